@@ -1,0 +1,36 @@
+/**
+ * `npm run bench`: builds the app as the sandbox serves it and prints figures, not verdicts.
+ * Each screen that wants a cold-start figure adds a target to TARGETS.
+ */
+import { execFileSync } from "node:child_process";
+
+import { startSandbox } from "../sandbox/server";
+import { coldStart, firstScreenJs, type ColdStartTarget, type Figure } from "./first_screen";
+
+const OUT = ".cache/bench-dist";
+
+const TARGETS: ColdStartTarget[] = [
+  {
+    name: "the first drawn frame",
+    ready: async (page) => {
+      await page.getByRole("progressbar").first().waitFor({ state: "visible", timeout: 60_000 });
+    },
+  },
+];
+
+execFileSync(
+  process.execPath,
+  ["node_modules/vite/bin/vite.js", "build", "--mode", "sandbox", "--outDir", OUT, "--emptyOutDir"],
+  { stdio: ["ignore", "ignore", "inherit"] },
+);
+
+const figures: Figure[] = [...firstScreenJs(OUT)];
+const sandbox = await startSandbox({ distDir: OUT });
+try {
+  for (const target of TARGETS) figures.push(...(await coldStart(`${sandbox.url}/`, target)));
+} finally {
+  await sandbox.close();
+}
+
+const width = Math.max(...figures.map((f) => f.name.length));
+for (const f of figures) console.log(`${f.name.padEnd(width)}  ${f.value.toLocaleString("en-GB")} ${f.unit}`);

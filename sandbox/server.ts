@@ -1,0 +1,345 @@
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
+import { extname, join, normalize, resolve, sep } from "node:path";
+
+import { contentDocument } from "./content";
+import { SandboxControl, type Fault } from "./control";
+import { GraphqlEndpoint } from "./graphql_endpoint";
+import { SANDBOX_MODULES } from "./handlers/index";
+import type { SandboxModule, SandboxModuleContext } from "./module";
+import { Router, sendReply, type SandboxRequest } from "./router";
+
+export const CONTROL_PREFIX = "/__sandbox/";
+export const CUSTOMER_GRAPHQL_PATH = "/policy-admin/v1/customer/graphql";
+export const PUBLIC_GRAPHQL_PATH = "/policy-admin-public/v1/graphql";
+
+/** Origins the app runs under besides the sandbox's own: the dev server and the phone web views. */
+export const ALLOWED_ORIGINS: readonly string[] = [
+  "http://localhost:5173",
+  "capacitor://localhost",
+  "https://localhost",
+];
+const ALLOWED_HEADERS = "Authorization, Vorn-Authorization, Content-Type, Accept";
+
+const MIME: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".wasm": "application/wasm",
+  ".pdf": "application/pdf",
+  ".txt": "text/plain; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+};
+
+export interface SandboxOptions {
+  /** Port to listen on; 0 (the default) picks a free one. */
+  readonly port?: number;
+  readonly host?: string;
+  /** A built app to serve beside the backend (single-page fallback to its index.html). */
+  readonly distDir?: string;
+  /** Extra request handling tried before the built app, e.g. Vite's middleware in development. */
+  readonly appMiddleware?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+  /** Handler families to install; every family of handlers/index.ts by default. */
+  readonly modules?: readonly SandboxModule[];
+}
+
+export interface RunningSandbox {
+  readonly url: string;
+  readonly port: number;
+  readonly control: SandboxControl;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in backend (and, given `distDir`, the built app) on one origin. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const control = new SandboxControl();
+  const router = new Router();
+  const graphqlEndpoints = { customer: new GraphqlEndpoint(), public: new GraphqlEndpoint() };
+  let origin = "";
+  const ctx: SandboxModuleContext = {
+    route: (method, pattern, handler) => router.add(method, pattern, handler),
+    graphql: (endpoint, part) => graphqlEndpoints[endpoint].add(part),
+    control,
+    origin: () => origin,
+  };
+
+  router.add("GET", "/health", () => ({ json: { status: "ok" } }));
+  router.add("GET", "/tarvex-cms", () => ({ json: contentDocument(control) }));
+  router.add("POST", CUSTOMER_GRAPHQL_PATH, (req) => graphqlEndpoints.customer.handle(req));
+  router.add("POST", PUBLIC_GRAPHQL_PATH, (req) => graphqlEndpoints.public.handle(req));
+  for (const module of options.modules ?? SANDBOX_MODULES) module.install(ctx);
+
+  const distDir = options.distDir === undefined ? undefined : resolve(options.distDir);
+  const sockets = new Set<Socket>();
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) {
+        res.writeHead(500, { "Content-Type": "application/json" });
+        res.end(JSON.stringify({ error: String(error) }));
+      } else res.destroy();
+    });
+  });
+  server.on("connection", (s) => {
+    sockets.add(s);
+    s.on("close", () => sockets.delete(s));
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? "/", "http://sandbox.invalid");
+    const method = (req.method ?? "GET").toUpperCase();
+    const cors = corsHeaders(req.headers.origin, origin);
+
+    if (url.pathname.startsWith(CONTROL_PREFIX)) {
+      await handleControl(req, res, url, control);
+      return;
+    }
+    if (method === "OPTIONS") {
+      res.writeHead(204, { ...cors, "Access-Control-Max-Age": "600" });
+      res.end();
+      return;
+    }
+
+    const matched = router.match(method, url.pathname);
+    if (matched === null || matched === "wrong-method") {
+      if (method === "GET" || method === "HEAD") {
+        if (options.appMiddleware !== undefined) {
+          const middleware = options.appMiddleware;
+          await new Promise<void>((done) => {
+            middleware(req, res, () => {
+              if (!serveStatic(res, url.pathname, distDir)) notFound(res, cors);
+              done();
+            });
+            res.on("finish", done);
+          });
+          return;
+        }
+        if (serveStatic(res, url.pathname, distDir)) return;
+      }
+      if (matched === "wrong-method") {
+        res.writeHead(405, { ...cors, "Content-Type": "application/json" });
+        res.end(JSON.stringify({ error: "Method not allowed" }));
+      } else notFound(res, cors);
+      return;
+    }
+
+    const rawBody = await readBody(req);
+    const request: SandboxRequest = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: req.headers,
+      body: parseBody(rawBody),
+      rawBody,
+      params: matched.params,
+    };
+    control.record({
+      method,
+      path: url.pathname,
+      query: url.search,
+      headers: flattenHeaders(req.headers),
+      body: request.body,
+      ...(url.pathname.endsWith("/graphql") ? { operationName: graphqlOperationName(request.body) } : {}),
+    });
+
+    const fault = control.takeFault(method, url.pathname);
+    if (fault !== null && (await applyFault(fault, res, cors))) return;
+
+    const reply = await matched.handler(request);
+    if (res.destroyed) return;
+    sendReply(res, reply, cors);
+  }
+
+  await new Promise<void>((ready, fail) => {
+    server.once("error", fail);
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => ready());
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${options.host === undefined || options.host === "127.0.0.1" ? "localhost" : options.host}:${port}`;
+  return {
+    url: origin,
+    port,
+    control,
+    close: () =>
+      new Promise<void>((done) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => done());
+      }),
+  };
+}
+
+function corsHeaders(requestOrigin: string | undefined, ownOrigin: string): Record<string, string> {
+  if (requestOrigin === undefined) return {};
+  if (requestOrigin !== ownOrigin && !ALLOWED_ORIGINS.includes(requestOrigin)) return {};
+  return {
+    "Access-Control-Allow-Origin": requestOrigin,
+    "Access-Control-Allow-Methods": "GET, POST, PUT, DELETE, OPTIONS",
+    "Access-Control-Allow-Headers": ALLOWED_HEADERS,
+    Vary: "Origin",
+  };
+}
+
+async function applyFault(fault: Fault, res: ServerResponse, cors: Record<string, string>): Promise<boolean> {
+  if (fault.delayMs !== undefined && fault.delayMs > 0) {
+    await new Promise((r) => setTimeout(r, fault.delayMs));
+  }
+  if (fault.drop === true) {
+    res.socket?.destroy();
+    return true;
+  }
+  if (fault.stallBody === true) {
+    res.writeHead(fault.status ?? 200, { ...cors, "Content-Type": "application/json" });
+    res.write("{");
+    res.flushHeaders();
+    return true;
+  }
+  if (fault.malformed === true) {
+    res.writeHead(fault.status ?? 200, { ...cors, "Content-Type": "application/json" });
+    res.end('{"this is": not json');
+    return true;
+  }
+  if (fault.status !== undefined) {
+    res.writeHead(fault.status, { ...cors, "Content-Type": "application/json" });
+    res.end(JSON.stringify(fault.body ?? { error: `Injected status ${fault.status}` }));
+    return true;
+  }
+  return false; // a pure delay: the handler answers afterwards
+}
+
+async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  control: SandboxControl,
+): Promise<void> {
+  const what = url.pathname.slice(CONTROL_PREFIX.length).replace(/\/$/, "");
+  const method = (req.method ?? "GET").toUpperCase();
+  const body = parseBody(await readBody(req)) as Record<string, unknown> | null;
+  const json = (status: number, value: unknown) => {
+    res.writeHead(status, { "Content-Type": "application/json", "Cache-Control": "no-store" });
+    res.end(JSON.stringify(value));
+  };
+  switch (`${method} ${what}`) {
+    case "GET journal": {
+      const path = url.searchParams.get("path");
+      return json(
+        200,
+        path === null ? control.journal : control.journal.filter((e) => e.path.startsWith(path)),
+      );
+    }
+    case "DELETE journal":
+      control.journal.length = 0;
+      return json(200, { ok: true });
+    case "GET mailbox": {
+      const to = url.searchParams.get("to");
+      if (to === null) return json(200, control.mailbox);
+      const code = control.lastCode(to);
+      return code === null ? json(404, { error: `No code was sent to ${to}` }) : json(200, { to, code });
+    }
+    case "GET scenario":
+      return json(200, [...control.scenarios]);
+    case "POST scenario": {
+      const names = Array.isArray(body?.["names"]) ? (body["names"] as unknown[]) : [body?.["name"]];
+      for (const n of names) if (typeof n === "string") control.scenarios.add(n);
+      return json(200, [...control.scenarios]);
+    }
+    case "DELETE scenario": {
+      const name = url.searchParams.get("name");
+      if (name === null) control.scenarios.clear();
+      else control.scenarios.delete(name);
+      return json(200, [...control.scenarios]);
+    }
+    case "GET faults":
+      return json(200, control.faults);
+    case "POST faults": {
+      if (body === null || typeof body["path"] !== "string")
+        return json(400, { error: "A fault needs a path" });
+      control.faults.push(body as unknown as Fault);
+      return json(200, control.faults);
+    }
+    case "DELETE faults":
+      control.faults = [];
+      return json(200, { ok: true });
+    case "POST reset":
+      control.reset();
+      return json(200, { ok: true });
+    default:
+      return json(404, { error: `Unknown control ${method} ${what}` });
+  }
+}
+
+function serveStatic(res: ServerResponse, pathname: string, distDir: string | undefined): boolean {
+  if (distDir === undefined) return false;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return false;
+  }
+  const candidate = normalize(join(distDir, decoded));
+  if (candidate !== distDir && !candidate.startsWith(distDir + sep)) return false;
+  let file = candidate;
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    // Unknown paths without an extension fall back to the app, which starts at "/" anyway.
+    if (extname(decoded) !== "") return false;
+    file = join(distDir, "index.html");
+    if (!existsSync(file)) return false;
+  }
+  const type = MIME[extname(file).toLowerCase()] ?? "application/octet-stream";
+  const immutable = file.includes(`${sep}assets${sep}`);
+  res.writeHead(200, {
+    "Content-Type": type,
+    "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
+  });
+  res.end(readFileSync(file));
+  return true;
+}
+
+function notFound(res: ServerResponse, cors: Record<string, string>): void {
+  res.writeHead(404, { ...cors, "Content-Type": "application/json" });
+  res.end(JSON.stringify({ error: "Not found" }));
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => done(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", fail);
+  });
+}
+
+function parseBody(raw: string): unknown {
+  if (raw.trim() === "") return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
+  }
+}
+
+function flattenHeaders(headers: IncomingMessage["headers"]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(", ") : v;
+  }
+  return out;
+}
+
+function graphqlOperationName(body: unknown): string | null {
+  if (body === null || typeof body !== "object") return null;
+  const b = body as { operationName?: unknown; query?: unknown };
+  if (typeof b.operationName === "string") return b.operationName;
+  const m = typeof b.query === "string" ? /\b(?:query|mutation)\s+([A-Za-z_]\w*)/.exec(b.query) : null;
+  return m?.[1] ?? null;
+}
