@@ -54,6 +54,11 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright fixtures hand their value to a callback named `use`, which is not React's hook.
+    files: ["e2e/**/*.ts"],
+    rules: { "react-hooks/rules-of-hooks": "off" },
+  },
+  {
     files: ["**/*.js"],
     ...tseslint.configs.disableTypeChecked,
   },

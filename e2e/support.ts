@@ -3,7 +3,10 @@ import AxeBuilder from "@axe-core/playwright";
 
 /** Control calls of the sandbox backend (journal, mailbox, scenarios, faults, reset). */
 export class SandboxDriver {
-  constructor(private readonly request: APIRequestContext) {}
+  private readonly request: APIRequestContext;
+  constructor(request: APIRequestContext) {
+    this.request = request;
+  }
 
   async reset(): Promise<void> {
     await this.request.post("/__sandbox/reset");

@@ -74,7 +74,7 @@ describe("sandbox backend", () => {
   });
 
   it.each([
-    ["status", { status: 503 }, async (res: Response) => expect(res.status).toBe(503)],
+    ["status", { status: 503 }, (res: Response) => Promise.resolve(expect(res.status).toBe(503))],
     [
       "malformed body",
       { malformed: true },
