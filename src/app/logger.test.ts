@@ -21,7 +21,10 @@ const settings: DataDogSettings = {
 
 class RecordingSink implements LogSink {
   readonly lines: { level: LogLevel; tag: string; message: string; exception: unknown }[] = [];
-  constructor(readonly levels: readonly LogLevel[] = ["V", "D", "I", "W", "E"]) {}
+  readonly levels: readonly LogLevel[];
+  constructor(levels: readonly LogLevel[] = ["V", "D", "I", "W", "E"]) {
+    this.levels = levels;
+  }
   log(level: LogLevel, message: string, tag: string, exception?: unknown): void {
     this.lines.push({ level, tag, message, exception });
   }
