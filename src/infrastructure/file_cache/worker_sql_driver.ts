@@ -1,0 +1,55 @@
+import type { SqlDriver, SqlRow, SqlValue } from "./sql_database";
+import type { Storage, WorkerReply, WorkerRequest } from "./sqlite_worker_protocol";
+
+type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (error: Error) => void };
+
+/** Runs statements on a database held by the SQLite worker (browser build). */
+export class WorkerSqlDriver implements SqlDriver {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  /** Where the worker keeps the database, once it is open. */
+  storage: Storage | null = null;
+
+  private constructor(worker: Worker) {
+    this.worker = worker;
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const message = event.data;
+      const waiting = this.pending.get(message.id);
+      if (waiting === undefined) return;
+      this.pending.delete(message.id);
+      if (message.ok) waiting.resolve(message);
+      else waiting.reject(new Error(message.message));
+    };
+    worker.onerror = (event) => {
+      const error = new Error(`The SQLite worker failed: ${event.message}`);
+      for (const waiting of this.pending.values()) waiting.reject(error);
+      this.pending.clear();
+    };
+  }
+
+  static async open(filename: string): Promise<WorkerSqlDriver> {
+    const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
+    const driver = new WorkerSqlDriver(worker);
+    const reply = await driver.send({ id: 0, kind: "open", filename });
+    driver.storage = reply.storage ?? null;
+    return driver;
+  }
+
+  async exec(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.send({ id: 0, kind: "exec", sql, params: [...params] })).rows;
+  }
+
+  async close(): Promise<void> {
+    await this.send({ id: 0, kind: "close" });
+    this.worker.terminate();
+  }
+
+  private send(request: WorkerRequest): Promise<WorkerReply & { ok: true }> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...request, id });
+    });
+  }
+}
