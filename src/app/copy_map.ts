@@ -1,0 +1,102 @@
+/**
+ * One text table of the content document: a page section, or a sub-table inside one. Texts are
+ * looked up by key; a key the editors have not filled reads as "" so a page still draws.
+ */
+export abstract class CopyMap {
+  /** The text under `key`; "" when the key is missing or holds no text. */
+  abstract get(key: string): string;
+  abstract containsKey(key: string): boolean;
+  /** The sub-table under `key`; a missing one reads its texts as "<key>-<text key>". */
+  abstract map(key: string): CopyMap;
+
+  /** The text under `key`, or null when the table has no such key. */
+  optional(key: string): string | null {
+    return this.containsKey(key) ? this.get(key) : null;
+  }
+
+  /** A switch carried as text: on only when the text is exactly "true". */
+  isOn(key: string): boolean {
+    return this.get(key) === "true";
+  }
+
+  /** The section's revised texts. */
+  get r2(): CopyMap {
+    return this.map("rev2");
+  }
+}
+
+type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A table over one JSON object of the document. */
+export class DefaultCopyMap extends CopyMap {
+  private readonly _table: JsonObject;
+
+  constructor(table: JsonObject) {
+    super();
+    this._table = table;
+  }
+
+  get(key: string): string {
+    const value = Object.hasOwn(this._table, key) ? this._table[key] : undefined;
+    return typeof value === "string" ? value : "";
+  }
+
+  containsKey(key: string): boolean {
+    return Object.hasOwn(this._table, key);
+  }
+
+  map(key: string): CopyMap {
+    const value = Object.hasOwn(this._table, key) ? this._table[key] : undefined;
+    return isJsonObject(value) ? new DefaultCopyMap(value) : new FallbackCopyMap(key);
+  }
+}
+
+/**
+ * Stands for a sub-table the document lacks: every text names where it should have come from, so
+ * the gap is visible on screen instead of an empty control.
+ */
+export class FallbackCopyMap extends CopyMap {
+  private readonly _name: string;
+
+  constructor(name: string) {
+    super();
+    this._name = name;
+  }
+
+  get(key: string): string {
+    return `${this._name}-${key}`;
+  }
+
+  containsKey(_key: string): boolean {
+    return true;
+  }
+
+  map(key: string): CopyMap {
+    return new FallbackCopyMap(this.get(key));
+  }
+}
+
+/**
+ * Fills the placeholders ("#FIRST_NAME#") of a text. Values are inserted as they stand: a
+ * replacement function is used so that "$&" or "$1" in a customer's name is not read as a pattern.
+ * `occurrences` "first" replaces only the first occurrence of each placeholder.
+ */
+export function fillPlaceholders(
+  text: string,
+  values: Readonly<Record<string, string>>,
+  occurrences: "all" | "first" = "all",
+): string {
+  let result = text;
+  for (const [name, value] of Object.entries(values)) {
+    const placeholder = `#${name}#`;
+    result =
+      occurrences === "all"
+        ? result.replaceAll(placeholder, () => value)
+        : result.replace(placeholder, () => value);
+  }
+  return result;
+}

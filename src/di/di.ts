@@ -1,0 +1,16 @@
+import { Capacitor } from "@capacitor/core";
+
+import { buildLocator } from "./di_config";
+import { DUMMY_SERVICES, RELEASE, setLocator, type Environment, type Locator } from "./locator";
+
+/** Phones get the real platform services; the browser build plays the desktop role. */
+export function currentEnvironment(): Environment {
+  return Capacitor.isNativePlatform() ? RELEASE : DUMMY_SERVICES;
+}
+
+/** Fills the process-wide locator once at start-up, before the first view is built. */
+export function configureDI(environment: Environment = currentEnvironment()): Promise<Locator> {
+  const locator = buildLocator(environment);
+  setLocator(locator);
+  return Promise.resolve(locator);
+}
