@@ -1,0 +1,224 @@
+import { act, render, screen } from "@testing-library/react";
+
+import {
+  BottomSheetRoute,
+  DialogRoute,
+  Navigator,
+  PageRoute,
+  withName,
+  type NavigatorObserver,
+  type NavRoute,
+  type RouteSettings,
+} from "./navigator";
+import { NavigatorView } from "./navigator_view";
+
+function page(name: string | null, args?: unknown): PageRoute {
+  return new PageRoute({ settings: { name, args }, builder: () => <p>{`page ${name ?? "unnamed"}`}</p> });
+}
+
+function makeNavigator(observers: NavigatorObserver[] = [], onObserverError?: (e: unknown) => void) {
+  const generated: RouteSettings[] = [];
+  const nav = new Navigator({
+    onGenerateRoute: (settings) => {
+      generated.push(settings);
+      return page(settings.name, settings.args);
+    },
+    observers,
+    ...(onObserverError === undefined ? {} : { onObserverError }),
+  });
+  return { nav, generated };
+}
+
+const names = (nav: Navigator) => nav.routes.map((r) => r.name);
+
+describe("Navigator operations", () => {
+  it("resolves each push with the value its route is popped with", async () => {
+    const { nav } = makeNavigator();
+    void nav.push(page("/"));
+    const result = nav.pushNamed<boolean>("/auth-otp", { email: "a@b.c" });
+    expect(nav.top?.args).toEqual({ email: "a@b.c" });
+    expect(nav.pop(true)).toBe(true);
+    await expect(result).resolves.toBe(true);
+    expect(names(nav)).toEqual(["/"]);
+  });
+
+  it("never pops the last route", () => {
+    const { nav } = makeNavigator();
+    void nav.push(page("/"));
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(["/"]);
+  });
+
+  it("settles a replaced route with the given result and keeps the rest", async () => {
+    const { nav } = makeNavigator();
+    void nav.push(page("/"));
+    const first = nav.pushNamed("/sign-in");
+    void nav.pushReplacementNamed("/sign-up", undefined, "replaced");
+    await expect(first).resolves.toBe("replaced");
+    expect(names(nav)).toEqual(["/", "/sign-up"]);
+  });
+
+  it.each([
+    ["down to a named route, which stays", withName("/splash"), ["/splash", "/"]],
+    ["everything when no route matches", () => false, ["/"]],
+  ])("pushNamedAndRemoveUntil removes %s", async (_, keep, expected) => {
+    const { nav } = makeNavigator();
+    void nav.push(page("/splash"));
+    const removed = nav.pushNamed("/sign-in");
+    void nav.pushNamed("/home");
+    void nav.pushNamedAndRemoveUntil("/", keep);
+    expect(names(nav)).toEqual(expected);
+    await expect(removed).resolves.toBeUndefined();
+  });
+
+  it("popUntil stops at the matching route and never below the bottom", () => {
+    const { nav } = makeNavigator();
+    for (const n of ["/", "/a", "/b", "/c"]) void nav.push(page(n));
+    nav.popUntil(withName("/a"));
+    expect(names(nav)).toEqual(["/", "/a"]);
+    nav.popUntil(withName("/nowhere"));
+    expect(names(nav)).toEqual(["/"]);
+  });
+
+  it("maybePop reports an empty stack, honours guards, and pops otherwise", async () => {
+    const { nav } = makeNavigator();
+    void nav.push(page("/"));
+    await expect(nav.maybePop()).resolves.toBe(false);
+    const top = page("/payment");
+    const popped = nav.push(top);
+    const removeGuard = top.addPopGuard(() => false);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(names(nav)).toEqual(["/", "/payment"]);
+    removeGuard();
+    await expect(nav.maybePop("back")).resolves.toBe(true);
+    await expect(popped).resolves.toBe("back");
+  });
+
+  it("removeRoute takes a route out from the middle of the stack", async () => {
+    const { nav } = makeNavigator();
+    void nav.push(page("/"));
+    const dialog = new DialogRoute<string>({ builder: () => null });
+    const closed = nav.push(dialog);
+    void nav.pushNamed("/next");
+    nav.removeRoute(dialog, "gone");
+    await expect(closed).resolves.toBe("gone");
+    expect(names(nav)).toEqual(["/", "/next"]);
+  });
+
+  it("tells observers of every change, and an observer's failure does not stop navigation", () => {
+    const seen: string[] = [];
+    const record = (kind: string) => (route: NavRoute, other: NavRoute | null) =>
+      seen.push(`${kind} ${route.name ?? "-"} ${other?.name ?? "-"}`);
+    const failures: unknown[] = [];
+    const { nav } = makeNavigator(
+      [
+        {
+          didPush: () => {
+            throw new Error("analytics down");
+          },
+        },
+        {
+          didPush: record("push"),
+          didPop: record("pop"),
+          didRemove: record("remove"),
+          didReplace: record("replace"),
+        },
+      ],
+      (e) => failures.push(e),
+    );
+    void nav.push(page("/"));
+    void nav.pushNamed("/a");
+    nav.pop();
+    void nav.pushReplacementNamed("/b");
+    void nav.pushNamed("/c");
+    void nav.pushNamedAndRemoveUntil("/d", () => false);
+    expect(seen).toEqual([
+      "push / -",
+      "push /a /",
+      "pop /a /",
+      "replace /b /",
+      "push /c /b",
+      "push /d /c",
+      "remove /c /b",
+      "remove /b -",
+    ]);
+    expect(failures).toHaveLength(4);
+    expect(names(nav)).toEqual(["/d"]);
+  });
+});
+
+function tick(ms: number): void {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+describe("NavigatorView", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps covered pages mounted but hidden once the new page has entered", () => {
+    const { nav } = makeNavigator();
+    void nav.push(page("/"));
+    render(<NavigatorView navigator={nav} />);
+    tick(300);
+    act(() => void nav.pushNamed("/a"));
+    expect(screen.getByText("page /")).toBeVisible();
+    tick(300);
+    expect(screen.getByText("page /")).not.toBeVisible();
+    expect(screen.getByText("page /a")).toBeVisible();
+    act(() => void nav.pop());
+    expect(screen.getByText("page /")).toBeVisible();
+    tick(300);
+    expect(screen.queryByText("page /a")).toBeNull();
+  });
+
+  it.each([
+    [
+      "dialog",
+      (b: () => React.ReactNode, d: boolean) => new DialogRoute({ builder: b, barrierDismissible: d }),
+    ],
+    [
+      "sheet",
+      (b: () => React.ReactNode, d: boolean) => new BottomSheetRoute({ builder: b, barrierDismissible: d }),
+    ],
+  ])("draws a %s over a visible page, closed by its barrier only when dismissible", (_, make) => {
+    const { nav } = makeNavigator();
+    void nav.push(page("/"));
+    const { container } = render(<NavigatorView navigator={nav} />);
+    tick(300);
+    act(() => void nav.push(make(() => <p>modal</p>, false)));
+    tick(300);
+    expect(screen.getByText("page /")).toBeVisible();
+    const barrier = () => [...container.querySelectorAll<HTMLElement>(".nav-route__barrier")].at(-1)!;
+    act(() => barrier().click());
+    expect(nav.routes).toHaveLength(2);
+    act(() => void nav.pop());
+    tick(300);
+    act(() => void nav.push(make(() => <p>modal 2</p>, true)));
+    act(() => barrier().click());
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it("leaves a screen empty when building it fails, and goes on", () => {
+    const { nav } = makeNavigator();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    void nav.push(page("/"));
+    render(<NavigatorView navigator={nav} />);
+    act(
+      () =>
+        void nav.push(
+          new PageRoute({
+            settings: { name: "/bad" },
+            builder: () => {
+              throw new TypeError("wrong argument");
+            },
+          }),
+        ),
+    );
+    expect(screen.getByText("page /")).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(2);
+    errors.mockRestore();
+  });
+});
