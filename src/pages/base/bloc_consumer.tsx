@@ -11,7 +11,9 @@ import {
 import { inject, type Token } from "../../di/locator";
 import type { EffectBlocBase, EffectOf, StateOf } from "./effect_bloc";
 
-type AnyBloc = EffectBlocBase<unknown, unknown>;
+// Controllers are invariant in their state and effect types; `any` lets every one of them in.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = EffectBlocBase<any, any>;
 
 const BlocContext = createContext<AnyBloc | null>(null);
 

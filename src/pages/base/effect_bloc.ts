@@ -77,8 +77,8 @@ export abstract class EffectCubit<State, Effect> extends EffectBlocBase<State, E
   }
 }
 
-export type StateOf<C> = C extends EffectBlocBase<infer S, unknown> ? S : never;
-export type EffectOf<C> = C extends EffectBlocBase<unknown, infer E> ? E : never;
+export type StateOf<C> = C extends { readonly state: infer S } ? S : never;
+export type EffectOf<C> = C extends { emitEffect(effect: infer E): void } ? E : never;
 
 /**
  * A broadcast channel with asynchronous delivery. Each effect goes to the listeners subscribed

@@ -1,0 +1,134 @@
+import { act, render, screen } from "@testing-library/react";
+import { StrictMode, type ReactNode } from "react";
+
+import { DUMMY_SERVICES, Locator, requireParam, setLocator } from "../../di/locator";
+import { InjectableBlocConsumer } from "./bloc_consumer";
+import { EffectCubit } from "./effect_bloc";
+
+type CounterEffect = { kind: "saved"; n: number };
+
+/** A controller that loads from a fake backend when its page starts. */
+class CounterBloc extends EffectCubit<{ count: number; title: string }, CounterEffect> {
+  static made = 0;
+  readonly backend: { calls: number };
+  constructor(backend: { calls: number }, title: string) {
+    super({ count: 0, title });
+    this.backend = backend;
+    CounterBloc.made += 1;
+  }
+  load(): void {
+    this.backend.calls += 1;
+    this.emit({ ...this.state, count: 1 });
+  }
+  save(): void {
+    this.emitEffect({ kind: "saved", n: 1 });
+    this.emitEffect({ kind: "saved", n: 2 });
+  }
+}
+
+let backend: { calls: number };
+let restore: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  CounterBloc.made = 0;
+  backend = { calls: 0 };
+  const locator = new Locator(DUMMY_SERVICES);
+  locator.registerFactoryParam(
+    CounterBloc,
+    (title) =>
+      new CounterBloc(
+        backend,
+        requireParam(title, (v): v is string => typeof v === "string", "the page title"),
+      ),
+  );
+  restore = setLocator(locator);
+});
+
+afterEach(() => {
+  restore();
+  vi.useRealTimers();
+});
+
+function CounterPage(props: {
+  title: string;
+  onEffect: (e: CounterEffect) => void;
+  onBloc?: (b: CounterBloc) => void;
+}) {
+  return (
+    <InjectableBlocConsumer
+      token={CounterBloc}
+      param1={props.title}
+      onCreate={(bloc) => {
+        props.onBloc?.(bloc);
+        bloc.load();
+      }}
+      listener={props.onEffect}
+      builder={(state) => (
+        <p>
+          {state.title}: {state.count}
+        </p>
+      )}
+    />
+  );
+}
+
+function mount(node: ReactNode, strict: boolean) {
+  return render(strict ? <StrictMode>{node}</StrictMode> : node);
+}
+
+describe("InjectableBlocConsumer", () => {
+  it.each([false, true])("makes one controller and runs onCreate once (StrictMode %s)", async (strict) => {
+    mount(<CounterPage title="Cover" onEffect={() => {}} />, strict);
+    await act(() => vi.runAllTimersAsync());
+    expect(screen.getByText("Cover: 1")).toBeInTheDocument();
+    expect(CounterBloc.made).toBe(1);
+    expect(backend.calls).toBe(1);
+  });
+
+  it("delivers two back-to-back effects once each and in order, to the newest listener", async () => {
+    let bloc: CounterBloc | undefined;
+    const first = vi.fn();
+    const second = vi.fn();
+    const view = mount(<CounterPage title="A" onEffect={first} onBloc={(b) => (bloc = b)} />, true);
+    view.rerender(
+      <StrictMode>
+        <CounterPage title="B" onEffect={second} />
+      </StrictMode>,
+    );
+    await act(async () => {
+      bloc!.save();
+      await Promise.resolve();
+    });
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls).toEqual([[{ kind: "saved", n: 1 }], [{ kind: "saved", n: 2 }]]);
+    // A new parameter does not make a second controller: the first title stays.
+    expect(CounterBloc.made).toBe(1);
+    expect(screen.getByText("A: 1")).toBeInTheDocument();
+  });
+
+  it("closes the controller with its screen, and the next screen gets a fresh one", async () => {
+    let bloc: CounterBloc | undefined;
+    const listener = vi.fn();
+    const view = mount(<CounterPage title="A" onEffect={listener} onBloc={(b) => (bloc = b)} />, true);
+    await act(() => vi.runAllTimersAsync());
+    const first = bloc!;
+    view.unmount();
+    await act(() => vi.runAllTimersAsync());
+    expect(first.isClosed).toBe(true);
+    expect(() => first.save()).not.toThrow();
+    await act(() => vi.runAllTimersAsync());
+    expect(listener).not.toHaveBeenCalled();
+
+    mount(<CounterPage title="A" onEffect={listener} onBloc={(b) => (bloc = b)} />, false);
+    expect(bloc).not.toBe(first);
+    expect(CounterBloc.made).toBe(2);
+  });
+
+  it("fails the screen when a required parameter is missing", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => render(<InjectableBlocConsumer token={CounterBloc} builder={() => null} />)).toThrow(
+      /required parameter is missing: the page title/,
+    );
+  });
+});
