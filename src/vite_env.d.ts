@@ -7,6 +7,14 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID: string;
   readonly VITE_APP_NAME: string;
   readonly VITE_FLAVOR: "DEV" | "STAGING" | "PROD";
+  // Backend client: API token, remote-log client token, and per flavor (DEV, STAGING, PROD) the
+  // API host, quote web page, payment key, in-app messaging ids and feature-flag key.
+  readonly VITE_VORN_TOKEN: string;
+  readonly VITE_DATADOG_CLIENT_TOKEN: string;
+  // Generic web page: the address opened when none is given, and the hosts it may open.
+  readonly VITE_DEFAULT_WEB_VIEW_URL: string;
+  readonly VITE_WEB_VIEW_HOSTS: string;
+  readonly [perFlavorSetting: `VITE_${"DEV" | "STAGING" | "PROD"}_${string}`]: string | undefined;
 }
 
 interface ImportMeta {
