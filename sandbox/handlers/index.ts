@@ -1,6 +1,22 @@
 import type { SandboxModule } from "../module";
 
+import { addressesModule } from "./addresses";
+import { devicesModule } from "./devices";
 import { filesModule } from "./files";
+import { ordersModule } from "./orders";
+import { policiesModule } from "./policies";
+import { questionsModule } from "./questions";
+import { quotesModule } from "./quotes";
+import { rewardsModule } from "./rewards";
 
 /** Every family of backend handlers; each adds its own line here. */
-export const SANDBOX_MODULES: readonly SandboxModule[] = [filesModule];
+export const SANDBOX_MODULES: readonly SandboxModule[] = [
+  filesModule,
+  quotesModule,
+  questionsModule,
+  addressesModule,
+  devicesModule,
+  policiesModule,
+  ordersModule,
+  rewardsModule,
+];

@@ -1,0 +1,124 @@
+import { worldOf, type OrderRecord, type OrderState } from "../fixtures/world";
+import type { SandboxModule } from "../module";
+
+/** Reads of an accepted order that still answer "payment_pending" before its scripted outcome. */
+export const PENDING_READS = 2;
+
+/**
+ * The state an accepted order settles in, scripted by its card token: a token that contains
+ * "unpaid", "rejected" or "pending" ends in that state ("pending" never settles); any other ends
+ * "active", and the quote becomes a policy.
+ */
+export function scriptedOutcome(cardToken: string): OrderState {
+  const token = cardToken.toLowerCase();
+  if (token.includes("unpaid")) return "unpaid";
+  if (token.includes("rejected")) return "rejected";
+  if (token.includes("pending")) return "payment_pending";
+  return "active";
+}
+
+const DESCRIPTIONS: Record<OrderState, string> = {
+  payment_pending: "Waiting for the card payment",
+  unpaid: "The card payment failed",
+  active: "Paid; the policy is active",
+  rejected: "The order was rejected",
+};
+
+/** Purchase orders over the customer GraphQL endpoint. */
+export const ordersModule: SandboxModule = {
+  name: "orders",
+  install(ctx) {
+    const world = () => worldOf(ctx.control, ctx.origin);
+    const json = (o: OrderRecord) => ({
+      id: o.id,
+      quoteId: o.quoteId,
+      cardToken: o.cardToken,
+      state: o.state,
+      stateDescription: DESCRIPTIONS[o.state],
+      updatedAt: o.updatedAt.toISOString(),
+    });
+    const orderOf = (id: unknown) => {
+      const order = world().orders.get(String(id));
+      if (order === undefined) throw new Error(`Order ${String(id)} not found`);
+      return order;
+    };
+    const token = (value: unknown) => {
+      if (typeof value !== "string" || value.trim() === "") throw new Error("A card token is required");
+      return value;
+    };
+
+    ctx.graphql("customer", {
+      typeDefs: `
+        type Order {
+          id: ID
+          quoteId: String
+          cardToken: String
+          state: String
+          stateDescription: String
+          updatedAt: String
+        }
+        extend type Query { order(id: ID): Order }
+        extend type Mutation {
+          createOrder(cardToken: String, quoteId: String): Order
+          acceptOrder(orderId: String): Order
+          resubmitOrder(cardToken: String, orderId: String): Order
+        }
+      `,
+      resolvers: {
+        order: (args) => {
+          const w = world();
+          const order = orderOf(args["id"]);
+          if (order.accepted && order.state === "payment_pending") {
+            if (order.pendingReads > 0) order.pendingReads -= 1;
+            else {
+              const outcome = scriptedOutcome(order.cardToken);
+              if (outcome !== order.state) {
+                order.state = outcome;
+                order.updatedAt = w.today();
+              }
+              const quote = w.quotes.get(order.quoteId);
+              if (outcome === "active" && quote !== undefined) w.createPolicy(quote);
+            }
+          }
+          return json(order);
+        },
+        createOrder: (args) => {
+          const w = world();
+          const cardToken = token(args["cardToken"]);
+          const quote = w.quotes.get(String(args["quoteId"]));
+          if (quote === undefined) throw new Error(`Quote ${String(args["quoteId"])} not found`);
+          if (w.declineReason(quote) !== null) throw new Error("A declined quote cannot be bought");
+          const order: OrderRecord = {
+            id: w.nextId("ord"),
+            quoteId: quote.id,
+            cardToken,
+            state: "payment_pending",
+            accepted: false,
+            pendingReads: PENDING_READS,
+            updatedAt: w.today(),
+          };
+          w.orders.set(order.id, order);
+          return json(order);
+        },
+        acceptOrder: (args) => {
+          const order = orderOf(args["orderId"]);
+          if (order.accepted) throw new Error(`Order ${order.id} was already accepted`);
+          order.accepted = true;
+          order.pendingReads = PENDING_READS;
+          order.updatedAt = world().today();
+          return json(order);
+        },
+        resubmitOrder: (args) => {
+          const order = orderOf(args["orderId"]);
+          if (order.state === "active") throw new Error(`Order ${order.id} is already paid`);
+          order.cardToken = token(args["cardToken"]);
+          order.state = "payment_pending";
+          order.accepted = true;
+          order.pendingReads = PENDING_READS;
+          order.updatedAt = world().today();
+          return json(order);
+        },
+      },
+    });
+  },
+};

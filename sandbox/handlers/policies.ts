@@ -1,0 +1,71 @@
+import { CUSTOMER_REST, notFound, refuseSignedOut, unprocessable } from "../fixtures/replies";
+import { startOfDay, worldOf } from "../fixtures/world";
+import type { SandboxModule } from "../module";
+
+/**
+ * The signed-in customer's policies (seeded: an active one with a smart device, an active one
+ * with a pending change on its draft quote and annual payment, a cancelled one and one that starts
+ * in ten days; bought quotes join them), their latest documents, cancellation and the card
+ * portal's address. Scenarios: "policies-none" lists none, "stripe-url-missing" leaves the portal
+ * address out.
+ */
+export const policiesModule: SandboxModule = {
+  name: "policies",
+  install(ctx) {
+    const world = () => worldOf(ctx.control, ctx.origin);
+
+    ctx.route("GET", `${CUSTOMER_REST}/policies`, (req) => {
+      const refused = refuseSignedOut(req);
+      if (refused !== null) return refused;
+      if (ctx.control.has("policies-none")) return { json: [] };
+      const w = world();
+      return { json: w.policies.map((p) => w.policyJson(p)) };
+    });
+
+    ctx.route("GET", `${CUSTOMER_REST}/policies/:id`, (req) => {
+      const refused = refuseSignedOut(req);
+      if (refused !== null) return refused;
+      const w = world();
+      const policy = w.policies.find((p) => p.id === req.params["id"]);
+      return policy === undefined ? notFound("Policy") : { json: w.policyJson(policy) };
+    });
+
+    ctx.route("GET", `${CUSTOMER_REST}/policies/:id/documents/latest`, (req) => {
+      const refused = refuseSignedOut(req);
+      if (refused !== null) return refused;
+      const w = world();
+      const policy = w.policies.find((p) => p.id === req.params["id"]);
+      if (policy === undefined) return notFound("Policy");
+      return {
+        json: {
+          id: `doc-${policy.id}`,
+          type: "policy_schedule",
+          description: "Policy schedule",
+          document_url: `${ctx.origin()}/docs/policy-schedule.pdf`,
+          size: 48213,
+          policy: w.policyJson(policy),
+        },
+      };
+    });
+
+    ctx.route("PUT", `${CUSTOMER_REST}/policies/:id/cancel`, (req) => {
+      const refused = refuseSignedOut(req);
+      if (refused !== null) return refused;
+      const w = world();
+      const policy = w.policies.find((p) => p.id === req.params["id"]);
+      if (policy === undefined) return notFound("Policy");
+      if (policy.state === "cancelled") return unprocessable("state", "is already cancelled");
+      policy.state = "cancelled";
+      const today = startOfDay(w.today());
+      if (policy.endDate > today) policy.endDate = policy.startDate > today ? policy.startDate : today;
+      return { json: {} };
+    });
+
+    ctx.route("GET", `${CUSTOMER_REST}/stripe_customer_portal/session/new`, (req) => {
+      const refused = refuseSignedOut(req);
+      if (refused !== null) return refused;
+      if (ctx.control.has("stripe-url-missing")) return { json: {} };
+      return { json: { stripe_url: `${ctx.origin()}/card-portal` } };
+    });
+  },
+};
