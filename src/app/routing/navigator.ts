@@ -127,8 +127,12 @@ export class BottomSheetRoute<T = unknown> extends NavRoute<T> {
   }
 }
 
-/** Sees every change of the stack. `previous` is the route now below (push) or on top (pop, remove). */
-export interface NavigatorObserver {
+/**
+ * Sees every change of the stack. `previous` is the route now below (push) or on top (pop, remove).
+ * A class rather than an interface so that it can serve as the locator's token of the
+ * "analyticsObserver" instance; observers may extend it, implement it, or be plain objects.
+ */
+export abstract class NavigatorObserver {
   didPush?(route: NavRoute, previous: NavRoute | null): void;
   didPop?(route: NavRoute, previous: NavRoute | null): void;
   didRemove?(route: NavRoute, previous: NavRoute | null): void;
