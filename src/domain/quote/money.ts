@@ -1,0 +1,65 @@
+import { field, int, record, text, writeRecord, type JsonObject } from "../record";
+
+/**
+ * An amount in whole minor units (pence) with its currency, exactly as its creator gives it
+ * ("GBP" for a quote's price, "£" for the price of the chosen payment interval).
+ * Pages show `amount / 100` with two decimals.
+ */
+export class Money extends record("Money", {
+  amount: field(int, "amount"),
+  currency: field(text, "currency"),
+}) {
+  /** {"amount", "currency"}; there is no reader. */
+  toJson(): JsonObject {
+    return writeRecord(this);
+  }
+}
+
+const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?\s*$/;
+
+// An exponent beyond this cannot be a price; it would only make the exact product huge.
+const MAX_EXPONENT = 400;
+
+/**
+ * Pence in a decimal amount of pounds, computed exactly from its decimal digits (19.99 gives 1999,
+ * where doubles would give 1998.9999...). Digits below a penny are cut toward zero, not rounded
+ * (19.999 gives 1999). A text that is not a decimal number, or an amount too large to hold in
+ * whole pence, gives 0.
+ *
+ * A number is taken by its shortest decimal form, so the estimate total 19.99 gives 1999 as well.
+ * Every pounds-to-pence conversion of the app goes through here.
+ */
+export function poundsToPence(pounds: string | number): number {
+  if (typeof pounds === "number" && !Number.isFinite(pounds)) return 0;
+  const match = DECIMAL.exec(typeof pounds === "number" ? String(pounds) : pounds);
+  if (match === null) return 0;
+  const [, sign = "", whole = "", fraction = "", exponentText] = match;
+  if (whole === "" && fraction === "") return 0;
+  const exponent = exponentText === undefined ? 0 : Number(exponentText);
+  if (Math.abs(exponent) > MAX_EXPONENT) return 0;
+
+  const digits = `${whole}${fraction}`;
+  // The amount is digits × 10^shift pence.
+  const shift = exponent - fraction.length + 2;
+  let pence: bigint;
+  if (shift >= 0) {
+    pence = BigInt(digits) * 10n ** BigInt(shift);
+  } else {
+    const kept = digits.length + shift;
+    pence = kept <= 0 ? 0n : BigInt(digits.slice(0, kept));
+  }
+  if (pence > BigInt(Number.MAX_SAFE_INTEGER)) return 0;
+  const amount = Number(pence);
+  return sign === "-" && amount !== 0 ? -amount : amount;
+}
+
+/**
+ * The quote's price from its text, such as "£12.34": the first character is dropped whatever it is
+ * (so "12.34" gives 234), the rest is read by `poundsToPence`, and the currency is "GBP".
+ * A null or empty text gives no price at all.
+ */
+export function moneyFromPriceText(priceText: string | null | undefined): Money | null {
+  if (priceText === null || priceText === undefined || priceText === "") return null;
+  const rest = Array.from(priceText).slice(1).join("");
+  return new Money({ amount: poundsToPence(rest), currency: "GBP" });
+}
