@@ -1,6 +1,7 @@
 import type { SandboxModule } from "../module";
 
 import { addressesModule } from "./addresses";
+import { authModule } from "./auth";
 import { devicesModule } from "./devices";
 import { filesModule } from "./files";
 import { ordersModule } from "./orders";
@@ -8,6 +9,7 @@ import { policiesModule } from "./policies";
 import { questionsModule } from "./questions";
 import { quotesModule } from "./quotes";
 import { rewardsModule } from "./rewards";
+import { userModule } from "./user";
 
 /** Every family of backend handlers; each adds its own line here. */
 export const SANDBOX_MODULES: readonly SandboxModule[] = [
@@ -19,4 +21,6 @@ export const SANDBOX_MODULES: readonly SandboxModule[] = [
   policiesModule,
   ordersModule,
   rewardsModule,
+  authModule,
+  userModule,
 ];
