@@ -87,10 +87,8 @@ export class Accounts {
 
   /** The account of the request's bearer token, or null ("Bearer null" included). */
   fromRequest(req: SandboxRequest): Account | null {
-    const raw = req.headers["authorization"];
-    const value = Array.isArray(raw) ? raw[0] : raw;
-    if (value === undefined || !value.startsWith("Bearer ")) return null;
-    const id = this.tokens.get(value.slice("Bearer ".length));
+    const token = bearerOf(req);
+    const id = token === null ? undefined : this.tokens.get(token);
     return id === undefined ? null : (this.accounts.get(id) ?? null);
   }
 
@@ -109,6 +107,14 @@ export class Accounts {
     this.codes.delete(key);
     return true;
   }
+}
+
+/** The bearer token of a request, or null without one. */
+export function bearerOf(req: SandboxRequest): string | null {
+  const headers = req.headers as Readonly<Record<string, string | string[] | undefined>>;
+  const raw = headers["authorization"];
+  const value: string | undefined = Array.isArray(raw) ? raw[0] : raw;
+  return value?.startsWith("Bearer ") === true ? value.slice("Bearer ".length) : null;
 }
 
 export const SEEDED = {
@@ -187,9 +193,7 @@ export const authModule: SandboxModule = {
     ctx.route("GET", "/user-service/auth/validate_token", (req) => {
       const account = accounts().fromRequest(req);
       if (account === null) return { status: 401, json: { error: "Invalid token" } };
-      const raw = req.headers["authorization"];
-      const token = (Array.isArray(raw) ? raw[0] : raw)?.slice("Bearer ".length) ?? null;
-      return { json: { user_details: userDetailsJson(account), token_details: token } };
+      return { json: { user_details: userDetailsJson(account), token_details: bearerOf(req) } };
     });
 
     ctx.route("POST", "/user-service/auth/v2/presign", (req) => {
