@@ -161,8 +161,11 @@ export interface NavigatorSnapshot {
 }
 
 export interface NavigatorOptions {
-  /** Makes the route of a named navigation, including the initial route. */
-  readonly onGenerateRoute: (settings: RouteSettings) => NavRoute;
+  /**
+   * Makes the route of a named navigation, including the initial route; null when the name is
+   * known but has nothing to open yet, and the navigation then changes nothing.
+   */
+  readonly onGenerateRoute: (settings: RouteSettings) => NavRoute | null;
   readonly observers?: readonly NavigatorObserver[];
   /** Reports an observer's failure; navigation goes on regardless. */
   readonly onObserverError?: (error: unknown) => void;
@@ -180,7 +183,7 @@ export class Navigator {
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<() => void>();
   private readonly observers: NavigatorObserver[];
-  private readonly onGenerateRoute: (settings: RouteSettings) => NavRoute;
+  private readonly onGenerateRoute: (settings: RouteSettings) => NavRoute | null;
   private readonly onObserverError: (error: unknown) => void;
   private snapshot: NavigatorSnapshot = { entries: [] };
   private disposed = false;
@@ -211,9 +214,9 @@ export class Navigator {
   }
 
   /** Builds the named route through the route generator (the same path as pushNamed). */
-  generate<T = unknown>(name: string, args?: unknown): NavRoute<T> {
+  generate<T = unknown>(name: string, args?: unknown): NavRoute<T> | null {
     const settings: RouteSettings = args === undefined ? { name } : { name, args };
-    return this.onGenerateRoute(settings) as NavRoute<T>;
+    return this.onGenerateRoute(settings) as NavRoute<T> | null;
   }
 
   push<T = unknown>(route: NavRoute<T>): Promise<T | undefined> {
@@ -225,7 +228,8 @@ export class Navigator {
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push(this.generate<T>(name, args));
+    const route = this.generate<T>(name, args);
+    return route === null ? Promise.resolve(undefined) : this.push(route);
   }
 
   /** Replaces the top route with `route`; the old one settles with `result`. */
@@ -243,7 +247,8 @@ export class Navigator {
   }
 
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.pushReplacement(this.generate<T>(name, args), result);
+    const route = this.generate<T>(name, args);
+    return route === null ? Promise.resolve(undefined) : this.pushReplacement(route, result);
   }
 
   /** Pushes `route`, then removes the routes below it down to the first that `keep` accepts. */
@@ -267,7 +272,8 @@ export class Navigator {
     keep: RoutePredicate,
     args?: unknown,
   ): Promise<T | undefined> {
-    return this.pushAndRemoveUntil(this.generate<T>(name, args), keep);
+    const route = this.generate<T>(name, args);
+    return route === null ? Promise.resolve(undefined) : this.pushAndRemoveUntil(route, keep);
   }
 
   /** Pops the top route with `result`. @returns false when only one route is left, which stays */

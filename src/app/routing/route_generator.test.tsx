@@ -1,0 +1,144 @@
+import { act, render, screen } from "@testing-library/react";
+
+import { Locator, DUMMY_SERVICES, setLocator } from "../../di/locator";
+import { AnalyticsService, type AnalyticsParameters } from "../../domain/app/analytics_service";
+import { Logger, resetLoggerForTests } from "../logger";
+import { Navigator } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { ROUTE_TABLE, RouteGenerator } from "./route_generator";
+
+class RecordingAnalytics extends AnalyticsService {
+  readonly events: [string, AnalyticsParameters | undefined][] = [];
+  fail = false;
+  setAnalyticsCollectionEnabled = () => Promise.resolve();
+  setUserId = () => Promise.resolve();
+  publishReport = () => Promise.resolve(true);
+  logEvent = (name: string, parameters?: AnalyticsParameters) => {
+    this.events.push([name, parameters]);
+    return this.fail ? Promise.reject(new Error("analytics down")) : Promise.resolve();
+  };
+}
+
+/** Names whose screens are written by later work; each leaves this list as its screen lands. */
+const PENDING = [
+  "/select-cover-page",
+  "/pre-register-interest",
+  "/policy-start-date",
+  "/qab",
+  "/estimate-page",
+  "/scanner",
+  "/prescan-page",
+  "/scanner-data",
+  "/found-devices-page",
+  "/devices-not-found-page",
+  "/devices-not-found-help",
+  "/payment-details",
+  "/payment",
+  "/payment-finish",
+  "/sign-up",
+  "/guide",
+  "/marketplace",
+  "/sign-in",
+  "/auth-otp",
+  "/rewards-list-page",
+  "/mystery-box-claim",
+  "/map",
+  "/claims-page",
+  "/new-claim-page",
+  "/new-bc-claim-page",
+  "/new-he-claim-page",
+  "/new-legal-claim-page",
+  "/policy-list",
+  "/policy",
+  "/other_docs",
+  "/cancel-policy",
+  "/profile",
+  "/profile_edit",
+  "/pdf",
+  "/decline",
+  "/assumptions",
+  "/add-device-page",
+  "/select-devices-page",
+  "/added-devices-page",
+  "/scanner-faq-page",
+  "/webview",
+  "/send-feedback-page",
+  "/got-a-question-page",
+  "/mta-your-devices-page",
+  "/mta-add-devices-page",
+  "/mta-select-devices-page",
+  "/error",
+];
+
+describe("RouteGenerator", () => {
+  let analytics: RecordingAnalytics;
+  let restore: () => void;
+  const lines: string[] = [];
+
+  beforeEach(() => {
+    analytics = new RecordingAnalytics();
+    const locator = new Locator(DUMMY_SERVICES);
+    locator.registerInstance(AnalyticsService, analytics);
+    restore = setLocator(locator);
+    lines.length = 0;
+    resetLoggerForTests();
+    Logger.tree.plant({ levels: ["V"], log: (_l, message, tag) => lines.push(`${tag} ${message}`) });
+  });
+  afterEach(() => restore());
+
+  it("knows exactly the fifty route names", () => {
+    expect(ROUTE_TABLE.size).toBe(50);
+  });
+
+  it.each([...ROUTE_TABLE.keys()].filter((n) => !PENDING.includes(n)))(
+    "builds a page route named %s",
+    (name) => {
+      const route = RouteGenerator.generateRoute({ name });
+      expect(route?.kind).toBe("page");
+      expect(route?.name).toBe(name);
+    },
+  );
+
+  it.each(PENDING)("lists %s, whose screen has not landed, and opens nothing for it", (name) => {
+    expect(ROUTE_TABLE.has(name)).toBe(true);
+    expect(RouteGenerator.generateRoute({ name })).toBeNull();
+  });
+
+  it.each([
+    ["/", "vorn_screen_"],
+    ["/estimate-page", "vorn_screen_estimate_page"],
+    ["/other_docs", "vorn_screen_other_docs"],
+    ["/mta-select-devices-page", "vorn_screen_mta_select_devices_page"],
+    ["/Home", "vorn_screen_Home"],
+    ["/home/", "vorn_screen_home"],
+  ])("logs and sends the screen event of %s as %s", (name, event) => {
+    RouteGenerator.generateRoute({ name });
+    expect(lines).toContain(`RouteGenerator ${event}`);
+    expect(analytics.events).toEqual([[event, undefined]]);
+  });
+
+  it.each([
+    ["a long message", "x".repeat(100), "x".repeat(40)],
+    ["a short message", "twelve chars", "twelve chars"],
+    ["no message", undefined, "null"],
+  ])("sends the error route's event with %s", (_, args, expected) => {
+    RouteGenerator.generateRoute(args === undefined ? { name: "/error" } : { name: "/error", args });
+    expect(analytics.events).toEqual([["vorn_screen_error", { error: expected }]]);
+  });
+
+  it.each(["/Home", "/home/", "/nowhere"])("opens the unnamed page titled Error for %s", (name) => {
+    const nav = new Navigator({ onGenerateRoute: (s) => RouteGenerator.generateRoute(s) });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushNamed(name));
+    expect(nav.top?.name).toBeNull();
+    expect(screen.getByRole("heading", { name: "Error" })).toBeInTheDocument();
+    expect(screen.getByText("ERROR")).toBeInTheDocument();
+  });
+
+  it("navigates on although analytics fails or is missing", () => {
+    analytics.fail = true;
+    expect(RouteGenerator.generateRoute({ name: "/home" })).not.toBeNull();
+    setLocator(null);
+    expect(RouteGenerator.generateRoute({ name: "/home" })).not.toBeNull();
+  });
+});
