@@ -81,22 +81,27 @@ export class FallbackCopyMap extends CopyMap {
 }
 
 /**
- * Fills the placeholders ("#FIRST_NAME#") of a text. Values are inserted as they stand: a
- * replacement function is used so that "$&" or "$1" in a customer's name is not read as a pattern.
- * `occurrences` "first" replaces only the first occurrence of each placeholder.
+ * Fills the placeholders ("#FIRST_NAME#") of a text in one pass, so a value is inserted as it
+ * stands: neither "$&" in a customer's name nor a value that looks like a placeholder is expanded.
+ * `occurrences` "first" replaces only the first occurrence of each placeholder; placeholders
+ * without a value stay as they are.
  */
 export function fillPlaceholders(
   text: string,
   values: Readonly<Record<string, string>>,
   occurrences: "all" | "first" = "all",
 ): string {
-  let result = text;
-  for (const [name, value] of Object.entries(values)) {
-    const placeholder = `#${name}#`;
-    result =
-      occurrences === "all"
-        ? result.replaceAll(placeholder, () => value)
-        : result.replace(placeholder, () => value);
-  }
-  return result;
+  const names = Object.keys(values).filter((name) => name !== "");
+  if (names.length === 0) return text;
+  const pattern = new RegExp(`#(${names.map(escapeRegExp).join("|")})#`, "g");
+  const done = new Set<string>();
+  return text.replace(pattern, (match: string, name: string) => {
+    if (done.has(name)) return match;
+    if (occurrences === "first") done.add(name);
+    return values[name] ?? match;
+  });
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
