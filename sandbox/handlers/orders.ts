@@ -1,6 +1,8 @@
 import { worldOf, type OrderRecord, type OrderState } from "../fixtures/world";
 import type { SandboxModule } from "../module";
 
+import { accountsOf } from "./auth";
+
 /** Reads of an accepted order that still answer "payment_pending" before its scripted outcome. */
 export const PENDING_READS = 2;
 
@@ -77,12 +79,13 @@ export const ordersModule: SandboxModule = {
                 order.updatedAt = w.today();
               }
               const quote = w.quotes.get(order.quoteId);
-              if (outcome === "active" && quote !== undefined) w.createPolicy(quote);
+              const owner = order.ownerEmail ?? quote?.email ?? null;
+              if (outcome === "active" && quote !== undefined && owner !== null) w.createPolicy(quote, owner);
             }
           }
           return json(order);
         },
-        createOrder: (args) => {
+        createOrder: (args, req) => {
           const w = world();
           const cardToken = token(args["cardToken"]);
           const quote = w.quotes.get(String(args["quoteId"]));
@@ -91,6 +94,7 @@ export const ordersModule: SandboxModule = {
           const order: OrderRecord = {
             id: w.nextId("ord"),
             quoteId: quote.id,
+            ownerEmail: accountsOf(ctx.control).fromRequest(req)?.email ?? quote.email,
             cardToken,
             state: "payment_pending",
             accepted: false,

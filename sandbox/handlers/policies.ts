@@ -1,9 +1,12 @@
-import { CUSTOMER_REST, notFound, refuseSignedOut, unprocessable } from "../fixtures/replies";
+import { CUSTOMER_REST, notFound, unprocessable } from "../fixtures/replies";
 import { startOfDay, worldOf } from "../fixtures/world";
 import type { SandboxModule } from "../module";
+import type { SandboxRequest } from "../router";
+
+import { accountsOf, signedOut } from "./auth";
 
 /**
- * The signed-in customer's policies (seeded: an active one with a smart device, an active one
+ * The signed-in customer's policies (the seeded verified customer has: an active one with a smart device, an active one
  * with a pending change on its draft quote and annual payment, a cancelled one and one that starts
  * in ten days; bought quotes join them), their latest documents, cancellation and the card
  * portal's address. Scenarios: "policies-none" lists none, "stripe-url-missing" leaves the portal
@@ -13,28 +16,34 @@ export const policiesModule: SandboxModule = {
   name: "policies",
   install(ctx) {
     const world = () => worldOf(ctx.control, ctx.origin);
+    /** The caller's policies, or null when the request is not signed in. */
+    const policiesOf = (req: SandboxRequest) => {
+      const account = accountsOf(ctx.control).fromRequest(req);
+      if (account === null) return null;
+      const email = account.email.toLowerCase();
+      return world().policies.filter((p) => p.ownerEmail.toLowerCase() === email);
+    };
 
     ctx.route("GET", `${CUSTOMER_REST}/policies`, (req) => {
-      const refused = refuseSignedOut(req);
-      if (refused !== null) return refused;
+      const policies = policiesOf(req);
+      if (policies === null) return signedOut;
       if (ctx.control.has("policies-none")) return { json: [] };
-      const w = world();
-      return { json: w.policies.map((p) => w.policyJson(p)) };
+      return { json: policies.map((p) => world().policyJson(p)) };
     });
 
     ctx.route("GET", `${CUSTOMER_REST}/policies/:id`, (req) => {
-      const refused = refuseSignedOut(req);
-      if (refused !== null) return refused;
+      const policies = policiesOf(req);
+      if (policies === null) return signedOut;
       const w = world();
-      const policy = w.policies.find((p) => p.id === req.params["id"]);
+      const policy = policies.find((p) => p.id === req.params["id"]);
       return policy === undefined ? notFound("Policy") : { json: w.policyJson(policy) };
     });
 
     ctx.route("GET", `${CUSTOMER_REST}/policies/:id/documents/latest`, (req) => {
-      const refused = refuseSignedOut(req);
-      if (refused !== null) return refused;
+      const policies = policiesOf(req);
+      if (policies === null) return signedOut;
       const w = world();
-      const policy = w.policies.find((p) => p.id === req.params["id"]);
+      const policy = policies.find((p) => p.id === req.params["id"]);
       if (policy === undefined) return notFound("Policy");
       return {
         json: {
@@ -49,10 +58,10 @@ export const policiesModule: SandboxModule = {
     });
 
     ctx.route("PUT", `${CUSTOMER_REST}/policies/:id/cancel`, (req) => {
-      const refused = refuseSignedOut(req);
-      if (refused !== null) return refused;
+      const policies = policiesOf(req);
+      if (policies === null) return signedOut;
       const w = world();
-      const policy = w.policies.find((p) => p.id === req.params["id"]);
+      const policy = policies.find((p) => p.id === req.params["id"]);
       if (policy === undefined) return notFound("Policy");
       if (policy.state === "cancelled") return unprocessable("state", "is already cancelled");
       policy.state = "cancelled";
@@ -62,8 +71,7 @@ export const policiesModule: SandboxModule = {
     });
 
     ctx.route("GET", `${CUSTOMER_REST}/stripe_customer_portal/session/new`, (req) => {
-      const refused = refuseSignedOut(req);
-      if (refused !== null) return refused;
+      if (accountsOf(ctx.control).fromRequest(req) === null) return signedOut;
       if (ctx.control.has("stripe-url-missing")) return { json: {} };
       return { json: { stripe_url: `${ctx.origin()}/card-portal` } };
     });
