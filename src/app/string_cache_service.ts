@@ -1,3 +1,4 @@
+import { ApiConfig } from "../infrastructure/api/api_config";
 import { CopyString } from "./copy_string";
 
 /** A reply of the content request, as the shared REST client hands it on. */
@@ -31,15 +32,15 @@ export class StringCacheService {
     this._source = source;
   }
 
-  /** The process-wide instance that start-up installed. */
+  /** The process-wide instance, reading the flavor's CMS through the shared REST client. */
   static instance(): StringCacheService {
-    if (StringCacheService._installed === null) {
-      throw new ContentUnavailableError("no content service has been installed");
-    }
+    StringCacheService._installed ??= new StringCacheService(() =>
+      ApiConfig.httpClient.get(ApiConfig.cmsUrl),
+    );
     return StringCacheService._installed;
   }
 
-  /** Installs the process-wide instance (start-up does once; tests put their own in). */
+  /** Replaces the process-wide instance (tests put their own in; null goes back to the default). */
   static install(service: StringCacheService | null): void {
     StringCacheService._installed = service;
   }

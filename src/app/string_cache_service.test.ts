@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { startSandbox, type RunningSandbox } from "../../sandbox/server";
+import { HttpRequestError } from "../infrastructure/api/http/http_request_error";
+import { useSandboxBackend } from "../infrastructure/api/http/sandbox_config";
+import { CopyParseError } from "./copy_string";
+import { ContentUnavailableError, StringCacheService } from "./string_cache_service";
+
+let sandbox: RunningSandbox;
+let service: StringCacheService;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ modules: [] });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => {
+  sandbox.control.reset();
+  useSandboxBackend(sandbox.url, () => Promise.resolve(null));
+  StringCacheService.install(null);
+  service = StringCacheService.instance();
+});
+
+const fault = (status: number, body?: unknown) =>
+  sandbox.control.faults.push({ method: "GET", path: "/tarvex-cms", status, body, times: 1 });
+
+describe("StringCacheService.loadData", () => {
+  it("loads the flavor's document from the CMS through the shared REST client", async () => {
+    await service.loadData();
+    expect(service.copy.splashPage.get("logIn")).toBe("Log in");
+    const [request] = sandbox.control.journal;
+    expect(request).toMatchObject({ method: "GET", path: "/tarvex-cms" });
+    expect(request?.headers["vorn-authorization"]).toBeTruthy();
+  });
+
+  it("refuses a document lacking one section and keeps no document", async () => {
+    sandbox.control.scenarios.add("content-missing:locationErrorPage");
+    await expect(service.loadData()).rejects.toThrow(CopyParseError);
+    expect(() => service.copy).toThrow(ContentUnavailableError);
+  });
+
+  it("fails on a 2xx other than 200 while no document is held, and the texts stay unreadable", async () => {
+    fault(204);
+    await expect(service.loadData()).rejects.toThrow(/status 204/);
+    expect(() => service.copy).toThrow(ContentUnavailableError);
+  });
+
+  it("keeps the document it holds when a later load brings a non-200 2xx or a bad document", async () => {
+    await service.loadData();
+    const first = service.copy;
+    fault(203, { page_contents: [] });
+    await service.loadData();
+    fault(200, { page_contents: [] });
+    await expect(service.loadData()).rejects.toThrow(CopyParseError);
+    expect(service.copy).toBe(first);
+    await service.loadData();
+    expect(service.copy).not.toBe(first);
+  });
+
+  it.each([404, 500])("passes a %i on as the REST client's bad-status error", async (status) => {
+    fault(status);
+    await expect(service.loadData()).rejects.toSatisfy(
+      (e) => HttpRequestError.isBadStatus(e) && e.status === status,
+    );
+  });
+});
