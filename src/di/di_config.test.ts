@@ -1,3 +1,4 @@
+import { StringCacheService } from "../app/string_cache_service";
 import { KeyValueStore } from "../domain/app/key_value_store";
 import { SecureStorageKeyValueStore } from "../infrastructure/platform/secure_storage_key_value_store";
 import { SharedPreferencesKeyValueStore } from "../infrastructure/platform/shared_preferences_key_value_store";
@@ -12,5 +13,10 @@ describe("the app's registrations", () => {
     const locator = buildLocator(env);
     expect(locator.get(KeyValueStore)).toBeInstanceOf(implementation);
     expect(locator.get(KeyValueStore)).toBe(locator.get(KeyValueStore));
+  });
+
+  it("hands out the process-wide content service that views read", () => {
+    const locator = buildLocator(DUMMY_SERVICES);
+    expect(locator.get(StringCacheService)).toBe(StringCacheService.instance());
   });
 });
