@@ -1,0 +1,241 @@
+import {
+  Children,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import type { Observable } from "rxjs";
+
+import { useNavigator, useRoute } from "../../app/routing/navigator";
+import {
+  cssColor,
+  cssTextStyle,
+  copyStyle,
+  GALAXIE_COPERNICUS,
+  useTheme,
+  type Argb,
+  type AppTheme,
+  type TextStyle,
+} from "../../app/theme";
+import { cssPadding, type EdgeInsets } from "../edge_insets";
+
+import { AppScaffoldParams, type Brightness } from "./app_scaffold_params";
+import { AppBarBackButton, DefaultAppBar } from "./default_app_bar";
+import { DrawerWidget } from "./drawer_widget";
+import { FlexibleSpaceBarPlus } from "./flexible_app_bar";
+import { EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from "./flexible_app_bar_math";
+import { PageSliverList } from "./page_sliver_list";
+import { useScaffoldKey, type ScaffoldKey } from "./scaffold_key";
+import { useStatusBarStyle } from "./status_bar";
+import "./scaffold.css";
+
+export interface AppScaffoldProps {
+  /** Fixed page title. */
+  readonly pageTitle?: string;
+  /** A title that follows the stream's latest value; wins over `pageTitle`. */
+  readonly titleStream?: Observable<string>;
+  /** Wraps the scrolling list (a bottom button or a prompt over it); forces the scrolling layout. */
+  readonly listBuilder?: (list: ReactNode) => ReactNode;
+  /** The content as one view. */
+  readonly body?: ReactNode;
+  /** The content as a list of views; forces the scrolling layout. */
+  readonly children?: ReactNode;
+  /** Padding around the list (scrolling layout only). */
+  readonly listPadding?: EdgeInsets;
+  readonly showBackButton?: boolean;
+  /** Replace the default help and menu buttons. */
+  readonly actions?: readonly ReactNode[];
+  readonly scrollable?: boolean;
+  readonly showQuestionButton?: boolean;
+  readonly foregroundColor?: Argb;
+  readonly backgroundColor?: Argb;
+  /** A view drawn full size behind the whole page. */
+  readonly background?: ReactNode;
+  readonly statusBarColor?: Argb;
+  readonly statusBarIconBrightness?: Brightness;
+}
+
+/** The page-title style: the bar's title style in the display face, weight 200. */
+export function appScaffoldTitleTheme(theme: AppTheme, color?: Argb): TextStyle {
+  return copyStyle(theme.appBar.titleStyle, {
+    fontFamily: GALAXIE_COPERNICUS,
+    fontWeight: 200,
+    color: color ?? 0xff000000,
+  });
+}
+
+/** The latest text of a title stream; "" until the first one. */
+function useTitle(pageTitle: string | undefined, titleStream: Observable<string> | undefined): string | null {
+  const [latest, setLatest] = useState("");
+  useEffect(() => {
+    if (titleStream === undefined) return;
+    setLatest("");
+    const subscription = titleStream.subscribe((text) => setLatest(text));
+    return () => subscription.unsubscribe();
+  }, [titleStream]);
+  if (titleStream !== undefined) return latest;
+  return pageTitle ?? null;
+}
+
+/** Whether this frame's page is the one on top of the navigator. */
+function useIsTopPage(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  if (route === null) return true;
+  const top = [...snapshot.entries]
+    .reverse()
+    .find((e) => !e.leaving && e.route.kind !== "dialog" && e.route.kind !== "bottomSheet");
+  return top === undefined || top.route === route;
+}
+
+/** The frame of nearly every screen: bar, optional large title, content and the main menu. */
+export function AppScaffold(props: AppScaffoldProps): ReactNode {
+  const theme = useTheme();
+  const params = AppScaffoldParams.compute({
+    backgroundColor: props.backgroundColor,
+    foregroundColor: props.foregroundColor,
+    hasBackground: props.background !== undefined,
+    statusBarColor: props.statusBarColor,
+    statusBarIconBrightness: props.statusBarIconBrightness,
+    appBarForeground: theme.appBar.foregroundColor,
+  });
+  const scrolling =
+    props.scrollable === true || props.listBuilder !== undefined || props.children !== undefined;
+  const layout = scrolling ? (
+    <SliverListScaffold {...props} params={params} />
+  ) : (
+    <FixedAppScaffold {...props} params={params} />
+  );
+  if (props.background === undefined) return layout;
+  return (
+    <div className="app-scaffold__stack">
+      <div className="app-scaffold__background">{props.background}</div>
+      {layout}
+    </div>
+  );
+}
+
+type LayoutProps = AppScaffoldProps & { readonly params: AppScaffoldParams };
+
+function useFrame(props: LayoutProps): {
+  scaffoldKey: ScaffoldKey;
+  drawerOpen: boolean;
+  closeDrawer: () => void;
+  actions: ReactNode;
+  leading: ReactNode;
+} {
+  const scaffoldKey = useScaffoldKey();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useLayoutEffect(() => scaffoldKey.attach(setDrawerOpen), [scaffoldKey]);
+  useStatusBarStyle(props.params.overlayStyle, useIsTopPage());
+  const foreground = props.params.foregroundColor;
+  const actions =
+    props.actions !== undefined
+      ? props.actions
+      : DefaultAppBar.scaffoldDrawerActions(scaffoldKey, {
+          foregroundColor: foreground,
+          showQuestionButton: props.showQuestionButton ?? true,
+        });
+  return {
+    scaffoldKey,
+    drawerOpen,
+    closeDrawer: () => setDrawerOpen(false),
+    actions: <div className="app-bar__actions">{Children.toArray(actions)}</div>,
+    leading: (props.showBackButton ?? true) ? <AppBarBackButton color={foreground} /> : null,
+  };
+}
+
+function FixedAppScaffold(props: LayoutProps): ReactNode {
+  const theme = useTheme();
+  const frame = useFrame(props);
+  const title = useTitle(props.pageTitle, props.titleStream);
+  const { params } = props;
+  const titleStyle: CSSProperties = {
+    ...cssTextStyle(copyStyle(appScaffoldTitleTheme(theme, params.foregroundColor), { fontSize: 32 })),
+  };
+  return (
+    <div
+      className="app-scaffold app-scaffold--fixed"
+      style={{ background: cssColor(params.backgroundColor) }}
+    >
+      <header className="app-bar" style={{ color: cssColor(params.foregroundColor) }}>
+        <div className="app-bar__toolbar" style={{ height: TOOLBAR_HEIGHT }}>
+          <div className="app-bar__leading">{frame.leading}</div>
+          {frame.actions}
+        </div>
+        {title !== null && (
+          <div className="app-bar__title-band">
+            <h1 className="app-bar__fixed-title" style={titleStyle}>
+              {title}
+            </h1>
+          </div>
+        )}
+      </header>
+      <main className="app-scaffold__body">{props.body}</main>
+      <DrawerWidget open={frame.drawerOpen} onClose={frame.closeDrawer} />
+    </div>
+  );
+}
+
+function SliverListScaffold(props: LayoutProps): ReactNode {
+  const theme = useTheme();
+  const frame = useFrame(props);
+  const title = useTitle(props.pageTitle, props.titleStream);
+  const [scrollTop, setScrollTop] = useState(0);
+  const { params } = props;
+  const expanded = title !== null ? EXPANDED_HEIGHT : TOOLBAR_HEIGHT;
+  const currentHeight = Math.max(TOOLBAR_HEIGHT, expanded - scrollTop);
+  const items = props.body !== undefined ? [props.body] : Children.toArray(props.children);
+  const titleView =
+    title === null ? null : (
+      <span style={cssTextStyle(appScaffoldTitleTheme(theme, params.foregroundColor))}>{title}</span>
+    );
+  const list = (
+    <div
+      className="app-scaffold__scroll"
+      onScroll={(e) => setScrollTop(Math.max(0, e.currentTarget.scrollTop))}
+      data-testid="app-scaffold-scroll"
+    >
+      <header
+        className="app-bar app-bar--sliver"
+        style={{ height: expanded, top: TOOLBAR_HEIGHT - expanded, color: cssColor(params.foregroundColor) }}
+      >
+        <FlexibleSpaceBarPlus
+          hasLeading={frame.leading !== null}
+          title={titleView}
+          expandedTitleScale={2}
+          centerTitle={true}
+          backgroundColor={params.appBarColor}
+          currentHeight={currentHeight}
+          collapsedHeight={TOOLBAR_HEIGHT}
+          expandedHeight={expanded}
+        />
+        <div
+          className="app-bar__toolbar app-bar__toolbar--pinned"
+          style={{ height: TOOLBAR_HEIGHT, transform: `translateY(${expanded - currentHeight}px)` }}
+        >
+          <div className="app-bar__leading">{frame.leading}</div>
+          {frame.actions}
+        </div>
+      </header>
+      <PageSliverList padding={props.listPadding}>{items}</PageSliverList>
+    </div>
+  );
+  return (
+    <div
+      className="app-scaffold app-scaffold--sliver"
+      style={{ background: cssColor(params.backgroundColor) }}
+    >
+      <main className="app-scaffold__body">
+        {props.listBuilder !== undefined ? props.listBuilder(list) : list}
+      </main>
+      <DrawerWidget open={frame.drawerOpen} onClose={frame.closeDrawer} />
+    </div>
+  );
+}
+
+export { cssPadding };

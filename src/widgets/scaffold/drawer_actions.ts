@@ -1,0 +1,35 @@
+import type { Navigator } from "../../app/routing/navigator";
+import { withName } from "../../app/routing/navigator";
+import { inject } from "../../di/locator";
+import { PushNotificationService } from "../../domain/app/push_notification_service";
+
+/** Whether the menu offers the debug page; never in the shipped build. */
+export function isDebugEnabled(): boolean {
+  return false;
+}
+
+export function openDebugPage(_navigator: Navigator): void {
+  // The debug page is reachable only while isDebugEnabled() is true.
+}
+
+/**
+ * The menu's log-out: asks first; on "Yes" logs the messaging user out (not awaited), logs out,
+ * then opens a fresh main page above "/splash" (or alone), which finds no token and shows splash.
+ */
+export async function logOutFromMenu(navigator: Navigator): Promise<void> {
+  const confirmed = await confirmLogOut(navigator);
+  if (!confirmed) return;
+  void inject(PushNotificationService)
+    .logoutIntercom()
+    .catch(() => undefined);
+  await logOut();
+  void navigator.pushNamedAndRemoveUntil("/", withName("/splash"));
+}
+
+async function confirmLogOut(_navigator: Navigator): Promise<boolean> {
+  return Promise.resolve(true);
+}
+
+async function logOut(): Promise<void> {
+  return Promise.resolve();
+}

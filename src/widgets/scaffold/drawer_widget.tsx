@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+
+import { useNavigator } from "../../app/routing/navigator";
+import {
+  cssColor,
+  cssTextStyle,
+  copyStyle,
+  Palette,
+  TextColor,
+  useTextTheme,
+  useTheme,
+} from "../../app/theme";
+import { useCopy } from "../../app/use_copy";
+import { inject } from "../../di/locator";
+import { AppInfoService } from "../../domain/app/app_info_service";
+import { StateService } from "../../domain/app/state_service";
+
+import { logOutFromMenu, openDebugPage, isDebugEnabled } from "./drawer_actions";
+import {
+  BugIcon,
+  HomeIcon,
+  InfoIcon,
+  LogoutIcon,
+  PersonIcon,
+  PolicyIcon,
+  ShieldIcon,
+  HelpOutlineIcon,
+} from "./scaffold_icons";
+
+/** The fields of the signed-in customer that the menu header shows. */
+interface HeaderUser {
+  readonly firstName?: string | null;
+  readonly lastName?: string | null;
+  readonly email?: string | null;
+}
+
+function useUserDetails(): HeaderUser | null {
+  const [user, setUser] = useState<HeaderUser | null>(null);
+  useEffect(() => {
+    let state: StateService;
+    try {
+      state = StateService.instance();
+    } catch {
+      return; // no state service (a component test without one): a signed-out header
+    }
+    const subscription = state.userDetailsSubject.subscribe((details) => setUser(details));
+    return () => subscription.unsubscribe();
+  }, []);
+  return user;
+}
+
+/** The app's version, asked for each time the menu is drawn; null until it arrives. */
+function useVersion(open: boolean): string | null {
+  const [version, setVersion] = useState<string | null>(null);
+  useEffect(() => {
+    if (!open) return;
+    let live = true;
+    inject(AppInfoService)
+      .getAppInfo()
+      .then((info) => {
+        if (live) setVersion(info.version);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [open]);
+  return version;
+}
+
+function MenuHeader(): ReactNode {
+  const user = useUserDetails();
+  const texts = useTextTheme();
+  const theme = useTheme();
+  const onPrimary = cssTextStyle(copyStyle(texts.headline1, { color: theme.colorScheme.onPrimary }));
+  const email = cssTextStyle(copyStyle(texts.bodyText2, { color: TextColor.textColor.tertiary }));
+  const lastName = user?.lastName ?? "";
+  return (
+    <div className="drawer__header" data-testid="drawer-header">
+      {user !== null && (
+        <>
+          {user.firstName != null && <p style={onPrimary}>{user.firstName}</p>}
+          {lastName !== "" && <p style={onPrimary}>{lastName}</p>}
+          {user.email != null && <p style={email}>{user.email}</p>}
+        </>
+      )}
+    </div>
+  );
+}
+
+function Entry(props: {
+  readonly title: string;
+  readonly icon: ReactNode;
+  readonly accent?: boolean;
+  readonly onTap: () => void;
+}): ReactNode {
+  const texts = useTextTheme();
+  const theme = useTheme();
+  return (
+    <li>
+      <button type="button" className="drawer__entry" onClick={props.onTap}>
+        <span
+          style={{
+            color: cssColor(props.accent === true ? Palette.secondary : theme.iconColor),
+            display: "flex",
+          }}
+        >
+          {props.icon}
+        </span>
+        <span style={cssTextStyle(texts.bodyText2)}>{props.title}</span>
+      </button>
+    </li>
+  );
+}
+
+/**
+ * The main menu, sliding in from the trailing edge of its page frame. It opens only through the
+ * bar's menu button; the dimmed page behind it, Escape and the back action close it.
+ */
+export function DrawerWidget({
+  open,
+  onClose,
+}: {
+  readonly open: boolean;
+  readonly onClose: () => void;
+}): ReactNode {
+  const panel = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    panel.current?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") onClose();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [open, onClose]);
+  if (!open) return null;
+  return (
+    <div className="drawer">
+      <button
+        type="button"
+        className="drawer__scrim"
+        aria-label="Close menu"
+        tabIndex={-1}
+        onClick={onClose}
+      />
+      <nav className="drawer__panel" aria-label="Main menu" ref={panel} tabIndex={-1}>
+        <MenuHeader />
+        <DrawerEntries onClose={onClose} />
+      </nav>
+    </div>
+  );
+}
+
+function DrawerEntries({ onClose }: { readonly onClose: () => void }): ReactNode {
+  const navigator = useNavigator();
+  const copy = useCopy();
+  const texts = useTextTheme();
+  const version = useVersion(true);
+  const tertiary = TextColor.textColor.tertiary;
+  const go = (name: string, args?: unknown) => {
+    onClose();
+    void navigator.pushNamed(name, args);
+  };
+  return (
+    <ul className="drawer__list">
+      <li className="drawer__gap" aria-hidden="true" />
+      <Entry
+        title="Home"
+        icon={<HomeIcon />}
+        accent
+        onTap={() => {
+          onClose();
+          void navigator.pushNamedAndRemoveUntil("/", () => false);
+        }}
+      />
+      <Entry title="My Profile" icon={<PersonIcon />} accent onTap={() => go("/profile")} />
+      <Entry
+        title={copy.mainMenu.get("about")}
+        icon={<InfoIcon />}
+        onTap={() => go("/webview", copy.appConfig.get("about_url"))}
+      />
+      <Entry
+        title="Privacy Policy"
+        icon={<ShieldIcon />}
+        onTap={() => go("/webview", copy.appConfig.get("privacy_policy_url"))}
+      />
+      <Entry
+        title="Terms of Service"
+        icon={<PolicyIcon />}
+        onTap={() => go("/webview", copy.appConfig.get("tnc_url"))}
+      />
+      <Entry title="Help" icon={<HelpOutlineIcon />} onTap={() => go("/got-a-question-page")} />
+      {isDebugEnabled() && (
+        <Entry
+          title="Debug"
+          icon={<BugIcon />}
+          onTap={() => {
+            onClose();
+            openDebugPage(navigator);
+          }}
+        />
+      )}
+      <li className="drawer__gap" aria-hidden="true" />
+      <Entry
+        title="Log Out"
+        icon={<LogoutIcon />}
+        onTap={() => {
+          onClose();
+          void logOutFromMenu(navigator);
+        }}
+      />
+      {version !== null && (
+        <li className="drawer__version" style={cssTextStyle(copyStyle(texts.bodyText2, { color: tertiary }))}>
+          v. {version}
+        </li>
+      )}
+      <li
+        className="drawer__disclaimer"
+        style={cssTextStyle(copyStyle(texts.bodyText2, { fontSize: 12, color: tertiary }))}
+      >
+        {copy.mainMenu.get("disclaimer")}
+      </li>
+    </ul>
+  );
+}

@@ -1,0 +1,74 @@
+import { render, type RenderResult } from "@testing-library/react";
+import type { ReactNode } from "react";
+
+import { CopyString, REQUIRED_SECTIONS } from "../../app/copy_string";
+import { Navigator, PageRoute, type NavRoute, type RouteSettings } from "../../app/routing/navigator";
+import { NavigatorView } from "../../app/routing/navigator_view";
+import { CopyProvider } from "../../app/use_copy";
+import { DUMMY_SERVICES, Locator, setLocator } from "../../di/locator";
+
+/** A content document with every required section, and the given texts in some of them. */
+export function testCopy(sections: Record<string, Record<string, unknown>> = {}): CopyString {
+  return CopyString.fromJson({
+    page_contents: REQUIRED_SECTIONS.map((name) => ({ content: { [name]: sections[name] ?? {} } })),
+  });
+}
+
+export interface FrameHarness extends RenderResult {
+  readonly navigator: Navigator;
+  readonly locator: Locator;
+  /** Names of the routes pushed by name, in order, with their arguments. */
+  readonly pushed: RouteSettings[];
+}
+
+/**
+ * Draws `screen` as the second route of a navigator over a stand-in first page, inside a content
+ * document and a locator of fakes. Named routes open stand-in pages that show their name.
+ */
+export function renderFrame(
+  screen: ReactNode,
+  options: {
+    copy?: CopyString;
+    register?: (locator: Locator) => void;
+    routes?: Readonly<Record<string, (args: unknown) => ReactNode>>;
+  } = {},
+): FrameHarness {
+  const locator = new Locator(DUMMY_SERVICES);
+  options.register?.(locator);
+  const restore = setLocator(locator);
+  const pushed: RouteSettings[] = [];
+  const navigator = new Navigator({
+    onGenerateRoute: (settings): NavRoute => {
+      pushed.push(settings);
+      const build = options.routes?.[settings.name ?? ""];
+      return new PageRoute({
+        settings,
+        transitionMs: 0,
+        builder: () => build?.(settings.args) ?? <p>Route {settings.name}</p>,
+      });
+    },
+  });
+  void navigator.push(
+    new PageRoute({ settings: { name: "/below" }, transitionMs: 0, builder: () => <p>Page below</p> }),
+  );
+  void navigator.push(
+    new PageRoute({ settings: { name: "/screen" }, transitionMs: 0, builder: () => screen }),
+  );
+  const result = render(
+    <CopyProvider copy={options.copy ?? testCopy()}>
+      <NavigatorView navigator={navigator} />
+    </CopyProvider>,
+  );
+  const unmount = result.unmount;
+  return {
+    ...result,
+    unmount: () => {
+      unmount();
+      navigator.dispose();
+      restore();
+    },
+    navigator,
+    locator,
+    pushed,
+  };
+}
