@@ -317,6 +317,20 @@ export const anyJson: Kind<Json, true> = omissibleKind({
   fallback: () => null,
 });
 
+/**
+ * A field of a record without a JSON form: held, compared and shown, never read or written.
+ * `show` replaces the generic text form of the value.
+ */
+export function value<T>(show: (value: T) => string = showValue): Kind<T, false> {
+  return kind<T>({
+    read: (_raw, path) => failAt(path, "this field has no JSON form"),
+    write: () => {
+      throw new Error("This field has no JSON form");
+    },
+    show,
+  });
+}
+
 /** The value, or null when the key is absent or null. */
 export function opt<T>(inner: Kind<T>): Kind<T | null, true> {
   return omissibleKind<T | null>({
@@ -522,7 +536,7 @@ type KeptKeys<S extends Schema> = {
   [K in keyof S]: S[K] extends { readonly dropped: true } ? never : K;
 }[keyof S];
 type ValueOf<F> = F extends FieldSpec<infer T, boolean> ? T : never;
-type IsOmissible<F> = F extends FieldSpec<unknown, infer O> ? (O extends true ? true : false) : false;
+type IsOmissible<F> = F extends { readonly kind: { readonly omissible: true } } ? true : false;
 
 /** The fields a record holds, by name. */
 export type Values<S extends Schema> = { readonly [K in KeptKeys<S>]: ValueOf<S[K]> };

@@ -1,0 +1,32 @@
+import { field, opt, readRecord, record, text, writeRecord, type JsonObject } from "../record";
+
+/**
+ * A postal address in the United Kingdom as the address lookup returns it. Every field is an
+ * optional text, under a JSON key spelt like the field; `lat` and `lng` are decimal texts too.
+ */
+export class Address extends record(
+  "Address",
+  {
+    addressline1: field(opt(text), "addressline1"),
+    postcode: field(opt(text), "postcode"),
+    posttown: field(opt(text), "posttown"),
+    county: field(opt(text), "county"),
+    country: field(opt(text), "country"),
+    /** The whole address on one line: what the customer sees, and "address" in quote creation. */
+    summaryline: field(opt(text), "summaryline"),
+    /** Unique Delivery Point Reference Number. */
+    udprn: field(opt(text), "udprn"),
+    lat: field(opt(text), "lat"),
+    lng: field(opt(text), "lng"),
+  },
+  { copyWith: true },
+) {
+  static fromJson(json: unknown): Address {
+    return readRecord(Address, json);
+  }
+
+  /** All nine keys, nulls included. */
+  toJson(): JsonObject {
+    return writeRecord(this);
+  }
+}
