@@ -4,6 +4,8 @@ import { BehaviorSubject, Subject } from "rxjs";
 
 import { Palette } from "../../app/theme";
 import { AppInfo, AppInfoService } from "../../domain/app/app_info_service";
+import { PushNotificationService } from "../../domain/app/push_notification_service";
+import { AuthService } from "../../domain/auth/auth_service";
 import { StateService } from "../../domain/app/state_service";
 
 import { AppScaffold } from "./app_scaffold";
@@ -237,5 +239,51 @@ describe("the main menu", () => {
   it("keeps a replayed title stream's latest value", () => {
     open(<AppScaffold titleStream={new BehaviorSubject("Replayed")} body={<p>x</p>} />);
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Replayed");
+  });
+
+  describe("log-out", () => {
+    const calls: string[] = [];
+    const openWithAuth = (belowName: string) => {
+      calls.length = 0;
+      harness = renderFrame(<AppScaffold body={<p>x</p>} />, {
+        copy,
+        belowName,
+        register: (l) => {
+          l.registerInstance(AppInfoService, new FakeAppInfo());
+          l.registerInstance(PushNotificationService, {
+            logoutIntercom: () => {
+              calls.push("logoutIntercom");
+              return Promise.resolve();
+            },
+          } as unknown as PushNotificationService);
+          l.registerInstance(AuthService, { logOut: () => calls.push("logOut") } as unknown as AuthService);
+        },
+      });
+      return harness;
+    };
+
+    it("does nothing more when declined", async () => {
+      const h = openWithAuth("/below");
+      await userEvent.click(within(await openMenu()).getByRole("button", { name: "Log Out" }));
+      expect(screen.queryByRole("navigation", { name: "Main menu" })).toBeNull();
+      await userEvent.click(await screen.findByRole("button", { name: "NO" }));
+      expect(calls).toEqual([]);
+      expect(h.navigator.routes.map((r) => r.name)).toEqual(["/below", "/screen"]);
+    });
+
+    it.each([
+      ["no splash page", "/below", ["/"]],
+      ["the splash page below", "/splash", ["/splash", "/"]],
+    ])(
+      "logs messaging out, then the customer, and opens a fresh main page, with %s",
+      async (_what, below, routes) => {
+        const h = openWithAuth(below);
+        await userEvent.click(within(await openMenu()).getByRole("button", { name: "Log Out" }));
+        expect(await screen.findByText("Are you sure you want to log out?")).toBeInTheDocument();
+        await userEvent.click(screen.getByRole("button", { name: "YES" }));
+        await vi.waitFor(() => expect(h.navigator.routes.map((r) => r.name)).toEqual(routes));
+        expect(calls).toEqual(["logoutIntercom", "logOut"]);
+      },
+    );
   });
 });

@@ -2,6 +2,8 @@ import type { Navigator } from "../../app/routing/navigator";
 import { withName } from "../../app/routing/navigator";
 import { inject } from "../../di/locator";
 import { PushNotificationService } from "../../domain/app/push_notification_service";
+import { AuthService } from "../../domain/auth/auth_service";
+import { showAlertDialog } from "../dialog";
 
 /** Whether the menu offers the debug page; never in the shipped build. */
 export function isDebugEnabled(): boolean {
@@ -22,14 +24,15 @@ export async function logOutFromMenu(navigator: Navigator): Promise<void> {
   void inject(PushNotificationService)
     .logoutIntercom()
     .catch(() => undefined);
-  await logOut();
+  inject(AuthService).logOut();
   void navigator.pushNamedAndRemoveUntil("/", withName("/splash"));
 }
 
-async function confirmLogOut(_navigator: Navigator): Promise<boolean> {
-  return Promise.resolve(true);
-}
-
-async function logOut(): Promise<void> {
-  return Promise.resolve();
+function confirmLogOut(navigator: Navigator): Promise<boolean> {
+  return showAlertDialog({
+    navigator,
+    title: "Are you sure you want to log out?",
+    acceptLabel: "Yes",
+    declineLabel: "No",
+  });
 }

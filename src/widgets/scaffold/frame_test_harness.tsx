@@ -31,6 +31,8 @@ export function renderFrame(
     copy?: CopyString;
     register?: (locator: Locator) => void;
     routes?: Readonly<Record<string, (args: unknown) => ReactNode>>;
+    /** Name of the stand-in page below the screen ("/below" by default). */
+    belowName?: string;
   } = {},
 ): FrameHarness {
   const locator = new Locator(DUMMY_SERVICES);
@@ -49,7 +51,11 @@ export function renderFrame(
     },
   });
   void navigator.push(
-    new PageRoute({ settings: { name: "/below" }, transitionMs: 0, builder: () => <p>Page below</p> }),
+    new PageRoute({
+      settings: { name: options.belowName ?? "/below" },
+      transitionMs: 0,
+      builder: () => <p>Page below</p>,
+    }),
   );
   void navigator.push(
     new PageRoute({ settings: { name: "/screen" }, transitionMs: 0, builder: () => screen }),
