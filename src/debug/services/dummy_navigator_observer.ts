@@ -1,0 +1,4 @@
+import { NavigatorObserver } from "../../app/routing/navigator";
+
+/** The browser build's "analyticsObserver": sees every change and reports none. */
+export class DummyNavigatorObserver extends NavigatorObserver {}
