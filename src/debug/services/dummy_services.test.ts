@@ -31,12 +31,10 @@ describe("the browser build's services", () => {
 
     expect(await analytics.publishReport("Network Scanner: Scanner exited after timeout")).toBe(true);
     await analytics.logEvent("payment_error", { error: "declined" });
-    await new DummyFirebaseService().initialize();
-    await new DummyFirebaseService().reportError(new Error("boom"));
-    expect(await new DummyDownloaderService().downloadFileToDownloads("Policy.pdf", "https://x/p.pdf")).toBe(
-      false,
-    );
-    expect(await new DummyToastService().showToast("Copied")).toBe(true);
+    await firebase.initialize();
+    await firebase.reportError(new Error("boom"));
+    expect(await downloader.downloadFileToDownloads("Policy.pdf", "https://x/p.pdf")).toBe(false);
+    expect(await toast.showToast("Copied")).toBe(true);
     expect(
       (await new SimpleVersioningService().getAppInfo()).equals(
         new AppInfo({ appName: "", packageName: "", version: "linux", buildNumber: "local" }),
