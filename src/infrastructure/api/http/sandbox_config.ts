@@ -9,7 +9,7 @@ export const TEST_VORN_TOKEN = "dGVzdC10b2tlbi1mb3ItdGhlLXNhbmRib3gtYmFja2VuZC1v
  * Points ApiConfig (flavor DEV, every host `origin`) and both GraphQL clients at a sandbox started
  * in-process, over `fetch`. For service tests; `tokenReader` stands in for the authentication service.
  */
-export function useSandboxBackend(origin: string, tokenReader: TokenReader | null = null): void {
+export function pointAtSandbox(origin: string, tokenReader: TokenReader | null = null): void {
   const settings: Record<string, string> = {
     VITE_VORN_TOKEN: TEST_VORN_TOKEN,
     VITE_DATADOG_CLIENT_TOKEN: "pub00000000000000000000000000000000",
@@ -26,3 +26,6 @@ export function useSandboxBackend(origin: string, tokenReader: TokenReader | nul
   });
   GraphqlResource.resetForTests();
 }
+
+/** The same as `pointAtSandbox`, under its first name. */
+export const useSandboxBackend = pointAtSandbox;
