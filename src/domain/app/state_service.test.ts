@@ -1,15 +1,44 @@
-import {
-  StateService,
-  UnsetFieldError,
-  type StateDeviceCardItem,
-  type StateDeviceService,
-} from "./state_service";
+import { DetectionMethod, DeviceCardItem } from "../devices/device_card_item";
+import { DeviceService } from "../devices/device_service";
+import type { Brand, ManuallyAddedSmartDevice, SmartDevice } from "../devices/smart_device";
+import { MarketplaceDetails } from "../marketplace/marketplace_details";
+import { Address } from "../quote/address";
+import { Estimate } from "../quote/estimate";
+import { Money } from "../quote/money";
+import { PaymentInterval, Quote } from "../quote/quote";
+import { User } from "../user/user";
+import { UserDetails } from "../user/user_details";
+import { StateService, UnsetFieldError } from "./state_service";
 
-function card(smartDeviceId: string, manualDeviceId: string | null = null): StateDeviceCardItem {
-  return { smartDeviceId, manualDeviceId };
+function card(smartDeviceId: string, manualDeviceId: string | null = null): DeviceCardItem {
+  return new DeviceCardItem({
+    smartDeviceId,
+    imageUrl: "",
+    name: "Leak sensor",
+    categoryName: "Water",
+    count: 1,
+    detectionMethod: DetectionMethod.manuallyAdded,
+    manualDeviceId,
+  });
 }
 
-class FakeDevices implements StateDeviceService {
+const ids = (items: readonly DeviceCardItem[]) =>
+  items.map((c) => `${c.smartDeviceId}:${String(c.manualDeviceId)}`);
+
+function quote(ownedDevicesSetId: string | null): Quote {
+  return Quote.fromJson({ id: "q1", price: "£19.99", owned_devices_set: { id: ownedDevicesSetId } });
+}
+
+class FakeDevices extends DeviceService {
+  getDevices(): Promise<SmartDevice[]> {
+    return Promise.resolve([]);
+  }
+  getBrands(): Promise<Brand[]> {
+    return Promise.resolve([]);
+  }
+  getQuoteDevices(): Promise<ManuallyAddedSmartDevice[]> {
+    return Promise.resolve([]);
+  }
   readonly calls: string[] = [];
   nextId: string | null = "m-1";
   fail: Error | null = null;
@@ -43,7 +72,7 @@ describe("StateService user details", () => {
     const before: unknown[] = [];
     const sub = state.userDetailsSubject.subscribe((d) => before.push(d));
     expect(before).toEqual([]);
-    const ann = { id: "u1", email: "ann@example.co.uk" };
+    const ann = new UserDetails({ id: "u1", email: "ann@example.co.uk" });
     state.currentUserDetails = ann;
     const late: unknown[] = [];
     state.userDetailsSubject.subscribe((d) => late.push(d)).unsubscribe();
@@ -57,16 +86,23 @@ describe("StateService user details", () => {
   });
 
   it("forgets every per-customer value on log-out, keeping the chosen address", () => {
-    state.currentUserDetails = { id: "u1" };
-    state.currentUser = { email: "ann@example.co.uk" };
-    state.marketplaceDetails = { login: "ann", password: "secret" };
-    state.quote = { ownedDevicesSetId: "set-1" };
-    state.estimate = {};
-    state.paymentInterval = "monthly";
-    state.paymentIntervalPrice = { amount: 1999 };
+    state.currentUserDetails = new UserDetails({ id: "u1" });
+    state.currentUser = new User({ email: "ann@example.co.uk" });
+    state.marketplaceDetails = new MarketplaceDetails({ login: "ann", password: "secret" });
+    state.quote = quote("set-1");
+    state.estimate = new Estimate({
+      baseCover: 10,
+      smartDiscount: 0,
+      discountPercentage: 0,
+      totalPrice: 10,
+      addons: [],
+      questionAnswers: [],
+    });
+    state.paymentInterval = PaymentInterval.monthly;
+    state.paymentIntervalPrice = new Money({ amount: 1999, currency: "£" });
     state.switchService = true;
     state.manualDevices = [card("d1", "m1")];
-    const address = { summaryline: "1 High Street" };
+    const address = new Address({ summaryline: "1 High Street, Leeds LS1 1AA" });
     state.address = address;
 
     state.clearUser();
@@ -74,7 +110,7 @@ describe("StateService user details", () => {
     expect(state.currentUserDetails).toBeNull();
     expect(state.marketplaceDetails).toBeNull();
     expect(state.switchService).toBe(false);
-    expect(state.manualDevices).toEqual([]);
+    expect(state.manualDevices).toHaveLength(0);
     for (const read of [
       () => state.currentUser,
       () => state.quote,
@@ -94,23 +130,34 @@ describe("StateService user details", () => {
 
 describe("StateService hand-added devices", () => {
   beforeEach(() => {
-    state.quote = { ownedDevicesSetId: "set-1" };
+    state.quote = quote("set-1");
   });
 
   it("appends the stamped item with the backend's id, or keeps its own when none comes back", async () => {
-    const lists: StateDeviceCardItem[][] = [];
+    const lists: DeviceCardItem[][] = [];
     state.manualDevices$.subscribe((l) => lists.push(l));
     await state.manuallyAddDevice(card("d1"));
     devices.nextId = null;
     await state.manuallyAddDevice(card("d2", "old"));
     expect(devices.calls).toEqual(["add set-1 d1", "add set-1 d2"]);
-    expect(state.manualDevices).toEqual([card("d1", "m-1"), card("d2", "old")]);
+    expect(ids(state.manualDevices)).toEqual(["d1:m-1", "d2:old"]);
     expect(lists).toHaveLength(3);
   });
 
   it("applies two adds in flight each to the list current when its reply arrives", async () => {
     await Promise.all([state.manuallyAddDevice(card("d1")), state.manuallyAddDevice(card("d2"))]);
-    expect(state.manualDevices.map((c) => c.smartDeviceId)).toEqual(["d1", "d2"]);
+    expect(ids(state.manualDevices)).toEqual(["d1:m-1", "d2:m-1"]);
+  });
+
+  it("hands out the process-wide device service to its single instance", async () => {
+    DeviceService.install(() => devices);
+    StateService.install(null);
+    const shared = StateService.instance();
+    expect(StateService.instance()).toBe(shared);
+    shared.quote = quote("set-9");
+    await shared.manuallyAddDevice(card("d7"));
+    expect(devices.calls).toEqual(["add set-9 d7"]);
+    StateService.install(null);
   });
 
   it("removes only the very same object, yet notifies a new list", async () => {
@@ -120,9 +167,10 @@ describe("StateService hand-added devices", () => {
     state.manualDevices$.subscribe(() => (notified += 1));
     await state.manuallyRemoveDevice(card("d1", "m1"));
     expect(devices.calls).toEqual(["remove m1"]);
-    expect(state.manualDevices).toEqual([kept]);
+    expect(state.manualDevices).toHaveLength(1);
+    expect(state.manualDevices[0]).toBe(kept);
     await state.manuallyRemoveDevice(kept);
-    expect(state.manualDevices).toEqual([]);
+    expect(state.manualDevices).toHaveLength(0);
     expect(notified).toBe(3);
   });
 
@@ -140,11 +188,7 @@ describe("StateService hand-added devices", () => {
 
   it.each<[string, (s: StateService) => void, (s: StateService) => Promise<void>]>([
     ["no quote (add)", (s) => s.clearUser(), (s) => s.manuallyAddDevice(card("d1"))],
-    [
-      "no owned-devices set (add)",
-      (s) => (s.quote = { ownedDevicesSetId: null }),
-      (s) => s.manuallyAddDevice(card("d1")),
-    ],
+    ["no owned-devices set (add)", (s) => (s.quote = quote(null)), (s) => s.manuallyAddDevice(card("d1"))],
     ["no quote (remove all)", (s) => s.clearUser(), (s) => s.manuallyRemoveAllDevicesWithSmartDevice("d1")],
     ["no manual-device id (remove one)", () => {}, (s) => s.manuallyRemoveDevice(card("d1"))],
   ])("fails with %s and leaves the list alone", async (_what, arrange, act) => {

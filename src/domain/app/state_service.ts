@@ -1,35 +1,15 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from "rxjs";
 
 import { logv } from "../../app/logger";
-
-// The smallest shapes this service relies on; the domain records satisfy them.
-export interface StateUserDetails {
-  readonly id?: string | null;
-  readonly email?: string | null;
-}
-export interface StateQuote {
-  readonly ownedDevicesSetId: string | null;
-}
-export interface StateDeviceCardItem {
-  readonly smartDeviceId: string;
-  readonly manualDeviceId: string | null;
-}
-export interface StateDeviceService {
-  addManualDevice(ownedDevicesSetId: string, smartDeviceId: string): Promise<string | null>;
-  removeManualDevice(manualDeviceId: string): Promise<void>;
-  removeManualDevices(ownedDevicesSetId: string, smartDeviceId: string): Promise<void>;
-}
-
-type UserDetails = StateUserDetails;
-type User = object;
-type Address = object;
-type MarketplaceDetails = object;
-type Money = object;
-type PaymentInterval = string;
-type Quote = StateQuote;
-type Estimate = object;
-type DeviceCardItem = StateDeviceCardItem;
-type DeviceService = StateDeviceService;
+import type { DeviceCardItem } from "../devices/device_card_item";
+import { DeviceService } from "../devices/device_service";
+import type { MarketplaceDetails } from "../marketplace/marketplace_details";
+import type { Address } from "../quote/address";
+import type { Estimate } from "../quote/estimate";
+import type { Money } from "../quote/money";
+import type { PaymentInterval, Quote } from "../quote/quote";
+import type { User } from "../user/user";
+import type { UserDetails } from "../user/user_details";
 
 const TAG = "StateService";
 
@@ -70,13 +50,13 @@ export class StateService {
     this._deviceService = deviceService;
   }
 
-  /** The single instance; `install` puts it in place at start-up. */
+  /** The single instance, over the process-wide device service. */
   static instance(): StateService {
-    if (StateService._singleton === null)
-      throw new UnsetFieldError("the state service has not been installed");
+    StateService._singleton ??= new StateService(() => DeviceService.instance());
     return StateService._singleton;
   }
 
+  /** Replaces the single instance (tests; null goes back to the default). */
   static install(service: StateService | null): void {
     StateService._singleton = service;
   }
@@ -171,7 +151,7 @@ export class StateService {
   async manuallyAddDevice(item: DeviceCardItem): Promise<void> {
     const setId = this._ownedDevicesSetId();
     const manualDeviceId = await this._deviceService().addManualDevice(setId, item.smartDeviceId);
-    const stamped = copyAsManual(item, manualDeviceId);
+    const stamped = item.copyWith(manualDeviceId);
     this.manualDevices = [...this.manualDevices, stamped];
   }
 
@@ -214,8 +194,4 @@ export class StateService {
     this.switchService = false;
     this.manualDevices = [];
   }
-}
-
-function copyAsManual(item: DeviceCardItem, manualDeviceId: string | null): DeviceCardItem {
-  return { ...item, manualDeviceId: manualDeviceId ?? item.manualDeviceId };
 }
