@@ -6,6 +6,7 @@ import { Palette } from "../../app/theme";
 import { AppInfo, AppInfoService } from "../../domain/app/app_info_service";
 import { PushNotificationService } from "../../domain/app/push_notification_service";
 import { AuthService } from "../../domain/auth/auth_service";
+import { UserDetails } from "../../domain/user/user_details";
 import { StateService } from "../../domain/app/state_service";
 
 import { AppScaffold } from "./app_scaffold";
@@ -199,7 +200,14 @@ describe("the main menu", () => {
       throw new Error("unused");
     });
     StateService.install(state);
-    state.currentUserDetails = details;
+    state.currentUserDetails =
+      details === null
+        ? null
+        : UserDetails.fromJson({
+            first_name: details.firstName,
+            last_name: details.lastName,
+            email: details.email,
+          });
     open(<AppScaffold body={<p>x</p>} />);
     await openMenu();
     const header = screen.getByTestId("drawer-header");

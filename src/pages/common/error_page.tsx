@@ -1,0 +1,52 @@
+import type { ReactNode } from "react";
+
+import { useNavigator } from "../../app/routing/navigator";
+import { cssTextStyle, secondaryColor, useTextTheme } from "../../app/theme";
+import { useCopy } from "../../app/use_copy";
+import { AppElevatedButton } from "../../widgets/button";
+import { assetUrl } from "../../widgets/svg_picture";
+import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
+import "./common_pages.css";
+
+/** Only a picture of the app's own assets is drawn; the path comes from the content document. */
+export function appAssetPath(path: string): string | null {
+  const trimmed = path.trim().replace(/^\//, "");
+  if (!/^assets\/[A-Za-z0-9_\-./]+\.(png|jpe?g|svg|webp|gif)$/i.test(trimmed)) return null;
+  return trimmed.split("/").includes("..") ? null : trimmed;
+}
+
+/** A whole-page failure with one button back to the page below. */
+export function ErrorPage({ message }: { readonly message?: string | null | undefined }): ReactNode {
+  const copy = useCopy();
+  const texts = useTextTheme();
+  const navigator = useNavigator();
+  const page = copy.errorPage;
+  const asset = appAssetPath(page.get("assetUrl"));
+  return (
+    <AppScaffold
+      showBackButton
+      body={
+        <div className="error-page">
+          <div className="error-page__content">
+            {asset !== null && (
+              <div className="error-page__circle">
+                <img src={assetUrl(asset)} alt="" />
+              </div>
+            )}
+            <h1 className="error-page__title" style={cssTextStyle(texts.headline1)}>
+              {page.get("title")}
+            </h1>
+            <p className="error-page__message" style={cssTextStyle(secondaryColor(texts.bodyText2))}>
+              {message ?? page.get("body")}
+            </p>
+          </div>
+          <AppElevatedButton
+            className="error-page__button"
+            label={page.get("button")}
+            onPressed={() => navigator.pop()}
+          />
+        </div>
+      }
+    />
+  );
+}

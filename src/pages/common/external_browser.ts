@@ -1,0 +1,33 @@
+/**
+ * A real browser tab over the app (phones), for pages outside the app: they never load inside
+ * the app's own web view, which holds the app's code and storage.
+ */
+export abstract class ExternalBrowser {
+  abstract open(url: string): Promise<void>;
+  /** Calls `listener` when the user closes the tab; returns the unsubscribe. */
+  abstract onFinished(listener: () => void): () => void;
+}
+
+/** The phone implementation over @capacitor/browser, loaded on first use. */
+export class CapacitorExternalBrowser extends ExternalBrowser {
+  private readonly listeners = new Set<() => void>();
+  private subscribed = false;
+
+  override async open(url: string): Promise<void> {
+    const { Browser } = await import("@capacitor/browser");
+    if (!this.subscribed) {
+      this.subscribed = true;
+      await Browser.addListener("browserFinished", () => {
+        for (const listener of [...this.listeners]) listener();
+      });
+    }
+    await Browser.open({ url, presentationStyle: "fullscreen" });
+  }
+
+  override onFinished(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}

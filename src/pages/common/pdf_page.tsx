@@ -1,0 +1,144 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+
+import { loge } from "../../app/logger";
+import { cssTextStyle, secondaryColor, useTextTheme } from "../../app/theme";
+import { useCopy } from "../../app/use_copy";
+import { inject } from "../../di/locator";
+import { DownloaderService } from "../../domain/app/downloader_service";
+import { FileCache } from "../../domain/app/file_cache";
+import { PlatformService } from "../../domain/app/platform_service";
+import { ToastService } from "../../domain/app/toast_service";
+import { AppElevatedButton } from "../../widgets/button";
+import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
+import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
+import { BarIconButton } from "../../widgets/scaffold/default_app_bar";
+import { DownloadIcon, ShareIcon } from "../../widgets/scaffold/scaffold_icons";
+
+import { openPdfDocument, type PdfDocument } from "./pdf_document";
+import { pdfFileName, readPdfPageArgs } from "./pdf_file_name";
+import "./common_pages.css";
+
+const PdfViewer = lazy(() => import("./pdf_viewer").then((m) => ({ default: m.PdfViewer })));
+
+type PdfState =
+  | { readonly kind: "loading" }
+  | { readonly kind: "showing"; readonly doc: PdfDocument }
+  | { readonly kind: "failed" };
+
+/** Fetches the document through the file cache and opens it; bytes that do not open are evicted. */
+async function loadDocument(url: string): Promise<PdfDocument> {
+  const cache = inject(FileCache);
+  const file = await cache.getFile(url);
+  try {
+    return await openPdfDocument(file.bytes);
+  } catch (error) {
+    await cache.removeFile(url).catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * A PDF document from an address, with share and download in the bar. The address is trimmed
+ * once and that form is loaded, shared and downloaded.
+ */
+export function PDFPage({ map }: { readonly map: Readonly<Record<string, string>> }): ReactNode {
+  const { name, url } = readPdfPageArgs(map);
+  const copy = useCopy();
+  const texts = useTextTheme();
+  const [state, setState] = useState<PdfState>({ kind: "loading" });
+  const [attempt, setAttempt] = useState(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    let opened: PdfDocument | null = null;
+    setState({ kind: "loading" });
+    loadDocument(url).then(
+      (doc) => {
+        opened = doc;
+        if (live) setState({ kind: "showing", doc });
+        else void doc.destroy();
+      },
+      (error: unknown) => {
+        loge("PDFPage", "The document could not be loaded", error);
+        if (live) setState({ kind: "failed" });
+      },
+    );
+    return () => {
+      live = false;
+      if (opened !== null) void opened.destroy();
+    };
+  }, [url, attempt]);
+
+  const share = useCallback(() => {
+    void inject(PlatformService).share(name, url);
+  }, [name, url]);
+
+  const download = useCallback(() => {
+    const fileName = pdfFileName(name);
+    void inject(DownloaderService)
+      .downloadFileToDownloads(fileName, url)
+      .then((accepted) => {
+        // A download that outlives the page ends without a toast: the page that would show it is gone.
+        if (!mounted.current) return;
+        void inject(ToastService).showToast(
+          copy.common.get(accepted ? "file_downloaded" : "file_download_failed"),
+        );
+      });
+  }, [name, url, copy]);
+
+  let body: ReactNode;
+  switch (state.kind) {
+    case "loading":
+      body = (
+        <div className="common-page__center">
+          <CircularProgressIndicator />
+        </div>
+      );
+      break;
+    case "showing":
+      body = (
+        <Suspense
+          fallback={
+            <div className="common-page__center">
+              <CircularProgressIndicator />
+            </div>
+          }
+        >
+          <PdfViewer doc={state.doc} />
+        </Suspense>
+      );
+      break;
+    case "failed":
+      body = (
+        <div className="common-page__failure" role="alert">
+          <h1 className="text-headline1">{copy.errorPage.get("title")}</h1>
+          <p style={cssTextStyle(secondaryColor(texts.bodyText2))}>{copy.errorPage.get("body")}</p>
+          <AppElevatedButton label="Try again" onPressed={() => setAttempt((n) => n + 1)} />
+        </div>
+      );
+      break;
+  }
+
+  return (
+    <AppScaffold
+      showBackButton
+      body={body}
+      actions={[
+        <BarIconButton key="share" label="Share" onPressed={share}>
+          <ShareIcon />
+        </BarIconButton>,
+        <BarIconButton key="download" label="Download" onPressed={download}>
+          <DownloadIcon />
+        </BarIconButton>,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+
+import type { PdfDocument } from "./pdf_document";
+import "./common_pages.css";
+
+/** Which of the bottom bar's buttons are active on a page (1-based) of a document. */
+export function pagerButtons(page: number, pageCount: number): { back: boolean; forward: boolean } {
+  return { back: page > 1, forward: page < pageCount };
+}
+
+function PdfPageCanvas({ doc, pageNumber, width }: { doc: PdfDocument; pageNumber: number; width: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [rendered, setRendered] = useState(false);
+  useEffect(() => {
+    const target = canvas.current;
+    if (target === null || width <= 0) return;
+    let live = true;
+    doc
+      .renderPage(pageNumber, target, width)
+      .then(() => {
+        if (live) setRendered(true);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [doc, pageNumber, width]);
+  return (
+    <canvas
+      ref={canvas}
+      className="pdf-viewer__canvas"
+      role="img"
+      aria-label={`Page ${pageNumber} of ${doc.numPages}`}
+      data-rendered={rendered}
+    />
+  );
+}
+
+/**
+ * Shows a document one page at a time, swiped sideways, with the page number at the top right
+ * and, for two pages or more, a bar to the first, previous, next and last page.
+ */
+export function PdfViewer({ doc }: { readonly doc: PdfDocument }): ReactNode {
+  const track = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState(1);
+  const [width, setWidth] = useState(0);
+  const count = doc.numPages;
+
+  useEffect(() => {
+    const element = track.current;
+    if (element === null) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, []);
+
+  const goTo = (target: number) => {
+    const next = Math.min(count, Math.max(1, target));
+    setPage(next);
+    const element = track.current;
+    if (element !== null && typeof element.scrollTo === "function") {
+      element.scrollTo({ left: (next - 1) * element.clientWidth, behavior: "smooth" });
+    }
+  };
+  const onScroll = () => {
+    const element = track.current;
+    if (element === null || element.clientWidth === 0) return;
+    setPage(Math.min(count, Math.round(element.scrollLeft / element.clientWidth) + 1));
+  };
+  const buttons = pagerButtons(page, count);
+
+  return (
+    <div className="pdf-viewer">
+      <div className="pdf-viewer__indicator" aria-live="polite">
+        {page}/{count}
+      </div>
+      <div className="pdf-viewer__track" ref={track} onScroll={onScroll} data-testid="pdf-track">
+        {Array.from({ length: count }, (_, i) => (
+          <div className="pdf-viewer__slide" key={i}>
+            {Math.abs(i + 1 - page) <= 1 && <PdfPageCanvas doc={doc} pageNumber={i + 1} width={width - 16} />}
+          </div>
+        ))}
+      </div>
+      {count >= 2 && (
+        <nav className="pdf-viewer__bar" aria-label="Pages">
+          <button
+            type="button"
+            title="First"
+            aria-label="First"
+            disabled={!buttons.back}
+            onClick={() => goTo(1)}
+          >
+            «
+          </button>
+          <button
+            type="button"
+            title="Previous"
+            aria-label="Previous"
+            disabled={!buttons.back}
+            onClick={() => goTo(page - 1)}
+          >
+            ‹
+          </button>
+          <button
+            type="button"
+            title="Next"
+            aria-label="Next"
+            disabled={!buttons.forward}
+            onClick={() => goTo(page + 1)}
+          >
+            ›
+          </button>
+          <button
+            type="button"
+            title="Last"
+            aria-label="Last"
+            disabled={!buttons.forward}
+            onClick={() => goTo(count)}
+          >
+            »
+          </button>
+        </nav>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { useEffect, useState, type ReactNode } from "react";
+
+import { logi } from "../../app/logger";
+import { useNavigator } from "../../app/routing/navigator";
+import { cssTextStyle, secondaryColor, useTextTheme } from "../../app/theme";
+import { useCopy } from "../../app/use_copy";
+import { getLocator } from "../../di/locator";
+import { AppElevatedButton } from "../../widgets/button";
+import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
+import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
+
+import { ExternalBrowser } from "./external_browser";
+import { checkWebAddress, parseAllowedHosts } from "./web_address";
+import "./common_pages.css";
+
+/** The address opened when none is given, and the hosts the page may open (build settings). */
+export const DEFAULT_WEB_VIEW_URL: string = import.meta.env.VITE_DEFAULT_WEB_VIEW_URL ?? "";
+const ALLOWED_HOSTS = parseAllowedHosts(import.meta.env.VITE_WEB_VIEW_HOSTS);
+
+function externalBrowser(): ExternalBrowser | null {
+  try {
+    const locator = getLocator();
+    return locator.isRegistered(ExternalBrowser) ? locator.get(ExternalBrowser) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** On phones: the page opens in a real browser tab, and this page closes when the tab does. */
+function BrowserTab({
+  url,
+  browser,
+}: {
+  readonly url: string;
+  readonly browser: ExternalBrowser;
+}): ReactNode {
+  const navigator = useNavigator();
+  useEffect(() => {
+    const stop = browser.onFinished(() => navigator.pop());
+    void browser.open(url);
+    return stop;
+  }, [url, browser, navigator]);
+  return (
+    <div className="common-page__center">
+      <CircularProgressIndicator />
+      <AppElevatedButton label="Open page" onPressed={() => void browser.open(url)} />
+    </div>
+  );
+}
+
+/**
+ * A web page inside the app. Only https pages on the allowed hosts open: the addresses come from
+ * the content document, so anything else is refused with a notice. In the browser build the page
+ * runs in a sandboxed frame that cannot reach the app nor navigate it.
+ */
+export function WebViewPage({
+  url,
+  allowedHosts = ALLOWED_HOSTS,
+}: {
+  readonly url?: string | null;
+  readonly allowedHosts?: readonly string[];
+}): ReactNode {
+  const copy = useCopy();
+  const texts = useTextTheme();
+  const check = checkWebAddress(url ?? DEFAULT_WEB_VIEW_URL, allowedHosts);
+  const [browser] = useState(externalBrowser);
+
+  const refusal = check.kind === "refused" ? check.reason : null;
+  useEffect(() => {
+    if (refusal !== null) logi("WebViewPage", `Refused to open an address: ${refusal}`);
+  }, [refusal]);
+
+  let body: ReactNode;
+  if (check.kind === "refused") {
+    body = (
+      <div className="common-page__failure" role="alert">
+        <h1 className="text-headline1">{copy.errorPage.get("title")}</h1>
+        <p style={cssTextStyle(secondaryColor(texts.bodyText2))}>This page can’t be opened in the app.</p>
+      </div>
+    );
+  } else if (browser !== null) {
+    body = <BrowserTab url={check.url} browser={browser} />;
+  } else {
+    body = (
+      <iframe
+        className="web-view-page__frame"
+        title="Web page"
+        src={check.url}
+        sandbox="allow-scripts allow-same-origin allow-forms"
+        referrerPolicy="strict-origin-when-cross-origin"
+        allow=""
+      />
+    );
+  }
+  return <AppScaffold showBackButton body={body} />;
+}
