@@ -1,11 +1,23 @@
 /// <reference types="vitest/config" />
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
+
+import { transformAppHtml } from "./src/app/web_utils_csp";
 
 // One mode per flavor (production, staging, development) plus "sandbox", which points
 // every host at the local stand-in backend. Build settings live in .env.<mode>.
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+export default defineConfig(({ mode, command }) => ({
+  plugins: [
+    react(),
+    {
+      // The flavor's entry point and, in builds, the Content-Security-Policy.
+      name: "flavor-html",
+      transformIndexHtml: {
+        order: "pre",
+        handler: (html) => transformAppHtml(html, loadEnv(mode, process.cwd(), "VITE_"), command === "build"),
+      },
+    },
+  ],
   define: {
     __DEBUG_PAGE__: JSON.stringify(mode !== "production"),
   },

@@ -1,7 +1,5 @@
-import { createRoot } from "react-dom/client";
+import { Flavor } from "./infrastructure/api/api_config";
+import { mainFlavor } from "./app/vorn_app_init";
 
-import { VornApp } from "./app/vorn_app";
-
-const container = document.getElementById("root");
-if (container === null) throw new Error("The page has no #root element");
-createRoot(container).render(<VornApp />);
+// Start-up is not awaited: its failures end up with the platform's own handling of errors.
+void mainFlavor(Flavor.PROD);

@@ -1,11 +1,68 @@
+import { Capacitor } from "@capacitor/core";
+import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
+
+import { injectNamed } from "../di/locator";
+import { AppThemeProvider } from "./theme/theme_context";
+import { connectBackButton } from "./routing/back_button";
+import { navigationHistory } from "./routing/navigation_history";
+import { Navigator, NavigatorObserver } from "./routing/navigator";
+import { NavigatorView } from "./routing/navigator_view";
+import { RouteGenerator } from "./routing/route_generator";
 import "./vorn_app.css";
 
-/** The root view. Until the content document has loaded, only a progress indicator shows. */
-export function VornApp() {
+export const APP_TITLE = "Tarvex Insurance";
+export const APP_LOCALE = "en-GB";
+export const INITIAL_ROUTE = "/";
+
+/** The analytics screen observer of the locator; none when it is not registered. */
+function analyticsObserver(): NavigatorObserver[] {
+  try {
+    return [injectNamed(NavigatorObserver, "analyticsObserver")];
+  } catch {
+    return [];
+  }
+}
+
+/** The app's navigator: every name through the route generator, the history observer first. */
+export function createAppNavigator(): Navigator {
+  return new Navigator({
+    onGenerateRoute: (settings) => RouteGenerator.generateRoute(settings),
+    observers: [navigationHistory, ...analyticsObserver()],
+  });
+}
+
+/** Status bar over the app, transparent, with dark text and icons (phones only). */
+function applySystemChrome(): void {
+  document.title = APP_TITLE;
+  document.documentElement.lang = APP_LOCALE;
+  if (!Capacitor.isNativePlatform()) return;
+  void import("@capacitor/status-bar")
+    .then(async ({ StatusBar, Style }) => {
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      await StatusBar.setStyle({ style: Style.Light });
+      if (Capacitor.getPlatform() === "android") await StatusBar.setBackgroundColor({ color: "#00000000" });
+    })
+    .catch(() => undefined);
+}
+
+/**
+ * The root view: title, locale, theme, and the navigator, which opens the initial route "/".
+ * Portrait orientation is fixed by the phone projects' settings.
+ */
+export function VornApp(props: { navigator?: Navigator }): ReactNode {
+  const [navigator] = useState(() => props.navigator ?? createAppNavigator());
+  useLayoutEffect(() => {
+    // Guarded so that the development double-mount does not open "/" twice.
+    if (navigator.routes.length === 0) void navigator.pushNamed(INITIAL_ROUTE);
+  }, [navigator]);
+  useEffect(() => connectBackButton(navigator), [navigator]);
+  useEffect(applySystemChrome);
   return (
-    <main className="vorn-app" aria-busy="true">
-      <h1 className="vorn-app__title">Tarvex Insurance</h1>
-      <div className="vorn-app__progress" role="progressbar" aria-label="Loading" />
-    </main>
+    <AppThemeProvider>
+      <div className="vorn-app">
+        <h1 className="vorn-app__title">{APP_TITLE}</h1>
+        <NavigatorView navigator={navigator} />
+      </div>
+    </AppThemeProvider>
   );
 }

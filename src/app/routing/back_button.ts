@@ -1,0 +1,74 @@
+import { Capacitor } from "@capacitor/core";
+
+import type { Navigator } from "./navigator";
+
+/** The marker of the one history entry the app adds; it carries nothing else. */
+const GUARD_STATE = { vornBack: true } as const;
+
+function isGuard(state: unknown): boolean {
+  return typeof state === "object" && state !== null && (state as { vornBack?: unknown }).vornBack === true;
+}
+
+/**
+ * Routes the browser's back button to `maybePop`. While the navigator can pop, one extra history
+ * entry sits on top of the page's own; a back press takes it off, and the app pops a route and puts
+ * it back if there is still something to pop. With a single route left, back leaves the app as it
+ * would leave any page. Nothing about the routes goes into the URL or the history state.
+ * @returns the removal of the listeners
+ */
+export function connectBrowserBack(navigator: Navigator, win: Window = window): () => void {
+  const history = win.history;
+  // A reload keeps the extra entry; it is taken off again below when nothing can be popped.
+  let guarded = isGuard(history.state);
+  let ignoreNextPop = false;
+
+  const sync = () => {
+    if (navigator.canPop() && !guarded) {
+      history.pushState(GUARD_STATE, "");
+      guarded = true;
+    } else if (!navigator.canPop() && guarded) {
+      guarded = false;
+      ignoreNextPop = true;
+      history.back();
+    }
+  };
+
+  const onPopState = () => {
+    if (ignoreNextPop) {
+      ignoreNextPop = false;
+      return;
+    }
+    guarded = isGuard(history.state);
+    void navigator.maybePop().then(sync, sync);
+  };
+
+  win.addEventListener("popstate", onPopState);
+  const unsubscribe = navigator.subscribe(sync);
+  sync();
+  return () => {
+    win.removeEventListener("popstate", onPopState);
+    unsubscribe();
+  };
+}
+
+/** Android's back button: pops a route, or closes the app when there is none left to pop. */
+export function connectAndroidBack(navigator: Navigator): () => void {
+  let removed = false;
+  let remove: (() => Promise<void>) | null = null;
+  void import("@capacitor/app").then(async ({ App }) => {
+    const handle = await App.addListener("backButton", () => {
+      void navigator.maybePop().then((popped) => (popped ? undefined : App.exitApp()));
+    });
+    remove = () => handle.remove();
+    if (removed) void remove();
+  });
+  return () => {
+    removed = true;
+    if (remove !== null) void remove();
+  };
+}
+
+/** The back action of the platform the app runs on. */
+export function connectBackButton(navigator: Navigator): () => void {
+  return Capacitor.isNativePlatform() ? connectAndroidBack(navigator) : connectBrowserBack(navigator);
+}
