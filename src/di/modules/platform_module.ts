@@ -1,27 +1,109 @@
-import { KeyValueStore, APP_KEY_VALUE_NAMESPACE } from "../../domain/app/key_value_store";
+import { NavigatorObserver } from "../../app/routing/navigator";
+import { DummyAnalyticsService } from "../../debug/services/dummy_analytics_service";
+import { DummyDownloaderService } from "../../debug/services/dummy_downloader_service";
+import { DummyFirebaseService } from "../../debug/services/dummy_firebase_service";
+import { DummyNavigatorObserver } from "../../debug/services/dummy_navigator_observer";
+import { DummyPushNotificationService } from "../../debug/services/dummy_push_notification_service";
+import { DummyToastService } from "../../debug/services/dummy_toast_service";
+import { SimpleVersioningService } from "../../debug/services/simple_versioning_service";
+import { AnalyticsService } from "../../domain/app/analytics_service";
+import { AppInfoService } from "../../domain/app/app_info_service";
+import { DownloaderService } from "../../domain/app/downloader_service";
+import { FirebaseService } from "../../domain/app/firebase_service";
+import { APP_KEY_VALUE_NAMESPACE, KeyValueStore } from "../../domain/app/key_value_store";
+import { PlatformService } from "../../domain/app/platform_service";
+import { PushNotificationService } from "../../domain/app/push_notification_service";
+import { ToastService } from "../../domain/app/toast_service";
+import { AuthService } from "../../domain/auth/auth_service";
+import { ApiConfig } from "../../infrastructure/api/api_config";
+import { AnalyticsScreenObserver } from "../../infrastructure/platform/analytics_screen_observer";
+import { loadCapacitorPush, loadWebMessenger } from "../../infrastructure/platform/capacitor_push";
+import { PlatformAnalyticsService } from "../../infrastructure/platform/platform_analytics_service";
+import { PlatformDownloaderService } from "../../infrastructure/platform/platform_downloader_service";
+import { PlatformFirebaseService } from "../../infrastructure/platform/platform_firebase_service";
+import { PlatformPushNotificationService } from "../../infrastructure/platform/platform_push_notification_service";
+import { PlatformServiceImpl } from "../../infrastructure/platform/platform_service_impl";
+import { PlatformToastService } from "../../infrastructure/platform/platform_toast_service";
+import { PlatformVersioningService } from "../../infrastructure/platform/platform_versioning_service";
 import { SecureStorageKeyValueStore } from "../../infrastructure/platform/secure_storage_key_value_store";
 import { SharedPreferencesKeyValueStore } from "../../infrastructure/platform/shared_preferences_key_value_store";
 import { DUMMY_SERVICES, RELEASE, type Locator } from "../locator";
 
+/** The name under which the root view finds the analytics screen observer. */
+export const ANALYTICS_OBSERVER = "analyticsObserver";
+
+const PHONES = { env: [RELEASE] } as const;
+const BROWSER = { env: [DUMMY_SERVICES] } as const;
+
 /**
  * Platform services: key-value store, analytics and its "analyticsObserver", push, crash reports,
- * in-app messaging, feature flags, app information, downloads, toasts and the platform service.
- * Phones get the `Platform…` implementation ({ env: [RELEASE] }), the browser build the
- * `Dummy…`/`Simple…` one ({ env: [DUMMY_SERVICES] }).
+ * in-app messaging, app information, downloads, toasts and the platform service. Phones get the
+ * `Platform…` implementation, the browser build (the desktop role) the `Dummy…`/`Simple…` one.
  */
 export function registerPlatformModule(locator: Locator): void {
   locator.registerLazySingleton(
     KeyValueStore,
     () => new SecureStorageKeyValueStore(APP_KEY_VALUE_NAMESPACE),
-    {
-      env: [RELEASE],
-    },
+    PHONES,
   );
   locator.registerLazySingleton(
     KeyValueStore,
     () => new SharedPreferencesKeyValueStore(APP_KEY_VALUE_NAMESPACE),
-    {
-      env: [DUMMY_SERVICES],
-    },
+    BROWSER,
   );
+
+  locator.registerLazySingleton(AppInfoService, () => new PlatformVersioningService(), PHONES);
+  locator.registerLazySingleton(AppInfoService, () => new SimpleVersioningService(), BROWSER);
+
+  locator.registerLazySingleton(AnalyticsService, () => new DummyAnalyticsService(), BROWSER);
+
+  locator.registerLazySingleton(
+    FirebaseService,
+    (l) => new PlatformFirebaseService(l.get(AnalyticsService)),
+    PHONES,
+  );
+  locator.registerLazySingleton(FirebaseService, () => new DummyFirebaseService(), BROWSER);
+
+  locator.registerLazySingleton(
+    NavigatorObserver,
+    (l) => {
+      const analytics = l.get(AnalyticsService);
+      return new AnalyticsScreenObserver((screenName) =>
+        analytics instanceof PlatformAnalyticsService
+          ? analytics.setCurrentScreen(screenName)
+          : analytics.logEvent("screen_view", { screen_name: screenName }),
+      );
+    },
+    { ...PHONES, instanceName: ANALYTICS_OBSERVER },
+  );
+  locator.registerLazySingleton(NavigatorObserver, () => new DummyNavigatorObserver(), {
+    ...BROWSER,
+    instanceName: ANALYTICS_OBSERVER,
+  });
+
+  locator.registerLazySingleton(
+    PushNotificationService,
+    (l) =>
+      new PlatformPushNotificationService({
+        push: loadCapacitorPush,
+        messenger: loadWebMessenger,
+        analytics: l.get(AnalyticsService),
+        storePushToken: (token) => Promise.resolve(l.get(AuthService).setFirebaseToken(token)),
+        intercomSettings: () => ({
+          appId: ApiConfig.intercomAppId,
+          androidApiKey: ApiConfig.intercomAndroidApiKey,
+          iosApiKey: ApiConfig.intercomIosApiKey,
+        }),
+      }),
+    PHONES,
+  );
+  locator.registerLazySingleton(PushNotificationService, () => new DummyPushNotificationService(), BROWSER);
+
+  locator.registerLazySingleton(DownloaderService, () => new PlatformDownloaderService(), PHONES);
+  locator.registerLazySingleton(DownloaderService, () => new DummyDownloaderService(), BROWSER);
+
+  locator.registerLazySingleton(ToastService, () => new PlatformToastService(), PHONES);
+  locator.registerLazySingleton(ToastService, () => new DummyToastService(), BROWSER);
+
+  locator.registerLazySingleton(PlatformService, () => new PlatformServiceImpl());
 }
