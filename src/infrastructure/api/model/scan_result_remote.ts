@@ -1,20 +1,18 @@
 import { failAt, isJsonObject, type Json, type JsonObject } from "../../../domain/record";
 
-/** How the native side writes "progress": a JSON integer on iOS, decimal digits as text elsewhere. */
-export type ProgressForm = "integer" | "text";
-
 /**
- * One event of "scanner_stream", read from its JSON text (kept in `rawEvent`). Plain record: it
+ * One event of "scanner_stream", read from its JSON text (kept in `rawEvent`). "progress" stays as
+ * it came: its form depends on the platform, which `ScanResult.fromRemote` checks. Plain record: it
  * lives only between the channel and `ScanResult`.
  */
 export class ScanResultRemote {
-  readonly progress: number;
+  readonly progress: Json;
   readonly nodesCount: number | null;
   readonly nodes: readonly Json[] | null;
   readonly rawEvent: string;
 
   private constructor(
-    progress: number,
+    progress: Json,
     nodesCount: number | null,
     nodes: readonly Json[] | null,
     rawEvent: string,
@@ -26,8 +24,8 @@ export class ScanResultRemote {
     Object.freeze(this);
   }
 
-  /** Fails with a `DecodingError` naming the key at fault; the caller turns that into an error event. */
-  static fromEvent(event: unknown, form: ProgressForm): ScanResultRemote {
+  /** Fails with a `DecodingError` naming the key at fault. */
+  static fromEvent(event: unknown): ScanResultRemote {
     if (typeof event !== "string") failAt([], `a scanner event must be a JSON text, found ${typeof event}`);
     let json: unknown;
     try {
@@ -36,7 +34,8 @@ export class ScanResultRemote {
       failAt([], "the scanner event is not JSON");
     }
     if (!isJsonObject(json)) failAt([], "the scanner event is not a JSON object");
-    const progress = readProgress(json["progress"], form);
+    const progress = json["progress"];
+    if (progress === undefined || progress === null) failAt(["progress"], "a value is required");
     if (typeof json["completed"] !== "string") failAt(["completed"], "expected a text");
     const count = json["nodes_count"];
     if (count !== undefined && count !== null && !(typeof count === "number" && Number.isInteger(count))) {
@@ -51,15 +50,6 @@ export class ScanResultRemote {
       event,
     );
   }
-}
-
-function readProgress(value: Json | undefined, form: ProgressForm): number {
-  if (form === "integer") {
-    if (typeof value === "number" && Number.isInteger(value)) return value;
-    return failAt(["progress"], "expected a JSON integer");
-  }
-  if (typeof value === "string" && /^\d+$/.test(value)) return Number.parseInt(value, 10);
-  return failAt(["progress"], "expected an integer written in decimal digits");
 }
 
 /** The 16 keys of one scan upload record, in the order the backend reads them. */
@@ -128,5 +118,6 @@ export function scanUploadBody(finalEvent: string, ownedDevicesSetId: () => stri
   if (!isJsonObject(json) || !Array.isArray(json["nodes"]))
     failAt(["nodes"], "the final scanner event has no node list");
   const nodes = json["nodes"] as readonly Json[];
-  return { scan_results: nodes.map((node, i) => scanUploadRecord(node, ownedDevicesSetId(), i)) };
+  const setId = ownedDevicesSetId();
+  return { scan_results: nodes.map((node, i) => scanUploadRecord(node, setId, i)) };
 }

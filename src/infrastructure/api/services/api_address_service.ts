@@ -1,4 +1,5 @@
 import { Address } from "../../../domain/quote/address";
+import { AddressService } from "../../../domain/quote/address_service";
 import { GraphqlResource } from "../graphql/graphql_resource";
 import { JsonHelper } from "./json_helper";
 
@@ -17,8 +18,8 @@ export const ADDRESSES_QUERY = `query addresses($postcode: String) {
 }`;
 
 /** The postal addresses of a postcode, over the public GraphQL endpoint (cached per postcode). */
-export class ApiAddressService {
-  async addresses(postcode: string): Promise<Address[]> {
+export class ApiAddressService extends AddressService {
+  override async addresses(postcode: string): Promise<Address[]> {
     const result = await GraphqlResource.query<Record<string, unknown>>({
       document: ADDRESSES_QUERY,
       variables: { postcode },

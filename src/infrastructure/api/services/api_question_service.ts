@@ -1,4 +1,5 @@
 import { Question } from "../../../domain/quote/question";
+import { QuestionService } from "../../../domain/quote/question_service";
 import { failAt, isJsonObject } from "../../../domain/record";
 import { GraphqlResource } from "../graphql/graphql_resource";
 import { JsonHelper } from "./json_helper";
@@ -41,8 +42,8 @@ export function answerQuestionsDocument(count: number): string {
 }
 
 /** The underwriting questions of a quote and their answers, over the public GraphQL endpoint. */
-export class ApiQuestionService {
-  async questions(quoteId: string): Promise<Question[]> {
+export class ApiQuestionService extends QuestionService {
+  override async questions(quoteId: string): Promise<Question[]> {
     const result = await GraphqlResource.query<Record<string, unknown>>({
       document: QUESTIONS_QUERY,
       variables: { quoteId },
@@ -58,7 +59,7 @@ export class ApiQuestionService {
    * backend (a cached query would answer it from memory and leave the backend's answers stale).
    * Each value travels as a text; a missing one as the text "null".
    */
-  async answerAllQuestions(
+  override async answerAllQuestions(
     answerSetId: string,
     answers: readonly AnswerInput[],
   ): Promise<(boolean | null)[]> {

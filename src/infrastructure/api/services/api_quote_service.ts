@@ -4,6 +4,7 @@ import { dateTimeConverter } from "../../../domain/date_time";
 import { Addon, Answer, Estimate, QuestionAnswers, type QuoteParams } from "../../../domain/quote/estimate";
 import type { Address } from "../../../domain/quote/address";
 import { Quote, QuoteValidation, type Product } from "../../../domain/quote/quote";
+import { QuoteService } from "../../../domain/quote/quote_service";
 import type { JsonObject } from "../../../domain/record";
 import { ApiConfig } from "../api_config";
 import { GraphqlResource } from "../graphql/graphql_resource";
@@ -40,19 +41,20 @@ export interface ApiQuoteServiceDeps {
  * Quotes and estimates over the customer REST family, and quote validation over the public
  * GraphQL endpoint. Holds no state. Errors reach the caller as they came.
  */
-export class ApiQuoteService {
+export class ApiQuoteService extends QuoteService {
   private readonly http: () => HttpClient;
   private readonly longHttp: () => HttpClient;
   private readonly currentEmail: () => string | null;
 
   constructor(deps: ApiQuoteServiceDeps = {}) {
+    super();
     this.http = deps.http ?? (() => ApiConfig.httpClient);
     this.longHttp = deps.longHttp ?? (() => ApiConfig.buildHttpClient());
     this.currentEmail =
       deps.currentEmail ?? (() => StateService.instance().currentUserDetails?.email ?? null);
   }
 
-  async createQuote(address: Address, product: Product): Promise<Quote> {
+  override async createQuote(address: Address, product: Product): Promise<Quote> {
     try {
       const body: Record<string, JsonObject[string]> = { email: this.currentEmail(), udprn: address.udprn };
       if (product.id !== null) body["product_id"] = product.id;
@@ -69,7 +71,7 @@ export class ApiQuoteService {
     }
   }
 
-  async getEstimate(quoteId: string): Promise<Estimate> {
+  override async getEstimate(quoteId: string): Promise<Estimate> {
     try {
       return await this.fetchEstimate(quoteId);
     } catch (error) {
@@ -78,7 +80,7 @@ export class ApiQuoteService {
     }
   }
 
-  async estimateQuote(quoteId: string): Promise<Estimate> {
+  override async estimateQuote(quoteId: string): Promise<Estimate> {
     try {
       return await this.fetchEstimate(quoteId);
     } catch (error) {
@@ -87,7 +89,7 @@ export class ApiQuoteService {
     }
   }
 
-  async updateQuote(quoteId: string, params: QuoteParams): Promise<Estimate> {
+  override async updateQuote(quoteId: string, params: QuoteParams): Promise<Estimate> {
     try {
       const body = EstimateRequest.fromDomain(params).toJson();
       const url = `${ApiConfig.customerBaseUrl}/quotes/${pathSegment(quoteId)}/update_and_estimate`;
@@ -98,7 +100,7 @@ export class ApiQuoteService {
     }
   }
 
-  async calculateAddonPrice(quoteId: string, addon: Addon): Promise<number> {
+  override async calculateAddonPrice(quoteId: string, addon: Addon): Promise<number> {
     try {
       const body = AddonLookupPriceRequest.fromDomain(addon).toJson();
       const url = `${ApiConfig.customerBaseUrl}/quotes/${pathSegment(quoteId)}/addons/${pathSegment(addon.name)}/lookup_price`;
@@ -110,7 +112,7 @@ export class ApiQuoteService {
     }
   }
 
-  async resetDraftQuote(policy: { readonly id: string }): Promise<Estimate> {
+  override async resetDraftQuote(policy: { readonly id: string }): Promise<Estimate> {
     try {
       const url = `${ApiConfig.customerBaseUrl}/policies/${pathSegment(policy.id)}/draft_quote/reset`;
       return estimateFromRemote(EstimateResponse.fromJson((await this.http().post(url)).data));
@@ -120,7 +122,7 @@ export class ApiQuoteService {
     }
   }
 
-  async applyDraftQuote(quoteId: string): Promise<void> {
+  override async applyDraftQuote(quoteId: string): Promise<void> {
     try {
       await this.longHttp().post(
         `${ApiConfig.customerBaseUrl}/quotes/${pathSegment(quoteId)}/apply_to_policy`,
@@ -131,7 +133,7 @@ export class ApiQuoteService {
     }
   }
 
-  async validateQuote(quoteId: string): Promise<QuoteValidation> {
+  override async validateQuote(quoteId: string): Promise<QuoteValidation> {
     const result = await GraphqlResource.mutation<{ validateQuote?: unknown }>({
       document: VALIDATE_QUOTE,
       variables: { quoteId },
