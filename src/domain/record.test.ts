@@ -18,6 +18,8 @@ import {
   text,
   withDefault,
   writeRecord,
+  type FieldsOf,
+  type InputOf,
   type JsonObject,
 } from "./record";
 
@@ -227,5 +229,13 @@ describe("records are immutable", () => {
 
   it("refuses a constructor call without a required field", () => {
     expect(() => new Thing({} as never)).toThrow(/"id" must be given/);
+  });
+});
+
+describe("record types", () => {
+  it("let the constructor leave out nullable and defaulted fields", () => {
+    const input: InputOf<typeof Thing> = { id: "t", colour: "red" };
+    const fields: FieldsOf<typeof Thing> = new Thing(input);
+    expect(fields).toMatchObject({ id: "t", count: 0, ratio: null, tags: [], extras: null, secret: null });
   });
 });

@@ -630,6 +630,14 @@ export interface RecordClass<S extends Schema, O extends RecordOptions> {
   readonly definition: RecordDefinition<S>;
 }
 
+/** The fields of a record class by name, e.g. `FieldsOf<typeof Quote>`. */
+export type FieldsOf<C extends { readonly definition: RecordDefinition }> =
+  C["definition"] extends RecordDefinition<infer S> ? Values<S> : never;
+
+/** What the constructor of a record class takes, e.g. `InputOf<typeof Quote>`. */
+export type InputOf<C extends { readonly definition: RecordDefinition }> =
+  C["definition"] extends RecordDefinition<infer S> ? Input<S> : never;
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyRecordClass = abstract new (fields: any) => RecordBase & object;
 
