@@ -1,10 +1,13 @@
 import { Capacitor } from "@capacitor/core";
 
+import { Logger } from "../../app/logger";
+import { inject } from "../../di/locator";
+import { AuthService } from "../../domain/auth/auth_service";
+
 import { CapacitorTransport } from "./http/capacitor_transport";
 import { FetchTransport } from "./http/fetch_transport";
 import { HttpClient } from "./http/http_client";
 import type { HttpTransport } from "./http/http_transport";
-import { Logger } from "../../app/logger";
 
 export const Flavor = { DEV: "DEV", STAGING: "STAGING", PROD: "PROD" } as const;
 export type Flavor = (typeof Flavor)[keyof typeof Flavor];
@@ -66,12 +69,13 @@ const DATA_DOG_TEXTS: Readonly<Record<Flavor, { environment: string; flavor: str
 const DEFAULT_TIMEOUT_MS = 15_000;
 const LONG_TIMEOUT_MS = 30_000;
 
-/** Reads the signed-in user's bearer token, or null; installed with the authentication service. */
+/** Reads the signed-in user's bearer token, or null. */
 export type TokenReader = () => Promise<string | null>;
 
 let flavor: Flavor | null = null;
 let settings: BuildSettings = import.meta.env;
 let sharedClient: HttpClient | null = null;
+/** Set only by tests; the app reads the token through the service locator. */
 let tokenReader: TokenReader | null = null;
 let transportFactory: () => HttpTransport = () =>
   Capacitor.isNativePlatform() ? new CapacitorTransport() : new FetchTransport();
@@ -241,17 +245,21 @@ export class ApiConfig {
     };
   }
 
-  /** The stored bearer token through the authentication service (null when none is stored). */
-  static readToken(): Promise<string | null> {
-    if (tokenReader === null) {
-      return Promise.reject(new Error("No token reader is installed; the service locator installs it"));
-    }
-    return tokenReader();
+  /**
+   * The stored bearer token (null when none is stored), read through the authentication service
+   * that the service locator gives, anew for every request.
+   */
+  static async readToken(): Promise<string | null> {
+    if (tokenReader !== null) return tokenReader();
+    return inject(AuthService).getToken();
   }
 
-  /** Installs how the bearer token is read: the authentication service's `getToken`. */
-  static useTokenReader(reader: TokenReader): void {
-    tokenReader = reader;
+  /** Google client ids of the phones' native sign-in (one setting each for all flavors). */
+  static get googleClientIds(): { webClientId: string | null; iOSClientId: string | null } {
+    return {
+      webClientId: optionalSetting("VITE_GOOGLE_WEB_CLIENT_ID"),
+      iOSClientId: optionalSetting("VITE_GOOGLE_IOS_CLIENT_ID"),
+    };
   }
 
   /** Replaces the build settings and the transport; for tests only. */
@@ -259,6 +267,7 @@ export class ApiConfig {
     flavor?: Flavor | null;
     settings?: BuildSettings;
     transport?: () => HttpTransport;
+    /** Stands in for the authentication service; null goes back to the service locator. */
     tokenReader?: TokenReader | null;
   }): void {
     if (options.flavor !== undefined) flavor = options.flavor;
