@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 
 import { buildLocator } from "./di_config";
+import { installApiInstances } from "./modules/api_module";
 import { DUMMY_SERVICES, RELEASE, setLocator, type Environment, type Locator } from "./locator";
 
 /** Phones get the real platform services; the browser build plays the desktop role. */
@@ -12,5 +13,6 @@ export function currentEnvironment(): Environment {
 export function configureDI(environment: Environment = currentEnvironment()): Promise<Locator> {
   const locator = buildLocator(environment);
   setLocator(locator);
+  installApiInstances(locator);
   return Promise.resolve(locator);
 }

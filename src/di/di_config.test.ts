@@ -1,22 +1,84 @@
+import { NavigatorObserver } from "../app/routing/navigator";
 import { StringCacheService } from "../app/string_cache_service";
+import { DummyAnalyticsService } from "../debug/services/dummy_analytics_service";
+import { DummyDownloaderService } from "../debug/services/dummy_downloader_service";
+import { DummyFirebaseService } from "../debug/services/dummy_firebase_service";
+import { DummyNavigatorObserver } from "../debug/services/dummy_navigator_observer";
+import { DummyPushNotificationService } from "../debug/services/dummy_push_notification_service";
+import { DummyToastService } from "../debug/services/dummy_toast_service";
+import { SimpleVersioningService } from "../debug/services/simple_versioning_service";
+import { AnalyticsService } from "../domain/app/analytics_service";
+import { AppInfoService } from "../domain/app/app_info_service";
+import { DownloaderService } from "../domain/app/downloader_service";
+import { FirebaseService } from "../domain/app/firebase_service";
 import { KeyValueStore } from "../domain/app/key_value_store";
+import { PlatformService } from "../domain/app/platform_service";
+import { PushNotificationService } from "../domain/app/push_notification_service";
+import { StateService } from "../domain/app/state_service";
+import { ToastService } from "../domain/app/toast_service";
+import { AuthService } from "../domain/auth/auth_service";
+import { QuoteService } from "../domain/quote/quote_service";
+import { UserService } from "../domain/user/user_service";
+import { ApiAuthService } from "../infrastructure/api/services/api_auth_service";
+import { ApiQuoteService } from "../infrastructure/api/services/api_quote_service";
+import { ApiUserService } from "../infrastructure/api/services/api_user_service";
+import { PlatformDownloaderService } from "../infrastructure/platform/platform_downloader_service";
+import { PlatformServiceImpl } from "../infrastructure/platform/platform_service_impl";
+import { PlatformToastService } from "../infrastructure/platform/platform_toast_service";
+import { PlatformVersioningService } from "../infrastructure/platform/platform_versioning_service";
 import { SecureStorageKeyValueStore } from "../infrastructure/platform/secure_storage_key_value_store";
 import { SharedPreferencesKeyValueStore } from "../infrastructure/platform/shared_preferences_key_value_store";
 import { buildLocator } from "./di_config";
-import { DUMMY_SERVICES, RELEASE } from "./locator";
+import { DUMMY_SERVICES, RELEASE, type Token } from "./locator";
+import { ANALYTICS_OBSERVER } from "./modules/platform_module";
+
+type Row = readonly [Token<unknown>, Token<unknown>];
+
+const both: Row[] = [
+  [AuthService, ApiAuthService],
+  [UserService, ApiUserService],
+  [QuoteService, ApiQuoteService],
+  [PlatformService, PlatformServiceImpl],
+  [StateService, StateService],
+  [StringCacheService, StringCacheService],
+];
+
+const phones: Row[] = [
+  [KeyValueStore, SecureStorageKeyValueStore],
+  [AppInfoService, PlatformVersioningService],
+  [DownloaderService, PlatformDownloaderService],
+  [ToastService, PlatformToastService],
+];
+
+const browser: Row[] = [
+  [KeyValueStore, SharedPreferencesKeyValueStore],
+  [AppInfoService, SimpleVersioningService],
+  [AnalyticsService, DummyAnalyticsService],
+  [FirebaseService, DummyFirebaseService],
+  [PushNotificationService, DummyPushNotificationService],
+  [DownloaderService, DummyDownloaderService],
+  [ToastService, DummyToastService],
+];
 
 describe("the app's registrations", () => {
   it.each([
-    [RELEASE, SecureStorageKeyValueStore],
-    [DUMMY_SERVICES, SharedPreferencesKeyValueStore],
-  ] as const)("in %s give the key-value store %s", (env, implementation) => {
+    ...[...both, ...phones].map(([token, impl]) => [RELEASE, token, impl] as const),
+    ...[...both, ...browser].map(([token, impl]) => [DUMMY_SERVICES, token, impl] as const),
+  ])("in %s give %O one %O for the process", (env, token, implementation) => {
     const locator = buildLocator(env);
-    expect(locator.get(KeyValueStore)).toBeInstanceOf(implementation);
-    expect(locator.get(KeyValueStore)).toBe(locator.get(KeyValueStore));
+    const instance = locator.get(token);
+    expect(instance).toBeInstanceOf(implementation);
+    expect(locator.get(token)).toBe(instance);
   });
 
-  it("hands out the process-wide content service that views read", () => {
+  it("names the browser build's analytics observer", () => {
+    const observer = buildLocator(DUMMY_SERVICES).getNamed(NavigatorObserver, ANALYTICS_OBSERVER);
+    expect(observer).toBeInstanceOf(DummyNavigatorObserver);
+  });
+
+  it("hands out the process-wide state and content services that views read directly", () => {
     const locator = buildLocator(DUMMY_SERVICES);
+    expect(locator.get(StateService)).toBe(StateService.instance());
     expect(locator.get(StringCacheService)).toBe(StringCacheService.instance());
   });
 });

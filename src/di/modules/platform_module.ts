@@ -71,7 +71,7 @@ export function registerPlatformModule(locator: Locator): void {
       return new AnalyticsScreenObserver((screenName) =>
         analytics instanceof PlatformAnalyticsService
           ? analytics.setCurrentScreen(screenName)
-          : analytics.logEvent("screen_view", { screen_name: screenName }),
+          : Promise.resolve(),
       );
     },
     { ...PHONES, instanceName: ANALYTICS_OBSERVER },

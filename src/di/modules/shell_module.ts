@@ -1,8 +1,11 @@
 import { StringCacheService } from "../../app/string_cache_service";
+import { StateService } from "../../domain/app/state_service";
 import type { Locator } from "../locator";
 
 /** The app shell's own services: the shared signed-in state and the content document. */
 export function registerShellModule(locator: Locator): void {
-  // The locator hands out the process-wide instance that `useCopy()` reads, not one of its own.
+  // The locator hands out the process-wide instances that views and services also reach
+  // directly, never copies of its own.
+  locator.registerLazySingleton(StateService, () => StateService.instance());
   locator.registerLazySingleton(StringCacheService, () => StringCacheService.instance());
 }
