@@ -1,3 +1,4 @@
+import { StreamEvent } from "./stream_event";
 import type { AuthService } from "./auth/auth_service";
 import { DeviceService } from "./devices/device_service";
 import { ScannerService } from "./devices/scanner_service";
@@ -56,5 +57,13 @@ describe("ServiceException", () => {
 
   it("prints only the reason when the message is empty", () => {
     expect(String(new ServiceException(ServiceExceptionReason.cancelled))).toBe("cancelled");
+  });
+});
+
+describe("StreamEvent", () => {
+  it("tells a delivered value from a failure", () => {
+    const events = [StreamEvent.value(1), StreamEvent.error<number>(new Error("down"))];
+    const seen = events.map((event) => (event.kind === "value" ? event.value : String(event.error)));
+    expect(seen).toEqual([1, "Error: down"]);
   });
 });

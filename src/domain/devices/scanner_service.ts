@@ -17,8 +17,8 @@ export abstract class ScannerService {
   }
 
   /**
-   * Progress reports that several listeners may share; listening starts the native scan. A bad
-   * event arrives as an error for that event and later events are still delivered.
+   * Progress reports that several listeners may share; listening starts the native scan. An
+   * unreadable event never ends the stream: later events are still delivered.
    */
   abstract startScan(): Observable<ScanResult>;
   /** Returns at once; the request to the native side is not awaited. */
