@@ -14,6 +14,11 @@ interface ImportMetaEnv {
   // Generic web page: the address opened when none is given, and the hosts it may open.
   readonly VITE_DEFAULT_WEB_VIEW_URL: string;
   readonly VITE_WEB_VIEW_HOSTS: string;
+  // Platform services: error-tracking base address and token; the browser build's fixed-flag override
+  // ("web-qab=true,..."). Per flavor: VITE_<FLAVOR>_LAUNCHDARKLY_CLIENT_SIDE_ID.
+  readonly VITE_ROLLBAR_BASE_URL: string;
+  readonly VITE_ROLLBAR_ACCESS_TOKEN: string;
+  readonly VITE_FIXED_FEATURE_FLAGS?: string;
   readonly [perFlavorSetting: `VITE_${"DEV" | "STAGING" | "PROD"}_${string}`]: string | undefined;
 }
 

@@ -1,0 +1,27 @@
+import { Logger } from "../../../app/logger";
+import { StateService } from "../../../domain/app/state_service";
+import type { FeatureFlagService } from "../../../domain/app/feature_flag_service";
+import {
+  fixedFlagOverrideSetting,
+  launchDarklyClientSideId,
+  type PlatformBuildSettings,
+} from "../../platform/platform_settings";
+import { ApiConfig } from "../api_config";
+import { LaunchDarklyConfig, LaunchDarklyFeatureFlagService } from "./launch_darkly_feature_flag_service";
+import { parseFixedFlagOverrides, SimpleFeatureFlagService } from "./simple_feature_flag_service";
+
+/**
+ * The flag service for this platform: the remote one with the flavor's client-side id on phones,
+ * the fixed one (with the build's override, if any) everywhere else.
+ */
+export function featureFlagService(settings: PlatformBuildSettings = import.meta.env): FeatureFlagService {
+  if (!ApiConfig.supportsLaunchDarkly) {
+    return new SimpleFeatureFlagService(parseFixedFlagOverrides(fixedFlagOverrideSetting(settings)));
+  }
+  return new LaunchDarklyFeatureFlagService({
+    config: new LaunchDarklyConfig(launchDarklyClientSideId(ApiConfig.flavor, settings)),
+    currentUser: () => StateService.instance().currentUserDetails,
+    dataDogConfig: () => ApiConfig.dataDogConfig,
+    useDataDog: (enabled, config) => Logger.useDataDog(enabled, config),
+  });
+}
