@@ -107,6 +107,13 @@ describe("InjectableBlocConsumer", () => {
     expect(screen.getByText("A: 1")).toBeInTheDocument();
   });
 
+  it("delivers an effect emitted inside onCreate, since the view listens before onCreate runs", async () => {
+    const listener = vi.fn();
+    mount(<CounterPage title="A" onEffect={listener} onBloc={(b) => b.save()} />, true);
+    await act(() => vi.runAllTimersAsync());
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it("closes the controller with its screen, and the next screen gets a fresh one", async () => {
     let bloc: CounterBloc | undefined;
     const listener = vi.fn();
@@ -114,6 +121,8 @@ describe("InjectableBlocConsumer", () => {
     await act(() => vi.runAllTimersAsync());
     const first = bloc!;
     view.unmount();
+    // Emitted after the screen went but before the deferred close: nobody hears it.
+    first.save();
     await act(() => vi.runAllTimersAsync());
     expect(first.isClosed).toBe(true);
     expect(() => first.save()).not.toThrow();

@@ -8,6 +8,8 @@ import {
   type ReactNode,
 } from "react";
 
+import type { Unsubscribable } from "rxjs";
+
 import { inject, type Token } from "../../di/locator";
 import type { EffectBlocBase, EffectOf, StateOf } from "./effect_bloc";
 
@@ -16,6 +18,13 @@ import type { EffectBlocBase, EffectOf, StateOf } from "./effect_bloc";
 type AnyBloc = EffectBlocBase<any, any>;
 
 const BlocContext = createContext<AnyBloc | null>(null);
+
+interface EffectSubscription {
+  readonly bloc: AnyBloc;
+  attached: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
+  subscription: Unsubscribable | null;
+}
 
 /** Makes `bloc` the controller that `EffectBlocConsumer` and `useBloc` below it find. */
 export function BlocProvider({ bloc, children }: { bloc: AnyBloc; children?: ReactNode }) {
@@ -66,11 +75,32 @@ export function EffectBlocConsumer<C extends AnyBloc>({
   useLayoutEffect(() => {
     listenerRef.current = listener;
   });
+  const subscriptionRef = useRef<EffectSubscription | null>(null);
   useLayoutEffect(() => {
-    const subscription = bloc.effectStream.subscribe((effect) =>
-      listenerRef.current?.(effect as EffectOf<C>),
-    );
-    return () => subscription.unsubscribe();
+    // Like the controller's close, the unsubscription waits for a zero-delay timer that React's
+    // development re-mount cancels: an effect already on its way then still arrives, in
+    // development as in production. While detached, nothing reaches the listener.
+    let entry = subscriptionRef.current;
+    if (entry?.bloc === bloc) {
+      if (entry.timer !== null) clearTimeout(entry.timer);
+      entry.timer = null;
+      entry.attached = true;
+    } else {
+      const created: EffectSubscription = { bloc, attached: true, timer: null, subscription: null };
+      created.subscription = bloc.effectStream.subscribe((effect) => {
+        if (created.attached) listenerRef.current?.(effect as EffectOf<C>);
+      });
+      subscriptionRef.current = created;
+      entry = created;
+    }
+    const current = entry;
+    return () => {
+      current.attached = false;
+      current.timer = setTimeout(() => {
+        current.subscription?.unsubscribe();
+        if (subscriptionRef.current === current) subscriptionRef.current = null;
+      }, 0);
+    };
   }, [bloc]);
   const state = useBlocState(bloc) as StateOf<C>;
   return <>{builder(state)}</>;
