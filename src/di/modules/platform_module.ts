@@ -9,6 +9,7 @@ import { SimpleVersioningService } from "../../debug/services/simple_versioning_
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { AppInfoService } from "../../domain/app/app_info_service";
 import { DownloaderService } from "../../domain/app/downloader_service";
+import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { FirebaseService } from "../../domain/app/firebase_service";
 import { APP_KEY_VALUE_NAMESPACE, KeyValueStore } from "../../domain/app/key_value_store";
 import { PlatformService } from "../../domain/app/platform_service";
@@ -16,6 +17,8 @@ import { PushNotificationService } from "../../domain/app/push_notification_serv
 import { ToastService } from "../../domain/app/toast_service";
 import { AuthService } from "../../domain/auth/auth_service";
 import { ApiConfig } from "../../infrastructure/api/api_config";
+import { featureFlagService } from "../../infrastructure/api/services/feature_flag_service_factory";
+import { analyticsService } from "../../infrastructure/platform/analytics_service_factory";
 import { AnalyticsScreenObserver } from "../../infrastructure/platform/analytics_screen_observer";
 import { loadCapacitorPush, loadWebMessenger } from "../../infrastructure/platform/capacitor_push";
 import { PlatformAnalyticsService } from "../../infrastructure/platform/platform_analytics_service";
@@ -55,6 +58,7 @@ export function registerPlatformModule(locator: Locator): void {
   locator.registerLazySingleton(AppInfoService, () => new PlatformVersioningService(), PHONES);
   locator.registerLazySingleton(AppInfoService, () => new SimpleVersioningService(), BROWSER);
 
+  locator.registerLazySingleton(AnalyticsService, (l) => analyticsService(l.get(AppInfoService)), PHONES);
   locator.registerLazySingleton(AnalyticsService, () => new DummyAnalyticsService(), BROWSER);
 
   locator.registerLazySingleton(
@@ -106,4 +110,6 @@ export function registerPlatformModule(locator: Locator): void {
   locator.registerLazySingleton(ToastService, () => new DummyToastService(), BROWSER);
 
   locator.registerLazySingleton(PlatformService, () => new PlatformServiceImpl());
+  // Chosen by platform inside, in both environments: the remote flags exist only on phones.
+  locator.registerLazySingleton(FeatureFlagService, () => featureFlagService());
 }
