@@ -246,6 +246,18 @@ export class Navigator {
     return route.popped;
   }
 
+  /** Puts `route` in the place of `old` wherever it is; `old` settles with `result`. */
+  replace<T = unknown>(old: NavRoute, route: NavRoute<T>, result?: unknown): Promise<T | undefined> {
+    const index = this.stack.indexOf(old);
+    if (index < 0) return Promise.resolve(undefined);
+    if (index === this.stack.length - 1) return this.pushReplacement(route, result);
+    this.stack = this.stack.map((r) => (r === old ? route : r));
+    this.entering.delete(old);
+    old.complete(result);
+    this.notify("replace", route, old);
+    return route.popped;
+  }
+
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     const route = this.generate<T>(name, args);
     return route === null ? Promise.resolve(undefined) : this.pushReplacement(route, result);

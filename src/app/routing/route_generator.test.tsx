@@ -54,20 +54,17 @@ const PENDING = [
   "/cancel-policy",
   "/profile",
   "/profile_edit",
-  "/pdf",
   "/decline",
   "/assumptions",
   "/add-device-page",
   "/select-devices-page",
   "/added-devices-page",
   "/scanner-faq-page",
-  "/webview",
   "/send-feedback-page",
   "/got-a-question-page",
   "/mta-your-devices-page",
   "/mta-add-devices-page",
   "/mta-select-devices-page",
-  "/error",
 ];
 
 describe("RouteGenerator", () => {

@@ -2,6 +2,9 @@ import type { ReactNode } from "react";
 
 import { inject } from "../../di/locator";
 import { AnalyticsService, screenEventName, screenEventParameters } from "../../domain/app/analytics_service";
+import { ErrorPage } from "../../pages/common/error_page";
+import { PDFPage } from "../../pages/common/pdf_page";
+import { WebViewPage } from "../../pages/common/web_view_page";
 import { HomePage } from "../../pages/home/home_page";
 import { MainPage } from "../../pages/main_page/main_page";
 import { SplashPage } from "../../pages/splash/splash_page";
@@ -32,8 +35,8 @@ const none =
     page();
 
 /** An optional text argument (absent, or a string). */
-export function optionalText(args: unknown, route: string): string | undefined {
-  if (args === undefined || args === null) return undefined;
+export function optionalText(args: unknown, route: string): string | null {
+  if (args === undefined || args === null) return null;
   if (typeof args !== "string") throw new RouteArgumentError(`${route} takes a text argument`);
   return args;
 }
@@ -93,20 +96,23 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
   ["/cancel-policy", pending("CancelPolicyPage")],
   ["/profile", pending("ProfilePage")],
   ["/profile_edit", pending("EditProfilePage")],
-  ["/pdf", pending("PDFPage")],
+  ["/pdf", { screen: "PDFPage", build: (args) => <PDFPage map={requiredTextMap(args, "/pdf")} /> }],
   ["/decline", pending("DeclinePage")],
   ["/assumptions", pending("AssumptionsPage")],
   ["/add-device-page", pending("AddDevicePage")],
   ["/select-devices-page", pending("SelectDevicesPage")],
   ["/added-devices-page", pending("AddedDevicesPage")],
   ["/scanner-faq-page", pending("ScannerFaqPage")],
-  ["/webview", pending("WebViewPage")],
+  [
+    "/webview",
+    { screen: "WebViewPage", build: (args) => <WebViewPage url={optionalText(args, "/webview")} /> },
+  ],
   ["/send-feedback-page", pending("SendFeedbackPage")],
   ["/got-a-question-page", pending("GotAQuestionPage")],
   ["/mta-your-devices-page", pending("MTAYourDevicesPage")],
   ["/mta-add-devices-page", pending("MTAAddDevicePage")],
   ["/mta-select-devices-page", pending("MTASelectDevicesPage")],
-  ["/error", pending("ErrorPage")],
+  ["/error", { screen: "ErrorPage", build: (args) => <ErrorPage message={optionalText(args, "/error")} /> }],
 ]);
 
 function sendScreenEvent(name: string, args: unknown): void {
