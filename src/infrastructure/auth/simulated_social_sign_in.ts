@@ -83,13 +83,13 @@ export class SimulatedSocialSignIn implements SocialSignIn {
   }
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 /**
  * A modal chooser drawn straight into the document (it belongs to no page): e-mail, first and
  * last name, "Continue" and "Cancel". Escape cancels.
  */
 export function showIdentityChooser(provider: "Google" | "Apple"): Promise<SimulatedIdentity | null> {
+  // Self-contained (no module-level names), so the end-to-end test can run it in a page as it stands.
+  const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
   return new Promise((resolve) => {
     const previousFocus = document.activeElement as HTMLElement | null;
     const overlay = document.createElement("div");
