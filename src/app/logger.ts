@@ -291,9 +291,13 @@ export function loggerInit(options: LoggerInitOptions = {}): Promise<void> {
     const stack = report.stack ?? (report.error instanceof Error ? report.error.stack : undefined);
     options.errorScope?.(report.error, stack);
     console.error(report.context ?? "Framework error", report.error);
-    options.recordFrameworkError?.(report).catch(() => {
-      // A report that cannot be recorded has already been shown; nothing more to do.
-    });
+    // A report that cannot be recorded (the crash reporter may not be registered yet) has
+    // already been shown; nothing more to do.
+    try {
+      options.recordFrameworkError?.(report).catch(() => undefined);
+    } catch {
+      // As above.
+    }
   });
   return Promise.resolve();
 }
