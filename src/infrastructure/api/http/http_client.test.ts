@@ -10,7 +10,7 @@ import { FetchTransport } from "./fetch_transport";
 import { HttpClient } from "./http_client";
 import { HttpRequestError, requireStatus200, UnexpectedStatusError } from "./http_request_error";
 import { pathSegment, InvalidPathSegmentError } from "./path_segment";
-import { TEST_VORN_TOKEN, useSandboxBackend } from "./sandbox_config";
+import { pointAtSandbox, TEST_VORN_TOKEN } from "./sandbox_config";
 
 const echo: SandboxModule = {
   name: "echo",
@@ -57,7 +57,7 @@ beforeEach(() => {
   sandbox.control.reset();
   lines.length = 0;
   token = null;
-  useSandboxBackend(sandbox.url, () => Promise.resolve(token));
+  pointAtSandbox(sandbox.url, () => Promise.resolve(token));
 });
 
 const journal = () => sandbox.control.journal;
@@ -146,6 +146,20 @@ describe("REST client", () => {
     expect(error.kind).toBe(kind);
     expect(error.uri).toBe(`${sandbox.url}/echo`);
     expect(error.response).toBeNull();
+  });
+
+  it("keeps an error reply that is not JSON as badStatus with its text", async () => {
+    sandbox.control.faults.push({ path: "/echo", malformed: true, status: 502 });
+    const error = await failure(ApiConfig.httpClient.get(`${sandbox.url}/echo`));
+    expect([error.kind, error.status, error.body]).toEqual(["badStatus", 502, '{"this is": not json']);
+  });
+
+  it("fails as transportFailure without sending when the token cannot be read", async () => {
+    pointAtSandbox(sandbox.url, () => Promise.reject(new Error("keystore locked")));
+    const error = await failure(ApiConfig.httpClient.get(`${sandbox.url}/echo`));
+    expect(error.kind).toBe("transportFailure");
+    expect(error.description).toContain("keystore locked");
+    expect(journal()).toHaveLength(0);
   });
 
   it("logs a sign-in with the token, the code and both authorisation headers masked", async () => {

@@ -50,7 +50,18 @@ export class HttpClient {
   }
 
   async request(method: HttpMethod, url: string, body?: unknown): Promise<HttpResponse> {
-    const headers = await this.options.headers();
+    let headers: Record<string, string>;
+    try {
+      headers = await this.options.headers();
+    } catch (cause) {
+      // The token could not be read (storage failure): the request never left.
+      throw new HttpRequestError({
+        kind: "transportFailure",
+        uri: url,
+        description: `The request headers could not be built: ${cause instanceof Error ? cause.message : String(cause)}`,
+        cause,
+      });
+    }
     const request: TransportRequest = {
       method,
       url,
@@ -116,12 +127,15 @@ function decode(uri: string, reply: TransportReply): HttpResponse {
     try {
       data = JSON.parse(reply.body.text) as unknown;
     } catch (cause) {
-      throw new HttpRequestError({
-        kind: "transportFailure",
-        uri,
-        description: `The reply (status ${reply.status}) is not valid JSON`,
-        cause,
-      });
+      // An error status still fails as badStatus (a proxy's page, say), with the body as text.
+      if (reply.status < 200 || reply.status > 299) data = reply.body.text;
+      else
+        throw new HttpRequestError({
+          kind: "transportFailure",
+          uri,
+          description: `The reply (status ${reply.status}) is not valid JSON`,
+          cause,
+        });
     }
   }
   return { uri, status: reply.status, headers: reply.headers, data, redirectedTo: reply.redirectedTo };
