@@ -2,7 +2,6 @@ import { CacheIndex } from "./cache_index";
 import { MemoryFileStore, OpfsFileStore, type FileStore } from "./file_store";
 import { SqlDatabase, type SqlDriver } from "./sql_database";
 import { SqliteFileCache } from "./sqlite_file_cache";
-import { WasmSqlDriver } from "./wasm_sql_driver";
 
 const DATABASE_NAME = "vorn_file_cache";
 const FOLDER_NAME = "vorn_file_cache";
@@ -42,6 +41,7 @@ async function openBrowserDriver(): Promise<{ driver: SqlDriver; persistent: boo
       // No module workers here: keep the index in memory on this thread.
     }
   }
+  const { WasmSqlDriver } = await import("./wasm_sql_driver");
   return { driver: await WasmSqlDriver.inMemory(), persistent: false };
 }
 
