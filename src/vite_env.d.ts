@@ -19,6 +19,11 @@ interface ImportMetaEnv {
   readonly VITE_ROLLBAR_BASE_URL: string;
   readonly VITE_ROLLBAR_ACCESS_TOKEN: string;
   readonly VITE_FIXED_FEATURE_FLAGS?: string;
+  // Street-view images: the image service's host ("same-origin" for the sandbox) and its key.
+  readonly VITE_STREET_VIEW_HOST?: string;
+  readonly VITE_STREET_VIEW_KEY?: string;
+  // Order watch: pause in milliseconds between two queries of an order being paid (2000 when unset).
+  readonly VITE_ORDER_WATCH_INTERVAL_MS?: string;
   readonly [perFlavorSetting: `VITE_${"DEV" | "STAGING" | "PROD"}_${string}`]: string | undefined;
 }
 

@@ -1,0 +1,162 @@
+// @vitest-environment node
+import { take, takeWhile, toArray, lastValueFrom, type Observable } from "rxjs";
+
+import { startSandbox, type RunningSandbox } from "../../../../sandbox/server";
+import { Logger, type LogSink } from "../../../app/logger";
+import { Address } from "../../../domain/quote/address";
+import { Product } from "../../../domain/quote/quote";
+import type { Order } from "../../../domain/payment/order";
+import type { StreamEvent } from "../../../domain/stream_event";
+import { GraphqlException } from "../graphql/graphql_resource";
+import { useSandboxBackend } from "../http/sandbox_config";
+import { ApiOrderService, orderWatchIntervalMs } from "./api_order_service";
+import { ApiPolicyService } from "./api_policy_service";
+import { ApiQuoteService } from "./api_quote_service";
+
+const ORDER_PATH = "/policy-admin/v1/customer/graphql";
+const TERMINAL = ["unpaid", "active", "rejected"];
+
+let sandbox: RunningSandbox;
+const lines: string[] = [];
+const sink: LogSink = { levels: ["V"], log: (_level, message, tag) => lines.push(`${tag} ${message}`) };
+const orders = new ApiOrderService();
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  Logger.tree.plant(sink);
+});
+afterAll(async () => {
+  Logger.tree.unplant(sink);
+  await sandbox.close();
+});
+beforeEach(() => {
+  sandbox.control.reset();
+  lines.length = 0;
+  useSandboxBackend(sandbox.url, () => Promise.resolve("sandbox-token-alex"));
+});
+
+const orderQueries = () => sandbox.control.journal.filter((e) => e.operationName === "order");
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function acceptedOrder(cardToken: string): Promise<Order> {
+  const quote = await new ApiQuoteService({ currentEmail: () => "alex.morgan@example.com" }).createQuote(
+    new Address({ summaryline: "1 Little Britain, London, EC1A 1BB" }),
+    new Product({ cover: "Contents" }),
+  );
+  const created = await orders.createOrder(cardToken, quote.id);
+  expect(created.state).toBe("payment_pending");
+  return orders.acceptOrder(created.id!);
+}
+
+/** What the payment page does: listen until a final state arrives, then cancel. */
+function untilSettled(watch: Observable<StreamEvent<Order>>) {
+  return lastValueFrom(
+    watch.pipe(
+      takeWhile((e) => e.kind === "error" || !TERMINAL.includes(e.value.state ?? ""), true),
+      toArray(),
+    ),
+  );
+}
+
+const states = (events: StreamEvent<Order>[]) =>
+  events.map((e) => (e.kind === "value" ? e.value.state : "error"));
+
+describe("ApiOrderService", () => {
+  it("watches an order to active, one query at a time, and the bought quote becomes a policy", async () => {
+    const policiesBefore = (await new ApiPolicyService().getActivePolicies()).length;
+    const order = await acceptedOrder("tok_visa_active");
+    const events = await untilSettled(orders.observeOrder(1, order.id!));
+    expect(states(events)).toEqual(["payment_pending", "payment_pending", "active"]);
+    await sleep(30);
+    expect(orderQueries()).toHaveLength(3);
+    expect(orderQueries()[0]?.headers["authorization"]).toBe("Bearer sandbox-token-alex");
+    expect(await new ApiPolicyService().getActivePolicies()).toHaveLength(policiesBefore + 1);
+  });
+
+  it.each([
+    ["tok_card_unpaid", "unpaid"],
+    ["tok_card_rejected", "rejected"],
+  ])("ends the watch of %s in state %s and sends nothing more", async (token, state) => {
+    const order = await acceptedOrder(token);
+    const events = await untilSettled(orders.observeOrder(1, order.id!));
+    expect(states(events).at(-1)).toBe(state);
+    const asked = orderQueries().length;
+    await sleep(30);
+    expect(orderQueries()).toHaveLength(asked);
+  });
+
+  it("keeps watching a pending order until cancelled, then stops its requests", async () => {
+    const order = await acceptedOrder("tok_stays_pending");
+    const events = await lastValueFrom(orders.observeOrder(1, order.id!).pipe(take(5), toArray()));
+    expect(new Set(states(events))).toEqual(new Set(["payment_pending"]));
+    await sleep(30);
+    expect(orderQueries()).toHaveLength(5);
+  });
+
+  it("delivers a failed query as an error event, pauses, and goes on", async () => {
+    const order = await acceptedOrder("tok_active");
+    await fetch(`${sandbox.url}/__sandbox/faults`, {
+      method: "POST",
+      body: JSON.stringify({ path: ORDER_PATH, status: 503, times: 2 }),
+    });
+    const events = await untilSettled(orders.observeOrder(60, order.id!));
+    expect(states(events)).toEqual(["error", "error", "payment_pending", "payment_pending", "active"]);
+    expect(events[0]?.kind === "error" && events[0].error).toBeInstanceOf(GraphqlException);
+    const times = orderQueries().map((e) => Date.parse(e.time));
+    for (let i = 1; i < times.length; i++) expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(55);
+  });
+
+  it("aborts the query in flight when the watch is cancelled", async () => {
+    const order = await acceptedOrder("tok_active");
+    await fetch(`${sandbox.url}/__sandbox/faults`, {
+      method: "POST",
+      body: JSON.stringify({ path: ORDER_PATH, delayMs: 400, times: 1 }),
+    });
+    const signals: AbortSignal[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      if (init?.signal) signals.push(init.signal);
+      return realFetch(input, init);
+    };
+    try {
+      const seen: StreamEvent<Order>[] = [];
+      const subscription = orders.observeOrder(1, order.id!).subscribe((e) => seen.push(e));
+      await sleep(60);
+      subscription.unsubscribe();
+      await sleep(450);
+      expect(seen).toEqual([]);
+      expect(signals.at(-1)?.aborted).toBe(true);
+      expect(orderQueries()).toHaveLength(1);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+
+  it("resubmits an unpaid order with a new token and settles on its script", async () => {
+    const order = await acceptedOrder("tok_unpaid");
+    await untilSettled(orders.observeOrder(1, order.id!));
+    const again = await orders.resubmitOrder("tok_second_card", order.id!);
+    expect(again.state).toBe("payment_pending");
+    const events = await untilSettled(orders.observeOrder(1, order.id!));
+    expect(states(events).at(-1)).toBe("active");
+  });
+
+  it("logs the first GraphQL error of a mutation under OrderService and fails with it", async () => {
+    const error = await orders.createOrder("tok_x", "q-missing").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(GraphqlException);
+    expect(lines).toContain("OrderService Quote q-missing not found");
+    expect(lines.join("\n")).not.toContain("tok_x");
+  });
+
+  it("reads a watch pause from the build setting, 2 s when unset or unreadable", () => {
+    expect(orderWatchIntervalMs({ VITE_ORDER_WATCH_INTERVAL_MS: "750" })).toBe(750);
+    expect(orderWatchIntervalMs({})).toBe(2000);
+    expect(orderWatchIntervalMs({ VITE_ORDER_WATCH_INTERVAL_MS: "soon" })).toBe(2000);
+  });
+
+  it("fails getOrder of an unknown order, and its watch reports each failure without ending", async () => {
+    await expect(orders.getOrder("ord-none")).rejects.toBeInstanceOf(GraphqlException);
+    const events = await lastValueFrom(orders.observeOrder(1, "ord-none").pipe(take(3), toArray()));
+    expect(states(events)).toEqual(["error", "error", "error"]);
+  });
+});
