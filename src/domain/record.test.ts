@@ -138,6 +138,10 @@ describe("copyWith", () => {
     expect(thing.ratio).toBe(0.5);
   });
 
+  it("keeps a field named with undefined", () => {
+    expect(thing.copyWith({ ratio: undefined } as never).ratio).toBe(0.5);
+  });
+
   it("with no changes gives an equal record", () => {
     expect(thing.copyWith({}).equals(thing)).toBe(true);
   });

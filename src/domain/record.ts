@@ -681,7 +681,9 @@ export function record<const S extends Schema, const O extends RecordOptions = R
         const self = this as unknown as Readonly<Record<string, unknown>>;
         const next: Record<string, unknown> = {};
         for (const [fieldName] of entries) {
-          next[fieldName] = Object.hasOwn(changes, fieldName) ? changes[fieldName] : self[fieldName];
+          // Only null clears a field; a key that holds undefined (a spread of missing values) keeps it.
+          const given = Object.hasOwn(changes, fieldName) && changes[fieldName] !== undefined;
+          next[fieldName] = given ? changes[fieldName] : self[fieldName];
         }
         const ctor = this.constructor as new (fields: Record<string, unknown>) => RecordBase;
         return new ctor(next);
