@@ -1,17 +1,29 @@
 import { KeyValueStore } from "../../domain/app/key_value_store";
 import { AuthService } from "../../domain/auth/auth_service";
+import { DeviceService } from "../../domain/devices/device_service";
+import { ScannerService } from "../../domain/devices/scanner_service";
+import { MysteryBoxService } from "../../domain/marketplace/mystery_box_service";
+import { OrderService } from "../../domain/payment/order_service";
+import { PolicyService } from "../../domain/policy/policy_service";
 import { AddressService } from "../../domain/quote/address_service";
+import { CoverService } from "../../domain/quote/cover_service";
 import { QuestionService } from "../../domain/quote/question_service";
 import { QuoteService } from "../../domain/quote/quote_service";
 import { UserService } from "../../domain/user/user_service";
 import { ApiConfig } from "../../infrastructure/api/api_config";
 import { ApiAddressService } from "../../infrastructure/api/services/api_address_service";
 import { ApiAuthService } from "../../infrastructure/api/services/api_auth_service";
+import { ApiDeviceService } from "../../infrastructure/api/services/api_device_service";
+import { ApiMysteryBoxService } from "../../infrastructure/api/services/api_mystery_box_service";
+import { ApiOrderService } from "../../infrastructure/api/services/api_order_service";
+import { ApiPolicyService } from "../../infrastructure/api/services/api_policy_service";
 import { ApiQuestionService } from "../../infrastructure/api/services/api_question_service";
 import { ApiQuoteService } from "../../infrastructure/api/services/api_quote_service";
 import { ApiUserService } from "../../infrastructure/api/services/api_user_service";
+import { LocalAssetsCoverService } from "../../infrastructure/assets/local_assets_cover_service";
 import { NativeSocialSignIn } from "../../infrastructure/auth/native_social_sign_in";
 import { SimulatedSocialSignIn } from "../../infrastructure/auth/simulated_social_sign_in";
+import { ChannelScannerService } from "../../infrastructure/scanner/channel_scanner_service";
 import { RELEASE, type Locator } from "../locator";
 
 /**
@@ -29,6 +41,12 @@ export function registerApiModule(locator: Locator): void {
   });
   locator.registerLazySingleton(UserService, (l) => new ApiUserService(l.get(AuthService)));
   locator.registerLazySingleton(QuoteService, () => new ApiQuoteService());
+  // The device and scanner services hand out their contracts' own single instances.
+  locator.registerLazySingleton(DeviceService, () => DeviceService.instance());
+  locator.registerLazySingleton(ScannerService, () => ScannerService.instance());
+  locator.registerLazySingleton(PolicyService, () => new ApiPolicyService());
+  locator.registerLazySingleton(OrderService, () => new ApiOrderService());
+  locator.registerFactory(CoverService, () => new LocalAssetsCoverService());
 }
 
 /**
@@ -40,4 +58,7 @@ export function installApiInstances(locator: Locator): void {
   QuoteService.install(() => new ApiQuoteService());
   QuestionService.install(() => new ApiQuestionService());
   AddressService.install(() => new ApiAddressService());
+  DeviceService.install(() => new ApiDeviceService());
+  ScannerService.install(() => ChannelScannerService.create());
+  MysteryBoxService.install(() => new ApiMysteryBoxService());
 }
