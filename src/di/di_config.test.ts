@@ -10,6 +10,8 @@ import { SimpleVersioningService } from "../debug/services/simple_versioning_ser
 import { AnalyticsService } from "../domain/app/analytics_service";
 import { AppInfoService } from "../domain/app/app_info_service";
 import { DownloaderService } from "../domain/app/downloader_service";
+import { FeatureFlagService } from "../domain/app/feature_flag_service";
+import { FileCache } from "../domain/app/file_cache";
 import { FirebaseService } from "../domain/app/firebase_service";
 import { KeyValueStore } from "../domain/app/key_value_store";
 import { PlatformService } from "../domain/app/platform_service";
@@ -22,6 +24,8 @@ import { UserService } from "../domain/user/user_service";
 import { ApiAuthService } from "../infrastructure/api/services/api_auth_service";
 import { ApiQuoteService } from "../infrastructure/api/services/api_quote_service";
 import { ApiUserService } from "../infrastructure/api/services/api_user_service";
+import { SimpleFeatureFlagService } from "../infrastructure/api/services/simple_feature_flag_service";
+import { PlatformAnalyticsService } from "../infrastructure/platform/platform_analytics_service";
 import { PlatformDownloaderService } from "../infrastructure/platform/platform_downloader_service";
 import { PlatformServiceImpl } from "../infrastructure/platform/platform_service_impl";
 import { PlatformToastService } from "../infrastructure/platform/platform_toast_service";
@@ -31,6 +35,7 @@ import { SharedPreferencesKeyValueStore } from "../infrastructure/platform/share
 import { buildLocator } from "./di_config";
 import { DUMMY_SERVICES, RELEASE, type Token } from "./locator";
 import { ANALYTICS_OBSERVER } from "./modules/platform_module";
+import { ExternalBrowser } from "../pages/common/external_browser";
 
 type Row = readonly [Token<unknown>, Token<unknown>];
 
@@ -41,6 +46,8 @@ const both: Row[] = [
   [PlatformService, PlatformServiceImpl],
   [StateService, StateService],
   [StringCacheService, StringCacheService],
+  // Chosen by platform, not environment: a browser (as here) gets the fixed flags.
+  [FeatureFlagService, SimpleFeatureFlagService],
 ];
 
 const phones: Row[] = [
@@ -48,6 +55,7 @@ const phones: Row[] = [
   [AppInfoService, PlatformVersioningService],
   [DownloaderService, PlatformDownloaderService],
   [ToastService, PlatformToastService],
+  [AnalyticsService, PlatformAnalyticsService],
 ];
 
 const browser: Row[] = [
@@ -69,6 +77,15 @@ describe("the app's registrations", () => {
     const instance = locator.get(token);
     expect(instance).toBeInstanceOf(implementation);
     expect(locator.get(token)).toBe(instance);
+  });
+
+  it.each([
+    [RELEASE, true],
+    [DUMMY_SERVICES, false],
+  ] as const)("in %s registers the file cache, and an external browser only on phones", (env, phones) => {
+    const locator = buildLocator(env);
+    expect(locator.isRegistered(FileCache)).toBe(true);
+    expect(locator.isRegistered(ExternalBrowser)).toBe(phones);
   });
 
   it("names the browser build's analytics observer", () => {

@@ -10,6 +10,7 @@ import { AnalyticsService } from "../../domain/app/analytics_service";
 import { AppInfoService } from "../../domain/app/app_info_service";
 import { DownloaderService } from "../../domain/app/downloader_service";
 import { FeatureFlagService } from "../../domain/app/feature_flag_service";
+import { FileCache } from "../../domain/app/file_cache";
 import { FirebaseService } from "../../domain/app/firebase_service";
 import { APP_KEY_VALUE_NAMESPACE, KeyValueStore } from "../../domain/app/key_value_store";
 import { PlatformService } from "../../domain/app/platform_service";
@@ -18,6 +19,10 @@ import { ToastService } from "../../domain/app/toast_service";
 import { AuthService } from "../../domain/auth/auth_service";
 import { ApiConfig } from "../../infrastructure/api/api_config";
 import { featureFlagService } from "../../infrastructure/api/services/feature_flag_service_factory";
+import {
+  createBrowserFileCache,
+  createNativeFileCache,
+} from "../../infrastructure/file_cache/create_file_cache";
 import { analyticsService } from "../../infrastructure/platform/analytics_service_factory";
 import { AnalyticsScreenObserver } from "../../infrastructure/platform/analytics_screen_observer";
 import { loadCapacitorPush, loadWebMessenger } from "../../infrastructure/platform/capacitor_push";
@@ -30,6 +35,7 @@ import { PlatformToastService } from "../../infrastructure/platform/platform_toa
 import { PlatformVersioningService } from "../../infrastructure/platform/platform_versioning_service";
 import { SecureStorageKeyValueStore } from "../../infrastructure/platform/secure_storage_key_value_store";
 import { SharedPreferencesKeyValueStore } from "../../infrastructure/platform/shared_preferences_key_value_store";
+import { CapacitorExternalBrowser, ExternalBrowser } from "../../pages/common/external_browser";
 import { DUMMY_SERVICES, RELEASE, type Locator } from "../locator";
 
 /** The name under which the root view finds the analytics screen observer. */
@@ -112,4 +118,10 @@ export function registerPlatformModule(locator: Locator): void {
   locator.registerLazySingleton(PlatformService, () => new PlatformServiceImpl());
   // Chosen by platform inside, in both environments: the remote flags exist only on phones.
   locator.registerLazySingleton(FeatureFlagService, () => featureFlagService());
+
+  // Downloaded images and documents; the index in SQLite, the bytes in the platform's storage.
+  locator.registerLazySingleton(FileCache, () => createNativeFileCache(), PHONES);
+  locator.registerLazySingleton(FileCache, () => createBrowserFileCache(), BROWSER);
+  // Pages outside the app open in a real browser tab on phones; the browser build has none.
+  locator.registerLazySingleton(ExternalBrowser, () => new CapacitorExternalBrowser(), PHONES);
 }
