@@ -51,18 +51,17 @@ describe("pattern-bound converters", () => {
     ["simpleDateTime", simpleDateTimeConverter, "2024-05-01 10:00:00", null],
     ["dateOnly", dateOnlyConverter, "2024-05-01T10:00:00Z", local(2024, 5, 1)],
     ["dateOnly", dateOnlyConverter, "2024-05-01", local(2024, 5, 1)],
-    ["dateOnly", dateOnlyConverter, "0024-05-01", local(2000, 5, 1)],
     ["dateOnly", dateOnlyConverter, "01/05/2024", null],
     ["dateOnly", dateOnlyConverter, "2024-05", null],
     ["dateOnly", dateOnlyConverter, "", null],
   ])("%s reads %j leniently", (_name, converter, text, expected) => {
-    const read = converter.fromJson(text);
-    if (text === "0024-05-01") {
-      // Two-digit years stay as they are; the platform's date constructor would add 1900.
-      expect(read?.getFullYear()).toBe(24);
-      return;
-    }
-    expect(read).toEqual(expected);
+    expect(converter.fromJson(text)).toEqual(expected);
+  });
+
+  it("keeps a year below 100 as it is (the platform's date constructor would add 1900)", () => {
+    const read = dateOnlyConverter.fromJson("0024-05-01");
+    expect(read?.getFullYear()).toBe(24);
+    expect(dateOnlyConverter.toJson(read)).toBe("0024-05-01");
   });
 
   it("reads local time on both sides of the clock changes", () => {
