@@ -24,6 +24,10 @@ export default defineConfig(({ mode, command }) => ({
   build: {
     target: "es2022",
     sourcemap: mode !== "production",
+    // The UI kit's gallery page is a development tool: only sandbox and development builds carry it.
+    ...(mode === "sandbox" || mode === "development"
+      ? { rollupOptions: { input: { main: "index.html", gallery: "src/debug/gallery/index.html" } } }
+      : {}),
   },
   server: { port: 5173, strictPort: false },
   test: {

@@ -38,18 +38,17 @@ export function CollapsibleContainer({
   readonly duration: number;
   readonly curve?: Curve;
 }): ReactNode {
-  const [offstage, setOffstage] = useState(collapsed);
-  const [prevCollapsed, setPrevCollapsed] = useState(collapsed);
-  if (prevCollapsed !== collapsed) {
-    setPrevCollapsed(collapsed);
-    // Opening brings the child back at once; closing keeps it drawn while it shrinks.
-    if (!collapsed) setOffstage(false);
-  }
+  // Closed and at rest: true from the end of a closing animation (or from the start) until opened.
+  const [rested, setRested] = useState(collapsed);
   useEffect(() => {
-    if (!collapsed) return undefined;
-    const timer = setTimeout(() => setOffstage(true), duration);
+    if (!collapsed) {
+      setRested(false);
+      return undefined;
+    }
+    const timer = setTimeout(() => setRested(true), duration);
     return () => clearTimeout(timer);
   }, [collapsed, duration]);
+  const offstage = collapsed && rested;
   return (
     <div
       className={`collapsible${offstage ? " collapsible--offstage" : ""}`}
@@ -59,7 +58,7 @@ export function CollapsibleContainer({
         transition: `grid-template-rows ${duration}ms ${curve}`,
       }}
     >
-      <div className={`collapsible__clip collapsible__clip--${alignment}`} inert={offstage} hidden={false}>
+      <div className={`collapsible__clip collapsible__clip--${alignment}`} inert={offstage}>
         <div className="collapsible__child">{children}</div>
       </div>
     </div>

@@ -23,32 +23,32 @@ const EXPIRY = /((0[1-9])|(1[0-2]))\/[0-9]{2}/;
 
 /** The app's validators with their fixed English messages. */
 export const CustomValidator = {
-  validateRequired(value: string | null | undefined): string | null {
+  validateRequired: (value: string | null | undefined): string | null => {
     return isEmpty(value) ? "required" : null;
   },
 
-  validateNotEmpty(value: string | null | undefined): string | null {
+  validateNotEmpty: (value: string | null | undefined): string | null => {
     return isEmpty(value) ? "Please enter your message" : null;
   },
 
-  validateLength(value: string | null | undefined): string | null {
+  validateLength: (value: string | null | undefined): string | null => {
     return isEmpty(value) ? "Enter password" : null;
   },
 
-  validateEmail(
+  validateEmail: (
     value: string | null | undefined,
     { acceptEmpty = false }: { acceptEmpty?: boolean } = {},
-  ): string | null {
+  ): string | null => {
     if (isEmpty(value)) return acceptEmpty ? null : "Enter email address";
     return EMAIL.test(value.trim()) ? null : "Email is not valid";
   },
 
-  validatePostcode(value: string | null | undefined): string | null {
+  validatePostcode: (value: string | null | undefined): string | null => {
     if (isEmpty(value)) return "required";
     return POSTCODE.test(value.trim()) ? null : "Wrong postcode format";
   },
 
-  validateExpiry(value: string | null | undefined): string | null {
+  validateExpiry: (value: string | null | undefined): string | null => {
     if (isEmpty(value)) return "required";
     return EXPIRY.test(value) ? null : "";
   },

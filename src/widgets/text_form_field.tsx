@@ -144,7 +144,11 @@ export function AppTextFormField(props: AppTextFormFieldProps): ReactNode {
   useLayoutEffect(() => {
     const input = inputRef.current;
     if (input !== null && pendingSelection.current !== null && document.activeElement === input) {
-      input.setSelectionRange(pendingSelection.current, pendingSelection.current);
+      try {
+        input.setSelectionRange(pendingSelection.current, pendingSelection.current);
+      } catch {
+        // E-mail and number inputs have no selection to place; the browser keeps the caret.
+      }
     }
     pendingSelection.current = null;
   }, [text]);

@@ -1,0 +1,13 @@
+import { GUIDE_PAGES_SECTION, REQUIRED_SECTIONS, CopyString } from "../../app/copy_string";
+
+/** A content document of its own, so the gallery draws the same texts whatever the backend holds. */
+export function galleryCopy(): CopyString {
+  const texts: Record<string, Record<string, unknown>> = {
+    estimatePageNew: { cancel: "Cancel", confirm: "Confirm" },
+    common: { feedback_message: "Tell us what you think" },
+    [GUIDE_PAGES_SECTION]: {},
+  };
+  return CopyString.fromJson({
+    page_contents: REQUIRED_SECTIONS.map((name) => ({ content: { [name]: texts[name] ?? {} } })),
+  });
+}

@@ -1,0 +1,88 @@
+/**
+ * Draws the stand-in pictures of public/assets/ that must be PNG files (the code names them so),
+ * from simple vector drawings of our own, through Chromium. Run again after changing a drawing:
+ *   npx tsx src/debug/gallery/make_stand_in_pictures.ts
+ */
+import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+
+import { chromium } from "playwright-core";
+
+import { CHROMIUM_ARGS, chromiumPath } from "../../../e2e/chromium";
+
+const star = (x: number, y: number, r: number, fill: string) => {
+  const points = Array.from({ length: 10 }, (_, i) => {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const d = i % 2 === 0 ? r : r * 0.45;
+    return `${(x + d * Math.cos(a)).toFixed(2)},${(y + d * Math.sin(a)).toFixed(2)}`;
+  });
+  return `<polygon points="${points.join(" ")}" fill="${fill}"/>`;
+};
+
+const wordmark = (text: string, family: string, weight: number, size: number, style = "normal") =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="60" viewBox="0 0 240 60">` +
+  `<text x="120" y="40" text-anchor="middle" font-family="${family}" font-weight="${weight}" font-style="${style}" font-size="${size}" fill="#ffffff">${text}</text></svg>`;
+
+const PICTURES: Record<string, { svg: string; width: number; height: number }> = {
+  "Google_G_Logo.png": {
+    width: 48,
+    height: 48,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">` +
+      `<path d="M24 6a18 18 0 0 1 12.7 5.3" stroke="#d64537" stroke-width="8" fill="none"/>` +
+      `<path d="M11.3 11.3A18 18 0 0 1 24 6" stroke="#e8b400" stroke-width="8" fill="none"/>` +
+      `<path d="M11.3 36.7A18 18 0 0 1 11.3 11.3" stroke="#e8b400" stroke-width="8" fill="none"/>` +
+      `<path d="M36.7 36.7A18 18 0 0 1 11.3 36.7" stroke="#2f9e55" stroke-width="8" fill="none"/>` +
+      `<path d="M42 24a18 18 0 0 1-5.3 12.7" stroke="#3b78e7" stroke-width="8" fill="none"/>` +
+      `<path d="M24 24h18" stroke="#3b78e7" stroke-width="8"/></svg>`,
+  },
+  "trustpilot/trustpilot.png": {
+    width: 240,
+    height: 60,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="60" viewBox="0 0 240 60">` +
+      star(30, 30, 22, "#2fb67c") +
+      `<text x="60" y="40" font-family="sans-serif" font-weight="700" font-size="28" fill="#ffffff">Trustpilot</text></svg>`,
+  },
+  "trustpilot/rank.png": {
+    width: 240,
+    height: 48,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="48" viewBox="0 0 240 48">` +
+      [0, 1, 2, 3, 4]
+        .map((i) => {
+          const x = 4 + i * 47;
+          const fill = i < 4 ? "#2fb67c" : "#8d8e96";
+          const half = i === 4 ? `<rect x="${x}" y="4" width="20" height="40" fill="#2fb67c"/>` : "";
+          return `<rect x="${x}" y="4" width="40" height="40" fill="${fill}"/>${half}${star(x + 20, 25, 15, "#ffffff")}`;
+        })
+        .join("") +
+      `</svg>`,
+  },
+  "trustpilot/digitized-house.png": {
+    width: 240,
+    height: 60,
+    svg: wordmark("Digitized House", "sans-serif", 600, 24),
+  },
+  "trustpilot/forbes.png": { width: 240, height: 60, svg: wordmark("Forbes", "serif", 700, 36) },
+  "trustpilot/the-guardian.png": { width: 240, height: 60, svg: wordmark("The Guardian", "serif", 700, 28) },
+  "trustpilot/evening-standard.png": {
+    width: 240,
+    height: 60,
+    svg: wordmark("Evening Standard", "serif", 400, 24, "italic"),
+  },
+  "trustpilot/techradar.png": { width: 240, height: 60, svg: wordmark("techradar", "sans-serif", 800, 30) },
+};
+
+const out = join(import.meta.dirname, "../../../public/assets");
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const page = await browser.newPage({ deviceScaleFactor: 2 });
+for (const [name, picture] of Object.entries(PICTURES)) {
+  await page.setViewportSize({ width: picture.width, height: picture.height });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
+  const path = join(out, name);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, ...picture } });
+  console.log(path);
+}
+await browser.close();

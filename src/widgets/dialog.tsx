@@ -1,0 +1,134 @@
+import { useEffect, useId, useRef, type ReactNode } from "react";
+
+import { DialogRoute, withName, type NavRoute, type Navigator } from "../app/routing/navigator";
+import { AppElevatedButton } from "./button";
+import "./widgets.css";
+
+export const SELECT_COVER_ROUTE = "/select-cover-page";
+
+/** What an accept action is given: the navigator and the dialog's own route. */
+export interface DialogContext {
+  readonly navigator: Navigator;
+  readonly route: NavRoute<boolean>;
+}
+
+export interface AlertDialogOptions {
+  readonly navigator: Navigator;
+  readonly title: string;
+  readonly body?: string | null;
+  /** Shown instead of `body` when both are given. */
+  readonly bodyWidget?: ReactNode;
+  readonly acceptLabel: string;
+  /** Without it only the accept button shows; the back action is then the way out. */
+  readonly declineLabel?: string | null;
+  /** Runs before the dialog closes with true; when it closes the dialog itself, nothing more closes. */
+  readonly onAccept?: (context: DialogContext) => void;
+}
+
+/**
+ * The app's modal alert. A tap beside it does not close it; the back action closes it without a
+ * result. @returns true only when the accept button closed it
+ */
+export async function showAlertDialog(options: AlertDialogOptions): Promise<boolean> {
+  const { navigator } = options;
+  const route: DialogRoute<boolean> = new DialogRoute<boolean>({
+    builder: () => (
+      <StyledAlertDialog
+        title={options.title}
+        body={options.body ?? null}
+        bodyWidget={options.bodyWidget}
+        acceptLabel={options.acceptLabel}
+        declineLabel={options.declineLabel ?? null}
+        onAccept={() => {
+          options.onAccept?.({ navigator, route });
+          if (navigator.routes.includes(route)) navigator.removeRoute(route, true);
+        }}
+        onDecline={() => navigator.removeRoute(route, false)}
+      />
+    ),
+    barrierDismissible: false,
+  });
+  return (await navigator.push(route)) === true;
+}
+
+/**
+ * The start-over alert of the quote road: accepting closes every page above the cover choice,
+ * this dialog included. Since the accept action closes it, the result is false either way.
+ */
+export function showRestartQabDialog(options: {
+  readonly navigator: Navigator;
+  readonly title: string;
+  readonly body?: string | null;
+  readonly acceptLabel: string;
+  readonly declineLabel?: string | null;
+}): Promise<boolean> {
+  return showAlertDialog({
+    ...options,
+    onAccept: ({ navigator }) => navigator.popUntil(withName(SELECT_COVER_ROUTE)),
+  });
+}
+
+function StyledAlertDialog({
+  title,
+  body,
+  bodyWidget,
+  acceptLabel,
+  declineLabel,
+  onAccept,
+  onDecline,
+}: {
+  title: string;
+  body: string | null;
+  bodyWidget: ReactNode;
+  acceptLabel: string;
+  declineLabel: string | null;
+  onAccept: () => void;
+  onDecline: () => void;
+}): ReactNode {
+  const titleId = useId();
+  const bodyId = useId();
+  const card = useRef<HTMLDivElement>(null);
+  useEffect(() => card.current?.focus(), []);
+  const hasWidget = bodyWidget !== undefined && bodyWidget !== null;
+  const hairline = typeof window === "undefined" ? 1 : 1 / (window.devicePixelRatio || 1);
+  return (
+    <div
+      ref={card}
+      className="alert-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={hasWidget || body !== null ? bodyId : undefined}
+      tabIndex={-1}
+    >
+      <div className="alert-dialog__gap" style={{ height: 16 }} />
+      <h2 id={titleId} className="alert-dialog__title">
+        {title}
+      </h2>
+      <div className="alert-dialog__gap" style={{ height: 8 }} />
+      <div className="alert-dialog__divider" aria-hidden="true">
+        <span style={{ height: `${hairline}px` }} />
+      </div>
+      {hasWidget ? (
+        <div id={bodyId} style={{ marginTop: 8 }}>
+          {bodyWidget}
+        </div>
+      ) : body !== null ? (
+        <p id={bodyId} className="alert-dialog__body">
+          {body}
+        </p>
+      ) : null}
+      <div className="alert-dialog__gap" style={{ height: 30 }} />
+      <div className="alert-dialog__buttons">
+        <div className="alert-dialog__button-flow">
+          <AppElevatedButton label={acceptLabel} onPressed={onAccept} className="alert-dialog__accept" />
+          {declineLabel === null ? null : (
+            <button type="button" className="app-flat-text-button alert-dialog__decline" onClick={onDecline}>
+              {declineLabel.toUpperCase()}
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
