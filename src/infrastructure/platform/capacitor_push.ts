@@ -5,7 +5,7 @@ import type { IntercomSettings, MessengerPort, PushPort } from "./platform_push_
 /** Push over the messaging plugin and our native push plugin. */
 export const loadCapacitorPush = async (): Promise<PushPort> => {
   const [{ FirebaseMessaging }, { VornPush }] = await Promise.all([
-    import("@capacitor-firebase/messaging"),
+    import("./firebase_plugins"),
     import("./vorn_push_plugin"),
   ]);
   return {

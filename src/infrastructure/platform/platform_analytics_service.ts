@@ -9,7 +9,7 @@ export interface AnalyticsPort {
 }
 
 export const loadFirebaseAnalytics = async (): Promise<AnalyticsPort> => {
-  const { FirebaseAnalytics } = await import("@capacitor-firebase/analytics");
+  const { FirebaseAnalytics } = await import("./firebase_plugins");
   // Plugin proxies answer every property, `then` included, so they must not be resolved directly.
   return {
     setEnabled: (options) => FirebaseAnalytics.setEnabled(options),

@@ -15,10 +15,7 @@ export interface CrashReporterPort {
 }
 
 export const loadCrashReporter = async (): Promise<CrashReporterPort> => {
-  const [{ FirebaseApp }, { FirebaseCrashlytics }] = await Promise.all([
-    import("@capacitor-firebase/app"),
-    import("@capacitor-firebase/crashlytics"),
-  ]);
+  const { FirebaseApp, FirebaseCrashlytics } = await import("./firebase_plugins");
   return {
     startDefaultApp: async () => {
       await FirebaseApp.getName();

@@ -18,12 +18,6 @@ const rec =
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   };
 
-vi.mock("@capacitor-firebase/messaging", () => ({
-  FirebaseMessaging: {
-    requestPermissions: rec("requestPermissions", {}),
-    getToken: rec("getToken", { token: "" }),
-  },
-}));
 vi.mock("./vorn_push_plugin", () => ({
   VornPush: {
     getApnsToken: rec("getApnsToken", { token: "apns" }),
@@ -43,18 +37,18 @@ vi.mock("@intercom/messenger-js-sdk", () => ({
     cb("garbage");
   },
 }));
-vi.mock("@capacitor-firebase/analytics", () => ({
+vi.mock("./firebase_plugins", () => ({
+  FirebaseMessaging: {
+    requestPermissions: rec("requestPermissions", {}),
+    getToken: rec("getToken", { token: "" }),
+  },
   FirebaseAnalytics: {
     setEnabled: rec("setEnabled"),
     setUserId: rec("setUserId"),
     logEvent: rec("logEvent"),
     setCurrentScreen: rec("setCurrentScreen"),
   },
-}));
-vi.mock("@capacitor-firebase/app", () => ({
   FirebaseApp: { getName: rec("getName", { name: "[DEFAULT]" }) },
-}));
-vi.mock("@capacitor-firebase/crashlytics", () => ({
   FirebaseCrashlytics: { setEnabled: rec("crashlytics.setEnabled"), recordException: rec("recordException") },
 }));
 vi.mock("@capacitor/toast", () => ({ Toast: { show: rec("toast.show") } }));
