@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 
+import { DebugUtils } from "../debug/debug_page_entry";
 import { injectNamed } from "../di/locator";
 import { AppThemeProvider } from "./theme/theme_context";
 import { connectBackButton } from "./routing/back_button";
@@ -46,6 +47,19 @@ function applySystemChrome(): void {
 }
 
 /**
+ * Development builds only: the navigator and the debug page within reach of the browser's console
+ * and the end-to-end tests. Production builds compile this away.
+ */
+function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
+  if (!__DEBUG_PAGE__) return undefined;
+  const target = window as { vornDebug?: unknown };
+  target.vornDebug = { navigator, openDebugPage: () => DebugUtils.openDebugPage(navigator) };
+  return () => {
+    delete target.vornDebug;
+  };
+}
+
+/**
  * The root view: title, locale, theme, and the navigator, which opens the initial route "/".
  * Portrait orientation is fixed by the phone projects' settings.
  */
@@ -57,6 +71,7 @@ export function VornApp(props: { navigator?: Navigator }): ReactNode {
   }, [navigator]);
   useEffect(() => connectBackButton(navigator), [navigator]);
   useEffect(applySystemChrome);
+  useEffect(() => exposeForDevelopment(navigator), [navigator]);
   return (
     <AppThemeProvider>
       <div className="vorn-app">

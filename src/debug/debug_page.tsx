@@ -1,0 +1,158 @@
+import { useEffect, useState, type ReactNode } from "react";
+
+import { cssColor, cssTextStyle, TextColor, useTextTheme, useTheme } from "../app/theme";
+import { inject } from "../di/locator";
+import { PushNotificationService } from "../domain/app/push_notification_service";
+import { Toast, ToastGravity, ToastService } from "../domain/app/toast_service";
+import { AuthService } from "../domain/auth/auth_service";
+import { ApiConfig, flavorText } from "../infrastructure/api/api_config";
+import { CircularProgressIndicator } from "../widgets/circular_progress_indicator";
+import { Divider } from "../widgets/divider";
+import { AppScaffold } from "../widgets/scaffold/app_scaffold";
+import "./debug_page.css";
+
+const NOT_AVAILABLE = "n/a";
+
+/** The two values the page loads: the stored sign-in token and the platform push token. */
+export class DebugContentState {
+  readonly token: string;
+  readonly platformPushToken: string;
+  constructor(fields: { token: string; platformPushToken: string }) {
+    this.token = fields.token;
+    this.platformPushToken = fields.platformPushToken;
+  }
+}
+
+/** Reads the tokens; a failure of either leaves the state unloaded. */
+export async function getDebugState(): Promise<DebugContentState> {
+  const token = await inject(AuthService).getToken();
+  const pushToken = await inject(PushNotificationService).getPlatformPushToken();
+  return new DebugContentState({
+    token: token ?? NOT_AVAILABLE,
+    platformPushToken: pushToken ?? NOT_AVAILABLE,
+  });
+}
+
+/** Copies to the clipboard (a failure to start is ignored) and confirms with a toast. */
+export async function handleCopy(value: string, label: string, colors: { background: string; text: string }) {
+  void import("@capacitor/clipboard")
+    .then(({ Clipboard }) => Clipboard.write({ string: value }))
+    .catch(() => undefined);
+  await inject(ToastService).showToast(`Copied '${label}'`, {
+    toastLength: Toast.LENGTH_LONG,
+    gravity: ToastGravity.BOTTOM,
+    backgroundColor: colors.background,
+    textColor: colors.text,
+  });
+}
+
+/** Diagnostics of the running build: flavor, messaging ids and the two tokens, which can be copied. */
+export function DebugPage(): ReactNode {
+  const [state, setState] = useState<DebugContentState | null>(null);
+  useEffect(() => {
+    let live = true;
+    getDebugState().then(
+      (loaded) => {
+        if (live) setState(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <AppScaffold
+      pageTitle="Debug"
+      showBackButton
+      body={
+        <div className="debug-page">
+          {state === null ? (
+            <div className="debug-page__loading">
+              <CircularProgressIndicator />
+            </div>
+          ) : (
+            <DebugContent state={state} />
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+function DebugContent({ state }: { state: DebugContentState }): ReactNode {
+  return (
+    <div className="debug-page__content">
+      <Heading text="App" />
+      <EntryRow label="Flavor" value={flavorText(ApiConfig.flavor)} />
+      <Heading text="Intercom" />
+      <EntryRow label="Intercom App Id" value={ApiConfig.intercomAppId} />
+      <EntryRow label="Intercom Ios Api Key" value={ApiConfig.intercomIosApiKey} />
+      <EntryRow label="Intercom Android Api Key" value={ApiConfig.intercomAndroidApiKey} />
+      <Heading text="Push notifications" />
+      <EntryRow label="Token" value={state.token} copyable />
+      <EntryRow label="Platform Push Token" value={state.platformPushToken} copyable />
+    </div>
+  );
+}
+
+function Heading({ text }: { text: string }): ReactNode {
+  const texts = useTextTheme();
+  return (
+    <div className="debug-page__heading">
+      <h2 style={cssTextStyle(texts.headline2)}>{text.toUpperCase()}</h2>
+      <Divider thickness={2} />
+    </div>
+  );
+}
+
+function EntryRow({ label, value, copyable = false }: { label: string; value: string; copyable?: boolean }) {
+  const texts = useTextTheme();
+  const theme = useTheme();
+  const content = (
+    <>
+      <span className="debug-page__texts">
+        <span style={cssTextStyle(texts.bodyText1)}>{label}</span>
+        <span className="debug-page__value" style={cssTextStyle(texts.caption)}>
+          {value}
+        </span>
+      </span>
+      {copyable && <CopyIcon color={cssColor(TextColor.textColor.secondary)} />}
+    </>
+  );
+  if (!copyable) return <div className="debug-page__row">{content}</div>;
+  return (
+    <button
+      type="button"
+      className="debug-page__row debug-page__row--copyable"
+      aria-label={`Copy ${label}`}
+      onClick={() =>
+        void handleCopy(value, label, {
+          background: cssColor(theme.accentColor),
+          text: cssColor(theme.primaryColor),
+        })
+      }
+    >
+      {content}
+    </button>
+  );
+}
+
+function CopyIcon({ color }: { color: string }): ReactNode {
+  return (
+    <svg
+      className="debug-page__copy"
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      aria-hidden="true"
+      focusable="false"
+    >
+      <rect x="9" y="9" width="11" height="11" rx="2" />
+      <path d="M5 15V5a2 2 0 0 1 2-2h10" />
+    </svg>
+  );
+}

@@ -1,0 +1,20 @@
+import type { Navigator } from "../app/routing/navigator";
+import { PageRoute } from "../app/routing/navigator";
+
+/**
+ * The debug page exists only in builds made with __DEBUG_PAGE__ (every mode but production): the
+ * production build leaves its code out entirely, since the page shows the sign-in and push tokens.
+ */
+export const DebugUtils = {
+  /** Whether the side menu offers the page; never, in any build. */
+  get isDebugEnabled(): boolean {
+    return false;
+  },
+
+  /** Pushes the page directly with the standard page route; it has no route name. */
+  async openDebugPage(navigator: Navigator): Promise<void> {
+    if (!__DEBUG_PAGE__) return;
+    const { DebugPage } = await import("./debug_page");
+    await navigator.push(new PageRoute({ builder: () => <DebugPage /> }));
+  },
+};
