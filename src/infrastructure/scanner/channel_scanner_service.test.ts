@@ -256,6 +256,10 @@ describe("ChannelScannerService upload", () => {
       owned_devices_set_id: setId,
     });
     expect(records[2]).toMatchObject({ ip_address: "", make: "Generic" });
+    // Two recognised devices take 10 % off the quote's price.
+    const quoteId = setId.replace("ods-", "q-");
+    const estimate = await new ApiQuoteService({ currentEmail: () => null }).getEstimate(quoteId);
+    expect([estimate.discountPercentage, estimate.smartDiscount, estimate.baseCover]).toEqual([10, 0.9, 8.1]);
   });
 
   it("keeps only reply items that carry a device", async () => {

@@ -200,6 +200,8 @@ describe("ApiQuoteService against the sandbox", () => {
     });
     const accepted = await newQuote();
     expect(await service.validateQuote(accepted.id)).toMatchObject({ declined: false, declineReason: "" });
+    sandbox.control.scenarios.add("quote-declined");
+    expect((await service.validateQuote(accepted.id)).declined).toBe(true);
     const journal = sandbox.control.journal.filter((e) => e.operationName === "validateQuote");
     expect(journal.every((e) => e.headers["authorization"] === undefined)).toBe(true);
   });
