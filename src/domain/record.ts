@@ -491,7 +491,7 @@ export function enumOf<M extends string>(table: EnumTable<M>): Kind<M, false> {
 // ---------------------------------------------------------------------------------------------
 // Field tables
 
-export interface FieldSpec<T, Omissible extends boolean = boolean> {
+export interface FieldEntry<T, Omissible extends boolean = boolean> {
   readonly kind: Kind<T, Omissible>;
   /** The JSON key; null for records without a JSON form. */
   readonly key: string | null;
@@ -506,7 +506,7 @@ export function field<T, O extends boolean>(
   fieldKind: Kind<T, O>,
   key: string | null = null,
   options: { show?: (value: T) => string } = {},
-): FieldSpec<T, O> {
+): FieldEntry<T, O> {
   return { kind: fieldKind, key, show: options.show ?? null, dropped: false };
 }
 
@@ -514,7 +514,10 @@ export function field<T, O extends boolean>(
  * A key that the reader takes in its place and checks with `fieldKind`, but that no field keeps
  * (the record's name for it is only a label in the table).
  */
-export function dropped<T>(fieldKind: Kind<T>, key: string): FieldSpec<T, true> & { readonly dropped: true } {
+export function dropped<T>(
+  fieldKind: Kind<T>,
+  key: string,
+): FieldEntry<T, true> & { readonly dropped: true } {
   return {
     kind: fieldKind as unknown as Kind<T, true>,
     key,
@@ -529,13 +532,13 @@ export function masked(value: unknown): string {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyField = FieldSpec<any, boolean>;
+type AnyField = FieldEntry<any, boolean>;
 export type Schema = Readonly<Record<string, AnyField>>;
 
 type KeptKeys<S extends Schema> = {
   [K in keyof S]: S[K] extends { readonly dropped: true } ? never : K;
 }[keyof S];
-type ValueOf<F> = F extends FieldSpec<infer T, boolean> ? T : never;
+type ValueOf<F> = F extends FieldEntry<infer T, boolean> ? T : never;
 type IsOmissible<F> = F extends { readonly kind: { readonly omissible: true } } ? true : false;
 
 /** The fields a record holds, by name. */
@@ -578,8 +581,8 @@ export abstract class RecordBase {
     if (!(other instanceof RecordBase) || other.constructor !== this.constructor) return false;
     const self = this as unknown as Record<string, unknown>;
     const that = other as unknown as Record<string, unknown>;
-    for (const [name, spec] of Object.entries(def.schema)) {
-      if (spec.dropped) continue;
+    for (const [name, entry] of Object.entries(def.schema)) {
+      if (entry.dropped) continue;
       if (!deepEquals(self[name], that[name])) return false;
     }
     return true;
@@ -591,8 +594,8 @@ export abstract class RecordBase {
     if (def.plain) return identityHash(this);
     const self = this as unknown as Record<string, unknown>;
     let hash = hashText(def.name);
-    for (const [name, spec] of Object.entries(def.schema)) {
-      if (!spec.dropped) hash = combine(hash, deepHash(self[name]));
+    for (const [name, entry] of Object.entries(def.schema)) {
+      if (!entry.dropped) hash = combine(hash, deepHash(self[name]));
     }
     return hash;
   }
@@ -603,10 +606,10 @@ export abstract class RecordBase {
     if (def.plain) return `Instance of '${def.name}'`;
     const self = this as unknown as Record<string, unknown>;
     const parts: string[] = [];
-    for (const [name, spec] of Object.entries(def.schema)) {
-      if (spec.dropped) continue;
+    for (const [name, entry] of Object.entries(def.schema)) {
+      if (entry.dropped) continue;
       const value = self[name];
-      const show = spec.show ?? spec.kind.show;
+      const show = entry.show ?? entry.kind.show;
       parts.push(`${name}: ${value === null || value === undefined ? "null" : show(value)}`);
     }
     return `${def.name}(${parts.join(", ")})`;
@@ -652,7 +655,7 @@ export function record<const S extends Schema, const O extends RecordOptions = R
   options?: O,
 ): RecordClass<S, O> {
   const definition: RecordDefinition<S> = { name, schema, plain: options?.plain === true };
-  const entries = Object.entries(schema).filter(([, spec]) => !spec.dropped);
+  const entries = Object.entries(schema).filter(([, entry]) => !entry.dropped);
 
   class Base extends RecordBase {
     static override readonly definition = definition;
@@ -660,12 +663,12 @@ export function record<const S extends Schema, const O extends RecordOptions = R
     constructor(fields: Input<S>) {
       super();
       const given = fields as Readonly<Record<string, unknown>>;
-      for (const [fieldName, spec] of entries) {
+      for (const [fieldName, entry] of entries) {
         let value: unknown;
         if (Object.hasOwn(given, fieldName) && given[fieldName] !== undefined) {
           value = given[fieldName];
-        } else if (spec.kind.fallback !== null) {
-          value = spec.kind.fallback();
+        } else if (entry.kind.fallback !== null) {
+          value = entry.kind.fallback();
         } else {
           throw new TypeError(`${name}: the field "${fieldName}" must be given`);
         }
@@ -705,11 +708,11 @@ export function readRecord<C extends AnyRecordClass>(
   const def = definitionOf(recordClass);
   if (!isJsonObject(json)) return wrongType(path, `an object for ${def.name}`, json);
   const fields: Record<string, unknown> = {};
-  for (const [fieldName, spec] of Object.entries(def.schema)) {
-    if (spec.key === null) throw new Error(`${def.name}.${fieldName} has no JSON key`);
-    const raw = Object.hasOwn(json, spec.key) ? json[spec.key] : undefined;
-    const value: unknown = spec.kind.read(raw, [...path, spec.key]);
-    if (!spec.dropped) fields[fieldName] = value;
+  for (const [fieldName, entry] of Object.entries(def.schema)) {
+    if (entry.key === null) throw new Error(`${def.name}.${fieldName} has no JSON key`);
+    const raw = Object.hasOwn(json, entry.key) ? json[entry.key] : undefined;
+    const value: unknown = entry.kind.read(raw, [...path, entry.key]);
+    if (!entry.dropped) fields[fieldName] = value;
   }
   const ctor = recordClass as unknown as new (fields: Record<string, unknown>) => InstanceType<C>;
   return new ctor(fields);
@@ -720,12 +723,12 @@ export function writeRecord(value: RecordBase): JsonObject {
   const def = (value.constructor as unknown as { definition: RecordDefinition }).definition;
   const self = value as unknown as Readonly<Record<string, unknown>>;
   const out: Record<string, Json> = {};
-  for (const [fieldName, spec] of Object.entries(def.schema)) {
-    if (spec.dropped) continue;
-    if (spec.key === null) throw new Error(`${def.name}.${fieldName} has no JSON key`);
+  for (const [fieldName, entry] of Object.entries(def.schema)) {
+    if (entry.dropped) continue;
+    if (entry.key === null) throw new Error(`${def.name}.${fieldName} has no JSON key`);
     const fieldValue = self[fieldName];
     // The kind writes null itself: a date converter, for one, writes the empty text instead.
-    out[spec.key] = spec.kind.write(fieldValue);
+    out[entry.key] = entry.kind.write(fieldValue);
   }
   return out;
 }
