@@ -19,9 +19,19 @@ import { PushNotificationService } from "../domain/app/push_notification_service
 import { StateService } from "../domain/app/state_service";
 import { ToastService } from "../domain/app/toast_service";
 import { AuthService } from "../domain/auth/auth_service";
+import { DeviceService } from "../domain/devices/device_service";
+import { ScannerService } from "../domain/devices/scanner_service";
+import { OrderService } from "../domain/payment/order_service";
+import { PolicyService } from "../domain/policy/policy_service";
+import { CoverService } from "../domain/quote/cover_service";
 import { QuoteService } from "../domain/quote/quote_service";
 import { UserService } from "../domain/user/user_service";
 import { ApiAuthService } from "../infrastructure/api/services/api_auth_service";
+import { ApiDeviceService } from "../infrastructure/api/services/api_device_service";
+import { ApiOrderService } from "../infrastructure/api/services/api_order_service";
+import { ApiPolicyService } from "../infrastructure/api/services/api_policy_service";
+import { LocalAssetsCoverService } from "../infrastructure/assets/local_assets_cover_service";
+import { ChannelScannerService } from "../infrastructure/scanner/channel_scanner_service";
 import { ApiQuoteService } from "../infrastructure/api/services/api_quote_service";
 import { ApiUserService } from "../infrastructure/api/services/api_user_service";
 import { SimpleFeatureFlagService } from "../infrastructure/api/services/simple_feature_flag_service";
@@ -34,6 +44,7 @@ import { SecureStorageKeyValueStore } from "../infrastructure/platform/secure_st
 import { SharedPreferencesKeyValueStore } from "../infrastructure/platform/shared_preferences_key_value_store";
 import { buildLocator } from "./di_config";
 import { DUMMY_SERVICES, RELEASE, type Token } from "./locator";
+import { installApiInstances } from "./modules/api_module";
 import { ANALYTICS_OBSERVER } from "./modules/platform_module";
 import { ExternalBrowser } from "../pages/common/external_browser";
 
@@ -43,6 +54,10 @@ const both: Row[] = [
   [AuthService, ApiAuthService],
   [UserService, ApiUserService],
   [QuoteService, ApiQuoteService],
+  [PolicyService, ApiPolicyService],
+  [OrderService, ApiOrderService],
+  [DeviceService, ApiDeviceService],
+  [ScannerService, ChannelScannerService],
   [PlatformService, PlatformServiceImpl],
   [StateService, StateService],
   [StringCacheService, StringCacheService],
@@ -74,6 +89,7 @@ describe("the app's registrations", () => {
     ...[...both, ...browser].map(([token, impl]) => [DUMMY_SERVICES, token, impl] as const),
   ])("in %s give %O one %O for the process", (env, token, implementation) => {
     const locator = buildLocator(env);
+    installApiInstances(locator);
     const instance = locator.get(token);
     expect(instance).toBeInstanceOf(implementation);
     expect(locator.get(token)).toBe(instance);
@@ -97,5 +113,19 @@ describe("the app's registrations", () => {
     const locator = buildLocator(DUMMY_SERVICES);
     expect(locator.get(StateService)).toBe(StateService.instance());
     expect(locator.get(StringCacheService)).toBe(StringCacheService.instance());
+  });
+
+  it("makes a new cover service per request, but one quote service", () => {
+    const locator = buildLocator(DUMMY_SERVICES);
+    expect(locator.get(CoverService)).toBeInstanceOf(LocalAssetsCoverService);
+    expect(locator.get(CoverService)).not.toBe(locator.get(CoverService));
+    expect(locator.get(QuoteService)).toBe(locator.get(QuoteService));
+  });
+
+  it("gives the very device service that the state service's device operations use", () => {
+    const locator = buildLocator(RELEASE);
+    installApiInstances(locator);
+    expect(locator.get(DeviceService)).toBe(DeviceService.instance());
+    expect(locator.get(ScannerService)).toBe(ScannerService.instance());
   });
 });
