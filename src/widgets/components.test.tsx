@@ -33,7 +33,7 @@ describe("SetQuantityWidget", () => {
   ])("at %i, enabled %s, has minus and plus disabled: %j", (value, enabled, disabled) => {
     render(<SetQuantityWidget value={value} enabled={enabled} onIncrement={vi.fn()} onDecrement={vi.fn()} />);
     const state = ["Decrease", "Increase"].map(
-      (name) => (screen.getByRole("button", { name }) as HTMLButtonElement).disabled,
+      (name) => screen.getByRole<HTMLButtonElement>("button", { name }).disabled,
     );
     expect(state).toEqual(disabled);
   });
@@ -131,7 +131,7 @@ describe("ThemedForm with AppTextFormField", () => {
     expect(screen.getByLabelText("Code")).toHaveValue("");
   });
 
-  it("a tap on a read-only field takes the focus away before its action runs", async () => {
+  it("a tap on a read-only field takes the focus away before its action runs", () => {
     let focusedAtTap: Element | null = null;
     render(
       <>
