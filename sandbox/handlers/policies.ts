@@ -6,11 +6,11 @@ import type { SandboxRequest } from "../router";
 import { accountsOf, signedOut } from "./auth";
 
 /**
- * The signed-in customer's policies (the seeded verified customer has: an active one with a smart device, an active one
- * with a pending change on its draft quote and annual payment, a cancelled one and one that starts
- * in ten days; bought quotes join them), their latest documents, cancellation and the card
- * portal's address. Scenarios: "policies-none" lists none, "stripe-url-missing" leaves the portal
- * address out.
+ * The signed-in customer's policies, and bought quotes join them. The seeded verified customer
+ * has five: active with a smart device; active, paid annually, with a pending change on its draft
+ * quote; cancelled with a pending change; active from ten days ahead; cancelled, paid annually.
+ * Their latest documents, cancellation and the card portal's address. Scenarios: "policies-none"
+ * lists none, "stripe-url-missing" leaves the portal address out.
  */
 export const policiesModule: SandboxModule = {
   name: "policies",
