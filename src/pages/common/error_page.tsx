@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 
 import { useNavigator } from "../../app/routing/navigator";
 import { cssTextStyle, secondaryColor, useTextTheme } from "../../app/theme";
@@ -22,15 +22,17 @@ export function ErrorPage({ message }: { readonly message?: string | null | unde
   const navigator = useNavigator();
   const page = copy.errorPage;
   const asset = appAssetPath(page.get("assetUrl"));
+  // A picture that fails to load leaves no empty frame behind.
+  const [pictureFailed, setPictureFailed] = useState(false);
   return (
     <AppScaffold
       showBackButton
       body={
         <div className="error-page">
           <div className="error-page__content">
-            {asset !== null && (
+            {asset !== null && !pictureFailed && (
               <div className="error-page__circle">
-                <img src={assetUrl(asset)} alt="" />
+                <img src={assetUrl(asset)} alt="" onError={() => setPictureFailed(true)} />
               </div>
             )}
             <h1 className="error-page__title" style={cssTextStyle(texts.headline1)}>

@@ -76,9 +76,23 @@ export function PdfViewer({ doc }: { readonly doc: PdfDocument }): ReactNode {
       <div className="pdf-viewer__indicator" aria-live="polite">
         {page}/{count}
       </div>
-      <div className="pdf-viewer__track" ref={track} onScroll={onScroll} data-testid="pdf-track">
+      <div
+        className="pdf-viewer__track"
+        ref={track}
+        onScroll={onScroll}
+        data-testid="pdf-track"
+        role="region"
+        aria-label="Document"
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key === "ArrowRight") goTo(page + 1);
+          else if (event.key === "ArrowLeft") goTo(page - 1);
+          else return;
+          event.preventDefault();
+        }}
+      >
         {Array.from({ length: count }, (_, i) => (
-          <div className="pdf-viewer__slide" key={i}>
+          <div className="pdf-viewer__slide" key={i} tabIndex={i + 1 === page ? 0 : -1}>
             {Math.abs(i + 1 - page) <= 1 && <PdfPageCanvas doc={doc} pageNumber={i + 1} width={width - 16} />}
           </div>
         ))}

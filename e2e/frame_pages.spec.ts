@@ -1,0 +1,183 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+
+import { expect, test } from "./support";
+
+/**
+ * No accessibility findings on the shown screen, but for the secondary text grey of the design
+ * (#8d8e96 on the page colour, under WCAG AA's ratio as designed). The root view's own heading,
+ * which sits outside every screen, is not part of these pages.
+ */
+async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).exclude(".vorn-app__title").analyze();
+  const findings = results.violations.flatMap((v) =>
+    v.id !== "color-contrast"
+      ? [`${v.id}: ${v.help}`]
+      : v.nodes
+          .filter((node) => (node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor !== "#8d8e96")
+          .map((node) => `color-contrast: ${node.target.join(" ")}`),
+  );
+  expect(findings).toEqual([]);
+}
+
+/**
+ * Opens a named route in the running app. The screens that open the error, PDF and web pages
+ * belong to later parts of the app, so the test reaches the app's navigator the way the React
+ * developer tools do: from the route stack's element up to the navigator's context provider.
+ */
+async function pushNamed(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.locator(".nav-stack").waitFor({ state: "attached" });
+  await page.evaluate(
+    ({ name, args }) => {
+      type Fiber = { memoizedProps?: { value?: unknown }; return: Fiber | null };
+      const stack = document.querySelector(".nav-stack") as unknown as Record<string, Fiber> | null;
+      if (stack === null) throw new Error("The app draws no route stack");
+      const key = Object.keys(stack).find((k) => k.startsWith("__reactFiber$"));
+      for (
+        let fiber = key === undefined ? null : (stack[key] ?? null);
+        fiber !== null;
+        fiber = fiber.return
+      ) {
+        const value = fiber.memoizedProps?.value as {
+          pushNamed?: (n: string, a?: unknown) => Promise<unknown>;
+        };
+        if (typeof value?.pushNamed === "function") {
+          void value.pushNamed(name, args);
+          return;
+        }
+      }
+      throw new Error("No navigator above the route stack");
+    },
+    { name, args },
+  );
+}
+
+/** Waits until no route is sliding or fading, so a screenshot shows the screen at rest. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator(".nav-route--entering, .nav-route--leaving")).toHaveCount(0);
+}
+
+/** A signed-out visitor's app, settled on the splash page. */
+async function openSignedOut(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: /get a quote/i })).toBeVisible();
+}
+
+/** The browser build keeps its preferences in local storage under the plugin's prefix. */
+const TOKEN_KEY = "CapacitorStorage.app.auth-token";
+
+test.describe("the page frame and the common pages", () => {
+  test("the customer opens the main menu, sees its entries and logs out to the splash page", async ({
+    page,
+  }) => {
+    await page.addInitScript((tokenKey) => {
+      if (sessionStorage.getItem("seeded") !== null) return;
+      sessionStorage.setItem("seeded", "yes");
+      localStorage.setItem("CapacitorStorage.first_run", "false");
+      localStorage.setItem(tokenKey, "sandbox-token-alex");
+    }, TOKEN_KEY);
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+
+    await pushNamed(page, "/error", "We couldn't load your policy.");
+    await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeVisible();
+    await page.getByRole("button", { name: "Open menu" }).click();
+    const menu = page.getByRole("navigation", { name: "Main menu" });
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole("button")).toHaveText([
+      "Home",
+      "My Profile",
+      "About Tarvex",
+      "Privacy Policy",
+      "Terms of Service",
+      "Help",
+      "Log Out",
+    ]);
+    await expect(menu.getByText("alex.morgan@example.com")).toBeVisible();
+    await expect(menu.getByText(/^v\. /)).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: "test-results/screens/frame_main_menu.png" });
+
+    await menu.getByRole("button", { name: "Log Out" }).click();
+    const confirm = page.getByRole("alertdialog", { name: "Are you sure you want to log out?" });
+    await expect(confirm).toBeVisible();
+    await confirm.getByRole("button", { name: "YES" }).click();
+    await expect(page.getByRole("button", { name: /get a quote/i })).toBeVisible();
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+    await settled(page);
+    await page.screenshot({ path: "test-results/screens/frame_after_log_out.png" });
+  });
+
+  test("the error page shows its texts and goes back", async ({ page }) => {
+    await openSignedOut(page);
+    await pushNamed(page, "/error");
+    await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeVisible();
+    await expect(page.getByText(/Please go back and try again/)).toBeVisible();
+    await expectAccessible(page);
+    await settled(page);
+    await page.screenshot({ path: "test-results/screens/frame_error_page.png" });
+    await page.getByRole("button", { name: "GO BACK" }).click();
+    await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeHidden();
+  });
+
+  test("the PDF page renders a served document, and a second opening makes no request", async ({
+    page,
+    sandbox,
+    baseURL,
+  }) => {
+    const url = `  ${baseURL}/docs/frame-e2e-wording.pdf `;
+    await openSignedOut(page);
+    await pushNamed(page, "/pdf", { name: "Policy wording", url });
+    await expect(page.locator('canvas[data-rendered="true"]').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText("1/2")).toBeVisible();
+    await page.getByRole("button", { name: "Next" }).click();
+    await expect(page.getByText("2/2")).toBeVisible();
+    await expectAccessible(page);
+    await settled(page);
+    await page.screenshot({ path: "test-results/screens/frame_pdf_page.png" });
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await pushNamed(page, "/pdf", { name: "Policy wording", url });
+    await expect(page.locator('canvas[data-rendered="true"]').first()).toBeVisible({ timeout: 15_000 });
+    const requests = await sandbox.journal("/docs/frame-e2e-wording.pdf");
+    expect(requests).toHaveLength(1);
+  });
+
+  test("the PDF page offers a retry when the document cannot be had", async ({ page, baseURL }) => {
+    await openSignedOut(page);
+    await pushNamed(page, "/pdf", { name: "Missing", url: `${baseURL}/docs/..%2Fnothing.pdf` });
+    await expect(page.getByRole("alert")).toContainText("Something went wrong");
+    await expect(page.getByRole("button", { name: "TRY AGAIN" })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: "test-results/screens/frame_pdf_failed.png" });
+  });
+
+  test("the web page opens an allowed https page and refuses any other address", async ({ page }) => {
+    await page.route("https://www.tarvex-insurance.co.uk/**", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: "<!doctype html><title>About</title><h1>About Tarvex</h1>",
+      }),
+    );
+    await openSignedOut(page);
+    await pushNamed(page, "/webview", "https://www.tarvex-insurance.co.uk/about");
+    await expect(
+      page.frameLocator('iframe[title="Web page"]').getByRole("heading", { name: "About Tarvex" }),
+    ).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: "test-results/screens/frame_web_page.png" });
+    await page.getByRole("button", { name: "Back" }).click();
+
+    for (const address of ["https://evil.example/phish", "javascript:alert(document.domain)"]) {
+      await pushNamed(page, "/webview", address);
+      await expect(page.getByRole("alert")).toContainText("This page can’t be opened in the app.");
+      await expect(page.locator("iframe")).toHaveCount(0);
+      await page.getByRole("button", { name: "Back" }).click();
+      await expect(page.getByRole("alert")).toHaveCount(0);
+    }
+    await pushNamed(page, "/webview", "https://evil.example/phish");
+    await expectAccessible(page);
+    await settled(page);
+    await page.screenshot({ path: "test-results/screens/frame_web_page_refused.png" });
+  });
+});
