@@ -147,6 +147,37 @@ describe("LaunchDarklyFeatureFlagService", () => {
   });
 });
 
+describe("the remote log sink follows datadog_enabled", () => {
+  it("plants the sink when the flag reads true and unplants it when it reads false", async () => {
+    const sent: string[] = [];
+    resetLoggerForTests(() =>
+      Promise.resolve({
+        init: () => undefined,
+        setGlobalContextProperty: () => undefined,
+        createLogger: () => ({ log: (message: string) => void sent.push(message) }),
+      }),
+    );
+    const flagValues: Record<string, unknown> = { datadog_enabled: true };
+    const fake = recordingFlagClient(flagValues);
+    const flags = new LaunchDarklyFeatureFlagService({
+      config: new LaunchDarklyConfig("5f0c6a1e2b3d4c5e6f708192"),
+      currentUser: () => null,
+      dataDogConfig: () => dataDogSettings,
+      start: fake.start,
+    });
+
+    Logger.i("T", "before the first synchronisation");
+    await flags.synchronizeState();
+    Logger.i("T", "while on");
+    flagValues.datadog_enabled = false;
+    await flags.synchronizeState();
+    Logger.i("T", "after switching off");
+
+    expect(sent).toEqual(["while on"]);
+    resetLoggerForTests();
+  });
+});
+
 describe("SimpleFeatureFlagService", () => {
   it("turns every feature on except the web quote road and never switches remote logging", async () => {
     resetLoggerForTests();
