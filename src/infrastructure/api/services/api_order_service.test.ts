@@ -132,6 +132,20 @@ describe("ApiOrderService", () => {
     }
   });
 
+  it("runs two watches of one order independently: cancelling one never aborts the other's query", async () => {
+    const order = await acceptedOrder("tok_stays_pending");
+    await fetch(`${sandbox.url}/__sandbox/faults`, {
+      method: "POST",
+      body: JSON.stringify({ path: ORDER_PATH, delayMs: 150, times: 2 }),
+    });
+    const first = orders.observeOrder(1, order.id!).subscribe();
+    const second = lastValueFrom(orders.observeOrder(1, order.id!).pipe(take(1), toArray()));
+    await sleep(40);
+    first.unsubscribe();
+    expect(states(await second)).toEqual(["payment_pending"]);
+    expect(orderQueries().length).toBeGreaterThanOrEqual(2);
+  });
+
   it("resubmits an unpaid order with a new token and settles on its script", async () => {
     const order = await acceptedOrder("tok_unpaid");
     await untilSettled(orders.observeOrder(1, order.id!));

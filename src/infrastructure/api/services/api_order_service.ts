@@ -120,7 +120,8 @@ export class ApiOrderService extends OrderService {
         query: orderDocument,
         variables: { id: orderId },
         fetchPolicy: "network-only",
-        ...(signal === undefined ? {} : { context: { fetchOptions: { signal } } }),
+        // Each query is its own request, so one watch's cancellation never aborts another's query.
+        context: { queryDeduplication: false, ...(signal === undefined ? {} : { fetchOptions: { signal } }) },
       });
       result = { data: reply.data ?? null, exception: null };
     } catch (error) {
