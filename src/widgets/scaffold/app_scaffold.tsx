@@ -2,6 +2,7 @@ import {
   Children,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -169,15 +170,37 @@ function FixedAppScaffold(props: LayoutProps): ReactNode {
         </div>
         {title !== null && (
           <div className="app-bar__title-band">
-            <h1 className="app-bar__fixed-title" style={titleStyle}>
-              {title}
-            </h1>
+            <FixedTitle style={titleStyle} title={title} />
           </div>
         )}
       </header>
       <main className="app-scaffold__body">{props.body}</main>
       <DrawerWidget open={frame.drawerOpen} onClose={frame.closeDrawer} />
     </div>
+  );
+}
+
+/** One line; only a title too long for it fades out at its end. */
+function FixedTitle({ title, style }: { readonly title: string; readonly style: CSSProperties }): ReactNode {
+  const heading = useRef<HTMLHeadingElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const element = heading.current;
+    if (element === null) return;
+    const measure = () => setOverflows(element.scrollWidth > element.clientWidth + 1);
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, [title]);
+  return (
+    <h1
+      ref={heading}
+      className={`app-bar__fixed-title${overflows ? " app-bar__fixed-title--faded" : ""}`}
+      style={style}
+    >
+      {title}
+    </h1>
   );
 }
 
