@@ -99,10 +99,11 @@ export function showIdentityChooser(provider: "Google" | "Apple"): Promise<Simul
       "position:fixed;inset:0;z-index:10000;display:flex;align-items:center;justify-content:center;" +
         "background:rgba(0,0,0,0.5);font-family:system-ui,sans-serif;",
     );
+    // The whole overlay is the dialog, so that nothing it shows lies outside a landmark.
+    overlay.setAttribute("role", "dialog");
+    overlay.setAttribute("aria-modal", "true");
+    overlay.setAttribute("aria-labelledby", "simulated-sign-in-title");
     const dialog = document.createElement("div");
-    dialog.setAttribute("role", "dialog");
-    dialog.setAttribute("aria-modal", "true");
-    dialog.setAttribute("aria-labelledby", "simulated-sign-in-title");
     dialog.setAttribute(
       "style",
       "background:#ffffff;color:#1a1a1a;border-radius:12px;padding:24px;width:min(340px,90vw);" +
