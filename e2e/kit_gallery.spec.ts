@@ -369,8 +369,9 @@ test.describe("UI kit gallery", () => {
     await expect(area.getByRole("img", { name: "Forbes" })).toBeVisible();
     await expectAccessibleAsDesigned(page);
     await shoot(area, "small_components");
+    await shoot(area.getByTestId("scopes"), "cover_scope_pictures");
 
-    await area.getByRole("button", { name: "Tell us what you think" }).click();
+    await area.getByRole("button", { name: "Got feedback? Tell us how we can do better" }).click();
     await expect(page.getByRole("heading", { name: "/send-feedback-page" })).toBeVisible();
   });
 });

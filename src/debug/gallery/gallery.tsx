@@ -46,6 +46,20 @@ function Section({ id, title, children }: { id: string; title: string; children:
   );
 }
 
+const SCOPES = [
+  "fire",
+  "storm",
+  "flooding",
+  "theft",
+  "waterleak",
+  "accomodation",
+  "legal-liability",
+  "plants_on",
+  "frost",
+  "pollution",
+  "petsplants",
+  "poormaintenance",
+];
 const COVERS = ["Buildings and Contents", "Contents", "Contents", "Landlord"];
 const STORY_COLOURS = ["#162222", "#2a3b55", "#6b3a1f"];
 
@@ -321,6 +335,11 @@ export function Gallery(): ReactNode {
           <CircularItem icon="assets/icons/ic_plus_in_a_circle.svg" selected />
           <CircularItem icon="assets/icons/ic_minus_in_a_circle.svg" selected={false} />
           <CircularProgressIndicator />
+        </div>
+        <div className="gallery-row" data-testid="scopes">
+          {SCOPES.map((id, i) => (
+            <CircularItem key={id} icon={`assets/cover-details/scope/${id}.svg`} selected={i % 2 === 0} />
+          ))}
         </div>
         <Divider />
         <Divider thickness={0.5} />

@@ -4,7 +4,7 @@ import { GUIDE_PAGES_SECTION, REQUIRED_SECTIONS, CopyString } from "../../app/co
 export function galleryCopy(): CopyString {
   const texts: Record<string, Record<string, unknown>> = {
     estimatePageNew: { cancel: "Cancel", confirm: "Confirm" },
-    common: { feedback_message: "Tell us what you think" },
+    common: { feedback_message: "Got feedback? Tell us how we can do better" },
     [GUIDE_PAGES_SECTION]: {},
   };
   return CopyString.fromJson({

@@ -24,6 +24,34 @@ const wordmark = (text: string, family: string, weight: number, size: number, st
   `<text x="120" y="40" text-anchor="middle" font-family="${family}" font-weight="${weight}" font-style="${style}" font-size="${size}" fill="#ffffff">${text}</text></svg>`;
 
 const PICTURES: Record<string, { svg: string; width: number; height: number }> = {
+  "logo_name.png": {
+    width: 200,
+    height: 40,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="40" viewBox="0 0 200 40">` +
+      `<text x="100" y="32" text-anchor="middle" font-family="serif" font-size="36" letter-spacing="3" fill="#ffffff">TARVEX</text></svg>`,
+  },
+  "background1.jpeg": {
+    width: 390,
+    height: 844,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="844" viewBox="0 0 390 844">` +
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#2a3b55"/>` +
+      `<stop offset="0.6" stop-color="#162222"/><stop offset="1" stop-color="#6b3a1f"/></linearGradient></defs>` +
+      `<rect width="390" height="844" fill="url(#g)"/>` +
+      `<path d="M40 640 195 510l155 130v204H40z" fill="#ffffff" opacity="0.06"/></svg>`,
+  },
+  "images/error.png": {
+    width: 200,
+    height: 160,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="160" viewBox="0 0 200 160" fill="none">` +
+      `<path d="M30 80 100 22l70 58" stroke="#162222" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<path d="M48 72v70h104V72" stroke="#162222" stroke-width="8" stroke-linejoin="round"/>` +
+      `<circle cx="100" cy="100" r="26" fill="#ffa142"/>` +
+      `<path d="M100 86v16" stroke="#162222" stroke-width="7" stroke-linecap="round"/>` +
+      `<circle cx="100" cy="114" r="4" fill="#162222"/></svg>`,
+  },
   "Google_G_Logo.png": {
     width: 48,
     height: 48,
@@ -82,7 +110,13 @@ for (const [name, picture] of Object.entries(PICTURES)) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
   const path = join(out, name);
   mkdirSync(dirname(path), { recursive: true });
-  await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, ...picture } });
+  const jpeg = name.endsWith(".jpeg");
+  await page.screenshot({
+    path,
+    type: jpeg ? "jpeg" : "png",
+    ...(jpeg ? { quality: 80 } : { omitBackground: true }),
+    clip: { x: 0, y: 0, width: picture.width, height: picture.height },
+  });
   console.log(path);
 }
 await browser.close();
