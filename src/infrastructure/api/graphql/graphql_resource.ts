@@ -95,6 +95,8 @@ function buildClients(): Clients {
       link,
       cache: new InMemoryCache(),
       enhancedClientAwareness: { transport: false },
+      // Operations started side by side each get their own request and result.
+      queryDeduplication: false,
       defaultOptions: {
         // The error policy stays Apollo's default "none": a reply with errors yields no data.
         query: { fetchPolicy: "cache-first" },

@@ -250,6 +250,13 @@ describe("GraphQL clients", () => {
     expect(journal()).toHaveLength(2);
   });
 
+  it("sends operations started side by side as requests of their own", async () => {
+    const ask = () =>
+      GraphqlResource.query({ document: "{ who }", fetchPolicy: "network-only" }, GraphQLClients.CUSTOMER);
+    await Promise.all([ask(), ask()]);
+    expect(journal()).toHaveLength(2);
+  });
+
   it("yields GraphQL errors and transport failures as the result's exception", async () => {
     const errors = await GraphqlResource.query({ document: "{ count }" });
     expect(errors.data).toBeNull();
