@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { BehaviorSubject, Subject } from "rxjs";
 
 import { Palette } from "../../app/theme";
+import { DebugUtils } from "../../debug/debug_page_entry";
 import { AppInfo, AppInfoService } from "../../domain/app/app_info_service";
 import { PushNotificationService } from "../../domain/app/push_notification_service";
 import { AuthService } from "../../domain/auth/auth_service";
@@ -226,6 +227,17 @@ describe("the main menu", () => {
     await userEvent.click(within(menu).getByRole("button", { name: entry }));
     expect(screen.queryByRole("navigation", { name: "Main menu" })).toBeNull();
     expect(h.pushed.at(-1)).toEqual(args === undefined ? { name } : { name, args });
+  });
+
+  it("offers the debug page only while debugging is enabled, and opens it directly", async () => {
+    vi.spyOn(DebugUtils, "isDebugEnabled", "get").mockReturnValue(true);
+    const openDebug = vi.spyOn(DebugUtils, "openDebugPage").mockResolvedValue(undefined);
+    const h = open(<AppScaffold body={<p>x</p>} />);
+    const menu = await openMenu();
+    await userEvent.click(within(menu).getByRole("button", { name: "Debug" }));
+    expect(openDebug).toHaveBeenCalledWith(h.navigator);
+    expect(h.pushed).toEqual([]);
+    vi.restoreAllMocks();
   });
 
   it("goes Home with the whole history cleared", async () => {

@@ -1,5 +1,6 @@
 import type { Navigator } from "../../app/routing/navigator";
 import { withName } from "../../app/routing/navigator";
+import { DebugUtils } from "../../debug/debug_page_entry";
 import { inject } from "../../di/locator";
 import { PushNotificationService } from "../../domain/app/push_notification_service";
 import { AuthService } from "../../domain/auth/auth_service";
@@ -7,11 +8,12 @@ import { showAlertDialog } from "../dialog";
 
 /** Whether the menu offers the debug page; never in the shipped build. */
 export function isDebugEnabled(): boolean {
-  return false;
+  return DebugUtils.isDebugEnabled;
 }
 
-export function openDebugPage(_navigator: Navigator): void {
-  // The debug page is reachable only while isDebugEnabled() is true.
+/** Opens the debug page directly, not through a route name. */
+export function openDebugPage(navigator: Navigator): void {
+  void DebugUtils.openDebugPage(navigator);
 }
 
 /**
