@@ -40,6 +40,7 @@ afterEach(() => {
   harness?.unmount();
   harness = null;
   StateService.install(null);
+  vi.restoreAllMocks();
 });
 
 describe("the page frame's parameters", () => {
@@ -237,7 +238,6 @@ describe("the main menu", () => {
     await userEvent.click(within(menu).getByRole("button", { name: "Debug" }));
     expect(openDebug).toHaveBeenCalledWith(h.navigator);
     expect(h.pushed).toEqual([]);
-    vi.restoreAllMocks();
   });
 
   it("goes Home with the whole history cleared", async () => {
