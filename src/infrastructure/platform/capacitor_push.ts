@@ -1,6 +1,17 @@
 import { Capacitor } from "@capacitor/core";
 
+import { logv } from "../../app/logger";
 import type { IntercomSettings, MessengerPort, PushPort } from "./platform_push_notification_service";
+
+const TAG = "VornPush";
+
+/**
+ * Our native push plugin ships with the phone projects; a build without it has no APNs token to
+ * tell and nowhere to hand the token to, which must not break start-up or sign-in.
+ */
+function hasNativePushPlugin(): boolean {
+  return Capacitor.isPluginAvailable("VornPush");
+}
 
 /** Push over the messaging plugin and our native push plugin. */
 export const loadCapacitorPush = async (): Promise<PushPort> => {
@@ -12,7 +23,7 @@ export const loadCapacitorPush = async (): Promise<PushPort> => {
     platform: () => Capacitor.getPlatform(),
     requestPermissions: () => FirebaseMessaging.requestPermissions(),
     getToken: async () => (await FirebaseMessaging.getToken()).token || null,
-    getApnsToken: async () => (await VornPush.getApnsToken()).token,
+    getApnsToken: async () => (hasNativePushPlugin() ? (await VornPush.getApnsToken()).token : null),
   };
 };
 
@@ -46,7 +57,13 @@ export const loadWebMessenger = async (): Promise<MessengerPort> => {
       sdk.shutdown();
       return Promise.resolve();
     },
-    sendPushToken: (token) => VornPush.sendIntercomPushToken({ token }),
+    sendPushToken: async (token) => {
+      if (hasNativePushPlugin()) {
+        await VornPush.sendIntercomPushToken({ token });
+      } else {
+        logv(TAG, "no native push plugin: the push token stays with the app");
+      }
+    },
     showMessenger: () => {
       sdk.show();
       return Promise.resolve();

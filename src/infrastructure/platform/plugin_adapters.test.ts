@@ -2,6 +2,8 @@
  * The adapters between our ports and the real plugin modules: each module is replaced by a
  * recording fake so the calls and their arguments can be checked without a phone.
  */
+import { Capacitor } from "@capacitor/core";
+
 import { loadCapacitorPush, loadWebMessenger } from "./capacitor_push";
 import { loadFirebaseAnalytics } from "./platform_analytics_service";
 import { loadFilesystemDownloads } from "./platform_downloader_service";
@@ -73,7 +75,10 @@ vi.mock("@aparajita/capacitor-secure-storage", () => ({
 
 beforeEach(() => {
   calls.length = 0;
+  vi.spyOn(Capacitor, "isPluginAvailable").mockReturnValue(true);
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 describe("plugin adapters", () => {
   it("push: an empty messaging token means none; the APNs token comes from our native plugin", async () => {
@@ -82,6 +87,13 @@ describe("plugin adapters", () => {
     expect(await push.getApnsToken()).toBe("apns");
     await push.requestPermissions();
     expect(calls.map((c) => c[0])).toEqual(["getToken", "getApnsToken", "requestPermissions"]);
+  });
+
+  it("without our native push plugin there is no APNs token and no hand-over, and nothing fails", async () => {
+    vi.mocked(Capacitor.isPluginAvailable).mockReturnValue(false);
+    expect(await (await loadCapacitorPush()).getApnsToken()).toBeNull();
+    await (await loadWebMessenger()).sendPushToken("tok");
+    expect(calls).toEqual([]);
   });
 
   it("messenger: loads the workspace once, boots anonymously, identifies by e-mail, shows both spaces", async () => {
