@@ -75,7 +75,9 @@ export function VornApp(props: { navigator?: Navigator }): ReactNode {
   return (
     <AppThemeProvider>
       <div className="vorn-app">
-        <h1 className="vorn-app__title">{APP_TITLE}</h1>
+        <section className="vorn-app__title" aria-label={APP_TITLE}>
+          <h1>{APP_TITLE}</h1>
+        </section>
         <NavigatorView navigator={navigator} />
       </div>
     </AppThemeProvider>

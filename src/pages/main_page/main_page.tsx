@@ -91,8 +91,8 @@ export function MainPage(props: { services?: () => MainPageServices }): ReactNod
   }, [navigator, route, makeServices]);
 
   return (
-    <div className="main-page">
+    <main className="main-page">
       <CircularProgressIndicator />
-    </div>
+    </main>
   );
 }

@@ -16,7 +16,10 @@ export function SplashPage(): ReactNode {
   const question = cssTextStyle(copyStyle(textTheme.bodyText1, { color: withOpacity(onPrimary, 0.9) }));
   const logIn = cssTextStyle(copyStyle(textTheme.bodyText2, { color: onPrimary, fontWeight: 600 }));
   return (
-    <div className="splash-page" style={{ backgroundImage: `url("${assetUrl("assets/background1.jpeg")}")` }}>
+    <main
+      className="splash-page"
+      style={{ backgroundImage: `url("${assetUrl("assets/background1.jpeg")}")` }}
+    >
       <img className="splash-page__name" src={assetUrl("assets/logo_name.png")} height={40} alt="Tarvex" />
       <div className="splash-page__logo">
         <SvgPicture asset="assets/logo.svg" width={120} height={120} color={onPrimary} />
@@ -38,6 +41,6 @@ export function SplashPage(): ReactNode {
           {texts.get("logIn")}
         </button>
       </div>
-    </div>
+    </main>
   );
 }

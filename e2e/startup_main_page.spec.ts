@@ -1,0 +1,227 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+
+import { expect, expectAccessible, test } from "./support";
+
+/** Collects the page's Content-Security-Policy violations, which must stay none. */
+async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  const reported: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().includes("Content Security Policy")) reported.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+    document.addEventListener("securitypolicyviolation", (e) =>
+      seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  return async () => [
+    ...reported,
+    ...(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)),
+  ];
+}
+
+/** What a signed-in phone keeps: the sign-in token and the device's push token, past the first run. */
+async function storeTokens(page: Page, token: string, pushToken = "e2e-push-token"): Promise<void> {
+  await page.addInitScript(
+    ([auth = "", push = ""]) => {
+      localStorage.setItem("CapacitorStorage.first_run", "false");
+      localStorage.setItem("CapacitorStorage.app.auth-token", auth);
+      localStorage.setItem("CapacitorStorage.app.firebase_auth-token", push);
+    },
+    [token, pushToken],
+  );
+}
+
+/** A customer of their own for this test, so that parallel tests do not share journal lines. */
+async function newCustomer(request: APIRequestContext): Promise<{ email: string; token: string }> {
+  const email = `startup-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const reply = await request.post("/user-service/register", {
+    data: { user: { email, first_name: "Robin" } },
+    headers: { "Content-Type": "application/json" },
+  });
+  expect(reply.status()).toBe(200);
+  const token = ((await reply.json()) as { token_details: string }).token_details;
+  return { email, token };
+}
+
+function splashButton(page: Page) {
+  return page.getByRole("button", { name: "GET A QUOTE" });
+}
+
+test.describe("start-up", () => {
+  test("a fresh start shows the indicator, then the splash page with the document's texts", async ({
+    page,
+  }) => {
+    const violations = await watchPolicy(page);
+    let releaseContent: () => void = () => undefined;
+    const contentHeld = new Promise<void>((resolve) => (releaseContent = resolve));
+    await page.route("**/tarvex-cms", async (route) => {
+      await contentHeld;
+      await route.continue();
+    });
+    await page.goto("/");
+    await expect(page).toHaveTitle("Tarvex Insurance");
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    await expect(splashButton(page)).toHaveCount(0);
+    await page.screenshot({ path: "test-results/screens/startup_loading.png" });
+    releaseContent();
+
+    await expect(splashButton(page)).toBeVisible();
+    await expect(page.getByText("Already have an account?")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Log in" })).toBeVisible();
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await expectAccessible(page);
+    await page.screenshot({ path: "test-results/screens/startup_splash.png" });
+
+    // The quote road and sign-in open by name; until their screens exist the names open nothing.
+    await splashButton(page).click();
+    await page.getByRole("button", { name: "Log in" }).click();
+    await expect(splashButton(page)).toBeVisible();
+    expect(await violations()).toEqual([]);
+  });
+
+  test("a document missing a section shows the error dialog, and Try again loads it whole", async ({
+    page,
+  }) => {
+    const violations = await watchPolicy(page);
+    await page.route("**/tarvex-cms", async (route) => {
+      const reply = await route.fetch();
+      const document = (await reply.json()) as { page_contents: { content: Record<string, unknown> }[] };
+      const cut = { page_contents: document.page_contents.filter((item) => !("homePage" in item.content)) };
+      await route.fulfill({ response: reply, json: cut });
+    });
+    await page.goto("/");
+    const dialog = page.getByRole("alertdialog");
+    await expect(page.getByText("Error Occurred")).toBeVisible();
+    await expect(page.getByText("We’re sorry, something unexpected happened.")).toBeVisible();
+    await expect(splashButton(page)).toHaveCount(0);
+    await page.screenshot({ path: "test-results/screens/startup_error_dialog.png" });
+    if ((await dialog.count()) > 0) await expectAccessible(page);
+
+    await page.unroute("**/tarvex-cms");
+    await page.getByRole("button", { name: "TRY AGAIN" }).click();
+    await expect(splashButton(page)).toBeVisible();
+    await expect(page.getByText("Error Occurred")).toHaveCount(0);
+    expect(await violations()).toEqual([]);
+  });
+
+  test("a stored token that the backend rejects logs out and ends on the splash page", async ({
+    page,
+    sandbox,
+  }) => {
+    const violations = await watchPolicy(page);
+    const token = `e2e-rejected-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+    await storeTokens(page, token);
+    await page.goto("/");
+    await expect(splashButton(page)).toBeVisible();
+    const checks = (await sandbox.journal("/user-service/auth/validate_token")).filter(
+      (entry) => (entry as { headers?: Record<string, string> }).headers?.authorization === `Bearer ${token}`,
+    );
+    expect(checks).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.app.auth-token"))).toBeNull();
+    expect(await violations()).toEqual([]);
+  });
+
+  test("a valid token runs the signed-in start in order, then shows home", async ({
+    page,
+    sandbox,
+    request,
+  }) => {
+    const violations = await watchPolicy(page);
+    const customer = await newCustomer(request);
+    await storeTokens(page, customer.token);
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await expectAccessible(page);
+    await page.screenshot({ path: "test-results/screens/startup_home.png" });
+
+    await expect(async () => {
+      const mine = (await sandbox.journal()).filter(
+        (entry) =>
+          (entry as { headers?: Record<string, string> }).headers?.authorization ===
+          `Bearer ${customer.token}`,
+      );
+      // The content document travels with the same header; it is not part of the signed-in start.
+      const signedIn = mine
+        .filter((entry) => entry.path !== "/tarvex-cms")
+        .map((e) => `${e.method} ${e.path}`);
+      const at = (call: string) => signedIn.indexOf(call);
+      expect(signedIn).toHaveLength(4);
+      // The push-token registration is started without waiting for it, so the partner-store
+      // request may overtake it; everything else runs one after the other.
+      expect(at("GET /user-service/auth/validate_token")).toBe(0);
+      expect(at("POST /policy-admin/v1/customer/graphql")).toBe(1);
+      expect(at("POST /policy-admin/v1/customer/rest/device_tokens")).toBeGreaterThan(1);
+      expect(at("GET /policy-admin/v1/customer/rest/marketplace_details")).toBeGreaterThan(1);
+    }).toPass();
+    expect(await violations()).toEqual([]);
+  });
+
+  test("a backend outage on the token check is retried, not a log-out", async ({ page, request }) => {
+    test.slow();
+    const customer = await newCustomer(request);
+    await storeTokens(page, customer.token);
+    await page.route("**/user-service/auth/validate_token", (route) =>
+      route.fulfill({ status: 503, contentType: "application/json", body: "{}" }),
+    );
+    await page.goto("/");
+    await expect(page.getByText("Error Occurred")).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.app.auth-token"))).toBe(
+      customer.token,
+    );
+    await page.unroute("**/user-service/auth/validate_token");
+    await page.getByRole("button", { name: "TRY AGAIN" }).click();
+    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+  });
+});
+
+test.describe("navigation", () => {
+  async function openByName(page: Page, name: string): Promise<void> {
+    await page.evaluate((routeName) => {
+      const hook = (
+        window as unknown as { vornDebug: { navigator: { pushNamed(n: string): Promise<unknown> } } }
+      ).vornDebug;
+      void hook.navigator.pushNamed(routeName);
+    }, name);
+  }
+
+  test("an unknown name opens the page titled Error, and the back button pops it", async ({ page }) => {
+    const violations = await watchPolicy(page);
+    await page.goto("/");
+    await expect(splashButton(page)).toBeVisible();
+    await openByName(page, "/no-such-screen");
+    await expect(page.getByRole("heading", { name: "Error" })).toBeVisible();
+    await expect(page.getByText("ERROR", { exact: true })).toBeVisible();
+    await expect(splashButton(page)).toBeHidden();
+    await expectAccessible(page);
+    await page.screenshot({ path: "test-results/screens/startup_unknown_route.png" });
+
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "Error" })).toHaveCount(0);
+    await expect(splashButton(page)).toBeVisible();
+    expect(await violations()).toEqual([]);
+  });
+
+  test("the debug page shows the flavor and the tokens in development builds", async ({ page }) => {
+    const violations = await watchPolicy(page);
+    await storeTokens(page, "e2e-debug-token", "e2e-debug-push");
+    await page.goto("/");
+    await expect(
+      page
+        .getByText("Error Occurred")
+        .or(page.getByRole("heading", { name: "Home" }))
+        .or(splashButton(page)),
+    ).toBeVisible();
+    await page.evaluate(() => {
+      // Not awaited: it settles when the page is popped.
+      void (window as unknown as { vornDebug: { openDebugPage(): Promise<void> } }).vornDebug.openDebugPage();
+    });
+    await expect(page.getByText("Flavor.DEV")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "PUSH NOTIFICATIONS" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Copy Platform Push Token" })).toBeVisible();
+    await page.screenshot({ path: "test-results/screens/startup_debug_page.png" });
+    expect(await violations()).toEqual([]);
+  });
+});
