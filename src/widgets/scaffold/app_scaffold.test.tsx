@@ -246,8 +246,12 @@ describe("the main menu", () => {
     expect(h.navigator.routes.map((r) => r.name)).toEqual(["/"]);
   });
 
-  it("closes on the dimmed page and on Escape", async () => {
-    open(<AppScaffold body={<p>x</p>} />);
+  it("closes on the dimmed page, on Escape and on the back action, which then stays on the page", async () => {
+    const h = open(<AppScaffold body={<p>x</p>} />);
+    await openMenu();
+    await act(() => h.navigator.maybePop());
+    expect(screen.queryByRole("navigation", { name: "Main menu" })).toBeNull();
+    expect(h.navigator.routes.map((r) => r.name)).toEqual(["/below", "/screen"]);
     await openMenu();
     await userEvent.keyboard("{Escape}");
     expect(screen.queryByRole("navigation", { name: "Main menu" })).toBeNull();

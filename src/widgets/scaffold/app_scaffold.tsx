@@ -1,5 +1,6 @@
 import {
   Children,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -131,7 +132,17 @@ function useFrame(props: LayoutProps): {
 } {
   const scaffoldKey = useScaffoldKey();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useLayoutEffect(() => scaffoldKey.attach(setDrawerOpen), [scaffoldKey]);
+  // While the menu is open, the back action closes the menu instead of leaving the page.
+  const route = useRoute();
+  useEffect(() => {
+    if (!drawerOpen || route === null) return;
+    return route.addPopGuard(() => {
+      setDrawerOpen(false);
+      return false;
+    });
+  }, [drawerOpen, route]);
   useStatusBarStyle(props.params.overlayStyle, useIsTopPage());
   const foreground = props.params.foregroundColor;
   const actions =
@@ -144,7 +155,7 @@ function useFrame(props: LayoutProps): {
   return {
     scaffoldKey,
     drawerOpen,
-    closeDrawer: () => setDrawerOpen(false),
+    closeDrawer,
     actions: <div className="app-bar__actions">{Children.toArray(actions)}</div>,
     leading: (props.showBackButton ?? true) ? <AppBarBackButton color={foreground} /> : null,
   };

@@ -49,11 +49,10 @@ function useUserDetails(): HeaderUser | null {
   return user;
 }
 
-/** The app's version, asked for each time the menu is drawn; null until it arrives. */
-function useVersion(open: boolean): string | null {
+/** The app's version, asked for each time the menu opens; null until it arrives. */
+function useVersion(): string | null {
   const [version, setVersion] = useState<string | null>(null);
   useEffect(() => {
-    if (!open) return;
     let live = true;
     inject(AppInfoService)
       .getAppInfo()
@@ -64,7 +63,7 @@ function useVersion(open: boolean): string | null {
     return () => {
       live = false;
     };
-  }, [open]);
+  }, []);
   return version;
 }
 
@@ -156,7 +155,7 @@ function DrawerEntries({ onClose }: { readonly onClose: () => void }): ReactNode
   const navigator = useNavigator();
   const copy = useCopy();
   const texts = useTextTheme();
-  const version = useVersion(true);
+  const version = useVersion();
   const tertiary = TextColor.textColor.tertiary;
   const go = (name: string, args?: unknown) => {
     onClose();
