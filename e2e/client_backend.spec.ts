@@ -61,3 +61,39 @@ test("the customer closes the simulated Apple chooser with Escape and no identit
   await expect(dialog).toBeHidden();
   expect(await page.evaluate(() => window.chosenIdentity)).toBeNull();
 });
+
+interface Journaled {
+  readonly seq: number;
+  readonly path: string;
+  readonly headers: Record<string, string>;
+}
+
+test("the app's REST requests carry the API token and the stored bearer token, Bearer null before sign-in", async ({
+  page,
+  request,
+}) => {
+  const journal = async () => (await (await request.get("/__sandbox/journal")).json()) as Journaled[];
+  const since = async (seq: number) =>
+    (await journal()).filter((e) => e.seq > seq && e.path === "/tarvex-cms");
+  const start = Math.max(0, ...(await journal()).map((e) => e.seq));
+
+  await page.goto("/");
+  // Other tests share the sandbox, so this looks for its own request among theirs.
+  await expect
+    .poll(async () => (await since(start)).map((e) => e.headers["authorization"]))
+    .toContain("Bearer null");
+  for (const entry of await since(start)) {
+    expect(entry.headers["vorn-authorization"]).toMatch(/^[A-Za-z0-9+/]{64}$/);
+    expect(entry.headers["content-type"]).toBe("application/json");
+  }
+
+  await page.evaluate(() => {
+    localStorage.setItem("CapacitorStorage.first_run", "false");
+    localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
+  });
+  const signedIn = Math.max(0, ...(await journal()).map((e) => e.seq));
+  await page.reload();
+  await expect
+    .poll(async () => (await since(signedIn)).map((e) => e.headers["authorization"]))
+    .toContain("Bearer sandbox-token-alex");
+});
