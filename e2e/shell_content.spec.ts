@@ -1,9 +1,11 @@
+import type { APIRequestContext } from "@playwright/test";
+
 import { expect, expectAccessible, test } from "./support";
 
 type Document = { page_contents: { content: Record<string, Record<string, unknown>> }[] };
 
 /** The sandbox's own text for a section and key, as the CMS serves it. */
-async function served(request: import("@playwright/test").APIRequestContext, section: string, key: string) {
+async function served(request: APIRequestContext, section: string, key: string) {
   const document = (await (await request.get("/tarvex-cms")).json()) as Document;
   const item = document.page_contents.find((i) => section in i.content);
   return String(item?.content[section]?.[key]);
