@@ -192,7 +192,7 @@ export const Logger = {
 
   /**
    * Switches the remote log sink on or off. Only the remote flag service calls it, with the value
-   * of "datadog_enabled"; the settings come from the provider given to `setDataDogConfig`.
+   * of "datadog_enabled" and the flavor's settings (else those of `setDataDogConfig`'s provider).
    */
   async useDataDog(enabled: boolean, config?: DataDogSettings): Promise<void> {
     if (enabled === dataDogEnabled) return;
