@@ -178,6 +178,33 @@ test.describe("UI kit gallery", () => {
     await expect(result).toHaveText("dialog: true");
   });
 
+  test("the alert lays its buttons in a row from 380 of inner width, at the trailing edge", async ({
+    page,
+  }) => {
+    const layout = async (width: number) => {
+      await page.setViewportSize({ width, height: 844 });
+      await page.getByRole("button", { name: "LOG OUT?" }).click();
+      const dialog = page.getByRole("alertdialog", { name: "Log out" });
+      const [card, accept, decline] = await Promise.all([
+        dialog.boundingBox(),
+        dialog.getByRole("button", { name: "LOG OUT" }).boundingBox(),
+        dialog.getByRole("button", { name: "CANCEL" }).boundingBox(),
+      ]);
+      await dialog.getByRole("button", { name: "CANCEL" }).click();
+      await expect(dialog).toHaveCount(0);
+      return { card: card!, accept: accept!, decline: decline! };
+    };
+    // 25 each side of the screen and 20 inside the card: 470 leaves exactly 380 for the buttons.
+    const row = await layout(470);
+    expect(row.card.width).toBe(420);
+    expect(row.accept.y).toBe(row.decline.y);
+    expect(row.decline.x + row.decline.width + 8).toBeCloseTo(row.accept.x, 0);
+    expect(row.accept.x + row.accept.width).toBeCloseTo(row.card.x + row.card.width - 20, 0);
+    const column = await layout(469);
+    expect(column.accept.y).toBeLessThan(column.decline.y);
+    expect(column.decline.y - (column.accept.y + column.accept.height)).toBeCloseTo(12, 0);
+  });
+
   test("the start-over alert returns to the cover choice", async ({ page }) => {
     await page.getByRole("button", { name: "START A QUOTE" }).click();
     await page.getByRole("button", { name: "ANSWER QUESTIONS" }).click();
@@ -222,6 +249,16 @@ test.describe("UI kit gallery", () => {
     await expect(sheet).toHaveCount(0);
     await expect(section(page, "form").getByLabel("Cover")).toHaveValue("Landlord");
 
+    // Dragged down by its title, the sheet closes without a choice.
+    await open();
+    const title = (await sheet.getByRole("heading", { name: "Choose your cover" }).boundingBox())!;
+    await page.mouse.move(title.x + 20, title.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(title.x + 20, title.y + 140, { steps: 6 });
+    await page.mouse.up();
+    await expect(sheet).toHaveCount(0);
+    await expect(result).toHaveText("sheet: none");
+
     await open();
     await sheet.getByRole("button", { name: "CANCEL" }).click();
     await expect(result).toHaveText("sheet: none");
@@ -236,11 +273,7 @@ test.describe("UI kit gallery", () => {
     await section(page, "form").getByLabel("Email").focus();
     await section(page, "form").getByLabel("Cover").click();
     await expect(sheet).toBeVisible();
-    expect(
-      await page.evaluate(
-        () => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.tagName,
-      ),
-    ).not.toBe("INPUT");
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
   });
 
   test("collapsible containers open and close from their own taps", async ({ page }) => {

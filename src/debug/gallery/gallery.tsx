@@ -81,6 +81,7 @@ export function Gallery(): ReactNode {
   const [cardTaps, setCardTaps] = useState(0);
 
   const openSheet = async () => {
+    setSheetResult("open");
     const chosen = await showBottomSheetDropdownMenu(navigator, COVERS, sheetIndex, "Choose your cover");
     setSheetResult(chosen === null ? "none" : String(chosen));
     if (chosen !== null) {
