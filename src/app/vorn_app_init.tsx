@@ -146,5 +146,13 @@ export async function mainFlavor(flavor: Flavor, steps: Partial<StartupSteps> = 
   // From here on, what the view layer reports goes to the error scope current at that moment.
   setFrameworkErrorHandler((report) => toCurrentScope(report.error, report.stack ?? stackOf(report.error)));
   await s.addSSLCertificateForOldAndroid();
-  runGuarded(() => s.render(container, <VornApp />), s.reportError);
+  endStartupScope = runGuarded(() => s.render(container, <VornApp />), s.reportError);
+}
+
+let endStartupScope: (() => void) | null = null;
+
+/** For tests: leaves the guarded scope that start-up entered. */
+export function endStartupScopeForTests(): void {
+  endStartupScope?.();
+  endStartupScope = null;
 }
