@@ -126,6 +126,11 @@ test.describe("the page frame and the common pages", () => {
     baseURL,
   }) => {
     const url = `  ${baseURL}/docs/frame-e2e-wording.pdf `;
+    // Counted in the browser too: other specs may reset the shared sandbox's journal meanwhile.
+    let fetched = 0;
+    page.on("request", (request) => {
+      if (request.url().endsWith("/docs/frame-e2e-wording.pdf")) fetched += 1;
+    });
     await openSignedOut(page);
     await pushNamed(page, "/pdf", { name: "Policy wording", url });
     await expect(page.locator('canvas[data-rendered="true"]').first()).toBeVisible({ timeout: 15_000 });
@@ -139,8 +144,15 @@ test.describe("the page frame and the common pages", () => {
     await page.getByRole("button", { name: "Back" }).click();
     await pushNamed(page, "/pdf", { name: "Policy wording", url });
     await expect(page.locator('canvas[data-rendered="true"]').first()).toBeVisible({ timeout: 15_000 });
-    const requests = await sandbox.journal("/docs/frame-e2e-wording.pdf");
-    expect(requests).toHaveLength(1);
+    expect(fetched).toBe(1);
+    expect((await sandbox.journal("/docs/frame-e2e-wording.pdf")).length).toBeLessThanOrEqual(1);
+
+    // The index and the bytes live in the origin-private file system: a new run keeps them.
+    await openSignedOut(page);
+    await pushNamed(page, "/pdf", { name: "Policy wording", url });
+    await expect(page.locator('canvas[data-rendered="true"]').first()).toBeVisible({ timeout: 15_000 });
+    expect(fetched).toBe(1);
+    expect((await sandbox.journal("/docs/frame-e2e-wording.pdf")).length).toBeLessThanOrEqual(1);
   });
 
   test("the PDF page offers a retry when the document cannot be had", async ({ page, baseURL }) => {
