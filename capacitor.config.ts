@@ -18,6 +18,10 @@ const config: CapacitorConfig = {
   appId: buildSetting("VITE_APP_ID"),
   appName: buildSetting("VITE_APP_NAME"),
   webDir: "dist",
+  plugins: {
+    // Notifications that arrive while the app is open are shown as alert, badge and sound.
+    FirebaseMessaging: { presentationOptions: ["alert", "badge", "sound"] },
+  },
 };
 
 export default config;
