@@ -28,12 +28,24 @@ export class WorkerSqlDriver implements SqlDriver {
     };
   }
 
-  static async open(filename: string): Promise<WorkerSqlDriver> {
+  /** Starts the worker and opens the database; fails (and ends the worker) when it does not answer. */
+  static async open(filename: string, timeoutMs = 10_000): Promise<WorkerSqlDriver> {
     const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
     const driver = new WorkerSqlDriver(worker);
-    const reply = await driver.send({ id: 0, kind: "open", filename });
-    driver.storage = reply.storage ?? null;
-    return driver;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const silence = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error("The SQLite worker did not open the database")), timeoutMs);
+    });
+    try {
+      const reply = await Promise.race([driver.send({ id: 0, kind: "open", filename }), silence]);
+      driver.storage = reply.storage ?? null;
+      return driver;
+    } catch (error) {
+      worker.terminate();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async exec(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
