@@ -239,7 +239,7 @@ test.describe("UI kit gallery", () => {
     await expect(sheet).toHaveCount(0);
 
     await open();
-    await wheel.focus();
+    await expect(wheel).toBeFocused();
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowDown");
     await expect(wheel.getByRole("option", { selected: true })).toHaveText("LANDLORD");

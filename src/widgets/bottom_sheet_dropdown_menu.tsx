@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useId,
   useLayoutEffect,
   useRef,
@@ -71,6 +72,10 @@ function BottomSheetDropdownMenu({
     const el = wheel.current;
     if (el !== null) el.scrollTop = clamp(selectedIndex, items.length) * ITEM_HEIGHT;
   }, [selectedIndex, items.length]);
+  // The page below turns inert, so the keyboard's focus moves to the wheel.
+  useEffect(() => {
+    wheel.current?.focus({ preventScroll: true });
+  }, []);
 
   const onScroll = () => {
     const el = wheel.current;
