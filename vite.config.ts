@@ -2,7 +2,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 
-import { transformAppHtml } from "./src/app/web_utils_csp";
+import { transformAppHtml } from "./src/app/web_utils_csp.js";
 
 // One mode per flavor (production, staging, development) plus "sandbox", which points
 // every host at the local stand-in backend. Build settings live in .env.<mode>.

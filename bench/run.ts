@@ -16,6 +16,13 @@ const TARGETS: ColdStartTarget[] = [
       await page.getByRole("progressbar").first().waitFor({ state: "visible", timeout: 60_000 });
     },
   },
+  {
+    // A fresh install: the content document, push and messaging start, no stored token.
+    name: "the splash page",
+    ready: async (page) => {
+      await page.getByRole("button", { name: "GET A QUOTE" }).waitFor({ state: "visible", timeout: 60_000 });
+    },
+  },
 ];
 
 execFileSync(
