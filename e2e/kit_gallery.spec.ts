@@ -113,10 +113,26 @@ test.describe("UI kit gallery", () => {
     await expect(form.getByText("Please enter your message")).toBeVisible();
     // An expiry the validator refuses gets the red outline and no words.
     await expect(expiry).toHaveAttribute("aria-invalid", "true");
-    const outline = await expiry.evaluate(
-      (el) => getComputedStyle(el.closest(".app-field__box")!).borderTopColor,
-    );
-    expect(outline).toBe("rgb(244, 67, 54)");
+    const box = (el: Element) => {
+      const field = el.closest(".app-field")!.getBoundingClientRect();
+      const b = el.closest(".app-field__box")!;
+      const style = getComputedStyle(b);
+      return {
+        color: style.borderTopColor,
+        width: style.borderTopWidth,
+        radius: style.borderTopLeftRadius,
+        offset: b.getBoundingClientRect().top - field.top,
+      };
+    };
+    expect(await expiry.evaluate(box)).toEqual({
+      color: "rgb(244, 67, 54)",
+      width: "1px",
+      radius: "8px",
+      offset: 18,
+    });
+    // Without an error a field has no visible line, focused or not.
+    await code.focus();
+    expect(await code.evaluate(box)).toMatchObject({ color: "rgba(0, 0, 0, 0)", offset: 18 });
     await expectAccessibleAsDesigned(page);
     await shoot(form, "form_errors");
 
