@@ -18,27 +18,26 @@ function isGuard(state: unknown): boolean {
  */
 export function connectBrowserBack(navigator: Navigator, win: Window = window): () => void {
   const history = win.history;
-  // A reload keeps the extra entry; it is taken off again below when nothing can be popped.
-  let guarded = isGuard(history.state);
-  let ignoreNextPop = false;
+  // Whether the app's own history.back() is on its way; its popstate is not a back press.
+  let backPending = false;
 
+  // The current entry tells whether the extra entry is on top (also after a reload).
   const sync = () => {
-    if (navigator.canPop() && !guarded) {
+    const onGuard = isGuard(history.state);
+    if (navigator.canPop() && !onGuard) {
       history.pushState(GUARD_STATE, "");
-      guarded = true;
-    } else if (!navigator.canPop() && guarded) {
-      guarded = false;
-      ignoreNextPop = true;
+    } else if (!navigator.canPop() && onGuard && !backPending) {
+      backPending = true;
       history.back();
     }
   };
 
   const onPopState = () => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
+    if (backPending) {
+      backPending = false;
+      sync();
       return;
     }
-    guarded = isGuard(history.state);
     void navigator.maybePop().then(sync, sync);
   };
 

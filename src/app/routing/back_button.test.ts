@@ -1,0 +1,67 @@
+import { connectBrowserBack } from "./back_button";
+import { Navigator, PageRoute } from "./navigator";
+
+const nextPop = () => new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const onGuard = () => (history.state as { vornBack?: boolean } | null)?.vornBack === true;
+
+describe("connectBrowserBack", () => {
+  let disconnect: () => void = () => undefined;
+  let nav: Navigator;
+
+  beforeEach(async () => {
+    if (onGuard()) {
+      history.back();
+      await nextPop();
+    }
+    nav = new Navigator({ onGenerateRoute: (settings) => new PageRoute({ settings, builder: () => null }) });
+    void nav.pushNamed("/");
+    disconnect = connectBrowserBack(nav);
+  });
+  afterEach(() => disconnect());
+
+  it("adds one history entry while something can be popped, and takes it off again", async () => {
+    const start = history.length;
+    void nav.pushNamed("/a");
+    void nav.pushNamed("/b");
+    expect(history.length).toBe(start + 1);
+    expect(onGuard()).toBe(true);
+    nav.popUntil(() => false);
+    await settle();
+    expect(onGuard()).toBe(false);
+  });
+
+  it("pops one route per back press", async () => {
+    void nav.pushNamed("/a");
+    void nav.pushNamed("/b");
+    history.back();
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(["/", "/a"]);
+    expect(onGuard()).toBe(true);
+    history.back();
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(["/"]);
+    expect(onGuard()).toBe(false);
+  });
+
+  it("keeps a guarded route and its history entry", async () => {
+    const route = new PageRoute({ settings: { name: "/payment" }, builder: () => null });
+    void nav.push(route);
+    route.addPopGuard(() => false);
+    history.back();
+    await settle();
+    expect(nav.top).toBe(route);
+    expect(onGuard()).toBe(true);
+  });
+
+  it("stays in step when a pop and a push follow each other at once", async () => {
+    void nav.pushNamed("/a");
+    nav.pop();
+    void nav.pushNamed("/b");
+    await settle();
+    expect(onGuard()).toBe(true);
+    history.back();
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(["/"]);
+  });
+});
