@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { useNavigator } from "../../app/routing/navigator";
 import { copyStyle, cssColor, cssTextStyle, useTextTheme, useTheme, withOpacity } from "../../app/theme";
 import { useCopy } from "../../app/use_copy";
+import { AppForceUpdateContainer } from "../../widgets/app_update/app_force_update_container";
 import { AppElevatedButton } from "../../widgets/button";
 import { assetUrl, SvgPicture } from "../../widgets/svg_picture";
 import "./splash_page.css";
@@ -20,27 +21,29 @@ export function SplashPage(): ReactNode {
       className="splash-page"
       style={{ backgroundImage: `url("${assetUrl("assets/background1.jpeg")}")` }}
     >
-      <img className="splash-page__name" src={assetUrl("assets/logo_name.png")} height={40} alt="Tarvex" />
-      <div className="splash-page__logo">
-        <SvgPicture asset="assets/logo.svg" width={120} height={120} color={onPrimary} />
-      </div>
-      <div className="splash-page__actions">
-        <AppElevatedButton
-          label={texts.get("buttonGetAQuote")}
-          onPressed={() => void navigator.pushNamed("/guide")}
-        />
-        <p className="splash-page__question" style={question}>
-          {texts.get("alreadyHaveAnAccount")}
-        </p>
-        <button
-          type="button"
-          className="splash-page__log-in"
-          style={{ ...logIn, color: cssColor(onPrimary) }}
-          onClick={() => void navigator.pushNamed("/sign-in")}
-        >
-          {texts.get("logIn")}
-        </button>
-      </div>
+      <AppForceUpdateContainer>
+        <img className="splash-page__name" src={assetUrl("assets/logo_name.png")} height={40} alt="Tarvex" />
+        <div className="splash-page__logo">
+          <SvgPicture asset="assets/logo.svg" width={120} height={120} color={onPrimary} />
+        </div>
+        <div className="splash-page__actions">
+          <AppElevatedButton
+            label={texts.get("buttonGetAQuote")}
+            onPressed={() => void navigator.pushNamed("/guide")}
+          />
+          <p className="splash-page__question" style={question}>
+            {texts.get("alreadyHaveAnAccount")}
+          </p>
+          <button
+            type="button"
+            className="splash-page__log-in"
+            style={{ ...logIn, color: cssColor(onPrimary) }}
+            onClick={() => void navigator.pushNamed("/sign-in")}
+          >
+            {texts.get("logIn")}
+          </button>
+        </div>
+      </AppForceUpdateContainer>
     </main>
   );
 }
