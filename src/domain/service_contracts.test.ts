@@ -1,4 +1,5 @@
 import { StreamEvent } from "./stream_event";
+import { StreetViewService } from "./app/street_view_service";
 import type { AuthService } from "./auth/auth_service";
 import { DeviceService } from "./devices/device_service";
 import { ScannerService } from "./devices/scanner_service";
@@ -23,6 +24,7 @@ describe("contracts reached by their own name", () => {
     ["MysteryBoxService", MysteryBoxService],
     ["AddressService", AddressService],
     ["QuestionService", QuestionService],
+    ["StreetViewService", StreetViewService],
   ] as [string, Contract][])(
     "%s builds its instance on the first call and returns it ever after",
     (_name, contract) => {

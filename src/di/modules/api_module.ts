@@ -1,4 +1,5 @@
 import { KeyValueStore } from "../../domain/app/key_value_store";
+import { StreetViewService } from "../../domain/app/street_view_service";
 import { AuthService } from "../../domain/auth/auth_service";
 import { DeviceService } from "../../domain/devices/device_service";
 import { ScannerService } from "../../domain/devices/scanner_service";
@@ -20,6 +21,7 @@ import { ApiPolicyService } from "../../infrastructure/api/services/api_policy_s
 import { ApiQuestionService } from "../../infrastructure/api/services/api_question_service";
 import { ApiQuoteService } from "../../infrastructure/api/services/api_quote_service";
 import { ApiUserService } from "../../infrastructure/api/services/api_user_service";
+import { GoogleStreetViewService } from "../../infrastructure/api/services/google_street_view_service";
 import { LocalAssetsCoverService } from "../../infrastructure/assets/local_assets_cover_service";
 import { NativeSocialSignIn } from "../../infrastructure/auth/native_social_sign_in";
 import { SimulatedSocialSignIn } from "../../infrastructure/auth/simulated_social_sign_in";
@@ -61,4 +63,5 @@ export function installApiInstances(locator: Locator): void {
   DeviceService.install(() => new ApiDeviceService());
   ScannerService.install(() => ChannelScannerService.create());
   MysteryBoxService.install(() => new ApiMysteryBoxService());
+  StreetViewService.install(() => new GoogleStreetViewService());
 }

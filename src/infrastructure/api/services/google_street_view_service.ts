@@ -1,18 +1,21 @@
+import { StreetViewService } from "../../../domain/app/street_view_service";
+
 /**
  * The address of a 600x400 street-level photograph of an address text, from the Street View
  * Static image service. The host and the key are build settings; the key is never logged.
  */
-export class GoogleStreetViewService {
+export class GoogleStreetViewService extends StreetViewService {
   private readonly host: () => string;
   private readonly key: () => string;
 
   constructor(settings: { readonly host?: () => string; readonly key?: () => string } = {}) {
+    super();
     this.host = settings.host ?? (() => streetViewHost(import.meta.env));
     this.key = settings.key ?? (() => import.meta.env.VITE_STREET_VIEW_KEY ?? "");
   }
 
   /** Synchronous; no request is made. The whole address stays the value of "location". */
-  getAddressUrl(address: string): string {
+  override getAddressUrl(address: string): string {
     const location = encodeURIComponent(address);
     return `${this.host()}/maps/api/streetview?location=${location}&size=600x400&key=${encodeURIComponent(this.key())}`;
   }
