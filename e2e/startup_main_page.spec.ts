@@ -204,6 +204,50 @@ test.describe("navigation", () => {
     expect(await violations()).toEqual([]);
   });
 
+  test.describe("the landed screens open by name", () => {
+    for (const [name, args, shows] of [
+      ["/splash", undefined, "GET A QUOTE"],
+      ["/home", undefined, "Home"],
+      ["/error", "The quote could not be loaded.", "The quote could not be loaded."],
+    ] as const) {
+      test(name, async ({ page }) => {
+        const violations = await watchPolicy(page);
+        await page.goto("/");
+        await expect(splashButton(page)).toBeVisible();
+        await page.evaluate(
+          ([routeName, routeArgs]) => {
+            const hook = (
+              window as unknown as {
+                vornDebug: { navigator: { pushNamed(n: string, a?: unknown): Promise<unknown> } };
+              }
+            ).vornDebug;
+            void hook.navigator.pushNamed(routeName, routeArgs);
+          },
+          [name, args] as const,
+        );
+        await expect(
+          page
+            .getByText(shows, { exact: true })
+            .or(page.getByRole("button", { name: shows }))
+            .filter({ visible: true })
+            .last(),
+        ).toBeVisible();
+        await page.goBack();
+        await expect(splashButton(page)).toBeVisible();
+        expect(await violations()).toEqual([]);
+      });
+    }
+
+    test("a required argument left out leaves that screen empty, and back still works", async ({ page }) => {
+      await page.goto("/");
+      await expect(splashButton(page)).toBeVisible();
+      await openByName(page, "/pdf");
+      await expect(splashButton(page)).toBeHidden();
+      await page.goBack();
+      await expect(splashButton(page)).toBeVisible();
+    });
+  });
+
   test("the debug page shows the flavor and the tokens in development builds", async ({ page }) => {
     const violations = await watchPolicy(page);
     await storeTokens(page, "e2e-debug-token", "e2e-debug-push");

@@ -64,6 +64,8 @@ function RouteSlot(props: {
       data-route-name={route.name ?? undefined}
       hidden={hidden}
       inert={!interactive}
+      // Only the top route is perceivable: covered, popped and replaced routes are out of reach.
+      aria-hidden={interactive ? undefined : true}
     >
       {modal ? (
         <>

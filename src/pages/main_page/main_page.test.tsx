@@ -50,11 +50,10 @@ function renderMainPage(services: MainPageServices) {
   const navigator = new Navigator({
     onGenerateRoute: (settings) => {
       opened.push(settings);
-      return new PageRoute({
-        settings,
-        builder: () =>
-          settings.name === "/" ? <MainPage services={() => services} /> : <p>{settings.name}</p>,
-      });
+      // Like the route table while the other screens are pending: only "/" opens.
+      return settings.name === "/"
+        ? new PageRoute({ settings, builder: () => <MainPage services={() => services} /> })
+        : null;
     },
   });
   render(<NavigatorView navigator={navigator} />);
