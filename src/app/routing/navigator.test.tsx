@@ -42,6 +42,14 @@ describe("Navigator operations", () => {
     expect(names(nav)).toEqual(["/"]);
   });
 
+  it("refuses to show one route object twice", () => {
+    const { nav } = makeNavigator();
+    const route = page("/");
+    void nav.push(route);
+    expect(() => nav.push(route)).toThrow(/already on the navigator/);
+    expect(nav.routes).toHaveLength(1);
+  });
+
   it("never pops the last route", () => {
     const { nav } = makeNavigator();
     void nav.push(page("/"));

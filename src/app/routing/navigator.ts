@@ -220,6 +220,7 @@ export class Navigator {
   }
 
   push<T = unknown>(route: NavRoute<T>): Promise<T | undefined> {
+    this.assertNew(route);
     const previous = this.top;
     this.stack = [...this.stack, route];
     this.startEntering(route);
@@ -234,6 +235,7 @@ export class Navigator {
 
   /** Replaces the top route with `route`; the old one settles with `result`. */
   pushReplacement<T = unknown>(route: NavRoute<T>, result?: unknown): Promise<T | undefined> {
+    this.assertNew(route);
     const old = this.top;
     this.stack = [...this.stack.slice(0, -1), route];
     this.startEntering(route);
@@ -251,6 +253,7 @@ export class Navigator {
     const index = this.stack.indexOf(old);
     if (index < 0) return Promise.resolve(undefined);
     if (index === this.stack.length - 1) return this.pushReplacement(route, result);
+    this.assertNew(route);
     this.stack = this.stack.map((r) => (r === old ? route : r));
     this.entering.delete(old);
     old.complete(result);
@@ -362,6 +365,13 @@ export class Navigator {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
     this.listeners.clear();
+  }
+
+  /** A route object is shown once: pushing it again would tie two places to one popped value. */
+  private assertNew(route: NavRoute): void {
+    if (this.stack.includes(route) || this.exiting.includes(route)) {
+      throw new Error(`${route.toString()} is already on the navigator`);
+    }
   }
 
   private startEntering(route: NavRoute): void {
