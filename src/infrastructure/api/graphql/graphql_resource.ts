@@ -1,17 +1,7 @@
-import {
-  ApolloClient,
-  ApolloLink,
-  CombinedGraphQLErrors,
-  gql,
-  HttpLink,
-  InMemoryCache,
-  type DocumentNode,
-  type OperationVariables,
-} from "@apollo/client";
-import { SetContextLink } from "@apollo/client/link/context";
+import type { DocumentNode, OperationVariables } from "@apollo/client";
 import type { GraphQLFormattedError } from "graphql";
 
-import { ApiConfig } from "../api_config";
+import type * as ApolloModule from "./apollo_clients";
 
 /** Names a GraphQL client; an operation that names none goes to the public client. */
 export const GraphQLClients = { CUSTOMER: "CUSTOMER" } as const;
@@ -51,71 +41,34 @@ export interface GraphqlOperation<TVariables extends OperationVariables = Operat
   readonly variables?: TVariables;
   /** Unset: cache first for queries, network only for mutations. */
   readonly fetchPolicy?: "cache-first" | "network-only";
+  /** Aborts the request in flight; such an operation is never merged with another. */
+  readonly signal?: AbortSignal;
 }
 
-interface Clients {
-  readonly customer: ApolloClient;
-  readonly public: ApolloClient;
+type Apollo = typeof ApolloModule;
+let apollo: Promise<Apollo> | null = null;
+let loaded: Apollo | null = null;
+
+/** Loads Apollo Client on the first operation; a failed load is tried again next time. */
+function loadApollo(): Promise<Apollo> {
+  apollo ??= import("./apollo_clients").then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      apollo = null;
+      throw error;
+    },
+  );
+  return apollo;
 }
 
-let clients: Clients | null = null;
-
-/**
- * The wire form of the GraphQL-over-HTTP convention as the backend reads it: "operationName"
- * (null), "variables" (an object) and "query", in that order, and nothing else.
- */
-export async function graphqlFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const sent = init?.body;
-  if (typeof sent !== "string") return globalThis.fetch(input, { ...init, credentials: "omit" });
-  const request = JSON.parse(sent) as { variables?: unknown; query?: unknown };
-  const body = JSON.stringify({
-    operationName: null,
-    variables: request.variables ?? {},
-    query: request.query,
-  });
-  return globalThis.fetch(input, { ...init, body, credentials: "omit" });
-}
-
-function transport(uri: string): HttpLink {
-  return new HttpLink({
-    uri,
-    fetch: graphqlFetch,
-    headers: { "Content-type": "application/json", Accept: "*/*" },
-  });
-}
-
-function buildClients(): Clients {
-  const authLink = new SetContextLink(async (previous) => {
-    const token = await ApiConfig.readToken();
-    const headers = (previous["headers"] as Record<string, string> | undefined) ?? {};
-    return { headers: { ...headers, Authorization: `Bearer ${token ?? "null"}` } };
-  });
-  const make = (link: ApolloLink) =>
-    new ApolloClient({
-      link,
-      cache: new InMemoryCache(),
-      enhancedClientAwareness: { transport: false },
-      // Operations started side by side each get their own request and result.
-      queryDeduplication: false,
-      defaultOptions: {
-        // The error policy stays Apollo's default "none": a reply with errors yields no data.
-        query: { fetchPolicy: "cache-first" },
-        mutate: { fetchPolicy: "network-only" },
-      },
-    });
-  return {
-    customer: make(ApolloLink.from([authLink, transport(ApiConfig.customerGraphqlUrl)])),
-    public: make(transport(ApiConfig.publicGraphqlUrl)),
-  };
-}
-
-function documentOf(document: DocumentNode | string): DocumentNode {
-  return typeof document === "string" ? gql(document) : document;
-}
-
-function exceptionOf(error: unknown): GraphqlException {
-  if (CombinedGraphQLErrors.is(error)) return new GraphqlException({ graphqlErrors: error.errors });
-  return new GraphqlException({ linkException: error });
+async function exceptionOf(error: unknown): Promise<GraphqlException> {
+  const graphqlErrors = await loadApollo().then(
+    (m) => m.graphqlErrorsOf(error),
+    () => null,
+  );
+  return graphqlErrors === null
+    ? new GraphqlException({ linkException: error })
+    : new GraphqlException({ graphqlErrors });
 }
 
 function resultOf<TData>(data: TData | undefined | null): GraphqlResult<TData> {
@@ -136,24 +89,15 @@ function resultOf<TData>(data: TData | undefined | null): GraphqlResult<TData> {
  * log-out included. `query` and `mutation` never fail: errors arrive as the result's exception.
  */
 export const GraphqlResource = {
-  getClient(client?: GraphQLClients): ApolloClient {
-    clients ??= buildClients();
-    return client === GraphQLClients.CUSTOMER ? clients.customer : clients.public;
-  },
-
   async query<TData, TVariables extends OperationVariables = OperationVariables>(
     options: GraphqlOperation<TVariables>,
     client?: GraphQLClients,
   ): Promise<GraphqlResult<TData>> {
     try {
-      const result = await GraphqlResource.getClient(client).query<TData, TVariables>({
-        query: documentOf(options.document),
-        variables: options.variables ?? ({} as TVariables),
-        ...(options.fetchPolicy === undefined ? {} : { fetchPolicy: options.fetchPolicy }),
-      } as ApolloClient.QueryOptions<TData, TVariables>);
-      return resultOf(result.data);
+      const { runQuery } = await loadApollo();
+      return resultOf(await runQuery<TData, TVariables>(options, client));
     } catch (error) {
-      return { data: null, exception: exceptionOf(error) };
+      return { data: null, exception: await exceptionOf(error) };
     }
   },
 
@@ -162,19 +106,15 @@ export const GraphqlResource = {
     client?: GraphQLClients,
   ): Promise<GraphqlResult<TData>> {
     try {
-      const result = await GraphqlResource.getClient(client).mutate<TData, TVariables>({
-        mutation: documentOf(options.document),
-        variables: options.variables ?? ({} as TVariables),
-        ...(options.fetchPolicy === "network-only" ? { fetchPolicy: "network-only" } : {}),
-      } as ApolloClient.MutateOptions<TData, TVariables>);
-      return resultOf(result.data);
+      const { runMutation } = await loadApollo();
+      return resultOf(await runMutation<TData, TVariables>(options, client));
     } catch (error) {
-      return { data: null, exception: exceptionOf(error) };
+      return { data: null, exception: await exceptionOf(error) };
     }
   },
 
   /** Drops both clients and their caches, so the next operation builds them anew; for tests. */
   resetForTests(): void {
-    clients = null;
+    loaded?.resetClients();
   },
 };

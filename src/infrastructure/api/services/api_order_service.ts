@@ -1,4 +1,3 @@
-import { CombinedGraphQLErrors, gql } from "@apollo/client";
 import { Observable } from "rxjs";
 
 import { Logger } from "../../../app/logger";
@@ -40,8 +39,6 @@ export const RESUBMIT_ORDER = `mutation resubmitOrder($cardToken: String, $order
     ${ORDER_FIELDS}
   }
 }`;
-
-const orderDocument = gql(ORDER_QUERY);
 
 /**
  * The pause of the order watch between an answer and the next query, and after a failed query: a
@@ -114,24 +111,15 @@ export class ApiOrderService extends OrderService {
 
   /** Always from the network, never from the cache; `signal` aborts the request. */
   private async fetchOrder(orderId: string, signal?: AbortSignal): Promise<Order> {
-    let result: GraphqlResult<Record<string, unknown>>;
-    try {
-      const reply = await GraphqlResource.getClient(GraphQLClients.CUSTOMER).query<Record<string, unknown>>({
-        query: orderDocument,
+    const result = await GraphqlResource.query<Record<string, unknown>>(
+      {
+        document: ORDER_QUERY,
         variables: { id: orderId },
         fetchPolicy: "network-only",
-        // Each query is its own request, so one watch's cancellation never aborts another's query.
-        context: { queryDeduplication: false, ...(signal === undefined ? {} : { fetchOptions: { signal } }) },
-      });
-      result = { data: reply.data ?? null, exception: null };
-    } catch (error) {
-      result = {
-        data: null,
-        exception: CombinedGraphQLErrors.is(error)
-          ? new GraphqlException({ graphqlErrors: error.errors })
-          : new GraphqlException({ linkException: error }),
-      };
-    }
+        ...(signal === undefined ? {} : { signal }),
+      },
+      GraphQLClients.CUSTOMER,
+    );
     return orderOf(result, "order");
   }
 

@@ -1,0 +1,130 @@
+import {
+  ApolloClient,
+  ApolloLink,
+  CombinedGraphQLErrors,
+  gql,
+  HttpLink,
+  InMemoryCache,
+  type DocumentNode,
+  type OperationVariables,
+} from "@apollo/client";
+import { SetContextLink } from "@apollo/client/link/context";
+
+import { ApiConfig } from "../api_config";
+import type { GraphQLClients, GraphqlOperation } from "./graphql_resource";
+
+// Apollo Client and graphql-js are most of the app's JavaScript and no screen needs them before
+// the first GraphQL operation, so this module is loaded on demand by graphql_resource.ts.
+
+interface Clients {
+  readonly customer: ApolloClient;
+  readonly public: ApolloClient;
+}
+
+let clients: Clients | null = null;
+
+/**
+ * The wire form of the GraphQL-over-HTTP convention as the backend reads it: "operationName"
+ * (null), "variables" (an object) and "query", in that order, and nothing else.
+ */
+export async function graphqlFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const sent = init?.body;
+  if (typeof sent !== "string") return globalThis.fetch(input, { ...init, credentials: "omit" });
+  const request = JSON.parse(sent) as { variables?: unknown; query?: unknown };
+  const body = JSON.stringify({
+    operationName: null,
+    variables: request.variables ?? {},
+    query: request.query,
+  });
+  return globalThis.fetch(input, { ...init, body, credentials: "omit" });
+}
+
+function transport(uri: string): HttpLink {
+  return new HttpLink({
+    uri,
+    fetch: graphqlFetch,
+    headers: { "Content-type": "application/json", Accept: "*/*" },
+  });
+}
+
+function buildClients(): Clients {
+  const authLink = new SetContextLink(async (previous) => {
+    const token = await ApiConfig.readToken();
+    const headers = (previous["headers"] as Record<string, string> | undefined) ?? {};
+    return { headers: { ...headers, Authorization: `Bearer ${token ?? "null"}` } };
+  });
+  const make = (link: ApolloLink) =>
+    new ApolloClient({
+      link,
+      cache: new InMemoryCache(),
+      enhancedClientAwareness: { transport: false },
+      // Operations started side by side each get their own request and result.
+      queryDeduplication: false,
+      defaultOptions: {
+        // The error policy stays Apollo's default "none": a reply with errors yields no data.
+        query: { fetchPolicy: "cache-first" },
+        mutate: { fetchPolicy: "network-only" },
+      },
+    });
+  return {
+    customer: make(ApolloLink.from([authLink, transport(ApiConfig.customerGraphqlUrl)])),
+    public: make(transport(ApiConfig.publicGraphqlUrl)),
+  };
+}
+
+export function clientOf(client: GraphQLClients | undefined): ApolloClient {
+  clients ??= buildClients();
+  return client === "CUSTOMER" ? clients.customer : clients.public;
+}
+
+export function resetClients(): void {
+  clients = null;
+}
+
+const parsed = new Map<string, DocumentNode>();
+
+function documentOf(document: DocumentNode | string): DocumentNode {
+  if (typeof document !== "string") return document;
+  let node = parsed.get(document);
+  if (node === undefined) {
+    node = gql(document);
+    parsed.set(document, node);
+  }
+  return node;
+}
+
+/** The GraphQL errors of a failed operation, or null when the request itself failed. */
+export function graphqlErrorsOf(error: unknown): CombinedGraphQLErrors["errors"] | null {
+  return CombinedGraphQLErrors.is(error) ? error.errors : null;
+}
+
+function contextOf(signal: AbortSignal | undefined): Record<string, unknown> {
+  // An aborted request must be this operation's own, never one merged with another's.
+  return signal === undefined ? {} : { context: { queryDeduplication: false, fetchOptions: { signal } } };
+}
+
+export async function runQuery<TData, TVariables extends OperationVariables>(
+  options: GraphqlOperation<TVariables>,
+  client: GraphQLClients | undefined,
+): Promise<TData | undefined> {
+  const result = await clientOf(client).query<TData, TVariables>({
+    query: documentOf(options.document),
+    variables: options.variables ?? ({} as TVariables),
+    ...(options.fetchPolicy === undefined ? {} : { fetchPolicy: options.fetchPolicy }),
+    ...contextOf(options.signal),
+  } as ApolloClient.QueryOptions<TData, TVariables>);
+  return result.data;
+}
+
+export async function runMutation<TData, TVariables extends OperationVariables>(
+  options: GraphqlOperation<TVariables>,
+  client: GraphQLClients | undefined,
+): Promise<TData | null | undefined> {
+  const result = await clientOf(client).mutate<TData, TVariables>({
+    mutation: documentOf(options.document),
+    variables: options.variables ?? ({} as TVariables),
+    ...(options.fetchPolicy === "network-only" ? { fetchPolicy: "network-only" } : {}),
+    ...contextOf(options.signal),
+  } as ApolloClient.MutateOptions<TData, TVariables>);
+  return result.data;
+}
