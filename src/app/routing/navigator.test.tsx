@@ -209,6 +209,20 @@ describe("NavigatorView", () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it("moves focus into the route on top and back to the control that opened it", () => {
+    const { nav } = makeNavigator();
+    void nav.push(
+      new PageRoute({ settings: { name: "/" }, builder: () => <button type="button">open</button> }),
+    );
+    render(<NavigatorView navigator={nav} />);
+    const opener = screen.getByRole("button", { name: "open" });
+    opener.focus();
+    act(() => void nav.push(new DialogRoute({ builder: () => <p>modal</p> })));
+    expect(document.activeElement?.textContent).toBe("modal");
+    act(() => void nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
   it("leaves a screen empty when building it fails, and goes on", () => {
     const { nav } = makeNavigator();
     const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);

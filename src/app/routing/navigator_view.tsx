@@ -1,4 +1,4 @@
-import { Component, useSyncExternalStore, type ReactNode } from "react";
+import { Component, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 
 import {
   NavigatorProvider,
@@ -57,8 +57,30 @@ function RouteSlot(props: {
   const { route } = entry;
   const phase = entry.leaving ? "nav-route--leaving" : entry.entering ? "nav-route--entering" : "";
   const modal = route.kind === "dialog" || route.kind === "bottomSheet";
+  const slot = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  // Focus follows the top route: into a route that comes on top (unless its screen has already
+  // focused a control of its own), and back to where it was when a covered route is uncovered.
+  useLayoutEffect(() => {
+    const element = slot.current;
+    if (!interactive || element === null || element.contains(document.activeElement)) return;
+    // Focus held outside the navigator (an overlay of another kind) is left where it is.
+    const active = document.activeElement;
+    const stack = element.parentElement;
+    if (active !== null && active !== document.body && stack !== null && !stack.contains(active)) return;
+    const previous = lastFocused.current;
+    const target =
+      previous !== null && previous.isConnected && element.contains(previous) ? previous : element;
+    target.focus({ preventScroll: true });
+  }, [interactive]);
   return (
     <div
+      ref={slot}
+      tabIndex={-1}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement && event.target !== slot.current)
+          lastFocused.current = event.target;
+      }}
       className={`nav-route nav-route--${route.kind} ${phase}`}
       style={{ ["--nav-transition" as string]: `${route.transitionMs}ms` }}
       data-route-name={route.name ?? undefined}
