@@ -1,10 +1,7 @@
-import type { ReactNode } from "react";
+import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 
 import { inject } from "../../di/locator";
 import { AnalyticsService, screenEventName, screenEventParameters } from "../../domain/app/analytics_service";
-import { ErrorPage } from "../../pages/common/error_page";
-import { PDFPage } from "../../pages/common/pdf_page";
-import { WebViewPage } from "../../pages/common/web_view_page";
 import { HomePage } from "../../pages/home/home_page";
 import { MainPage } from "../../pages/main_page/main_page";
 import { SplashPage } from "../../pages/splash/splash_page";
@@ -53,6 +50,25 @@ export function requiredTextMap(args: unknown, route: string): Readonly<Record<s
 }
 
 const pending = (screen: string): TableEntry => ({ screen, build: null });
+
+/**
+ * A screen whose code loads when it is first opened, so that the first screen does not pay for
+ * it. The argument is checked before, while the route is built.
+ */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function OnDemandScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const ErrorPage = onDemand(async () => (await import("../../pages/common/error_page")).ErrorPage);
+const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
+const WebViewPage = onDemand(async () => (await import("../../pages/common/web_view_page")).WebViewPage);
 
 /**
  * Every route name of the app, in the order they are compared, with its screen. Entries whose
