@@ -23,10 +23,11 @@ const capacitorPlatform: WebUtilsPlatform = {
 
 export const WebUtils = {
   /**
-   * Makes old Android systems trust the certificate authority of our hosts. The web view and the
-   * native HTTP layer both take their trust from the app's network security configuration, where
-   * the root ISRG Root X1 is added for API levels 24 and 25 (res/xml-v24); nothing is left to do
-   * at run time but to tell the log which case applies. Other platforms read no device facts.
+   * Makes old Android systems trust the certificate authority of our hosts. The trust comes from
+   * the app's network security configuration, which adds the root ISRG Root X1 for API levels 24
+   * and 25 (res/xml-v24) and which the native HTTP layer of the REST client honours; nothing is
+   * left to do at run time but to tell the log which case applies. Other platforms read no
+   * device facts.
    * @returns whether the extra trust anchor applies on this device
    */
   async addSSLCertificateForOldAndroid(platform: WebUtilsPlatform = capacitorPlatform): Promise<boolean> {
