@@ -7,6 +7,7 @@ import {
   endStartupScopeForTests,
   mainFlavor,
   rootErrorHooks,
+  START_FAILED_TEXT,
   runGuarded,
   type StartupSteps,
 } from "./vorn_app_init";
@@ -66,9 +67,12 @@ describe("mainFlavor", () => {
     expect(currentErrorScope()).not.toBeNull();
   });
 
-  it("stops at a failing step: no downloader, no certificate, no view, no scope", async () => {
+  it("stops at a failing step: no downloader, no certificate, no view, no scope, a plain notice", async () => {
     const calls: string[] = [];
-    await expect(mainFlavor("DEV", recordingSteps(calls, "firebase"))).rejects.toThrow("firebase failed");
+    const container = document.createElement("div");
+    const steps = { ...recordingSteps(calls, "firebase"), bindRoot: () => (calls.push("bind"), container) };
+    await expect(mainFlavor("DEV", steps)).rejects.toThrow("firebase failed");
+    expect(container.textContent).toBe(START_FAILED_TEXT);
     expect(calls).toEqual(["bind", "routes", "loggerInit", "configureDI", "firebase"]);
     expect(currentErrorScope()).toBeNull();
   });

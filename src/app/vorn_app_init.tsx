@@ -94,6 +94,9 @@ export const rootErrorHooks: Pick<RootOptions, "onUncaughtError" | "onCaughtErro
     }),
 };
 
+/** Shown when start-up fails before the first view exists. */
+export const START_FAILED_TEXT = "Tarvex Insurance could not start. Please close the app and open it again.";
+
 /** What start-up runs; the defaults are the app's own, tests replace them. */
 export interface StartupSteps {
   /** Finds the element the view tree is drawn into (the platform binding). */
@@ -139,13 +142,19 @@ export async function mainFlavor(flavor: Flavor, steps: Partial<StartupSteps> = 
   Logger.v("LoggerService", `current flavor: ${flavorText(flavor)}`);
   const container = s.bindRoot();
   s.registerRouteChanges();
-  await s.loggerInit();
-  await s.configureDI();
-  await s.firebase().initialize();
-  await s.downloader().initialize();
-  // From here on, what the view layer reports goes to the error scope current at that moment.
-  setFrameworkErrorHandler((report) => toCurrentScope(report.error, report.stack ?? stackOf(report.error)));
-  await s.addSSLCertificateForOldAndroid();
+  try {
+    await s.loggerInit();
+    await s.configureDI();
+    await s.firebase().initialize();
+    await s.downloader().initialize();
+    // From here on, what the view layer reports goes to the error scope current at that moment.
+    setFrameworkErrorHandler((report) => toCurrentScope(report.error, report.stack ?? stackOf(report.error)));
+    await s.addSSLCertificateForOldAndroid();
+  } catch (error) {
+    // No view runs yet to say so; a plain line beats an empty screen.
+    container.textContent = START_FAILED_TEXT;
+    throw error;
+  }
   endStartupScope = runGuarded(() => s.render(container, <VornApp />), s.reportError);
 }
 
