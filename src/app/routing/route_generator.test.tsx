@@ -5,7 +5,7 @@ import { AnalyticsService, type AnalyticsParameters } from "../../domain/app/ana
 import { Logger, resetLoggerForTests } from "../logger";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
-import { ROUTE_TABLE, RouteGenerator } from "./route_generator";
+import { ROUTE_TABLE, RouteArgumentError, RouteGenerator } from "./route_generator";
 
 class RecordingAnalytics extends AnalyticsService {
   readonly events: [string, AnalyticsParameters | undefined][] = [];
@@ -130,6 +130,21 @@ describe("RouteGenerator", () => {
     expect(nav.top?.name).toBeNull();
     expect(screen.getByRole("heading", { name: "Error" })).toBeInTheDocument();
     expect(screen.getByText("ERROR")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["/error", 42, false],
+    ["/error", undefined, true],
+    ["/webview", { url: "https://x" }, false],
+    ["/webview", "https://www.tarvex-insurance.co.uk/", true],
+    ["/pdf", undefined, false],
+    ["/pdf", { name: "Policy", url: 7 }, false],
+    ["/pdf", { name: "Policy", url: "https://x/p.pdf" }, true],
+  ])("checks the argument of %s (%j) when the screen is built: accepted %s", (name, args, accepted) => {
+    const route = RouteGenerator.generateRoute(args === undefined ? { name } : { name, args });
+    expect(route).not.toBeNull();
+    if (accepted) expect(() => route?.builder()).not.toThrow();
+    else expect(() => route?.builder()).toThrow(RouteArgumentError);
   });
 
   it("navigates on although analytics fails or is missing", () => {
