@@ -1,14 +1,8 @@
 import type { ReactNode } from "react";
 
-import "./home_page.css";
+import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
 
-/** The signed-in customer's first screen; the customer area fills it in. */
+/** The signed-in customer's first screen, in the page frame with its main menu; the customer area fills it in. */
 export function HomePage(): ReactNode {
-  return (
-    <main className="home-page" aria-labelledby="home-page-title">
-      <h1 id="home-page-title" className="home-page__title">
-        Home
-      </h1>
-    </main>
-  );
+  return <AppScaffold pageTitle="Home" showBackButton={false} body={null} />;
 }
