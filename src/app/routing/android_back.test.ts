@@ -1,0 +1,51 @@
+import { connectAndroidBack } from "./back_button";
+import { Navigator, PageRoute } from "./navigator";
+
+const app = vi.hoisted(() => ({
+  listener: null as (() => void) | null,
+  exits: 0,
+  removed: 0,
+}));
+
+vi.mock("@capacitor/app", () => ({
+  App: {
+    addListener: (_event: string, listener: () => void) => {
+      app.listener = listener;
+      return Promise.resolve({
+        remove: () => {
+          app.removed += 1;
+          return Promise.resolve();
+        },
+      });
+    },
+    exitApp: () => {
+      app.exits += 1;
+      return Promise.resolve();
+    },
+  },
+}));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("connectAndroidBack", () => {
+  it("pops while there is something to pop, then closes the app", async () => {
+    const nav = new Navigator({
+      onGenerateRoute: (settings) => new PageRoute({ settings, builder: () => null }),
+    });
+    void nav.pushNamed("/");
+    void nav.pushNamed("/sign-in");
+    const disconnect = connectAndroidBack(nav);
+    await settle();
+    app.listener?.();
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(["/"]);
+    expect(app.exits).toBe(0);
+    app.listener?.();
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(["/"]);
+    expect(app.exits).toBe(1);
+    disconnect();
+    await settle();
+    expect(app.removed).toBe(1);
+  });
+});
