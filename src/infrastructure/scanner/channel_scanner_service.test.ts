@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { Subject, firstValueFrom, lastValueFrom, toArray } from "rxjs";
 
-import { startSandbox, type RunningSandbox } from "../../../sandbox/server";
 import { Address } from "../../domain/quote/address";
 import { Product } from "../../domain/quote/quote";
 import type { ScanResult } from "../../domain/devices/smart_device";
-import { useSandboxBackend } from "../api/http/sandbox_config";
+import { sandboxForTests } from "../api/http/sandbox_hooks";
 import { UnexpectedStatusError } from "../api/http/http_request_error";
 import { SCAN_UPLOAD_KEYS, scanUploadRecord } from "../api/model/scan_result_remote";
 import { ApiQuoteService } from "../api/services/api_quote_service";
@@ -19,15 +18,7 @@ import {
 import { SimulatedScannerWeb } from "./scanner_web";
 import { scanEvents } from "./simulated_scans";
 
-let sandbox: RunningSandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => {
-  sandbox.control.reset();
-  useSandboxBackend(sandbox.url, () => Promise.resolve("sandbox-token-alex"));
-});
+const sandbox = sandboxForTests({ tokenReader: () => Promise.resolve("sandbox-token-alex") });
 
 function fakeChannels() {
   const invoked: string[] = [];

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { gql } from "@apollo/client";
 
-import { startSandbox, type RunningSandbox } from "../../../../sandbox/server";
 import type { SandboxModule } from "../../../../sandbox/module";
-import { Logger, type LogSink } from "../../../app/logger";
+import type { LogSink } from "../../../app/logger";
 import { ApiConfig } from "../api_config";
 import { GraphQLClients, GraphqlResource } from "../graphql/graphql_resource";
 import { FetchTransport } from "./fetch_transport";
@@ -11,6 +10,7 @@ import { HttpClient } from "./http_client";
 import { HttpRequestError, requireStatus200, UnexpectedStatusError } from "./http_request_error";
 import { pathSegment, InvalidPathSegmentError } from "./path_segment";
 import { pointAtSandbox, TEST_VORN_TOKEN } from "./sandbox_config";
+import { sandboxForTests } from "./sandbox_hooks";
 
 const echo: SandboxModule = {
   name: "echo",
@@ -40,24 +40,14 @@ const echo: SandboxModule = {
   },
 };
 
-let sandbox: RunningSandbox;
 let token: string | null;
 const lines: string[] = [];
 const sink: LogSink = { levels: ["V"], log: (_level, message, tag) => lines.push(`${tag} ${message}`) };
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ modules: [echo] });
-  Logger.tree.plant(sink);
-});
-afterAll(async () => {
-  Logger.tree.unplant(sink);
-  await sandbox.close();
-});
+const sandbox = sandboxForTests({ modules: [echo], sink, tokenReader: () => Promise.resolve(token) });
 beforeEach(() => {
-  sandbox.control.reset();
   lines.length = 0;
   token = null;
-  pointAtSandbox(sandbox.url, () => Promise.resolve(token));
 });
 
 const journal = () => sandbox.control.journal;

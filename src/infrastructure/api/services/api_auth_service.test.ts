@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { authModule, SEEDED } from "../../../../sandbox/handlers/auth";
-import { startSandbox, type RunningSandbox } from "../../../../sandbox/server";
 import { Logger, type LogSink } from "../../../app/logger";
 import { StateService } from "../../../domain/app/state_service";
 import { ServiceException } from "../../../domain/exception/service_exception";
@@ -13,6 +12,7 @@ import {
 } from "../../platform/shared_preferences_key_value_store";
 import { HttpRequestError, UnexpectedStatusError } from "../http/http_request_error";
 import { pointAtSandbox } from "../http/sandbox_config";
+import { sandboxForTests } from "../http/sandbox_hooks";
 import { ApiAuthService, MissingTokenError } from "./api_auth_service";
 
 /** The browser build's plain preferences: one map holds first_run and the store's "app." entries. */
@@ -27,17 +27,13 @@ function memoryPreferences(initial: Record<string, string> = {}) {
   return { data, load: () => Promise.resolve(port) };
 }
 
-let sandbox: RunningSandbox;
 let prefs: ReturnType<typeof memoryPreferences>;
 let identity: SimulatedIdentity | null;
 let chooser: ReturnType<typeof vi.fn<IdentityChooser>>;
 let auth: ApiAuthService;
 let state: StateService;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ modules: [authModule] });
-});
-afterAll(() => sandbox.close());
+const sandbox = sandboxForTests({ modules: [authModule] });
 
 function newService(initialPreferences: Record<string, string> = { first_run: "false" }): ApiAuthService {
   prefs = memoryPreferences(initialPreferences);
@@ -52,7 +48,6 @@ function newService(initialPreferences: Record<string, string> = { first_run: "f
 }
 
 beforeEach(() => {
-  sandbox.control.reset();
   identity = { email: "new.google@example.com", givenName: "Jo", familyName: "Reed" };
   state = new StateService(() => {
     throw new Error("no device service here");

@@ -1,30 +1,19 @@
 // @vitest-environment node
-import { startSandbox, type RunningSandbox } from "../../../../sandbox/server";
-import { Logger, type LogSink } from "../../../app/logger";
+import type { LogSink } from "../../../app/logger";
 import { Address } from "../../../domain/quote/address";
 import { Product } from "../../../domain/quote/quote";
 import { HttpRequestError, UnexpectedStatusError } from "../http/http_request_error";
-import { useSandboxBackend } from "../http/sandbox_config";
+import { sandboxForTests } from "../http/sandbox_hooks";
 import { ApiDeviceService } from "./api_device_service";
 import { ApiQuoteService } from "./api_quote_service";
 
-let sandbox: RunningSandbox;
 const lines: string[] = [];
 const sink: LogSink = { levels: ["V"], log: (_level, message, tag) => lines.push(`${tag} ${message}`) };
 const devices = new ApiDeviceService();
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  Logger.tree.plant(sink);
-});
-afterAll(async () => {
-  Logger.tree.unplant(sink);
-  await sandbox.close();
-});
+const sandbox = sandboxForTests({ sink, tokenReader: () => Promise.resolve(null) });
 beforeEach(() => {
-  sandbox.control.reset();
   lines.length = 0;
-  useSandboxBackend(sandbox.url, () => Promise.resolve(null));
 });
 
 const lastQuery = () => sandbox.control.journal.at(-1)?.query;

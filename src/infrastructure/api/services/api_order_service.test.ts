@@ -1,14 +1,13 @@
 // @vitest-environment node
 import { take, takeWhile, toArray, lastValueFrom, type Observable } from "rxjs";
 
-import { startSandbox, type RunningSandbox } from "../../../../sandbox/server";
-import { Logger, type LogSink } from "../../../app/logger";
+import type { LogSink } from "../../../app/logger";
 import { Address } from "../../../domain/quote/address";
 import { Product } from "../../../domain/quote/quote";
 import type { Order } from "../../../domain/payment/order";
 import type { StreamEvent } from "../../../domain/stream_event";
 import { GraphqlException } from "../graphql/graphql_resource";
-import { useSandboxBackend } from "../http/sandbox_config";
+import { sandboxForTests } from "../http/sandbox_hooks";
 import { ApiOrderService, orderWatchIntervalMs } from "./api_order_service";
 import { ApiPolicyService } from "./api_policy_service";
 import { ApiQuoteService } from "./api_quote_service";
@@ -16,23 +15,13 @@ import { ApiQuoteService } from "./api_quote_service";
 const ORDER_PATH = "/policy-admin/v1/customer/graphql";
 const TERMINAL = ["unpaid", "active", "rejected"];
 
-let sandbox: RunningSandbox;
 const lines: string[] = [];
 const sink: LogSink = { levels: ["V"], log: (_level, message, tag) => lines.push(`${tag} ${message}`) };
 const orders = new ApiOrderService();
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  Logger.tree.plant(sink);
-});
-afterAll(async () => {
-  Logger.tree.unplant(sink);
-  await sandbox.close();
-});
+const sandbox = sandboxForTests({ sink, tokenReader: () => Promise.resolve("sandbox-token-alex") });
 beforeEach(() => {
-  sandbox.control.reset();
   lines.length = 0;
-  useSandboxBackend(sandbox.url, () => Promise.resolve("sandbox-token-alex"));
 });
 
 const orderQueries = () => sandbox.control.journal.filter((e) => e.operationName === "order");

@@ -1,13 +1,11 @@
 // @vitest-environment node
-import { startSandbox, type RunningSandbox } from "../../../../sandbox/server";
-import { Logger, type LogSink } from "../../../app/logger";
+import type { LogSink } from "../../../app/logger";
 import { MysteryBoxFulfilmentState } from "../../../domain/marketplace/mystery_box";
 import { HttpRequestError } from "../http/http_request_error";
-import { useSandboxBackend } from "../http/sandbox_config";
+import { sandboxForTests } from "../http/sandbox_hooks";
 import { ApiMysteryBoxService } from "./api_mystery_box_service";
 import { ApiPolicyService } from "./api_policy_service";
 
-let sandbox: RunningSandbox;
 let token: string | null;
 const lines: string[] = [];
 const sink: LogSink = {
@@ -17,19 +15,10 @@ const sink: LogSink = {
 const policies = new ApiPolicyService();
 const rewards = new ApiMysteryBoxService();
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  Logger.tree.plant(sink);
-});
-afterAll(async () => {
-  Logger.tree.unplant(sink);
-  await sandbox.close();
-});
+const sandbox = sandboxForTests({ sink, tokenReader: () => Promise.resolve(token) });
 beforeEach(() => {
-  sandbox.control.reset();
   lines.length = 0;
   token = "sandbox-token-alex";
-  useSandboxBackend(sandbox.url, () => Promise.resolve(token));
 });
 
 const ownLines = (type: string) => lines.filter((l) => l.includes(`[${type}]`));

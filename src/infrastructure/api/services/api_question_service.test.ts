@@ -1,25 +1,16 @@
 // @vitest-environment node
-import { startSandbox, type RunningSandbox } from "../../../../sandbox/server";
 import { Address } from "../../../domain/quote/address";
 import { Product } from "../../../domain/quote/quote";
 import { GraphqlException } from "../graphql/graphql_resource";
-import { useSandboxBackend } from "../http/sandbox_config";
+import { sandboxForTests } from "../http/sandbox_hooks";
 import { ApiAddressService } from "./api_address_service";
 import { answerQuestionsDocument, ApiQuestionService } from "./api_question_service";
 import { ApiQuoteService } from "./api_quote_service";
 
-let sandbox: RunningSandbox;
 const questions = new ApiQuestionService();
 const addresses = new ApiAddressService();
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => {
-  sandbox.control.reset();
-  useSandboxBackend(sandbox.url, () => Promise.resolve("sandbox-token-alex"));
-});
+const sandbox = sandboxForTests({ tokenReader: () => Promise.resolve("sandbox-token-alex") });
 
 const graphql = (name: string) => sandbox.control.journal.filter((e) => e.operationName === name);
 

@@ -1,16 +1,14 @@
 // @vitest-environment node
-import { startSandbox, type RunningSandbox } from "../../../../sandbox/server";
-import { Logger, type LogSink } from "../../../app/logger";
+import type { LogSink } from "../../../app/logger";
 import { Address } from "../../../domain/quote/address";
 import { Addon, Answer, QuestionAnswers, QuoteParams, type Estimate } from "../../../domain/quote/estimate";
 import { Product } from "../../../domain/quote/quote";
 import { ApiConfig } from "../api_config";
 import { HttpRequestError } from "../http/http_request_error";
-import { useSandboxBackend } from "../http/sandbox_config";
+import { sandboxForTests } from "../http/sandbox_hooks";
 import { ApiQuestionService } from "./api_question_service";
 import { ApiQuoteService } from "./api_quote_service";
 
-let sandbox: RunningSandbox;
 let email: string | null;
 const lines: string[] = [];
 const sink: LogSink = {
@@ -19,19 +17,10 @@ const sink: LogSink = {
 };
 const service = new ApiQuoteService({ currentEmail: () => email });
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  Logger.tree.plant(sink);
-});
-afterAll(async () => {
-  Logger.tree.unplant(sink);
-  await sandbox.close();
-});
+const sandbox = sandboxForTests({ sink, tokenReader: () => Promise.resolve("sandbox-token-alex") });
 beforeEach(() => {
-  sandbox.control.reset();
   lines.length = 0;
   email = "alex.morgan@example.com";
-  useSandboxBackend(sandbox.url, () => Promise.resolve("sandbox-token-alex"));
 });
 
 const home = new Address({

@@ -1,6 +1,5 @@
 // The browser build's registrations over its real plain preferences (local storage).
 import { authModule, SEEDED } from "../../../../sandbox/handlers/auth";
-import { startSandbox, type RunningSandbox } from "../../../../sandbox/server";
 import { DUMMY_SERVICES, inject, Locator, setLocator } from "../../../di/locator";
 import { registerApiModule } from "../../../di/modules/api_module";
 import { APP_KEY_VALUE_NAMESPACE, KeyValueStore } from "../../../domain/app/key_value_store";
@@ -9,14 +8,11 @@ import { UserService } from "../../../domain/user/user_service";
 import { SharedPreferencesKeyValueStore } from "../../platform/shared_preferences_key_value_store";
 import { ApiConfig } from "../api_config";
 import { pointAtSandbox } from "../http/sandbox_config";
+import { sandboxForTests } from "../http/sandbox_hooks";
 import { ApiAuthService } from "./api_auth_service";
 import { ApiUserService } from "./api_user_service";
 
-let sandbox: RunningSandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ modules: [authModule] });
-});
-afterAll(() => sandbox.close());
+const sandbox = sandboxForTests({ modules: [authModule] });
 
 it("reads the bearer token for every request through the locator's authentication service", async () => {
   localStorage.clear();

@@ -1,25 +1,21 @@
 // @vitest-environment node
 import { authModule, SEEDED } from "../../../../sandbox/handlers/auth";
 import { userModule } from "../../../../sandbox/handlers/user";
-import { startSandbox, type RunningSandbox } from "../../../../sandbox/server";
 import type { AuthService } from "../../../domain/auth/auth_service";
 import { GraphqlException } from "../graphql/graphql_resource";
 import { HttpRequestError, UnexpectedStatusError } from "../http/http_request_error";
-import { pointAtSandbox } from "../http/sandbox_config";
+import { sandboxForTests } from "../http/sandbox_hooks";
 import { ApiUserService, GraphqlOperationError } from "./api_user_service";
 
-let sandbox: RunningSandbox;
 let token: string | null;
 let service: ApiUserService;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ modules: [authModule, userModule] });
+const sandbox = sandboxForTests({
+  modules: [authModule, userModule],
+  tokenReader: () => Promise.resolve(token),
 });
-afterAll(() => sandbox.close());
 beforeEach(() => {
-  sandbox.control.reset();
   token = SEEDED.verified.token;
-  pointAtSandbox(sandbox.url, () => Promise.resolve(token));
   const auth = {
     setToken: (value: string) => {
       token = value;
