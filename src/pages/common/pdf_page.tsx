@@ -12,7 +12,7 @@ import { AppElevatedButton } from "../../widgets/button";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
 import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
 import { BarIconButton } from "../../widgets/scaffold/default_app_bar";
-import { DownloadIcon, ShareIcon } from "../../widgets/scaffold/scaffold_icons";
+import { DownloadIcon, ShareIcon } from "../../widgets/icons";
 
 import { openPdfDocument, type PdfDocument } from "./pdf_document";
 import { pdfFileName, readPdfPageArgs } from "./pdf_file_name";

@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import { useNavigator } from "../../app/routing/navigator";
 import { cssColor, type Argb } from "../../app/theme";
 import { useCopy } from "../../app/use_copy";
+import { BackIcon, HelpOutlineIcon, MenuIcon } from "../icons";
 
-import { BackIcon, HelpOutlineIcon, MenuIcon } from "./scaffold_icons";
 import type { ScaffoldKey } from "./scaffold_key";
 
 /** A round icon button of the bar. */

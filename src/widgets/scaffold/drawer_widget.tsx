@@ -14,8 +14,6 @@ import { useCopy } from "../../app/use_copy";
 import { inject } from "../../di/locator";
 import { AppInfoService } from "../../domain/app/app_info_service";
 import { StateService } from "../../domain/app/state_service";
-
-import { logOutFromMenu, openDebugPage, isDebugEnabled } from "./drawer_actions";
 import {
   BugIcon,
   HomeIcon,
@@ -25,7 +23,9 @@ import {
   PolicyIcon,
   ShieldIcon,
   HelpOutlineIcon,
-} from "./scaffold_icons";
+} from "../icons";
+
+import { logOutFromMenu, openDebugPage, isDebugEnabled } from "./drawer_actions";
 
 /** The fields of the signed-in customer that the menu header shows. */
 interface HeaderUser {
