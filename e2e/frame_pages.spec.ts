@@ -1,56 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
-import { expect, test } from "./support";
-
-/**
- * No accessibility findings on the shown screen, but for the secondary text grey of the design
- * (#8d8e96 on the page colour, under WCAG AA's ratio as designed). The root view's own heading,
- * which sits outside every screen, is not part of these pages.
- */
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).exclude(".vorn-app__title").analyze();
-  const findings = results.violations.flatMap((v) =>
-    v.id !== "color-contrast"
-      ? [`${v.id}: ${v.help}`]
-      : v.nodes
-          .filter((node) => (node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor !== "#8d8e96")
-          .map((node) => `color-contrast: ${node.target.join(" ")}`),
-  );
-  expect(findings).toEqual([]);
-}
-
-/**
- * Opens a named route in the running app. The screens that open the error, PDF and web pages
- * belong to later parts of the app, so the test reaches the app's navigator the way the React
- * developer tools do: from the route stack's element up to the navigator's context provider.
- */
-async function pushNamed(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.locator(".nav-stack").waitFor({ state: "attached" });
-  await page.evaluate(
-    ({ name, args }) => {
-      type Fiber = { memoizedProps?: { value?: unknown }; return: Fiber | null };
-      const stack = document.querySelector(".nav-stack") as unknown as Record<string, Fiber> | null;
-      if (stack === null) throw new Error("The app draws no route stack");
-      const key = Object.keys(stack).find((k) => k.startsWith("__reactFiber$"));
-      for (
-        let fiber = key === undefined ? null : (stack[key] ?? null);
-        fiber !== null;
-        fiber = fiber.return
-      ) {
-        const value = fiber.memoizedProps?.value as {
-          pushNamed?: (n: string, a?: unknown) => Promise<unknown>;
-        };
-        if (typeof value?.pushNamed === "function") {
-          void value.pushNamed(name, args);
-          return;
-        }
-      }
-      throw new Error("No navigator above the route stack");
-    },
-    { name, args },
-  );
-}
+import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
 
 /** Waits until no route is sliding or fading, so a screenshot shows the screen at rest. */
 async function settled(page: Page): Promise<void> {
@@ -113,7 +63,7 @@ test.describe("the page frame and the common pages", () => {
     await pushNamed(page, "/error");
     await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeVisible();
     await expect(page.getByText(/Please go back and try again/)).toBeVisible();
-    await expectAccessible(page);
+    await expectAccessibleAsDesigned(page);
     await settled(page);
     await page.screenshot({ path: "test-results/screens/frame_error_page.png" });
     await page.getByRole("button", { name: "GO BACK" }).click();
@@ -137,7 +87,7 @@ test.describe("the page frame and the common pages", () => {
     await expect(page.getByText("1/2")).toBeVisible();
     await page.getByRole("button", { name: "Next" }).click();
     await expect(page.getByText("2/2")).toBeVisible();
-    await expectAccessible(page);
+    await expectAccessibleAsDesigned(page);
     await settled(page);
     await page.screenshot({ path: "test-results/screens/frame_pdf_page.png" });
 
@@ -188,7 +138,7 @@ test.describe("the page frame and the common pages", () => {
       await expect(page.getByRole("alert")).toHaveCount(0);
     }
     await pushNamed(page, "/webview", "https://evil.example/phish");
-    await expectAccessible(page);
+    await expectAccessibleAsDesigned(page);
     await settled(page);
     await page.screenshot({ path: "test-results/screens/frame_web_page_refused.png" });
   });

@@ -1,7 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, test } from "./support";
+import { expect, expectAccessibleAsDesigned, test } from "./support";
 
 const GALLERY = "/src/debug/gallery/index.html";
 
@@ -13,40 +12,6 @@ async function openGallery(page: Page): Promise<void> {
 
 function section(page: Page, id: string): Locator {
   return page.getByTestId(id);
-}
-
-/**
- * Text colours of the visual design that fall short of WCAG AA contrast, kept as designed: the
- * secondary and tertiary text greys (field labels, outlined and text buttons, state labels) and
- * white on the accent colour (card badges). Any other finding fails.
- */
-const DESIGN_CONTRAST: readonly { fg: string; bg?: string }[] = [
-  { fg: "#8d8e96" },
-  { fg: "#c5c6ca" },
-  { fg: "#ffffff", bg: "#ffa142" },
-  // Error messages under fields in the error colour.
-  { fg: "#f44336" },
-  // headline3 and headline4 without a colour of their own: black at 54 % on the page background.
-  { fg: "#706f6c", bg: "#f3f1eb" },
-  // The postcode under an address heading: primary text at half opacity on the page background.
-  { fg: "#858a87", bg: "#f3f1eb" },
-];
-
-async function expectAccessibleAsDesigned(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const findings = results.violations.flatMap((v) =>
-    v.id !== "color-contrast"
-      ? [`${v.id}: ${v.help}`]
-      : v.nodes
-          .filter((node) => {
-            const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-            return !DESIGN_CONTRAST.some(
-              (d) => d.fg === data?.fgColor && (d.bg === undefined || d.bg === data.bgColor),
-            );
-          })
-          .map((node) => `color-contrast: ${node.target.join(" ")}: ${node.any[0]?.message ?? ""}`),
-  );
-  expect(findings).toEqual([]);
 }
 
 /** A screenshot of the page, or of a section drawn whole (the route's scroller let out for the shot). */

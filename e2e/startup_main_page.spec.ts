@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { expect, expectAccessible, test } from "./support";
+import { expect, expectAccessible, pushNamed, test } from "./support";
 
 /** Collects the page's Content-Security-Policy violations, which must stay none. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -178,20 +178,11 @@ test.describe("start-up", () => {
 });
 
 test.describe("navigation", () => {
-  async function openByName(page: Page, name: string): Promise<void> {
-    await page.evaluate((routeName) => {
-      const hook = (
-        window as unknown as { vornDebug: { navigator: { pushNamed(n: string): Promise<unknown> } } }
-      ).vornDebug;
-      void hook.navigator.pushNamed(routeName);
-    }, name);
-  }
-
   test("an unknown name opens the page titled Error, and the back button pops it", async ({ page }) => {
     const violations = await watchPolicy(page);
     await page.goto("/");
     await expect(splashButton(page)).toBeVisible();
-    await openByName(page, "/no-such-screen");
+    await pushNamed(page, "/no-such-screen");
     await expect(page.getByRole("heading", { name: "Error" })).toBeVisible();
     await expect(page.getByText("ERROR", { exact: true })).toBeVisible();
     await expect(splashButton(page)).toBeHidden();
@@ -241,7 +232,7 @@ test.describe("navigation", () => {
     test("a required argument left out leaves that screen empty, and back still works", async ({ page }) => {
       await page.goto("/");
       await expect(splashButton(page)).toBeVisible();
-      await openByName(page, "/pdf");
+      await pushNamed(page, "/pdf");
       await expect(splashButton(page)).toBeHidden();
       await page.goBack();
       await expect(splashButton(page)).toBeVisible();

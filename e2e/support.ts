@@ -51,3 +51,57 @@ export async function expectAccessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 }
+
+/**
+ * Text colours of the visual design that fall short of WCAG AA contrast, kept as designed: the
+ * secondary and tertiary text greys (field labels, outlined and text buttons, state labels) and
+ * white on the accent colour (card badges). Any other finding fails.
+ */
+const DESIGN_CONTRAST: readonly { fg: string; bg?: string }[] = [
+  { fg: "#8d8e96" },
+  { fg: "#c5c6ca" },
+  { fg: "#ffffff", bg: "#ffa142" },
+  // Error messages under fields in the error colour.
+  { fg: "#f44336" },
+  // headline3 and headline4 without a colour of their own: black at 54 % on the page background.
+  { fg: "#706f6c", bg: "#f3f1eb" },
+  // The postcode under an address heading: primary text at half opacity on the page background.
+  { fg: "#858a87", bg: "#f3f1eb" },
+];
+
+/** Like `expectAccessible`, but for the contrast of the design's own colours listed above. */
+export async function expectAccessibleAsDesigned(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings = results.violations.flatMap((v) =>
+    v.id !== "color-contrast"
+      ? [`${v.id}: ${v.help}`]
+      : v.nodes
+          .filter((node) => {
+            const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+            return !DESIGN_CONTRAST.some(
+              (d) => d.fg === data?.fgColor && (d.bg === undefined || d.bg === data.bgColor),
+            );
+          })
+          .map((node) => `color-contrast: ${node.target.join(" ")}: ${node.any[0]?.message ?? ""}`),
+  );
+  expect(findings).toEqual([]);
+}
+
+/**
+ * Opens a named route in the running app through the navigator that development and sandbox
+ * builds expose as `window.vornDebug` (production builds leave it out).
+ */
+export async function pushNamed(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => "vornDebug" in window);
+  await page.evaluate(
+    ({ name, args }) => {
+      const hook = (
+        window as unknown as {
+          vornDebug: { navigator: { pushNamed(n: string, a?: unknown): Promise<unknown> } };
+        }
+      ).vornDebug;
+      void hook.navigator.pushNamed(name, args);
+    },
+    { name, args },
+  );
+}
