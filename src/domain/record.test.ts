@@ -1,6 +1,5 @@
 import {
   bool,
-  DecodingError,
   dropped,
   EnumTable,
   enumMembers,
@@ -22,6 +21,7 @@ import {
   type InputOf,
   type JsonObject,
 } from "./record";
+import { readError } from "./record_test_support";
 
 const Colour = enumMembers("red", "darkBlue");
 type Colour = (typeof Colour)[keyof typeof Colour];
@@ -77,16 +77,6 @@ const full = {
   extras: { x: "1", y: null },
   secret: "hunter2",
 };
-
-function decodeError(read: () => unknown): DecodingError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof DecodingError) return error;
-    throw error;
-  }
-  throw new Error("expected a DecodingError");
-}
 
 describe("record equality, hash and text form", () => {
   it("compares every field deeply, maps by their pairs, and hashes equal records alike", () => {
@@ -172,18 +162,18 @@ describe("reading JSON", () => {
     ["a non-text map value", { ...full, extras: { x: 1 } }, "x", "extras.x"],
     ["an object where a list belongs", { ...full, tags: {} }, "tags", "tags"],
   ])("fails on %s, naming the key", (_name, json, key, path) => {
-    const error = decodeError(() => Thing.fromJson(json));
+    const error = readError(() => Thing.fromJson(json));
     expect(error.key).toBe(key);
     expect(error.path).toBe(path);
     expect(error.message).toContain(`"${path}"`);
   });
 
   it("fails when the value read is not an object", () => {
-    expect(decodeError(() => Thing.fromJson([])).key).toBeNull();
+    expect(readError(() => Thing.fromJson([])).key).toBeNull();
   });
 
   it("checks keys that no field keeps", () => {
-    expect(decodeError(() => Receipt.fromJson({ checked_only: "x" })).key).toBe("checked_only");
+    expect(readError(() => Receipt.fromJson({ checked_only: "x" })).key).toBe("checked_only");
   });
 
   it.each([
@@ -197,7 +187,7 @@ describe("reading JSON", () => {
     ],
     ["a number", { colour: 5 }, "`5` is not one of the supported values: red, dark_blue"],
   ])("fails on an enumeration value that is %s with the shared message", (_name, json, message) => {
-    const error = decodeError(() => Thing.fromJson({ id: "t", ...json }));
+    const error = readError(() => Thing.fromJson({ id: "t", ...json }));
     expect(error.message).toBe(message);
     expect(error.key).toBe("colour");
   });

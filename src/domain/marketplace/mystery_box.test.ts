@@ -1,4 +1,4 @@
-import { DecodingError } from "../record";
+import { readError } from "../record_test_support";
 import fixture from "./fixtures/fulfilments.json";
 import {
   MysteryBoxEstension,
@@ -9,16 +9,6 @@ import {
 
 const [box] = fixture.mystery_box_fulfilments;
 if (box === undefined) throw new Error("fixture has no box");
-
-function readError(read: () => unknown): DecodingError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof DecodingError) return error;
-    throw error;
-  }
-  throw new Error("expected a DecodingError");
-}
 
 describe("MysteryBoxFulfilment", () => {
   it("reads a reward box with its reward, state and dates", () => {

@@ -1,17 +1,7 @@
-import { DecodingError } from "../record";
+import { readError } from "../record_test_support";
 import { PaymentInterval } from "../quote/quote";
 import fixture from "./fixtures/policy.json";
 import { PaymentInfo, Policy, PolicyDocument, PolicyState } from "./policy";
-
-function readError(read: () => unknown): DecodingError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof DecodingError) return error;
-    throw error;
-  }
-  throw new Error("expected a DecodingError");
-}
 
 describe("Policy from the backend's reply", () => {
   const policy = Policy.fromJson(fixture);

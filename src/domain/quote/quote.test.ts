@@ -1,4 +1,4 @@
-import { DecodingError } from "../record";
+import { readError } from "../record_test_support";
 import fixture from "./fixtures/quote.json";
 import { Money } from "./money";
 import { Question as QuestionnaireQuestion } from "./question";
@@ -7,16 +7,6 @@ import { Question } from "./quote_question";
 
 function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
-}
-
-function readError(read: () => unknown): DecodingError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof DecodingError) return error;
-    throw error;
-  }
-  throw new Error("expected a DecodingError");
 }
 
 describe("Quote from the backend's reply", () => {
