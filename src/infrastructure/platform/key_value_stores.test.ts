@@ -1,17 +1,6 @@
 import { SecureStorageKeyValueStore, type SecureStoragePort } from "./secure_storage_key_value_store";
 import { SharedPreferencesKeyValueStore, type PreferencesPort } from "./shared_preferences_key_value_store";
-
-/** Answers every call after a macrotask, so an un-awaited write is still in flight when a read is issued. */
-const later = <T>(value: () => T): Promise<T> =>
-  new Promise((resolve, reject) =>
-    setTimeout(() => {
-      try {
-        resolve(value());
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    }, 1),
-  );
+import { later } from "./port_test_support";
 
 function fakeSecureStorage(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));

@@ -3,19 +3,8 @@ import {
   type SecureStoragePort,
 } from "../../platform/secure_storage_key_value_store";
 import type { PreferencesPort } from "../../platform/shared_preferences_key_value_store";
+import { later } from "../../platform/port_test_support";
 import { TokenStore } from "./token_store";
-
-/** Every call answers after a macrotask, so reads that start together really overlap. */
-const later = <T>(value: () => T): Promise<T> =>
-  new Promise((resolve, reject) =>
-    setTimeout(() => {
-      try {
-        resolve(value());
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    }, 1),
-  );
 
 function secureStorage(initial: Record<string, string>) {
   const data = new Map(Object.entries(initial));
