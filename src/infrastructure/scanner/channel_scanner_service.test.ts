@@ -254,32 +254,19 @@ describe("ChannelScannerService upload", () => {
   });
 
   it("keeps only reply items that carry a device", async () => {
-    await fetch(`${sandbox.url}/__sandbox/faults`, {
-      method: "POST",
-      body: JSON.stringify({
-        path: "*",
-        status: 200,
-        times: 1,
-        body: [{ smart_device: null }, { id: "x" }, { smart_device: { id: "sd-9" } }],
-      }),
+    sandbox.injectFault({
+      status: 200,
+      body: [{ smart_device: null }, { id: "x" }, { smart_device: { id: "sd-9" } }],
     });
     const devices = await service(false).scanner.findSmartDevices(finalEvent);
     expect(devices.map((d) => [d.id, d.name, d.categoryName, d.imageUrl])).toEqual([["sd-9", "", "", ""]]);
   });
 
   it.each([
-    [
-      "a reply of 201",
-      () =>
-        fetch(`${sandbox.url}/__sandbox/faults`, {
-          method: "POST",
-          body: JSON.stringify({ path: "*", status: 201, body: [], times: 1 }),
-        }),
-      UnexpectedStatusError,
-    ],
+    ["a reply of 201", () => sandbox.injectFault({ status: 201, body: [] }), UnexpectedStatusError],
     ["a final event without nodes", null, Error],
   ])("fails on %s", async (_name, arrange, errorType) => {
-    if (arrange !== null) await arrange();
+    if (arrange !== null) arrange();
     const event = arrange === null ? JSON.stringify({ progress: "100", completed: "x" }) : finalEvent;
     await expect(service(false).scanner.findSmartDevices(event)).rejects.toBeInstanceOf(errorType);
   });

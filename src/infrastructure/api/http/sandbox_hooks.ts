@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from "vitest";
+import type { Fault } from "../../../../sandbox/control";
 import type { SandboxModule } from "../../../../sandbox/module";
 import { startSandbox, type RunningSandbox } from "../../../../sandbox/server";
 import { Logger, type LogSink } from "../../../app/logger";
@@ -15,7 +16,10 @@ export interface SandboxHooksOptions {
 }
 
 /** What a test reads of the sandbox: its origin and its controls. */
-export type SandboxUnderTest = Pick<RunningSandbox, "url" | "control">;
+export interface SandboxUnderTest extends Pick<RunningSandbox, "url" | "control"> {
+  /** Queues a fault, on every path and for one request unless `fault` says otherwise. */
+  injectFault(fault: Partial<Fault>): void;
+}
 
 /**
  * Runs one sandbox in-process for the calling test file: started before its tests, closed after
@@ -50,6 +54,9 @@ export function sandboxForTests(options: SandboxHooksOptions = {}): SandboxUnder
     },
     get control() {
       return current().control;
+    },
+    injectFault(fault) {
+      current().control.faults.push({ path: "*", times: 1, ...fault });
     },
   };
 }

@@ -17,11 +17,6 @@ beforeEach(() => {
 });
 
 const lastQuery = () => sandbox.control.journal.at(-1)?.query;
-const fault = (body: object) =>
-  fetch(`${sandbox.url}/__sandbox/faults`, {
-    method: "POST",
-    body: JSON.stringify({ path: "*", times: 1, ...body }),
-  });
 
 describe("ApiDeviceService", () => {
   it("sorts the catalogue by character codes, upper case before lower case", async () => {
@@ -74,7 +69,7 @@ describe("ApiDeviceService", () => {
   });
 
   it("refuses a 201 to an add although the client accepted it, and logs nothing", async () => {
-    await fault({ status: 201, body: { id: "md-1" } });
+    sandbox.injectFault({ status: 201, body: { id: "md-1" } });
     const error = await devices.addManualDevice("ods-1", "sd-1").catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UnexpectedStatusError);
     expect((error as UnexpectedStatusError).body).toEqual({ id: "md-1" });
@@ -86,7 +81,7 @@ describe("ApiDeviceService", () => {
     ["a device name that is a number", () => devices.getDevices(), [{ id: "x", name: 5 }]],
     ["a reply that is not a list", () => devices.getBrands(), { brands: [] }],
   ])("fails on %s and logs the error", async (_name, call, body) => {
-    await fault({ status: 200, body });
+    sandbox.injectFault({ status: 200, body });
     await expect(call()).rejects.toThrow();
     expect(lines.some((l) => l.startsWith("[ApiDeviceService] DecodingError"))).toBe(true);
   });

@@ -84,10 +84,7 @@ describe("ApiOrderService", () => {
 
   it("delivers a failed query as an error event, pauses, and goes on", async () => {
     const order = await acceptedOrder("tok_active");
-    await fetch(`${sandbox.url}/__sandbox/faults`, {
-      method: "POST",
-      body: JSON.stringify({ path: ORDER_PATH, status: 503, times: 2 }),
-    });
+    sandbox.injectFault({ path: ORDER_PATH, status: 503, times: 2 });
     const events = await untilSettled(orders.observeOrder(60, order.id!));
     expect(states(events)).toEqual(["error", "error", "payment_pending", "payment_pending", "active"]);
     expect(events[0]?.kind === "error" && events[0].error).toBeInstanceOf(GraphqlException);
@@ -97,10 +94,7 @@ describe("ApiOrderService", () => {
 
   it("aborts the query in flight when the watch is cancelled", async () => {
     const order = await acceptedOrder("tok_active");
-    await fetch(`${sandbox.url}/__sandbox/faults`, {
-      method: "POST",
-      body: JSON.stringify({ path: ORDER_PATH, delayMs: 400, times: 1 }),
-    });
+    sandbox.injectFault({ path: ORDER_PATH, delayMs: 400 });
     const signals: AbortSignal[] = [];
     const realFetch = globalThis.fetch;
     globalThis.fetch = (input, init) => {
@@ -123,10 +117,7 @@ describe("ApiOrderService", () => {
 
   it("runs two watches of one order independently: cancelling one never aborts the other's query", async () => {
     const order = await acceptedOrder("tok_stays_pending");
-    await fetch(`${sandbox.url}/__sandbox/faults`, {
-      method: "POST",
-      body: JSON.stringify({ path: ORDER_PATH, delayMs: 150, times: 2 }),
-    });
+    sandbox.injectFault({ path: ORDER_PATH, delayMs: 150, times: 2 });
     const first = orders.observeOrder(1, order.id!).subscribe();
     const second = lastValueFrom(orders.observeOrder(1, order.id!).pipe(take(1), toArray()));
     await sleep(40);

@@ -22,11 +22,6 @@ beforeEach(() => {
 });
 
 const ownLines = (type: string) => lines.filter((l) => l.includes(`[${type}]`));
-const fault = (body: object) =>
-  fetch(`${sandbox.url}/__sandbox/faults`, {
-    method: "POST",
-    body: JSON.stringify({ path: "*", times: 1, ...body }),
-  });
 
 describe("ApiPolicyService", () => {
   it("lists the active policies in reply order, leaving the cancelled one out", async () => {
@@ -47,7 +42,7 @@ describe("ApiPolicyService", () => {
         headers: { Authorization: `Bearer ${token}` },
       })
     ).json()) as Record<string, unknown>[];
-    await fault({ method: "GET", status: 200, body: [first, { ...first, state: "lapsed" }] });
+    sandbox.injectFault({ method: "GET", status: 200, body: [first, { ...first, state: "lapsed" }] });
     await expect(policies.getActivePolicies()).rejects.toThrow("lapsed");
     expect(ownLines("ApiPolicyService")).toHaveLength(1);
   });
@@ -102,7 +97,7 @@ describe("ApiMysteryBoxService", () => {
       { status: 200, body: { mystery_box_fulfilments: [{ id: "x", state: "PENDING" }] } },
     ],
   ])("gives no boxes and one error line for %s", async (_name, reply) => {
-    await fault({ method: "GET", ...reply });
+    sandbox.injectFault({ method: "GET", ...reply });
     expect(await rewards.getFulfilments()).toEqual([]);
     expect(ownLines("ApiMysteryBoxService")).toHaveLength(1);
     expect(ownLines("ApiMysteryBoxService")[0]).toMatch(/^E /);

@@ -173,10 +173,7 @@ describe("ApiQuoteService against the sandbox", () => {
     ["a price with a currency sign", { price: "£3.50" }],
     ["no price", {}],
   ])("fails the add-on look-up on %s", async (_name, body) => {
-    await fetch(`${sandbox.url}/__sandbox/faults`, {
-      method: "POST",
-      body: JSON.stringify({ path: "*", method: "POST", status: 200, body, times: 1 }),
-    });
+    sandbox.injectFault({ method: "POST", status: 200, body });
     const addon = new Addon({ name: "ADContent", price: 0, isSelected: false, answers: [] });
     await expect(service.calculateAddonPrice("q-0001", addon)).rejects.toThrow();
   });
@@ -232,22 +229,17 @@ describe("ApiQuoteService against the sandbox", () => {
   });
 
   it("turns the estimate's questions into answers with the current one chosen, 0 when none matches", async () => {
-    await fetch(`${sandbox.url}/__sandbox/faults`, {
-      method: "POST",
-      body: JSON.stringify({
-        path: "*",
-        method: "GET",
-        status: 200,
-        times: 1,
-        body: {
-          base_cover: "1.00",
-          smart_discount: "0",
-          total_price: "1",
-          start_date: "not a date",
-          addons: [{ name: "X", price: "2", is_selected: true }],
-          answers: [{ possible_answers: [{ value: "a", label: "A" }], value: "zzz" }],
-        },
-      }),
+    sandbox.injectFault({
+      method: "GET",
+      status: 200,
+      body: {
+        base_cover: "1.00",
+        smart_discount: "0",
+        total_price: "1",
+        start_date: "not a date",
+        addons: [{ name: "X", price: "2", is_selected: true }],
+        answers: [{ possible_answers: [{ value: "a", label: "A" }], value: "zzz" }],
+      },
     });
     const estimate = await service.getEstimate("q-any");
     expect(estimate.discountPercentage).toBe(0);
