@@ -1,5 +1,5 @@
 import type { SandboxControl } from "../control";
-import { CUSTOMER_REST, isRecord, unprocessable } from "../fixtures/replies";
+import { CUSTOMER_REST, isRecord, text, unprocessable } from "../fixtures/replies";
 import type { SandboxModule } from "../module";
 import type { SandboxReply, SandboxRequest } from "../router";
 
@@ -157,12 +157,6 @@ export const signedOut: SandboxReply = { status: 401, json: { error: "Not signed
 
 export function isEmail(value: unknown): value is string {
   return typeof value === "string" && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value.trim());
-}
-
-function text(body: unknown, key: string): string | null {
-  if (!isRecord(body)) return null;
-  const value = body[key];
-  return typeof value === "string" ? value : null;
 }
 
 function base64UrlJson(part: string): Record<string, unknown> | null {

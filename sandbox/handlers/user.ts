@@ -1,12 +1,6 @@
-import { CUSTOMER_REST, isRecord, PUBLIC_REST, unprocessable } from "../fixtures/replies";
+import { CUSTOMER_REST, isRecord, PUBLIC_REST, text, unprocessable } from "../fixtures/replies";
 import type { SandboxModule } from "../module";
 import { accountsOf, CODE_DIGITS, isEmail, signedOut } from "./auth";
-
-function text(body: unknown, key: string): string | null {
-  if (!isRecord(body)) return null;
-  const value = body[key];
-  return typeof value === "string" ? value : null;
-}
 
 const UK_PHONE = /^\+?[0-9][0-9 ]{6,15}$/;
 
