@@ -14,6 +14,7 @@ import { HttpRequestError, UnexpectedStatusError } from "../http/http_request_er
 import { pointAtSandbox } from "../http/sandbox_config";
 import { sandboxForTests } from "../http/sandbox_hooks";
 import { ApiAuthService, MissingTokenError } from "./api_auth_service";
+import { rejection } from "./service_test_support";
 
 /** The browser build's plain preferences: one map holds first_run and the store's "app." entries. */
 function memoryPreferences(initial: Record<string, string> = {}) {
@@ -58,15 +59,6 @@ beforeEach(() => {
 
 const journal = (path: string) => sandbox.control.journal.filter((e) => e.path.endsWith(path));
 const bearerOf = (path: string) => journal(path).map((e) => e.headers["authorization"]);
-
-async function rejection(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error("expected a failure");
-    },
-    (error: unknown) => error,
-  );
-}
 
 async function signInByEmail(email: string = SEEDED.verified.email) {
   const otp = await auth.preSignInWithEmail(email);

@@ -6,6 +6,7 @@ import { GraphqlException } from "../graphql/graphql_resource";
 import { HttpRequestError, UnexpectedStatusError } from "../http/http_request_error";
 import { sandboxForTests } from "../http/sandbox_hooks";
 import { ApiUserService, GraphqlOperationError } from "./api_user_service";
+import { rejection } from "./service_test_support";
 
 let token: string | null;
 let service: ApiUserService;
@@ -27,15 +28,6 @@ beforeEach(() => {
 const sent = (path: string) =>
   sandbox.control.journal.filter((e) => e.path.endsWith(path)).map((e) => e.body);
 const customer = "/policy-admin/v1/customer/rest";
-
-async function rejection(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error("expected a failure");
-    },
-    (error: unknown) => error,
-  );
-}
 
 describe("ApiUserService", () => {
   it("reads the signed-in customer's record over customer GraphQL, never from the cache", async () => {
