@@ -1,7 +1,7 @@
 import { CUSTOMER_REST, notFound, unprocessable } from "../fixtures/replies";
-import { startOfDay, worldOf } from "../fixtures/world";
+import { startOfDay, worldOf, type PolicyRecord } from "../fixtures/world";
 import type { SandboxModule } from "../module";
-import type { SandboxRequest } from "../router";
+import type { SandboxReply, SandboxRequest } from "../router";
 
 import { accountsOf, signedOut } from "./auth";
 
@@ -23,6 +23,14 @@ export const policiesModule: SandboxModule = {
       const email = account.email.toLowerCase();
       return world().policies.filter((p) => p.ownerEmail.toLowerCase() === email);
     };
+    /** A route about the caller's policy `:id`: signed out, or a policy not theirs, is refused first. */
+    const policyRoute = (method: string, pattern: string, handle: (policy: PolicyRecord) => SandboxReply) =>
+      ctx.route(method, pattern, (req) => {
+        const policies = policiesOf(req);
+        if (policies === null) return signedOut;
+        const policy = policies.find((p) => p.id === req.params["id"]);
+        return policy === undefined ? notFound("Policy") : handle(policy);
+      });
 
     ctx.route("GET", `${CUSTOMER_REST}/policies`, (req) => {
       const policies = policiesOf(req);
@@ -31,41 +39,23 @@ export const policiesModule: SandboxModule = {
       return { json: policies.map((p) => world().policyJson(p)) };
     });
 
-    ctx.route("GET", `${CUSTOMER_REST}/policies/:id`, (req) => {
-      const policies = policiesOf(req);
-      if (policies === null) return signedOut;
-      const w = world();
-      const policy = policies.find((p) => p.id === req.params["id"]);
-      return policy === undefined ? notFound("Policy") : { json: w.policyJson(policy) };
-    });
+    policyRoute("GET", `${CUSTOMER_REST}/policies/:id`, (policy) => ({ json: world().policyJson(policy) }));
 
-    ctx.route("GET", `${CUSTOMER_REST}/policies/:id/documents/latest`, (req) => {
-      const policies = policiesOf(req);
-      if (policies === null) return signedOut;
-      const w = world();
-      const policy = policies.find((p) => p.id === req.params["id"]);
-      if (policy === undefined) return notFound("Policy");
-      return {
-        json: {
-          id: `doc-${policy.id}`,
-          type: "policy_schedule",
-          description: "Policy schedule",
-          document_url: `${ctx.origin()}/docs/policy-schedule.pdf`,
-          size: 48213,
-          policy: w.policyJson(policy),
-        },
-      };
-    });
+    policyRoute("GET", `${CUSTOMER_REST}/policies/:id/documents/latest`, (policy) => ({
+      json: {
+        id: `doc-${policy.id}`,
+        type: "policy_schedule",
+        description: "Policy schedule",
+        document_url: `${ctx.origin()}/docs/policy-schedule.pdf`,
+        size: 48213,
+        policy: world().policyJson(policy),
+      },
+    }));
 
-    ctx.route("PUT", `${CUSTOMER_REST}/policies/:id/cancel`, (req) => {
-      const policies = policiesOf(req);
-      if (policies === null) return signedOut;
-      const w = world();
-      const policy = policies.find((p) => p.id === req.params["id"]);
-      if (policy === undefined) return notFound("Policy");
+    policyRoute("PUT", `${CUSTOMER_REST}/policies/:id/cancel`, (policy) => {
       if (policy.state === "cancelled") return unprocessable("state", "is already cancelled");
       policy.state = "cancelled";
-      const today = startOfDay(w.today());
+      const today = startOfDay(world().today());
       if (policy.endDate > today) policy.endDate = policy.startDate > today ? policy.startDate : today;
       return { json: {} };
     });
