@@ -27,5 +27,5 @@ export function pointAtSandbox(origin: string, tokenReader: TokenReader | null =
   GraphqlResource.resetForTests();
 }
 
-/** The same as `pointAtSandbox`, under its first name. */
+/** @deprecated The first name of `pointAtSandbox`; new tests call that, or `sandboxForTests`. */
 export const useSandboxBackend = pointAtSandbox;
