@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { startSandbox, type RunningSandbox } from "../../sandbox/server";
 import { HttpRequestError } from "../infrastructure/api/http/http_request_error";
-import { useSandboxBackend } from "../infrastructure/api/http/sandbox_config";
+import { pointAtSandbox } from "../infrastructure/api/http/sandbox_config";
 import { CopyParseError } from "./copy_string";
 import { ContentUnavailableError, StringCacheService } from "./string_cache_service";
 
@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => {
   sandbox.control.reset();
-  useSandboxBackend(sandbox.url, () => Promise.resolve(null));
+  pointAtSandbox(sandbox.url, () => Promise.resolve(null));
   StringCacheService.install(null);
   service = StringCacheService.instance();
 });
