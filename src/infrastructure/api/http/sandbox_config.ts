@@ -26,6 +26,3 @@ export function pointAtSandbox(origin: string, tokenReader: TokenReader | null =
   });
   GraphqlResource.resetForTests();
 }
-
-/** @deprecated The first name of `pointAtSandbox`; new tests call that, or `sandboxForTests`. */
-export const useSandboxBackend = pointAtSandbox;
