@@ -262,6 +262,11 @@ export class ApiConfig {
     };
   }
 
+  /** A new transport of the platform's HTTP stack: CapacitorHttp on phones, fetch in the browser. */
+  static newTransport(): HttpTransport {
+    return transportFactory();
+  }
+
   /** Replaces the build settings and the transport; for tests only. */
   static configureForTests(options: {
     flavor?: Flavor | null;
@@ -279,7 +284,7 @@ export class ApiConfig {
 
   private static makeClient(timeoutMs: number): HttpClient {
     return new HttpClient({
-      transport: transportFactory(),
+      transport: ApiConfig.newTransport(),
       headers: () => ApiConfig.headers(),
       connectTimeoutMs: timeoutMs,
       receiveTimeoutMs: timeoutMs,

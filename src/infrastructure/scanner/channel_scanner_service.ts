@@ -7,8 +7,6 @@ import { ScannerService } from "../../domain/devices/scanner_service";
 import { ScanResult, SmartDevice } from "../../domain/devices/smart_device";
 import { failAt, isJsonObject } from "../../domain/record";
 import { ApiConfig } from "../api/api_config";
-import { CapacitorTransport } from "../api/http/capacitor_transport";
-import { FetchTransport } from "../api/http/fetch_transport";
 import { HttpClient } from "../api/http/http_client";
 import { requireStatus200 } from "../api/http/http_request_error";
 import { ScanResultRemote, scanUploadBody } from "../api/model/scan_result_remote";
@@ -46,7 +44,7 @@ function report(error: unknown): void {
  */
 export function scanUploadClient(): HttpClient {
   return new HttpClient({
-    transport: Capacitor.isNativePlatform() ? new CapacitorTransport() : new FetchTransport(),
+    transport: ApiConfig.newTransport(),
     headers: () => Promise.resolve({ "Content-Type": "application/json; charset=utf-8" }),
     connectTimeoutMs: 0,
     receiveTimeoutMs: 0,
