@@ -314,6 +314,8 @@ test.describe("UI kit gallery", () => {
     await page.mouse.down();
     await page.waitForTimeout(3500);
     await expect(story).toHaveAccessibleName("Story, page 2 of 3");
+    // Held, the page has long finished its cross-fade and stays: contrast is judged on it settled.
+    await expectAccessibleAsDesigned(page);
     await page.mouse.up();
     await expect(story).toHaveAccessibleName("Story, page 2 of 3");
 
@@ -336,7 +338,6 @@ test.describe("UI kit gallery", () => {
     await swipe(box.x + 100, box.x + box.width - 40);
     await expect(story).toHaveAccessibleName("Story, page 2 of 3");
     await expect(shown).toHaveText("shown: 1,2,1,2,1", { timeout: 1000 });
-    await expectAccessibleAsDesigned(page);
     await shoot(section(page, "story"), "story_second", "allow");
   });
 
