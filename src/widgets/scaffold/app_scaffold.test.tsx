@@ -260,6 +260,36 @@ describe("the main menu", () => {
     expect(screen.queryByRole("navigation", { name: "Main menu" })).toBeNull();
   });
 
+  it.each([
+    ["fixed", <AppScaffold key="f" body={<button type="button">Page control</button>} />],
+    ["scrolling", <AppScaffold key="s" scrollable body={<button type="button">Page control</button>} />],
+  ])("in the %s layout is a modal dialog that keeps Tab inside and gives focus back", async (_what, ui) => {
+    open(ui);
+    const menuButton = screen.getByRole("button", { name: "Open the menu" });
+    await userEvent.click(menuButton);
+    const panel = screen.getByRole("dialog", { name: "Main menu" });
+    expect(panel).toHaveAttribute("aria-modal", "true");
+    expect(panel).toHaveFocus();
+    expect(screen.getByText("Page control").closest("[inert]")).not.toBeNull();
+    expect(menuButton.closest("[inert]")).not.toBeNull();
+
+    await userEvent.tab({ shift: true });
+    expect(within(panel).getByRole("button", { name: "Log Out" })).toHaveFocus();
+    await userEvent.tab();
+    expect(within(panel).getByRole("button", { name: "Home" })).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(within(panel).getByRole("button", { name: "Log Out" })).toHaveFocus();
+    for (let i = 0; i < 10; i += 1) {
+      await userEvent.tab();
+      expect(panel).toContainElement(document.activeElement as HTMLElement);
+    }
+
+    await userEvent.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog", { name: "Main menu" })).toBeNull();
+    expect(screen.getByText("Page control").closest("[inert]")).toBeNull();
+    expect(menuButton).toHaveFocus();
+  });
+
   it("keeps a replayed title stream's latest value", () => {
     open(<AppScaffold titleStream={new BehaviorSubject("Replayed")} body={<p>x</p>} />);
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Replayed");
