@@ -15,6 +15,8 @@ import { AppScaffoldParams } from "./app_scaffold_params";
 import { collapseValues } from "./flexible_app_bar_math";
 import { renderFrame, testCopy, type FrameHarness } from "./frame_test_harness";
 
+vi.mock("../../pages/main_page/main_page", () => ({ MainPage: () => <p>Fresh main page</p> }));
+
 class FakeAppInfo extends AppInfoService {
   override getAppInfo = vi.fn(() =>
     Promise.resolve(new AppInfo({ appName: "Tarvex", packageName: "p", version: "2.3.4", buildNumber: "9" })),
@@ -326,10 +328,10 @@ describe("the main menu", () => {
     });
 
     it.each([
-      ["no splash page", "/below", ["/"]],
-      ["the splash page below", "/splash", ["/splash", "/"]],
+      ["no splash page", "/below", [null]],
+      ["the splash page below", "/splash", ["/splash", null]],
     ])(
-      "logs messaging out, then the customer, and opens a fresh main page, with %s",
+      "logs messaging out, then the customer, and opens a fresh main page without a name, with %s",
       async (_what, below, routes) => {
         const h = openWithAuth(below);
         await userEvent.click(within(await openMenu()).getByRole("button", { name: "Log Out" }));
@@ -337,6 +339,9 @@ describe("the main menu", () => {
         await userEvent.click(screen.getByRole("button", { name: "YES" }));
         await vi.waitFor(() => expect(h.navigator.routes.map((r) => r.name)).toEqual(routes));
         expect(calls).toEqual(["logoutIntercom", "logOut"]);
+        expect(await screen.findByText("Fresh main page")).toBeInTheDocument();
+        // Nothing went through the route generator, so no screen event was sent for it.
+        expect(h.pushed).toEqual([]);
       },
     );
   });
