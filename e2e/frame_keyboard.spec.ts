@@ -29,22 +29,29 @@ async function pressUntilFocused(page: Page, target: ReturnType<Page["getByRole"
   throw new Error("the control never took the keyboard's focus");
 }
 
+interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
- * The least contrast, along the straight parts of a control's edges, between what the focused
- * shot and the unfocused shot show in the band just outside the control (`cssMargin` wide,
- * `cssWidth` the shots' width in CSS pixels), taking at each place the strongest of the band's
- * pixels. Decoded on a blank page.
+ * The least contrast, along the straight parts of a control's edges, between the focused and the
+ * unfocused shot of it, taking at each place the strongest pixel of a band from 4 inside the edge
+ * (where inset rings lie) to 6 outside it (where outer rings lie, as far as the screen goes).
+ * Shots are decoded on a blank page.
  */
 async function ringContrast(
   context: BrowserContext,
   shots: { before: Buffer; after: Buffer },
-  cssMargin: number,
-  cssWidth: number,
+  control: Rect,
+  clip: Rect,
 ): Promise<number> {
   const blank = await context.newPage();
   try {
     return await blank.evaluate(
-      async ({ before, after, cssMargin, cssWidth }) => {
+      async ({ before, after, control, clip }) => {
         const pixels = async (base64: string) => {
           const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
           const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
@@ -61,46 +68,89 @@ async function ringContrast(
           };
           return 0.2126 * channel(data[i]!) + 0.7152 * channel(data[i + 1]!) + 0.0722 * channel(data[i + 2]!);
         };
-        const contrastAt = (x: number, y: number) => {
+        const scale = a.width / clip.width;
+        const contrastAt = (cssX: number, cssY: number) => {
+          const x = Math.round((cssX - clip.x) * scale);
+          const y = Math.round((cssY - clip.y) * scale);
+          if (x < 0 || y < 0 || x >= a.width || y >= a.height) return 1;
           const i = (y * a.width + x) * 4;
           const [l1, l2] = [luminance(a.data, i), luminance(b.data, i)];
           return (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
         };
-        const { width, height } = a;
-        const scale = width / cssWidth;
-        const margin = Math.round(cssMargin * scale);
-        const corner = margin + Math.round(12 * scale);
+        const band = (at: (d: number) => number) => {
+          let best = 1;
+          for (let d = -4; d <= 6; d += 0.5) best = Math.max(best, at(d));
+          return best;
+        };
+        const { x, y, width, height } = control;
+        const corner = Math.min(12, width / 4, height / 4);
         let least = Infinity;
-        for (let y = corner; y < height - corner; y += 2) {
-          let left = 0;
-          let right = 0;
-          for (let d = 1; d <= margin; d += 1) {
-            left = Math.max(left, contrastAt(margin - d, y));
-            right = Math.max(right, contrastAt(width - margin - 1 + d, y));
-          }
-          least = Math.min(least, left, right);
+        for (let cy = y + corner; cy < y + height - corner; cy += 1) {
+          least = Math.min(
+            least,
+            band((d) => contrastAt(x - d, cy)),
+            band((d) => contrastAt(x + width + d, cy)),
+          );
         }
-        for (let x = corner; x < width - corner; x += 2) {
-          let top = 0;
-          let bottom = 0;
-          for (let d = 1; d <= margin; d += 1) {
-            top = Math.max(top, contrastAt(x, margin - d));
-            bottom = Math.max(bottom, contrastAt(x, height - margin - 1 + d));
-          }
-          least = Math.min(least, top, bottom);
+        for (let cx = x + corner; cx < x + width - corner; cx += 1) {
+          least = Math.min(
+            least,
+            band((d) => contrastAt(cx, y - d)),
+            band((d) => contrastAt(cx, y + height + d)),
+          );
         }
         return least;
       },
-      {
-        before: shots.before.toString("base64"),
-        after: shots.after.toString("base64"),
-        cssMargin,
-        cssWidth,
-      },
+      { before: shots.before.toString("base64"), after: shots.after.toString("base64"), control, clip },
     );
   } finally {
     await blank.close();
   }
+}
+
+/**
+ * Tabs through the page's controls and measures each one's focus ring against the same control
+ * unfocused. @returns each tab stop's name with its contrast
+ */
+async function ringsOfTabStops(
+  page: Page,
+  context: BrowserContext,
+  stops: number,
+): Promise<[string, number][]> {
+  const found: [string, number][] = [];
+  const viewport = page.viewportSize()!;
+  for (let i = 0; i < stops; i += 1) {
+    await page.keyboard.press("Tab");
+    const control = await page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      if (active === null || active === document.body) return null;
+      const r = active.getBoundingClientRect();
+      return {
+        name: active.getAttribute("aria-label") ?? active.textContent?.trim() ?? "",
+        rect: { x: r.x, y: r.y, width: r.width, height: r.height },
+      };
+    });
+    if (control === null) break;
+    const { rect } = control;
+    const clip = {
+      x: Math.max(0, rect.x - 8),
+      y: Math.max(0, rect.y - 8),
+      width: Math.min(viewport.width, rect.x + rect.width + 8) - Math.max(0, rect.x - 8),
+      height: Math.min(viewport.height, rect.y + rect.height + 8) - Math.max(0, rect.y - 8),
+    };
+    const after = await page.screenshot({ clip, animations: "disabled" });
+    // The same place without focus: blurred, then Tab brings the focus back to it below.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const before = await page.screenshot({ clip, animations: "disabled" });
+    found.push([control.name, await ringContrast(context, { before, after }, rect, clip)]);
+    await page.evaluate(({ x, y, width, height }) => {
+      const target = document.elementFromPoint(x + width / 2, y + height / 2);
+      (target?.closest("button, a, [tabindex]") as HTMLElement | null)?.focus({
+        focusVisible: true,
+      } as FocusOptions);
+    }, rect);
+  }
+  return found;
 }
 
 test.describe("the frame with the keyboard and a screen reader", () => {
@@ -236,12 +286,42 @@ test.describe("the frame with the keyboard and a screen reader", () => {
       animations: "disabled",
     });
     // WCAG's 3:1 for the parts of a control that show its state, all the way round.
-    expect(await ringContrast(context, { before, after }, margin, clip.width)).toBeGreaterThanOrEqual(3);
+    expect(await ringContrast(context, { before, after }, box, clip)).toBeGreaterThanOrEqual(3);
 
     await pressUntilFocused(page, page.getByRole("button", { name: /log in/i }));
     await page.screenshot({
       path: "test-results/screens/keyboard_splash_focus_log_in.png",
       clip: { x: 0, y: box.y - 20, width: 390, height: 844 - box.y + 20 },
+      animations: "disabled",
+    });
+  });
+
+  test("every control of the error and PDF pages shows a ring that stands out where it lies", async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: /get a quote/i })).toBeVisible();
+    await pushNamed(page, "/error");
+    await expect(page.getByRole("button", { name: "GO BACK" })).toBeVisible();
+    await settled(page);
+    const onError = await ringsOfTabStops(page, context, 4);
+    expect(onError.map(([name]) => name)).toEqual(["Back", "Got a question?", "Open menu", "GO BACK"]);
+    expect(onError.filter(([, contrast]) => contrast < 3)).toEqual([]);
+
+    await pushNamed(page, "/pdf", { name: "Wording", url: `${baseURL}/docs/keyboard-rings-e2e.pdf` });
+    await expect(page.locator('canvas[data-rendered="true"]').first()).toBeVisible({ timeout: 15_000 });
+    await settled(page);
+    // Back, share, download, the document, then the dark page bar's Next and Last.
+    const onPdf = await ringsOfTabStops(page, context, 6);
+    expect(onPdf.map(([name]) => name)).toEqual(["Back", "Share", "Download", "Document", "Next", "Last"]);
+    expect(onPdf.filter(([, contrast]) => contrast < 3)).toEqual([]);
+    await page.getByRole("button", { name: "Next" }).focus();
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Tab");
+    await page.screenshot({
+      path: "test-results/screens/keyboard_pdf_bar_focus.png",
       animations: "disabled",
     });
   });

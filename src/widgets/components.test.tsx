@@ -62,7 +62,7 @@ describe("ListCard and SimpleListTile", () => {
   });
 
   it.each([
-    ["no colour", undefined, "rgba(0, 0, 0, 0.541)"],
+    ["no colour", null, "rgba(0, 0, 0, 0.541)"],
     ["a colour", 0xffffffff, "rgb(255, 255, 255)"],
   ])("a card given %s draws its title in %s", (_what, textColor, colour) => {
     // A coloured parent must not leak into an uncoloured title.
