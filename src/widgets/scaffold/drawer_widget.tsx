@@ -188,8 +188,8 @@ export function DrawerWidget({
         tabIndex={-1}
         onKeyDown={keepTabInside}
       >
-        <MenuHeader />
-        <nav aria-label="Main menu">
+        <nav className="drawer__content" aria-label="Main menu">
+          <MenuHeader />
           <DrawerEntries onClose={onClose} />
         </nav>
       </div>
