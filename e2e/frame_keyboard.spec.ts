@@ -207,6 +207,18 @@ test.describe("the frame with the keyboard and a screen reader", () => {
     await expect(menu).toHaveCount(0);
     await expect(menuButton).toBeFocused();
     expect(await goBack.evaluate((element) => element.closest("[inert]") !== null)).toBe(false);
+
+    // Declining the log-out question also ends on the menu button.
+    await page.keyboard.press("Enter");
+    await expect(menu).toBeFocused();
+    await page.keyboard.press("Shift+Tab");
+    await expect(menu.getByRole("button", { name: "Log Out" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    const question = page.getByRole("alertdialog", { name: "Are you sure you want to log out?" });
+    await expect(question).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(question).toHaveCount(0);
+    await expect(menuButton).toBeFocused();
   });
 
   test("Escape closes the alert without accepting and the picker without a choice", async ({ page }) => {

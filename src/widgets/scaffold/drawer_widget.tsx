@@ -252,7 +252,9 @@ function DrawerEntries({ onClose }: { readonly onClose: () => void }): ReactNode
         icon={<LogoutIcon />}
         onTap={() => {
           onClose();
-          void logOutFromMenu(navigator);
+          // Asked once the menu has gone and given focus back to its button, so that closing the
+          // question returns focus there too.
+          setTimeout(() => void logOutFromMenu(navigator), 0);
         }}
       />
       {version !== null && (
