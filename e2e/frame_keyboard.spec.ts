@@ -321,6 +321,9 @@ test.describe("the frame with the keyboard and a screen reader", () => {
     const onError = await ringsOfTabStops(page, context, 4);
     expect(onError.map(([name]) => name)).toEqual(["Back", "Got a question?", "Open menu", "GO BACK"]);
     expect(onError.filter(([, contrast]) => contrast < 3)).toEqual([]);
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Tab");
+    await page.screenshot({ path: "test-results/screens/keyboard_error_focus.png", animations: "disabled" });
 
     await pushNamed(page, "/pdf", { name: "Wording", url: `${baseURL}/docs/keyboard-rings-e2e.pdf` });
     await expect(page.locator('canvas[data-rendered="true"]').first()).toBeVisible({ timeout: 15_000 });
