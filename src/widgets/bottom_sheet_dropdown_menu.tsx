@@ -12,6 +12,7 @@ import {
 import { BottomSheetRoute, type Navigator } from "../app/routing/navigator";
 import { useCopy } from "../app/use_copy";
 import { AppElevatedButton, AppOutlinedButton } from "./button";
+import { useEscapeToPop } from "./use_escape_to_pop";
 import "./widgets.css";
 
 const ITEM_HEIGHT = 34;
@@ -72,6 +73,7 @@ function BottomSheetDropdownMenu({
     const el = wheel.current;
     if (el !== null) el.scrollTop = clamp(selectedIndex, items.length) * ITEM_HEIGHT;
   }, [selectedIndex, items.length]);
+  useEscapeToPop();
   // The page below turns inert, so the keyboard's focus moves to the wheel.
   useEffect(() => {
     wheel.current?.focus({ preventScroll: true });

@@ -61,6 +61,19 @@ describe("ListCard and SimpleListTile", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["no colour", null, "rgba(0, 0, 0, 0.541)"],
+    ["a colour", 0xffffffff, "rgb(255, 255, 255)"],
+  ])("a card given %s draws its title in %s", (_what, textColor, colour) => {
+    // A coloured parent must not leak into an uncoloured title.
+    render(
+      <div style={{ color: "rgb(1, 2, 3)" }}>
+        <ListCard title="Scan" subtitle="Find devices" backgroundColor={0xfff3f1eb} textColor={textColor} />
+      </div>,
+    );
+    expect(screen.getByText("Scan").style.color).toBe(colour);
+  });
+
   it("a tile with only a title has no leading or trailing space", () => {
     const { container } = render(<SimpleListTile title="Only" />);
     expect(container.querySelector(".simple-list-tile__leading, .simple-list-tile__trailing")).toBeNull();
@@ -199,6 +212,19 @@ describe("collapsible containers and the expansion card", () => {
     await userEvent.click(target);
     expect(screen.queryByText("answer") !== null).toBe(toggles);
     expect(container.querySelectorAll("button, [role='button']")).toHaveLength(1);
+  });
+
+  it.each([
+    [ClickableStyle.alwaysTrailing, "rgb(22, 34, 34)"],
+    [ClickableStyle.alwaysCard, "rgba(0, 0, 0, 0.38)"],
+    [ClickableStyle.both, "rgba(0, 0, 0, 0.38)"],
+  ])("an expansion card in %s mode draws its chevron in %s", (style, colour) => {
+    const { container } = render(
+      <ExpansionCard title="Question" clickableStyle={style}>
+        <p>answer</p>
+      </ExpansionCard>,
+    );
+    expect(container.querySelector<HTMLElement>(".expansion-card__chevron")?.style.color).toBe(colour);
   });
 
   it("an expansion card created open shows its children at once", () => {

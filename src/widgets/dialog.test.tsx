@@ -87,6 +87,56 @@ describe("showAlertDialog", () => {
   });
 });
 
+describe("the keyboard in dialogs and the picker", () => {
+  it.each([
+    [
+      "the alert",
+      (n: Navigator) => showAlertDialog({ navigator: n, title: "Log out", acceptLabel: "Yes" }),
+      false,
+    ],
+    ["the picker", (n: Navigator) => showBottomSheetDropdownMenu(n, ["A", "B"], 1, "Pay"), null],
+  ])("Escape closes %s as the back action does", async (_what, show, expected) => {
+    const navigator = setUp("/");
+    let result: Promise<unknown> = Promise.resolve("open");
+    act(() => {
+      result = show(navigator);
+    });
+    await userEvent.keyboard("{Escape}");
+    await expect(result).resolves.toBe(expected);
+    expect(routeNames(navigator)).toEqual(["/"]);
+  });
+
+  it("Escape leaves a dialog that another page covers", async () => {
+    const navigator = setUp("/");
+    act(() => {
+      void showAlertDialog({ navigator, title: "Below", acceptLabel: "Yes" });
+    });
+    act(() => {
+      void navigator.pushNamed("/above");
+    });
+    await userEvent.keyboard("{Escape}");
+    expect(routeNames(navigator)).toEqual(["/", "dialog", "/above"]);
+  });
+
+  it.each([
+    [380, ["NO", "YES"]],
+    [379, ["YES", "NO"]],
+  ])("with %i inside the card places the buttons in the order they are seen", (width, order) => {
+    const rect = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return { width: this.classList.contains("alert-dialog__buttons") ? width : 0 } as DOMRect;
+    });
+    const navigator = setUp("/");
+    act(() => {
+      void showAlertDialog({ navigator, title: "Log out", acceptLabel: "yes", declineLabel: "no" });
+    });
+    const buttons = within(screen.getByRole("alertdialog")).getAllByRole("button");
+    expect(buttons.map((b) => b.textContent)).toEqual(order);
+    rect.mockRestore();
+  });
+});
+
 describe("showRestartQabDialog", () => {
   it("closes every page above the cover choice, itself included, and yields false", async () => {
     const navigator = setUp("/", "/select-cover-page", "/qab", "/assumptions");

@@ -1,7 +1,8 @@
-import { useEffect, useId, useRef, type ReactNode } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 
 import { DialogRoute, withName, type NavRoute, type Navigator } from "../app/routing/navigator";
 import { AppElevatedButton } from "./button";
+import { useEscapeToPop } from "./use_escape_to_pop";
 import "./widgets.css";
 
 export const SELECT_COVER_ROUTE = "/select-cover-page";
@@ -68,6 +69,24 @@ export function showRestartQabDialog(options: {
   });
 }
 
+/** The buttons stand in a row from this width inside the card; below it they stack. */
+const ROW_WIDTH = 380;
+
+/** Whether the element is at least `ROW_WIDTH` wide, followed as it resizes. */
+function useRowLayout(element: RefObject<HTMLElement | null>): boolean {
+  const [row, setRow] = useState(false);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (target === null) return;
+    const measure = () => setRow(target.getBoundingClientRect().width >= ROW_WIDTH);
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(target);
+    return () => observer?.disconnect();
+  }, [element]);
+  return row;
+}
+
 function StyledAlertDialog({
   title,
   body,
@@ -88,7 +107,30 @@ function StyledAlertDialog({
   const titleId = useId();
   const bodyId = useId();
   const card = useRef<HTMLDivElement>(null);
+  const buttonRoom = useRef<HTMLDivElement>(null);
+  // The buttons are placed in the document in the order they are seen, so Tab follows the eye.
+  const row = useRowLayout(buttonRoom);
   useEffect(() => card.current?.focus(), []);
+  useEscapeToPop();
+  const accept = (
+    <AppElevatedButton
+      key="accept"
+      label={acceptLabel}
+      onPressed={onAccept}
+      className="alert-dialog__accept"
+    />
+  );
+  const decline =
+    declineLabel === null ? null : (
+      <button
+        key="decline"
+        type="button"
+        className="app-flat-text-button alert-dialog__decline"
+        onClick={onDecline}
+      >
+        {declineLabel.toUpperCase()}
+      </button>
+    );
   const hasWidget = bodyWidget !== undefined && bodyWidget !== null;
   const hairline = typeof window === "undefined" ? 1 : 1 / (window.devicePixelRatio || 1);
   return (
@@ -119,14 +161,9 @@ function StyledAlertDialog({
         </p>
       ) : null}
       <div className="alert-dialog__gap" style={{ height: 30 }} />
-      <div className="alert-dialog__buttons">
-        <div className="alert-dialog__button-flow">
-          <AppElevatedButton label={acceptLabel} onPressed={onAccept} className="alert-dialog__accept" />
-          {declineLabel === null ? null : (
-            <button type="button" className="app-flat-text-button alert-dialog__decline" onClick={onDecline}>
-              {declineLabel.toUpperCase()}
-            </button>
-          )}
+      <div className="alert-dialog__buttons" ref={buttonRoom}>
+        <div className={`alert-dialog__button-flow alert-dialog__button-flow--${row ? "row" : "column"}`}>
+          {row ? [decline, accept] : [accept, decline]}
         </div>
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { useId, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
 
+import { cssColor, Palette, useTheme, withOpacity } from "../app/theme";
 import { ChevronDownIcon } from "./icons";
 import { Curves } from "./collapsible_container";
 import { useFitScale } from "./fit_scale";
@@ -31,6 +32,9 @@ export function initClickableStyle(style: ClickableStyle): { card: boolean; chev
 
 const DURATION = 200;
 
+/** The colour of an icon button drawn without a handler: black at 38 %. */
+export const DISABLED_ICON_COLOR = withOpacity(Palette.black, 0.38);
+
 /** A card whose children unfold below its title; it starts as `initiallyExpanded` says. */
 export function ExpansionCard({
   title,
@@ -48,6 +52,7 @@ export function ExpansionCard({
   const [built, setBuilt] = useState(initiallyExpanded);
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
   const tappable = initClickableStyle(clickableStyle);
+  const iconColor = useTheme().iconColor;
   const titleId = useId();
   const childrenId = useId();
   const titleRoom = useRef<HTMLDivElement>(null);
@@ -114,6 +119,7 @@ export function ExpansionCard({
           <button
             type="button"
             className="expansion-card__chevron"
+            style={{ color: cssColor(iconColor) }}
             aria-expanded={expanded}
             aria-controls={childrenId}
             aria-labelledby={titleId}
@@ -127,7 +133,12 @@ export function ExpansionCard({
             </span>
           </button>
         ) : (
-          <span className="expansion-card__chevron expansion-card__chevron--inert" aria-hidden="true">
+          // Without a handler of its own the chevron is drawn disabled; taps fall through to the card.
+          <span
+            className="expansion-card__chevron expansion-card__chevron--inert"
+            style={{ color: cssColor(DISABLED_ICON_COLOR) }}
+            aria-hidden="true"
+          >
             <span className="chevron" style={turn}>
               <ChevronDownIcon />
             </span>

@@ -4,6 +4,7 @@ import {
   copyStyle,
   cssColor,
   cssTextStyle,
+  DEFAULT_TEXT_COLOR,
   secondaryColor,
   useTextTheme,
   useTheme,
@@ -32,7 +33,12 @@ export function ListCard({
   const theme = useTheme();
   const text = useTextTheme();
   const recolour = textColor === undefined || textColor === null ? {} : { color: textColor };
-  const titleStyle = copyStyle(text.headline4, { fontWeight: 500, ...recolour });
+  // headline4 has no colour of its own: uncoloured, it is the theme's 54 % black, never the parent's.
+  const titleStyle = copyStyle(text.headline4, {
+    fontWeight: 500,
+    color: text.headline4.color ?? DEFAULT_TEXT_COLOR,
+    ...recolour,
+  });
   const subtitleStyle = copyStyle(secondaryColor(text.bodyText2), recolour);
   const card = (
     <div

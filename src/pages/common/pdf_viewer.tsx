@@ -36,6 +36,22 @@ function PdfPageCanvas({ doc, pageNumber, width }: { doc: PdfDocument; pageNumbe
   );
 }
 
+/** Scrolls the shown page of a track for the arrow and page keys. @returns whether the key was one */
+function scrollShownPage(track: HTMLElement, page: number, key: string): boolean {
+  const slide = track.children[page - 1];
+  if (!(slide instanceof HTMLElement)) return false;
+  const steps: Record<string, number> = {
+    ArrowDown: 40,
+    ArrowUp: -40,
+    PageDown: slide.clientHeight * 0.9,
+    PageUp: -slide.clientHeight * 0.9,
+  };
+  const by = steps[key];
+  if (by === undefined) return false;
+  if (typeof slide.scrollBy === "function") slide.scrollBy({ top: by });
+  return true;
+}
+
 /**
  * Shows a document one page at a time, swiped sideways, with the page number at the top right
  * and, for two pages or more, a bar to the first, previous, next and last page.
@@ -87,12 +103,13 @@ export function PdfViewer({ doc }: { readonly doc: PdfDocument }): ReactNode {
         onKeyDown={(event) => {
           if (event.key === "ArrowRight") goTo(page + 1);
           else if (event.key === "ArrowLeft") goTo(page - 1);
-          else return;
+          else if (!scrollShownPage(event.currentTarget, page, event.key)) return;
           event.preventDefault();
         }}
       >
         {Array.from({ length: count }, (_, i) => (
-          <div className="pdf-viewer__slide" key={i} tabIndex={i + 1 === page ? 0 : -1}>
+          // The document is the one tab stop; a page that scrolls is scrolled from it by keys.
+          <div className="pdf-viewer__slide" key={i} tabIndex={-1}>
             {Math.abs(i + 1 - page) <= 1 && <PdfPageCanvas doc={doc} pageNumber={i + 1} width={width - 16} />}
           </div>
         ))}

@@ -15,6 +15,8 @@ import { AppScaffoldParams } from "./app_scaffold_params";
 import { collapseValues } from "./flexible_app_bar_math";
 import { renderFrame, testCopy, type FrameHarness } from "./frame_test_harness";
 
+vi.mock("../../pages/main_page/main_page", () => ({ MainPage: () => <p>Fresh main page</p> }));
+
 class FakeAppInfo extends AppInfoService {
   override getAppInfo = vi.fn(() =>
     Promise.resolve(new AppInfo({ appName: "Tarvex", packageName: "p", version: "2.3.4", buildNumber: "9" })),
@@ -260,6 +262,36 @@ describe("the main menu", () => {
     expect(screen.queryByRole("navigation", { name: "Main menu" })).toBeNull();
   });
 
+  it.each([
+    ["fixed", <AppScaffold key="f" body={<button type="button">Page control</button>} />],
+    ["scrolling", <AppScaffold key="s" scrollable body={<button type="button">Page control</button>} />],
+  ])("in the %s layout is a modal dialog that keeps Tab inside and gives focus back", async (_what, ui) => {
+    open(ui);
+    const menuButton = screen.getByRole("button", { name: "Open the menu" });
+    await userEvent.click(menuButton);
+    const panel = screen.getByRole("dialog", { name: "Main menu" });
+    expect(panel).toHaveAttribute("aria-modal", "true");
+    expect(panel).toHaveFocus();
+    expect(screen.getByText("Page control").closest("[inert]")).not.toBeNull();
+    expect(menuButton.closest("[inert]")).not.toBeNull();
+
+    await userEvent.tab({ shift: true });
+    expect(within(panel).getByRole("button", { name: "Log Out" })).toHaveFocus();
+    await userEvent.tab();
+    expect(within(panel).getByRole("button", { name: "Home" })).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(within(panel).getByRole("button", { name: "Log Out" })).toHaveFocus();
+    for (let i = 0; i < 10; i += 1) {
+      await userEvent.tab();
+      expect(panel).toContainElement(document.activeElement as HTMLElement);
+    }
+
+    await userEvent.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog", { name: "Main menu" })).toBeNull();
+    expect(screen.getByText("Page control").closest("[inert]")).toBeNull();
+    expect(menuButton).toHaveFocus();
+  });
+
   it("keeps a replayed title stream's latest value", () => {
     open(<AppScaffold titleStream={new BehaviorSubject("Replayed")} body={<p>x</p>} />);
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Replayed");
@@ -296,10 +328,10 @@ describe("the main menu", () => {
     });
 
     it.each([
-      ["no splash page", "/below", ["/"]],
-      ["the splash page below", "/splash", ["/splash", "/"]],
+      ["no splash page", "/below", [null]],
+      ["the splash page below", "/splash", ["/splash", null]],
     ])(
-      "logs messaging out, then the customer, and opens a fresh main page, with %s",
+      "logs messaging out, then the customer, and opens a fresh main page without a name, with %s",
       async (_what, below, routes) => {
         const h = openWithAuth(below);
         await userEvent.click(within(await openMenu()).getByRole("button", { name: "Log Out" }));
@@ -307,6 +339,9 @@ describe("the main menu", () => {
         await userEvent.click(screen.getByRole("button", { name: "YES" }));
         await vi.waitFor(() => expect(h.navigator.routes.map((r) => r.name)).toEqual(routes));
         expect(calls).toEqual(["logoutIntercom", "logOut"]);
+        expect(await screen.findByText("Fresh main page")).toBeInTheDocument();
+        // Nothing went through the route generator, so no screen event was sent for it.
+        expect(h.pushed).toEqual([]);
       },
     );
   });

@@ -174,7 +174,11 @@ function FixedAppScaffold(props: LayoutProps): ReactNode {
       className="app-scaffold app-scaffold--fixed"
       style={{ background: cssColor(params.backgroundColor) }}
     >
-      <header className="app-bar" style={{ color: cssColor(params.foregroundColor) }}>
+      <header
+        className="app-bar"
+        style={{ color: cssColor(params.foregroundColor) }}
+        inert={frame.drawerOpen}
+      >
         <div className="app-bar__toolbar" style={{ height: TOOLBAR_HEIGHT }}>
           <div className="app-bar__leading">{frame.leading}</div>
           {frame.actions}
@@ -185,7 +189,9 @@ function FixedAppScaffold(props: LayoutProps): ReactNode {
           </div>
         )}
       </header>
-      <main className="app-scaffold__body">{props.body}</main>
+      <main className="app-scaffold__body" inert={frame.drawerOpen}>
+        {props.body}
+      </main>
       <DrawerWidget open={frame.drawerOpen} onClose={frame.closeDrawer} />
     </div>
   );
@@ -264,7 +270,7 @@ function SliverListScaffold(props: LayoutProps): ReactNode {
       className="app-scaffold app-scaffold--sliver"
       style={{ background: cssColor(params.backgroundColor) }}
     >
-      <main className="app-scaffold__body">
+      <main className="app-scaffold__body" inert={frame.drawerOpen}>
         {props.listBuilder !== undefined ? props.listBuilder(list) : list}
       </main>
       <DrawerWidget open={frame.drawerOpen} onClose={frame.closeDrawer} />

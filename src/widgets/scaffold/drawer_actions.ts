@@ -1,5 +1,7 @@
+import { createElement } from "react";
+
 import type { Navigator } from "../../app/routing/navigator";
-import { withName } from "../../app/routing/navigator";
+import { PageRoute, withName } from "../../app/routing/navigator";
 import { DebugUtils } from "../../debug/debug_page_entry";
 import { inject } from "../../di/locator";
 import { PushNotificationService } from "../../domain/app/push_notification_service";
@@ -19,6 +21,7 @@ export function openDebugPage(navigator: Navigator): void {
 /**
  * The menu's log-out: asks first; on "Yes" logs the messaging user out (not awaited), logs out,
  * then opens a fresh main page above "/splash" (or alone), which finds no token and shows splash.
+ * @returns once the main page is on its way (or at once when declined)
  */
 export async function logOutFromMenu(navigator: Navigator): Promise<void> {
   const confirmed = await confirmLogOut(navigator);
@@ -27,7 +30,13 @@ export async function logOutFromMenu(navigator: Navigator): Promise<void> {
     .logoutIntercom()
     .catch(() => undefined);
   inject(AuthService).logOut();
-  void navigator.pushNamedAndRemoveUntil("/", withName("/splash"));
+  // The fresh main page goes on as a page of its own, not by name, so it sends no screen event.
+  // Loaded when needed: the main page's module draws pages that use this frame.
+  const { MainPage } = await import("../../pages/main_page/main_page");
+  void navigator.pushAndRemoveUntil(
+    new PageRoute({ builder: () => createElement(MainPage) }),
+    withName("/splash"),
+  );
 }
 
 function confirmLogOut(navigator: Navigator): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from "react";
 
 import { useNavigator } from "../../app/routing/navigator";
 import {
@@ -112,9 +112,20 @@ function Entry(props: {
   );
 }
 
+/** The controls of `root` that Tab stops at, in document order. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  const selector =
+    'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+  return [...root.querySelectorAll<HTMLElement>(selector)].filter((element) => !element.closest("[inert]"));
+}
+
 /**
  * The main menu, sliding in from the trailing edge of its page frame. It opens only through the
  * bar's menu button; the dimmed page behind it, Escape and the back action close it.
+ *
+ * For the keyboard and screen readers it is a modal panel: focus moves into it, Tab and Shift+Tab
+ * go round its entries, the frame makes the page behind inert, and on closing focus goes back to
+ * the control that opened it, unless an entry has taken it elsewhere (a page or dialog it opened).
  */
 export function DrawerWidget({
   open,
@@ -123,17 +134,42 @@ export function DrawerWidget({
   readonly open: boolean;
   readonly onClose: () => void;
 }): ReactNode {
-  const panel = useRef<HTMLElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!open) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     panel.current?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") onClose();
     };
     window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
+    return () => {
+      window.removeEventListener("keydown", onKey);
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || !active.isConnected;
+      if (lost && opener !== null && opener.isConnected) opener.focus({ preventScroll: true });
+    };
   }, [open, onClose]);
   if (!open) return null;
+  const keepTabInside = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const root = panel.current;
+    if (event.key !== "Tab" || root === null) return;
+    const stops = tabStops(root);
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    if (first === undefined || last === undefined) {
+      event.preventDefault();
+      return;
+    }
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === root)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
   return (
     <div className="drawer">
       <button
@@ -143,10 +179,20 @@ export function DrawerWidget({
         tabIndex={-1}
         onClick={onClose}
       />
-      <nav className="drawer__panel" aria-label="Main menu" ref={panel} tabIndex={-1}>
-        <MenuHeader />
-        <DrawerEntries onClose={onClose} />
-      </nav>
+      <div
+        className="drawer__panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Main menu"
+        ref={panel}
+        tabIndex={-1}
+        onKeyDown={keepTabInside}
+      >
+        <nav className="drawer__content" aria-label="Main menu">
+          <MenuHeader />
+          <DrawerEntries onClose={onClose} />
+        </nav>
+      </div>
     </div>
   );
 }
@@ -206,7 +252,9 @@ function DrawerEntries({ onClose }: { readonly onClose: () => void }): ReactNode
         icon={<LogoutIcon />}
         onTap={() => {
           onClose();
-          void logOutFromMenu(navigator);
+          // Asked once the menu has gone and given focus back to its button, so that closing the
+          // question returns focus there too.
+          setTimeout(() => void logOutFromMenu(navigator), 0);
         }}
       />
       {version !== null && (

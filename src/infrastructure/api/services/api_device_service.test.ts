@@ -2,6 +2,7 @@
 import type { LogSink } from "../../../app/logger";
 import { Address } from "../../../domain/quote/address";
 import { Product } from "../../../domain/quote/quote";
+import { DecodingError } from "../../../domain/record";
 import { HttpRequestError, UnexpectedStatusError } from "../http/http_request_error";
 import { sandboxForTests } from "../http/sandbox_hooks";
 import { ApiDeviceService } from "./api_device_service";
@@ -74,6 +75,23 @@ describe("ApiDeviceService", () => {
     expect(error).toBeInstanceOf(UnexpectedStatusError);
     expect((error as UnexpectedStatusError).body).toEqual({ id: "md-1" });
     expect(lines.filter((l) => l.startsWith("[ApiDeviceService]"))).toEqual([]);
+  });
+
+  it.each([
+    ["a text", "md-1", "expected an object"],
+    ["an empty body", "", "expected an object"],
+    ["a list", [{ id: "md-1" }], "expected an object"],
+    ["an id that is a number", { id: 7 }, 'key "id"'],
+  ])("refuses a 200 to an add whose body is %s as unreadable", async (_name, body, problem) => {
+    sandbox.injectFault({ status: 200, body });
+    const error = await devices.addManualDevice("ods-1", "sd-1").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DecodingError);
+    expect(String(error)).toContain(problem);
+  });
+
+  it("takes a 200 object without an id as an add without one", async () => {
+    sandbox.injectFault({ status: 200, body: {} });
+    await expect(devices.addManualDevice("ods-1", "sd-1")).resolves.toBeNull();
   });
 
   it.each([

@@ -76,8 +76,9 @@ export class ApiDeviceService extends DeviceService {
       manualBody(ownedDevicesSetId, smartDeviceId),
     );
     const data = requireStatus200(reply);
-    const id =
-      typeof data === "object" && data !== null ? (data as Record<string, unknown>)["id"] : undefined;
+    // Only an object may leave the id out; any other body is not a reply to an add.
+    if (typeof data !== "object" || data === null || Array.isArray(data)) failAt([], "expected an object");
+    const id = (data as Record<string, unknown>)["id"];
     if (id === undefined || id === null) return null;
     if (typeof id !== "string") failAt(["id"], "expected a text");
     return id;
