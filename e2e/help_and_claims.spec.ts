@@ -4,6 +4,14 @@ import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
 
 const FEEDBACK = "/policy-admin-public/v1/rest/feedbacks";
 const SHOTS = "/tmp/shots/rewards";
+const MESSAGE = "The claims page is great.";
+
+/** The feedback requests carrying `message` (other tests of the run post feedback too). */
+async function feedbackSent(sandbox: { journal(p?: string): Promise<{ body: unknown }[]> }, message: string) {
+  return (await sandbox.journal(FEEDBACK))
+    .map((e) => e.body)
+    .filter((b) => (b as { message?: unknown } | null)?.message === message);
+}
 
 /** Signed in as the seeded customer, on the stand-in home page; "tel:" links are recorded, not followed. */
 async function openSignedIn(page: Page): Promise<void> {
@@ -77,10 +85,8 @@ test.describe("claims lines", () => {
 });
 
 test.describe("help and feedback", () => {
+  // The feedback faults answer one request each, so nothing is left for other tests.
   test.describe.configure({ mode: "serial" });
-  test.afterEach(async ({ sandbox }) => {
-    await sandbox.reset();
-  });
 
   test("the help page leads to the feedback form and the licences", async ({ page }) => {
     await openSignedIn(page);
@@ -113,20 +119,19 @@ test.describe("help and feedback", () => {
     await expect(send).toBeDisabled();
     await page.getByLabel("Email").fill("not an address");
     await expect(page.getByLabel("Email")).toHaveValue("notanaddress");
-    await page.getByLabel("Your message").fill("The claims page is great.");
+    await page.getByLabel("Your message").fill(MESSAGE);
     await expect(send).toBeEnabled();
     await send.click();
     await expect(page.getByText("Email is not valid")).toBeVisible();
     await shoot(page, "feedback_bad_email");
-    expect(await sandbox.journal(FEEDBACK)).toEqual([]);
+    expect(await feedbackSent(sandbox, MESSAGE)).toEqual([]);
 
     await page.getByLabel("Email").fill("alex.morgan@example.com");
     await send.click();
     await expect(page.getByText("Thanks, your feedback has been sent.")).toBeVisible();
     await expect(send).toBeDisabled();
     await shoot(page, "feedback_sent");
-    const sent = await sandbox.journal(FEEDBACK);
-    expect(sent.map((e) => e.body)).toEqual([
+    expect(await feedbackSent(sandbox, MESSAGE)).toEqual([
       {
         reason: "feedback",
         first_name: "Alex",
@@ -142,7 +147,7 @@ test.describe("help and feedback", () => {
       page,
       sandbox,
     }) => {
-      await sandbox.fault({ path: FEEDBACK, method: "POST", status, body: {} });
+      await sandbox.fault({ path: FEEDBACK, method: "POST", status, body: {}, times: 1 });
       await openSignedIn(page);
       await pushNamed(page, "/send-feedback-page");
       await page.getByLabel("Your message").fill("Hello");

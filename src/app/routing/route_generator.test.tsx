@@ -40,8 +40,6 @@ const PENDING = [
   "/marketplace",
   "/sign-in",
   "/auth-otp",
-  "/rewards-list-page",
-  "/mystery-box-claim",
   "/map",
   "/policy-list",
   "/policy",

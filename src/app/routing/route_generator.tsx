@@ -90,6 +90,12 @@ const NewHeClaimPage = onDemand(
 const NewLegalClaimPage = onDemand(
   async () => (await import("../../pages/user/claims/new_legal_claim_page")).NewLegalClaimPage,
 );
+const RewardsListPage = onDemand(
+  async () => (await import("../../pages/user/referral/rewards_list_page")).RewardsListPage,
+);
+const MysteryBoxClaimPage = onDemand(
+  async () => (await import("../../pages/user/referral/mystery_box_claim_page")).MysteryBoxClaimPage,
+);
 const SendFeedbackPage = onDemand(
   async () => (await import("../../pages/user/help/send_feedback_page")).SendFeedbackPage,
 );
@@ -125,8 +131,14 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
   ["/sign-in", pending("SignInPage")],
   ["/auth-otp", pending("AuthOtpPage")],
   ["/home", { screen: "HomePage", build: none(() => <HomePage />) }],
-  ["/rewards-list-page", pending("RewardsListPage")],
-  ["/mystery-box-claim", pending("MysteryBoxClaimPage")],
+  [
+    "/rewards-list-page",
+    { screen: "RewardsListPage", build: noArgument("/rewards-list-page", () => <RewardsListPage />) },
+  ],
+  [
+    "/mystery-box-claim",
+    { screen: "MysteryBoxClaimPage", build: noArgument("/mystery-box-claim", () => <MysteryBoxClaimPage />) },
+  ],
   ["/map", pending("MapPage")],
   ["/claims-page", { screen: "ClaimsPage", build: noArgument("/claims-page", () => <ClaimsPage />) }],
   [
