@@ -53,10 +53,10 @@ export class ReferralCodeBloc extends EffectCubit<ReferralCodeState, null> {
       await this.clipboard.write(code);
     } catch (error) {
       loge(TAG, `cannot copy refCode to the clipboard ${error instanceof Error ? error.name : "error"}`);
-      this.emit({ ...this.state, copyFailed: true });
+      this.setCopyFailed(true);
       return;
     }
-    this.emit({ ...this.state, copyFailed: false });
+    this.setCopyFailed(false);
     void this.toasts
       .showToast(confirmation, { toastLength: Toast.LENGTH_LONG, gravity: ToastGravity.BOTTOM, ...colours })
       .catch(() => undefined);
@@ -66,6 +66,10 @@ export class ReferralCodeBloc extends EffectCubit<ReferralCodeState, null> {
   share(code: string, message: string): void {
     this.event(AnalyticsEvents.referralCodeShare, code);
     void this.platform.share("", message);
+  }
+
+  private setCopyFailed(copyFailed: boolean): void {
+    if (this.state.copyFailed !== copyFailed) this.emit({ ...this.state, copyFailed });
   }
 
   private event(name: string, code: string): void {
