@@ -1,14 +1,55 @@
 /// <reference types="vitest/config" />
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv } from "vite";
+import license, { type Dependency } from "rollup-plugin-license";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 
 import { transformAppHtml } from "./src/app/web_utils_csp.js";
+
+/**
+ * The licences of the third-party packages inside the bundle, gathered while building and written
+ * next to it as "licences.json" for the app's licence page.
+ */
+function licencesFile(): Plugin[] {
+  let gathered: Dependency[] = [];
+  return [
+    {
+      // The plugin is written against Rollup's own types, which Vite's extend.
+      ...(license({
+        thirdParty: {
+          includePrivate: false,
+          multipleVersions: true,
+          output: (dependencies) => {
+            gathered = dependencies;
+          },
+        },
+      }) as unknown as Plugin),
+      apply: "build",
+    },
+    {
+      name: "licences-file",
+      apply: "build",
+      generateBundle() {
+        const packages = gathered
+          .filter((d) => d.name !== null)
+          .map((d) => ({
+            name: d.name ?? "",
+            version: d.version ?? "",
+            license: d.license ?? "",
+            text: d.licenseText ?? "",
+          }))
+          .sort((a, b) => a.name.localeCompare(b.name) || a.version.localeCompare(b.version));
+        this.emitFile({ type: "asset", fileName: "licences.json", source: JSON.stringify({ packages }) });
+      },
+    },
+  ];
+}
 
 // One mode per flavor (production, staging, development) plus "sandbox", which points
 // every host at the local stand-in backend. Build settings live in .env.<mode>.
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
+    ...licencesFile(),
     {
       // The flavor's entry point and, in builds, the Content-Security-Policy.
       name: "flavor-html",

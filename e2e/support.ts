@@ -63,6 +63,8 @@ const DESIGN_CONTRAST: readonly { fg: string; bg?: string }[] = [
   { fg: "#ffffff", bg: "#ffa142" },
   // Error messages under fields in the error colour.
   { fg: "#f44336" },
+  // White on the red of the feedback form's error card.
+  { fg: "#ffffff", bg: "#ef5350" },
   // headline3 and headline4 without a colour of their own: black at 54 % on the page background.
   { fg: "#706f6c", bg: "#f3f1eb" },
   // The postcode under an address heading: primary text at half opacity on the page background.

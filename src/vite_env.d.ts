@@ -24,6 +24,11 @@ interface ImportMetaEnv {
   readonly VITE_STREET_VIEW_KEY?: string;
   // Order watch: pause in milliseconds between two queries of an order being paid (2000 when unset).
   readonly VITE_ORDER_WATCH_INTERVAL_MS?: string;
+  // Claims: the telephone lines the claim screens dial (one value for every flavor).
+  readonly VITE_CLAIMS_LINE_BUILDINGS_CONTENTS?: string;
+  readonly VITE_CLAIMS_LINE_HOME_EMERGENCY?: string;
+  readonly VITE_CLAIMS_LINE_LEGAL_ADVICE?: string;
+  readonly VITE_CLAIMS_LINE_LEGAL?: string;
   readonly [perFlavorSetting: `VITE_${"DEV" | "STAGING" | "PROD"}_${string}`]: string | undefined;
 }
 

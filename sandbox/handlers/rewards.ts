@@ -1,24 +1,77 @@
+import type { FulfilmentState } from "../fixtures/catalogue";
 import { CUSTOMER_REST, notFound, unprocessable } from "../fixtures/replies";
-import { worldOf } from "../fixtures/world";
+import { worldOf, type FulfilmentRecord } from "../fixtures/world";
 import type { SandboxModule } from "../module";
 import type { SandboxRequest } from "../router";
 
 import { accountsOf, SEEDED, signedOut } from "./auth";
 
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * The box lists of the reward scenarios, made when first asked for and kept until a reset, or until
+ * a request finds the scenario switched off:
+ * - "rewards-claim-order": inactive (activating in 14 days), not claimed, not claimed, in that order;
+ * - "rewards-activation": not claimed, then inactive boxes activating in 3 days 2 hours, in 23
+ *   hours and an hour ago;
+ * - "rewards-unknown-state": a complete box and one in a state the app does not know.
+ */
+const SCENARIO_BOXES: Readonly<Record<string, readonly (readonly [string, number])[]>> = {
+  "rewards-claim-order": [
+    ["inactive", 14 * 24],
+    ["not_claimed", -24],
+    ["not_claimed", -24],
+  ],
+  "rewards-activation": [
+    ["not_claimed", -24],
+    ["inactive", 3 * 24 + 2],
+    ["inactive", 23],
+    ["inactive", -1],
+  ],
+  "rewards-unknown-state": [
+    ["complete", -24],
+    ["on_hold", -24],
+  ],
+};
+
 /**
  * Reward boxes of the seeded verified customer, one in each state; only an unclaimed one can be claimed, which moves it to
- * "pending_fulfilment". Scenario "rewards-none" lists none.
+ * "pending_fulfilment". Scenario "rewards-none" lists none; the scenarios above list their own.
  */
 export const rewardsModule: SandboxModule = {
   name: "rewards",
   install(ctx) {
     const world = () => worldOf(ctx.control, ctx.origin);
+    const scenarioLists = new Map<string, FulfilmentRecord[]>();
+    ctx.control.onReset(() => scenarioLists.clear());
+    const scenarioBoxes = (): FulfilmentRecord[] | null => {
+      // A scenario switched off forgets its boxes: switched on again, it starts from its first list.
+      for (const n of scenarioLists.keys()) if (!ctx.control.has(n)) scenarioLists.delete(n);
+      const name = Object.keys(SCENARIO_BOXES).find((n) => ctx.control.has(n));
+      if (name === undefined) return null;
+      let list = scenarioLists.get(name);
+      if (list === undefined) {
+        const now = world().today().getTime();
+        list = (SCENARIO_BOXES[name] ?? []).map(([state, hours], i) => ({
+          id: `mbf-${name}-${i + 1}`,
+          // Unknown states are the point of one scenario: the app must refuse them.
+          state: state as FulfilmentState,
+          boxId: ["mb-coffee", "mb-voucher", "mb-coffee", "mb-voucher"][i] ?? "mb-coffee",
+          updatedAt: new Date(now - 2 * 24 * HOUR_MS),
+          insertedAt: new Date(now - 2 * 24 * HOUR_MS),
+          activateAt: new Date(now + hours * HOUR_MS),
+        }));
+        scenarioLists.set(name, list);
+      }
+      return list;
+    };
     /** The caller's reward boxes (only the seeded verified customer has any), or null when signed out. */
     const boxesOf = (req: SandboxRequest) => {
       const account = accountsOf(ctx.control).fromRequest(req);
       if (account === null) return null;
       const seeded = account.email.toLowerCase() === SEEDED.verified.email;
-      return seeded && !ctx.control.has("rewards-none") ? world().fulfilments : [];
+      if (!seeded || ctx.control.has("rewards-none")) return [];
+      return scenarioBoxes() ?? world().fulfilments;
     };
 
     ctx.route("GET", `${CUSTOMER_REST}/mystery_box_fulfilments`, (req) => {

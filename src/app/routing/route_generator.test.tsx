@@ -40,14 +40,7 @@ const PENDING = [
   "/marketplace",
   "/sign-in",
   "/auth-otp",
-  "/rewards-list-page",
-  "/mystery-box-claim",
   "/map",
-  "/claims-page",
-  "/new-claim-page",
-  "/new-bc-claim-page",
-  "/new-he-claim-page",
-  "/new-legal-claim-page",
   "/policy-list",
   "/policy",
   "/other_docs",
@@ -60,8 +53,6 @@ const PENDING = [
   "/select-devices-page",
   "/added-devices-page",
   "/scanner-faq-page",
-  "/send-feedback-page",
-  "/got-a-question-page",
   "/mta-your-devices-page",
   "/mta-add-devices-page",
   "/mta-select-devices-page",
@@ -140,6 +131,9 @@ describe("RouteGenerator", () => {
     ["/pdf", undefined, false],
     ["/pdf", { name: "Policy", url: 7 }, false],
     ["/pdf", { name: "Policy", url: "https://x/p.pdf" }, true],
+    ["/claims-page", undefined, true],
+    ["/new-he-claim-page", "0808", false],
+    ["/send-feedback-page", { email: "x" }, false],
   ])("checks the argument of %s (%j) when the screen is built: accepted %s", (name, args, accepted) => {
     const route = RouteGenerator.generateRoute(args === undefined ? { name } : { name, args });
     expect(route).not.toBeNull();

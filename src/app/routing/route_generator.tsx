@@ -51,6 +51,14 @@ export function requiredTextMap(args: unknown, route: string): Readonly<Record<s
 
 const pending = (screen: string): TableEntry => ({ screen, build: null });
 
+/** A route without an argument: anything passed is refused rather than ignored. */
+function noArgument(route: string, page: () => ReactNode): ScreenBuilder {
+  return (args) => {
+    if (args !== undefined && args !== null) throw new RouteArgumentError(`${route} takes no argument`);
+    return page();
+  };
+}
+
 /**
  * A screen whose code loads when it is first opened, so that the first screen does not pay for
  * it. The argument is checked before, while the route is built.
@@ -69,6 +77,31 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 const ErrorPage = onDemand(async () => (await import("../../pages/common/error_page")).ErrorPage);
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
 const WebViewPage = onDemand(async () => (await import("../../pages/common/web_view_page")).WebViewPage);
+const ClaimsPage = onDemand(async () => (await import("../../pages/user/claims/claims_page")).ClaimsPage);
+const NewClaimPage = onDemand(
+  async () => (await import("../../pages/user/claims/new_claim_page")).NewClaimPage,
+);
+const NewBcClaimPage = onDemand(
+  async () => (await import("../../pages/user/claims/new_bc_claim_page")).NewBcClaimPage,
+);
+const NewHeClaimPage = onDemand(
+  async () => (await import("../../pages/user/claims/new_he_claim_page")).NewHeClaimPage,
+);
+const NewLegalClaimPage = onDemand(
+  async () => (await import("../../pages/user/claims/new_legal_claim_page")).NewLegalClaimPage,
+);
+const RewardsListPage = onDemand(
+  async () => (await import("../../pages/user/referral/rewards_list_page")).RewardsListPage,
+);
+const MysteryBoxClaimPage = onDemand(
+  async () => (await import("../../pages/user/referral/mystery_box_claim_page")).MysteryBoxClaimPage,
+);
+const SendFeedbackPage = onDemand(
+  async () => (await import("../../pages/user/help/send_feedback_page")).SendFeedbackPage,
+);
+const GotAQuestionPage = onDemand(
+  async () => (await import("../../pages/user/help/got_a_question_page")).GotAQuestionPage,
+);
 
 /**
  * Every route name of the app, in the order they are compared, with its screen. Entries whose
@@ -98,14 +131,32 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
   ["/sign-in", pending("SignInPage")],
   ["/auth-otp", pending("AuthOtpPage")],
   ["/home", { screen: "HomePage", build: none(() => <HomePage />) }],
-  ["/rewards-list-page", pending("RewardsListPage")],
-  ["/mystery-box-claim", pending("MysteryBoxClaimPage")],
+  [
+    "/rewards-list-page",
+    { screen: "RewardsListPage", build: noArgument("/rewards-list-page", () => <RewardsListPage />) },
+  ],
+  [
+    "/mystery-box-claim",
+    { screen: "MysteryBoxClaimPage", build: noArgument("/mystery-box-claim", () => <MysteryBoxClaimPage />) },
+  ],
   ["/map", pending("MapPage")],
-  ["/claims-page", pending("ClaimsPage")],
-  ["/new-claim-page", pending("NewClaimPage")],
-  ["/new-bc-claim-page", pending("NewBcClaimPage")],
-  ["/new-he-claim-page", pending("NewHeClaimPage")],
-  ["/new-legal-claim-page", pending("NewLegalClaimPage")],
+  ["/claims-page", { screen: "ClaimsPage", build: noArgument("/claims-page", () => <ClaimsPage />) }],
+  [
+    "/new-claim-page",
+    { screen: "NewClaimPage", build: noArgument("/new-claim-page", () => <NewClaimPage />) },
+  ],
+  [
+    "/new-bc-claim-page",
+    { screen: "NewBcClaimPage", build: noArgument("/new-bc-claim-page", () => <NewBcClaimPage />) },
+  ],
+  [
+    "/new-he-claim-page",
+    { screen: "NewHeClaimPage", build: noArgument("/new-he-claim-page", () => <NewHeClaimPage />) },
+  ],
+  [
+    "/new-legal-claim-page",
+    { screen: "NewLegalClaimPage", build: noArgument("/new-legal-claim-page", () => <NewLegalClaimPage />) },
+  ],
   ["/policy-list", pending("PolicyListPage")],
   ["/policy", pending("PolicyDetailsPage")],
   ["/other_docs", pending("OtherDocsPage")],
@@ -123,8 +174,14 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
     "/webview",
     { screen: "WebViewPage", build: (args) => <WebViewPage url={optionalText(args, "/webview")} /> },
   ],
-  ["/send-feedback-page", pending("SendFeedbackPage")],
-  ["/got-a-question-page", pending("GotAQuestionPage")],
+  [
+    "/send-feedback-page",
+    { screen: "SendFeedbackPage", build: noArgument("/send-feedback-page", () => <SendFeedbackPage />) },
+  ],
+  [
+    "/got-a-question-page",
+    { screen: "GotAQuestionPage", build: noArgument("/got-a-question-page", () => <GotAQuestionPage />) },
+  ],
   ["/mta-your-devices-page", pending("MTAYourDevicesPage")],
   ["/mta-add-devices-page", pending("MTAAddDevicePage")],
   ["/mta-select-devices-page", pending("MTASelectDevicesPage")],

@@ -1,7 +1,7 @@
 /**
  * Draws the stand-in pictures of public/assets/ that must be PNG files (the code names them so),
  * from simple vector drawings of our own, through Chromium. Run again after changing a drawing:
- *   npx tsx src/debug/gallery/make_stand_in_pictures.ts
+ *   npx tsx src/debug/gallery/make_stand_in_pictures.ts [name ...]
  */
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -100,12 +100,65 @@ const PICTURES: Record<string, { svg: string; width: number; height: number }> =
     svg: wordmark("Evening Standard", "serif", 400, 24, "italic"),
   },
   "trustpilot/techradar.png": { width: 240, height: 60, svg: wordmark("techradar", "sans-serif", 800, 30) },
+  "images/claims.png": {
+    width: 240,
+    height: 200,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="200" viewBox="0 0 240 200">` +
+      `<path d="M40 100 L120 36 L200 100 V180 H40 Z" fill="#ffa142"/><rect x="100" y="120" width="40" height="60" fill="#162222"/>` +
+      `<circle cx="186" cy="56" r="26" fill="#162222"/><text x="186" y="66" text-anchor="middle" font-family="sans-serif" font-size="30" fill="#ffffff">!</text></svg>`,
+  },
+  "icons/ic_referral_2.png": {
+    width: 150,
+    height: 120,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="120" viewBox="0 0 150 120">` +
+      `<rect x="25" y="40" width="100" height="70" rx="6" fill="#ffa142"/><rect x="18" y="28" width="114" height="20" rx="4" fill="#e52b02"/>` +
+      `<rect x="68" y="28" width="14" height="82" fill="#162222"/></svg>`,
+  },
+  "icons/ic_claim_box.png": {
+    width: 96,
+    height: 96,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
+      `<rect x="14" y="36" width="68" height="50" rx="5" fill="#ffa142"/><rect x="8" y="24" width="80" height="16" rx="4" fill="#e52b02"/>` +
+      `<rect x="42" y="24" width="12" height="62" fill="#162222"/></svg>`,
+  },
+  "ic_scratch_card.png": {
+    width: 300,
+    height: 200,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200">` +
+      `<defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#c0c0c8"/>` +
+      `<stop offset="0.5" stop-color="#e8e8ee"/><stop offset="1" stop-color="#a8a8b2"/></linearGradient></defs>` +
+      `<rect width="300" height="200" fill="url(#s)"/>` +
+      `<text x="150" y="110" text-anchor="middle" font-family="sans-serif" font-size="28" font-weight="700" fill="#6d6d78">SCRATCH HERE</text></svg>`,
+  },
+  "icons/ic_prize_waiting.png": {
+    width: 120,
+    height: 120,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
+      `<circle cx="60" cy="60" r="52" fill="none" stroke="#8d8e96" stroke-width="8"/>` +
+      `<path d="M60 28 V60 L82 74" fill="none" stroke="#162222" stroke-width="8" stroke-linecap="round"/></svg>`,
+  },
+  "icons/ic_prizes_empty.png": {
+    width: 160,
+    height: 140,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="140" viewBox="0 0 160 140">` +
+      `<rect x="30" y="56" width="100" height="74" rx="6" fill="none" stroke="#8d8e96" stroke-width="6"/>` +
+      `<path d="M22 56 H138 M80 56 V130 M80 56 C60 20 40 36 62 56 M80 56 C100 20 120 36 98 56" fill="none" stroke="#8d8e96" stroke-width="6"/></svg>`,
+  },
 };
 
 const out = join(import.meta.dirname, "../../../public/assets");
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 const page = await browser.newPage({ deviceScaleFactor: 2 });
+// Names given on the command line draw only those pictures.
+const only = process.argv.slice(2);
 for (const [name, picture] of Object.entries(PICTURES)) {
+  if (only.length > 0 && !only.includes(name)) continue;
   await page.setViewportSize({ width: picture.width, height: picture.height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
   const path = join(out, name);

@@ -1,3 +1,19 @@
+import { AnalyticsService } from "../../domain/app/analytics_service";
+import { ClipboardService } from "../../domain/app/clipboard_service";
+import { PhoneDialler } from "../../domain/app/phone_dialler";
+import { PlatformService } from "../../domain/app/platform_service";
+import { PushNotificationService } from "../../domain/app/push_notification_service";
+import { StateService } from "../../domain/app/state_service";
+import { ToastService } from "../../domain/app/toast_service";
+import { MysteryBoxService } from "../../domain/marketplace/mystery_box_service";
+import { UserService } from "../../domain/user/user_service";
+import { ClaimCallBloc } from "../../pages/user/claims/claim_call_bloc";
+import { GotAQuestionBloc } from "../../pages/user/help/got_a_question_bloc";
+import { fetchBundledLicences, LicencesBloc } from "../../pages/user/help/licences_bloc";
+import { SendFeedbackBloc } from "../../pages/user/help/send_feedback_bloc";
+import { MysteryBoxClaimBloc } from "../../pages/user/referral/mystery_box_claim_bloc";
+import { ReferralCodeBloc } from "../../pages/user/referral/referral_code_bloc";
+import { RewardsListBloc } from "../../pages/user/referral/rewards_list_bloc";
 import type { Locator } from "../locator";
 
 /**
@@ -5,6 +21,25 @@ import type { Locator } from "../locator";
  * Those with runtime parameters use `registerFactoryParam` and check them with `requireParam`,
  * so a page that forgets a required text table fails at the request, naming it.
  */
-export function registerBlocModule(_locator: Locator): void {
+export function registerBlocModule(locator: Locator): void {
   // Registrations of page controllers go here, one line each.
+  locator.registerFactory(ClaimCallBloc, (l) => new ClaimCallBloc(l.get(PhoneDialler)));
+  locator.registerFactory(GotAQuestionBloc, (l) => new GotAQuestionBloc(l.get(PushNotificationService)));
+  locator.registerFactory(LicencesBloc, () => new LicencesBloc(() => fetchBundledLicences()));
+  locator.registerFactory(
+    SendFeedbackBloc,
+    () => new SendFeedbackBloc(StateService.instance(), UserService.instance()),
+  );
+  locator.registerFactory(MysteryBoxClaimBloc, () => new MysteryBoxClaimBloc(MysteryBoxService.instance()));
+  locator.registerFactory(RewardsListBloc, () => new RewardsListBloc(MysteryBoxService.instance()));
+  locator.registerFactory(
+    ReferralCodeBloc,
+    (l) =>
+      new ReferralCodeBloc(
+        l.get(AnalyticsService),
+        l.get(ClipboardService),
+        l.get(ToastService),
+        l.get(PlatformService),
+      ),
+  );
 }

@@ -8,11 +8,13 @@ import { DummyToastService } from "../../debug/services/dummy_toast_service";
 import { SimpleVersioningService } from "../../debug/services/simple_versioning_service";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { AppInfoService } from "../../domain/app/app_info_service";
+import { ClipboardService } from "../../domain/app/clipboard_service";
 import { DownloaderService } from "../../domain/app/downloader_service";
 import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { FileCache } from "../../domain/app/file_cache";
 import { FirebaseService } from "../../domain/app/firebase_service";
 import { APP_KEY_VALUE_NAMESPACE, KeyValueStore } from "../../domain/app/key_value_store";
+import { PhoneDialler } from "../../domain/app/phone_dialler";
 import { PlatformService } from "../../domain/app/platform_service";
 import { PushNotificationService } from "../../domain/app/push_notification_service";
 import { ToastService } from "../../domain/app/toast_service";
@@ -24,6 +26,8 @@ import {
   createNativeFileCache,
 } from "../../infrastructure/file_cache/create_file_cache";
 import { analyticsService } from "../../infrastructure/platform/analytics_service_factory";
+import { AppLauncherDialler } from "../../infrastructure/platform/app_launcher_dialler";
+import { CapacitorClipboardService } from "../../infrastructure/platform/capacitor_clipboard_service";
 import { AnalyticsScreenObserver } from "../../infrastructure/platform/analytics_screen_observer";
 import { loadCapacitorPush, loadWebMessenger } from "../../infrastructure/platform/capacitor_push";
 import { PlatformAnalyticsService } from "../../infrastructure/platform/platform_analytics_service";
@@ -35,6 +39,7 @@ import { PlatformToastService } from "../../infrastructure/platform/platform_toa
 import { PlatformVersioningService } from "../../infrastructure/platform/platform_versioning_service";
 import { SecureStorageKeyValueStore } from "../../infrastructure/platform/secure_storage_key_value_store";
 import { SharedPreferencesKeyValueStore } from "../../infrastructure/platform/shared_preferences_key_value_store";
+import { TelLinkDialler } from "../../infrastructure/platform/tel_link_dialler";
 import { CapacitorExternalBrowser, ExternalBrowser } from "../../pages/common/external_browser";
 import { DUMMY_SERVICES, RELEASE, type Locator } from "../locator";
 
@@ -116,6 +121,10 @@ export function registerPlatformModule(locator: Locator): void {
   locator.registerLazySingleton(ToastService, () => new DummyToastService(), BROWSER);
 
   locator.registerLazySingleton(PlatformService, () => new PlatformServiceImpl());
+  // Calls go to the system dialler on phones and follow a "tel:" link in the browser build.
+  locator.registerLazySingleton(PhoneDialler, () => new AppLauncherDialler(), PHONES);
+  locator.registerLazySingleton(PhoneDialler, () => new TelLinkDialler(), BROWSER);
+  locator.registerLazySingleton(ClipboardService, () => new CapacitorClipboardService());
   // Chosen by platform inside, in both environments: the remote flags exist only on phones.
   locator.registerLazySingleton(FeatureFlagService, () => featureFlagService());
 

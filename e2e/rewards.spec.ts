@@ -1,0 +1,164 @@
+import type { Page } from "@playwright/test";
+
+import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+
+const REWARDS = "/policy-admin/v1/customer/rest/mystery_box_fulfilments";
+const SHOTS = "/tmp/shots/rewards";
+
+async function openSignedIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.first_run", "false");
+    localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
+  });
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Rubs the mouse over the whole scratch card, row by row. */
+async function scratch(page: Page): Promise<void> {
+  const card = page.getByRole("img", { name: "Scratch card" });
+  await expect(card).toBeVisible();
+  // The page slides in first: the card must stand still under the mouse.
+  await page.waitForTimeout(500);
+  const box = await card.boundingBox();
+  if (box === null) throw new Error("no scratch card on screen");
+  for (let y = box.y + 8; y < box.y + box.height; y += 20) {
+    await page.mouse.move(box.x + 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 2, y, { steps: 8 });
+    await page.mouse.up();
+  }
+}
+
+/** The claims of the scenario boxes received so far (the journal is shared by every test of the run). */
+const claims = async (sandbox: { journal(p?: string): Promise<{ method: string; path: string }[]> }) =>
+  (await sandbox.journal(`${REWARDS}/mbf-rewards-`)).filter((e) => e.method === "PUT").map((e) => e.path);
+
+const history = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { vornDebug: { navigator: { routes: { name: string | null }[] } } }
+    ).vornDebug.navigator.routes.map((r) => r.name),
+  );
+
+test.describe("reward boxes", () => {
+  test.describe.configure({ mode: "serial" });
+  // Only what these tests switched on is switched off again: other files share the sandbox.
+  test.afterEach(async ({ sandbox }) => {
+    for (const name of [
+      "rewards-claim-order",
+      "rewards-activation",
+      "rewards-none",
+      "rewards-unknown-state",
+    ]) {
+      await sandbox.clearScenario(name);
+    }
+  });
+
+  test("scratching claims the box once, next opens, back lands on a fresh home, the list shows it", async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.scenario("rewards-claim-order");
+    await openSignedIn(page);
+    await pushNamed(page, "/mystery-box-claim");
+    await expect(page.getByRole("heading", { name: "Your reward boxes" })).toBeVisible();
+    const next = page.getByRole("button", { name: "Next box" });
+    await expect(next).toBeDisabled();
+    await shoot(page, "claim_covered");
+    await expectAccessibleAsDesigned(page);
+
+    const before = await claims(sandbox);
+    await scratch(page);
+    await expect(page.getByText("£20 gift card")).toBeVisible();
+    await expect(page.getByRole("button", { name: "TELL FRIENDS" })).toBeVisible();
+    await expect(next).toBeEnabled();
+    expect((await claims(sandbox)).slice(before.length)).toEqual([
+      `${REWARDS}/mbf-rewards-claim-order-2/claim`,
+    ]);
+    await shoot(page, "claim_uncovered");
+    await expectAccessibleAsDesigned(page);
+
+    await next.click();
+    await expect(page.getByRole("img", { name: "Scratch card" })).toBeVisible();
+    await expect(page.getByText("£20 gift card")).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await expect.poll(() => history(page)).toEqual(["/home"]);
+
+    await pushNamed(page, "/rewards-list-page");
+    await expect(page.getByRole("heading", { name: "My rewards" })).toBeVisible();
+    const today = new Date().toLocaleDateString("en-GB", { timeZone: "Europe/London" });
+    const row = page.locator(".rewards-list__card").filter({ hasText: "£20 gift card" });
+    await expect(row).toContainText(today);
+    await expect(row).toContainText("Pending");
+    await shoot(page, "rewards_list");
+    await expectAccessibleAsDesigned(page);
+  });
+
+  test("a failed claim says so and try again claims without scratching again", async ({ page, sandbox }) => {
+    await sandbox.scenario("rewards-claim-order");
+    await sandbox.fault({ path: `${REWARDS}/*`, method: "PUT", status: 500, times: 1 });
+    await openSignedIn(page);
+    await pushNamed(page, "/mystery-box-claim");
+    const before = await claims(sandbox);
+    await scratch(page);
+    await expect(page.getByRole("alert")).toContainText("We couldn't open your box just now.");
+    await expect(page.getByRole("button", { name: "Next box" })).toBeDisabled();
+    await shoot(page, "claim_failed");
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect(page.getByRole("button", { name: "TELL FRIENDS" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Next box" })).toBeEnabled();
+    expect((await claims(sandbox)).slice(before.length)).toHaveLength(2);
+  });
+
+  test("boxes not active yet count whole days, and the last day is imminent", async ({ page, sandbox }) => {
+    await sandbox.scenario("rewards-activation");
+    await openSignedIn(page);
+    await pushNamed(page, "/mystery-box-claim");
+    await scratch(page);
+    const next = page.getByRole("button", { name: "Next box" });
+    await next.click();
+    await expect(page.getByText("You can open this box after 3 days as a customer.")).toBeVisible();
+    await shoot(page, "claim_waiting");
+    await expectAccessibleAsDesigned(page);
+    await next.click();
+    await expect(page.getByText("You can open this box very soon.")).toBeVisible();
+    await next.click();
+    await expect(page.getByText("You can open this box very soon.")).toBeVisible();
+    await expect(next).toHaveCount(0);
+  });
+
+  for (const [what, arrange] of [
+    ["no boxes at all", (s: { scenario(n: string): Promise<void> }) => s.scenario("rewards-none")],
+    [
+      "a box in an unknown state",
+      (s: { scenario(n: string): Promise<void> }) => s.scenario("rewards-unknown-state"),
+    ],
+    [
+      "a failed fetch",
+      (s: { fault(f: Record<string, unknown>): Promise<void> }) =>
+        s.fault({ path: REWARDS, method: "GET", status: 500, times: 2 }),
+    ],
+  ] as const) {
+    test(`with ${what} both screens show the empty texts`, async ({ page, sandbox }) => {
+      await arrange(sandbox);
+      await openSignedIn(page);
+      await pushNamed(page, "/rewards-list-page");
+      await expect(page.getByRole("heading", { name: "No rewards yet" })).toBeVisible();
+      await page.getByRole("button", { name: "Back" }).click();
+      await pushNamed(page, "/mystery-box-claim");
+      await expect(page.getByRole("heading", { name: "No rewards yet" })).toBeVisible();
+      if (what === "no boxes at all") {
+        await shoot(page, "claim_empty");
+        await expectAccessibleAsDesigned(page);
+      }
+    });
+  }
+});

@@ -1,0 +1,41 @@
+import { loge } from "../../../app/logger";
+import type { PhoneDialler } from "../../../domain/app/phone_dialler";
+import { telAddress } from "../../../domain/app/phone_dialler";
+import { EffectCubit } from "../../base/effect_bloc";
+
+const TAG = "ClaimCallBloc";
+
+export type ClaimCallState =
+  | { readonly kind: "idle" }
+  | { readonly kind: "dialling" }
+  /** The call could not be started: the number to dial by hand. */
+  | { readonly kind: "failed"; readonly number: string };
+
+export type ClaimCallEffect = { readonly kind: "close" };
+
+/** Dials a claims line for a claim screen; the screen closes once the dialler has the number. */
+export class ClaimCallBloc extends EffectCubit<ClaimCallState, ClaimCallEffect> {
+  private readonly dialler: PhoneDialler;
+
+  constructor(dialler: PhoneDialler) {
+    super({ kind: "idle" });
+    this.dialler = dialler;
+  }
+
+  async call(number: string): Promise<void> {
+    if (this.state.kind === "dialling") return;
+    this.emit({ kind: "dialling" });
+    const url = telAddress(number);
+    try {
+      if (number.length === 0 || !(await this.dialler.canOpen(url)))
+        throw new Error(`Could not launch ${url}`);
+      await this.dialler.open(url);
+    } catch (error) {
+      loge(TAG, `the call could not be started: ${String(error)}`);
+      this.emit({ kind: "failed", number });
+      return;
+    }
+    this.emit({ kind: "idle" });
+    this.emitEffect({ kind: "close" });
+  }
+}

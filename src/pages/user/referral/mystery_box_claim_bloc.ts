@@ -1,0 +1,104 @@
+import { logv } from "../../../app/logger";
+import {
+  MysteryBoxFulfilmentState,
+  type MysteryBoxFulfilment,
+} from "../../../domain/marketplace/mystery_box";
+import type { MysteryBoxService } from "../../../domain/marketplace/mystery_box_service";
+import { EffectCubit } from "../../base/effect_bloc";
+
+const TAG = "MysteryBoxClaimBloc";
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export type MysteryBoxClaimState =
+  | { readonly kind: "loading" }
+  /** Loaded, and no box is waiting to be opened (also after a failed fetch). */
+  | { readonly kind: "empty" }
+  | {
+      readonly kind: "content";
+      /** The open boxes: those ready to scratch first, then those not active yet. */
+      readonly boxes: readonly MysteryBoxFulfilment[];
+      readonly index: number;
+      /** Changes for every box shown, so that each gets a fresh scratch card. */
+      readonly cardKey: number;
+      readonly claiming: boolean;
+      /** The last claim of the current box failed; it can be claimed again without scratching. */
+      readonly claimFailed: boolean;
+    };
+
+/** The claimed box is back: its scratch card is uncovered the rest of the way. */
+export type MysteryBoxClaimEffect = { readonly kind: "uncover"; readonly cardKey: number };
+
+type Content = Extract<MysteryBoxClaimState, { kind: "content" }>;
+
+/** The boxes ready to scratch, then the ones not active yet, each group in the backend's order. */
+export function openBoxesInClaimOrder(all: readonly MysteryBoxFulfilment[]): MysteryBoxFulfilment[] {
+  return [
+    ...all.filter((f) => f.state === MysteryBoxFulfilmentState.notClaimed),
+    ...all.filter((f) => f.state === MysteryBoxFulfilmentState.inactive),
+  ];
+}
+
+/** Whole 24-hour periods from `now` to `activateAt`, the fraction cut off; 0 once it has passed. */
+export function daysUntilActivation(activateAt: Date, now: Date): number {
+  const ms = activateAt.getTime() - now.getTime();
+  return ms <= 0 ? 0 : Math.floor(ms / DAY_MS);
+}
+
+/** The reward boxes waiting to be opened, one at a time; scratching far enough claims the prize. */
+export class MysteryBoxClaimBloc extends EffectCubit<MysteryBoxClaimState, MysteryBoxClaimEffect> {
+  private readonly service: MysteryBoxService;
+
+  constructor(service: MysteryBoxService) {
+    super({ kind: "loading" });
+    this.service = service;
+  }
+
+  /** The boxes are fetched once per opening of the screen. */
+  async onCreate(): Promise<void> {
+    const boxes = openBoxesInClaimOrder(await this.service.getFulfilments());
+    if (boxes.length === 0) this.emit({ kind: "empty" });
+    else this.emit({ kind: "content", boxes, index: 0, cardKey: 0, claiming: false, claimFailed: false });
+  }
+
+  get current(): MysteryBoxFulfilment | null {
+    return this.state.kind === "content" ? (this.state.boxes[this.state.index] ?? null) : null;
+  }
+
+  /** The scratch card of the current box was uncovered far enough, or the customer tries again. */
+  async claim(): Promise<void> {
+    const state = this.state;
+    const box = this.current;
+    if (state.kind !== "content" || box === null) return;
+    if (state.claiming || box.state !== MysteryBoxFulfilmentState.notClaimed) return;
+    this.emit({ ...state, claiming: true, claimFailed: false });
+    let claimed: MysteryBoxFulfilment;
+    try {
+      claimed = await this.service.claim(box.id);
+    } catch {
+      logv(TAG, "the claim failed");
+      const now = this.state;
+      if (now.kind === "content") this.emit({ ...now, claiming: false, claimFailed: true });
+      return;
+    }
+    const now = this.state as Content;
+    const at = now.boxes.indexOf(box);
+    const boxes = now.boxes.map((b, i) => (i === at ? claimed : b));
+    this.emit({ ...now, boxes, claiming: false, claimFailed: false });
+    this.emitEffect({ kind: "uncover", cardKey: now.cardKey });
+  }
+
+  /** Whether the next-box button shows at all, and whether it can be pressed. */
+  get nextBox(): { shown: boolean; enabled: boolean } {
+    const state = this.state;
+    const box = this.current;
+    if (state.kind !== "content" || box === null) return { shown: false, enabled: false };
+    const shown = state.index + 1 < state.boxes.length;
+    return { shown, enabled: shown && box.state !== MysteryBoxFulfilmentState.notClaimed };
+  }
+
+  next(): void {
+    const state = this.state;
+    if (state.kind !== "content" || !this.nextBox.enabled) return;
+    this.emit({ ...state, index: state.index + 1, cardKey: state.cardKey + 1, claimFailed: false });
+  }
+}
