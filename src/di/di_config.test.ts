@@ -141,7 +141,7 @@ function contractsWithInstance(): [string, Token<unknown> & { instance(): unknow
   for (const exports of Object.values(modules)) {
     for (const [name, value] of Object.entries(exports)) {
       if (typeof value === "function" && typeof (value as { instance?: unknown }).instance === "function") {
-        found.set(name, value as Token<unknown> & { instance(): unknown });
+        found.set(name, value as unknown as Token<unknown> & { instance(): unknown });
       }
     }
   }
@@ -157,15 +157,18 @@ describe("one object per service", () => {
     );
   });
 
-  it.each([RELEASE, DUMMY_SERVICES])("in %s, inject(X) is X.instance() for every contract", async (env) => {
-    const restore = setLocator(null);
-    try {
-      await configureDI(env);
-      for (const [name, contract] of contracts) {
-        expect({ name, same: inject(contract) === contract.instance() }).toEqual({ name, same: true });
+  it.each([RELEASE, DUMMY_SERVICES] as const)(
+    "in %s, inject(X) is X.instance() for every contract",
+    async (env) => {
+      const restore = setLocator(null);
+      try {
+        await configureDI(env);
+        for (const [name, contract] of contracts) {
+          expect({ name, same: inject(contract) === contract.instance() }).toEqual({ name, same: true });
+        }
+      } finally {
+        restore();
       }
-    } finally {
-      restore();
-    }
-  });
+    },
+  );
 });
