@@ -4,7 +4,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
 import { contentDocument } from "./content";
-import { SandboxControl, type Fault } from "./control";
+import { readFlagSwitch, SandboxControl, type Fault } from "./control";
 import { GraphqlEndpoint } from "./graphql_endpoint";
 import { SANDBOX_MODULES } from "./handlers/index";
 import type { SandboxModule, SandboxModuleContext } from "./module";
@@ -270,6 +270,21 @@ async function handleControl(
     case "DELETE faults":
       control.faults = [];
       return json(200, { ok: true });
+    case "GET flags":
+      return json(200, control.flagSets.get(url.searchParams.get("set") ?? "") ?? {});
+    case "POST flags": {
+      const change = readFlagSwitch(body);
+      if (typeof change === "string") return json(400, { error: change });
+      const flags = { ...control.flagSets.get(change.set), ...change.flags };
+      control.flagSets.set(change.set, flags);
+      return json(200, { set: change.set, flags });
+    }
+    case "DELETE flags": {
+      const set = url.searchParams.get("set");
+      if (set === null) control.flagSets.clear();
+      else control.flagSets.delete(set);
+      return json(200, { ok: true });
+    }
     case "POST reset":
       control.reset();
       return json(200, { ok: true });
