@@ -231,10 +231,12 @@ test.describe("UI kit gallery", () => {
     await expect(sheet).toHaveCount(0);
     await expect(section(page, "form").getByLabel("Cover")).toHaveValue("Landlord");
 
-    // Dragged down by its title, the sheet closes without a choice. The drag starts once the
-    // sheet has risen, so the title is where it was measured.
+    // Dragged down by its title, the sheet closes without a choice. The drag starts once the last
+    // sheet has gone and this one has risen, so the title is where it was measured.
     await open();
-    await expect(page.locator(".nav-route--bottomSheet")).not.toHaveClass(/nav-route--entering/);
+    const sheets = page.locator(".nav-route--bottomSheet");
+    await expect(sheets).toHaveCount(1);
+    await expect(sheets).not.toHaveClass(/nav-route--entering/);
     const title = (await sheet.getByRole("heading", { name: "Choose your cover" }).boundingBox())!;
     await page.mouse.move(title.x + 20, title.y + 5);
     await page.mouse.down();
