@@ -43,6 +43,9 @@ function licencesFile(): Plugin[] {
     },
   ];
 }
+// The tests read and write the backend's local times as a phone in the UK does, however they are
+// started (`npm test`, `npx vitest`, an editor): the time zone is set before any worker starts.
+if (process.env.VITEST !== undefined) process.env.TZ = "Europe/London";
 
 // One mode per flavor (production, staging, development) plus "sandbox", which points
 // every host at the local stand-in backend. Build settings live in .env.<mode>.
@@ -77,5 +80,6 @@ export default defineConfig(({ mode, command }) => ({
     setupFiles: ["./vitest.setup.ts"],
     include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts"],
     pool: "threads",
+    env: { TZ: "Europe/London" },
   },
 }));

@@ -34,7 +34,7 @@ execFileSync(
 const figures: Figure[] = [...firstScreenJs(OUT)];
 const sandbox = await startSandbox({ distDir: OUT });
 try {
-  for (const target of TARGETS) figures.push(...(await coldStart(`${sandbox.url}/`, target)));
+  for (const target of TARGETS) figures.push(...(await coldStart(`${sandbox.url}/`, target, OUT)));
 } finally {
   await sandbox.close();
 }

@@ -224,14 +224,19 @@ test.describe("UI kit gallery", () => {
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowDown");
     await expect(wheel.getByRole("option", { selected: true })).toHaveText("LANDLORD");
-    await page.waitForTimeout(400);
+    // The wheel has come to rest on its fourth item (34 px a row).
+    await expect.poll(() => wheel.evaluate((el) => el.scrollTop)).toBe(3 * 34);
     await sheet.getByRole("button", { name: "CONFIRM" }).click();
     await expect(result).toHaveText("sheet: 3");
     await expect(sheet).toHaveCount(0);
     await expect(section(page, "form").getByLabel("Cover")).toHaveValue("Landlord");
 
-    // Dragged down by its title, the sheet closes without a choice.
+    // Dragged down by its title, the sheet closes without a choice. The drag starts once the last
+    // sheet has gone and this one has risen, so the title is where it was measured.
     await open();
+    const sheets = page.locator(".nav-route--bottomSheet");
+    await expect(sheets).toHaveCount(1);
+    await expect(sheets).not.toHaveClass(/nav-route--entering/);
     const title = (await sheet.getByRole("heading", { name: "Choose your cover" }).boundingBox())!;
     await page.mouse.move(title.x + 20, title.y + 5);
     await page.mouse.down();

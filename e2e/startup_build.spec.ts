@@ -26,6 +26,7 @@ test("the production build leaves the debug page out and carries the policy", ()
     expect(code, file).not.toContain("Platform Push Token");
     expect(code, file).not.toContain("Intercom Android Api Key");
     expect(code, file).not.toContain("vornDebug");
+    expect(code, file).not.toContain("__sandbox/flags");
   }
   const html = readFileSync(join(OUT, "index.html"), "utf8");
   expect(html).toMatch(

@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from "@playwright/test";
 import AxeBuilder from "@axe-core/playwright";
+import { randomUUID } from "node:crypto";
 
 /** Control calls of the sandbox backend (journal, mailbox, scenarios, faults, reset). */
 export class SandboxDriver {
@@ -25,6 +26,20 @@ export class SandboxDriver {
       `/__sandbox/journal${path === undefined ? "" : `?path=${encodeURIComponent(path)}`}`,
     );
     return (await res.json()) as { method: string; path: string; body: unknown }[];
+  }
+  /**
+   * Switches flags of the sandbox build's fixed set for `page` alone (a set of its own, named in
+   * its local storage), e.g. `{ "web-qab": true }`. Call it before the page loads: the app reads
+   * the flags when they start.
+   */
+  async flags(page: Page, flags: Readonly<Record<string, boolean>>): Promise<void> {
+    const set = `e2e-${randomUUID()}`;
+    const res = await this.request.post("/__sandbox/flags", { data: { set, flags } });
+    expect(res.ok(), await res.text()).toBe(true);
+    await page.addInitScript(
+      ([key = "", name = ""]) => localStorage.setItem(key, name),
+      ["sandbox.flags.set", set],
+    );
   }
   async code(to: string): Promise<string> {
     const res = await this.request.get(`/__sandbox/mailbox?to=${encodeURIComponent(to)}`);

@@ -39,12 +39,45 @@ export interface Fault {
   times?: number;
 }
 
+/** The flags of the app's fixed set (mode sandbox) that a test may switch. */
+export const SWITCHABLE_FLAGS: readonly string[] = [
+  "device-mta",
+  "annual-payments-enabled",
+  "annual-payments-mta-enabled",
+  "contents_only_enabled",
+  "web-qab",
+];
+
+/**
+ * Reads `{"flags": {"web-qab": true}, "set"?: "name"}`: the flags to switch, and the set they
+ * belong to ("" when absent), so that tests running side by side each keep their own.
+ */
+export function readFlagSwitch(
+  body: unknown,
+): { readonly set: string; readonly flags: Record<string, boolean> } | string {
+  if (typeof body !== "object" || body === null) return 'A flag switch needs {"flags": {...}}';
+  const { flags, set } = body as { flags?: unknown; set?: unknown };
+  if (set !== undefined && typeof set !== "string") return "The set of a flag switch is a text";
+  if (typeof flags !== "object" || flags === null || Array.isArray(flags))
+    return 'A flag switch needs {"flags": {...}}';
+  const out: Record<string, boolean> = {};
+  for (const [name, value] of Object.entries(flags)) {
+    if (!SWITCHABLE_FLAGS.includes(name))
+      return `Unknown flag "${name}"; known: ${SWITCHABLE_FLAGS.join(", ")}`;
+    if (typeof value !== "boolean") return `The flag "${name}" takes true or false`;
+    out[name] = value;
+  }
+  return { set: set ?? "", flags: out };
+}
+
 export class SandboxControl {
   private seq = 0;
   readonly journal: JournalEntry[] = [];
   readonly mailbox: MailboxEntry[] = [];
   readonly scenarios = new Set<string>();
   faults: Fault[] = [];
+  /** Switched flags by set name; the app reads its set when its flags start. */
+  readonly flagSets = new Map<string, Record<string, boolean>>();
   private readonly resetHooks: (() => void)[] = [];
 
   record(entry: Omit<JournalEntry, "seq" | "time">): void {
@@ -87,12 +120,13 @@ export class SandboxControl {
     this.resetHooks.push(hook);
   }
 
-  /** Back to the seeded state: journal, mailbox, scenarios, faults and every module's data. */
+  /** Back to the seeded state: journal, mailbox, scenarios, faults, flags and every module's data. */
   reset(): void {
     this.journal.length = 0;
     this.mailbox.length = 0;
     this.scenarios.clear();
     this.faults = [];
+    this.flagSets.clear();
     for (const hook of this.resetHooks) hook();
   }
 }

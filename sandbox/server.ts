@@ -1,14 +1,15 @@
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
 import { contentDocument } from "./content";
-import { SandboxControl, type Fault } from "./control";
+import { readFlagSwitch, SandboxControl, type Fault } from "./control";
 import { GraphqlEndpoint } from "./graphql_endpoint";
 import { SANDBOX_MODULES } from "./handlers/index";
 import type { SandboxModule, SandboxModuleContext } from "./module";
 import { Router, sendReply, type SandboxRequest } from "./router";
+import { sendStaticFile } from "./static_compression";
 
 export const CONTROL_PREFIX = "/__sandbox/";
 export const CUSTOMER_GRAPHQL_PATH = "/policy-admin/v1/customer/graphql";
@@ -117,14 +118,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
           const middleware = options.appMiddleware;
           await new Promise<void>((done) => {
             middleware(req, res, () => {
-              if (!serveStatic(res, url.pathname, distDir)) notFound(res, cors);
+              if (!serveStatic(res, url.pathname, distDir, req.headers["accept-encoding"]))
+                notFound(res, cors);
               done();
             });
             res.on("finish", done);
           });
           return;
         }
-        if (serveStatic(res, url.pathname, distDir)) return;
+        if (serveStatic(res, url.pathname, distDir, req.headers["accept-encoding"])) return;
       }
       if (matched === "wrong-method") {
         res.writeHead(405, { ...cors, "Content-Type": "application/json" });
@@ -270,6 +272,21 @@ async function handleControl(
     case "DELETE faults":
       control.faults = [];
       return json(200, { ok: true });
+    case "GET flags":
+      return json(200, control.flagSets.get(url.searchParams.get("set") ?? "") ?? {});
+    case "POST flags": {
+      const change = readFlagSwitch(body);
+      if (typeof change === "string") return json(400, { error: change });
+      const flags = { ...control.flagSets.get(change.set), ...change.flags };
+      control.flagSets.set(change.set, flags);
+      return json(200, { set: change.set, flags });
+    }
+    case "DELETE flags": {
+      const set = url.searchParams.get("set");
+      if (set === null) control.flagSets.clear();
+      else control.flagSets.delete(set);
+      return json(200, { ok: true });
+    }
     case "POST reset":
       control.reset();
       return json(200, { ok: true });
@@ -278,7 +295,12 @@ async function handleControl(
   }
 }
 
-function serveStatic(res: ServerResponse, pathname: string, distDir: string | undefined): boolean {
+function serveStatic(
+  res: ServerResponse,
+  pathname: string,
+  distDir: string | undefined,
+  acceptEncoding?: string | string[],
+): boolean {
   if (distDir === undefined) return false;
   let decoded: string;
   try {
@@ -297,11 +319,13 @@ function serveStatic(res: ServerResponse, pathname: string, distDir: string | un
   }
   const type = MIME[extname(file).toLowerCase()] ?? "application/octet-stream";
   const immutable = file.includes(`${sep}assets${sep}`);
-  res.writeHead(200, {
-    "Content-Type": type,
-    "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
-  });
-  res.end(readFileSync(file));
+  sendStaticFile(
+    res,
+    file,
+    type,
+    { "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache" },
+    acceptEncoding,
+  );
   return true;
 }
 

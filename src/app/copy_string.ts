@@ -113,6 +113,13 @@ export class CopyString {
     return new CopyString(sections);
   }
 
+  /** A document without texts (every key reads ""), drawn until the real one has arrived. */
+  static empty(): CopyString {
+    const sections: Record<string, JsonObject> = {};
+    for (const name of REQUIRED_SECTIONS) sections[name] = {};
+    return new CopyString(sections);
+  }
+
   /** The policy wording's address for a cover code. */
   estimatePagePolicyUrl(cover: string): string {
     return this.estimatePage.get(cover === "Buildings and Contents" ? "bac_policy_url" : "co_policy_url");

@@ -27,6 +27,7 @@ export class StringCacheService {
 
   private readonly _source: ContentSource;
   private _textMap: CopyString | null = null;
+  private readonly _listeners = new Set<() => void>();
 
   constructor(source: ContentSource) {
     this._source = source;
@@ -47,6 +48,19 @@ export class StringCacheService {
 
   get hasDocument(): boolean {
     return this._textMap !== null;
+  }
+
+  /** The parsed document, or null before the first successful load. */
+  get current(): CopyString | null {
+    return this._textMap;
+  }
+
+  /** Calls `onChange` whenever a newly loaded document replaces the one held; returns the stop. */
+  subscribe(onChange: () => void): () => void {
+    this._listeners.add(onChange);
+    return () => {
+      this._listeners.delete(onChange);
+    };
   }
 
   /** The parsed document; an error before the first successful load. */
@@ -71,5 +85,6 @@ export class StringCacheService {
       return;
     }
     this._textMap = CopyString.fromJson(reply.data);
+    for (const listener of [...this._listeners]) listener();
   }
 }

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 
 import { CopyString, REQUIRED_SECTIONS } from "./copy_string";
 import { StringCacheService } from "./string_cache_service";
@@ -36,9 +36,28 @@ describe("useCopy", () => {
     expect(screen.getByRole("heading")).toHaveTextContent("Provided");
   });
 
-  it("is an error before any document has loaded", () => {
-    StringCacheService.install(new StringCacheService(() => Promise.reject(new Error("offline"))));
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(() => render(<Title />)).toThrow(/has not been loaded/);
+  it("draws empty texts before the document arrives, then redraws with them", async () => {
+    let serve: (json: unknown) => void = () => undefined;
+    const service = new StringCacheService(
+      () => new Promise((resolve) => (serve = (data) => resolve({ status: 200, data }))),
+    );
+    StringCacheService.install(service);
+    render(<Title />);
+    expect(screen.getByRole("heading").textContent).toBe("");
+
+    const loading = service.loadData();
+    await act(async () => {
+      serve(document("Oops"));
+      await loading;
+    });
+    expect(screen.getByRole("heading")).toHaveTextContent("Oops");
+
+    // A later document replaces the texts shown.
+    const reloading = service.loadData();
+    await act(async () => {
+      serve(document("Sorry"));
+      await reloading;
+    });
+    expect(screen.getByRole("heading")).toHaveTextContent("Sorry");
   });
 });

@@ -2,7 +2,8 @@ import { Capacitor } from "@capacitor/core";
 import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 
 import { DebugUtils } from "../debug/debug_page_entry";
-import { injectNamed } from "../di/locator";
+import { inject, injectNamed } from "../di/locator";
+import { FeatureFlagService } from "../domain/app/feature_flag_service";
 import { AppThemeProvider } from "./theme/theme_context";
 import { connectBackButton } from "./routing/back_button";
 import { navigationHistory } from "./routing/navigation_history";
@@ -53,7 +54,12 @@ function applySystemChrome(): void {
 function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
   if (!__DEBUG_PAGE__) return undefined;
   const target = window as { vornDebug?: unknown };
-  target.vornDebug = { navigator, openDebugPage: () => DebugUtils.openDebugPage(navigator) };
+  target.vornDebug = {
+    navigator,
+    openDebugPage: () => DebugUtils.openDebugPage(navigator),
+    // The flag service, so that end-to-end tests can read what the flags answer.
+    flags: () => inject(FeatureFlagService),
+  };
   return () => {
     delete target.vornDebug;
   };

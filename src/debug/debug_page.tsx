@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 
 import { cssColor, cssTextStyle, TextColor, useTextTheme, useTheme } from "../app/theme";
 import { inject } from "../di/locator";
@@ -9,6 +9,7 @@ import { ApiConfig, flavorText } from "../infrastructure/api/api_config";
 import { CircularProgressIndicator } from "../widgets/circular_progress_indicator";
 import { Divider } from "../widgets/divider";
 import { AppScaffold } from "../widgets/scaffold/app_scaffold";
+import { useLoad } from "../widgets/use_load";
 import "./debug_page.css";
 
 const NOT_AVAILABLE = "n/a";
@@ -48,19 +49,8 @@ export async function handleCopy(value: string, label: string, colors: { backgro
 
 /** Diagnostics of the running build: flavor, messaging ids and the two tokens, which can be copied. */
 export function DebugPage(): ReactNode {
-  const [state, setState] = useState<DebugContentState | null>(null);
-  useEffect(() => {
-    let live = true;
-    getDebugState().then(
-      (loaded) => {
-        if (live) setState(loaded);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const loaded = useLoad(getDebugState);
+  const state = loaded.kind === "loaded" ? loaded.value : null;
   return (
     <AppScaffold
       pageTitle="Debug"

@@ -43,7 +43,8 @@ import { PlatformVersioningService } from "../infrastructure/platform/platform_v
 import { SecureStorageKeyValueStore } from "../infrastructure/platform/secure_storage_key_value_store";
 import { SharedPreferencesKeyValueStore } from "../infrastructure/platform/shared_preferences_key_value_store";
 import { buildLocator } from "./di_config";
-import { DUMMY_SERVICES, RELEASE, type Token } from "./locator";
+import { configureDI } from "./di";
+import { DUMMY_SERVICES, inject, RELEASE, setLocator, type Token } from "./locator";
 import { installApiInstances } from "./modules/api_module";
 import { ANALYTICS_OBSERVER } from "./modules/platform_module";
 import { ExternalBrowser } from "../pages/common/external_browser";
@@ -128,4 +129,46 @@ describe("the app's registrations", () => {
     expect(locator.get(DeviceService)).toBe(DeviceService.instance());
     expect(locator.get(ScannerService)).toBe(ScannerService.instance());
   });
+});
+
+/** Every class of the contracts' folders with a static `instance()`, found by reading the modules. */
+function contractsWithInstance(): [string, Token<unknown> & { instance(): unknown }][] {
+  const modules = import.meta.glob<Record<string, unknown>>(
+    ["../domain/**/*.ts", "../app/**/*.ts", "../infrastructure/api/*.ts", "!**/*.test.ts"],
+    { eager: true },
+  );
+  const found = new Map<string, Token<unknown> & { instance(): unknown }>();
+  for (const exports of Object.values(modules)) {
+    for (const [name, value] of Object.entries(exports)) {
+      if (typeof value === "function" && typeof (value as { instance?: unknown }).instance === "function") {
+        found.set(name, value as unknown as Token<unknown> & { instance(): unknown });
+      }
+    }
+  }
+  return [...found].sort(([a], [b]) => a.localeCompare(b));
+}
+
+describe("one object per service", () => {
+  const contracts = contractsWithInstance();
+
+  it("finds the contracts reached by their own name", () => {
+    expect(contracts.map(([name]) => name)).toEqual(
+      expect.arrayContaining(["QuoteService", "UserService", "StateService", "StringCacheService"]),
+    );
+  });
+
+  it.each([RELEASE, DUMMY_SERVICES] as const)(
+    "in %s, inject(X) is X.instance() for every contract",
+    async (env) => {
+      const restore = setLocator(null);
+      try {
+        await configureDI(env);
+        for (const [name, contract] of contracts) {
+          expect({ name, same: inject(contract) === contract.instance() }).toEqual({ name, same: true });
+        }
+      } finally {
+        restore();
+      }
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 
+import { AuthOtpInfo } from "../../domain/auth/auth_otp_info";
 import {
   BottomSheetRoute,
   DialogRoute,
@@ -35,8 +36,9 @@ describe("Navigator operations", () => {
   it("resolves each push with the value its route is popped with", async () => {
     const { nav } = makeNavigator();
     void nav.push(page("/"));
-    const result = nav.pushNamed<boolean>("/auth-otp", { email: "a@b.c" });
-    expect(nav.top?.args).toEqual({ email: "a@b.c" });
+    const info = AuthOtpInfo.signInEmail("a@b.c", 6);
+    const result: Promise<boolean | undefined> = nav.pushNamed("/auth-otp", info);
+    expect(nav.top?.args).toBe(info);
     expect(nav.pop(true)).toBe(true);
     await expect(result).resolves.toBe(true);
     expect(names(nav)).toEqual(["/"]);

@@ -8,6 +8,8 @@
  */
 import { createContext, createElement, useContext, type ReactNode } from "react";
 
+import type { OtherRouteName, RouteArgsOf, RouteName, RouteResultOf } from "./route_args";
+
 /** How a route enters, covers what is below it, and leaves. */
 export type RouteKind = "page" | "fade" | "dialog" | "bottomSheet";
 
@@ -228,8 +230,11 @@ export class Navigator {
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const route = this.generate<T>(name, args);
+  /** Pushes the named route; the argument must be of the route's type (`RouteArgs`). */
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsOf<N>): Promise<RouteResultOf<N> | undefined>;
+  pushNamed<S extends string>(name: OtherRouteName<S>, args?: unknown): Promise<unknown>;
+  pushNamed(name: string, args?: unknown): Promise<unknown> {
+    const route = this.generate(name, args);
     return route === null ? Promise.resolve(undefined) : this.push(route);
   }
 
@@ -261,8 +266,17 @@ export class Navigator {
     return route.popped;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    const route = this.generate<T>(name, args);
+  pushReplacementNamed<N extends RouteName>(
+    name: N,
+    ...rest: [...RouteArgsOf<N>, result?: unknown]
+  ): Promise<RouteResultOf<N> | undefined>;
+  pushReplacementNamed<S extends string>(
+    name: OtherRouteName<S>,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<unknown>;
+  pushReplacementNamed(name: string, args?: unknown, result?: unknown): Promise<unknown> {
+    const route = this.generate(name, args);
     return route === null ? Promise.resolve(undefined) : this.pushReplacement(route, result);
   }
 
@@ -282,12 +296,18 @@ export class Navigator {
     return route.popped;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
+    keep: RoutePredicate,
+    ...args: RouteArgsOf<N>
+  ): Promise<RouteResultOf<N> | undefined>;
+  pushNamedAndRemoveUntil<S extends string>(
+    name: OtherRouteName<S>,
     keep: RoutePredicate,
     args?: unknown,
-  ): Promise<T | undefined> {
-    const route = this.generate<T>(name, args);
+  ): Promise<unknown>;
+  pushNamedAndRemoveUntil(name: string, keep: RoutePredicate, args?: unknown): Promise<unknown> {
+    const route = this.generate(name, args);
     return route === null ? Promise.resolve(undefined) : this.pushAndRemoveUntil(route, keep);
   }
 

@@ -7,6 +7,7 @@ import { MainPage } from "../../pages/main_page/main_page";
 import { SplashPage } from "../../pages/splash/splash_page";
 import { Logger } from "../logger";
 import { PageRoute, type NavRoute, type RouteSettings } from "./navigator";
+import type { RouteName } from "./route_args";
 import "./route_generator.css";
 
 const TAG = "RouteGenerator";
@@ -108,7 +109,7 @@ const GotAQuestionPage = onDemand(
  * screen has not been written yet are pending; their screen replaces `pending(...)` when it lands,
  * with the argument check the name's contract asks for.
  */
-export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, TableEntry>([
+export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, TableEntry>([
   ["/", { screen: "MainPage", build: none(() => <MainPage />) }],
   ["/splash", { screen: "SplashPage", build: none(() => <SplashPage />) }],
   ["/select-cover-page", pending("SelectCoverPage")],

@@ -36,6 +36,7 @@ import { useTextEditingController } from "../../widgets/text_editing_controller"
 import { AppTextFormField } from "../../widgets/text_form_field";
 import { TextCapitalizationFormatter, TextMaxLengthFormatter } from "../../widgets/text_input_formatters";
 import { TrustpilotRankWidget } from "../../widgets/trustpilot_rank_widget";
+import { Product } from "../../domain/quote/quote";
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -370,7 +371,10 @@ export function StandInPage({ name }: { name: string }): ReactNode {
     <main className="gallery-stand-in">
       <h1>{name}</h1>
       {name === "/select-cover-page" ? (
-        <AppElevatedButton label="Answer questions" onPressed={() => void navigator.pushNamed("/qab")} />
+        <AppElevatedButton
+          label="Answer questions"
+          onPressed={() => void navigator.pushNamed("/qab", Product.fromJson({}))}
+        />
       ) : null}
       {name === "/qab" ? (
         <AppElevatedButton

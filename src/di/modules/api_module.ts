@@ -43,25 +43,29 @@ export function registerApiModule(locator: Locator): void {
   });
   locator.registerLazySingleton(UserService, (l) => new ApiUserService(l.get(AuthService)));
   locator.registerLazySingleton(QuoteService, () => new ApiQuoteService());
-  // The device and scanner services hand out their contracts' own single instances.
-  locator.registerLazySingleton(DeviceService, () => DeviceService.instance());
-  locator.registerLazySingleton(ScannerService, () => ScannerService.instance());
+  locator.registerLazySingleton(QuestionService, () => new ApiQuestionService());
+  locator.registerLazySingleton(AddressService, () => new ApiAddressService());
+  locator.registerLazySingleton(DeviceService, () => new ApiDeviceService());
+  locator.registerLazySingleton(ScannerService, () => ChannelScannerService.create());
+  locator.registerLazySingleton(MysteryBoxService, () => new ApiMysteryBoxService());
+  locator.registerLazySingleton(StreetViewService, () => new GoogleStreetViewService());
   locator.registerLazySingleton(PolicyService, () => new ApiPolicyService());
   locator.registerLazySingleton(OrderService, () => new ApiOrderService());
   locator.registerFactory(CoverService, () => new LocalAssetsCoverService());
+  locator.registerInstance(ApiConfig, ApiConfig.instance());
 }
 
 /**
- * Installs how the contracts' own single instances are built, for the callers that reach a
- * service by its contract (`QuestionService.instance()`) rather than through the locator.
+ * Makes the contracts' own single instances (`QuestionService.instance()`) the locator's objects,
+ * so that a service reached by its contract and one reached through `inject` are the same.
  */
 export function installApiInstances(locator: Locator): void {
-  UserService.install(() => new ApiUserService(locator.get(AuthService)));
-  QuoteService.install(() => new ApiQuoteService());
-  QuestionService.install(() => new ApiQuestionService());
-  AddressService.install(() => new ApiAddressService());
-  DeviceService.install(() => new ApiDeviceService());
-  ScannerService.install(() => ChannelScannerService.create());
-  MysteryBoxService.install(() => new ApiMysteryBoxService());
-  StreetViewService.install(() => new GoogleStreetViewService());
+  UserService.install(() => locator.get(UserService));
+  QuoteService.install(() => locator.get(QuoteService));
+  QuestionService.install(() => locator.get(QuestionService));
+  AddressService.install(() => locator.get(AddressService));
+  DeviceService.install(() => locator.get(DeviceService));
+  ScannerService.install(() => locator.get(ScannerService));
+  MysteryBoxService.install(() => locator.get(MysteryBoxService));
+  StreetViewService.install(() => locator.get(StreetViewService));
 }

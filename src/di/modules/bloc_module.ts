@@ -14,6 +14,7 @@ import { SendFeedbackBloc } from "../../pages/user/help/send_feedback_bloc";
 import { MysteryBoxClaimBloc } from "../../pages/user/referral/mystery_box_claim_bloc";
 import { ReferralCodeBloc } from "../../pages/user/referral/referral_code_bloc";
 import { RewardsListBloc } from "../../pages/user/referral/rewards_list_bloc";
+import { MainPageBloc, mainPageServices } from "../../pages/main_page/main_page_bloc";
 import type { Locator } from "../locator";
 
 /**
@@ -42,4 +43,5 @@ export function registerBlocModule(locator: Locator): void {
         l.get(PlatformService),
       ),
   );
+  locator.registerFactory(MainPageBloc, (l) => new MainPageBloc(mainPageServices(l)));
 }

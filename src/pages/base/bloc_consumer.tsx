@@ -8,23 +8,15 @@ import {
   type ReactNode,
 } from "react";
 
-import type { Unsubscribable } from "rxjs";
-
 import { inject, type Token } from "../../di/locator";
 import type { EffectBlocBase, EffectOf, StateOf } from "./effect_bloc";
+import { useOncePerMount } from "./use_once_per_mount";
 
 // Controllers are invariant in their state and effect types; `any` lets every one of them in.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = EffectBlocBase<any, any>;
 
 const BlocContext = createContext<AnyBloc | null>(null);
-
-interface EffectSubscription {
-  readonly bloc: AnyBloc;
-  attached: boolean;
-  timer: ReturnType<typeof setTimeout> | null;
-  subscription: Unsubscribable | null;
-}
 
 /** Makes `bloc` the controller that `EffectBlocConsumer` and `useBloc` below it find. */
 export function BlocProvider({ bloc, children }: { bloc: AnyBloc; children?: ReactNode }) {
@@ -75,33 +67,23 @@ export function EffectBlocConsumer<C extends AnyBloc>({
   useLayoutEffect(() => {
     listenerRef.current = listener;
   });
-  const subscriptionRef = useRef<EffectSubscription | null>(null);
+  // Effects reach the listener only while this view shows `bloc`: not between the unmount and
+  // the delayed unsubscription, nor from a controller it showed before.
+  const shownRef = useRef<AnyBloc | null>(null);
   useLayoutEffect(() => {
-    // Like the controller's close, the unsubscription waits for a zero-delay timer that React's
-    // development re-mount cancels: an effect already on its way then still arrives, in
-    // development as in production. While detached, nothing reaches the listener.
-    let entry = subscriptionRef.current;
-    if (entry?.bloc === bloc) {
-      if (entry.timer !== null) clearTimeout(entry.timer);
-      entry.timer = null;
-      entry.attached = true;
-    } else {
-      const created: EffectSubscription = { bloc, attached: true, timer: null, subscription: null };
-      created.subscription = bloc.effectStream.subscribe((effect) => {
-        if (created.attached) listenerRef.current?.(effect as EffectOf<C>);
-      });
-      subscriptionRef.current = created;
-      entry = created;
-    }
-    const current = entry;
+    shownRef.current = bloc;
     return () => {
-      current.attached = false;
-      current.timer = setTimeout(() => {
-        current.subscription?.unsubscribe();
-        if (subscriptionRef.current === current) subscriptionRef.current = null;
-      }, 0);
+      shownRef.current = null;
     };
   }, [bloc]);
+  // Like the controller's close, the unsubscription waits for the real unmount: an effect already
+  // on its way still arrives after React's development re-mount, as it would in production.
+  useOncePerMount(bloc, (shown) => {
+    const subscription = shown.effectStream.subscribe((effect) => {
+      if (shownRef.current === shown) listenerRef.current?.(effect as EffectOf<C>);
+    });
+    return () => subscription.unsubscribe();
+  });
   const state = useBlocState(bloc) as StateOf<C>;
   return <>{builder(state)}</>;
 }
@@ -118,9 +100,9 @@ export interface InjectableBlocConsumerProps<C extends AnyBloc> extends EffectBl
  * Makes exactly one controller per screen through the locator, runs `onCreate` once, draws and
  * listens through `EffectBlocConsumer`, and closes the controller when the screen goes.
  *
- * React's development double-mount unmounts and remounts every effect once: the close is
- * therefore deferred by a zero-delay timer that the remount cancels, so neither a second
- * controller nor a second `onCreate` (and its backend calls) happens.
+ * The controller is made into a ref at the first render; `useOncePerMount` runs `onCreate` and
+ * closes the controller on the real unmount, so React's development double-mount makes neither a
+ * second controller nor a second `onCreate` (and its backend calls).
  */
 export function InjectableBlocConsumer<C extends AnyBloc>(props: InjectableBlocConsumerProps<C>) {
   const { token, param1, param2, onCreate, builder, listener } = props;
@@ -128,25 +110,10 @@ export function InjectableBlocConsumer<C extends AnyBloc>(props: InjectableBlocC
   blocRef.current ??= inject(token, param1, param2);
   const bloc = blocRef.current;
 
-  const onCreateRef = useRef(onCreate);
-  const createdRef = useRef(false);
-  const pendingCloseRef = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useLayoutEffect(() => {
-    if (pendingCloseRef.current !== null) {
-      clearTimeout(pendingCloseRef.current);
-      pendingCloseRef.current = null;
-    } else if (!createdRef.current) {
-      createdRef.current = true;
-      onCreateRef.current?.(bloc);
-    }
-    return () => {
-      pendingCloseRef.current = setTimeout(() => {
-        pendingCloseRef.current = null;
-        void bloc.close();
-      }, 0);
-    };
-  }, [bloc]);
+  useOncePerMount(bloc, (created) => {
+    onCreate?.(created);
+    return () => void created.close();
+  });
 
   return (
     <BlocProvider bloc={bloc}>

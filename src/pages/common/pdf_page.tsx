@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode } from "react";
 
 import { loge } from "../../app/logger";
 import { cssTextStyle, secondaryColor, useTextTheme } from "../../app/theme";
@@ -16,14 +16,10 @@ import { DownloadIcon, ShareIcon } from "../../widgets/icons";
 
 import { openPdfDocument, type PdfDocument } from "./pdf_document";
 import { pdfFileName, readPdfPageArgs } from "./pdf_file_name";
+import { useLoad } from "../../widgets/use_load";
 import "./common_pages.css";
 
 const PdfViewer = lazy(() => import("./pdf_viewer").then((m) => ({ default: m.PdfViewer })));
-
-type PdfState =
-  | { readonly kind: "loading" }
-  | { readonly kind: "showing"; readonly doc: PdfDocument }
-  | { readonly kind: "failed" };
 
 /** Fetches the document through the file cache and opens it; bytes that do not open are evicted. */
 async function loadDocument(url: string): Promise<PdfDocument> {
@@ -45,8 +41,15 @@ export function PDFPage({ map }: { readonly map: Readonly<Record<string, string>
   const { name, url } = readPdfPageArgs(map);
   const copy = useCopy();
   const texts = useTextTheme();
-  const [state, setState] = useState<PdfState>({ kind: "loading" });
-  const [attempt, setAttempt] = useState(0);
+  const state = useLoad(
+    () =>
+      loadDocument(url).catch((error: unknown) => {
+        loge("PDFPage", "The document could not be loaded", error);
+        throw error;
+      }),
+    [url],
+    { dispose: (doc: PdfDocument) => void doc.destroy() },
+  );
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -55,27 +58,6 @@ export function PDFPage({ map }: { readonly map: Readonly<Record<string, string>
       mounted.current = false;
     };
   }, []);
-
-  useEffect(() => {
-    let live = true;
-    let opened: PdfDocument | null = null;
-    setState({ kind: "loading" });
-    loadDocument(url).then(
-      (doc) => {
-        opened = doc;
-        if (live) setState({ kind: "showing", doc });
-        else void doc.destroy();
-      },
-      (error: unknown) => {
-        loge("PDFPage", "The document could not be loaded", error);
-        if (live) setState({ kind: "failed" });
-      },
-    );
-    return () => {
-      live = false;
-      if (opened !== null) void opened.destroy();
-    };
-  }, [url, attempt]);
 
   const share = useCallback(() => {
     void inject(PlatformService).share(name, url);
@@ -103,7 +85,7 @@ export function PDFPage({ map }: { readonly map: Readonly<Record<string, string>
         </div>
       );
       break;
-    case "showing":
+    case "loaded":
       body = (
         <Suspense
           fallback={
@@ -112,7 +94,7 @@ export function PDFPage({ map }: { readonly map: Readonly<Record<string, string>
             </div>
           }
         >
-          <PdfViewer doc={state.doc} />
+          <PdfViewer doc={state.value} />
         </Suspense>
       );
       break;
@@ -121,7 +103,7 @@ export function PDFPage({ map }: { readonly map: Readonly<Record<string, string>
         <div className="common-page__failure" role="alert">
           <h1 className="text-headline1">{copy.errorPage.get("title")}</h1>
           <p style={cssTextStyle(secondaryColor(texts.bodyText2))}>{copy.errorPage.get("body")}</p>
-          <AppElevatedButton label="Try again" onPressed={() => setAttempt((n) => n + 1)} />
+          <AppElevatedButton label="Try again" onPressed={state.reload} />
         </div>
       );
       break;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 
 import type { PdfDocument } from "./pdf_document";
+import { useLoad } from "../../widgets/use_load";
 import "./common_pages.css";
 
 /** Which of the bottom bar's buttons are active on a page (1-based) of a document. */
@@ -10,21 +11,13 @@ export function pagerButtons(page: number, pageCount: number): { back: boolean; 
 
 function PdfPageCanvas({ doc, pageNumber, width }: { doc: PdfDocument; pageNumber: number; width: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [rendered, setRendered] = useState(false);
-  useEffect(() => {
+  const drawn = useLoad(async () => {
     const target = canvas.current;
-    if (target === null || width <= 0) return;
-    let live = true;
-    doc
-      .renderPage(pageNumber, target, width)
-      .then(() => {
-        if (live) setRendered(true);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
+    if (target === null || width <= 0) return false;
+    await doc.renderPage(pageNumber, target, width);
+    return true;
   }, [doc, pageNumber, width]);
+  const rendered = drawn.kind === "loaded" && drawn.value;
   return (
     <canvas
       ref={canvas}

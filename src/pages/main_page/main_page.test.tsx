@@ -1,12 +1,15 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { StrictMode } from "react";
 
 import { REQUIRED_SECTIONS } from "../../app/copy_string";
 import { Navigator, PageRoute, type RouteSettings } from "../../app/routing/navigator";
 import { NavigatorView } from "../../app/routing/navigator_view";
 import { StringCacheService } from "../../app/string_cache_service";
+import { DUMMY_SERVICES, Locator, setLocator } from "../../di/locator";
 import { UserDetails } from "../../domain/user/user_details";
 import { MainPage } from "./main_page";
+import { MainPageBloc } from "./main_page_bloc";
 import type { MainPageServices } from "./main_page_startup";
 
 const splashTexts = {
@@ -45,18 +48,31 @@ function visitor(content: () => Promise<void>): MainPageServices {
   };
 }
 
-function renderMainPage(services: MainPageServices) {
+let restoreLocator: () => void = () => undefined;
+let controllersMade = 0;
+
+/** The controller of every main page is built over `services`, as the locator would. */
+function serveWith(services: MainPageServices): void {
+  const locator = new Locator(DUMMY_SERVICES);
+  locator.registerFactory(MainPageBloc, () => {
+    controllersMade += 1;
+    return new MainPageBloc(services);
+  });
+  restoreLocator = setLocator(locator);
+}
+
+function renderMainPage(services: MainPageServices, strict = false) {
+  serveWith(services);
   const opened: RouteSettings[] = [];
   const navigator = new Navigator({
     onGenerateRoute: (settings) => {
       opened.push(settings);
       // Like the route table while the other screens are pending: only "/" opens.
-      return settings.name === "/"
-        ? new PageRoute({ settings, builder: () => <MainPage services={() => services} /> })
-        : null;
+      return settings.name === "/" ? new PageRoute({ settings, builder: () => <MainPage /> }) : null;
     },
   });
-  render(<NavigatorView navigator={navigator} />);
+  const view = <NavigatorView navigator={navigator} />;
+  render(strict ? <StrictMode>{view}</StrictMode> : view);
   act(() => void navigator.pushNamed("/"));
   return { navigator, opened };
 }
@@ -67,7 +83,24 @@ describe("MainPage", () => {
       new StringCacheService(() => Promise.resolve({ status: 200, data: documentJson })),
     );
   });
-  afterEach(() => StringCacheService.install(null));
+  afterEach(() => {
+    StringCacheService.install(null);
+    restoreLocator();
+    controllersMade = 0;
+  });
+
+  it("makes one controller and starts once under StrictMode", async () => {
+    let loads = 0;
+    renderMainPage(
+      visitor(() => {
+        loads += 1;
+        return StringCacheService.instance().loadData();
+      }),
+      true,
+    );
+    expect(await screen.findByRole("button", { name: "GET A QUOTE" })).toBeInTheDocument();
+    expect({ controllersMade, loads }).toEqual({ controllersMade: 1, loads: 1 });
+  });
 
   it("shows only the indicator, then fades the splash page in in its place", async () => {
     let loaded: () => void = () => undefined;

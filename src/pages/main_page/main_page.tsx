@@ -1,41 +1,15 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 
 import { useNavigator, useRoute, type Navigator, type NavRoute } from "../../app/routing/navigator";
 import { FadeRoute } from "../../app/routing/route_helpers";
-import { StringCacheService } from "../../app/string_cache_service";
-import { inject } from "../../di/locator";
-import { AnalyticsService } from "../../domain/app/analytics_service";
-import { FeatureFlagService } from "../../domain/app/feature_flag_service";
-import { PushNotificationService } from "../../domain/app/push_notification_service";
-import { StateService } from "../../domain/app/state_service";
-import { AuthService } from "../../domain/auth/auth_service";
-import { UserService } from "../../domain/user/user_service";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
 import { showAlertDialog } from "../../widgets/dialog";
 import { HomePage } from "../home/home_page";
 import { SplashPage } from "../splash/splash_page";
-import { MainPageStartup, type MainPageNavigation, type MainPageServices } from "./main_page_startup";
+import { InjectableBlocConsumer } from "../base/bloc_consumer";
+import { MainPageBloc, type MainPageEffect } from "./main_page_bloc";
+import type { MainPageNavigation } from "./main_page_startup";
 import "./main_page.css";
-
-/** The services of the locator, fetched when the page starts. */
-export function locatorServices(): MainPageServices {
-  const auth = inject(AuthService);
-  return {
-    loadContent: () => StringCacheService.instance().loadData(),
-    push: inject(PushNotificationService),
-    auth: {
-      getToken: () => auth.getToken(),
-      validateToken: () => auth.validateToken(),
-      registerFirebaseToken: () => auth.registerFirebaseToken(),
-      marketplaceDetails: () => auth.marketplaceDetails(),
-      logOut: () => Promise.resolve(auth.logOut()),
-    },
-    user: UserService.instance(),
-    analytics: inject(AnalyticsService),
-    flags: inject(FeatureFlagService),
-    state: StateService.instance(),
-  };
-}
 
 /** The error dialog's fixed texts. */
 export const START_ERROR_DIALOG = {
@@ -61,38 +35,43 @@ export function mainPageNavigation(navigator: Navigator, own: NavRoute | null): 
   };
 }
 
+/** What the view does with each of the controller's effects. */
+export function followMainPageEffect(navigation: MainPageNavigation, effect: MainPageEffect): void {
+  switch (effect.kind) {
+    case "showErrorDialog":
+      void navigation.showErrorDialog().then(effect.closed);
+      return;
+    case "openSplash":
+      navigation.openSplash();
+      return;
+    case "openHome":
+      navigation.openHome();
+      return;
+    case "restartAtRoot":
+      navigation.restartAtRoot();
+      return;
+  }
+}
+
 /**
- * The first screen: only a progress indicator until it knows where the user goes. The start-up
- * runs once per page, also under the development double-mount, and stops when the page goes.
+ * The first screen: only a progress indicator until its controller knows where the user goes.
+ * The start-up runs once per page, also under the development double-mount, and stops when the
+ * page goes.
  */
-export function MainPage(props: { services?: () => MainPageServices }): ReactNode {
+export function MainPage(): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
-  const startup = useRef<MainPageStartup | null>(null);
-  const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const makeServices = props.services ?? locatorServices;
-
-  useEffect(() => {
-    if (pendingClose.current !== null) {
-      clearTimeout(pendingClose.current);
-      pendingClose.current = null;
-    } else if (startup.current === null) {
-      const created = new MainPageStartup(makeServices(), mainPageNavigation(navigator, route));
-      startup.current = created;
-      // Not awaited: what nothing catches in there ends in the guarded error scope.
-      void created.initialize();
-    }
-    return () => {
-      pendingClose.current = setTimeout(() => {
-        pendingClose.current = null;
-        startup.current?.close();
-      }, 0);
-    };
-  }, [navigator, route, makeServices]);
-
   return (
-    <main className="main-page">
-      <CircularProgressIndicator />
-    </main>
+    <InjectableBlocConsumer
+      token={MainPageBloc}
+      // Not awaited: what nothing catches in there ends in the guarded error scope.
+      onCreate={(bloc) => void bloc.onCreate()}
+      listener={(effect) => followMainPageEffect(mainPageNavigation(navigator, route), effect)}
+      builder={() => (
+        <main className="main-page">
+          <CircularProgressIndicator />
+        </main>
+      )}
+    />
   );
 }

@@ -25,6 +25,7 @@ import {
   HelpOutlineIcon,
 } from "../icons";
 
+import { useLoad } from "../use_load";
 import { logOutFromMenu, openDebugPage, isDebugEnabled } from "./drawer_actions";
 
 /** The fields of the signed-in customer that the menu header shows. */
@@ -51,20 +52,8 @@ function useUserDetails(): HeaderUser | null {
 
 /** The app's version, asked for each time the menu opens; null until it arrives. */
 function useVersion(): string | null {
-  const [version, setVersion] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    inject(AppInfoService)
-      .getAppInfo()
-      .then((info) => {
-        if (live) setVersion(info.version);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return version;
+  const info = useLoad(() => inject(AppInfoService).getAppInfo());
+  return info.kind === "loaded" ? info.value.version : null;
 }
 
 function MenuHeader(): ReactNode {

@@ -8,15 +8,22 @@ import {
 } from "../../platform/platform_settings";
 import { ApiConfig } from "../api_config";
 import { LaunchDarklyConfig, LaunchDarklyFeatureFlagService } from "./launch_darkly_feature_flag_service";
+import { SandboxFeatureFlagService, sandboxFlagSource } from "./sandbox_feature_flag_service";
 import { parseFixedFlagOverrides, SimpleFeatureFlagService } from "./simple_feature_flag_service";
 
 /**
  * The flag service for this platform: the remote one with the flavor's client-side id on phones,
- * the fixed one (with the build's override, if any) everywhere else.
+ * the fixed one (with the build's override, if any) everywhere else; in mode sandbox the fixed one
+ * also takes the flags that a test switched through the sandbox.
  */
 export function featureFlagService(settings: PlatformBuildSettings = import.meta.env): FeatureFlagService {
   if (!ApiConfig.supportsLaunchDarkly) {
-    return new SimpleFeatureFlagService(parseFixedFlagOverrides(fixedFlagOverrideSetting(settings)));
+    const fixed = parseFixedFlagOverrides(fixedFlagOverrideSetting(settings));
+    // Tests of the sandbox build switch flags at run time; other builds compile this away.
+    if (import.meta.env.MODE === "sandbox") {
+      return new SandboxFeatureFlagService(fixed, sandboxFlagSource(ApiConfig.baseUrl));
+    }
+    return new SimpleFeatureFlagService(fixed);
   }
   return new LaunchDarklyFeatureFlagService({
     config: new LaunchDarklyConfig(launchDarklyClientSideId(ApiConfig.flavor, settings)),

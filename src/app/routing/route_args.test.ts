@@ -1,0 +1,74 @@
+import { AuthOtpInfo } from "../../domain/auth/auth_otp_info";
+import { Policy } from "../../domain/policy/policy";
+import { MapPageArgs } from "../../domain/quote/map_page_args";
+import fixture from "../../domain/policy/fixtures/policy.json";
+import { Navigator, type RouteSettings } from "./navigator";
+
+function recordingNavigator() {
+  const asked: RouteSettings[] = [];
+  const nav = new Navigator({
+    onGenerateRoute: (settings) => {
+      asked.push(settings);
+      return null;
+    },
+  });
+  return { nav, asked };
+}
+
+describe("typed route arguments", () => {
+  const policy = Policy.fromJson(fixture);
+
+  it("compiles a push only with the argument type of its route name", () => {
+    const { nav, asked } = recordingNavigator();
+    void nav.pushNamed("/policy", policy);
+    void nav.pushNamed("/decline");
+    void nav.pushNamed("/decline", null);
+    void nav.pushNamed("/map", new MapPageArgs({ signUpNext: true }));
+    void nav.pushNamedAndRemoveUntil("/cancel-policy", () => false, policy);
+    void nav.pushReplacementNamed("/home", undefined, "replaced");
+    // A name outside the table opens the error page; its argument is not typed.
+    void nav.pushNamed("/no-such-screen", 42);
+
+    // @ts-expect-error a policy route needs its policy
+    void nav.pushNamed("/policy");
+    // @ts-expect-error a policy id is not a policy
+    void nav.pushNamed("/policy", "policy-1");
+    // @ts-expect-error a required argument cannot be null
+    void nav.pushNamed("/cancel-policy", null);
+    // @ts-expect-error a route without an argument takes none
+    void nav.pushNamed("/home", policy);
+    // @ts-expect-error an object of the right look is not a one-time-code record
+    void nav.pushNamed("/auth-otp", { email: "a@b.c" });
+    // @ts-expect-error the map route needs its argument record
+    void nav.pushReplacementNamed("/map");
+    // @ts-expect-error the table's routes take the table's types in every push
+    void nav.pushNamedAndRemoveUntil("/qab", () => false, policy);
+
+    // The checks of the route table stay for what arrives untyped: every argument is passed on.
+    expect(asked.map((s) => [s.name, s.args])).toEqual([
+      ["/policy", policy],
+      ["/decline", undefined],
+      ["/decline", null],
+      ["/map", new MapPageArgs({ signUpNext: true })],
+      ["/cancel-policy", policy],
+      ["/home", undefined],
+      ["/no-such-screen", 42],
+      ["/policy", undefined],
+      ["/policy", "policy-1"],
+      ["/cancel-policy", null],
+      ["/home", policy],
+      ["/auth-otp", { email: "a@b.c" }],
+      ["/map", undefined],
+      ["/qab", policy],
+    ]);
+  });
+
+  it("types the result of a route whose page pops with one", async () => {
+    const { nav } = recordingNavigator();
+    const verified: Promise<boolean | undefined> = nav.pushNamed(
+      "/auth-otp",
+      AuthOtpInfo.signInEmail("a@b.c", 6),
+    );
+    await expect(verified).resolves.toBeUndefined();
+  });
+});
