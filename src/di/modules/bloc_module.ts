@@ -1,3 +1,9 @@
+import { FeatureFlagService } from "../../domain/app/feature_flag_service";
+import { PushNotificationService } from "../../domain/app/push_notification_service";
+import { StateService } from "../../domain/app/state_service";
+import { MysteryBoxService } from "../../domain/marketplace/mystery_box_service";
+import { PolicyService } from "../../domain/policy/policy_service";
+import { HomeBloc } from "../../pages/user/home_bloc";
 import type { Locator } from "../locator";
 
 /**
@@ -5,6 +11,17 @@ import type { Locator } from "../locator";
  * Those with runtime parameters use `registerFactoryParam` and check them with `requireParam`,
  * so a page that forgets a required text table fails at the request, naming it.
  */
-export function registerBlocModule(_locator: Locator): void {
+export function registerBlocModule(locator: Locator): void {
   // Registrations of page controllers go here, one line each.
+  locator.registerFactory(
+    HomeBloc,
+    (l) =>
+      new HomeBloc({
+        policies: l.get(PolicyService),
+        rewards: MysteryBoxService.instance(),
+        unreadMessages: () => l.get(PushNotificationService).intercomGetUnreadStream(),
+        state: StateService.instance(),
+        flags: l.get(FeatureFlagService),
+      }),
+  );
 }

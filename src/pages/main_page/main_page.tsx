@@ -12,7 +12,7 @@ import { AuthService } from "../../domain/auth/auth_service";
 import { UserService } from "../../domain/user/user_service";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
 import { showAlertDialog } from "../../widgets/dialog";
-import { HomePage } from "../home/home_page";
+import { HomePage } from "../user/home_page";
 import { SplashPage } from "../splash/splash_page";
 import { MainPageStartup, type MainPageNavigation, type MainPageServices } from "./main_page_startup";
 import "./main_page.css";
