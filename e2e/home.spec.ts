@@ -1,50 +1,5 @@
-import type { Page } from "@playwright/test";
-
+import { recordPushes, settled, signInWith } from "./customer_area";
 import { expect, expectAccessibleAsDesigned, test } from "./support";
-
-/** Starts the app signed in with `token`, as a phone that has run the app before. */
-export async function signInWith(page: Page, token: string): Promise<void> {
-  await page.addInitScript((auth) => {
-    localStorage.setItem("CapacitorStorage.first_run", "false");
-    localStorage.setItem("CapacitorStorage.app.auth-token", auth);
-  }, token);
-}
-
-/**
- * Records every named push of the app's navigator from now on (name and the argument's id or
- * list of ids), also of names whose screens open nothing yet.
- */
-export async function recordPushes(page: Page): Promise<() => Promise<{ name: string; args: unknown }[]>> {
-  await page.waitForFunction(() => "vornDebug" in window);
-  await page.evaluate(() => {
-    type Nav = { pushNamed(n: string, a?: unknown): Promise<unknown> };
-    const w = window as unknown as {
-      vornDebug: { navigator: Nav };
-      pushes: { name: string; args: unknown }[];
-    };
-    const nav = w.vornDebug.navigator;
-    const original = nav.pushNamed.bind(nav);
-    w.pushes = [];
-    const describe = (a: unknown): unknown => {
-      if (Array.isArray(a)) return a.map(describe);
-      if (typeof a === "object" && a !== null) {
-        const o = a as { id?: unknown; toString(): string };
-        return o.id ?? o.toString();
-      }
-      return a;
-    };
-    nav.pushNamed = (n: string, a?: unknown) => {
-      w.pushes.push({ name: n, args: describe(a) });
-      return original(n, a);
-    };
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { pushes: { name: string; args: unknown }[] }).pushes);
-}
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator(".nav-route--entering, .nav-route--leaving")).toHaveCount(0);
-}
 
 const WEEKDAY = new Intl.DateTimeFormat("en-GB", { weekday: "long", timeZone: "Europe/London" });
 

@@ -2,6 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 
 import { Locator, DUMMY_SERVICES, setLocator } from "../../di/locator";
 import { AnalyticsService, type AnalyticsParameters } from "../../domain/app/analytics_service";
+import policyFixture from "../../domain/policy/fixtures/policy.json";
+import { Policy } from "../../domain/policy/policy";
 import { Logger, resetLoggerForTests } from "../logger";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
@@ -48,10 +50,8 @@ const PENDING = [
   "/new-bc-claim-page",
   "/new-he-claim-page",
   "/new-legal-claim-page",
-  "/policy-list",
   "/policy",
   "/other_docs",
-  "/cancel-policy",
   "/profile",
   "/profile_edit",
   "/decline",
@@ -140,6 +140,13 @@ describe("RouteGenerator", () => {
     ["/pdf", undefined, false],
     ["/pdf", { name: "Policy", url: 7 }, false],
     ["/pdf", { name: "Policy", url: "https://x/p.pdf" }, true],
+    ["/cancel-policy", undefined, false],
+    ["/cancel-policy", policyFixture, false],
+    ["/cancel-policy", Policy.fromJson(policyFixture), true],
+    ["/policy-list", undefined, true],
+    ["/policy-list", [Policy.fromJson(policyFixture)], true],
+    ["/policy-list", [policyFixture], false],
+    ["/policy-list", Policy.fromJson(policyFixture), false],
   ])("checks the argument of %s (%j) when the screen is built: accepted %s", (name, args, accepted) => {
     const route = RouteGenerator.generateRoute(args === undefined ? { name } : { name, args });
     expect(route).not.toBeNull();

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 
 import { inject } from "../../di/locator";
 import { AnalyticsService, screenEventName, screenEventParameters } from "../../domain/app/analytics_service";
+import { Policy } from "../../domain/policy/policy";
 import { HomePage } from "../../pages/user/home_page";
 import { MainPage } from "../../pages/main_page/main_page";
 import { SplashPage } from "../../pages/splash/splash_page";
@@ -49,6 +50,26 @@ export function requiredTextMap(args: unknown, route: string): Readonly<Record<s
   return args as Readonly<Record<string, string>>;
 }
 
+/** A required `Policy`. */
+export function requiredPolicy(args: unknown, route: string): Policy {
+  if (!(args instanceof Policy)) throw new RouteArgumentError(`${route} needs a Policy`);
+  return args;
+}
+
+/** An optional list of `Policy` (absent, or a list of them). */
+export function optionalPolicyList(args: unknown, route: string): readonly Policy[] | null {
+  if (args === undefined || args === null) return null;
+  if (!Array.isArray(args) || !args.every((p) => p instanceof Policy)) {
+    throw new RouteArgumentError(`${route} takes a list of Policy`);
+  }
+  return args as readonly Policy[];
+}
+
+/** No argument at all. */
+export function noArgument(args: unknown, route: string): void {
+  if (args !== undefined && args !== null) throw new RouteArgumentError(`${route} takes no argument`);
+}
+
 const pending = (screen: string): TableEntry => ({ screen, build: null });
 
 /**
@@ -68,6 +89,12 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 
 const ErrorPage = onDemand(async () => (await import("../../pages/common/error_page")).ErrorPage);
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
+const PolicyListPage = onDemand(
+  async () => (await import("../../pages/user/policies/policy_list_page")).PolicyListPage,
+);
+const CancelPolicyPage = onDemand(
+  async () => (await import("../../pages/user/policies/cancel_policy_page")).CancelPolicyPage,
+);
 const WebViewPage = onDemand(async () => (await import("../../pages/common/web_view_page")).WebViewPage);
 
 /**
@@ -106,10 +133,22 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
   ["/new-bc-claim-page", pending("NewBcClaimPage")],
   ["/new-he-claim-page", pending("NewHeClaimPage")],
   ["/new-legal-claim-page", pending("NewLegalClaimPage")],
-  ["/policy-list", pending("PolicyListPage")],
+  [
+    "/policy-list",
+    {
+      screen: "PolicyListPage",
+      build: (args) => <PolicyListPage policies={optionalPolicyList(args, "/policy-list")} />,
+    },
+  ],
   ["/policy", pending("PolicyDetailsPage")],
   ["/other_docs", pending("OtherDocsPage")],
-  ["/cancel-policy", pending("CancelPolicyPage")],
+  [
+    "/cancel-policy",
+    {
+      screen: "CancelPolicyPage",
+      build: (args) => <CancelPolicyPage policy={requiredPolicy(args, "/cancel-policy")} />,
+    },
+  ],
   ["/profile", pending("ProfilePage")],
   ["/profile_edit", pending("EditProfilePage")],
   ["/pdf", { screen: "PDFPage", build: (args) => <PDFPage map={requiredTextMap(args, "/pdf")} /> }],

@@ -4,7 +4,9 @@ import { StateService } from "../../domain/app/state_service";
 import { MysteryBoxService } from "../../domain/marketplace/mystery_box_service";
 import { PolicyService } from "../../domain/policy/policy_service";
 import { HomeBloc } from "../../pages/user/home_bloc";
-import type { Locator } from "../locator";
+import { CancelPolicyBloc } from "../../pages/user/policies/cancel_policy_bloc";
+import { Policy } from "../../domain/policy/policy";
+import { instanceOf, requireParam, type Locator } from "../locator";
 
 /**
  * Page controllers: every one a factory, made anew for each screen by `InjectableBlocConsumer`.
@@ -23,5 +25,10 @@ export function registerBlocModule(locator: Locator): void {
         state: StateService.instance(),
         flags: l.get(FeatureFlagService),
       }),
+  );
+  locator.registerFactoryParam(
+    CancelPolicyBloc,
+    (policy, _, l) =>
+      new CancelPolicyBloc(l.get(PolicyService), requireParam(policy, instanceOf(Policy), "the Policy")),
   );
 }
