@@ -21,6 +21,7 @@ export async function recordPushes(page: Page): Promise<() => Promise<{ name: st
     const w = window as unknown as {
       vornDebug: { navigator: Nav };
       pushes: { name: string; args: unknown }[];
+      pushedArgs: unknown[];
     };
     const nav = w.vornDebug.navigator;
     const original = nav.pushNamed.bind(nav);

@@ -62,7 +62,7 @@ export function optionalPolicyList(args: unknown, route: string): readonly Polic
   if (!Array.isArray(args) || !args.every((p) => p instanceof Policy)) {
     throw new RouteArgumentError(`${route} takes a list of Policy`);
   }
-  return args as readonly Policy[];
+  return args;
 }
 
 /** No argument at all. */
