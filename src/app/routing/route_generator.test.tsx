@@ -52,8 +52,6 @@ const PENDING = [
   "/new-legal-claim-page",
   "/policy",
   "/other_docs",
-  "/profile",
-  "/profile_edit",
   "/decline",
   "/assumptions",
   "/add-device-page",
@@ -147,6 +145,10 @@ describe("RouteGenerator", () => {
     ["/policy-list", [Policy.fromJson(policyFixture)], true],
     ["/policy-list", [policyFixture], false],
     ["/policy-list", Policy.fromJson(policyFixture), false],
+    ["/profile", undefined, true],
+    ["/profile", "x", false],
+    ["/profile_edit", undefined, true],
+    ["/profile_edit", {}, false],
   ])("checks the argument of %s (%j) when the screen is built: accepted %s", (name, args, accepted) => {
     const route = RouteGenerator.generateRoute(args === undefined ? { name } : { name, args });
     expect(route).not.toBeNull();

@@ -95,6 +95,10 @@ const PolicyListPage = onDemand(
 const CancelPolicyPage = onDemand(
   async () => (await import("../../pages/user/policies/cancel_policy_page")).CancelPolicyPage,
 );
+const ProfilePage = onDemand(async () => (await import("../../pages/user/profile/profile_page")).ProfilePage);
+const EditProfilePage = onDemand(
+  async () => (await import("../../pages/user/profile/edit_profile_page")).EditProfilePage,
+);
 const WebViewPage = onDemand(async () => (await import("../../pages/common/web_view_page")).WebViewPage);
 
 /**
@@ -149,8 +153,26 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
       build: (args) => <CancelPolicyPage policy={requiredPolicy(args, "/cancel-policy")} />,
     },
   ],
-  ["/profile", pending("ProfilePage")],
-  ["/profile_edit", pending("EditProfilePage")],
+  [
+    "/profile",
+    {
+      screen: "ProfilePage",
+      build: (args) => {
+        noArgument(args, "/profile");
+        return <ProfilePage />;
+      },
+    },
+  ],
+  [
+    "/profile_edit",
+    {
+      screen: "EditProfilePage",
+      build: (args) => {
+        noArgument(args, "/profile_edit");
+        return <EditProfilePage />;
+      },
+    },
+  ],
   ["/pdf", { screen: "PDFPage", build: (args) => <PDFPage map={requiredTextMap(args, "/pdf")} /> }],
   ["/decline", pending("DeclinePage")],
   ["/assumptions", pending("AssumptionsPage")],

@@ -6,6 +6,10 @@ import { PolicyService } from "../../domain/policy/policy_service";
 import { HomeBloc } from "../../pages/user/home_bloc";
 import { CancelPolicyBloc } from "../../pages/user/policies/cancel_policy_bloc";
 import { Policy } from "../../domain/policy/policy";
+import { CopyMap } from "../../app/copy_map";
+import { UserService } from "../../domain/user/user_service";
+import { EditProfileBloc } from "../../pages/user/profile/edit_profile_bloc";
+import { ProfileBloc } from "../../pages/user/profile/profile_bloc";
 import { instanceOf, requireParam, type Locator } from "../locator";
 
 /**
@@ -30,5 +34,15 @@ export function registerBlocModule(locator: Locator): void {
     CancelPolicyBloc,
     (policy, _, l) =>
       new CancelPolicyBloc(l.get(PolicyService), requireParam(policy, instanceOf(Policy), "the Policy")),
+  );
+  locator.registerFactory(ProfileBloc, () => new ProfileBloc(StateService.instance()));
+  locator.registerFactoryParam(
+    EditProfileBloc,
+    (texts) =>
+      new EditProfileBloc(
+        StateService.instance(),
+        UserService.instance(),
+        requireParam(texts, instanceOf(CopyMap), "the profile texts"),
+      ),
   );
 }
