@@ -99,6 +99,9 @@ const ProfilePage = onDemand(async () => (await import("../../pages/user/profile
 const EditProfilePage = onDemand(
   async () => (await import("../../pages/user/profile/edit_profile_page")).EditProfilePage,
 );
+const MarketplacePage = onDemand(
+  async () => (await import("../../pages/user/marketplace/marketplace_page")).MarketplacePage,
+);
 const WebViewPage = onDemand(async () => (await import("../../pages/common/web_view_page")).WebViewPage);
 
 /**
@@ -125,7 +128,16 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
   ["/payment-finish", pending("PaymentFinishPage")],
   ["/sign-up", pending("SignUpPage")],
   ["/guide", pending("GuidePage")],
-  ["/marketplace", pending("MarketplacePage")],
+  [
+    "/marketplace",
+    {
+      screen: "MarketplacePage",
+      build: (args) => {
+        noArgument(args, "/marketplace");
+        return <MarketplacePage />;
+      },
+    },
+  ],
   ["/sign-in", pending("SignInPage")],
   ["/auth-otp", pending("AuthOtpPage")],
   ["/home", { screen: "HomePage", build: none(() => <HomePage />) }],

@@ -10,6 +10,8 @@ import { CopyMap } from "../../app/copy_map";
 import { UserService } from "../../domain/user/user_service";
 import { EditProfileBloc } from "../../pages/user/profile/edit_profile_bloc";
 import { ProfileBloc } from "../../pages/user/profile/profile_bloc";
+import { PartnerStoreBrowser } from "../../domain/app/partner_store_browser";
+import { MarketplaceBloc, type MarketplaceTexts } from "../../pages/user/marketplace/marketplace_bloc";
 import { instanceOf, requireParam, type Locator } from "../locator";
 
 /**
@@ -45,4 +47,18 @@ export function registerBlocModule(locator: Locator): void {
         requireParam(texts, instanceOf(CopyMap), "the profile texts"),
       ),
   );
+  locator.registerFactoryParam(
+    MarketplaceBloc,
+    (texts, _, l) =>
+      new MarketplaceBloc(
+        l.get(PartnerStoreBrowser),
+        StateService.instance(),
+        requireParam(texts, isMarketplaceTexts, "the store texts"),
+      ),
+  );
+}
+
+function isMarketplaceTexts(value: unknown): value is MarketplaceTexts {
+  const texts = value as Partial<MarketplaceTexts> | null;
+  return texts?.page instanceof CopyMap && texts.appConfig instanceof CopyMap;
 }
