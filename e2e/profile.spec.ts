@@ -1,4 +1,4 @@
-import { recordPushes, settled, signInWith } from "./customer_area";
+import { recordPushes, routeCount, settled, signInWith } from "./customer_area";
 import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
 
 const CONFIRM = "/policy-admin/v1/customer/rest/user_details/confirm";
@@ -96,5 +96,15 @@ test.describe("the profile", () => {
     // Not confirmed yet: the field keeps the typed address and its control stays active.
     await expect(email).toHaveValue("paula.new@example.com");
     await expect(page.getByRole("button", { name: "Apply" })).toHaveAttribute("aria-disabled", "false");
+  });
+
+  test("opened by name with nobody signed in, editing goes to the start instead", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "GET A QUOTE" })).toBeVisible();
+    await pushNamed(page, "/profile_edit");
+    // The pushed page is replaced by a fresh start, which shows the splash page again.
+    await expect.poll(() => routeCount(page)).toBe(1);
+    await expect(page.getByRole("button", { name: "GET A QUOTE" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Edit your details" })).toHaveCount(0);
   });
 });
