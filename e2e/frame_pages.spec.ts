@@ -27,7 +27,7 @@ test.describe("the page frame and the common pages", () => {
       localStorage.setItem(tokenKey, "sandbox-token-alex");
     }, TOKEN_KEY);
     await page.goto("/");
-    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible();
 
     await pushNamed(page, "/error", "We couldn't load your policy.");
     await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { expect, expectAccessible, pushNamed, test } from "./support";
+import { expect, expectAccessible, expectAccessibleAsDesigned, pushNamed, test } from "./support";
 
 /** Collects the page's Content-Security-Policy violations, which must stay none. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -132,9 +132,10 @@ test.describe("start-up", () => {
     const customer = await newCustomer(request);
     await storeTokens(page, customer.token);
     await page.goto("/");
-    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Hello Robin" })).toBeVisible();
+    await expect(page.getByText("Get a quote", { exact: true })).toBeVisible();
     await expect(page.getByRole("progressbar")).toHaveCount(0);
-    await expectAccessible(page);
+    await expectAccessibleAsDesigned(page);
     await page.screenshot({ path: "test-results/screens/startup_home.png" });
 
     await expect(async () => {
@@ -148,7 +149,17 @@ test.describe("start-up", () => {
         .filter((entry) => entry.path !== "/tarvex-cms")
         .map((e) => `${e.method} ${e.path}`);
       const at = (call: string) => signedIn.indexOf(call);
-      expect(signedIn).toHaveLength(4);
+      // Home's own two requests follow the start; they are not part of it.
+      const home = [
+        "GET /policy-admin/v1/customer/rest/policies",
+        "GET /policy-admin/v1/customer/rest/mystery_box_fulfilments",
+      ];
+      const start = signedIn.filter((call) => !home.includes(call));
+      expect(start).toHaveLength(4);
+      expect(signedIn.filter((call) => home.includes(call)).sort()).toEqual([...home].sort());
+      expect(Math.min(...home.map((call) => signedIn.indexOf(call)))).toBeGreaterThan(
+        Math.max(...start.map((call) => signedIn.indexOf(call))),
+      );
       // The push-token registration is started without waiting for it, so the partner-store
       // request may overtake it; everything else runs one after the other.
       expect(at("GET /user-service/auth/validate_token")).toBe(0);
@@ -173,7 +184,7 @@ test.describe("start-up", () => {
     );
     await page.unroute("**/user-service/auth/validate_token");
     await page.getByRole("button", { name: "TRY AGAIN" }).click();
-    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Hello Robin" })).toBeVisible();
   });
 });
 
@@ -198,7 +209,7 @@ test.describe("navigation", () => {
   test.describe("the landed screens open by name", () => {
     for (const [name, args, shows] of [
       ["/splash", undefined, "GET A QUOTE"],
-      ["/home", undefined, "Home"],
+      ["/home", undefined, "Hello"],
       ["/error", "The quote could not be loaded.", "The quote could not be loaded."],
     ] as const) {
       test(name, async ({ page }) => {
@@ -246,7 +257,7 @@ test.describe("navigation", () => {
     await expect(
       page
         .getByText("Error Occurred")
-        .or(page.getByRole("heading", { name: "Home" }))
+        .or(page.getByRole("heading", { name: /^Hello/ }))
         .or(splashButton(page)),
     ).toBeVisible();
     await page.evaluate(() => {

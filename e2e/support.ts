@@ -82,6 +82,8 @@ const DESIGN_CONTRAST: readonly { fg: string; bg?: string }[] = [
   { fg: "#ffffff", bg: "#ef5350" },
   // headline3 and headline4 without a colour of their own: black at 54 % on the page background.
   { fg: "#706f6c", bg: "#f3f1eb" },
+  // The accent colour as a text colour, e.g. the active apply control inside a profile field.
+  { fg: "#ffa142" },
   // The postcode under an address heading: primary text at half opacity on the page background.
   { fg: "#858a87", bg: "#f3f1eb" },
 ];

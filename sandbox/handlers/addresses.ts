@@ -39,6 +39,8 @@ export const addressesModule: SandboxModule = {
       if (location === null || location === "" || req.query.get("size") !== "600x400") {
         return { status: 400, json: { error: "location and size=600x400 are required" } };
       }
+      // No imagery for an address on an "Unmapped" street, as for a place the cameras never passed.
+      if (/unmapped/i.test(location)) return { status: 404, json: { error: "no imagery" } };
       return { raw: streetViewSvg(location), contentType: "image/svg+xml" };
     });
   },

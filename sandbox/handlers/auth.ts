@@ -1,4 +1,5 @@
 import type { SandboxControl } from "../control";
+import { CUSTOMERS } from "../fixtures/customers";
 import { CUSTOMER_REST, isRecord, text, unprocessable } from "../fixtures/replies";
 import type { SandboxModule } from "../module";
 import type { SandboxReply, SandboxRequest } from "../router";
@@ -48,6 +49,11 @@ export class Accounts {
     alex.emailVerified = true;
     this.create({ email: SEEDED.unverified.email, firstName: "Sam", lastName: "Carter" });
     this.tokens.set(SEEDED.verified.token, alex.id);
+    for (const customer of CUSTOMERS) {
+      const account = this.create(customer);
+      account.emailVerified = true;
+      this.tokens.set(customer.token, account.id);
+    }
   }
 
   create(fields: { email: string; firstName: string | null; lastName: string | null }): Account {

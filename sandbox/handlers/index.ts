@@ -5,6 +5,7 @@ import { authModule } from "./auth";
 import { devicesModule } from "./devices";
 import { filesModule } from "./files";
 import { ordersModule } from "./orders";
+import { partnerStoreModule } from "./partner_store";
 import { policiesModule } from "./policies";
 import { questionsModule } from "./questions";
 import { quotesModule } from "./quotes";
@@ -23,4 +24,5 @@ export const SANDBOX_MODULES: readonly SandboxModule[] = [
   rewardsModule,
   authModule,
   userModule,
+  partnerStoreModule,
 ];

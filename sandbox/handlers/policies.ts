@@ -1,4 +1,5 @@
 import { CUSTOMER_REST, notFound, unprocessable } from "../fixtures/replies";
+import { customerByEmail } from "../fixtures/customers";
 import { startOfDay, worldOf, type PolicyRecord } from "../fixtures/world";
 import type { SandboxModule } from "../module";
 import type { SandboxReply, SandboxRequest } from "../router";
@@ -36,7 +37,13 @@ export const policiesModule: SandboxModule = {
       const policies = policiesOf(req);
       if (policies === null) return signedOut;
       if (ctx.control.has("policies-none")) return { json: [] };
-      return { json: policies.map((p) => world().policyJson(p)) };
+      const customer = customerByEmail(accountsOf(ctx.control).fromRequest(req)?.email ?? "");
+      if (customer?.policiesFail === true)
+        return { status: 500, json: { error: "Policies are unavailable" } };
+      const items: unknown[] = policies.map((p) => world().policyJson(p));
+      // An item whose id is a number and that has no quote cannot be read as a policy.
+      if (customer?.undecodableItem === true) items.push({ id: 404, state: "active" });
+      return { json: items };
     });
 
     policyRoute("GET", `${CUSTOMER_REST}/policies/:id`, (policy) => ({ json: world().policyJson(policy) }));
@@ -55,6 +62,7 @@ export const policiesModule: SandboxModule = {
     policyRoute("PUT", `${CUSTOMER_REST}/policies/:id/cancel`, (policy) => {
       if (policy.state === "cancelled") return unprocessable("state", "is already cancelled");
       policy.state = "cancelled";
+      policy.endDateMissing = false;
       const today = startOfDay(world().today());
       if (policy.endDate > today) policy.endDate = policy.startDate > today ? policy.startDate : today;
       return { json: {} };

@@ -2,6 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 
 import { Locator, DUMMY_SERVICES, setLocator } from "../../di/locator";
 import { AnalyticsService, type AnalyticsParameters } from "../../domain/app/analytics_service";
+import policyFixture from "../../domain/policy/fixtures/policy.json";
+import { Policy } from "../../domain/policy/policy";
 import { Logger, resetLoggerForTests } from "../logger";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
@@ -37,16 +39,11 @@ const PENDING = [
   "/payment-finish",
   "/sign-up",
   "/guide",
-  "/marketplace",
   "/sign-in",
   "/auth-otp",
   "/map",
-  "/policy-list",
   "/policy",
   "/other_docs",
-  "/cancel-policy",
-  "/profile",
-  "/profile_edit",
   "/decline",
   "/assumptions",
   "/add-device-page",
@@ -134,6 +131,19 @@ describe("RouteGenerator", () => {
     ["/claims-page", undefined, true],
     ["/new-he-claim-page", "0808", false],
     ["/send-feedback-page", { email: "x" }, false],
+    ["/cancel-policy", undefined, false],
+    ["/cancel-policy", policyFixture, false],
+    ["/cancel-policy", Policy.fromJson(policyFixture), true],
+    ["/policy-list", undefined, true],
+    ["/policy-list", [Policy.fromJson(policyFixture)], true],
+    ["/policy-list", [policyFixture], false],
+    ["/policy-list", Policy.fromJson(policyFixture), false],
+    ["/marketplace", undefined, true],
+    ["/marketplace", "https://store.example.com", false],
+    ["/profile", undefined, true],
+    ["/profile", "x", false],
+    ["/profile_edit", undefined, true],
+    ["/profile_edit", {}, false],
   ])("checks the argument of %s (%j) when the screen is built: accepted %s", (name, args, accepted) => {
     const route = RouteGenerator.generateRoute(args === undefined ? { name } : { name, args });
     expect(route).not.toBeNull();

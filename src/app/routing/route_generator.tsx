@@ -2,7 +2,8 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 
 import { inject } from "../../di/locator";
 import { AnalyticsService, screenEventName, screenEventParameters } from "../../domain/app/analytics_service";
-import { HomePage } from "../../pages/home/home_page";
+import { Policy } from "../../domain/policy/policy";
+import { HomePage } from "../../pages/user/home_page";
 import { MainPage } from "../../pages/main_page/main_page";
 import { SplashPage } from "../../pages/splash/splash_page";
 import { Logger } from "../logger";
@@ -50,6 +51,21 @@ export function requiredTextMap(args: unknown, route: string): Readonly<Record<s
   return args as Readonly<Record<string, string>>;
 }
 
+/** A required `Policy`. */
+export function requiredPolicy(args: unknown, route: string): Policy {
+  if (!(args instanceof Policy)) throw new RouteArgumentError(`${route} needs a Policy`);
+  return args;
+}
+
+/** An optional list of `Policy` (absent, or a list of them). */
+export function optionalPolicyList(args: unknown, route: string): readonly Policy[] | null {
+  if (args === undefined || args === null) return null;
+  if (!Array.isArray(args) || !args.every((p) => p instanceof Policy)) {
+    throw new RouteArgumentError(`${route} takes a list of Policy`);
+  }
+  return args;
+}
+
 const pending = (screen: string): TableEntry => ({ screen, build: null });
 
 /** A route without an argument: anything passed is refused rather than ignored. */
@@ -77,6 +93,19 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 
 const ErrorPage = onDemand(async () => (await import("../../pages/common/error_page")).ErrorPage);
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
+const PolicyListPage = onDemand(
+  async () => (await import("../../pages/user/policies/policy_list_page")).PolicyListPage,
+);
+const CancelPolicyPage = onDemand(
+  async () => (await import("../../pages/user/policies/cancel_policy_page")).CancelPolicyPage,
+);
+const ProfilePage = onDemand(async () => (await import("../../pages/user/profile/profile_page")).ProfilePage);
+const EditProfilePage = onDemand(
+  async () => (await import("../../pages/user/profile/edit_profile_page")).EditProfilePage,
+);
+const MarketplacePage = onDemand(
+  async () => (await import("../../pages/user/marketplace/marketplace_page")).MarketplacePage,
+);
 const WebViewPage = onDemand(async () => (await import("../../pages/common/web_view_page")).WebViewPage);
 const ClaimsPage = onDemand(async () => (await import("../../pages/user/claims/claims_page")).ClaimsPage);
 const NewClaimPage = onDemand(
@@ -128,7 +157,13 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
   ["/payment-finish", pending("PaymentFinishPage")],
   ["/sign-up", pending("SignUpPage")],
   ["/guide", pending("GuidePage")],
-  ["/marketplace", pending("MarketplacePage")],
+  [
+    "/marketplace",
+    {
+      screen: "MarketplacePage",
+      build: noArgument("/marketplace", () => <MarketplacePage />),
+    },
+  ],
   ["/sign-in", pending("SignInPage")],
   ["/auth-otp", pending("AuthOtpPage")],
   ["/home", { screen: "HomePage", build: none(() => <HomePage />) }],
@@ -158,12 +193,36 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
     "/new-legal-claim-page",
     { screen: "NewLegalClaimPage", build: noArgument("/new-legal-claim-page", () => <NewLegalClaimPage />) },
   ],
-  ["/policy-list", pending("PolicyListPage")],
+  [
+    "/policy-list",
+    {
+      screen: "PolicyListPage",
+      build: (args) => <PolicyListPage policies={optionalPolicyList(args, "/policy-list")} />,
+    },
+  ],
   ["/policy", pending("PolicyDetailsPage")],
   ["/other_docs", pending("OtherDocsPage")],
-  ["/cancel-policy", pending("CancelPolicyPage")],
-  ["/profile", pending("ProfilePage")],
-  ["/profile_edit", pending("EditProfilePage")],
+  [
+    "/cancel-policy",
+    {
+      screen: "CancelPolicyPage",
+      build: (args) => <CancelPolicyPage policy={requiredPolicy(args, "/cancel-policy")} />,
+    },
+  ],
+  [
+    "/profile",
+    {
+      screen: "ProfilePage",
+      build: noArgument("/profile", () => <ProfilePage />),
+    },
+  ],
+  [
+    "/profile_edit",
+    {
+      screen: "EditProfilePage",
+      build: noArgument("/profile_edit", () => <EditProfilePage />),
+    },
+  ],
   ["/pdf", { screen: "PDFPage", build: (args) => <PDFPage map={requiredTextMap(args, "/pdf")} /> }],
   ["/decline", pending("DeclinePage")],
   ["/assumptions", pending("AssumptionsPage")],

@@ -150,6 +150,28 @@ const PICTURES: Record<string, { svg: string; width: number; height: number }> =
       `<rect x="30" y="56" width="100" height="74" rx="6" fill="none" stroke="#8d8e96" stroke-width="6"/>` +
       `<path d="M22 56 H138 M80 56 V130 M80 56 C60 20 40 36 62 56 M80 56 C100 20 120 36 98 56" fill="none" stroke="#8d8e96" stroke-width="6"/></svg>`,
   },
+  "icons/ic_marketplace.png": {
+    width: 130,
+    height: 100,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="130" height="100" viewBox="0 0 130 100" fill="none">` +
+      `<path d="M20 38h90l-8 50H28z" fill="#ffa142"/>` +
+      `<path d="M44 38c0-14 9-24 21-24s21 10 21 24" stroke="#162222" stroke-width="7" stroke-linecap="round"/>` +
+      `<circle cx="65" cy="62" r="10" fill="#162222"/></svg>`,
+  },
+  "ring-doorbell.png": {
+    width: 600,
+    height: 400,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400">` +
+      `<defs><linearGradient id="d" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5b6f7f"/>` +
+      `<stop offset="1" stop-color="#2a3b45"/></linearGradient></defs>` +
+      `<rect width="600" height="400" fill="url(#d)"/>` +
+      `<path d="M150 230 300 120l150 110v170H150z" fill="#e9e4d8"/>` +
+      `<rect x="270" y="290" width="60" height="110" fill="#7a4b2a"/>` +
+      `<rect x="345" y="300" width="22" height="40" rx="8" fill="#162222"/>` +
+      `<circle cx="356" cy="312" r="6" fill="#7fd3ff"/></svg>`,
+  },
 };
 
 const out = join(import.meta.dirname, "../../../public/assets");

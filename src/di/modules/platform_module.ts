@@ -41,6 +41,9 @@ import { SecureStorageKeyValueStore } from "../../infrastructure/platform/secure
 import { SharedPreferencesKeyValueStore } from "../../infrastructure/platform/shared_preferences_key_value_store";
 import { TelLinkDialler } from "../../infrastructure/platform/tel_link_dialler";
 import { CapacitorExternalBrowser, ExternalBrowser } from "../../pages/common/external_browser";
+import { PartnerStoreBrowser } from "../../domain/app/partner_store_browser";
+import { InAppBrowserPartnerStore } from "../../infrastructure/platform/in_app_browser_partner_store";
+import { NewTabPartnerStore } from "../../infrastructure/platform/new_tab_partner_store";
 import { DUMMY_SERVICES, RELEASE, type Locator } from "../locator";
 
 /** The name under which the root view finds the analytics screen observer. */
@@ -133,4 +136,7 @@ export function registerPlatformModule(locator: Locator): void {
   locator.registerLazySingleton(FileCache, () => createBrowserFileCache(), BROWSER);
   // Pages outside the app open in a real browser tab on phones; the browser build has none.
   locator.registerLazySingleton(ExternalBrowser, () => new CapacitorExternalBrowser(), PHONES);
+  // The partner store: the in-app web view on phones, a tab of its own in the browser build.
+  locator.registerLazySingleton(PartnerStoreBrowser, () => new InAppBrowserPartnerStore(), PHONES);
+  locator.registerLazySingleton(PartnerStoreBrowser, () => new NewTabPartnerStore(), BROWSER);
 }

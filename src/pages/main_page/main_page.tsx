@@ -4,7 +4,7 @@ import { useNavigator, useRoute, type Navigator, type NavRoute } from "../../app
 import { FadeRoute } from "../../app/routing/route_helpers";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
 import { showAlertDialog } from "../../widgets/dialog";
-import { HomePage } from "../home/home_page";
+import { HomePage } from "../user/home_page";
 import { SplashPage } from "../splash/splash_page";
 import { InjectableBlocConsumer } from "../base/bloc_consumer";
 import { MainPageBloc, type MainPageEffect } from "./main_page_bloc";

@@ -1,0 +1,103 @@
+import { recordPushes, settled, signInWith } from "./customer_area";
+import { expect, expectAccessibleAsDesigned, test } from "./support";
+
+const WEEKDAY = new Intl.DateTimeFormat("en-GB", { weekday: "long", timeZone: "Europe/London" });
+
+test.describe("the home screen", () => {
+  test("one active policy: its card, the claims card, the store card and the footer", async ({ page }) => {
+    await signInWith(page, "sandbox-token-one-active");
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Hello Olly" })).toBeVisible();
+    const card = page.getByRole("button", { name: /Active Policy/ });
+    await expect(card).toContainText("Buildings & Contents");
+    await expect(page.getByRole("button", { name: /Make a claim/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: /Smart store/ })).toBeVisible();
+    await expect(page.getByText(`Have a lovely ${WEEKDAY.format(new Date())}.`)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Back" })).toHaveCount(0);
+    await expectAccessibleAsDesigned(page);
+    await settled(page);
+    await page.screenshot({ path: "/tmp/shots/home/home_one_active.png" });
+
+    const pushes = await recordPushes(page);
+    await card.click();
+    await page.getByRole("button", { name: /Make a claim/ }).click();
+    expect(await pushes()).toEqual([
+      { name: "/policy", args: expect.stringMatching(/^pol-/) as unknown },
+      { name: "/claims-page", args: undefined },
+    ]);
+  });
+
+  for (const [token, title] of [
+    ["sandbox-token-pending", "1 Pending Policy"],
+    ["sandbox-token-expired", "1 Expired Policy"],
+  ] as const) {
+    test(`${title} hides the claims card`, async ({ page }) => {
+      await signInWith(page, token);
+      await page.goto("/");
+      await expect(page.getByRole("button", { name: new RegExp(title) })).toContainText("Contents only");
+      await expect(page.getByRole("button", { name: /Smart store/ })).toBeVisible();
+      await expect(page.getByRole("button", { name: /Make a claim/ })).toHaveCount(0);
+    });
+  }
+
+  test("no policy: the quote card opens the map, the store card is inert", async ({ page }) => {
+    await signInWith(page, "sandbox-token-none");
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Hello Nora" })).toBeVisible();
+    const quote = page.getByRole("button", { name: /Get a quote/ });
+    await expect(quote).toContainText("Insure your home in a few minutes.");
+    const store = page.locator(".marketplace-card");
+    await expect(store).toHaveAttribute("aria-disabled", "true");
+    await expect(store).toHaveCSS("opacity", "0.5");
+    await expect(page.getByRole("button", { name: /Make a claim/ })).toHaveCount(0);
+    await expect(page.getByText(/Have a lovely/)).toHaveCount(0);
+    await expectAccessibleAsDesigned(page);
+    await settled(page);
+    await page.screenshot({ path: "/tmp/shots/home/home_no_policy.png" });
+
+    const pushes = await recordPushes(page);
+    await store.click({ force: true });
+    await quote.click();
+    await expect.poll(pushes).toEqual([{ name: "/map", args: "MapPageArgs(signUpNext: false)" }]);
+  });
+
+  test("a failing policy request shows the error, and its retry recovers", async ({ page }) => {
+    await signInWith(page, "sandbox-token-one-active");
+    let failures = 1;
+    await page.route("**/customer/rest/policies", async (route) => {
+      if (failures-- > 0) await route.fulfill({ status: 503, contentType: "application/json", body: "{}" });
+      else await route.fallback();
+    });
+    await page.goto("/");
+    const alert = page.getByRole("alert");
+    await expect(alert).toContainText("We couldn't load your policies.");
+    await expect(page.getByRole("button", { name: /Get a quote/ })).toHaveCount(0);
+    await expectAccessibleAsDesigned(page);
+    await settled(page);
+    await page.screenshot({ path: "/tmp/shots/home/home_policies_error.png" });
+    await alert.getByRole("button", { name: "TRY AGAIN" }).click();
+    await expect(page.getByRole("button", { name: /Active Policy/ })).toBeVisible();
+  });
+
+  for (const token of ["sandbox-token-failure", "sandbox-token-undecodable"]) {
+    test(`${token} shows the error, not the quote card`, async ({ page }) => {
+      await signInWith(page, token);
+      await page.goto("/");
+      await expect(page.getByRole("alert")).toContainText("We couldn't load your policies.");
+      await expect(page.getByRole("button", { name: /Get a quote/ })).toHaveCount(0);
+    });
+  }
+
+  test("the seeded customer's reward boxes show the alert card, which opens the claim screen", async ({
+    page,
+  }) => {
+    await signInWith(page, "sandbox-token-alex");
+    await page.goto("/");
+    const alert = page.getByRole("button", { name: /Mystery boxes/ });
+    await expect(alert).toContainText("You've earned 2 boxes");
+    await expect(page.getByRole("button", { name: /Give £25, get £25/ })).toBeVisible();
+    const pushes = await recordPushes(page);
+    await alert.click();
+    expect(await pushes()).toEqual([{ name: "/mystery-box-claim", args: undefined }]);
+  });
+});

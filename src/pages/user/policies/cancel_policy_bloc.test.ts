@@ -1,0 +1,85 @@
+import fixture from "../../../domain/policy/fixtures/policy.json";
+import { Policy } from "../../../domain/policy/policy";
+import { CancelPolicyBloc, type CancelPolicyEffect } from "./cancel_policy_bloc";
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(reply: () => Promise<boolean>, policy = Policy.fromJson(fixture)) {
+  const sent: string[] = [];
+  const bloc = new CancelPolicyBloc(
+    {
+      cancelPolicy: (id) => {
+        sent.push(id);
+        return reply();
+      },
+    },
+    policy,
+  );
+  const effects: CancelPolicyEffect["kind"][] = [];
+  bloc.effectStream.subscribe((e) => effects.push(e.kind));
+  return { bloc, sent, effects };
+}
+
+describe("CancelPolicyBloc", () => {
+  it("derives a missing end date, and keeps a recorded one", () => {
+    const recorded = Policy.fromJson(fixture);
+    expect(setUp(() => Promise.resolve(true), recorded).bloc.state.policy.endDate).toEqual(recorded.endDate);
+    const open = recorded.copyWith({ endDate: null });
+    expect(setUp(() => Promise.resolve(true), open).bloc.state.policy.endDate).toEqual(new Date(2025, 3, 30));
+  });
+
+  it.each([
+    ["declined: nothing is sent", false, () => Promise.resolve(true), [], ["confirm"]],
+    [
+      "accepted: one request, then home",
+      true,
+      () => Promise.resolve(true),
+      ["pol-7"],
+      ["confirm", "cancelled"],
+    ],
+    [
+      "a refusal opens the error page",
+      true,
+      () => Promise.reject(new Error("422")),
+      ["pol-7"],
+      ["confirm", "failed"],
+    ],
+  ])("%s", async (_, accepted, reply, sent, effects) => {
+    const s = setUp(reply);
+    s.bloc.requestCancel();
+    await s.bloc.confirmed(accepted);
+    await settle();
+    expect(s.sent).toEqual(sent);
+    expect(s.effects).toEqual(effects);
+    expect(s.bloc.state.busy).toBe(accepted && effects.includes("cancelled"));
+  });
+
+  it("runs one confirmation and one cancellation at a time", async () => {
+    let finish: (ok: boolean) => void = () => undefined;
+    const s = setUp(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    s.bloc.requestCancel();
+    s.bloc.requestCancel();
+    const first = s.bloc.confirmed(true);
+    expect(s.bloc.state.busy).toBe(true);
+    s.bloc.requestCancel();
+    await s.bloc.confirmed(true);
+    finish(true);
+    await first;
+    await settle();
+    expect(s.sent).toEqual(["pol-7"]);
+    expect(s.effects).toEqual(["confirm", "cancelled"]);
+  });
+
+  it("a confirmation after a failure may try again", async () => {
+    let fail = true;
+    const s = setUp(() => (fail ? Promise.reject(new Error("503")) : Promise.resolve(true)));
+    s.bloc.requestCancel();
+    await s.bloc.confirmed(true);
+    fail = false;
+    s.bloc.requestCancel();
+    await s.bloc.confirmed(true);
+    await settle();
+    expect(s.sent).toEqual(["pol-7", "pol-7"]);
+    expect(s.effects).toEqual(["confirm", "failed", "confirm", "cancelled"]);
+  });
+});

@@ -1,0 +1,71 @@
+import { useRef, type ReactNode } from "react";
+
+import { useNavigator } from "../../../app/routing/navigator";
+import { useCopy } from "../../../app/use_copy";
+import type { Policy } from "../../../domain/policy/policy";
+import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { AppElevatedButton } from "../../../widgets/button";
+import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
+import { showAlertDialog } from "../../../widgets/dialog";
+import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
+import { CancelPolicyBloc, type CancelPolicyEffect, type CancelPolicyState } from "./cancel_policy_bloc";
+import { CancellationTermsCardWidget } from "./cancellation_terms_card_widget";
+import { PolicyCardWidget } from "./policy_card_widget";
+import "./policies.css";
+
+/** Cancelling one policy: its card, the terms, and the button behind a confirmation. */
+export function CancelPolicyPage({ policy }: { readonly policy: Policy }): ReactNode {
+  const navigator = useNavigator();
+  const texts = useCopy().cancelPolicyPage;
+  const blocRef = useRef<CancelPolicyBloc | null>(null);
+  return (
+    <InjectableBlocConsumer
+      token={CancelPolicyBloc}
+      param1={policy}
+      onCreate={(bloc) => {
+        blocRef.current = bloc;
+      }}
+      listener={(effect: CancelPolicyEffect) => {
+        switch (effect.kind) {
+          case "confirm":
+            void showAlertDialog({
+              navigator,
+              title: texts.get("cancelPolicy"),
+              body: texts.get("dialogBody"),
+              acceptLabel: texts.get("dialogAccept"),
+              declineLabel: texts.get("dialogDecline"),
+            }).then((accepted) => blocRef.current?.confirmed(accepted));
+            break;
+          case "cancelled":
+            void navigator.pushNamedAndRemoveUntil("/home", () => false);
+            break;
+          case "failed":
+            void navigator.pushNamed("/error");
+            break;
+        }
+      }}
+      builder={(state) => <CancelPolicyView state={state} />}
+    />
+  );
+}
+
+function CancelPolicyView({ state }: { readonly state: CancelPolicyState }): ReactNode {
+  const texts = useCopy().cancelPolicyPage;
+  const bloc = useBloc(CancelPolicyBloc);
+  return (
+    <>
+      <AppScaffold pageTitle={texts.get("cancelPolicy")}>
+        <div className="cancel-policy">
+          <PolicyCardWidget policy={state.policy} />
+          <CancellationTermsCardWidget policy={state.policy} />
+          <AppElevatedButton label={texts.get("cancelPolicy")} onPressed={() => bloc.requestCancel()} />
+        </div>
+      </AppScaffold>
+      {state.busy && (
+        <div className="cancel-policy__busy" aria-busy="true">
+          <CircularProgressIndicator />
+        </div>
+      )}
+    </>
+  );
+}

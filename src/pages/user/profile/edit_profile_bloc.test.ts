@@ -1,0 +1,142 @@
+import { DefaultCopyMap } from "../../../app/copy_map";
+import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
+import { OtpResponse } from "../../../domain/auth/login_response";
+import { UserDetails } from "../../../domain/user/user_details";
+import { EditProfileBloc, type EditProfileEffect } from "./edit_profile_bloc";
+import { ProfileBloc } from "./profile_bloc";
+
+const texts = new DefaultCopyMap({
+  update_error_first_name: "first failed",
+  update_error_last_name: "last failed",
+  update_error_email: "email failed",
+  update_error_phone: "phone failed",
+});
+const alex = UserDetails.fromJson({
+  first_name: "Ann",
+  last_name: "Lee",
+  email: "ann@example.com",
+  phone: null,
+});
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(fail = false, details: UserDetails | null = alex, gate: Promise<void> = Promise.resolve()) {
+  const state = { currentUserDetails: details };
+  const sent: unknown[] = [];
+  const reply = async <T>(value: T) => {
+    await gate;
+    if (fail) throw new Error("422");
+    return value;
+  };
+  const user = {
+    updateProfile: (names: { firstName?: string; lastName?: string }) => {
+      sent.push(names);
+      return reply(undefined);
+    },
+    requestEmailChange: (email: string) => {
+      sent.push({ email });
+      return reply(OtpResponse.fromJson({ digits: 6 }));
+    },
+    requestPhoneChange: (phone: string) => {
+      sent.push({ phone });
+      return reply(OtpResponse.fromJson({ digits: 4 }));
+    },
+  };
+  const bloc = new EditProfileBloc(state, user, texts);
+  const effects: EditProfileEffect[] = [];
+  bloc.effectStream.subscribe((e) => effects.push(e));
+  return { bloc, state, sent, effects };
+}
+
+describe("ProfileBloc", () => {
+  it.each([
+    [
+      "a full profile",
+      alex,
+      { firstName: "Ann", lastName: "Lee", email: "ann@example.com", phoneNumber: "" },
+    ],
+    ["nobody signed in", null, { firstName: "", lastName: "", email: "", phoneNumber: "" }],
+  ])("shows %s", (_, details, values) => {
+    expect(new ProfileBloc({ currentUserDetails: details }).state).toEqual({ kind: "profile", ...values });
+  });
+});
+
+describe("EditProfileBloc", () => {
+  it.each([
+    ["first name", (b: EditProfileBloc) => b.updateFirstName("Anna"), { firstName: "Anna" }],
+    ["last name", (b: EditProfileBloc) => b.updateLastName("Lees"), { lastName: "Lees" }],
+  ])("stores a new %s alone, in the state and the state service", async (_, apply, change) => {
+    const s = setUp();
+    const running = apply(s.bloc);
+    expect(s.bloc.state.isLoading).toBe(true);
+    await running;
+    expect(s.sent).toEqual([change]);
+    expect(s.bloc.state).toMatchObject({ ...change, isLoading: false, resultInfo: null });
+    expect(s.state.currentUserDetails).toEqual(alex.copyWith(change));
+  });
+
+  it.each([
+    ["first name", (b: EditProfileBloc) => b.updateFirstName("Anna"), "first failed"],
+    ["last name", (b: EditProfileBloc) => b.updateLastName("Lees"), "last failed"],
+    ["e-mail", (b: EditProfileBloc) => b.updateEmail("new@example.com"), "email failed"],
+    ["phone", (b: EditProfileBloc) => b.updatePhoneNumber("+447700900999"), "phone failed"],
+  ])("a failed %s change shows its line and keeps the old values", async (_, apply, message) => {
+    const s = setUp(true);
+    await apply(s.bloc);
+    await settle();
+    expect(s.bloc.state).toMatchObject({ firstName: "Ann", lastName: "Lee", email: "ann@example.com" });
+    expect(s.bloc.state).toMatchObject({ isLoading: false, resultInfo: { message } });
+    expect(s.state.currentUserDetails).toBe(alex);
+    expect(s.effects).toEqual([]);
+    s.bloc.clearError();
+    expect(s.bloc.state.resultInfo).toBeNull();
+  });
+
+  it.each([
+    [
+      "e-mail",
+      (b: EditProfileBloc) => b.updateEmail("new@example.com"),
+      AuthOtpInfo.profileEmail("new@example.com", 6),
+    ],
+    [
+      "phone",
+      (b: EditProfileBloc) => b.updatePhoneNumber("+447700900999"),
+      AuthOtpInfo.profilePhoneNumber("+447700900999", 4),
+    ],
+  ])(
+    "a new %s is only requested: the code page is asked for, the old value stays",
+    async (_, apply, info) => {
+      const s = setUp();
+      await apply(s.bloc);
+      await settle();
+      expect(s.effects).toEqual([{ kind: "verifyOtp", otpInfo: info }]);
+      expect(s.bloc.state).toMatchObject({ email: "ann@example.com", phoneNumber: "", isLoading: false });
+    },
+  );
+
+  it("starts one request at a time", async () => {
+    let open: () => void = () => undefined;
+    const s = setUp(false, alex, new Promise<void>((resolve) => (open = resolve)));
+    const first = s.bloc.updateFirstName("Anna");
+    await s.bloc.updateLastName("Lees");
+    await s.bloc.updateEmail("x@example.com");
+    open();
+    await first;
+    await s.bloc.updateLastName("Lees");
+    expect(s.sent).toEqual([{ firstName: "Anna" }, { lastName: "Lees" }]);
+  });
+
+  it("reloads the confirmed values from the state service", () => {
+    const s = setUp();
+    s.state.currentUserDetails = alex.copyWith({ email: "new@example.com", phone: "+447700900999" });
+    s.bloc.getLatestProfile();
+    expect(s.bloc.state).toMatchObject({ email: "new@example.com", phoneNumber: "+447700900999" });
+  });
+
+  it("leaves for the start when nobody is signed in, instead of failing", async () => {
+    const s = setUp(false, null);
+    s.bloc.start();
+    await settle();
+    expect(s.effects).toEqual([{ kind: "leave" }]);
+    expect(s.bloc.state).toMatchObject({ firstName: "", email: "" });
+  });
+});

@@ -1,0 +1,128 @@
+import type { CopyMap } from "../../../app/copy_map";
+import { loge } from "../../../app/logger";
+import type { StateService } from "../../../domain/app/state_service";
+import {
+  AuthOtpInfo,
+  type ProfileEmailOtpInfo,
+  type ProfilePhoneNumberOtpInfo,
+} from "../../../domain/auth/auth_otp_info";
+import type { UserService } from "../../../domain/user/user_service";
+import { EffectCubit } from "../../base/effect_bloc";
+import { profileValues, type ProfileValues } from "./profile_bloc";
+
+const TYPE = "EditProfileBloc";
+
+/** The error line under the form. */
+export interface ProfileResultInfo {
+  readonly message: string;
+}
+
+export type EditProfileState = ProfileValues & {
+  readonly kind: "profile";
+  /** A request of this screen is running. */
+  readonly isLoading: boolean;
+  readonly resultInfo: ProfileResultInfo | null;
+};
+
+export type EditProfileEffect =
+  | { readonly kind: "verifyOtp"; readonly otpInfo: ProfileEmailOtpInfo | ProfilePhoneNumberOtpInfo }
+  /** Nobody is signed in: the screen has nothing to edit. */
+  | { readonly kind: "leave" };
+
+type Services = {
+  readonly state: Pick<StateService, "currentUserDetails">;
+  readonly user: Pick<UserService, "updateProfile" | "requestEmailChange" | "requestPhoneChange">;
+};
+
+/**
+ * Edits the profile one field at a time: names are stored at once, a new e-mail address or phone
+ * number is only requested here and confirmed with a code. One request at a time; a failure
+ * becomes the error line and keeps what the backend has.
+ */
+export class EditProfileBloc extends EffectCubit<EditProfileState, EditProfileEffect> {
+  private readonly services: Services;
+  private readonly texts: CopyMap;
+
+  constructor(state: Services["state"], user: Services["user"], texts: CopyMap) {
+    super({
+      kind: "profile",
+      ...profileValues(state.currentUserDetails),
+      isLoading: false,
+      resultInfo: null,
+    });
+    this.services = { state, user };
+    this.texts = texts;
+  }
+
+  /** Leaves when nobody is signed in. */
+  start(): void {
+    if (this.services.state.currentUserDetails === null) this.emitEffect({ kind: "leave" });
+  }
+
+  updateFirstName(text: string): Promise<void> {
+    return this.updateName("firstName", text, "update_error_first_name");
+  }
+
+  updateLastName(text: string): Promise<void> {
+    return this.updateName("lastName", text, "update_error_last_name");
+  }
+
+  async updateEmail(text: string): Promise<void> {
+    if (!this.begin()) return;
+    try {
+      const reply = await this.services.user.requestEmailChange(text);
+      this.emit({ ...this.state, isLoading: false });
+      this.emitEffect({ kind: "verifyOtp", otpInfo: AuthOtpInfo.profileEmail(text, reply.digits) });
+    } catch (error) {
+      this.fail("requestEmailChange", error, "update_error_email");
+    }
+  }
+
+  async updatePhoneNumber(text: string): Promise<void> {
+    if (!this.begin()) return;
+    try {
+      const reply = await this.services.user.requestPhoneChange(text);
+      this.emitEffect({ kind: "verifyOtp", otpInfo: AuthOtpInfo.profilePhoneNumber(text, reply.digits) });
+      this.emit({ ...this.state, isLoading: false });
+    } catch (error) {
+      this.fail("requestPhoneChange", error, "update_error_phone");
+    }
+  }
+
+  clearError(): void {
+    if (this.state.resultInfo !== null) this.emit({ ...this.state, resultInfo: null });
+  }
+
+  /** The four values again from the state service (after a confirmed code). */
+  getLatestProfile(): void {
+    const next = { ...this.state, ...profileValues(this.services.state.currentUserDetails) };
+    if ((["firstName", "lastName", "email", "phoneNumber"] as const).some((k) => next[k] !== this.state[k])) {
+      this.emit(next);
+    }
+  }
+
+  private async updateName(field: "firstName" | "lastName", text: string, errorKey: string): Promise<void> {
+    if (!this.begin()) return;
+    try {
+      await this.services.user.updateProfile({ [field]: text });
+      const current = this.services.state.currentUserDetails;
+      if (current !== null) this.services.state.currentUserDetails = current.copyWith({ [field]: text });
+      this.emit({ ...this.state, [field]: text, isLoading: false });
+    } catch (error) {
+      this.fail("updateProfile", error, errorKey);
+    }
+  }
+
+  /** Marks a request as running; false while one already is. */
+  private begin(): boolean {
+    if (this.state.isLoading) return false;
+    this.emit({ ...this.state, isLoading: true });
+    return true;
+  }
+
+  private fail(call: string, error: unknown, errorKey: string): void {
+    // Only the kind of failure: a reply may echo the address or number that was sent.
+    loge(TYPE, `${call} failed: ${error instanceof Error ? error.name : typeof error}`);
+    this.emit({ ...this.state, isLoading: false, resultInfo: { message: this.texts.get(errorKey) } });
+  }
+}
