@@ -13,7 +13,7 @@ async function feedbackSent(sandbox: { journal(p?: string): Promise<{ body: unkn
     .filter((b) => (b as { message?: unknown } | null)?.message === message);
 }
 
-/** Signed in as the seeded customer, on the stand-in home page; "tel:" links are recorded, not followed. */
+/** Signed in as the seeded customer, on the home page; "tel:" links are recorded, not followed. */
 async function openSignedIn(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem("CapacitorStorage.first_run", "false");
@@ -27,7 +27,7 @@ async function openSignedIn(page: Page): Promise<void> {
     };
   });
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible();
 }
 
 /** Screenshots wait for the page's slide-in and the error card's opening to finish. */

@@ -8,10 +8,10 @@ const SHOTS = "/tmp/shots/rewards";
 async function openSignedIn(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem("CapacitorStorage.first_run", "false");
-    localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
+    localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-rewards");
   });
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Hello Rita" })).toBeVisible();
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -89,7 +89,7 @@ test.describe("reward boxes", () => {
     await expect(page.getByText("£20 gift card")).toHaveCount(0);
 
     await page.getByRole("button", { name: "Back" }).click();
-    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Hello Rita" })).toBeVisible();
     await expect.poll(() => history(page)).toEqual(["/home"]);
 
     await pushNamed(page, "/rewards-list-page");
@@ -104,7 +104,13 @@ test.describe("reward boxes", () => {
 
   test("a failed claim says so and try again claims without scratching again", async ({ page, sandbox }) => {
     await sandbox.scenario("rewards-claim-order");
-    await sandbox.fault({ path: `${REWARDS}/*`, method: "PUT", status: 500, times: 1 });
+    await sandbox.fault({
+      path: `${REWARDS}/*`,
+      method: "PUT",
+      status: 500,
+      token: "sandbox-token-rewards",
+      times: 1,
+    });
     await openSignedIn(page);
     await pushNamed(page, "/mystery-box-claim");
     const before = await claims(sandbox);
@@ -144,7 +150,7 @@ test.describe("reward boxes", () => {
     [
       "a failed fetch",
       (s: { fault(f: Record<string, unknown>): Promise<void> }) =>
-        s.fault({ path: REWARDS, method: "GET", status: 500, times: 2 }),
+        s.fault({ path: REWARDS, method: "GET", status: 500, token: "sandbox-token-rewards", times: 3 }),
     ],
   ] as const) {
     test(`with ${what} both screens show the empty texts`, async ({ page, sandbox }) => {

@@ -36,6 +36,8 @@ export interface Fault {
   readonly drop?: boolean;
   /** Sends the status line and headers, then never finishes the body. */
   readonly stallBody?: boolean;
+  /** Applies only to requests signed in with this bearer token, so tests of other customers run beside it. */
+  readonly token?: string;
   times?: number;
 }
 
@@ -102,10 +104,11 @@ export class SandboxControl {
   }
 
   /** Takes the first fault matching the request, counting it down. */
-  takeFault(method: string, path: string): Fault | null {
+  takeFault(method: string, path: string, authorization?: string): Fault | null {
     const fault = this.faults.find(
       (f) =>
         (f.method === undefined || f.method.toUpperCase() === method.toUpperCase()) &&
+        (f.token === undefined || authorization === `Bearer ${f.token}`) &&
         (f.path.endsWith("*") ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
     );
     if (fault === undefined) return null;

@@ -1,4 +1,5 @@
 import type { FulfilmentState } from "../fixtures/catalogue";
+import { REWARDS_CUSTOMER_EMAIL } from "../fixtures/customers";
 import { CUSTOMER_REST, notFound, unprocessable } from "../fixtures/replies";
 import { worldOf, type FulfilmentRecord } from "../fixtures/world";
 import type { SandboxModule } from "../module";
@@ -36,7 +37,8 @@ const SCENARIO_BOXES: Readonly<Record<string, readonly (readonly [string, number
 
 /**
  * Reward boxes of the seeded verified customer, one in each state; only an unclaimed one can be claimed, which moves it to
- * "pending_fulfilment". Scenario "rewards-none" lists none; the scenarios above list their own.
+ * "pending_fulfilment". The scenarios above give the rewards customer their lists ("rewards-none", or
+ * no scenario, none), so the seeded customer's boxes stay as seeded while those tests run.
  */
 export const rewardsModule: SandboxModule = {
   name: "rewards",
@@ -65,13 +67,14 @@ export const rewardsModule: SandboxModule = {
       }
       return list;
     };
-    /** The caller's reward boxes (only the seeded verified customer has any), or null when signed out. */
+    /** The caller's reward boxes (the seeded verified customer's, or the rewards customer's), or null when signed out. */
     const boxesOf = (req: SandboxRequest) => {
       const account = accountsOf(ctx.control).fromRequest(req);
       if (account === null) return null;
-      const seeded = account.email.toLowerCase() === SEEDED.verified.email;
-      if (!seeded || ctx.control.has("rewards-none")) return [];
-      return scenarioBoxes() ?? world().fulfilments;
+      const email = account.email.toLowerCase();
+      if (email === SEEDED.verified.email) return world().fulfilments;
+      if (email !== REWARDS_CUSTOMER_EMAIL || ctx.control.has("rewards-none")) return [];
+      return scenarioBoxes() ?? [];
     };
 
     ctx.route("GET", `${CUSTOMER_REST}/mystery_box_fulfilments`, (req) => {
