@@ -93,11 +93,26 @@ test.describe("the home screen", () => {
   }) => {
     await signInWith(page, "sandbox-token-alex");
     await page.goto("/");
-    const alert = page.getByRole("button", { name: /Mystery boxes/ });
+    const alert = page.getByRole("button", { name: /Reward boxes/ });
     await expect(alert).toContainText("You've earned 2 boxes");
-    await expect(page.getByRole("button", { name: /Give £25, get £25/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: /Refer a friend/ })).toBeVisible();
     const pushes = await recordPushes(page);
     await alert.click();
     expect(await pushes()).toEqual([{ name: "/mystery-box-claim", args: undefined }]);
+  });
+});
+
+test.describe("the referral card on home", () => {
+  test("copying puts the code on the clipboard, and my rewards opens the list", async ({ page, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await signInWith(page, "sandbox-token-alex");
+    await page.goto("/");
+    await page.getByRole("button", { name: /Refer a friend/ }).click();
+    await expect(page.getByRole("button", { name: "Share code" })).toBeVisible();
+    await page.getByRole("button", { name: /Your referral code: tap to copy/ }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe("TVX0001A");
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await page.getByRole("button", { name: "My rewards" }).click();
+    await expect(page.getByRole("heading", { name: "My rewards" })).toBeVisible();
   });
 });

@@ -8,7 +8,12 @@ export interface AppLauncherPort {
 
 const loadAppLauncher = async (): Promise<AppLauncherPort> => {
   const { AppLauncher } = await import("@capacitor/app-launcher");
-  return AppLauncher;
+  // A plugin proxy answers every property, "then" too: resolving a promise with it would call
+  // AppLauncher.then(), so the port is a plain object.
+  return {
+    canOpenUrl: (options) => AppLauncher.canOpenUrl(options),
+    openUrl: (options) => AppLauncher.openUrl(options),
+  };
 };
 
 /** Phones: the system dialler through the app-launcher plugin. */

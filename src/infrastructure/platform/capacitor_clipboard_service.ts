@@ -7,7 +7,9 @@ export interface ClipboardPort {
 
 const loadClipboard = async (): Promise<ClipboardPort> => {
   const { Clipboard } = await import("@capacitor/clipboard");
-  return Clipboard;
+  // A plugin proxy answers every property, "then" too: resolving a promise with it would call
+  // Clipboard.then(), so the port is a plain object.
+  return { write: (options) => Clipboard.write(options) };
 };
 
 /** The clipboard plugin: the system clipboard on phones, the browser's clipboard in the browser build. */
