@@ -77,8 +77,11 @@ let settings: BuildSettings = import.meta.env;
 let sharedClient: HttpClient | null = null;
 /** Set only by tests; the app reads the token through the service locator. */
 let tokenReader: TokenReader | null = null;
-let transportFactory: () => HttpTransport = () =>
+const platformTransport = (): HttpTransport =>
   Capacitor.isNativePlatform() ? new CapacitorTransport() : new FetchTransport();
+let transportFactory: () => HttpTransport = platformTransport;
+/** Replaced only by tests, which cannot wait 15 s for a time-out. */
+let defaultTimeoutMs = DEFAULT_TIMEOUT_MS;
 
 function setting(name: string): string {
   const value = settings[name];
@@ -224,9 +227,14 @@ export class ApiConfig {
     return Capacitor.isNativePlatform();
   }
 
+  /** The connection and the receive time-out of REST (but for applying a draft quote) and GraphQL. */
+  static get timeoutMs(): number {
+    return defaultTimeoutMs;
+  }
+
   /** The shared REST client (15 s time-outs), created on first use and kept for the process. */
   static get httpClient(): HttpClient {
-    sharedClient ??= ApiConfig.makeClient(DEFAULT_TIMEOUT_MS);
+    sharedClient ??= ApiConfig.makeClient(ApiConfig.timeoutMs);
     return sharedClient;
   }
 
@@ -271,13 +279,17 @@ export class ApiConfig {
   static configureForTests(options: {
     flavor?: Flavor | null;
     settings?: BuildSettings;
-    transport?: () => HttpTransport;
+    /** The transport of every client; null goes back to the platform's own. */
+    transport?: (() => HttpTransport) | null;
+    /** The 15 s time-outs (REST and GraphQL) in milliseconds; null goes back to 15 s. */
+    timeoutMs?: number | null;
     /** Stands in for the authentication service; null goes back to the service locator. */
     tokenReader?: TokenReader | null;
   }): void {
     if (options.flavor !== undefined) flavor = options.flavor;
     if (options.settings !== undefined) settings = options.settings;
-    if (options.transport !== undefined) transportFactory = options.transport;
+    if (options.transport !== undefined) transportFactory = options.transport ?? platformTransport;
+    if (options.timeoutMs !== undefined) defaultTimeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     if (options.tokenReader !== undefined) tokenReader = options.tokenReader;
     sharedClient = null;
   }
