@@ -50,7 +50,7 @@ export function requestLines(request: TransportRequest): string[] {
     `[Request] uri: ${request.url}`,
     `method: ${request.method}`,
     "responseType: ResponseType.json",
-    "followRedirects: true",
+    "followRedirects: false",
     `connectTimeout: ${request.connectTimeoutMs}`,
     "sendTimeout: 0",
     `receiveTimeout: ${request.receiveTimeoutMs}`,
