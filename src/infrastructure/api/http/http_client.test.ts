@@ -155,16 +155,16 @@ describe("REST client", () => {
     expect(journal()).toHaveLength(0);
   });
 
-  it("logs a sign-in with the token, the code and both authorisation headers masked", async () => {
+  it("logs a sign-in with the token, the code, the e-mail and both authorisation headers masked", async () => {
     token = "tok-secret";
     await ApiConfig.httpClient.post(`${sandbox.url}/echo`, { email: "ada@example.com", code: "123456" });
     const log = lines.join("\n");
     expect(lines.every((l) => l.startsWith("HTTP "))).toBe(true);
     expect(log).toContain("HTTP  Authorization: ***");
     expect(log).toContain("HTTP  Vorn-Authorization: ***");
-    expect(log).toContain('HTTP {"email":"ada@example.com","code":"***"}');
+    expect(log).toContain('HTTP {"email":"***","code":"***"}');
     expect(log).toContain('"token_details":"***"');
-    expect(log).not.toMatch(/tok-secret|123456|secret"|dGVzdC10b2tlbi1/);
+    expect(log).not.toMatch(/tok-secret|123456|secret"|dGVzdC10b2tlbi1|ada@example/);
     expect(lines.slice(0, 3)).toEqual([
       `HTTP [Request] uri: ${sandbox.url}/echo`,
       "HTTP method: POST",
