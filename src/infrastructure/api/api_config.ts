@@ -75,6 +75,7 @@ export type TokenReader = () => Promise<string | null>;
 let flavor: Flavor | null = null;
 let settings: BuildSettings = import.meta.env;
 let sharedClient: HttpClient | null = null;
+let contentClient: HttpClient | null = null;
 /** Set only by tests; the app reads the token through the service locator. */
 let tokenReader: TokenReader | null = null;
 const platformTransport = (): HttpTransport =>
@@ -238,6 +239,16 @@ export class ApiConfig {
     return sharedClient;
   }
 
+  /**
+   * The client of the content document: like the shared one, but without the customer's bearer
+   * token, which has no business on the content host (the development flavor reads it from the
+   * staging host).
+   */
+  static get contentHttpClient(): HttpClient {
+    contentClient ??= ApiConfig.makeClient(ApiConfig.timeoutMs, () => ApiConfig.contentHeaders());
+    return contentClient;
+  }
+
   /** A new client like the shared one with 30 s time-outs, for applying a draft quote. */
   static buildHttpClient(): HttpClient {
     return ApiConfig.makeClient(LONG_TIMEOUT_MS);
@@ -251,6 +262,11 @@ export class ApiConfig {
       "Content-Type": "application/json",
       Authorization: `Bearer ${token ?? "null"}`,
     };
+  }
+
+  /** The header list of the content request: the API token and the JSON type, no "Authorization". */
+  static contentHeaders(): Promise<Record<string, string>> {
+    return Promise.resolve({ "Vorn-Authorization": ApiConfig.vornToken, "Content-Type": "application/json" });
   }
 
   /**
@@ -292,12 +308,16 @@ export class ApiConfig {
     if (options.timeoutMs !== undefined) defaultTimeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     if (options.tokenReader !== undefined) tokenReader = options.tokenReader;
     sharedClient = null;
+    contentClient = null;
   }
 
-  private static makeClient(timeoutMs: number): HttpClient {
+  private static makeClient(
+    timeoutMs: number,
+    headers: () => Promise<Record<string, string>> = () => ApiConfig.headers(),
+  ): HttpClient {
     return new HttpClient({
       transport: ApiConfig.newTransport(),
-      headers: () => ApiConfig.headers(),
+      headers,
       connectTimeoutMs: timeoutMs,
       receiveTimeoutMs: timeoutMs,
       log: (line) => Logger.v("HTTP", line),
