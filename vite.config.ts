@@ -2,6 +2,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 
+import { dropOtherFlavors, ownFlavorSettings } from "./src/app/flavor_settings.js";
 import { transformAppHtml } from "./src/app/web_utils_csp.js";
 
 // One mode per flavor (production, staging, development) plus "sandbox", which points
@@ -10,11 +11,21 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
     {
+      // Each build carries only its own flavor's settings (and the policy allows only its hosts).
+      name: "flavor-settings",
+      configResolved: (config) => dropOtherFlavors(config.env),
+    },
+    {
       // The flavor's entry point and, in builds, the Content-Security-Policy.
       name: "flavor-html",
       transformIndexHtml: {
         order: "pre",
-        handler: (html) => transformAppHtml(html, loadEnv(mode, process.cwd(), "VITE_"), command === "build"),
+        handler: (html) =>
+          transformAppHtml(
+            html,
+            ownFlavorSettings(loadEnv(mode, process.cwd(), "VITE_")),
+            command === "build",
+          ),
       },
     },
   ],
