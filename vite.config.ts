@@ -31,6 +31,7 @@ export default defineConfig(({ mode, command }) => ({
   ],
   define: {
     __DEBUG_PAGE__: JSON.stringify(mode !== "production"),
+    __SANDBOX_STAND_INS__: JSON.stringify(mode === "sandbox" || mode === "test"),
   },
   build: {
     target: "es2022",

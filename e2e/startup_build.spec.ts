@@ -29,6 +29,9 @@ test("the production build leaves the debug page out, carries the policy and no 
     expect(code, file).not.toContain("Platform Push Token");
     expect(code, file).not.toContain("Intercom Android Api Key");
     expect(code, file).not.toContain("vornDebug");
+    // The simulated Google and Apple sign-in and the scripted scans are the sandbox's alone.
+    expect(code, file).not.toContain("simulated-google.");
+    expect(code, file).not.toContain("sandbox.scanner.scenario");
   }
   const html = readFileSync(join(OUT, "index.html"), "utf8");
   expect(html).toMatch(

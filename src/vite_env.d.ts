@@ -2,6 +2,8 @@
 
 /** True in every build but production; the debug page exists only when it is. */
 declare const __DEBUG_PAGE__: boolean;
+/** True only in mode sandbox and in tests: the simulated Google and Apple sign-in and the scripted scans. */
+declare const __SANDBOX_STAND_INS__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_APP_ID: string;
