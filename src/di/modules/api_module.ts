@@ -1,3 +1,4 @@
+import { FileCache } from "../../domain/app/file_cache";
 import { KeyValueStore } from "../../domain/app/key_value_store";
 import { StreetViewService } from "../../domain/app/street_view_service";
 import { AuthService } from "../../domain/auth/auth_service";
@@ -42,7 +43,7 @@ export function registerApiModule(locator: Locator): void {
         : __SANDBOX_STAND_INS__
           ? new SimulatedSocialSignIn()
           : new UnavailableSocialSignIn();
-    return new ApiAuthService(l.get(KeyValueStore), social);
+    return new ApiAuthService(l.get(KeyValueStore), social, undefined, () => l.get(FileCache).emptyCache());
   });
   locator.registerLazySingleton(UserService, (l) => new ApiUserService(l.get(AuthService)));
   locator.registerLazySingleton(QuoteService, () => new ApiQuoteService());
