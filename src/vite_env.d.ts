@@ -26,6 +26,9 @@ interface ImportMetaEnv {
   readonly VITE_STREET_VIEW_KEY?: string;
   // Order watch: pause in milliseconds between two queries of an order being paid (2000 when unset).
   readonly VITE_ORDER_WATCH_INTERVAL_MS?: string;
+  // Update prompt: this app's own store listings (Play id, App Store id); no other listing opens.
+  readonly VITE_PLAY_STORE_ID?: string;
+  readonly VITE_APP_STORE_ID?: string;
   readonly [perFlavorSetting: `VITE_${"DEV" | "STAGING" | "PROD"}_${string}`]: string | undefined;
 }
 
