@@ -68,12 +68,14 @@ describe("GraphQL over the app's transport", () => {
     for (const options of [customer!, open!]) {
       expect(options).toMatchObject({ method: "POST", connectTimeout: 15_000, readTimeout: 15_000 });
       expect(options.disableRedirects).toBe(true);
-      expect(options.headers).toMatchObject({ "content-type": "application/json", accept: "*/*" });
-      expect(Object.keys(options.headers ?? {})).not.toContain("vorn-authorization");
+      expect(options.headers).toMatchObject({ "Content-Type": "application/json", Accept: "*/*" });
+      expect(Object.keys(options.headers ?? {}).map((n) => n.toLowerCase())).not.toContain(
+        "vorn-authorization",
+      );
       expect(Object.keys(options.data as object)).toEqual(["operationName", "variables", "query"]);
     }
-    expect(customer!.headers?.["authorization"]).toBe(`Bearer ${SEEDED.verified.token}`);
-    expect(Object.keys(open!.headers ?? {})).not.toContain("authorization");
+    expect(customer!.headers?.["Authorization"]).toBe(`Bearer ${SEEDED.verified.token}`);
+    expect(Object.keys(open!.headers ?? {}).map((n) => n.toLowerCase())).not.toContain("authorization");
     expect(open!.data).toMatchObject({ operationName: null, variables: { postcode: "SW1A 1AA" } });
     // What the backend received is what the native stack sent.
     expect(sandbox.control.journal[0]?.headers["authorization"]).toBe(`Bearer ${SEEDED.verified.token}`);

@@ -9,10 +9,18 @@ export interface TransportFetchOptions {
 /** A fetch as Apollo's HTTP link calls it. */
 export type FetchFunction = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
+/** "content-type" as "Content-Type": Apollo lower-cases names, some native stacks look them up as written. */
+function canonicalName(name: string): string {
+  return name
+    .split("-")
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join("-");
+}
+
 function headersOf(init: RequestInit | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   new Headers(init?.headers).forEach((value, name) => {
-    out[name] = value;
+    out[canonicalName(name)] = value;
   });
   return out;
 }

@@ -8,7 +8,7 @@ import {
   SharedPreferencesKeyValueStore,
   type PreferencesPort,
 } from "../../platform/shared_preferences_key_value_store";
-import { pointAtSandbox } from "../http/sandbox_config";
+import { pointAtSandbox, TEST_VORN_TOKEN } from "../http/sandbox_config";
 import { sandboxForTests } from "../http/sandbox_hooks";
 import { ApiAuthService } from "./api_auth_service";
 import { ApiQuoteService } from "./api_quote_service";
@@ -85,6 +85,7 @@ describe("the request log over the service flows", () => {
       "51.501120",
       code,
       login.tokenDetails!,
+      TEST_VORN_TOKEN,
     ];
     for (const value of personal) expect(log, value).not.toContain(value);
   });
