@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import license, { type Dependency } from "rollup-plugin-license";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 
+import { dropOtherFlavors, ownFlavorSettings } from "./src/app/flavor_settings.js";
 import { transformAppHtml } from "./src/app/web_utils_csp.js";
 
 /**
@@ -54,16 +55,27 @@ export default defineConfig(({ mode, command }) => ({
     react(),
     ...licencesFile(),
     {
+      // Each build carries only its own flavor's settings (and the policy allows only its hosts).
+      name: "flavor-settings",
+      configResolved: (config) => dropOtherFlavors(config.env),
+    },
+    {
       // The flavor's entry point and, in builds, the Content-Security-Policy.
       name: "flavor-html",
       transformIndexHtml: {
         order: "pre",
-        handler: (html) => transformAppHtml(html, loadEnv(mode, process.cwd(), "VITE_"), command === "build"),
+        handler: (html) =>
+          transformAppHtml(
+            html,
+            ownFlavorSettings(loadEnv(mode, process.cwd(), "VITE_")),
+            command === "build",
+          ),
       },
     },
   ],
   define: {
     __DEBUG_PAGE__: JSON.stringify(mode !== "production"),
+    __SANDBOX_STAND_INS__: JSON.stringify(mode === "sandbox" || mode === "test"),
   },
   build: {
     target: "es2022",

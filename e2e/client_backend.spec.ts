@@ -68,24 +68,18 @@ interface Journaled {
   readonly headers: Record<string, string>;
 }
 
-test("the app's REST requests carry the API token and the stored bearer token, Bearer null before sign-in", async ({
+test("the content request carries the API token but no customer token; the token check carries the stored one", async ({
   page,
   request,
 }) => {
   const journal = async () => (await (await request.get("/__sandbox/journal")).json()) as Journaled[];
-  const since = async (seq: number) =>
-    (await journal()).filter((e) => e.seq > seq && e.path === "/tarvex-cms");
+  const since = async (seq: number, path: string) =>
+    (await journal()).filter((e) => e.seq > seq && e.path === path);
   const start = Math.max(0, ...(await journal()).map((e) => e.seq));
 
   await page.goto("/");
-  // Other tests share the sandbox, so this looks for its own request among theirs.
-  await expect
-    .poll(async () => (await since(start)).map((e) => e.headers["authorization"]))
-    .toContain("Bearer null");
-  for (const entry of await since(start)) {
-    expect(entry.headers["vorn-authorization"]).toMatch(/^[A-Za-z0-9+/]{64}$/);
-    expect(entry.headers["content-type"]).toBe("application/json");
-  }
+  // Other tests share the sandbox, so this looks for its own requests among theirs.
+  await expect.poll(async () => (await since(start, "/tarvex-cms")).length).toBeGreaterThan(0);
 
   await page.evaluate(() => {
     localStorage.setItem("CapacitorStorage.first_run", "false");
@@ -94,6 +88,13 @@ test("the app's REST requests carry the API token and the stored bearer token, B
   const signedIn = Math.max(0, ...(await journal()).map((e) => e.seq));
   await page.reload();
   await expect
-    .poll(async () => (await since(signedIn)).map((e) => e.headers["authorization"]))
+    .poll(async () =>
+      (await since(signedIn, "/user-service/auth/validate_token")).map((e) => e.headers["authorization"]),
+    )
     .toContain("Bearer sandbox-token-alex");
+  for (const entry of [...(await since(start, "/tarvex-cms"))]) {
+    expect(entry.headers["vorn-authorization"]).toMatch(/^[A-Za-z0-9+/]{64}$/);
+    expect(entry.headers["content-type"]).toBe("application/json");
+    expect(entry.headers).not.toHaveProperty("authorization");
+  }
 });

@@ -2,6 +2,9 @@ import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
+import { loadEnv } from "vite";
+
+import { ownFlavorSettings } from "../src/app/flavor_settings";
 import { expect, test } from "./support";
 
 const OUT = ".cache/startup-production-check";
@@ -12,7 +15,7 @@ function filesUnder(dir: string): string[] {
   );
 }
 
-test("the production build leaves the debug page out and carries the policy", () => {
+test("the production build leaves the debug page out, carries the policy and no other flavor's settings", () => {
   test.setTimeout(120_000);
   execFileSync(
     process.execPath,
@@ -27,10 +30,41 @@ test("the production build leaves the debug page out and carries the policy", ()
     expect(code, file).not.toContain("Intercom Android Api Key");
     expect(code, file).not.toContain("vornDebug");
     expect(code, file).not.toContain("__sandbox/flags");
+    // The simulated Google and Apple sign-in and the scripted scans are the sandbox's alone.
+    expect(code, file).not.toContain("simulated-google.");
+    expect(code, file).not.toContain("sandbox.scanner.scenario");
   }
   const html = readFileSync(join(OUT, "index.html"), "utf8");
   expect(html).toMatch(
     /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'/,
   );
   expect(html).not.toContain("/src/main_");
+
+  // Every value of the other flavors' settings (hosts, keys, the development credentials) that
+  // production does not share.
+  const production = ownFlavorSettings(loadEnv("production", process.cwd(), "VITE_"));
+  const others = {
+    ...loadEnv("staging", process.cwd(), "VITE_"),
+    ...loadEnv("development", process.cwd(), "VITE_"),
+  };
+  const foreign = Object.entries(others)
+    .filter(([name]) => /^VITE_(DEV|STAGING)_/.test(name))
+    .map(([name, value]) => [name, value.replace(/^https:\/\//, "").replace(/\?$/, "")] as const)
+    .filter(([, value]) => value.length >= 6 && !Object.values(production).some((p) => p?.includes(value)));
+  expect(foreign.map(([name]) => name)).toEqual(
+    expect.arrayContaining([
+      "VITE_DEV_API_HOST",
+      "VITE_STAGING_API_HOST",
+      "VITE_DEV_STRIPE_KEY",
+      "VITE_DEV_WEB_QAB_PASSWORD",
+    ]),
+  );
+  for (const file of filesUnder(OUT)) {
+    const text = readFileSync(file, "utf8");
+    for (const [name, value] of foreign) expect(text, `${file} holds ${name}`).not.toContain(value);
+  }
+  const policy = /Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? "";
+  const ownHosts = policy.match(/https:\/\/[^\s;]*tarvex-insurance\.co\.uk/g) ?? [];
+  expect(ownHosts.length).toBeGreaterThan(0);
+  for (const host of ownHosts) expect(host).not.toMatch(/\.(dev|staging)\./);
 });

@@ -2,6 +2,9 @@ import { test as base, expect, type APIRequestContext, type Page } from "@playwr
 import AxeBuilder from "@axe-core/playwright";
 import { randomUUID } from "node:crypto";
 
+/** The sandbox takes control writes only when they say they carry JSON. */
+const JSON_TYPE = { "Content-Type": "application/json" };
+
 /** Control calls of the sandbox backend (journal, mailbox, scenarios, faults, reset). */
 export class SandboxDriver {
   private readonly request: APIRequestContext;
@@ -10,13 +13,13 @@ export class SandboxDriver {
   }
 
   async reset(): Promise<void> {
-    await this.request.post("/__sandbox/reset");
+    await this.request.post("/__sandbox/reset", { data: {} });
   }
   async scenario(name: string): Promise<void> {
     await this.request.post("/__sandbox/scenario", { data: { name } });
   }
   async clearScenario(name: string): Promise<void> {
-    await this.request.delete(`/__sandbox/scenario?name=${encodeURIComponent(name)}`);
+    await this.request.delete(`/__sandbox/scenario?name=${encodeURIComponent(name)}`, { headers: JSON_TYPE });
   }
   async fault(fault: Record<string, unknown>): Promise<void> {
     await this.request.post("/__sandbox/faults", { data: fault });

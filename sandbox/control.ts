@@ -72,6 +72,18 @@ export function readFlagSwitch(
   return { set: set ?? "", flags: out };
 }
 
+/** The journal keeps this many of the newest entries. */
+export const JOURNAL_LIMIT = 1_000;
+/** A journaled body whose JSON text is longer is kept as the start of that text. */
+export const JOURNAL_BODY_LIMIT = 64 * 1024;
+
+function journalBody(body: unknown): unknown {
+  if (body === null || body === undefined) return body;
+  const text = typeof body === "string" ? body : JSON.stringify(body);
+  if (text.length <= JOURNAL_BODY_LIMIT) return body;
+  return `${text.slice(0, JOURNAL_BODY_LIMIT)}… (truncated from ${text.length} characters)`;
+}
+
 export class SandboxControl {
   private seq = 0;
   readonly journal: JournalEntry[] = [];
@@ -82,8 +94,15 @@ export class SandboxControl {
   readonly flagSets = new Map<string, Record<string, boolean>>();
   private readonly resetHooks: (() => void)[] = [];
 
+  /** Journals a request; only the newest entries are kept, and long bodies are cut short. */
   record(entry: Omit<JournalEntry, "seq" | "time">): void {
-    this.journal.push({ ...entry, seq: ++this.seq, time: new Date().toISOString() });
+    this.journal.push({
+      ...entry,
+      body: journalBody(entry.body),
+      seq: ++this.seq,
+      time: new Date().toISOString(),
+    });
+    if (this.journal.length > JOURNAL_LIMIT) this.journal.splice(0, this.journal.length - JOURNAL_LIMIT);
   }
 
   sendCode(to: string, code: string, purpose: string): void {

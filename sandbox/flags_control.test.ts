@@ -28,10 +28,16 @@ describe("the flag control", () => {
     expect(await flagsOf()).toEqual({ "device-mta": false });
     expect(await flagsOf("b")).toEqual({});
 
-    await fetch(`${sandbox.url}/__sandbox/flags?set=a`, { method: "DELETE" });
+    await fetch(`${sandbox.url}/__sandbox/flags?set=a`, {
+      method: "DELETE",
+      headers: { "Content-Type": "application/json" },
+    });
     expect(await flagsOf("a")).toEqual({});
     expect(await flagsOf()).toEqual({ "device-mta": false });
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: "POST" });
+    await fetch(`${sandbox.url}/__sandbox/reset`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+    });
     expect(await flagsOf()).toEqual({});
   });
 

@@ -31,6 +31,10 @@ export class GraphqlEndpoint {
     if (body === null || typeof body !== "object" || typeof body.query !== "string") {
       return { status: 400, json: { errors: [{ message: "Expected a GraphQL request body" }] } };
     }
+    const variables = body.variables ?? {};
+    if (typeof variables !== "object" || Array.isArray(variables)) {
+      return { status: 400, json: { errors: [{ message: '"variables" must be a JSON object' }] } };
+    }
     this.schema ??= buildSchema([BASE, ...this.parts.map((p) => p.typeDefs)].join("\n"));
     const rootValue: Record<string, unknown> = {};
     for (const part of this.parts) {
@@ -42,7 +46,7 @@ export class GraphqlEndpoint {
       schema: this.schema,
       source: body.query,
       rootValue,
-      variableValues: (body.variables as Record<string, unknown> | undefined) ?? {},
+      variableValues: variables as Record<string, unknown>,
       operationName: typeof body.operationName === "string" ? body.operationName : null,
       contextValue: req,
     });

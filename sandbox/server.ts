@@ -8,6 +8,7 @@ import { readFlagSwitch, SandboxControl, type Fault } from "./control";
 import { GraphqlEndpoint } from "./graphql_endpoint";
 import { SANDBOX_MODULES } from "./handlers/index";
 import type { SandboxModule, SandboxModuleContext } from "./module";
+import { controlRefusal, isLocalHost, malformedJson, readLimitedBody } from "./request_guard";
 import { Router, sendReply, type SandboxRequest } from "./router";
 import { sendStaticFile } from "./static_compression";
 
@@ -101,8 +102,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const method = (req.method ?? "GET").toUpperCase();
     const cors = corsHeaders(req.headers.origin, origin);
 
+    if (!isLocalHost(req.headers.host, options.host)) {
+      refuse(req, res, 403, `The host ${String(req.headers.host)} is not this machine`, {});
+      return;
+    }
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
-      await handleControl(req, res, url, control);
+      const refusal = controlRefusal(req, origin, ALLOWED_ORIGINS);
+      if (refusal !== null) refuse(req, res, 403, refusal, {});
+      else await handleControl(req, res, url, control);
       return;
     }
     if (method === "OPTIONS") {
@@ -112,7 +119,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     }
 
     const matched = router.match(method, url.pathname);
-    if (matched === null || matched === "wrong-method") {
+    if (matched === "wrong-method") {
+      refuse(req, res, 405, `${method} is not allowed on ${url.pathname}`, cors);
+      return;
+    }
+    if (matched === null) {
       if (method === "GET" || method === "HEAD") {
         if (options.appMiddleware !== undefined) {
           const middleware = options.appMiddleware;
@@ -128,14 +139,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         }
         if (serveStatic(res, url.pathname, distDir, req.headers["accept-encoding"])) return;
       }
-      if (matched === "wrong-method") {
-        res.writeHead(405, { ...cors, "Content-Type": "application/json" });
-        res.end(JSON.stringify({ error: "Method not allowed" }));
-      } else notFound(res, cors);
+      notFound(res, cors);
       return;
     }
 
-    const rawBody = await readBody(req);
+    const read = await readLimitedBody(req);
+    if (!read.ok) {
+      refuse(req, res, 413, "The request body is too large", cors, read.announced);
+      return;
+    }
+    const rawBody = read.text;
     const request: SandboxRequest = {
       method,
       path: url.pathname,
@@ -153,6 +166,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       body: request.body,
       ...(url.pathname.endsWith("/graphql") ? { operationName: graphqlOperationName(request.body) } : {}),
     });
+
+    const notJson = malformedJson(req.headers["content-type"], rawBody);
+    if (notJson !== null) {
+      res.writeHead(400, { ...cors, "Content-Type": "application/json" });
+      res.end(JSON.stringify({ error: notJson }));
+      return;
+    }
 
     const fault = control.takeFault(method, url.pathname, req.headers.authorization);
     if (fault !== null && (await applyFault(fault, res, cors))) return;
@@ -226,11 +246,15 @@ async function handleControl(
 ): Promise<void> {
   const what = url.pathname.slice(CONTROL_PREFIX.length).replace(/\/$/, "");
   const method = (req.method ?? "GET").toUpperCase();
-  const body = parseBody(await readBody(req)) as Record<string, unknown> | null;
   const json = (status: number, value: unknown) => {
     res.writeHead(status, { "Content-Type": "application/json", "Cache-Control": "no-store" });
     res.end(JSON.stringify(value));
   };
+  const read = await readLimitedBody(req);
+  if (!read.ok) return refuse(req, res, 413, "The request body is too large", {}, read.announced);
+  const notJson = malformedJson(req.headers["content-type"], read.text);
+  if (notJson !== null) return json(400, { error: notJson });
+  const body = parseBody(read.text) as Record<string, unknown> | null;
   switch (`${method} ${what}`) {
     case "GET journal": {
       const path = url.searchParams.get("path");
@@ -334,13 +358,40 @@ function notFound(res: ServerResponse, cors: Record<string, string>): void {
   res.end(JSON.stringify({ error: "Not found" }));
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
-    req.on("end", () => done(Buffer.concat(chunks).toString("utf8")));
-    req.on("error", fail);
+/** A refused body still coming is dropped for this long at most; then the connection is cut. */
+const DRAIN_LIMIT_MS = 20_000;
+
+/**
+ * Answers with an error once the rest of the body has been dropped unread (an answer before the
+ * body's end would make Node close the connection under a sender that is still writing, which
+ * then never reads the answer); a body that does not end in time loses its connection. A body
+ * announced as too large is not waited for: the answer comes at once and the connection closes.
+ */
+function refuse(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  error: string,
+  cors: Record<string, string>,
+  announced = false,
+): void {
+  const answer = () => {
+    res.writeHead(status, {
+      ...cors,
+      "Content-Type": "application/json",
+      ...(announced ? { Connection: "close" } : {}),
+    });
+    res.end(JSON.stringify({ error }));
+  };
+  if (req.readableEnded || announced) return answer();
+  const cutOff = setTimeout(() => req.socket.destroy(), DRAIN_LIMIT_MS);
+  cutOff.unref();
+  req.on("end", () => {
+    clearTimeout(cutOff);
+    answer();
   });
+  req.on("close", () => clearTimeout(cutOff));
+  req.resume();
 }
 
 function parseBody(raw: string): unknown {

@@ -2,6 +2,8 @@
 
 /** True in every build but production; the debug page exists only when it is. */
 declare const __DEBUG_PAGE__: boolean;
+/** True only in mode sandbox and in tests: the simulated Google and Apple sign-in and the scripted scans. */
+declare const __SANDBOX_STAND_INS__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_APP_ID: string;
@@ -29,6 +31,9 @@ interface ImportMetaEnv {
   readonly VITE_CLAIMS_LINE_HOME_EMERGENCY?: string;
   readonly VITE_CLAIMS_LINE_LEGAL_ADVICE?: string;
   readonly VITE_CLAIMS_LINE_LEGAL?: string;
+  // Update prompt: this app's own store listings (Play id, App Store id); no other listing opens.
+  readonly VITE_PLAY_STORE_ID?: string;
+  readonly VITE_APP_STORE_ID?: string;
   readonly [perFlavorSetting: `VITE_${"DEV" | "STAGING" | "PROD"}_${string}`]: string | undefined;
 }
 

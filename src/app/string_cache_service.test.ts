@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => {
   sandbox.control.reset();
-  pointAtSandbox(sandbox.url, () => Promise.resolve(null));
+  pointAtSandbox(sandbox.url, () => Promise.resolve("sandbox-token-alex"));
   StringCacheService.install(null);
   service = StringCacheService.instance();
 });
@@ -23,12 +23,14 @@ const fault = (status: number, body?: unknown) =>
   sandbox.control.faults.push({ method: "GET", path: "/tarvex-cms", status, body, times: 1 });
 
 describe("StringCacheService.loadData", () => {
-  it("loads the flavor's document from the CMS through the shared REST client", async () => {
+  it("loads the flavor's document from the CMS with the API token but never the customer's token", async () => {
     await service.loadData();
     expect(service.copy.splashPage.get("logIn")).toBe("Log in");
     const [request] = sandbox.control.journal;
     expect(request).toMatchObject({ method: "GET", path: "/tarvex-cms" });
     expect(request?.headers["vorn-authorization"]).toBeTruthy();
+    expect(request?.headers["content-type"]).toBe("application/json");
+    expect(request?.headers).not.toHaveProperty("authorization");
   });
 
   it("refuses a document lacking one section and keeps no document", async () => {

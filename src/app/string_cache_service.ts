@@ -33,10 +33,10 @@ export class StringCacheService {
     this._source = source;
   }
 
-  /** The process-wide instance, reading the flavor's CMS through the shared REST client. */
+  /** The process-wide instance, reading the flavor's CMS without the customer's token. */
   static instance(): StringCacheService {
     StringCacheService._installed ??= new StringCacheService(() =>
-      ApiConfig.httpClient.get(ApiConfig.cmsUrl),
+      ApiConfig.contentHttpClient.get(ApiConfig.cmsUrl),
     );
     return StringCacheService._installed;
   }

@@ -29,3 +29,25 @@ describe("the Android trust configuration", () => {
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
   });
 });
+
+describe("what the Android app lets leave the phone", () => {
+  const manifest = () =>
+    readFileSync(join(process.cwd(), "android/app/src/main/AndroidManifest.xml"), "utf8");
+
+  it("keeps the app out of backups and device transfers", () => {
+    expect(manifest()).toContain('android:allowBackup="false"');
+    expect(manifest()).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = read("xml/data_extraction_rules.xml");
+    for (const part of ["cloud-backup", "device-transfer"]) {
+      const section = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? "";
+      for (const domain of ["root", "file", "database", "sharedpref", "external"])
+        expect(section, `${part} ${domain}`).toContain(`<exclude domain="${domain}" />`);
+    }
+  });
+
+  it("shares through the file provider only the documents folder, never the cache or the whole storage", () => {
+    const paths = read("xml/file_paths.xml").replace(/<!--[\s\S]*?-->/g, "");
+    const entries = [...paths.matchAll(/<([a-z-]+-path)\b[^>]*path="([^"]*)"/g)].map((m) => [m[1], m[2]]);
+    expect(entries).toEqual([["external-path", "Documents/"]]);
+  });
+});

@@ -1,3 +1,4 @@
+import { FileCache } from "../../domain/app/file_cache";
 import { KeyValueStore } from "../../domain/app/key_value_store";
 import { StreetViewService } from "../../domain/app/street_view_service";
 import { AuthService } from "../../domain/auth/auth_service";
@@ -25,21 +26,24 @@ import { GoogleStreetViewService } from "../../infrastructure/api/services/googl
 import { LocalAssetsCoverService } from "../../infrastructure/assets/local_assets_cover_service";
 import { NativeSocialSignIn } from "../../infrastructure/auth/native_social_sign_in";
 import { SimulatedSocialSignIn } from "../../infrastructure/auth/simulated_social_sign_in";
+import { UnavailableSocialSignIn } from "../../infrastructure/auth/unavailable_social_sign_in";
 import { ChannelScannerService } from "../../infrastructure/scanner/channel_scanner_service";
 import { RELEASE, type Locator } from "../locator";
 
 /**
  * Backend services over the REST and GraphQL clients, registered in both environments. Only the
  * Google and Apple sign-in underneath the authentication service differ: the phones' native
- * sign-in, or the browser build's stand-in.
+ * sign-in, the sandbox's simulated chooser, or, in other browser builds, none.
  */
 export function registerApiModule(locator: Locator): void {
   locator.registerLazySingleton(AuthService, (l) => {
     const social =
       l.environment === RELEASE
         ? new NativeSocialSignIn(ApiConfig.googleClientIds)
-        : new SimulatedSocialSignIn();
-    return new ApiAuthService(l.get(KeyValueStore), social);
+        : __SANDBOX_STAND_INS__
+          ? new SimulatedSocialSignIn()
+          : new UnavailableSocialSignIn();
+    return new ApiAuthService(l.get(KeyValueStore), social, undefined, () => l.get(FileCache).emptyCache());
   });
   locator.registerLazySingleton(UserService, (l) => new ApiUserService(l.get(AuthService)));
   locator.registerLazySingleton(QuoteService, () => new ApiQuoteService());

@@ -13,19 +13,19 @@ function target(info: AuthOtpInfo): string {
 
 describe("AuthOtpInfo", () => {
   it.each([
-    [AuthOtpInfo.signInEmail("a@b.c", 6), "AuthOtpInfo.signInEmail(email: a@b.c, codeLength: 6)", true],
+    [AuthOtpInfo.signInEmail("a@b.c", 6), "AuthOtpInfo.signInEmail(email: ***, codeLength: 6)", true],
     [
       AuthOtpInfo.activateAccountEmail("a@b.c", 4),
-      "AuthOtpInfo.activateAccountEmail(email: a@b.c, codeLength: 4)",
+      "AuthOtpInfo.activateAccountEmail(email: ***, codeLength: 4)",
       true,
     ],
-    [AuthOtpInfo.profileEmail("a@b.c", 6), "AuthOtpInfo.profileEmail(email: a@b.c, codeLength: 6)", true],
+    [AuthOtpInfo.profileEmail("a@b.c", 6), "AuthOtpInfo.profileEmail(email: ***, codeLength: 6)", true],
     [
       AuthOtpInfo.profilePhoneNumber("+44", 6),
-      "AuthOtpInfo.profilePhoneNumber(phoneNumber: +44, codeLength: 6)",
+      "AuthOtpInfo.profilePhoneNumber(phoneNumber: ***, codeLength: 6)",
       false,
     ],
-  ])("%s prints its case and fields", (info, shown, isEmail) => {
+  ])("%s prints its case and fields, the address or number masked", (info, shown, isEmail) => {
     expect(info.toString()).toBe(shown);
     expect(info.isEmail).toBe(isEmail);
     expect(target(info)).toMatch(/a@b.c|\+44/);

@@ -1,9 +1,9 @@
-import { field, int, record, text } from "../record";
+import { field, int, masked, record, text } from "../record";
 
 /** A code that signs in by e-mail. */
 export class SignInEmailOtpInfo extends record(
   "AuthOtpInfo.signInEmail",
-  { email: field(text), codeLength: field(int) },
+  { email: field(text, null, { show: masked }), codeLength: field(int) },
   { copyWith: true },
 ) {
   get kind(): "signInEmail" {
@@ -17,7 +17,7 @@ export class SignInEmailOtpInfo extends record(
 /** A code that confirms the e-mail address of a new account. */
 export class ActivateAccountEmailOtpInfo extends record(
   "AuthOtpInfo.activateAccountEmail",
-  { email: field(text), codeLength: field(int) },
+  { email: field(text, null, { show: masked }), codeLength: field(int) },
   { copyWith: true },
 ) {
   get kind(): "activateAccountEmail" {
@@ -31,7 +31,7 @@ export class ActivateAccountEmailOtpInfo extends record(
 /** A code that confirms a new e-mail address of the profile. */
 export class ProfileEmailOtpInfo extends record(
   "AuthOtpInfo.profileEmail",
-  { email: field(text), codeLength: field(int) },
+  { email: field(text, null, { show: masked }), codeLength: field(int) },
   { copyWith: true },
 ) {
   get kind(): "profileEmail" {
@@ -45,7 +45,7 @@ export class ProfileEmailOtpInfo extends record(
 /** A code that confirms a new phone number of the profile. */
 export class ProfilePhoneNumberOtpInfo extends record(
   "AuthOtpInfo.profilePhoneNumber",
-  { phoneNumber: field(text), codeLength: field(int) },
+  { phoneNumber: field(text, null, { show: masked }), codeLength: field(int) },
   { copyWith: true },
 ) {
   get kind(): "profilePhoneNumber" {
@@ -57,7 +57,7 @@ export class ProfilePhoneNumberOtpInfo extends record(
 }
 
 /**
- * What a one-time code verifies, and its length (the digits the backend reported when it sent the
+ * What a one-time code verifies (the address or number, masked in the text form), and its length (the digits the backend reported when it sent the
  * code). Tell the cases apart with a `switch` on `kind`.
  */
 export type AuthOtpInfo =

@@ -7,6 +7,7 @@ import {
   int,
   list,
   map,
+  masked,
   omissibleKind,
   opt,
   readRecord,
@@ -91,7 +92,7 @@ export class OwnedDevicesSet extends record("OwnedDevicesSet", {
 
 /** The insured property. */
 export class Property extends record("Property", {
-  address: field(opt(text), "address"),
+  address: field(opt(text), "address", { show: masked }),
   addressDetails: field(opt(rec(Address)), "address_details"),
   /** None when absent (not an empty list). */
   ownedDevicesSets: field(opt(list(rec(OwnedDevicesSet))), "owned_devices_sets"),
@@ -177,7 +178,7 @@ export class Quote extends record("Quote", {
   answerSet: field(opt(rec(AnswerSet)), "answer_set"),
   currency: field(opt(text), "currency"),
   declined: field(withDefault(bool, false), "declined"),
-  email: field(opt(text), "email"),
+  email: field(opt(text), "email", { show: masked }),
   expiresAt: field(dateText(simpleDateTimeConverter), "expires_at"),
   price: field(priceKind, "price"),
   priceBreakdown: field(opt(rec(PriceBreakdown)), "price_breakdown"),

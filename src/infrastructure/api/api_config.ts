@@ -75,10 +75,14 @@ export type TokenReader = () => Promise<string | null>;
 let flavor: Flavor | null = null;
 let settings: BuildSettings = import.meta.env;
 let sharedClient: HttpClient | null = null;
+let contentClient: HttpClient | null = null;
 /** Set only by tests; the app reads the token through the service locator. */
 let tokenReader: TokenReader | null = null;
-let transportFactory: () => HttpTransport = () =>
+const platformTransport = (): HttpTransport =>
   Capacitor.isNativePlatform() ? new CapacitorTransport() : new FetchTransport();
+let transportFactory: () => HttpTransport = platformTransport;
+/** Replaced only by tests, which cannot wait 15 s for a time-out. */
+let defaultTimeoutMs = DEFAULT_TIMEOUT_MS;
 
 function setting(name: string): string {
   const value = settings[name];
@@ -224,10 +228,25 @@ export class ApiConfig {
     return Capacitor.isNativePlatform();
   }
 
+  /** The connection and the receive time-out of REST (but for applying a draft quote) and GraphQL. */
+  static get timeoutMs(): number {
+    return defaultTimeoutMs;
+  }
+
   /** The shared REST client (15 s time-outs), created on first use and kept for the process. */
   static get httpClient(): HttpClient {
-    sharedClient ??= ApiConfig.makeClient(DEFAULT_TIMEOUT_MS);
+    sharedClient ??= ApiConfig.makeClient(ApiConfig.timeoutMs);
     return sharedClient;
+  }
+
+  /**
+   * The client of the content document: like the shared one, but without the customer's bearer
+   * token, which has no business on the content host (the development flavor reads it from the
+   * staging host).
+   */
+  static get contentHttpClient(): HttpClient {
+    contentClient ??= ApiConfig.makeClient(ApiConfig.timeoutMs, () => ApiConfig.contentHeaders());
+    return contentClient;
   }
 
   /** A new client like the shared one with 30 s time-outs, for applying a draft quote. */
@@ -243,6 +262,11 @@ export class ApiConfig {
       "Content-Type": "application/json",
       Authorization: `Bearer ${token ?? "null"}`,
     };
+  }
+
+  /** The header list of the content request: the API token and the JSON type, no "Authorization". */
+  static contentHeaders(): Promise<Record<string, string>> {
+    return Promise.resolve({ "Vorn-Authorization": ApiConfig.vornToken, "Content-Type": "application/json" });
   }
 
   /**
@@ -271,21 +295,29 @@ export class ApiConfig {
   static configureForTests(options: {
     flavor?: Flavor | null;
     settings?: BuildSettings;
-    transport?: () => HttpTransport;
+    /** The transport of every client; null goes back to the platform's own. */
+    transport?: (() => HttpTransport) | null;
+    /** The 15 s time-outs (REST and GraphQL) in milliseconds; null goes back to 15 s. */
+    timeoutMs?: number | null;
     /** Stands in for the authentication service; null goes back to the service locator. */
     tokenReader?: TokenReader | null;
   }): void {
     if (options.flavor !== undefined) flavor = options.flavor;
     if (options.settings !== undefined) settings = options.settings;
-    if (options.transport !== undefined) transportFactory = options.transport;
+    if (options.transport !== undefined) transportFactory = options.transport ?? platformTransport;
+    if (options.timeoutMs !== undefined) defaultTimeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     if (options.tokenReader !== undefined) tokenReader = options.tokenReader;
     sharedClient = null;
+    contentClient = null;
   }
 
-  private static makeClient(timeoutMs: number): HttpClient {
+  private static makeClient(
+    timeoutMs: number,
+    headers: () => Promise<Record<string, string>> = () => ApiConfig.headers(),
+  ): HttpClient {
     return new HttpClient({
       transport: ApiConfig.newTransport(),
-      headers: () => ApiConfig.headers(),
+      headers,
       connectTimeoutMs: timeoutMs,
       receiveTimeoutMs: timeoutMs,
       log: (line) => Logger.v("HTTP", line),

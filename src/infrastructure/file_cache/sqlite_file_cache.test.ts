@@ -10,11 +10,11 @@ import { WasmSqlDriver } from "./wasm_sql_driver";
 const DAY = 24 * 60 * 60 * 1000;
 const pdf = new TextEncoder().encode("%PDF-1.4 tiny");
 
-function setup(options: { maxCount?: number; reply?: (url: string) => Response } = {}) {
+function setup(options: { maxCount?: number; reply?: (url: string) => Response; timeoutMs?: number } = {}) {
   let clock = 1_000_000;
   let names = 0;
   const store = new MemoryFileStore();
-  const fetch = vi.fn((url: string) =>
+  const fetch = vi.fn((url: string, _init?: RequestInit) =>
     Promise.resolve(
       options.reply?.(url) ?? new Response(pdf, { headers: { "content-type": "application/pdf" } }),
     ),
@@ -28,6 +28,7 @@ function setup(options: { maxCount?: number; reply?: (url: string) => Response }
     maxAgeMs: 7 * DAY,
     maxCount: options.maxCount ?? 10,
     newFileName: () => `file-${++names}.bin`,
+    ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
   });
   return { cache, store, fetch, index, advance: (ms: number) => (clock += ms) };
 }
@@ -61,6 +62,42 @@ describe("the SQLite file cache", () => {
     expect(error).toMatchObject({ status, url: "https://d.test/missing.pdf" });
     expect(store.size).toBe(0);
     expect(await cache.getFileFromCache("https://d.test/missing.pdf")).toBeNull();
+  });
+
+  /** A reply that never starts, ended only by the caller's abort. */
+  const neverAnswers = (_url: string, init?: RequestInit) =>
+    new Promise<Response>((_, fail) =>
+      init?.signal?.addEventListener("abort", () => fail(new DOMException("aborted", "AbortError"))),
+    );
+  /** A reply whose body stops after its first piece. */
+  const stallsMidway = () =>
+    Promise.resolve(
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start: (c) => c.enqueue(pdf.slice(0, 4)),
+        }),
+      ),
+    );
+
+  it.each([
+    ["a reply that never starts", neverAnswers],
+    ["a body that stalls", stallsMidway],
+  ])("gives up on %s, and the next request downloads afresh", async (_what, stalled) => {
+    const { cache, fetch, store } = setup({ timeoutMs: 40 });
+    fetch.mockImplementationOnce(stalled);
+    const [a, b] = await Promise.allSettled([
+      cache.getFile("https://d.test/s"),
+      cache.getFile("https://d.test/s"),
+    ]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    for (const outcome of [a, b]) {
+      expect(outcome.status === "rejected" && outcome.reason).toBeInstanceOf(FileCacheError);
+    }
+    expect(store.size).toBe(0);
+    const again = await cache.getFile("https://d.test/s");
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(again).toMatchObject({ fromCache: false });
+    expect(again.bytes).toEqual(pdf);
   });
 
   it("fails an unreachable address as a FileCacheError without a status", async () => {

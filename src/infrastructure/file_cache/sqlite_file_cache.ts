@@ -7,7 +7,12 @@ export interface FileCacheOptions {
   readonly index: Promise<CacheIndex>;
   readonly store: FileStore;
   /** Downloads a file; `fetch` by default. */
-  readonly fetch?: (url: string) => Promise<Response>;
+  readonly fetch?: (url: string, init: RequestInit) => Promise<Response>;
+  /**
+   * Longest wait for the reply to start, and then for each further piece of it; a download that
+   * stalls longer fails. 15 s by default.
+   */
+  readonly timeoutMs?: number;
   readonly now?: () => number;
   /** A file not used for this long is evicted. */
   readonly maxAgeMs?: number;
@@ -19,24 +24,30 @@ export interface FileCacheOptions {
 
 export const DEFAULT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 export const DEFAULT_MAX_COUNT = 200;
+export const DEFAULT_DOWNLOAD_TIMEOUT_MS = 15_000;
 
 /** The file cache: bytes in a `FileStore`, the index of addresses in SQLite. */
 export class SqliteFileCache extends FileCache {
   private readonly index: Promise<CacheIndex>;
   private readonly store: FileStore;
-  private readonly download: (url: string) => Promise<Response>;
+  private readonly download: (url: string, init: RequestInit) => Promise<Response>;
+  private readonly timeoutMs: number;
   private readonly now: () => number;
   private readonly maxAgeMs: number;
   private readonly maxCount: number;
   private readonly newFileName: () => string;
-  /** Downloads under way, so that two views asking for one address share one request. */
+  /**
+   * Downloads under way, so that two views asking for one address share one request. A download
+   * leaves the table when it ends, failed or timed out included, so the next request starts afresh.
+   */
   private readonly pending = new Map<string, Promise<CachedFile>>();
 
   constructor(options: FileCacheOptions) {
     super();
     this.index = options.index;
     this.store = options.store;
-    this.download = options.fetch ?? ((url) => fetch(url));
+    this.download = options.fetch ?? ((url, init) => fetch(url, init));
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_DOWNLOAD_TIMEOUT_MS;
     this.now = options.now ?? Date.now;
     this.maxAgeMs = options.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
     this.maxCount = options.maxCount ?? DEFAULT_MAX_COUNT;
@@ -80,18 +91,7 @@ export class SqliteFileCache extends FileCache {
     const cached = await this.getFileFromCache(url);
     if (cached !== null) return cached;
 
-    let reply: Response;
-    try {
-      reply = await this.download(url);
-    } catch (error) {
-      throw new FileCacheError(url, `Could not download ${url}`, null, { cause: error });
-    }
-    if (!reply.ok) {
-      throw new FileCacheError(url, `Download of ${url} failed with status ${reply.status}`, reply.status);
-    }
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    const contentType = reply.headers.get("content-type");
-
+    const { bytes, contentType } = await this.fetchBytes(url);
     const index = await this.index;
     const now = this.now();
     const record: CacheRecord = {
@@ -119,7 +119,83 @@ export class SqliteFileCache extends FileCache {
     return { url, bytes, contentType, fromCache: false };
   }
 
+  /** The file's bytes, or a `FileCacheError`; a reply that stalls past the time-out is abandoned. */
+  private async fetchBytes(url: string): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, this.timeoutMs);
+    };
+    const failed = (error: unknown) =>
+      new FileCacheError(
+        url,
+        timedOut ? `The download of ${url} stalled for ${this.timeoutMs} ms` : `Could not download ${url}`,
+        null,
+        { cause: error },
+      );
+    arm();
+    try {
+      let reply: Response;
+      try {
+        reply = await this.download(url, { signal: controller.signal, credentials: "omit" });
+      } catch (error) {
+        throw failed(error);
+      }
+      if (!reply.ok) {
+        controller.abort();
+        throw new FileCacheError(url, `Download of ${url} failed with status ${reply.status}`, reply.status);
+      }
+      arm();
+      try {
+        return {
+          bytes: await readBytes(reply, arm, controller.signal),
+          contentType: reply.headers.get("content-type"),
+        };
+      } catch (error) {
+        throw failed(error);
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   private async deleteFiles(records: readonly CacheRecord[]): Promise<void> {
     for (const record of records) await this.store.delete(record.fileName);
   }
+}
+
+/** The whole body; an abort ends the wait for the next piece even where the body ignores it. */
+async function readBytes(reply: Response, onChunk: () => void, signal: AbortSignal): Promise<Uint8Array> {
+  if (reply.body === null) return new Uint8Array(await reply.arrayBuffer());
+  const reader = reply.body.getReader();
+  const aborted = new Promise<never>((_, fail) => {
+    const stop = () => {
+      fail(new DOMException("The download was aborted", "AbortError"));
+      reader.cancel().catch(() => undefined);
+    };
+    if (signal.aborted) stop();
+    else signal.addEventListener("abort", stop, { once: true });
+  });
+  aborted.catch(() => undefined);
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await Promise.race([reader.read(), aborted]);
+    if (done) break;
+    onChunk();
+    chunks.push(value);
+    length += value.length;
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }

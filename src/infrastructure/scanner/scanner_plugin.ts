@@ -16,8 +16,8 @@ export type ScannerStreamMessage =
  * Our own native plugin "Scanner", which carries the two channels of the local-network scanner:
  * the method channel "scanner" (the three methods below, no arguments) and the event channel
  * "scanner_stream" (`listen` opens it and starts a scan; `cancel` closes it; messages arrive as
- * "scanner_stream" events). The phones' native code implements it; in the browser build a simulated
- * scanner does (scanner_web.ts).
+ * "scanner_stream" events). The phones' native code implements it; in the sandbox's browser build a
+ * simulated scanner does (scanner_web.ts), in other browser builds a scanner that finds nothing.
  */
 export interface ScannerPlugin {
   /** iOS only: makes the system ask for local-network access before a scan. */
@@ -37,5 +37,9 @@ export interface ScannerPlugin {
 }
 
 export const Scanner = registerPlugin<ScannerPlugin>("Scanner", {
-  web: () => import("./scanner_web").then((m) => new m.SimulatedScannerWeb()),
+  // Scripted scans exist only for the sandbox and the tests; other browser builds scan nothing.
+  web: () =>
+    __SANDBOX_STAND_INS__
+      ? import("./scanner_web").then((m) => new m.SimulatedScannerWeb())
+      : import("./empty_scanner_web").then((m) => new m.EmptyScannerWeb()),
 });

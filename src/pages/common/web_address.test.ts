@@ -11,7 +11,7 @@ describe("the web page's address rules", () => {
   it.each([
     ["https://tarvex.co.uk/about", "https://tarvex.co.uk/about"],
     ["  https://www.tarvex.co.uk/privacy?x=1#top ", "https://www.tarvex.co.uk/privacy?x=1#top"],
-    ["https://a.b.tarvex.co.uk/", "https://a.b.tarvex.co.uk/"],
+    ["https://tarvex.co.uk:443/about", "https://tarvex.co.uk/about"],
     ["https://HELP.example.org/faq", "https://help.example.org/faq"],
   ])("opens %s", (raw, url) => {
     expect(checkWebAddress(raw, hosts)).toEqual({ kind: "allowed", url });
@@ -27,6 +27,13 @@ describe("the web page's address rules", () => {
     ["https://evil.example/about"],
     ["https://tarvex.co.uk.evil.example/"],
     ["https://eviltarvex.co.uk/"],
+    ["https://a.b.tarvex.co.uk/"],
+    ["https://evil.example.www.tarvex.co.uk/"],
+    ["https://.tarvex.co.uk/"],
+    ["https://-x.tarvex.co.uk/"],
+    ["https://tarvex.co.uk:8443/about"],
+    ["https://www.tarvex.co.uk:444/"],
+    ["https://help.example.org:8080/faq"],
     ["https://tarvex.co.uk@evil.example/"],
     ["https://user:pw@tarvex.co.uk/"],
     ["//tarvex.co.uk/about"],

@@ -4,7 +4,8 @@ export type WebAddressCheck =
 
 /**
  * Reads the build setting of hosts the web page may open: comma-separated names, where
- * "*.example.com" stands for every subdomain of example.com (not example.com itself).
+ * "*.example.com" stands for one subdomain level of example.com ("www.example.com", not
+ * example.com itself nor "a.b.example.com").
  */
 export function parseAllowedHosts(setting: string | undefined): readonly string[] {
   return (setting ?? "")
@@ -14,17 +15,19 @@ export function parseAllowedHosts(setting: string | undefined): readonly string[
 }
 
 function hostAllowed(host: string, allowed: readonly string[]): boolean {
-  return allowed.some((pattern) =>
-    pattern.startsWith("*.")
-      ? host.endsWith(pattern.slice(1)) && host.length > pattern.length - 1
-      : host === pattern,
-  );
+  return allowed.some((pattern) => {
+    if (!pattern.startsWith("*.")) return host === pattern;
+    const parent = pattern.slice(1);
+    if (!host.endsWith(parent)) return false;
+    const label = host.slice(0, -parent.length);
+    return /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/.test(label);
+  });
 }
 
 /**
  * The addresses come from the content document, which editors fill: only https pages on the
- * hosts of the build setting are opened, so a "javascript:", "data:", "file:" or "intent:"
- * address, or a page elsewhere, never runs inside the app.
+ * hosts of the build setting, on the default port, are opened, so a "javascript:", "data:",
+ * "file:" or "intent:" address, or a page elsewhere, never runs inside the app.
  */
 export function checkWebAddress(
   raw: string | null | undefined,
@@ -42,6 +45,7 @@ export function checkWebAddress(
     return { kind: "refused", reason: `the scheme ${url.protocol} is not allowed` };
   if (url.username !== "" || url.password !== "")
     return { kind: "refused", reason: "an address with credentials" };
+  if (url.port !== "") return { kind: "refused", reason: `the port ${url.port} is not allowed` };
   if (!hostAllowed(url.hostname.toLowerCase(), allowedHosts)) {
     return { kind: "refused", reason: `the host ${url.hostname} is not allowed` };
   }

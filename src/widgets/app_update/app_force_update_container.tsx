@@ -11,7 +11,7 @@ import { AppElevatedButton } from "../button";
 
 import { localFeedClient, parseAppcast, type AppcastItem } from "./appcast";
 import { LocalPromptMemoryStore, type PromptMemoryStore } from "./prompt_memory_store";
-import { checkStoreAddress, type StoreSystem } from "./store_address";
+import { checkStoreAddress, storeIdsOf, type StoreIds, type StoreSystem } from "./store_address";
 import { shouldPrompt } from "./upgrade_rules";
 import "../widgets.css";
 import "./app_update.css";
@@ -35,6 +35,8 @@ export interface UpdatePromptSettings {
   /** False in desktop builds: the page is shown unchanged. */
   readonly supported: boolean;
   readonly system: StoreSystem;
+  /** This app's own store listings; "UPDATE NOW" opens nothing else. */
+  readonly storeIds: StoreIds;
   /** The running flavor in lower case: "dev", "staging" or "prod". */
   readonly flavorKey: string;
   readonly memory: PromptMemoryStore;
@@ -51,6 +53,7 @@ function defaultSettings(): UpdatePromptSettings {
   return {
     supported: Capacitor.isNativePlatform(),
     system: Capacitor.getPlatform() === "ios" ? "ios" : "android",
+    storeIds: storeIdsOf(import.meta.env),
     flavorKey: (import.meta.env.VITE_FLAVOR ?? "").toLowerCase(),
     memory: new LocalPromptMemoryStore(),
     now: Date.now,
@@ -178,8 +181,8 @@ async function maybePrompt(
         }}
         onLater={close}
         onUpdate={() => {
-          // The address comes from the content document: only the system's official store opens.
-          const url = checkStoreAddress(item.storeUrls[settings.system], settings.system);
+          // The address comes from the content document: only this app's own store listing opens.
+          const url = checkStoreAddress(item.storeUrls[settings.system], settings.system, settings.storeIds);
           if (url !== null) void settings.openStore(url).catch(() => undefined);
           if (!item.critical) close();
         }}

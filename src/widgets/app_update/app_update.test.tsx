@@ -128,6 +128,7 @@ describe("AppForceUpdateContainer", () => {
         settings={{
           supported: true,
           system: "android",
+          storeIds: { android: "com.tarvex.insurance", ios: "1" },
           flavorKey: "dev",
           memory,
           now: () => clock,
@@ -215,6 +216,12 @@ describe("AppForceUpdateContainer", () => {
       null,
     ],
     ["an empty address", { android_url: "" }, "android", null],
+    [
+      "another app's listing",
+      { android_url: "https://play.google.com/store/apps/details?id=com.other.app" },
+      "android",
+      null,
+    ],
     ["the iOS store on iOS", {}, "ios", "https://apps.apple.com/app/id1"],
   ] as const)("UPDATE NOW with %s opens %s", async (_what, sub, system, opened) => {
     show(flavor(sub), { system });

@@ -12,6 +12,7 @@ import { SetContextLink } from "@apollo/client/link/context";
 
 import { ApiConfig } from "../api_config";
 import type { GraphQLClients, GraphqlOperation } from "./graphql_resource";
+import { transportFetch, type FetchFunction } from "./transport_fetch";
 
 // Apollo Client and graphql-js are most of the app's JavaScript and no screen needs them before
 // the first GraphQL operation, so this module is loaded on demand by graphql_resource.ts.
@@ -25,29 +26,38 @@ let clients: Clients | null = null;
 
 /**
  * The wire form of the GraphQL-over-HTTP convention as the backend reads it: "operationName"
- * (null), "variables" (an object) and "query", in that order, and nothing else.
+ * (null), "variables" (an object) and "query", in that order, and nothing else; sent through
+ * `send`, a fetch over the app's transport.
  */
-export async function graphqlFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const sent = init?.body;
-  if (typeof sent !== "string") return globalThis.fetch(input, { ...init, credentials: "omit" });
-  const request = JSON.parse(sent) as { variables?: unknown; query?: unknown };
-  const body = JSON.stringify({
-    operationName: null,
-    variables: request.variables ?? {},
-    query: request.query,
-  });
-  return globalThis.fetch(input, { ...init, body, credentials: "omit" });
+export function conventionFetch(send: FetchFunction): FetchFunction {
+  return (input, init) => {
+    const sent = init?.body;
+    if (typeof sent !== "string") return send(input, init);
+    const request = JSON.parse(sent) as { variables?: unknown; query?: unknown };
+    const body = JSON.stringify({
+      operationName: null,
+      variables: request.variables ?? {},
+      query: request.query,
+    });
+    return send(input, { ...init, body });
+  };
 }
 
-function transport(uri: string): HttpLink {
+function transport(uri: string, send: FetchFunction): HttpLink {
   return new HttpLink({
     uri,
-    fetch: graphqlFetch,
+    fetch: conventionFetch(send),
     headers: { "Content-type": "application/json", Accept: "*/*" },
   });
 }
 
 function buildClients(): Clients {
+  // The platform's HTTP stack, as for REST: native on phones, fetch in the browser. Nothing of
+  // GraphQL is written to the request log.
+  const send = transportFetch(ApiConfig.newTransport(), {
+    connectTimeoutMs: ApiConfig.timeoutMs,
+    receiveTimeoutMs: ApiConfig.timeoutMs,
+  });
   const authLink = new SetContextLink(async (previous) => {
     const token = await ApiConfig.readToken();
     const headers = (previous["headers"] as Record<string, string> | undefined) ?? {};
@@ -67,8 +77,8 @@ function buildClients(): Clients {
       },
     });
   return {
-    customer: make(ApolloLink.from([authLink, transport(ApiConfig.customerGraphqlUrl)])),
-    public: make(transport(ApiConfig.publicGraphqlUrl)),
+    customer: make(ApolloLink.from([authLink, transport(ApiConfig.customerGraphqlUrl, send)])),
+    public: make(transport(ApiConfig.publicGraphqlUrl, send)),
   };
 }
 

@@ -25,7 +25,8 @@ export class CapacitorTransport implements HttpTransport {
       method: request.method,
       headers: { ...request.headers },
       responseType: "text",
-      disableRedirects: false,
+      // A redirect could hand the authorisation headers to another host: the 3xx reply is the answer.
+      disableRedirects: true,
       shouldEncodeUrlParams: false,
     };
     // The native side serialises JSON bodies itself from the value.
@@ -35,7 +36,7 @@ export class CapacitorTransport implements HttpTransport {
 
     let reply: NativeResponse;
     try {
-      reply = await this.http.request(options);
+      reply = await abortable(this.http.request(options), request.signal);
     } catch (cause) {
       const description = cause instanceof Error ? cause.message : String(cause);
       throw new HttpRequestError({
@@ -55,9 +56,25 @@ export class CapacitorTransport implements HttpTransport {
       headers,
       // A JSON reply may arrive already parsed by the native side.
       body: typeof data === "string" ? { text: data } : data == null ? { text: "" } : { decoded: data },
-      redirectedTo: reply.url !== "" && reply.url !== request.url ? reply.url : null,
+      redirectedTo: null,
     };
   }
+}
+
+/** The native call cannot be cancelled; an abort stops waiting for it. */
+function abortable<T>(pending: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (signal === undefined) return pending;
+  if (signal.aborted) return Promise.reject(abortReason(signal));
+  return new Promise<T>((done, fail) => {
+    const onAbort = () => fail(abortReason(signal));
+    signal.addEventListener("abort", onAbort, { once: true });
+    void pending.then(done, fail).finally(() => signal.removeEventListener("abort", onAbort));
+  });
+}
+
+function abortReason(signal: AbortSignal): Error {
+  const reason: unknown = signal.reason;
+  return reason instanceof Error ? reason : new DOMException("The request was aborted", "AbortError");
 }
 
 /**

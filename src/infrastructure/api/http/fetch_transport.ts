@@ -17,6 +17,10 @@ export class FetchTransport implements HttpTransport {
 
   async send(request: TransportRequest): Promise<TransportReply> {
     const controller = new AbortController();
+    const outer = request.signal;
+    const abortFromOuter = () => controller.abort(outer?.reason);
+    if (outer?.aborted === true) controller.abort(outer.reason);
+    else outer?.addEventListener("abort", abortFromOuter, { once: true });
     let timedOut: "connectTimeout" | "receiveTimeout" | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = (kind: "connectTimeout" | "receiveTimeout", ms: number) => {
@@ -56,13 +60,21 @@ export class FetchTransport implements HttpTransport {
           method: request.method,
           headers: request.headers,
           body: request.bodyText,
-          redirect: "follow",
+          // A redirect could hand the authorisation headers to another host: never follow one.
+          redirect: "manual",
           credentials: "omit",
           cache: "no-store",
           signal: controller.signal,
         });
       } catch (cause) {
         throw failure(cause);
+      }
+      if (response.type === "opaqueredirect") {
+        throw new HttpRequestError({
+          kind: "transportFailure",
+          uri: request.url,
+          description: "The reply redirects to another address, which is not followed",
+        });
       }
       arm("receiveTimeout", request.receiveTimeoutMs);
       let text: string;
@@ -79,10 +91,11 @@ export class FetchTransport implements HttpTransport {
         status: response.status,
         headers,
         body: { text },
-        redirectedTo: response.redirected ? response.url : null,
+        redirectedTo: null,
       };
     } finally {
       clearTimeout(timer);
+      outer?.removeEventListener("abort", abortFromOuter);
     }
   }
 }

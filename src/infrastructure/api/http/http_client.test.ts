@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+
 import { gql } from "@apollo/client";
 
 import type { SandboxModule } from "../../../../sandbox/module";
@@ -152,16 +155,16 @@ describe("REST client", () => {
     expect(journal()).toHaveLength(0);
   });
 
-  it("logs a sign-in with the token, the code and both authorisation headers masked", async () => {
+  it("logs a sign-in with the token, the code, the e-mail and both authorisation headers masked", async () => {
     token = "tok-secret";
     await ApiConfig.httpClient.post(`${sandbox.url}/echo`, { email: "ada@example.com", code: "123456" });
     const log = lines.join("\n");
     expect(lines.every((l) => l.startsWith("HTTP "))).toBe(true);
     expect(log).toContain("HTTP  Authorization: ***");
     expect(log).toContain("HTTP  Vorn-Authorization: ***");
-    expect(log).toContain('HTTP {"email":"ada@example.com","code":"***"}');
+    expect(log).toContain('HTTP {"email":"***","code":"***"}');
     expect(log).toContain('"token_details":"***"');
-    expect(log).not.toMatch(/tok-secret|123456|secret"|dGVzdC10b2tlbi1/);
+    expect(log).not.toMatch(/tok-secret|123456|secret"|dGVzdC10b2tlbi1|ada@example/);
     expect(lines.slice(0, 3)).toEqual([
       `HTTP [Request] uri: ${sandbox.url}/echo`,
       "HTTP method: POST",
@@ -176,6 +179,32 @@ describe("REST client", () => {
     expect(lines).toContain("HTTP *** Request failed ***");
     expect(lines).toContain(`HTTP uri: ${sandbox.url}/refused`);
     expect(lines).toContain("HTTP statusCode: 422");
+  });
+
+  it("never follows a redirect, so the headers never reach its target", async () => {
+    const target: string[] = [];
+    const other = createServer((req, res) => {
+      if (req.url === "/moved") {
+        res.writeHead(302, { Location: "/target" });
+        res.end();
+      } else {
+        target.push(String(req.headers["authorization"]));
+        res.writeHead(200, { "Content-Type": "application/json" });
+        res.end("{}");
+      }
+    });
+    await new Promise<void>((ready) => other.listen(0, "127.0.0.1", ready));
+    try {
+      token = "tok-redirected";
+      const { port } = other.address() as AddressInfo;
+      const error = await failure(ApiConfig.httpClient.get(`http://127.0.0.1:${port}/moved`));
+      expect(error.kind).toBe("badStatus");
+      expect(error.status).toBe(302);
+      expect(target).toEqual([]);
+      expect(lines).toContain("HTTP followRedirects: false");
+    } finally {
+      await new Promise((done) => other.close(done));
+    }
   });
 });
 

@@ -6,8 +6,10 @@ const MASKED_HEADERS = new Set(["authorization", "vorn-authorization"]);
 
 /**
  * Body keys whose values are never written, at any depth. Besides the sign-in secrets this holds
- * the one-time code ("code"), the push token ("token") and the short-lived card-portal sign-in
- * link ("stripe_url").
+ * the one-time code ("code"), the push token ("token"), the short-lived card-portal sign-in
+ * link ("stripe_url"), the partner-store login, and the customer's personal details as the
+ * backend's records name them: e-mail, names, phone, the home address (its lines, town,
+ * postcode, summary and the whole address record) and the sign-in of Apple's user.
  */
 export const MASKED_BODY_KEYS: ReadonlySet<string> = new Set([
   "token_details",
@@ -19,6 +21,23 @@ export const MASKED_BODY_KEYS: ReadonlySet<string> = new Set([
   "code",
   "token",
   "stripe_url",
+  "login",
+  "email",
+  "first_name",
+  "last_name",
+  "full_name",
+  "user_full_name",
+  "phone",
+  "address",
+  "address_details",
+  "addressline1",
+  "posttown",
+  "postcode",
+  "summaryline",
+  "udprn",
+  "lat",
+  "lng",
+  "user_identity",
 ]);
 
 const MASK = "***";
@@ -50,7 +69,7 @@ export function requestLines(request: TransportRequest): string[] {
     `[Request] uri: ${request.url}`,
     `method: ${request.method}`,
     "responseType: ResponseType.json",
-    "followRedirects: true",
+    "followRedirects: false",
     `connectTimeout: ${request.connectTimeoutMs}`,
     "sendTimeout: 0",
     `receiveTimeout: ${request.receiveTimeoutMs}`,

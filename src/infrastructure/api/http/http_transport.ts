@@ -13,6 +13,8 @@ export interface TransportRequest {
   readonly connectTimeoutMs: number;
   /** Longest wait for the next piece of the reply once it has started; 0 waits for ever. */
   readonly receiveTimeoutMs: number;
+  /** Aborts the request; it then fails as a `transportFailure` whose cause is the abort. */
+  readonly signal?: AbortSignal;
 }
 
 /** A reply as the wire gave it; the client decodes the body. */
@@ -21,11 +23,14 @@ export interface TransportReply {
   readonly headers: Readonly<Record<string, readonly string[]>>;
   /** The body text; a transport whose platform has already decoded JSON hands the value instead. */
   readonly body: { readonly text: string } | { readonly decoded: unknown };
+  /** Redirects are never followed (they could carry the authorisation headers elsewhere): always null. */
   readonly redirectedTo: string | null;
 }
 
 /**
- * Sends one request. Fails only with `HttpRequestError` of kind `connectTimeout`,
+ * Sends one request without following redirects: a redirect reply is a reply of its own (a status
+ * of 300-399, which the clients fail), or, where the platform hides it, a `transportFailure`.
+ * Fails only with `HttpRequestError` of kind `connectTimeout`,
  * `receiveTimeout` or `transportFailure`; any status is a reply.
  */
 export interface HttpTransport {

@@ -22,6 +22,7 @@ export function pointAtSandbox(origin: string, tokenReader: TokenReader | null =
     flavor: Flavor.DEV,
     settings,
     transport: () => new FetchTransport(),
+    timeoutMs: null,
     tokenReader,
   });
   GraphqlResource.resetForTests();

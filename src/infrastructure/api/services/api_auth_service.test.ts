@@ -135,7 +135,7 @@ describe("ApiAuthService: e-mail and one-time code", () => {
     expect((error as HttpRequestError).body).toEqual({ errors: { email: ["has already been taken"] } });
   });
 
-  it("logs a sign-in with the token, the code and both authorisation headers masked", async () => {
+  it("logs a sign-in with the token, the code, the e-mail and both authorisation headers masked", async () => {
     const lines: string[] = [];
     const sink: LogSink = { levels: ["V"], log: (_l, message, tag) => lines.push(`${tag}|${message}`) };
     Logger.tree.plant(sink);
@@ -144,7 +144,8 @@ describe("ApiAuthService: e-mail and one-time code", () => {
       const { login } = await signInByEmail();
       const code = journal("/sign_in")[0]!.body as { code: string };
       const log = lines.join("\n");
-      expect(log).toContain('HTTP|{"email":"alex.morgan@example.com","code":"***"}');
+      expect(log).toContain('HTTP|{"email":"***","code":"***"}');
+      expect(log).not.toContain("alex.morgan@example.com");
       expect(log).toContain('"token_details":"***"');
       expect(
         lines.filter((l) => /^HTTP\| (Vorn-)?Authorization: /.test(l)).every((l) => l.endsWith(": ***")),

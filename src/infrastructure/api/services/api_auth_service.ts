@@ -30,11 +30,19 @@ export class MissingTokenError extends Error {
 export class ApiAuthService extends AuthService {
   private readonly tokens: TokenStore;
   private readonly social: SocialSignIn;
+  private readonly forgetFiles: (() => Promise<void>) | null;
 
-  constructor(store: KeyValueStore, social: SocialSignIn, preferences?: () => Promise<PreferencesPort>) {
+  /** `forgetFiles` empties what the customer downloaded (the file cache) at log-out. */
+  constructor(
+    store: KeyValueStore,
+    social: SocialSignIn,
+    preferences?: () => Promise<PreferencesPort>,
+    forgetFiles?: () => Promise<void>,
+  ) {
     super();
     this.tokens = new TokenStore(store, preferences);
     this.social = social;
+    this.forgetFiles = forgetFiles ?? null;
   }
 
   /** The stored bearer token, or null; the first read after installation clears the store. */
@@ -146,12 +154,14 @@ export class ApiAuthService extends AuthService {
   }
 
   /**
-   * Forgets the signed-in customer, removes the stored token and ends the Google session; the push
-   * token stays. Neither in-app messaging nor navigation is touched here.
+   * Forgets the signed-in customer, removes the stored token, empties the file cache (policy
+   * documents are the customer's) and ends the Google session; the push token stays. Neither
+   * in-app messaging nor navigation is touched here.
    */
   override logOut(): void {
     StateService.instance().currentUserDetails = null;
     this.tokens.removeToken();
+    this.forgetFiles?.().catch((error: unknown) => loge(TAG, "emptying the file cache failed", error));
     this.googleSignOut();
   }
 

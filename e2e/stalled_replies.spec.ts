@@ -1,0 +1,53 @@
+import { expect, pushNamed, test } from "./support";
+
+// A reply that never comes must end in the screen's retry within the 15 s time-outs, and the
+// retry must work once the network is back.
+
+test("a stalled customer reply at start-up ends in the retries and the dialog, and Try again recovers", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await page.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.first_run", "false");
+    localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
+  });
+  let stalled = 0;
+  // The customer GraphQL endpoint takes the request and never answers.
+  await page.route("**/policy-admin/v1/customer/graphql", () => {
+    stalled += 1;
+  });
+  const started = Date.now();
+  await page.goto("/");
+  await expect(page.getByText("Error Occurred")).toBeVisible({ timeout: 90_000 });
+  // Three attempts of 15 s each, two pauses of 3 s between them.
+  expect(stalled).toBe(3);
+  expect(Date.now() - started).toBeGreaterThan(45_000);
+  await page.screenshot({ path: "/tmp/shots/harden/stalled_startup_dialog.png" });
+
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+  await page.getByRole("button", { name: "TRY AGAIN" }).click();
+  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible({ timeout: 20_000 });
+});
+
+test("a stalled document shows its retry, and opening it again once the fault is gone shows it", async ({
+  page,
+  sandbox,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  // A name of its own, so the fault touches no other test's document.
+  const path = `/docs/stalled-${Date.now()}-${Math.floor(Math.random() * 1e6)}.pdf`;
+  await sandbox.fault({ path, method: "GET", stallBody: true, times: 1 });
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: /get a quote/i })).toBeVisible();
+
+  await pushNamed(page, "/pdf", { name: "Policy wording", url: `${baseURL}${path}` });
+  await expect(page.getByRole("alert")).toContainText("Something went wrong", { timeout: 25_000 });
+  await expect(page.getByRole("button", { name: "TRY AGAIN" })).toBeVisible();
+  await page.screenshot({ path: "/tmp/shots/harden/stalled_pdf_retry.png" });
+
+  await pushNamed(page, "/pdf", { name: "Policy wording", url: `${baseURL}${path}` });
+  await expect(page.locator('canvas[data-rendered="true"]').first()).toBeVisible({ timeout: 15_000 });
+  expect((await sandbox.journal(path)).length).toBe(2);
+  await page.screenshot({ path: "/tmp/shots/harden/stalled_pdf_reopened.png" });
+});
