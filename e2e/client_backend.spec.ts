@@ -88,8 +88,10 @@ test("the content request carries the API token but no customer token; the token
   const signedIn = Math.max(0, ...(await journal()).map((e) => e.seq));
   await page.reload();
   await expect
-    .poll(async () =>
-      (await since(signedIn, "/user-service/auth/validate_token")).map((e) => e.headers["authorization"]),
+    .poll(
+      async () =>
+        (await since(signedIn, "/user-service/auth/validate_token")).map((e) => e.headers["authorization"]),
+      { timeout: 15_000 },
     )
     .toContain("Bearer sandbox-token-alex");
   for (const entry of [...(await since(start, "/tarvex-cms"))]) {

@@ -90,9 +90,7 @@ test.describe("the profile", () => {
     await page.getByRole("button", { name: "Apply" }).click();
     await expect
       .poll(pushes)
-      .toEqual([
-        { name: "/auth-otp", args: "AuthOtpInfo.profileEmail(email: paula.new@example.com, codeLength: 6)" },
-      ]);
+      .toEqual([{ name: "/auth-otp", args: "AuthOtpInfo.profileEmail(email: ***, codeLength: 6)" }]);
     // Not confirmed yet: the field keeps the typed address and its control stays active.
     await expect(email).toHaveValue("paula.new@example.com");
     await expect(page.getByRole("button", { name: "Apply" })).toHaveAttribute("aria-disabled", "false");

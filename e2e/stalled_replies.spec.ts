@@ -26,7 +26,7 @@ test("a stalled customer reply at start-up ends in the retries and the dialog, a
 
   await page.unrouteAll({ behavior: "ignoreErrors" });
   await page.getByRole("button", { name: "TRY AGAIN" }).click();
-  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible({ timeout: 20_000 });
 });
 
 test("a stalled document shows its retry, and opening it again once the fault is gone shows it", async ({
