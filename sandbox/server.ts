@@ -152,7 +152,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       ...(url.pathname.endsWith("/graphql") ? { operationName: graphqlOperationName(request.body) } : {}),
     });
 
-    const fault = control.takeFault(method, url.pathname);
+    const fault = control.takeFault(method, url.pathname, url.searchParams);
     if (fault !== null && (await applyFault(fault, res, cors))) return;
 
     const reply = await matched.handler(request);

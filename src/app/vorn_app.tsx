@@ -53,7 +53,19 @@ function applySystemChrome(): void {
 function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
   if (!__DEBUG_PAGE__) return undefined;
   const target = window as { vornDebug?: unknown };
-  target.vornDebug = { navigator, openDebugPage: () => DebugUtils.openDebugPage(navigator) };
+  target.vornDebug = {
+    navigator,
+    openDebugPage: () => DebugUtils.openDebugPage(navigator),
+    // Loaded on first use, so that no build without the debug page carries it.
+    quoteRoad: {
+      startQuote: async (cover?: string) =>
+        (await import("../debug/quote_road_hooks")).quoteRoadHooks.startQuote(cover),
+      scannerRequests: async () =>
+        (await import("../debug/quote_road_hooks")).quoteRoadHooks.scannerRequests(),
+      wifiSettingsRequests: async () =>
+        (await import("../debug/quote_road_hooks")).quoteRoadHooks.wifiSettingsRequests(),
+    },
+  };
   return () => {
     delete target.vornDebug;
   };

@@ -69,6 +69,19 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 const ErrorPage = onDemand(async () => (await import("../../pages/common/error_page")).ErrorPage);
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
 const WebViewPage = onDemand(async () => (await import("../../pages/common/web_view_page")).WebViewPage);
+const PrescanPage = onDemand(
+  async () => (await import("../../pages/devices/scanner_page/prescan_page")).PrescanPage,
+);
+const ScannerPage = onDemand(
+  async () => (await import("../../pages/devices/scanner_page/scanner_page")).ScannerPage,
+);
+const ScannerDataPage = onDemand(
+  async () => (await import("../../pages/devices/scanner_page/scanner_data_page")).ScannerDataPage,
+);
+const DevicesNotFoundHelpPage = onDemand(
+  async () =>
+    (await import("../../pages/devices/scanner_page/devices_not_found_help_page")).DevicesNotFoundHelpPage,
+);
 
 /**
  * Every route name of the app, in the order they are compared, with its screen. Entries whose
@@ -83,12 +96,15 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
   ["/policy-start-date", pending("StartDatePage")],
   ["/qab", pending("QABPage")],
   ["/estimate-page", pending("EstimatePage")],
-  ["/scanner", pending("ScannerPage")],
-  ["/prescan-page", pending("PrescanPage")],
-  ["/scanner-data", pending("ScannerDataPage")],
+  ["/scanner", { screen: "ScannerPage", build: none(() => <ScannerPage />) }],
+  ["/prescan-page", { screen: "PrescanPage", build: none(() => <PrescanPage devicesNotFound={false} />) }],
+  ["/scanner-data", { screen: "ScannerDataPage", build: none(() => <ScannerDataPage />) }],
   ["/found-devices-page", pending("FoundDevicePage")],
-  ["/devices-not-found-page", pending("PrescanPage")],
-  ["/devices-not-found-help", pending("DevicesNotFoundHelpPage")],
+  ["/devices-not-found-page", { screen: "PrescanPage", build: none(() => <PrescanPage devicesNotFound />) }],
+  [
+    "/devices-not-found-help",
+    { screen: "DevicesNotFoundHelpPage", build: none(() => <DevicesNotFoundHelpPage />) },
+  ],
   ["/payment-details", pending("PaymentDetailsPage")],
   ["/payment", pending("PaymentPage")],
   ["/payment-finish", pending("PaymentFinishPage")],

@@ -1,6 +1,7 @@
 import { KeyValueStore } from "../../domain/app/key_value_store";
 import { StreetViewService } from "../../domain/app/street_view_service";
 import { AuthService } from "../../domain/auth/auth_service";
+import { DeviceImageConfig, FixedDeviceImageConfig } from "../../domain/devices/device_image";
 import { DeviceService } from "../../domain/devices/device_service";
 import { ScannerService } from "../../domain/devices/scanner_service";
 import { MysteryBoxService } from "../../domain/marketplace/mystery_box_service";
@@ -46,6 +47,10 @@ export function registerApiModule(locator: Locator): void {
   // The device and scanner services hand out their contracts' own single instances.
   locator.registerLazySingleton(DeviceService, () => DeviceService.instance());
   locator.registerLazySingleton(ScannerService, () => ScannerService.instance());
+  locator.registerLazySingleton(
+    DeviceImageConfig,
+    () => new FixedDeviceImageConfig(ApiConfig.attachmentsUrl),
+  );
   locator.registerLazySingleton(PolicyService, () => new ApiPolicyService());
   locator.registerLazySingleton(OrderService, () => new ApiOrderService());
   locator.registerFactory(CoverService, () => new LocalAssetsCoverService());

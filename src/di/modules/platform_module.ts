@@ -13,6 +13,7 @@ import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { FileCache } from "../../domain/app/file_cache";
 import { FirebaseService } from "../../domain/app/firebase_service";
 import { APP_KEY_VALUE_NAMESPACE, KeyValueStore } from "../../domain/app/key_value_store";
+import { NetworkService } from "../../domain/app/network_service";
 import { PlatformService } from "../../domain/app/platform_service";
 import { PushNotificationService } from "../../domain/app/push_notification_service";
 import { ToastService } from "../../domain/app/toast_service";
@@ -24,6 +25,8 @@ import {
   createNativeFileCache,
 } from "../../infrastructure/file_cache/create_file_cache";
 import { analyticsService } from "../../infrastructure/platform/analytics_service_factory";
+import { BrowserNetworkService } from "../../infrastructure/platform/browser_network_service";
+import { CapacitorNetworkService } from "../../infrastructure/platform/capacitor_network_service";
 import { AnalyticsScreenObserver } from "../../infrastructure/platform/analytics_screen_observer";
 import { loadCapacitorPush, loadWebMessenger } from "../../infrastructure/platform/capacitor_push";
 import { PlatformAnalyticsService } from "../../infrastructure/platform/platform_analytics_service";
@@ -124,4 +127,7 @@ export function registerPlatformModule(locator: Locator): void {
   locator.registerLazySingleton(FileCache, () => createBrowserFileCache(), BROWSER);
   // Pages outside the app open in a real browser tab on phones; the browser build has none.
   locator.registerLazySingleton(ExternalBrowser, () => new CapacitorExternalBrowser(), PHONES);
+  // Wi-Fi state and settings: the plugins on phones; in the browser, online counts as Wi-Fi.
+  locator.registerLazySingleton(NetworkService, () => new CapacitorNetworkService(), PHONES);
+  locator.registerLazySingleton(NetworkService, () => new BrowserNetworkService(), BROWSER);
 }
