@@ -5,6 +5,8 @@ import { AnalyticsService, type AnalyticsParameters } from "../../domain/app/ana
 import { Logger, resetLoggerForTests } from "../logger";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
+import { FoundDevicePageArgs } from "../../domain/devices/found_device_page_args";
+import { Brand } from "../../domain/devices/smart_device";
 import { ROUTE_TABLE, RouteArgumentError, RouteGenerator } from "./route_generator";
 
 class RecordingAnalytics extends AnalyticsService {
@@ -26,7 +28,6 @@ const PENDING = [
   "/policy-start-date",
   "/qab",
   "/estimate-page",
-  "/found-devices-page",
   "/payment-details",
   "/payment",
   "/payment-finish",
@@ -51,10 +52,6 @@ const PENDING = [
   "/profile_edit",
   "/decline",
   "/assumptions",
-  "/add-device-page",
-  "/select-devices-page",
-  "/added-devices-page",
-  "/scanner-faq-page",
   "/send-feedback-page",
   "/got-a-question-page",
   "/mta-your-devices-page",
@@ -135,6 +132,14 @@ describe("RouteGenerator", () => {
     ["/pdf", undefined, false],
     ["/pdf", { name: "Policy", url: 7 }, false],
     ["/pdf", { name: "Policy", url: "https://x/p.pdf" }, true],
+    ["/found-devices-page", undefined, false],
+    ["/found-devices-page", { devices: [], fromScan: true }, false],
+    ["/found-devices-page", new FoundDevicePageArgs({ fromScan: false }), true],
+    ["/add-device-page", undefined, false],
+    ["/add-device-page", "true", false],
+    ["/add-device-page", true, true],
+    ["/select-devices-page", { name: "Ring" }, false],
+    ["/select-devices-page", new Brand({ name: "Ring", imageUrl: null }), true],
   ])("checks the argument of %s (%j) when the screen is built: accepted %s", (name, args, accepted) => {
     const route = RouteGenerator.generateRoute(args === undefined ? { name } : { name, args });
     expect(route).not.toBeNull();

@@ -2,6 +2,8 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 
 import { inject } from "../../di/locator";
 import { AnalyticsService, screenEventName, screenEventParameters } from "../../domain/app/analytics_service";
+import { FoundDevicePageArgs } from "../../domain/devices/found_device_page_args";
+import { Brand } from "../../domain/devices/smart_device";
 import { HomePage } from "../../pages/home/home_page";
 import { MainPage } from "../../pages/main_page/main_page";
 import { SplashPage } from "../../pages/splash/splash_page";
@@ -38,6 +40,22 @@ export function optionalText(args: unknown, route: string): string | null {
   return args;
 }
 
+/** A required argument of the given record class. */
+export function requiredInstance<T>(
+  args: unknown,
+  type: abstract new (...a: never[]) => T,
+  route: string,
+): T {
+  if (!(args instanceof type)) throw new RouteArgumentError(`${route} needs a ${type.name}`);
+  return args;
+}
+
+/** A required bool. */
+export function requiredBool(args: unknown, route: string): boolean {
+  if (typeof args !== "boolean") throw new RouteArgumentError(`${route} needs a bool`);
+  return args;
+}
+
 /** A required map of text to text. */
 export function requiredTextMap(args: unknown, route: string): Readonly<Record<string, string>> {
   const isMap =
@@ -69,6 +87,21 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 const ErrorPage = onDemand(async () => (await import("../../pages/common/error_page")).ErrorPage);
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
 const WebViewPage = onDemand(async () => (await import("../../pages/common/web_view_page")).WebViewPage);
+const AddDevicePage = onDemand(
+  async () => (await import("../../pages/devices/adding_devices/add_device_page")).AddDevicePage,
+);
+const SelectDevicesPage = onDemand(
+  async () => (await import("../../pages/devices/adding_devices/select_devices_page")).SelectDevicesPage,
+);
+const AddedDevicesPage = onDemand(
+  async () => (await import("../../pages/devices/adding_devices/added_devices_page")).AddedDevicesPage,
+);
+const ScannerFaqPage = onDemand(
+  async () => (await import("../../pages/devices/adding_devices/scanner_faq_page")).ScannerFaqPage,
+);
+const FoundDevicePage = onDemand(
+  async () => (await import("../../pages/devices/found_device_page")).FoundDevicePage,
+);
 const PrescanPage = onDemand(
   async () => (await import("../../pages/devices/scanner_page/prescan_page")).PrescanPage,
 );
@@ -99,7 +132,15 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
   ["/scanner", { screen: "ScannerPage", build: none(() => <ScannerPage />) }],
   ["/prescan-page", { screen: "PrescanPage", build: none(() => <PrescanPage devicesNotFound={false} />) }],
   ["/scanner-data", { screen: "ScannerDataPage", build: none(() => <ScannerDataPage />) }],
-  ["/found-devices-page", pending("FoundDevicePage")],
+  [
+    "/found-devices-page",
+    {
+      screen: "FoundDevicePage",
+      build: (args) => (
+        <FoundDevicePage args={requiredInstance(args, FoundDevicePageArgs, "/found-devices-page")} />
+      ),
+    },
+  ],
   ["/devices-not-found-page", { screen: "PrescanPage", build: none(() => <PrescanPage devicesNotFound />) }],
   [
     "/devices-not-found-help",
@@ -131,10 +172,22 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
   ["/pdf", { screen: "PDFPage", build: (args) => <PDFPage map={requiredTextMap(args, "/pdf")} /> }],
   ["/decline", pending("DeclinePage")],
   ["/assumptions", pending("AssumptionsPage")],
-  ["/add-device-page", pending("AddDevicePage")],
-  ["/select-devices-page", pending("SelectDevicesPage")],
-  ["/added-devices-page", pending("AddedDevicesPage")],
-  ["/scanner-faq-page", pending("ScannerFaqPage")],
+  [
+    "/add-device-page",
+    {
+      screen: "AddDevicePage",
+      build: (args) => <AddDevicePage showMissedSomething={requiredBool(args, "/add-device-page")} />,
+    },
+  ],
+  [
+    "/select-devices-page",
+    {
+      screen: "SelectDevicesPage",
+      build: (args) => <SelectDevicesPage brand={requiredInstance(args, Brand, "/select-devices-page")} />,
+    },
+  ],
+  ["/added-devices-page", { screen: "AddedDevicesPage", build: none(() => <AddedDevicesPage />) }],
+  ["/scanner-faq-page", { screen: "ScannerFaqPage", build: none(() => <ScannerFaqPage />) }],
   [
     "/webview",
     { screen: "WebViewPage", build: (args) => <WebViewPage url={optionalText(args, "/webview")} /> },
