@@ -14,9 +14,12 @@ import { simulatedScannerRequests } from "../infrastructure/scanner/scanner_web"
 export const quoteRoadHooks = {
   /**
    * Does what the road does before the start date: the address chosen on the map, and a quote
-   * for it created for the signed-in customer, both in the state service. @returns the quote's id
+   * for it created for the signed-in customer, both in the state service.
+   * @returns the ids of the quote and of its owned-devices set
    */
-  async startQuote(cover: string = "Contents"): Promise<string> {
+  async startQuote(
+    cover: string = "Contents",
+  ): Promise<{ quoteId: string; ownedDevicesSetId: string | null }> {
     const address = new Address({
       addressline1: "12 Birdcage Walk",
       postcode: "SW1A 1AA",
@@ -30,8 +33,9 @@ export const quoteRoadHooks = {
     });
     const state = StateService.instance();
     state.address = address;
-    state.quote = await QuoteService.instance().createQuote(address, new Product({ cover, active: false }));
-    return state.quote.id;
+    const quote = await QuoteService.instance().createQuote(address, new Product({ cover, active: false }));
+    state.quote = quote;
+    return { quoteId: quote.id, ownedDevicesSetId: quote.ownedDevicesSetId };
   },
 
   /** The methods the simulated scanner was asked for, oldest first. */

@@ -74,29 +74,31 @@ function AddDeviceView({
           <p className="device-page__text" style={headingStyle}>
             {copy.get("pageSubtitle")}
           </p>
-          <ThemedForm formKey={formKey}>
-            <AppTextFormField
-              controller={controller}
-              focusNode={input}
-              keyboardType="text"
-              autocorrect={false}
-              enableSuggestions={false}
-              textInputAction="search"
-              decoration={{
-                labelText: copy.get("searchLabel"),
-                hintText: copy.get("searchHint"),
-                prefixIcon: <SearchGlyph />,
-                suffixIcon: state.fieldEmpty ? (
-                  <span style={{ width: 24 }} />
-                ) : (
-                  <button type="button" className="device-search__clear" aria-label="Clear" onClick={clear}>
-                    <ClearGlyph />
-                  </button>
-                ),
-              }}
-              onChanged={(value) => bloc.textChanged(value)}
-            />
-          </ThemedForm>
+          <div className="device-search">
+            <ThemedForm formKey={formKey}>
+              <AppTextFormField
+                controller={controller}
+                focusNode={input}
+                keyboardType="text"
+                autocorrect={false}
+                enableSuggestions={false}
+                textInputAction="search"
+                decoration={{
+                  labelText: copy.get("searchLabel"),
+                  hintText: copy.get("searchHint"),
+                  prefixIcon: <SearchGlyph />,
+                  suffixIcon: state.fieldEmpty ? (
+                    <span style={{ width: 24 }} />
+                  ) : (
+                    <button type="button" className="device-search__clear" aria-label="Clear" onClick={clear}>
+                      <ClearGlyph />
+                    </button>
+                  ),
+                }}
+                onChanged={(value) => bloc.textChanged(value)}
+              />
+            </ThemedForm>
+          </div>
           {state.view === "brands" ? (
             <>
               {showMissedSomething ? (

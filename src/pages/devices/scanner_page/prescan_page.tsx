@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from "react";
 
 import { useNavigator, useRoute, type Navigator } from "../../../app/routing/navigator";
-import { cssTextStyle, copyStyle, useTextTheme, useTheme, withOpacity } from "../../../app/theme";
+import { Palette, cssTextStyle, copyStyle, useTextTheme, useTheme, withOpacity } from "../../../app/theme";
 import { useCopy } from "../../../app/use_copy";
 import type { CopyMap } from "../../../app/copy_map";
 import { showAlertDialog, showRestartQabDialog } from "../../../widgets/dialog";
@@ -143,6 +143,7 @@ function PrescanView({ loading }: { readonly loading: boolean }): ReactNode {
       <AppScaffold
         {...(notFound ? {} : { pageTitle: copy.get("pageTitleNew") })}
         scrollable
+        backgroundColor={Palette.transparent}
         foregroundColor={onPrimary}
         statusBarIconBrightness="light"
         background={
