@@ -294,4 +294,53 @@ test.describe("smart devices in a quote", () => {
     await expect(page.getByRole("button", { name: "Lighting Hue Bridge" })).toBeVisible();
     await expect(page.getByText("No devices found")).toHaveCount(0);
   });
+
+  test("the help, scan data and questions pages", async ({ page }) => {
+    await openPrescan(page);
+    await pushNamed(page, "/devices-not-found-help");
+    await expect(page.getByRole("heading", { name: "We didn't find any devices" })).toBeVisible();
+    await expect(page.getByText("Turn on")).toBeVisible();
+    await shot(page, "not_found_help", true);
+    await expectAccessibleAsDesigned(page);
+    await page.getByRole("button", { name: "OPEN WI-FI SETTINGS" }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as DebugWindow).vornDebug.quoteRoad.wifiSettingsRequests()),
+      )
+      .toBe(1);
+
+    await pushNamed(page, "/scanner-data");
+    await expect(page.getByRole("heading", { name: "What our scan collects" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "What we never collect" })).toBeVisible();
+    await shot(page, "scanner_data", true);
+    await expectAccessibleAsDesigned(page);
+
+    await pushNamed(page, "/scanner-faq-page");
+    await expect(page.getByText("Yes. We only list the devices")).toBeVisible();
+    await expect(page.getByText("Your smart devices are on your home Wi-Fi")).toHaveCount(0);
+    await page.getByRole("button", { name: "Why do I need to be on Wi-Fi?" }).click();
+    await expect(page.getByText("Your smart devices are on your home Wi-Fi")).toBeVisible();
+    await shot(page, "scanner_faq", true);
+    await expectAccessibleAsDesigned(page);
+  });
+
+  test("the found page without devices, and its start-over question on back", async ({ page }) => {
+    await openPrescan(page);
+    await page.getByRole("button", { name: /Add devices myself/ }).click();
+    await expect(page.getByRole("heading", { name: "Or choose a brand" })).toBeVisible();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "No devices added yet" })).toBeVisible();
+    await expect(page.getByText("Our scans couldn’t detect")).toHaveCount(0);
+    await shot(page, "found_empty", true);
+    await expectAccessibleAsDesigned(page);
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    const dialog = page.getByRole("alertdialog", { name: "Start over?" });
+    await expect(dialog).toContainText("All the information you've provided will be lost.");
+    await dialog.getByRole("button", { name: "KEEP THIS QUOTE" }).click();
+    expect((await routeNames(page)).at(-1)).toBe("/found-devices-page");
+    // The missed-devices card opens the search with its link to what the scan looks for.
+    await page.getByRole("button", { name: "Add devices myself" }).click();
+    await page.getByRole("button", { name: /Did our scan miss something/ }).click();
+    await expect(page.getByRole("heading", { name: "What our scan collects" })).toBeVisible();
+  });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 
 import { logv } from "../../../app/logger";
 import type { Brand } from "../../../domain/devices/smart_device";
@@ -32,8 +32,9 @@ export function BrandCard({
   const [failed, setFailed] = useState(false);
   const address = brandLogoAddress(brand.imageUrl, globalThis.location?.origin ?? null);
   const showError = failed || address === null;
-  if (address === null && !failed)
-    logv(TAG, `Load failed : BrandCard(${brand.name ?? "no name"}, no usable image)`);
+  useEffect(() => {
+    if (address === null) logv(TAG, `Load failed : BrandCard(${brand.name ?? "no name"}, no usable image)`);
+  }, [address, brand.name]);
   return (
     <div className="brand-card ink" {...tappable(onTap, brand.name ?? "Brand")}>
       {showError ? (
