@@ -61,7 +61,7 @@ describe("PrescanPage", () => {
 
   it("on iOS explains the not-found screen with a link to the help page", () => {
     const view = renderPrescan({ devicesNotFound: true, isIos: true });
-    act(() => fireEvent.click(screen.getByRole("button", { name: "See how to allow it" })));
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "See how to allow it" })));
     expect(view.pushed.map((r) => r.name)).toContain("/devices-not-found-help");
     view.unmount();
   });
@@ -111,8 +111,8 @@ describe("FoundDevicePage", () => {
     const cards = screen.getAllByRole("button", { name: "Power Plug" });
     expect(cards).toHaveLength(2);
     expect(cards[0]!.querySelector("img")).toHaveAttribute("src", "https://img.example/p.png");
-    act(() => fireEvent.click(cards[0]!));
-    act(() => fireEvent.click(screen.getByRole("button", { name: "Remove Plug" })));
+    act(() => void fireEvent.click(cards[0]!));
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "Remove Plug" })));
     const dialog = await screen.findByRole("alertdialog", { name: "Remove a device" });
     expect(dialog).toHaveTextContent("Are you sure you want to remove Power from your list?");
     await act(async () => {
