@@ -218,6 +218,17 @@ test.describe("smart devices in a quote", () => {
       "/add-device-page",
     ]);
     await expect(page.getByRole("button", { name: "Ring" })).toBeVisible();
+    // The six logos come through the file cache.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            [...document.querySelectorAll<HTMLImageElement>(".brand-card img")].filter(
+              (i) => i.naturalWidth > 0,
+            ).length,
+        ),
+      )
+      .toBe(6);
     await shot(page, "add_device_brands", true);
     await expectAccessibleAsDesigned(page);
 

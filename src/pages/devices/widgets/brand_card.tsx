@@ -1,6 +1,8 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 
 import { logv } from "../../../app/logger";
+import { inject } from "../../../di/locator";
+import { FileCache } from "../../../domain/app/file_cache";
 import type { Brand } from "../../../domain/devices/smart_device";
 import { tappable } from "../../../widgets/tappable";
 import "./device_cards.css";
@@ -21,7 +23,43 @@ export function brandLogoAddress(imageUrl: string | null, appOrigin: string | nu
   }
 }
 
-/** A brand's logo in a tappable card; a red error icon when the logo cannot be had. */
+/**
+ * The logo's bytes through the app's file cache, as an object address for the image view; null
+ * while they load. A logo the cache cannot have is reported through `onFailure`.
+ */
+function useCachedLogo(address: string | null, onFailure: (error: unknown) => void): string | null {
+  const [src, setSrc] = useState<string | null>(null);
+  const failure = useRef(onFailure);
+  useEffect(() => {
+    failure.current = onFailure;
+  });
+  useEffect(() => {
+    if (address === null) {
+      failure.current("no usable image address");
+      return;
+    }
+    let live = true;
+    let objectUrl: string | null = null;
+    inject(FileCache)
+      .getFile(address)
+      .then((file) => {
+        if (!live) return;
+        const type = file.contentType === null ? {} : { type: file.contentType };
+        objectUrl = URL.createObjectURL(new Blob([file.bytes as BlobPart], type));
+        setSrc(objectUrl);
+      })
+      .catch((error: unknown) => {
+        if (live) failure.current(error);
+      });
+    return () => {
+      live = false;
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, [address]);
+  return src;
+}
+
+/** A brand's logo in a tappable card, loaded through the file cache; a red error icon when it fails. */
 export function BrandCard({
   brand,
   onTap,
@@ -31,23 +69,17 @@ export function BrandCard({
 }): ReactNode {
   const [failed, setFailed] = useState(false);
   const address = brandLogoAddress(brand.imageUrl, globalThis.location?.origin ?? null);
-  const showError = failed || address === null;
-  useEffect(() => {
-    if (address === null) logv(TAG, `Load failed : BrandCard(${brand.name ?? "no name"}, no usable image)`);
-  }, [address, brand.name]);
+  const fail = (why: unknown) => {
+    logv(TAG, `Load failed : BrandCard(${brand.name ?? "no name"}, ${String(why)})`);
+    setFailed(true);
+  };
+  const src = useCachedLogo(address, fail);
   return (
     <div className="brand-card ink" {...tappable(onTap, brand.name ?? "Brand")}>
-      {showError ? (
+      {failed ? (
         <ErrorIcon />
-      ) : (
-        <img
-          src={address}
-          alt=""
-          onError={() => {
-            logv(TAG, `Load failed : Image(${address})`);
-            setFailed(true);
-          }}
-        />
+      ) : src === null ? null : (
+        <img src={src} alt="" onError={() => fail("bad image")} />
       )}
     </div>
   );
