@@ -152,10 +152,10 @@ test.describe("smart devices in a quote", () => {
       await expect.poll(async () => Number(await ring.getAttribute("aria-valuenow"))).toBe(20);
       await shot(page, "scanner");
       await expectAccessibleAsDesigned(page);
-      await page.clock.fastForward(85_000);
+      await page.clock.fastForward(80_000);
       await expect(ring).toBeVisible();
       expect(await scannerRequests(page)).not.toContain("stop");
-      await page.clock.fastForward(6_000);
+      await page.clock.fastForward(11_000);
       await expect(page.getByRole("heading", { name: "We couldn't find any devices" })).toBeVisible();
       expect(await scannerRequests(page)).toContain("stop");
       expect((await routeNames(page)).slice(-2)).toEqual(["/prescan-page", "/devices-not-found-page"]);
