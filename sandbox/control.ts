@@ -32,6 +32,11 @@ export interface Fault {
   readonly delayMs?: number;
   /** Replies with the given (or 200) status and a body that is not valid JSON. */
   readonly malformed?: boolean;
+  /**
+   * Applies only to requests whose decoded query has these parameters with these values (e.g.
+   * { name_like: "hue" }), so that one search can be slowed and another not.
+   */
+  readonly query?: Readonly<Record<string, string>>;
   /** Destroys the connection without a reply. */
   readonly drop?: boolean;
   /** Sends the status line and headers, then never finishes the body. */
@@ -123,10 +128,16 @@ export class SandboxControl {
   }
 
   /** Takes the first fault matching the request, counting it down. */
-  takeFault(method: string, path: string, authorization?: string): Fault | null {
+  takeFault(
+    method: string,
+    path: string,
+    query: URLSearchParams = new URLSearchParams(),
+    authorization?: string,
+  ): Fault | null {
     const fault = this.faults.find(
       (f) =>
         (f.method === undefined || f.method.toUpperCase() === method.toUpperCase()) &&
+        (f.query === undefined || Object.entries(f.query).every(([k, v]) => query.get(k) === v)) &&
         (f.token === undefined || authorization === `Bearer ${f.token}`) &&
         (f.path.endsWith("*") ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
     );

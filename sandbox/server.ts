@@ -174,7 +174,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return;
     }
 
-    const fault = control.takeFault(method, url.pathname, req.headers.authorization);
+    const fault = control.takeFault(method, url.pathname, url.searchParams, req.headers.authorization);
     if (fault !== null && (await applyFault(fault, res, cors))) return;
 
     const reply = await matched.handler(request);

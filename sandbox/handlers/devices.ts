@@ -1,5 +1,5 @@
 import { BRANDS, DEVICES, type DeviceFixture } from "../fixtures/catalogue";
-import { badgeSvg, IMAGE_PREFIX, imageUrl } from "../fixtures/images";
+import { badgeSvg, IMAGE_PREFIX, imagePath, imageUrl } from "../fixtures/images";
 import { isRecord, notFound, PUBLIC_REST, unprocessable } from "../fixtures/replies";
 import { worldOf } from "../fixtures/world";
 import type { SandboxModule } from "../module";
@@ -14,10 +14,11 @@ export const devicesModule: SandboxModule = {
   name: "devices",
   install(ctx) {
     const world = () => worldOf(ctx.control, ctx.origin);
+    // Device pictures are paths under the app's attachments base, as the backend sends them.
     const deviceJson = (d: DeviceFixture) => ({
       id: d.id,
       name: d.name,
-      image_url: imageUrl(ctx.origin(), "devices", d.id),
+      image_url: imagePath("devices", d.id),
       manufacturer: d.manufacturer,
       category_name: d.category_name,
     });
@@ -93,6 +94,13 @@ export const devicesModule: SandboxModule = {
       if (!isRecord(body) || !Array.isArray(body["scan_results"]))
         return unprocessable("scan_results", "must be a list");
       const w = world();
+      // A scanner always knows a device's hardware address; a record without one is refused.
+      if (
+        body["scan_results"].some(
+          (r: unknown) => !isRecord(r) || typeof r["mac_address"] !== "string" || r["mac_address"] === "",
+        )
+      )
+        return unprocessable("mac_address", "can't be blank");
       const items = body["scan_results"].map((record: unknown) => {
         const r = isRecord(record) ? record : {};
         const make = typeof r["make"] === "string" ? r["make"].toLowerCase() : "";

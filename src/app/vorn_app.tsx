@@ -59,6 +59,15 @@ function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
     openDebugPage: () => DebugUtils.openDebugPage(navigator),
     // The flag service, so that end-to-end tests can read what the flags answer.
     flags: () => inject(FeatureFlagService),
+    // Loaded on first use, so that no build without the debug page carries it.
+    quoteRoad: {
+      startQuote: async (cover?: string) =>
+        (await import("../debug/quote_road_hooks")).quoteRoadHooks.startQuote(cover),
+      scannerRequests: async () =>
+        (await import("../debug/quote_road_hooks")).quoteRoadHooks.scannerRequests(),
+      wifiSettingsRequests: async () =>
+        (await import("../debug/quote_road_hooks")).quoteRoadHooks.wifiSettingsRequests(),
+    },
   };
   return () => {
     delete target.vornDebug;

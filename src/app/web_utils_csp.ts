@@ -37,6 +37,8 @@ function unique(values: readonly (string | null)[]): string[] {
 /** Settings ending in one of these name an address whose origin the app connects to or frames. */
 const CONNECT_SUFFIXES = ["_API_HOST", "_STREET_VIEW_HOST", "_ROLLBAR_BASE_URL"];
 const FRAME_SUFFIXES = ["_WEB_QAB_URL", "_DEFAULT_WEB_VIEW_URL"];
+/** Settings ending in one of these name an address whose origin serves pictures only. */
+const IMAGE_SUFFIXES = ["_ATTACHMENTS_URL"];
 
 function originsEndingIn(settings: CspSettings, suffixes: readonly string[]): (string | null)[] {
   return Object.entries(settings)
@@ -55,7 +57,17 @@ export function contentSecurityPolicy(settings: CspSettings): string {
     ["script-src", unique(["'self'", "'wasm-unsafe-eval'", ...vendor("SCRIPT")])],
     // Components set inline styles and some libraries add <style> elements of their own.
     ["style-src", ["'self'", "'unsafe-inline'"]],
-    ["img-src", unique(["'self'", "data:", "blob:", ...backend, ...vendor("IMAGE")])],
+    [
+      "img-src",
+      unique([
+        "'self'",
+        "data:",
+        "blob:",
+        ...backend,
+        ...originsEndingIn(settings, IMAGE_SUFFIXES),
+        ...vendor("IMAGE"),
+      ]),
+    ],
     ["font-src", ["'self'", "data:"]],
     ["connect-src", unique(["'self'", ...backend, ...vendor("CONNECT", ["https", "wss"])])],
     [

@@ -30,7 +30,7 @@ export interface RouteArgs {
   "/scanner": None;
   "/prescan-page": None;
   "/scanner-data": None;
-  "/found-devices-page": Optional<FoundDevicePageArgs>;
+  "/found-devices-page": FoundDevicePageArgs;
   "/devices-not-found-page": None;
   "/devices-not-found-help": None;
   "/payment-details": None;
@@ -59,8 +59,8 @@ export interface RouteArgs {
   "/pdf": Readonly<Record<string, string>>;
   "/decline": Optional<string>;
   "/assumptions": None;
-  "/add-device-page": Optional<boolean>;
-  "/select-devices-page": Optional<Brand>;
+  "/add-device-page": boolean;
+  "/select-devices-page": Brand;
   "/added-devices-page": None;
   "/scanner-faq-page": None;
   "/webview": Optional<string>;

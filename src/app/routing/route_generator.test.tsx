@@ -7,6 +7,8 @@ import { Policy } from "../../domain/policy/policy";
 import { Logger, resetLoggerForTests } from "../logger";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
+import { FoundDevicePageArgs } from "../../domain/devices/found_device_page_args";
+import { Brand } from "../../domain/devices/smart_device";
 import { ROUTE_TABLE, RouteArgumentError, RouteGenerator } from "./route_generator";
 
 class RecordingAnalytics extends AnalyticsService {
@@ -28,12 +30,6 @@ const PENDING = [
   "/policy-start-date",
   "/qab",
   "/estimate-page",
-  "/scanner",
-  "/prescan-page",
-  "/scanner-data",
-  "/found-devices-page",
-  "/devices-not-found-page",
-  "/devices-not-found-help",
   "/payment-details",
   "/payment",
   "/payment-finish",
@@ -46,10 +42,6 @@ const PENDING = [
   "/other_docs",
   "/decline",
   "/assumptions",
-  "/add-device-page",
-  "/select-devices-page",
-  "/added-devices-page",
-  "/scanner-faq-page",
   "/mta-your-devices-page",
   "/mta-add-devices-page",
   "/mta-select-devices-page",
@@ -144,6 +136,14 @@ describe("RouteGenerator", () => {
     ["/profile", "x", false],
     ["/profile_edit", undefined, true],
     ["/profile_edit", {}, false],
+    ["/found-devices-page", undefined, false],
+    ["/found-devices-page", { devices: [], fromScan: true }, false],
+    ["/found-devices-page", new FoundDevicePageArgs({ fromScan: false }), true],
+    ["/add-device-page", undefined, false],
+    ["/add-device-page", "true", false],
+    ["/add-device-page", true, true],
+    ["/select-devices-page", { name: "Ring" }, false],
+    ["/select-devices-page", new Brand({ name: "Ring", imageUrl: null }), true],
   ])("checks the argument of %s (%j) when the screen is built: accepted %s", (name, args, accepted) => {
     const route = RouteGenerator.generateRoute(args === undefined ? { name } : { name, args });
     expect(route).not.toBeNull();

@@ -4,6 +4,8 @@ import { inject } from "../../di/locator";
 import { AnalyticsService, screenEventName, screenEventParameters } from "../../domain/app/analytics_service";
 import { Policy } from "../../domain/policy/policy";
 import { HomePage } from "../../pages/user/home_page";
+import { FoundDevicePageArgs } from "../../domain/devices/found_device_page_args";
+import { Brand } from "../../domain/devices/smart_device";
 import { MainPage } from "../../pages/main_page/main_page";
 import { SplashPage } from "../../pages/splash/splash_page";
 import { Logger } from "../logger";
@@ -37,6 +39,22 @@ const none =
 export function optionalText(args: unknown, route: string): string | null {
   if (args === undefined || args === null) return null;
   if (typeof args !== "string") throw new RouteArgumentError(`${route} takes a text argument`);
+  return args;
+}
+
+/** A required argument of the given record class. */
+export function requiredInstance<T>(
+  args: unknown,
+  type: abstract new (...a: never[]) => T,
+  route: string,
+): T {
+  if (!(args instanceof type)) throw new RouteArgumentError(`${route} needs a ${type.name}`);
+  return args;
+}
+
+/** A required bool. */
+export function requiredBool(args: unknown, route: string): boolean {
+  if (typeof args !== "boolean") throw new RouteArgumentError(`${route} needs a bool`);
   return args;
 }
 
@@ -132,6 +150,34 @@ const SendFeedbackPage = onDemand(
 const GotAQuestionPage = onDemand(
   async () => (await import("../../pages/user/help/got_a_question_page")).GotAQuestionPage,
 );
+const AddDevicePage = onDemand(
+  async () => (await import("../../pages/devices/adding_devices/add_device_page")).AddDevicePage,
+);
+const SelectDevicesPage = onDemand(
+  async () => (await import("../../pages/devices/adding_devices/select_devices_page")).SelectDevicesPage,
+);
+const AddedDevicesPage = onDemand(
+  async () => (await import("../../pages/devices/adding_devices/added_devices_page")).AddedDevicesPage,
+);
+const ScannerFaqPage = onDemand(
+  async () => (await import("../../pages/devices/adding_devices/scanner_faq_page")).ScannerFaqPage,
+);
+const FoundDevicePage = onDemand(
+  async () => (await import("../../pages/devices/found_device_page")).FoundDevicePage,
+);
+const PrescanPage = onDemand(
+  async () => (await import("../../pages/devices/scanner_page/prescan_page")).PrescanPage,
+);
+const ScannerPage = onDemand(
+  async () => (await import("../../pages/devices/scanner_page/scanner_page")).ScannerPage,
+);
+const ScannerDataPage = onDemand(
+  async () => (await import("../../pages/devices/scanner_page/scanner_data_page")).ScannerDataPage,
+);
+const DevicesNotFoundHelpPage = onDemand(
+  async () =>
+    (await import("../../pages/devices/scanner_page/devices_not_found_help_page")).DevicesNotFoundHelpPage,
+);
 
 /**
  * Every route name of the app, in the order they are compared, with its screen. Entries whose
@@ -146,12 +192,23 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
   ["/policy-start-date", pending("StartDatePage")],
   ["/qab", pending("QABPage")],
   ["/estimate-page", pending("EstimatePage")],
-  ["/scanner", pending("ScannerPage")],
-  ["/prescan-page", pending("PrescanPage")],
-  ["/scanner-data", pending("ScannerDataPage")],
-  ["/found-devices-page", pending("FoundDevicePage")],
-  ["/devices-not-found-page", pending("PrescanPage")],
-  ["/devices-not-found-help", pending("DevicesNotFoundHelpPage")],
+  ["/scanner", { screen: "ScannerPage", build: none(() => <ScannerPage />) }],
+  ["/prescan-page", { screen: "PrescanPage", build: none(() => <PrescanPage devicesNotFound={false} />) }],
+  ["/scanner-data", { screen: "ScannerDataPage", build: none(() => <ScannerDataPage />) }],
+  [
+    "/found-devices-page",
+    {
+      screen: "FoundDevicePage",
+      build: (args) => (
+        <FoundDevicePage args={requiredInstance(args, FoundDevicePageArgs, "/found-devices-page")} />
+      ),
+    },
+  ],
+  ["/devices-not-found-page", { screen: "PrescanPage", build: none(() => <PrescanPage devicesNotFound />) }],
+  [
+    "/devices-not-found-help",
+    { screen: "DevicesNotFoundHelpPage", build: none(() => <DevicesNotFoundHelpPage />) },
+  ],
   ["/payment-details", pending("PaymentDetailsPage")],
   ["/payment", pending("PaymentPage")],
   ["/payment-finish", pending("PaymentFinishPage")],
@@ -226,10 +283,22 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
   ["/pdf", { screen: "PDFPage", build: (args) => <PDFPage map={requiredTextMap(args, "/pdf")} /> }],
   ["/decline", pending("DeclinePage")],
   ["/assumptions", pending("AssumptionsPage")],
-  ["/add-device-page", pending("AddDevicePage")],
-  ["/select-devices-page", pending("SelectDevicesPage")],
-  ["/added-devices-page", pending("AddedDevicesPage")],
-  ["/scanner-faq-page", pending("ScannerFaqPage")],
+  [
+    "/add-device-page",
+    {
+      screen: "AddDevicePage",
+      build: (args) => <AddDevicePage showMissedSomething={requiredBool(args, "/add-device-page")} />,
+    },
+  ],
+  [
+    "/select-devices-page",
+    {
+      screen: "SelectDevicesPage",
+      build: (args) => <SelectDevicesPage brand={requiredInstance(args, Brand, "/select-devices-page")} />,
+    },
+  ],
+  ["/added-devices-page", { screen: "AddedDevicesPage", build: none(() => <AddedDevicesPage />) }],
+  ["/scanner-faq-page", { screen: "ScannerFaqPage", build: none(() => <ScannerFaqPage />) }],
   [
     "/webview",
     { screen: "WebViewPage", build: (args) => <WebViewPage url={optionalText(args, "/webview")} /> },

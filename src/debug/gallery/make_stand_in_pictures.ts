@@ -1,7 +1,8 @@
 /**
  * Draws the stand-in pictures of public/assets/ that must be PNG files (the code names them so),
  * from simple vector drawings of our own, through Chromium. Run again after changing a drawing:
- *   npx tsx src/debug/gallery/make_stand_in_pictures.ts [name ...]
+ *   npx tsx src/debug/gallery/make_stand_in_pictures.ts [names...]
+ * With names, only those pictures are drawn again.
  */
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -18,6 +19,14 @@ const star = (x: number, y: number, r: number, fill: string) => {
   });
   return `<polygon points="${points.join(" ")}" fill="${fill}"/>`;
 };
+
+/** A dark full-page backdrop with a faint house outline. */
+const backdrop = (top: string, middle: string, bottom: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="844" viewBox="0 0 390 844">` +
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="${top}"/>` +
+  `<stop offset="0.6" stop-color="${middle}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
+  `<rect width="390" height="844" fill="url(#g)"/>` +
+  `<path d="M60 660 195 550l135 110v184H60z" fill="#ffffff" opacity="0.05"/></svg>`;
 
 const wordmark = (text: string, family: string, weight: number, size: number, style = "normal") =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="60" viewBox="0 0 240 60">` +
@@ -171,6 +180,36 @@ const PICTURES: Record<string, { svg: string; width: number; height: number }> =
       `<rect x="270" y="290" width="60" height="110" fill="#7a4b2a"/>` +
       `<rect x="345" y="300" width="22" height="40" rx="8" fill="#162222"/>` +
       `<circle cx="356" cy="312" r="6" fill="#7fd3ff"/></svg>`,
+  },
+  "backgrounds/background1.png": { width: 390, height: 844, svg: backdrop("#1d3a4a", "#16282e", "#3d5a4f") },
+  "backgrounds/background2.png": { width: 390, height: 844, svg: backdrop("#132a3d", "#0f1f2b", "#22495c") },
+  "backgrounds/background5.png": { width: 390, height: 844, svg: backdrop("#2e2a3f", "#1a1826", "#4a3b55") },
+  "device_scanner_help.png": {
+    width: 320,
+    height: 180,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180" fill="none">` +
+      `<rect x="110" y="20" width="100" height="150" rx="14" stroke="#162222" stroke-width="6"/>` +
+      `<path d="M130 70a42 42 0 0 1 60 0M140 84a26 26 0 0 1 40 0" stroke="#ffa142" stroke-width="6" stroke-linecap="round"/>` +
+      `<circle cx="160" cy="100" r="6" fill="#ffa142"/>` +
+      `<rect x="134" y="120" width="52" height="24" rx="12" fill="#ffa142"/><circle cx="174" cy="132" r="9" fill="#fff"/></svg>`,
+  },
+  "no-devices.png": {
+    width: 240,
+    height: 200,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="200" viewBox="0 0 240 200" fill="none">` +
+      `<path d="M40 100 120 36l80 64" stroke="#162222" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<path d="M60 90v80h120V90" stroke="#162222" stroke-width="8" stroke-linejoin="round"/>` +
+      `<circle cx="120" cy="128" r="22" stroke="#ffa142" stroke-width="7"/>` +
+      `<path d="M136 144l16 16" stroke="#ffa142" stroke-width="7" stroke-linecap="round"/></svg>`,
+  },
+  "icons/trashcan.png": {
+    width: 24,
+    height: 24,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#162222" stroke-width="1.8" stroke-linecap="round">` +
+      `<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"/></svg>`,
   },
 };
 

@@ -2,6 +2,7 @@ import { FileCache } from "../../domain/app/file_cache";
 import { KeyValueStore } from "../../domain/app/key_value_store";
 import { StreetViewService } from "../../domain/app/street_view_service";
 import { AuthService } from "../../domain/auth/auth_service";
+import { DeviceImageConfig, FixedDeviceImageConfig } from "../../domain/devices/device_image";
 import { DeviceService } from "../../domain/devices/device_service";
 import { ScannerService } from "../../domain/devices/scanner_service";
 import { MysteryBoxService } from "../../domain/marketplace/mystery_box_service";
@@ -53,6 +54,10 @@ export function registerApiModule(locator: Locator): void {
   locator.registerLazySingleton(ScannerService, () => ChannelScannerService.create());
   locator.registerLazySingleton(MysteryBoxService, () => new ApiMysteryBoxService());
   locator.registerLazySingleton(StreetViewService, () => new GoogleStreetViewService());
+  locator.registerLazySingleton(
+    DeviceImageConfig,
+    () => new FixedDeviceImageConfig(ApiConfig.attachmentsUrl),
+  );
   locator.registerLazySingleton(PolicyService, () => new ApiPolicyService());
   locator.registerLazySingleton(OrderService, () => new ApiOrderService());
   locator.registerFactory(CoverService, () => new LocalAssetsCoverService());

@@ -15,6 +15,7 @@ import { FileCache } from "../../domain/app/file_cache";
 import { FirebaseService } from "../../domain/app/firebase_service";
 import { APP_KEY_VALUE_NAMESPACE, KeyValueStore } from "../../domain/app/key_value_store";
 import { PhoneDialler } from "../../domain/app/phone_dialler";
+import { NetworkService } from "../../domain/app/network_service";
 import { PlatformService } from "../../domain/app/platform_service";
 import { PushNotificationService } from "../../domain/app/push_notification_service";
 import { ToastService } from "../../domain/app/toast_service";
@@ -28,6 +29,8 @@ import {
 import { analyticsService } from "../../infrastructure/platform/analytics_service_factory";
 import { AppLauncherDialler } from "../../infrastructure/platform/app_launcher_dialler";
 import { CapacitorClipboardService } from "../../infrastructure/platform/capacitor_clipboard_service";
+import { BrowserNetworkService } from "../../infrastructure/platform/browser_network_service";
+import { CapacitorNetworkService } from "../../infrastructure/platform/capacitor_network_service";
 import { AnalyticsScreenObserver } from "../../infrastructure/platform/analytics_screen_observer";
 import { loadCapacitorPush, loadWebMessenger } from "../../infrastructure/platform/capacitor_push";
 import { PlatformAnalyticsService } from "../../infrastructure/platform/platform_analytics_service";
@@ -139,4 +142,7 @@ export function registerPlatformModule(locator: Locator): void {
   // The partner store: the in-app web view on phones, a tab of its own in the browser build.
   locator.registerLazySingleton(PartnerStoreBrowser, () => new InAppBrowserPartnerStore(), PHONES);
   locator.registerLazySingleton(PartnerStoreBrowser, () => new NewTabPartnerStore(), BROWSER);
+  // Wi-Fi state and settings: the plugins on phones; in the browser, online counts as Wi-Fi.
+  locator.registerLazySingleton(NetworkService, () => new CapacitorNetworkService(), PHONES);
+  locator.registerLazySingleton(NetworkService, () => new BrowserNetworkService(), BROWSER);
 }

@@ -181,6 +181,11 @@ export class ApiConfig {
     return username === null || password === null ? null : { username, password };
   }
 
+  /** The base address of the device pictures, ending in "/". */
+  static get attachmentsUrl(): string {
+    return resolveOrigin(flavorSetting("ATTACHMENTS_URL"));
+  }
+
   static get stripeKey(): string {
     return flavorSetting("STRIPE_KEY");
   }

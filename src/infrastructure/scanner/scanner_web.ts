@@ -23,6 +23,13 @@ function storedScenario(): ScanScenario {
   }
 }
 
+const requests: string[] = [];
+
+/** The methods the simulated scanners of this page were asked for, oldest first (for the tests). */
+export function simulatedScannerRequests(): readonly string[] {
+  return requests;
+}
+
 /**
  * The browser's scanner: plays a scripted scan on the "scanner_stream" channel, one event per
  * step, then ends the stream (a stalled scan never ends; its caller's time-outs do). `stop`,
@@ -38,25 +45,30 @@ export class SimulatedScannerWeb extends WebPlugin implements ScannerPlugin {
   }
 
   triggerLocalNetworkPrivacyAlert(): Promise<void> {
+    requests.push("triggerLocalNetworkPrivacyAlert");
     return Promise.resolve();
   }
 
   stopScan(): Promise<void> {
+    requests.push("stopScan");
     this.halt();
     return Promise.resolve();
   }
 
   stop(): Promise<void> {
+    requests.push("stop");
     this.halt();
     return Promise.resolve();
   }
 
   cancel(): Promise<void> {
+    requests.push("cancel");
     this.halt();
     return Promise.resolve();
   }
 
   listen(): Promise<void> {
+    requests.push("listen");
     this.halt();
     const scenario = this.options.scenario ?? storedScenario();
     const events = scanEvents(scenario);

@@ -1,0 +1,50 @@
+import type { Subscription } from "rxjs";
+
+import type { StateService } from "../../../domain/app/state_service";
+import type { DeviceCardItem } from "../../../domain/devices/device_card_item";
+import { EffectCubit } from "../../base/effect_bloc";
+
+export interface AddedDevicesState {
+  readonly devices: readonly DeviceCardItem[];
+  readonly removing: boolean;
+}
+
+/** The last device went: the page closes, back to the found-devices page. */
+export type AddedDevicesEffect = { readonly kind: "empty" };
+
+/** The devices added by hand so far, each removable. */
+export class AddedDevicesBloc extends EffectCubit<AddedDevicesState, AddedDevicesEffect> {
+  private readonly stateService: StateService;
+  private subscription: Subscription | null = null;
+
+  constructor(stateService: StateService) {
+    super({ devices: stateService.manualDevices, removing: false });
+    this.stateService = stateService;
+  }
+
+  start(): void {
+    this.subscription ??= this.stateService.manualDevices$.subscribe((devices) => {
+      if (devices !== this.state.devices) this.emit({ ...this.state, devices });
+    });
+  }
+
+  /** Removes a device the customer confirmed; a failure leaves it, silently. */
+  async removeDevice(item: DeviceCardItem): Promise<void> {
+    if (this.state.removing) return;
+    this.emit({ ...this.state, removing: true });
+    try {
+      await this.stateService.manuallyRemoveDevice(item);
+      if (this.stateService.manualDevices.length === 0) this.emitEffect({ kind: "empty" });
+    } catch {
+      // Nothing is shown: the card stays.
+    } finally {
+      this.emit({ ...this.state, removing: false });
+    }
+  }
+
+  override close(): Promise<void> {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    return super.close();
+  }
+}

@@ -1,0 +1,196 @@
+import { useEffect, useRef, type ReactNode } from "react";
+
+import { useNavigator, useRoute, type Navigator } from "../../../app/routing/navigator";
+import { Palette, cssTextStyle, copyStyle, useTextTheme, useTheme, withOpacity } from "../../../app/theme";
+import { useCopy } from "../../../app/use_copy";
+import type { CopyMap } from "../../../app/copy_map";
+import { showAlertDialog, showRestartQabDialog } from "../../../widgets/dialog";
+import { FeedbackButton } from "../../../widgets/feedback_button";
+import { ListCard } from "../../../widgets/list_card";
+import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
+import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { BigHeading, BusyOverlay, PageBackground } from "../widgets/device_page_parts";
+import {
+  ADD_DEVICE_ROUTE,
+  ERROR_ROUTE,
+  FOUND_DEVICES_ROUTE,
+  PrescanBloc,
+  type PrescanEffect,
+} from "./prescan_bloc";
+
+export const DEVICES_NOT_FOUND_HELP_ROUTE = "/devices-not-found-help";
+
+/** Only the exact text "true" shows the scan card. */
+export function isScanButtonVisible(copy: CopyMap): boolean {
+  return copy.get("isScanButtonVisible") === "true";
+}
+
+/** The start-over question on leaving the screen (back button or system back). */
+export function useRestartQuoteGuard(popup: CopyMap): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  useEffect(() => {
+    if (route === null) return;
+    return route.addPopGuard(async () => {
+      await showRestartQabDialog({
+        navigator,
+        title: popup.get("title"),
+        body: popup.get("body"),
+        acceptLabel: popup.get("acceptLabel"),
+        declineLabel: popup.get("declineLabel"),
+      });
+      // Accepting has already closed this screen with everything above the cover choice.
+      return false;
+    });
+  }, [navigator, route, popup]);
+}
+
+function go(navigator: Navigator, route: string, args: unknown, replace: boolean): Promise<unknown> {
+  return replace ? navigator.pushReplacementNamed(route, args) : navigator.pushNamed(route, args);
+}
+
+/**
+ * The offer to scan the home network, to add devices by hand, or to skip; with `devicesNotFound`
+ * the same screen after a scan that found nothing, where every way on replaces it.
+ */
+export function PrescanPage({ devicesNotFound }: { readonly devicesNotFound: boolean }): ReactNode {
+  const navigator = useNavigator();
+  const copy = useCopy().prescanPage;
+  const blocRef = useRef<PrescanBloc | null>(null);
+  useRestartQuoteGuard(copy.map("confirmationPopup"));
+
+  const onEffect = (effect: PrescanEffect) => {
+    switch (effect.kind) {
+      case "go":
+        void go(navigator, effect.route, effect.args, effect.replace);
+        return;
+      case "addManually":
+        void go(navigator, FOUND_DEVICES_ROUTE, effect.args, effect.replace);
+        void navigator.pushNamed(ADD_DEVICE_ROUTE, false);
+        return;
+      case "noWifi": {
+        const popup = copy.map("wifiConnectionPopup");
+        void showAlertDialog({
+          navigator,
+          title: popup.get("title"),
+          body: popup.get("body"),
+          acceptLabel: popup.get("acceptLabel"),
+          declineLabel: popup.get("declineLabel"),
+        }).then((accepted) => (accepted ? blocRef.current?.openWifiSettings() : undefined));
+        return;
+      }
+      case "error":
+        void navigator.pushNamed(ERROR_ROUTE);
+        return;
+    }
+  };
+
+  return (
+    <InjectableBlocConsumer
+      token={PrescanBloc}
+      param1={devicesNotFound}
+      onCreate={(bloc) => {
+        blocRef.current = bloc;
+        bloc.onCreate();
+      }}
+      listener={onEffect}
+      builder={(state) => <PrescanView loading={state.loading} />}
+    />
+  );
+}
+
+function PrescanView({ loading }: { readonly loading: boolean }): ReactNode {
+  const bloc = useBloc(PrescanBloc);
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const text = useTextTheme();
+  const copy = useCopy().prescanPage;
+  const notFound = bloc.devicesNotFound;
+  const onPrimary = theme.colorScheme.onPrimary;
+  const cardColour = withOpacity(theme.cardColor, 0.4);
+  const bodyStyle = cssTextStyle(copyStyle(text.bodyText1, { color: onPrimary }));
+
+  let explanation: ReactNode;
+  if (!notFound) {
+    explanation = (
+      <p className="device-page__text" style={bodyStyle}>
+        {copy.get("body_v3")}
+      </p>
+    );
+  } else if (bloc.isIos) {
+    explanation = (
+      <p className="device-page__text" style={bodyStyle}>
+        {copy.get("devicesNotFoundExplanation1")}{" "}
+        <button
+          type="button"
+          className="device-page__link"
+          onClick={() => void navigator.pushNamed(DEVICES_NOT_FOUND_HELP_ROUTE)}
+        >
+          {copy.get("devicesNotFoundExplanation2")}
+        </button>
+      </p>
+    );
+  } else {
+    explanation = (
+      <p className="device-page__text" style={bodyStyle}>
+        {copy.get("devicesNotFoundExplanationAndroid")}
+      </p>
+    );
+  }
+
+  return (
+    <div className="device-page__stack">
+      <AppScaffold
+        {...(notFound ? {} : { pageTitle: copy.get("pageTitleNew") })}
+        scrollable
+        backgroundColor={Palette.transparent}
+        foregroundColor={onPrimary}
+        statusBarIconBrightness="light"
+        background={
+          <PageBackground
+            asset={notFound ? "assets/backgrounds/background5.png" : "assets/backgrounds/background1.png"}
+          />
+        }
+      >
+        <div className="device-page__column">
+          {notFound ? <BigHeading text={copy.get("devicesNotFoundPageTitle")} color={onPrimary} /> : null}
+          {explanation}
+          <ListCard
+            title={copy.get("manualCardTitle")}
+            subtitle={copy.get("manualCardMessage")}
+            onTap={() => bloc.addManually()}
+            backgroundColor={cardColour}
+            textColor={onPrimary}
+          />
+          {isScanButtonVisible(copy) ? (
+            notFound ? (
+              <ListCard
+                title={copy.get("devicesNotFoundRetry")}
+                onTap={loading ? null : () => void bloc.scan()}
+                backgroundColor={cardColour}
+                textColor={onPrimary}
+              />
+            ) : (
+              <ListCard
+                title={copy.get("scannerCardTitle")}
+                subtitle={copy.get("scannerCardMessage")}
+                badge={copy.get("scannerCardBadge")}
+                onTap={loading ? null : () => void bloc.scan()}
+                backgroundColor={cardColour}
+                textColor={onPrimary}
+              />
+            )
+          ) : null}
+          <ListCard
+            title={copy.get("buttonSkip")}
+            onTap={loading ? null : () => void bloc.skip()}
+            backgroundColor={cardColour}
+            textColor={onPrimary}
+          />
+          <FeedbackButton color={onPrimary} />
+        </div>
+      </AppScaffold>
+      <BusyOverlay busy={loading} />
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+import type { Subscription } from "rxjs";
+
+import type { AnalyticsService } from "../../../domain/app/analytics_service";
+import type { ScannerService } from "../../../domain/devices/scanner_service";
+import type { ScanResult, SmartDevice } from "../../../domain/devices/smart_device";
+import { bool, field, int, real, record } from "../../../domain/record";
+import { EffectCubit } from "../../base/effect_bloc";
+
+/** No complete event by then: the scan is given up. */
+export const SCAN_TIMEOUT_MS = 90_000;
+/** Nothing usable by then, an upload still running included: the scan is given up. */
+export const SCAN_RESULT_TIMEOUT_MS = 105_000;
+
+export const TIMEOUT_REPORT = "Network Scanner: Scanner exited after timeout";
+export const NO_RESULT_REPORT = "Network Scanner: Scanner thread did not return any result";
+export const SCANNER_ERROR_REPORT = "Error in scanner service: ";
+
+export class ScannerState extends record(
+  "ScannerState",
+  {
+    /** The last event reported 100 %. */
+    completed: field(bool),
+    /** The last event's percentage over 100. */
+    progress: field(real),
+    devicesCount: field(int),
+  },
+  { copyWith: true },
+) {
+  static readonly initial = new ScannerState({ completed: false, progress: 0, devicesCount: 0 });
+}
+
+export type ScannerEffect =
+  | { readonly kind: "completed"; readonly devices: readonly SmartDevice[] }
+  | { readonly kind: "error"; readonly exception: unknown }
+  | { readonly kind: "noResult" };
+
+/**
+ * One network scan: the scanner's progress as state, its end as one effect. Both time-outs are
+ * armed before the scanner is listened to, so that a scanner that never answers cannot outlive
+ * them; the second one also covers an upload that never answers.
+ */
+export class ScannerBloc extends EffectCubit<ScannerState, ScannerEffect> {
+  private readonly scanner: ScannerService;
+  private readonly analytics: AnalyticsService;
+  private subscription: Subscription | null = null;
+  private scanTimer: ReturnType<typeof setTimeout> | null = null;
+  private resultTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(scanner: ScannerService, analytics: AnalyticsService) {
+    super(ScannerState.initial);
+    this.scanner = scanner;
+    this.analytics = analytics;
+  }
+
+  startScan(): void {
+    this.scanTimer = setTimeout(() => {
+      this.scanTimer = null;
+      this.giveUp(TIMEOUT_REPORT);
+    }, SCAN_TIMEOUT_MS);
+    this.resultTimer = setTimeout(() => {
+      this.resultTimer = null;
+      this.giveUp(NO_RESULT_REPORT);
+    }, SCAN_RESULT_TIMEOUT_MS);
+    try {
+      // Events only: an error on the stream goes to the app's uncaught-error handler, and the
+      // time-outs still end the scan.
+      this.subscription = this.scanner.startScan().subscribe((result) => this.onResult(result));
+    } catch (error) {
+      this.clearTimers();
+      this.report(SCANNER_ERROR_REPORT + String(error));
+      this.emitEffect({ kind: "error", exception: error });
+      this.subscription?.unsubscribe();
+      this.subscription = null;
+    }
+  }
+
+  /** Stops the scanner, stops listening, clears both time-outs, then closes the streams. */
+  override close(): Promise<void> {
+    if (!this.isClosed) {
+      this.scanner.stopScan();
+      this.subscription?.unsubscribe();
+      this.subscription = null;
+      this.clearTimers();
+    }
+    return super.close();
+  }
+
+  private onResult(result: ScanResult): void {
+    this.emit(
+      this.state.copyWith({
+        progress: result.progress / 100,
+        devicesCount: result.devicesCount,
+        completed: result.completed,
+      }),
+    );
+    if (!result.completed) return;
+    // The scan is over; the second time-out stays armed until the upload has answered.
+    if (this.scanTimer !== null) clearTimeout(this.scanTimer);
+    this.scanTimer = null;
+    this.scanner.findSmartDevices(result.rawEvent).then(
+      (devices) => {
+        this.clearResultTimer();
+        this.emitEffect({ kind: "completed", devices });
+      },
+      (error: unknown) => {
+        this.clearResultTimer();
+        this.report(SCANNER_ERROR_REPORT + String(error));
+        this.emitEffect({ kind: "error", exception: error });
+      },
+    );
+  }
+
+  private giveUp(message: string): void {
+    if (this.isClosed) return;
+    this.report(message);
+    this.emitEffect({ kind: "noResult" });
+    this.scanner.stopScan();
+  }
+
+  private report(message: string): void {
+    this.analytics.publishReport(message).catch(() => undefined);
+  }
+
+  private clearResultTimer(): void {
+    if (this.resultTimer !== null) clearTimeout(this.resultTimer);
+    this.resultTimer = null;
+  }
+
+  private clearTimers(): void {
+    if (this.scanTimer !== null) clearTimeout(this.scanTimer);
+    this.scanTimer = null;
+    this.clearResultTimer();
+  }
+}
