@@ -41,7 +41,7 @@ async function openPrescan(
     [options.scan ?? "", options.connection ?? ""],
   );
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible();
   const quote = await page.evaluate(() =>
     (window as unknown as DebugWindow).vornDebug.quoteRoad.startQuote(),
   );
