@@ -243,7 +243,8 @@ async function handleControl(
     case "GET mailbox": {
       const to = url.searchParams.get("to");
       if (to === null) return json(200, control.mailbox);
-      const code = control.lastCode(to);
+      const purpose = url.searchParams.get("purpose") ?? undefined;
+      const code = control.lastCode(to, purpose);
       return code === null ? json(404, { error: `No code was sent to ${to}` }) : json(200, { to, code });
     }
     case "GET scenario":

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 
 import { Locator, DUMMY_SERVICES, setLocator } from "../../di/locator";
 import { AnalyticsService, type AnalyticsParameters } from "../../domain/app/analytics_service";
+import { AuthOtpInfo } from "../../domain/auth/auth_otp_info";
 import { Logger, resetLoggerForTests } from "../logger";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
@@ -38,8 +39,6 @@ const PENDING = [
   "/sign-up",
   "/guide",
   "/marketplace",
-  "/sign-in",
-  "/auth-otp",
   "/rewards-list-page",
   "/mystery-box-claim",
   "/map",
@@ -140,6 +139,9 @@ describe("RouteGenerator", () => {
     ["/pdf", undefined, false],
     ["/pdf", { name: "Policy", url: 7 }, false],
     ["/pdf", { name: "Policy", url: "https://x/p.pdf" }, true],
+    ["/auth-otp", undefined, false],
+    ["/auth-otp", { email: "a@b.co", codeLength: 6 }, false],
+    ["/auth-otp", AuthOtpInfo.profilePhoneNumber("+447700900123", 6), true],
   ])("checks the argument of %s (%j) when the screen is built: accepted %s", (name, args, accepted) => {
     const route = RouteGenerator.generateRoute(args === undefined ? { name } : { name, args });
     expect(route).not.toBeNull();

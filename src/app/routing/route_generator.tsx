@@ -3,6 +3,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import { inject } from "../../di/locator";
 import { AnalyticsService, screenEventName, screenEventParameters } from "../../domain/app/analytics_service";
 import { HomePage } from "../../pages/home/home_page";
+import { isAuthOtpInfo } from "../../pages/auth/otp/auth_otp_args";
 import { MainPage } from "../../pages/main_page/main_page";
 import { SplashPage } from "../../pages/splash/splash_page";
 import { Logger } from "../logger";
@@ -66,9 +67,17 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
+/** A required argument that `guard` accepts. */
+function requiredArg<T>(args: unknown, guard: (v: unknown) => v is T, route: string, what: string): T {
+  if (!guard(args)) throw new RouteArgumentError(`${route} needs ${what}`);
+  return args;
+}
+
 const ErrorPage = onDemand(async () => (await import("../../pages/common/error_page")).ErrorPage);
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
 const WebViewPage = onDemand(async () => (await import("../../pages/common/web_view_page")).WebViewPage);
+const SignInPage = onDemand(async () => (await import("../../pages/auth/signin/sign_in_page")).SignInPage);
+const AuthOtpPage = onDemand(async () => (await import("../../pages/auth/otp/auth_otp_page")).AuthOtpPage);
 
 /**
  * Every route name of the app, in the order they are compared, with its screen. Entries whose
@@ -95,8 +104,16 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
   ["/sign-up", pending("SignUpPage")],
   ["/guide", pending("GuidePage")],
   ["/marketplace", pending("MarketplacePage")],
-  ["/sign-in", pending("SignInPage")],
-  ["/auth-otp", pending("AuthOtpPage")],
+  ["/sign-in", { screen: "SignInPage", build: none(() => <SignInPage />) }],
+  [
+    "/auth-otp",
+    {
+      screen: "AuthOtpPage",
+      build: (args) => (
+        <AuthOtpPage otpInfo={requiredArg(args, isAuthOtpInfo, "/auth-otp", "an AuthOtpInfo")} />
+      ),
+    },
+  ],
   ["/home", { screen: "HomePage", build: none(() => <HomePage />) }],
   ["/rewards-list-page", pending("RewardsListPage")],
   ["/mystery-box-claim", pending("MysteryBoxClaimPage")],
