@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, expectAccessibleAsDesigned, test } from "./support";
+import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
 
 const SHOTS = "/tmp/shots/signin";
 const ALEX = "alex.morgan@example.com";
@@ -124,5 +124,176 @@ test.describe("sign-in by e-mail and code", () => {
     await expect(cells(page)).toHaveCount(6);
     await page.getByRole("button", { name: "Back" }).last().click();
     await expect(page.getByLabel("Email address")).toHaveValue(ALEX);
+  });
+});
+
+/** Records the named navigations from now on, as "<operation> <name>". */
+async function recordNavigations(page: Page): Promise<void> {
+  await page.waitForFunction(() => "vornDebug" in window);
+  await page.evaluate(() => {
+    type Nav = Record<string, (...a: unknown[]) => unknown>;
+    const w = window as unknown as { vornDebug: { navigator: Nav }; recorded: string[] };
+    const nav = w.vornDebug.navigator;
+    w.recorded = [];
+    for (const op of ["pushNamed", "pushNamedAndRemoveUntil", "pushReplacementNamed"]) {
+      const original = nav[op]!.bind(nav);
+      nav[op] = (...args: unknown[]) => {
+        w.recorded.push(`${op} ${String(args[0])}`);
+        return original(...args);
+      };
+    }
+  });
+}
+
+const recorded = (page: Page) => page.evaluate(() => (window as unknown as { recorded: string[] }).recorded);
+
+async function openSignUp(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Log in" })).toBeVisible();
+  await recordNavigations(page);
+  await pushNamed(page, "/sign-up");
+  await expect(page.getByRole("heading", { name: "Let's get you covered" })).toBeVisible();
+}
+
+/** Fills the browser build's simulated Google or Apple chooser. */
+async function choose(page: Page, provider: "Google" | "Apple", email: string | null): Promise<void> {
+  const dialog = page.getByRole("dialog", { name: `Sign in with ${provider}` });
+  await expect(dialog).toBeVisible();
+  if (email === null) {
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    return;
+  }
+  await dialog.getByLabel("E-mail address").fill(email);
+  await dialog.getByLabel("First name").fill("Robin");
+  await dialog.getByRole("button", { name: "Continue" }).click();
+}
+
+test.describe("sign-up", () => {
+  test("a new address: terms first, then the e-mail step, ending on home with the cover choice on top", async ({
+    page,
+  }) => {
+    await openSignUp(page);
+    await page.getByRole("button", { name: "Sign up with email" }).click();
+    const termsError = page.getByText("Please accept the Terms of Business to continue");
+    await expect(termsError).toBeVisible();
+    await expectAccessibleAsDesigned(page);
+    await page.screenshot({ path: `${SHOTS}/sign_up_terms_error.png` });
+    await page.getByRole("checkbox").check();
+    await expect(termsError).toHaveCount(0);
+    await page.getByRole("button", { name: "Sign up with email" }).click();
+
+    await expect(page.getByRole("heading", { name: "Let's get to know you" })).toBeVisible();
+    const create = page.getByRole("button", { name: "CREATE ACCOUNT" });
+    await expect(create).toBeDisabled();
+    await page.getByLabel("First name").fill("Jo");
+    await page.getByLabel("Email address").fill("jo.new@example.com");
+    await expectAccessibleAsDesigned(page);
+    await page.screenshot({ path: `${SHOTS}/sign_up_email.png` });
+    await create.click();
+    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    expect(await recorded(page)).toEqual([
+      "pushNamed /sign-up",
+      "pushNamedAndRemoveUntil /home",
+      "pushNamed /select-cover-page",
+    ]);
+    expect(await routeNames(page)).toEqual(["/home"]);
+  });
+
+  test("back on the e-mail step shows the method step afresh", async ({ page }) => {
+    await openSignUp(page);
+    await page.getByRole("checkbox").check();
+    await page.getByRole("button", { name: "Sign up with email" }).click();
+    await page.getByRole("button", { name: "Back" }).last().click();
+    await expect(page.getByRole("heading", { name: "Let's get you covered" })).toBeVisible();
+    await expect(page.getByRole("checkbox")).not.toBeChecked();
+  });
+
+  test("an address that has already been taken opens the code page without a banner and signs in", async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignUp(page);
+    await page.getByRole("checkbox").check();
+    await page.getByRole("button", { name: "Sign up with email" }).click();
+    await page.getByLabel("First name").fill("Alex");
+    await page.getByLabel("Email address").fill(ALEX);
+    await page.getByRole("button", { name: "CREATE ACCOUNT" }).click();
+    await expect(page.getByText("We've sent a sign-in code to your email address.")).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await codeInput(page).fill(await sandbox.code(ALEX));
+    await page.getByRole("button", { name: "VERIFY" }).click();
+    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    expect((await recorded(page)).at(-1)).toBe("pushNamedAndRemoveUntil /");
+  });
+});
+
+test.describe("Google and Apple", () => {
+  test.describe.configure({ mode: "serial" });
+  test.afterEach(async ({ sandbox }) => {
+    await sandbox.clearScenario("apple-no-token");
+  });
+
+  for (const provider of ["Google", "Apple"] as const) {
+    test(`${provider} sign-in: cancel shows nothing, a refusal the failure, success ends on home`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openSignIn(page);
+      await page.getByRole("button", { name: `Sign in with ${provider}` }).click();
+      await choose(page, provider, null);
+      await expect(page.getByRole("progressbar")).toHaveCount(0);
+      await expect(page.getByRole("alert")).toHaveCount(0);
+
+      await sandbox.fault({ path: `/oauth/${provider.toLowerCase()}/finish`, status: 500, times: 1 });
+      await page.getByRole("button", { name: `Sign in with ${provider}` }).click();
+      await choose(page, provider, "robin.social@example.com");
+      await expect(page.getByRole("alert")).toHaveText(
+        `We couldn't log you in with ${provider}. Please try again.`,
+      );
+      await page.screenshot({ path: `${SHOTS}/sign_in_${provider.toLowerCase()}_failed.png` });
+
+      await page.getByRole("button", { name: `Sign in with ${provider}` }).click();
+      await choose(page, provider, "robin.social@example.com");
+      await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    });
+
+    test(`${provider} sign-up shows its failure on the method step and ends on home`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openSignUp(page);
+      await page.getByRole("checkbox").check();
+      await page.getByRole("button", { name: `Sign up with ${provider}` }).click();
+      await choose(page, provider, null);
+      await expect(page.getByRole("alert")).toHaveCount(0);
+
+      await sandbox.fault({ path: `/oauth/${provider.toLowerCase()}/finish`, status: 500, times: 1 });
+      await page.getByRole("button", { name: `Sign up with ${provider}` }).click();
+      await choose(page, provider, `robin.${provider.toLowerCase()}@example.com`);
+      await expect(page.getByRole("alert")).toHaveText(
+        `We couldn't sign you up with ${provider}. Please try again.`,
+      );
+      await expectAccessibleAsDesigned(page);
+      await page.screenshot({ path: `${SHOTS}/sign_up_${provider.toLowerCase()}_failed.png` });
+
+      await page.getByRole("button", { name: `Sign up with ${provider}` }).click();
+      await choose(page, provider, `robin.${provider.toLowerCase()}@example.com`);
+      await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+      const loaded = (await sandbox.journal()).map((e) => e.path);
+      expect(loaded).toContain("/policy-admin/v1/customer/rest/marketplace_details");
+      expect((await recorded(page)).slice(-2)).toEqual([
+        "pushNamedAndRemoveUntil /home",
+        "pushNamed /select-cover-page",
+      ]);
+    });
+  }
+
+  test("an Apple reply without a token is a failure, not a sign-in", async ({ page, sandbox }) => {
+    await sandbox.scenario("apple-no-token");
+    await openSignIn(page);
+    await page.getByRole("button", { name: "Sign in with Apple" }).click();
+    await choose(page, "Apple", "robin.notoken@example.com");
+    await expect(page.getByRole("alert")).toHaveText("We couldn't log you in with Apple. Please try again.");
+    await expect(page.getByRole("heading", { name: "Log in" })).toBeVisible();
   });
 });

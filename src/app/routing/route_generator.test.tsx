@@ -36,7 +36,6 @@ const PENDING = [
   "/payment-details",
   "/payment",
   "/payment-finish",
-  "/sign-up",
   "/guide",
   "/marketplace",
   "/rewards-list-page",

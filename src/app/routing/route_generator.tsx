@@ -77,6 +77,7 @@ const ErrorPage = onDemand(async () => (await import("../../pages/common/error_p
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
 const WebViewPage = onDemand(async () => (await import("../../pages/common/web_view_page")).WebViewPage);
 const SignInPage = onDemand(async () => (await import("../../pages/auth/signin/sign_in_page")).SignInPage);
+const SignUpPage = onDemand(async () => (await import("../../pages/auth/signup/sign_up_page")).SignUpPage);
 const AuthOtpPage = onDemand(async () => (await import("../../pages/auth/otp/auth_otp_page")).AuthOtpPage);
 
 /**
@@ -101,7 +102,7 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
   ["/payment-details", pending("PaymentDetailsPage")],
   ["/payment", pending("PaymentPage")],
   ["/payment-finish", pending("PaymentFinishPage")],
-  ["/sign-up", pending("SignUpPage")],
+  ["/sign-up", { screen: "SignUpPage", build: none(() => <SignUpPage />) }],
   ["/guide", pending("GuidePage")],
   ["/marketplace", pending("MarketplacePage")],
   ["/sign-in", { screen: "SignInPage", build: none(() => <SignInPage />) }],

@@ -6,6 +6,7 @@ import { UserService } from "../../domain/user/user_service";
 import { isAuthOtpInfo } from "../../pages/auth/otp/auth_otp_args";
 import { AuthOtpBloc } from "../../pages/auth/otp/auth_otp_bloc";
 import { SignInBloc } from "../../pages/auth/signin/sign_in_bloc";
+import { SignUpBloc } from "../../pages/auth/signup/sign_up_bloc";
 import { instanceOf, requireParam, type Locator } from "../locator";
 
 /**
@@ -31,5 +32,9 @@ export function registerBlocModule(locator: Locator): void {
     SignInBloc,
     (p1, _p2, l) =>
       new SignInBloc(l.get(AuthService), requireParam(p1, instanceOf(CopyMap), "signInPage rev2")),
+  );
+  locator.registerFactoryParam(
+    SignUpBloc,
+    (p1, _p2, l) => new SignUpBloc(l.get(AuthService), requireParam(p1, instanceOf(CopyMap), "signUpPage")),
   );
 }
