@@ -53,7 +53,11 @@ function applySystemChrome(): void {
 function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
   if (!__DEBUG_PAGE__) return undefined;
   const target = window as { vornDebug?: unknown };
-  target.vornDebug = { navigator, openDebugPage: () => DebugUtils.openDebugPage(navigator) };
+  target.vornDebug = {
+    navigator,
+    openDebugPage: () => DebugUtils.openDebugPage(navigator),
+    openWebSignUpPage: () => DebugUtils.openWebSignUpPage(navigator),
+  };
   return () => {
     delete target.vornDebug;
   };

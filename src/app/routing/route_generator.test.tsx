@@ -35,7 +35,6 @@ const PENDING = [
   "/devices-not-found-help",
   "/payment-details",
   "/payment",
-  "/payment-finish",
   "/guide",
   "/marketplace",
   "/rewards-list-page",

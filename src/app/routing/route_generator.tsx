@@ -78,6 +78,9 @@ const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page"
 const WebViewPage = onDemand(async () => (await import("../../pages/common/web_view_page")).WebViewPage);
 const SignInPage = onDemand(async () => (await import("../../pages/auth/signin/sign_in_page")).SignInPage);
 const SignUpPage = onDemand(async () => (await import("../../pages/auth/signup/sign_up_page")).SignUpPage);
+const PaymentFinishPage = onDemand(
+  async () => (await import("../../pages/payment/payment_finish_page")).PaymentFinishPage,
+);
 const AuthOtpPage = onDemand(async () => (await import("../../pages/auth/otp/auth_otp_page")).AuthOtpPage);
 
 /**
@@ -101,7 +104,7 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
   ["/devices-not-found-help", pending("DevicesNotFoundHelpPage")],
   ["/payment-details", pending("PaymentDetailsPage")],
   ["/payment", pending("PaymentPage")],
-  ["/payment-finish", pending("PaymentFinishPage")],
+  ["/payment-finish", { screen: "PaymentFinishPage", build: none(() => <PaymentFinishPage />) }],
   ["/sign-up", { screen: "SignUpPage", build: none(() => <SignUpPage />) }],
   ["/guide", pending("GuidePage")],
   ["/marketplace", pending("MarketplacePage")],

@@ -7,6 +7,7 @@ import { isAuthOtpInfo } from "../../pages/auth/otp/auth_otp_args";
 import { AuthOtpBloc } from "../../pages/auth/otp/auth_otp_bloc";
 import { SignInBloc } from "../../pages/auth/signin/sign_in_bloc";
 import { SignUpBloc } from "../../pages/auth/signup/sign_up_bloc";
+import { WebSignUpBloc } from "../../pages/auth/web_signup/web_sign_up_bloc";
 import { instanceOf, requireParam, type Locator } from "../locator";
 
 /**
@@ -37,4 +38,5 @@ export function registerBlocModule(locator: Locator): void {
     SignUpBloc,
     (p1, _p2, l) => new SignUpBloc(l.get(AuthService), requireParam(p1, instanceOf(CopyMap), "signUpPage")),
   );
+  locator.registerFactory(WebSignUpBloc, (l) => new WebSignUpBloc(l.get(AuthService)));
 }
