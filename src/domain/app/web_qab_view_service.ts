@@ -21,6 +21,16 @@ export interface WebQabView {
 export abstract class WebQabViewService {
   /** The web app's address without a query (the build flavor's setting). */
   abstract get baseUrl(): string;
-  /** Shows `url` over `host`'s place on the screen, with the channel named `channel`. */
-  abstract open(host: HTMLElement, url: string, channel: string, listener: WebQabViewListener): WebQabView;
+  /**
+   * Shows `url` in `host`'s place on the screen, with the channel named `channel`. The top
+   * `barHeight` of that place holds the page's bar: a web view that can lie under the page's own
+   * views fills all of it, one that covers them (a native view) starts below the bar.
+   */
+  abstract open(
+    host: HTMLElement,
+    url: string,
+    channel: string,
+    listener: WebQabViewListener,
+    barHeight: number,
+  ): WebQabView;
 }

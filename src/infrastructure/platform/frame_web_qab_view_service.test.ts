@@ -7,10 +7,16 @@ describe("FrameWebQabViewService", () => {
     document.body.append(host);
     const messages: string[] = [];
     const service = new FrameWebQabViewService(() => "https://quote.example/start");
-    const view = service.open(host, "https://quote.example/start?webview=true;height=56.0", "AppChannel", {
-      onMessage: (m) => messages.push(m),
-      onPageFinished: () => undefined,
-    });
+    const view = service.open(
+      host,
+      "https://quote.example/start?webview=true;height=56.0",
+      "AppChannel",
+      {
+        onMessage: (m) => messages.push(m),
+        onPageFinished: () => undefined,
+      },
+      56,
+    );
     const frame = host.querySelector("iframe")!;
     return { view, frame, messages, host };
   }

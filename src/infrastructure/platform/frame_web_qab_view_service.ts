@@ -34,7 +34,14 @@ export class FrameWebQabViewService extends WebQabViewService {
     return this.base();
   }
 
-  override open(host: HTMLElement, url: string, _channel: string, listener: WebQabViewListener): WebQabView {
+  /** The frame lies under the page's bar, so the bar's height changes nothing here. */
+  override open(
+    host: HTMLElement,
+    url: string,
+    _channel: string,
+    listener: WebQabViewListener,
+    _barHeight: number,
+  ): WebQabView {
     const trusted = originOf(this.base());
     const frame = host.ownerDocument.createElement("iframe");
     frame.title = "Get a quote";

@@ -39,7 +39,13 @@ export class InAppBrowserWebQabViewService extends WebQabViewService {
     return ApiConfig.webQabUrl;
   }
 
-  override open(host: HTMLElement, url: string, channel: string, listener: WebQabViewListener): WebQabView {
+  override open(
+    host: HTMLElement,
+    url: string,
+    channel: string,
+    listener: WebQabViewListener,
+    barHeight: number,
+  ): WebQabView {
     const trusted = originOf(ApiConfig.webQabUrl);
     const credentials = ApiConfig.webQabCredentials;
     const handles: Promise<PluginListenerHandle>[] = [];
@@ -72,9 +78,10 @@ export class InAppBrowserWebQabViewService extends WebQabViewService {
         preShowScript: channelShim(channel),
         preShowScriptInjectionTime: "documentStart",
         x: Math.round(box.left * scale),
-        y: Math.round(box.top * scale),
+        // A native view covers the app's own views: it starts below the page's bar.
+        y: Math.round((box.top + barHeight) * scale),
         width: Math.round(box.width * scale),
-        height: Math.round(box.height * scale),
+        height: Math.round(Math.max(0, box.height - barHeight) * scale),
         disableGoBackOnNativeApplication: true,
       });
     });

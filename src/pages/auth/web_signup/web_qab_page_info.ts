@@ -41,9 +41,12 @@ export function foregroundOf(info: PageInfo): Argb {
   return info.brightness === "light" ? 0xffffffff : 0xff000000;
 }
 
+/** The height of the page's bar, below the top safe area. */
+export const APP_BAR_HEIGHT = 56;
+
 /** The web app's address: the setting, then the query with the height as a decimal ("80.0"). */
 export function webQabAddress(base: string, topInset: number): string {
-  const height = topInset + 56;
+  const height = topInset + APP_BAR_HEIGHT;
   const written = Number.isInteger(height) ? height.toFixed(1) : String(height);
   // The setting holds no query; a trailing "?" left in it would otherwise make "??".
   return `${base.replace(/\?+$/, "")}?webview=true;height=${written}`;

@@ -7,7 +7,7 @@ import { WebQabViewService, type WebQabView } from "../../../domain/app/web_qab_
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
-import { foregroundOf, pageInfoFor, pageStyles, webQabAddress } from "./web_qab_page_info";
+import { APP_BAR_HEIGHT, foregroundOf, pageInfoFor, pageStyles, webQabAddress } from "./web_qab_page_info";
 import { WebSignUpBloc, type WebSignUpEffect, type WebSignUpState } from "./web_sign_up_bloc";
 import "./web_sign_up.css";
 
@@ -66,10 +66,17 @@ function WebSignUpView({ state }: { readonly state: WebSignUpState }): ReactNode
     const element = host.current;
     if (element === null) return;
     const service = inject(WebQabViewService);
-    const opened = service.open(element, webQabAddress(service.baseUrl, topSafeAreaInset()), APP_CHANNEL, {
-      onMessage: (message) => bloc.onMessageReceived(message),
-      onPageFinished: () => bloc.pageFinished(),
-    });
+    const inset = topSafeAreaInset();
+    const opened = service.open(
+      element,
+      webQabAddress(service.baseUrl, inset),
+      APP_CHANNEL,
+      {
+        onMessage: (message) => bloc.onMessageReceived(message),
+        onPageFinished: () => bloc.pageFinished(),
+      },
+      inset + APP_BAR_HEIGHT,
+    );
     view.current = opened;
     return () => {
       opened.dispose();
