@@ -4,6 +4,9 @@ import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
 
 const SHOTS = "/tmp/shots/signin";
 const ALEX = "alex.morgan@example.com";
+/** An address no earlier run of the sandbox has seen. */
+const fresh = (name: string) =>
+  `${name}.${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}@example.com`;
 
 /** The names of the routes on the navigator, bottom first (null for unnamed ones). */
 async function routeNames(page: Page): Promise<(string | null)[]> {
@@ -29,6 +32,14 @@ async function requestCode(page: Page, email: string): Promise<void> {
 const cells = (page: Page) => page.locator(".passcode__cell");
 const codeInput = (page: Page) => page.getByRole("textbox", { name: "Check your inbox" });
 
+/** Types `code` into the cells as a customer does, after removing what they hold. */
+async function typeCode(page: Page, code: string): Promise<void> {
+  const input = codeInput(page);
+  await input.press("End");
+  for (let n = (await input.inputValue()).length; n > 0; n--) await input.press("Backspace");
+  await input.pressSequentially(code);
+}
+
 /** Offers `text` for pasting into the code cells, as the system's paste does. */
 async function paste(page: Page, text: string): Promise<void> {
   await codeInput(page).evaluate((input, value) => {
@@ -45,13 +56,16 @@ test.describe("sign-in by e-mail and code", () => {
     page,
     sandbox,
   }) => {
-    const email = "kim.four@example.com";
+    const email = fresh("kim.four");
     await page.request.post("/user-service/register", { data: { user: { email, first_name: "Kim" } } });
     await sandbox.scenario(`otp-digits-4:${email}`);
     await openSignIn(page);
     await expectAccessibleAsDesigned(page);
     await page.screenshot({ path: `${SHOTS}/sign_in.png` });
-    await requestCode(page, ` ${email} `.replace(/ /g, ""));
+    // Blanks typed around the address are dropped as they are typed.
+    await page.getByLabel("Email address").pressSequentially(` ${email} `);
+    await expect(page.getByLabel("Email address")).toHaveValue(email);
+    await requestCode(page, email);
     await expect(cells(page)).toHaveCount(4);
     const verify = page.getByRole("button", { name: "VERIFY" });
     await expect(verify).toBeDisabled();
@@ -59,16 +73,17 @@ test.describe("sign-in by e-mail and code", () => {
 
     const right = await sandbox.code(email);
     const wrong = right === "1111" ? "2222" : "1111";
-    await codeInput(page).fill(wrong);
+    await typeCode(page, wrong);
     await verify.click();
     const banner = page.getByRole("alert");
     await expect(banner).toHaveText("That code isn't right. Please check it and try again.");
     await expectAccessibleAsDesigned(page);
     await page.screenshot({ path: `${SHOTS}/otp_wrong_code.png` });
+    await codeInput(page).press("End");
     await codeInput(page).press("Backspace");
     await expect(banner).toHaveCount(0);
 
-    await codeInput(page).fill(right);
+    await typeCode(page, right);
     await verify.click();
     await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
     // The history was replaced by "/", whose start-up checked the new token and opened home.
@@ -78,7 +93,7 @@ test.describe("sign-in by e-mail and code", () => {
   });
 
   test("a resend that reports another length redraws the cells", async ({ page, sandbox }) => {
-    const email = "lee.resend@example.com";
+    const email = fresh("lee.resend");
     await page.request.post("/user-service/register", { data: { user: { email, first_name: "Lee" } } });
     await openSignIn(page);
     await requestCode(page, email);
@@ -86,7 +101,7 @@ test.describe("sign-in by e-mail and code", () => {
     await sandbox.scenario(`otp-digits-4:${email}`);
     await page.getByRole("button", { name: "Send the code again" }).click();
     await expect(cells(page)).toHaveCount(4);
-    await codeInput(page).fill(await sandbox.code(email));
+    await typeCode(page, await sandbox.code(email));
     await page.getByRole("button", { name: "VERIFY" }).click();
     await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
   });
@@ -186,7 +201,7 @@ test.describe("sign-up", () => {
     const create = page.getByRole("button", { name: "CREATE ACCOUNT" });
     await expect(create).toBeDisabled();
     await page.getByLabel("First name").fill("Jo");
-    await page.getByLabel("Email address").fill("jo.new@example.com");
+    await page.getByLabel("Email address").fill(fresh("jo.new"));
     await expectAccessibleAsDesigned(page);
     await page.screenshot({ path: `${SHOTS}/sign_up_email.png` });
     await create.click();
@@ -220,7 +235,7 @@ test.describe("sign-up", () => {
     await page.getByRole("button", { name: "CREATE ACCOUNT" }).click();
     await expect(page.getByText("We've sent a sign-in code to your email address.")).toBeVisible();
     await expect(page.getByRole("alert")).toHaveCount(0);
-    await codeInput(page).fill(await sandbox.code(ALEX));
+    await typeCode(page, await sandbox.code(ALEX));
     await page.getByRole("button", { name: "VERIFY" }).click();
     await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
     expect((await recorded(page)).at(-1)).toBe("pushNamedAndRemoveUntil /");
@@ -228,15 +243,9 @@ test.describe("sign-up", () => {
 });
 
 test.describe("Google and Apple", () => {
-  test.describe.configure({ mode: "serial" });
-  test.afterEach(async ({ sandbox }) => {
-    await sandbox.clearScenario("apple-no-token");
-  });
-
   for (const provider of ["Google", "Apple"] as const) {
     test(`${provider} sign-in: cancel shows nothing, a refusal the failure, success ends on home`, async ({
       page,
-      sandbox,
     }) => {
       await openSignIn(page);
       await page.getByRole("button", { name: `Sign in with ${provider}` }).click();
@@ -244,9 +253,8 @@ test.describe("Google and Apple", () => {
       await expect(page.getByRole("progressbar")).toHaveCount(0);
       await expect(page.getByRole("alert")).toHaveCount(0);
 
-      await sandbox.fault({ path: `/oauth/${provider.toLowerCase()}/finish`, status: 500, times: 1 });
       await page.getByRole("button", { name: `Sign in with ${provider}` }).click();
-      await choose(page, provider, "robin.social@example.com");
+      await choose(page, provider, "robin@refused.example.com");
       await expect(page.getByRole("alert")).toHaveText(
         `We couldn't log you in with ${provider}. Please try again.`,
       );
@@ -267,9 +275,8 @@ test.describe("Google and Apple", () => {
       await choose(page, provider, null);
       await expect(page.getByRole("alert")).toHaveCount(0);
 
-      await sandbox.fault({ path: `/oauth/${provider.toLowerCase()}/finish`, status: 500, times: 1 });
       await page.getByRole("button", { name: `Sign up with ${provider}` }).click();
-      await choose(page, provider, `robin.${provider.toLowerCase()}@example.com`);
+      await choose(page, provider, "robin@refused.example.com");
       await expect(page.getByRole("alert")).toHaveText(
         `We couldn't sign you up with ${provider}. Please try again.`,
       );
@@ -289,10 +296,11 @@ test.describe("Google and Apple", () => {
   }
 
   test("an Apple reply without a token is a failure, not a sign-in", async ({ page, sandbox }) => {
-    await sandbox.scenario("apple-no-token");
+    const email = fresh("robin.notoken");
+    await sandbox.scenario(`apple-no-token:${email}`);
     await openSignIn(page);
     await page.getByRole("button", { name: "Sign in with Apple" }).click();
-    await choose(page, "Apple", "robin.notoken@example.com");
+    await choose(page, "Apple", email);
     await expect(page.getByRole("alert")).toHaveText("We couldn't log you in with Apple. Please try again.");
     await expect(page.getByRole("heading", { name: "Log in" })).toBeVisible();
   });

@@ -189,7 +189,9 @@ function base64UrlJson(part: string): Record<string, unknown> | null {
  * Sign-in, sign-up, token check, the OAuth finish calls (answering the simulated Google and Apple
  * providers of the browser build), partner-store details and push-token registration.
  * Scenarios: "google-no-token" and "apple-no-token" answer a finish call without a token;
- * "otp-digits-4" (or "otp-digits-4:<address>") sends four-digit codes instead of six.
+ * either also for one address ("apple-no-token:<address>"); "otp-digits-4" (or
+ * "otp-digits-4:<address>") sends four-digit codes instead of six. Identities at
+ * "refused.example.com" are refused by both finish calls.
  */
 export const authModule: SandboxModule = {
   name: "auth",
@@ -247,9 +249,10 @@ export const authModule: SandboxModule = {
           ? base64UrlJson(token.slice(SIMULATED_GOOGLE_TOKEN_PREFIX.length))
           : null;
       const email = claims?.["email"];
-      if (!isEmail(email)) return { status: 401, json: { error: "Invalid Google access token" } };
+      if (!isEmail(email) || refuses(email))
+        return { status: 401, json: { error: "Invalid Google access token" } };
       const account = findOrCreate(email, claims?.["given_name"], claims?.["family_name"]);
-      return login(account, !ctx.control.has("google-no-token"));
+      return login(account, !noToken("google-no-token", email));
     });
 
     ctx.route("POST", "/oauth/apple/finish", (req) => {
@@ -261,8 +264,9 @@ export const authModule: SandboxModule = {
       // Apple tells the e-mail address only on the first sign-in; the identity token always has it.
       const email = text(req.body, "email") ?? claims["email"];
       if (!isEmail(email)) return unprocessable("email", "is invalid");
+      if (refuses(email)) return { status: 401, json: { error: "Invalid Apple credential" } };
       const account = findOrCreate(email, text(req.body, "first_name"), text(req.body, "last_name"));
-      return login(account, !ctx.control.has("apple-no-token"));
+      return login(account, !noToken("apple-no-token", email));
     });
 
     ctx.route("GET", `${CUSTOMER_REST}/marketplace_details`, (req) => {
@@ -279,6 +283,16 @@ export const authModule: SandboxModule = {
       if (!account.deviceTokens.includes(token)) account.deviceTokens.push(token);
       return { json: {} };
     });
+
+    /** The provider's identities at "refused.example.com" are refused by the finish calls. */
+    function refuses(email: string): boolean {
+      return email.trim().toLowerCase().endsWith("@refused.example.com");
+    }
+
+    /** A scenario for every address, or for one ("apple-no-token:<address>"). */
+    function noToken(scenario: string, email: string): boolean {
+      return ctx.control.has(scenario) || ctx.control.has(`${scenario}:${email.trim().toLowerCase()}`);
+    }
 
     function findOrCreate(email: string, given: unknown, family: unknown): Account {
       const existing = accounts().byEmail(email);
