@@ -258,6 +258,10 @@ test.describe("Google and Apple", () => {
       await expect(page.getByRole("alert")).toHaveText(
         `We couldn't log you in with ${provider}. Please try again.`,
       );
+      // The banner slides open over 300 ms.
+      await expect
+        .poll(async () => (await page.getByRole("alert").boundingBox())?.height ?? 0)
+        .toBeGreaterThan(40);
       await page.screenshot({ path: `${SHOTS}/sign_in_${provider.toLowerCase()}_failed.png` });
 
       await page.getByRole("button", { name: `Sign in with ${provider}` }).click();
