@@ -74,10 +74,11 @@ test.describe("start-up", () => {
     await expectAccessible(page);
     await page.screenshot({ path: "test-results/screens/startup_splash.png" });
 
-    // The quote road and sign-in open by name; until their screens exist the names open nothing.
+    // The quote road opens by name, and opens nothing until its screen exists; sign-in has landed.
     await splashButton(page).click();
-    await page.getByRole("button", { name: "Log in" }).click();
     await expect(splashButton(page)).toBeVisible();
+    await page.getByRole("button", { name: "Log in" }).click();
+    await expect(page.getByRole("heading", { name: "Log in" })).toBeVisible();
     expect(await violations()).toEqual([]);
   });
 

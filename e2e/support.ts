@@ -89,6 +89,10 @@ const DESIGN_CONTRAST: readonly { fg: string; bg?: string }[] = [
   { fg: "#ffa142" },
   // The postcode under an address heading: primary text at half opacity on the page background.
   { fg: "#858a87", bg: "#f3f1eb" },
+  // The red result banner under the sign-in forms: white on red 400.
+  { fg: "#ffffff", bg: "#ef5350" },
+  // Text in the accent colour (the code offered in the paste dialog).
+  { fg: "#ffa142" },
 ];
 
 /** Like `expectAccessible`, but for the contrast of the design's own colours listed above. */

@@ -114,11 +114,12 @@ export class SandboxControl {
     this.mailbox.push({ to, code, purpose, time: new Date().toISOString() });
   }
 
-  /** The newest code sent to an address, or null. */
-  lastCode(to: string): string | null {
+  /** The newest code sent to an address (for `purpose` when given), or null. */
+  lastCode(to: string, purpose?: string): string | null {
     for (let i = this.mailbox.length - 1; i >= 0; i--) {
       const m = this.mailbox[i];
-      if (m !== undefined && m.to.toLowerCase() === to.toLowerCase()) return m.code;
+      if (m === undefined || m.to.toLowerCase() !== to.toLowerCase()) continue;
+      if (purpose === undefined || m.purpose === purpose) return m.code;
     }
     return null;
   }

@@ -6,6 +6,7 @@
 import { parseArgs } from "node:util";
 
 import { startSandbox, type SandboxOptions } from "./server";
+import { freePort, webQuoteSettings } from "./web_quote_settings";
 
 const { values } = parseArgs({
   options: {
@@ -23,7 +24,9 @@ export async function runSandbox(extra: Partial<SandboxOptions> = {}): Promise<v
     ...extra,
   };
   if (values.dist !== undefined) options.distDir = values.dist;
+  options.webQuotePort = await freePort(values.host);
   if (values.dev) {
+    Object.assign(process.env, webQuoteSettings(options.webQuotePort));
     const { createServer } = await import("vite");
     const vite = await createServer({ mode: "sandbox", server: { middlewareMode: true }, appType: "spa" });
     options.appMiddleware = (req, res, next) => vite.middlewares(req, res, next);

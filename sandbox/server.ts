@@ -11,6 +11,7 @@ import type { SandboxModule, SandboxModuleContext } from "./module";
 import { controlRefusal, isLocalHost, malformedJson, readLimitedBody } from "./request_guard";
 import { Router, sendReply, type SandboxRequest } from "./router";
 import { sendStaticFile } from "./static_compression";
+import { startWebQuoteApp } from "./web_quote_app";
 
 export const CONTROL_PREFIX = "/__sandbox/";
 export const CUSTOMER_GRAPHQL_PATH = "/policy-admin/v1/customer/graphql";
@@ -54,12 +55,16 @@ export interface SandboxOptions {
   readonly appMiddleware?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
   /** Handler families to install; every family of handlers/index.ts by default. */
   readonly modules?: readonly SandboxModule[];
+  /** Serves the stand-in web quote app on this second port as well (0 picks a free one). */
+  readonly webQuotePort?: number;
 }
 
 export interface RunningSandbox {
   readonly url: string;
   readonly port: number;
   readonly control: SandboxControl;
+  /** The stand-in web quote app's address on its own origin, when one was asked for. */
+  readonly webQuoteUrl: string | null;
   close(): Promise<void>;
 }
 
@@ -188,15 +193,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://${options.host === undefined || options.host === "127.0.0.1" ? "localhost" : options.host}:${port}`;
+  const webQuote =
+    options.webQuotePort === undefined
+      ? null
+      : await startWebQuoteApp({
+          port: options.webQuotePort,
+          control,
+          ...(options.host === undefined ? {} : { host: options.host }),
+        });
   return {
     url: origin,
     port,
     control,
+    webQuoteUrl: webQuote?.url ?? null,
     close: () =>
       new Promise<void>((done) => {
         for (const s of sockets) s.destroy();
         server.close(() => done());
-      }),
+      }).then(() => webQuote?.close()),
   };
 }
 
@@ -269,7 +283,8 @@ async function handleControl(
     case "GET mailbox": {
       const to = url.searchParams.get("to");
       if (to === null) return json(200, control.mailbox);
-      const code = control.lastCode(to);
+      const purpose = url.searchParams.get("purpose") ?? undefined;
+      const code = control.lastCode(to, purpose);
       return code === null ? json(404, { error: `No code was sent to ${to}` }) : json(200, { to, code });
     }
     case "GET scenario":

@@ -7,6 +7,7 @@ import { execFileSync } from "node:child_process";
 import { parseArgs } from "node:util";
 
 import { startSandbox } from "./server";
+import { freePort, webQuoteSettings } from "./web_quote_settings";
 
 const { values } = parseArgs({
   options: {
@@ -16,12 +17,18 @@ const { values } = parseArgs({
   },
 });
 
+const webQuotePort = await freePort(values.host);
 execFileSync(
   process.execPath,
   ["node_modules/vite/bin/vite.js", "build", "--mode", "sandbox", "--outDir", values.out, "--emptyOutDir"],
-  { stdio: ["ignore", "inherit", "inherit"] },
+  { stdio: ["ignore", "inherit", "inherit"], env: { ...process.env, ...webQuoteSettings(webQuotePort) } },
 );
-const sandbox = await startSandbox({ port: Number(values.port), host: values.host, distDir: values.out });
+const sandbox = await startSandbox({
+  port: Number(values.port),
+  host: values.host,
+  distDir: values.out,
+  webQuotePort,
+});
 console.log(`\nTarvex Insurance runs against the sandbox backend at ${sandbox.url}/\n`);
 const stop = () => {
   void sandbox.close().then(() => process.exit(0));

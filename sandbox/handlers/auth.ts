@@ -29,7 +29,7 @@ export const SIMULATED_GOOGLE_TOKEN_PREFIX = "simulated-google.";
 export class Accounts {
   readonly accounts = new Map<string, Account>();
   private readonly tokens = new Map<string, string>();
-  /** Codes not yet used, by lower-case address (e-mail or phone). */
+  /** Codes not yet used, by purpose and lower-case address (e-mail or phone). */
   private readonly codes = new Map<string, string>();
   private counter = 0;
   private readonly control: SandboxControl;
@@ -98,21 +98,38 @@ export class Accounts {
     return id === undefined ? null : (this.accounts.get(id) ?? null);
   }
 
-  /** Sends a fresh six-digit code to an address through the sandbox's mailbox. */
-  sendCode(to: string, purpose: string): void {
+  /**
+   * Sends a fresh code for one purpose to an address through the sandbox's mailbox: six digits,
+   * or four under the scenario "otp-digits-4" (for every address) or "otp-digits-4:<address>".
+   * A code confirms only what it was sent for.
+   * @returns the number of digits sent
+   */
+  sendCode(to: string, purpose: CodePurpose): number {
     this.counter += 1;
-    const code = String(100000 + ((this.counter * 7919 + 4243) % 900000));
-    this.codes.set(to.trim().toLowerCase(), code);
+    const four =
+      this.control.has("otp-digits-4") || this.control.has(`otp-digits-4:${to.trim().toLowerCase()}`);
+    const digits = four ? 4 : CODE_DIGITS;
+    const seed = (this.counter * 7919 + 4243) % 900000;
+    const code = digits === 4 ? String(1000 + (seed % 9000)) : String(100000 + seed);
+    this.codes.set(codeKey(purpose, to), code);
     this.control.sendCode(to.trim(), code, purpose);
+    return digits;
   }
 
-  /** Whether `code` is the pending code of the address; a right code is used up. */
-  takeCode(to: string, code: unknown): boolean {
-    const key = to.trim().toLowerCase();
+  /** Whether `code` is the pending code of the address for `purpose`; a right code is used up. */
+  takeCode(purpose: CodePurpose, to: string, code: unknown): boolean {
+    const key = codeKey(purpose, to);
     if (typeof code !== "string" || this.codes.get(key) !== code) return false;
     this.codes.delete(key);
     return true;
   }
+}
+
+/** What a one-time code was sent for; each purpose has its own pending code per address. */
+export type CodePurpose = "sign-in" | "email-change" | "phone-change";
+
+function codeKey(purpose: CodePurpose, to: string): string {
+  return `${purpose} ${to.trim().toLowerCase()}`;
 }
 
 /** The bearer token of a request, or null without one. */
@@ -177,7 +194,10 @@ function base64UrlJson(part: string): Record<string, unknown> | null {
 /**
  * Sign-in, sign-up, token check, the OAuth finish calls (answering the simulated Google and Apple
  * providers of the browser build), partner-store details and push-token registration.
- * Scenarios: "google-no-token" and "apple-no-token" answer a finish call without a token.
+ * Scenarios: "google-no-token" and "apple-no-token" answer a finish call without a token;
+ * either also for one address ("apple-no-token:<address>"); "otp-digits-4" (or
+ * "otp-digits-4:<address>") sends four-digit codes instead of six. Identities at
+ * "refused.example.com" are refused by both finish calls.
  */
 export const authModule: SandboxModule = {
   name: "auth",
@@ -202,14 +222,17 @@ export const authModule: SandboxModule = {
       if (accounts().byEmail(email) === undefined) {
         return { status: 404, json: { errors: { email: ["not found"] } } };
       }
-      accounts().sendCode(email, "sign-in");
-      return { json: { digits: CODE_DIGITS } };
+      return { json: { digits: accounts().sendCode(email, "sign-in") } };
     });
 
     ctx.route("POST", "/user-service/auth/v2/sign_in", (req) => {
       const email = text(req.body, "email");
       const account = email === null ? undefined : accounts().byEmail(email);
-      if (email === null || account === undefined || !accounts().takeCode(email, text(req.body, "code"))) {
+      if (
+        email === null ||
+        account === undefined ||
+        !accounts().takeCode("sign-in", email, text(req.body, "code"))
+      ) {
         return unprocessable("code", "is invalid");
       }
       return login(account);
@@ -232,9 +255,10 @@ export const authModule: SandboxModule = {
           ? base64UrlJson(token.slice(SIMULATED_GOOGLE_TOKEN_PREFIX.length))
           : null;
       const email = claims?.["email"];
-      if (!isEmail(email)) return { status: 401, json: { error: "Invalid Google access token" } };
+      if (!isEmail(email) || refuses(email))
+        return { status: 401, json: { error: "Invalid Google access token" } };
       const account = findOrCreate(email, claims?.["given_name"], claims?.["family_name"]);
-      return login(account, !ctx.control.has("google-no-token"));
+      return login(account, !noToken("google-no-token", email));
     });
 
     ctx.route("POST", "/oauth/apple/finish", (req) => {
@@ -246,8 +270,9 @@ export const authModule: SandboxModule = {
       // Apple tells the e-mail address only on the first sign-in; the identity token always has it.
       const email = text(req.body, "email") ?? claims["email"];
       if (!isEmail(email)) return unprocessable("email", "is invalid");
+      if (refuses(email)) return { status: 401, json: { error: "Invalid Apple credential" } };
       const account = findOrCreate(email, text(req.body, "first_name"), text(req.body, "last_name"));
-      return login(account, !ctx.control.has("apple-no-token"));
+      return login(account, !noToken("apple-no-token", email));
     });
 
     ctx.route("GET", `${CUSTOMER_REST}/marketplace_details`, (req) => {
@@ -264,6 +289,16 @@ export const authModule: SandboxModule = {
       if (!account.deviceTokens.includes(token)) account.deviceTokens.push(token);
       return { json: {} };
     });
+
+    /** The provider's identities at "refused.example.com" are refused by the finish calls. */
+    function refuses(email: string): boolean {
+      return email.trim().toLowerCase().endsWith("@refused.example.com");
+    }
+
+    /** A scenario for every address, or for one ("apple-no-token:<address>"). */
+    function noToken(scenario: string, email: string): boolean {
+      return ctx.control.has(scenario) || ctx.control.has(`${scenario}:${email.trim().toLowerCase()}`);
+    }
 
     function findOrCreate(email: string, given: unknown, family: unknown): Account {
       const existing = accounts().byEmail(email);

@@ -1,6 +1,6 @@
 import { CUSTOMER_REST, isRecord, PUBLIC_REST, text, unprocessable } from "../fixtures/replies";
 import type { SandboxModule } from "../module";
-import { accountsOf, CODE_DIGITS, isEmail, signedOut } from "./auth";
+import { accountsOf, isEmail, signedOut } from "./auth";
 
 const UK_PHONE = /^\+?[0-9][0-9 ]{6,15}$/;
 
@@ -38,15 +38,14 @@ export const userModule: SandboxModule = {
       if (accounts().fromRequest(req) === null) return signedOut;
       const phone = text(req.body, "phone");
       if (phone === null || !UK_PHONE.test(phone.trim())) return unprocessable("phone", "is invalid");
-      accounts().sendCode(phone, "phone-change");
-      return { json: { digits: CODE_DIGITS } };
+      return { json: { digits: accounts().sendCode(phone, "phone-change") } };
     });
 
     ctx.route("POST", `${CUSTOMER_REST}/user_details/verify_new_phone`, (req) => {
       const account = accounts().fromRequest(req);
       if (account === null) return signedOut;
       const phone = text(req.body, "phone");
-      if (phone === null || !accounts().takeCode(phone, text(req.body, "code"))) {
+      if (phone === null || !accounts().takeCode("phone-change", phone, text(req.body, "code"))) {
         return unprocessable("code", "is invalid");
       }
       account.phone = phone.trim();
@@ -60,16 +59,15 @@ export const userModule: SandboxModule = {
       if (!isEmail(email)) return unprocessable("email", "is invalid");
       const holder = accounts().byEmail(email);
       if (holder !== undefined && holder !== account) return unprocessable("email", "has already been taken");
-      accounts().sendCode(email, "email-change");
-      return { json: { digits: CODE_DIGITS } };
+      return { json: { digits: accounts().sendCode(email, "email-change") } };
     });
 
     ctx.route("POST", `${CUSTOMER_REST}/user_details/verify_new_email`, (req) => {
       const account = accounts().fromRequest(req);
       if (account === null) return signedOut;
       const email = text(req.body, "email");
-      // Any pending code of the address confirms it: account activation resends a sign-in code.
-      if (email === null || !accounts().takeCode(email, text(req.body, "code"))) {
+      // Only a code sent for an e-mail change confirms one; a sign-in code of the address does not.
+      if (email === null || !accounts().takeCode("email-change", email, text(req.body, "code"))) {
         return unprocessable("code", "is invalid");
       }
       const holder = accounts().byEmail(email);

@@ -68,6 +68,7 @@ function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
       wifiSettingsRequests: async () =>
         (await import("../debug/quote_road_hooks")).quoteRoadHooks.wifiSettingsRequests(),
     },
+    openWebSignUpPage: () => DebugUtils.openWebSignUpPage(navigator),
   };
   return () => {
     delete target.vornDebug;

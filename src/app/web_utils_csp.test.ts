@@ -1,4 +1,4 @@
-import { contentSecurityPolicy, transformAppHtml } from "./web_utils_csp";
+import { contentSecurityPolicy, originOf, transformAppHtml } from "./web_utils_csp";
 
 function directive(policy: string, name: string): string[] {
   const found = policy.split("; ").find((d) => d.startsWith(`${name} `));
@@ -53,6 +53,11 @@ describe("contentSecurityPolicy", () => {
     });
     expect(directive(policy, "connect-src")).toEqual(["'self'"]);
     expect(directive(policy, "frame-src")).toEqual(["'self'"]);
+  });
+
+  it("frames a plain-http address only on this machine", () => {
+    expect(originOf("http://localhost:41234/web-quote")).toBe("http://localhost:41234");
+    expect(originOf("http://localhost.example.com/web-quote")).toBeNull();
   });
 
   it.each(["http://plain.example.com", "not a url", ""])("ignores the insecure or broken host %j", (host) => {

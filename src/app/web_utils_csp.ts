@@ -9,12 +9,17 @@ export type CspSettings = Readonly<Record<string, string | undefined>>;
 
 const SAME_ORIGIN = "same-origin";
 
-/** The origin of an address setting, or null for "same-origin", blank or unparsable values. */
+/**
+ * The origin of an address setting, or null for "same-origin", blank or unparsable values.
+ * Plain http counts only on this machine (the sandbox's second origin); anywhere else, https.
+ */
 export function originOf(value: string | undefined): string | null {
   if (value === undefined || value.trim() === "" || value.startsWith(SAME_ORIGIN)) return null;
   try {
     const url = new URL(value);
-    return url.protocol === "https:" || url.protocol === "wss:" ? url.origin : null;
+    const loopback =
+      url.protocol === "http:" && (url.hostname === "localhost" || url.hostname === "127.0.0.1");
+    return url.protocol === "https:" || url.protocol === "wss:" || loopback ? url.origin : null;
   } catch {
     return null;
   }

@@ -17,4 +17,11 @@ export const DebugUtils = {
     const { DebugPage } = await import("./debug_page");
     await navigator.push(new PageRoute({ builder: () => <DebugPage /> }));
   },
+
+  /** Pushes the web quote page as its callers do (unnamed), whatever the "web-qab" flag says. */
+  async openWebSignUpPage(navigator: Navigator): Promise<void> {
+    if (!__DEBUG_PAGE__) return;
+    const { WebSignUpPage } = await import("../pages/auth/web_signup/web_sign_up_page");
+    await navigator.push(new PageRoute({ builder: () => <WebSignUpPage /> }));
+  },
 };

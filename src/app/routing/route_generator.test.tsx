@@ -4,6 +4,7 @@ import { Locator, DUMMY_SERVICES, setLocator } from "../../di/locator";
 import { AnalyticsService, type AnalyticsParameters } from "../../domain/app/analytics_service";
 import policyFixture from "../../domain/policy/fixtures/policy.json";
 import { Policy } from "../../domain/policy/policy";
+import { AuthOtpInfo } from "../../domain/auth/auth_otp_info";
 import { Logger, resetLoggerForTests } from "../logger";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
@@ -32,11 +33,7 @@ const PENDING = [
   "/estimate-page",
   "/payment-details",
   "/payment",
-  "/payment-finish",
-  "/sign-up",
   "/guide",
-  "/sign-in",
-  "/auth-otp",
   "/map",
   "/policy",
   "/other_docs",
@@ -144,6 +141,9 @@ describe("RouteGenerator", () => {
     ["/add-device-page", true, true],
     ["/select-devices-page", { name: "Ring" }, false],
     ["/select-devices-page", new Brand({ name: "Ring", imageUrl: null }), true],
+    ["/auth-otp", undefined, false],
+    ["/auth-otp", { email: "a@b.co", codeLength: 6 }, false],
+    ["/auth-otp", AuthOtpInfo.profilePhoneNumber("+447700900123", 6), true],
   ])("checks the argument of %s (%j) when the screen is built: accepted %s", (name, args, accepted) => {
     const route = RouteGenerator.generateRoute(args === undefined ? { name } : { name, args });
     expect(route).not.toBeNull();

@@ -6,6 +6,7 @@ import { Policy } from "../../domain/policy/policy";
 import { HomePage } from "../../pages/user/home_page";
 import { FoundDevicePageArgs } from "../../domain/devices/found_device_page_args";
 import { Brand } from "../../domain/devices/smart_device";
+import { isAuthOtpInfo } from "../../pages/auth/otp/auth_otp_args";
 import { MainPage } from "../../pages/main_page/main_page";
 import { SplashPage } from "../../pages/splash/splash_page";
 import { Logger } from "../logger";
@@ -109,6 +110,12 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
+/** A required argument that `guard` accepts. */
+function requiredArg<T>(args: unknown, guard: (v: unknown) => v is T, route: string, what: string): T {
+  if (!guard(args)) throw new RouteArgumentError(`${route} needs ${what}`);
+  return args;
+}
+
 const ErrorPage = onDemand(async () => (await import("../../pages/common/error_page")).ErrorPage);
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
 const PolicyListPage = onDemand(
@@ -178,6 +185,12 @@ const DevicesNotFoundHelpPage = onDemand(
   async () =>
     (await import("../../pages/devices/scanner_page/devices_not_found_help_page")).DevicesNotFoundHelpPage,
 );
+const SignInPage = onDemand(async () => (await import("../../pages/auth/signin/sign_in_page")).SignInPage);
+const SignUpPage = onDemand(async () => (await import("../../pages/auth/signup/sign_up_page")).SignUpPage);
+const PaymentFinishPage = onDemand(
+  async () => (await import("../../pages/payment/payment_finish_page")).PaymentFinishPage,
+);
+const AuthOtpPage = onDemand(async () => (await import("../../pages/auth/otp/auth_otp_page")).AuthOtpPage);
 
 /**
  * Every route name of the app, in the order they are compared, with its screen. Entries whose
@@ -211,8 +224,8 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
   ],
   ["/payment-details", pending("PaymentDetailsPage")],
   ["/payment", pending("PaymentPage")],
-  ["/payment-finish", pending("PaymentFinishPage")],
-  ["/sign-up", pending("SignUpPage")],
+  ["/payment-finish", { screen: "PaymentFinishPage", build: none(() => <PaymentFinishPage />) }],
+  ["/sign-up", { screen: "SignUpPage", build: none(() => <SignUpPage />) }],
   ["/guide", pending("GuidePage")],
   [
     "/marketplace",
@@ -221,8 +234,16 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
       build: noArgument("/marketplace", () => <MarketplacePage />),
     },
   ],
-  ["/sign-in", pending("SignInPage")],
-  ["/auth-otp", pending("AuthOtpPage")],
+  ["/sign-in", { screen: "SignInPage", build: none(() => <SignInPage />) }],
+  [
+    "/auth-otp",
+    {
+      screen: "AuthOtpPage",
+      build: (args) => (
+        <AuthOtpPage otpInfo={requiredArg(args, isAuthOtpInfo, "/auth-otp", "an AuthOtpInfo")} />
+      ),
+    },
+  ],
   ["/home", { screen: "HomePage", build: none(() => <HomePage />) }],
   [
     "/rewards-list-page",

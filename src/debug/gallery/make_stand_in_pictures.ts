@@ -50,6 +50,17 @@ const PICTURES: Record<string, { svg: string; width: number; height: number }> =
       `<rect width="390" height="844" fill="url(#g)"/>` +
       `<path d="M40 640 195 510l155 130v204H40z" fill="#ffffff" opacity="0.06"/></svg>`,
   },
+  "payment_completed.png": {
+    width: 390,
+    height: 844,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="844" viewBox="0 0 390 844">` +
+      `<defs><linearGradient id="p" x1="0" y1="0" x2="0.5" y2="1"><stop offset="0" stop-color="#3c2411"/>` +
+      `<stop offset="0.55" stop-color="#7a4a22"/><stop offset="1" stop-color="#162222"/></linearGradient></defs>` +
+      `<rect width="390" height="844" fill="url(#p)"/>` +
+      `<path d="M95 470 195 385l100 85v150H95z" fill="#ffa142" opacity="0.35"/>` +
+      `<path d="M160 520l25 25 50-55" stroke="#ffffff" stroke-width="12" fill="none" stroke-linecap="round"/></svg>`,
+  },
   "images/error.png": {
     width: 200,
     height: 160,

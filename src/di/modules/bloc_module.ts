@@ -38,6 +38,12 @@ import { FoundDeviceBloc } from "../../pages/devices/found_device_bloc";
 import { DevicesNotFoundHelpBloc } from "../../pages/devices/scanner_page/devices_not_found_help_bloc";
 import { PrescanBloc } from "../../pages/devices/scanner_page/prescan_bloc";
 import { ScannerBloc } from "../../pages/devices/scanner_page/scanner_bloc";
+import { AuthService } from "../../domain/auth/auth_service";
+import { isAuthOtpInfo } from "../../pages/auth/otp/auth_otp_args";
+import { AuthOtpBloc } from "../../pages/auth/otp/auth_otp_bloc";
+import { SignInBloc } from "../../pages/auth/signin/sign_in_bloc";
+import { SignUpBloc } from "../../pages/auth/signup/sign_up_bloc";
+import { WebSignUpBloc } from "../../pages/auth/web_signup/web_sign_up_bloc";
 import { instanceOf, requireParam, type Locator } from "../locator";
 
 const isBool = (v: unknown): v is boolean => typeof v === "boolean";
@@ -151,6 +157,28 @@ export function registerBlocModule(locator: Locator): void {
   );
   locator.registerFactory(AddedDevicesBloc, (l) => new AddedDevicesBloc(l.get(StateService)));
   locator.registerFactory(DevicesNotFoundHelpBloc, (l) => new DevicesNotFoundHelpBloc(l.get(NetworkService)));
+  locator.registerFactoryParam(
+    AuthOtpBloc,
+    (p1, p2, l) =>
+      new AuthOtpBloc(
+        l.get(AuthService),
+        l.get(UserService),
+        StateService.instance(),
+        l.get(PlatformService),
+        requireParam(p1, instanceOf(CopyMap), "userVerificationPage"),
+        requireParam(p2, isAuthOtpInfo, "AuthOtpInfo"),
+      ),
+  );
+  locator.registerFactoryParam(
+    SignInBloc,
+    (p1, _p2, l) =>
+      new SignInBloc(l.get(AuthService), requireParam(p1, instanceOf(CopyMap), "signInPage rev2")),
+  );
+  locator.registerFactoryParam(
+    SignUpBloc,
+    (p1, _p2, l) => new SignUpBloc(l.get(AuthService), requireParam(p1, instanceOf(CopyMap), "signUpPage")),
+  );
+  locator.registerFactory(WebSignUpBloc, (l) => new WebSignUpBloc(l.get(AuthService)));
 }
 
 function isMarketplaceTexts(value: unknown): value is MarketplaceTexts {

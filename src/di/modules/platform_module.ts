@@ -17,6 +17,7 @@ import { APP_KEY_VALUE_NAMESPACE, KeyValueStore } from "../../domain/app/key_val
 import { PhoneDialler } from "../../domain/app/phone_dialler";
 import { NetworkService } from "../../domain/app/network_service";
 import { PlatformService } from "../../domain/app/platform_service";
+import { WebQabViewService } from "../../domain/app/web_qab_view_service";
 import { PushNotificationService } from "../../domain/app/push_notification_service";
 import { ToastService } from "../../domain/app/toast_service";
 import { AuthService } from "../../domain/auth/auth_service";
@@ -37,6 +38,8 @@ import { PlatformAnalyticsService } from "../../infrastructure/platform/platform
 import { PlatformDownloaderService } from "../../infrastructure/platform/platform_downloader_service";
 import { PlatformFirebaseService } from "../../infrastructure/platform/platform_firebase_service";
 import { PlatformPushNotificationService } from "../../infrastructure/platform/platform_push_notification_service";
+import { FrameWebQabViewService } from "../../infrastructure/platform/frame_web_qab_view_service";
+import { InAppBrowserWebQabViewService } from "../../infrastructure/platform/in_app_browser_web_qab_view_service";
 import { PlatformServiceImpl } from "../../infrastructure/platform/platform_service_impl";
 import { PlatformToastService } from "../../infrastructure/platform/platform_toast_service";
 import { PlatformVersioningService } from "../../infrastructure/platform/platform_versioning_service";
@@ -131,6 +134,8 @@ export function registerPlatformModule(locator: Locator): void {
   locator.registerLazySingleton(PhoneDialler, () => new AppLauncherDialler(), PHONES);
   locator.registerLazySingleton(PhoneDialler, () => new TelLinkDialler(), BROWSER);
   locator.registerLazySingleton(ClipboardService, () => new CapacitorClipboardService());
+  locator.registerFactory(WebQabViewService, () => new InAppBrowserWebQabViewService(), PHONES);
+  locator.registerFactory(WebQabViewService, () => new FrameWebQabViewService(), BROWSER);
   // Chosen by platform inside, in both environments: the remote flags exist only on phones.
   locator.registerLazySingleton(FeatureFlagService, () => featureFlagService());
 

@@ -1,0 +1,112 @@
+import type { FrameLocator, Page } from "@playwright/test";
+
+import { expect, expectAccessibleAsDesigned, test } from "./support";
+
+const SHOTS = "/tmp/shots/signin";
+const TOKEN_KEY = "CapacitorStorage.app.auth-token";
+
+async function openWebQuote(page: Page): Promise<FrameLocator> {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Log in" })).toBeVisible();
+  await page.evaluate(() => {
+    void (
+      window as unknown as { vornDebug: { openWebSignUpPage(): Promise<void> } }
+    ).vornDebug.openWebSignUpPage();
+  });
+  const frame = page.frameLocator('iframe[title="Get a quote"]');
+  await expect(frame.getByRole("heading", { name: "Get a quote (stand-in)" })).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  return frame;
+}
+
+const backButton = (page: Page) => page.getByRole("button", { name: "Back" }).last();
+const frameColour = (page: Page) =>
+  page.locator(".web-sign-up__view").evaluate((e) => getComputedStyle(e).backgroundColor);
+const statusBar = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute("content"));
+const routeNames = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { vornDebug: { navigator: { routes: { name: string | null }[] } } }
+    ).vornDebug.navigator.routes.map((r) => r.name),
+  );
+
+test.describe("web quote page", () => {
+  test("loads the web app on its own origin with the height it must leave free", async ({ page }) => {
+    const frame = await openWebQuote(page);
+    const src = await page.locator('iframe[title="Get a quote"]').getAttribute("src");
+    expect(src).toMatch(/^http:\/\/localhost:\d+\/web-quote\?webview=true;height=56\.0$/);
+    expect(new URL(src!).origin).not.toBe(new URL(page.url()).origin);
+    await expect(frame.locator("#height")).toHaveText("?webview=true;height=56.0");
+  });
+
+  test("a path restyles the frame, bad messages and a third origin change nothing, #quit closes", async ({
+    page,
+  }) => {
+    const frame = await openWebQuote(page);
+    await frame.getByRole("button", { name: "Show products" }).click();
+    await expect.poll(() => frameColour(page)).toBe("rgb(163, 165, 160)");
+    await expect(backButton(page)).toHaveCSS("color", "rgb(255, 255, 255)");
+    expect(await statusBar(page)).toMatch(/163, 165, 160|#a3a5a0/);
+    await expectAccessibleAsDesigned(page);
+    await page.screenshot({ path: `${SHOTS}/web_quote_products.png` });
+
+    await frame.getByRole("button", { name: "Show questions" }).click();
+    await expect(backButton(page)).toHaveCSS("color", "rgb(0, 0, 0)");
+    const questions = await frameColour(page);
+    expect(questions).not.toBe("rgb(163, 165, 160)");
+
+    for (const name of [
+      "Send a text that is not JSON",
+      "Send an unknown kind",
+      "Send a path that is a number",
+      "Finish with an error",
+      "Finish without a token",
+    ]) {
+      await frame.getByRole("button", { name }).click();
+    }
+    // A page of a third origin inside the web app posts a token to the app.
+    await frame
+      .frameLocator('iframe[title="Another site"]')
+      .getByRole("button", { name: "Post a token from another site" })
+      .click();
+    await page.evaluate(
+      (token) => window.postMessage(token, "*"),
+      '{"name":"PROCESS_COMPLETED","data":{"token":"x"}}',
+    );
+    await frame.getByRole("button", { name: "Show questions" }).click();
+    expect(await frameColour(page)).toBe(questions);
+    expect(await routeNames(page)).toEqual([null, null]);
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+
+    await frame.getByRole("button", { name: "Quit" }).click();
+    await expect(page.getByRole("button", { name: "Log in" })).toBeVisible();
+    expect(await routeNames(page)).toEqual([null]);
+  });
+
+  test("a token without an error opens the payment finish page in its place, whose button signs in", async ({
+    page,
+    sandbox,
+  }) => {
+    const frame = await openWebQuote(page);
+    const token = await page
+      .frames()
+      .find((f) => f.url().includes("/web-quote?"))!
+      .evaluate(() => (window as unknown as { TOKEN: string }).TOKEN);
+    await frame.getByRole("button", { name: "Finish", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Welcome to Tarvex" })).toBeVisible();
+    expect(await routeNames(page)).toEqual([null, "/payment-finish"]);
+    await expectAccessibleAsDesigned(page);
+    await page.screenshot({ path: `${SHOTS}/payment_finish.png` });
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "Welcome to Tarvex" })).toBeVisible();
+
+    await sandbox.journal();
+    await page.getByRole("button", { name: "GO TO MY ACCOUNT" }).click();
+    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    const checks = (await sandbox.journal("/user-service/auth/validate_token")) as unknown as {
+      headers: Record<string, string>;
+    }[];
+    expect(checks.map((c) => c.headers["authorization"])).toContain(`Bearer ${token}`);
+  });
+});

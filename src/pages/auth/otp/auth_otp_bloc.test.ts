@@ -1,0 +1,166 @@
+import { DefaultCopyMap } from "../../../app/copy_map";
+import type { PlatformService } from "../../../domain/app/platform_service";
+import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
+import type { AuthService } from "../../../domain/auth/auth_service";
+import { LoginResponse, OtpResponse } from "../../../domain/auth/login_response";
+import { UserDetails } from "../../../domain/user/user_details";
+import type { UserService } from "../../../domain/user/user_service";
+import { authResult } from "../common/auth_result_info";
+import { AuthOtpBloc, type UserDetailsHolder } from "./auth_otp_bloc";
+import type { AuthOtpEffect } from "./auth_otp_state";
+
+const texts = new DefaultCopyMap({
+  rev2: { error_verification_failed: "That code did not work", error_cannot_resend_otp: "No new code" },
+});
+const held = UserDetails.fromJson({
+  id: "u1",
+  email: "old@example.com",
+  phone: "+440",
+  email_verified: false,
+});
+const signedIn = UserDetails.fromJson({ id: "u2", email: "kim@example.com" });
+
+/** Fakes that write every backend call into `calls` and answer with `digits` or fail. */
+function world(options: { fail?: boolean; digits?: number; details?: UserDetails | null } = {}) {
+  const calls: string[] = [];
+  const answer = <T>(call: string, value: T): Promise<T> => {
+    calls.push(call);
+    return options.fail === true ? Promise.reject(new Error("refused")) : Promise.resolve(value);
+  };
+  const otp = OtpResponse.fromJson({ digits: options.digits ?? 4 });
+  const auth = {
+    preSignInWithEmail: (email: string) => answer(`auth.preSignInWithEmail ${email}`, otp),
+    signInWithOtp: (email: string, code: string) =>
+      answer(
+        `auth.signInWithOtp ${email} ${code}`,
+        LoginResponse.fromJson({ user_details: signedIn.toJson() }),
+      ),
+  } as unknown as AuthService;
+  const user = {
+    requestEmailChange: (email: string) => answer(`user.requestEmailChange ${email}`, otp),
+    requestPhoneChange: (phone: string) => answer(`user.requestPhoneChange ${phone}`, otp),
+    confirmEmailChange: (email: string, code: string) =>
+      answer(`user.confirmEmailChange ${email} ${code}`, undefined),
+    confirmPhoneNumberChange: (code: string, phone: string) =>
+      answer(`user.confirmPhoneNumberChange ${code} ${phone}`, undefined),
+  } as unknown as UserService;
+  const state: UserDetailsHolder = {
+    currentUserDetails: options.details === undefined ? held : options.details,
+  };
+  const platform = {
+    openEmailApp: () => answer("platform.openEmailApp", false),
+  } as unknown as PlatformService;
+  return { calls, auth, user, state, platform };
+}
+
+function start(info: AuthOtpInfo, w: ReturnType<typeof world>) {
+  const bloc = new AuthOtpBloc(w.auth, w.user, w.state, w.platform, texts, info);
+  const effects: AuthOtpEffect[] = [];
+  bloc.effectStream.subscribe((e) => effects.push(e));
+  const loading: boolean[] = [];
+  bloc.state$.subscribe((s) => loading.push(s.isLoading));
+  return { bloc, effects, loading };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const PURPOSES = [
+  {
+    info: AuthOtpInfo.signInEmail("kim@example.com", 6),
+    resend: "auth.preSignInWithEmail kim@example.com",
+    verify: "auth.signInWithOtp kim@example.com 123456",
+    after: signedIn,
+  },
+  {
+    info: AuthOtpInfo.activateAccountEmail("new@example.com", 6),
+    // An e-mail-change code, which the confirmation below accepts; a sign-in code it would not.
+    resend: "user.requestEmailChange new@example.com",
+    verify: "user.confirmEmailChange new@example.com 123456",
+    after: held.copyWith({ email: "new@example.com", emailVerified: true }),
+  },
+  {
+    info: AuthOtpInfo.profileEmail("new@example.com", 6),
+    resend: "user.requestEmailChange new@example.com",
+    verify: "user.confirmEmailChange new@example.com 123456",
+    after: held.copyWith({ email: "new@example.com", emailVerified: true }),
+  },
+  {
+    info: AuthOtpInfo.profilePhoneNumber("+447700900999", 6),
+    resend: "user.requestPhoneChange +447700900999",
+    verify: "user.confirmPhoneNumberChange 123456 +447700900999",
+    after: held.copyWith({ phone: "+447700900999" }),
+  },
+];
+
+describe("AuthOtpBloc", () => {
+  it.each(PURPOSES)("verifies $info with its own call and updates the user details", async (p) => {
+    const w = world();
+    const { bloc, effects, loading } = start(p.info, w);
+    await bloc.verifyOtp("123456");
+    await flush();
+    expect(w.calls).toEqual([p.verify]);
+    expect(w.state.currentUserDetails?.equals(p.after)).toBe(true);
+    expect(effects).toEqual([{ kind: "completed", success: true }]);
+    expect(loading).toEqual([false, true, false]);
+  });
+
+  it.each(PURPOSES)("resends $info with its own call and takes the new code length", async (p) => {
+    const w = world({ digits: 4 });
+    const { bloc, effects } = start(p.info, w);
+    await bloc.resendOtp();
+    await flush();
+    expect(w.calls).toEqual([p.resend]);
+    expect(bloc.state.otpInfo.equals(p.info.copyWith({ codeLength: 4 }))).toBe(true);
+    expect(bloc.state.otpInfo.kind).toBe(p.info.kind);
+    expect(effects).toEqual([{ kind: "otpSent" }]);
+  });
+
+  it.each([
+    ["verify", (b: AuthOtpBloc) => b.verifyOtp("000000"), "That code did not work"],
+    ["resend", (b: AuthOtpBloc) => b.resendOtp(), "No new code"],
+  ])("shows the failure text of a refused %s, keeps the purpose and stops loading", async (_, run, text) => {
+    const info = AuthOtpInfo.signInEmail("kim@example.com", 6);
+    const w = world({ fail: true });
+    const { bloc, effects } = start(info, w);
+    await run(bloc);
+    await flush();
+    expect(bloc.state.resultInfo?.equals(authResult(text))).toBe(true);
+    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.state.otpInfo).toBe(info);
+    expect(effects).toEqual([]);
+    expect(w.state.currentUserDetails).toBe(held);
+  });
+
+  it.each(PURPOSES.slice(1))(
+    "completes $info the backend accepted although no user details are held",
+    async (p) => {
+      const w = world({ details: null });
+      const { bloc, effects } = start(p.info, w);
+      await bloc.verifyOtp("123456");
+      await flush();
+      expect(effects).toEqual([{ kind: "completed", success: true }]);
+      expect(bloc.state.resultInfo).toBeNull();
+      expect(w.state.currentUserDetails).toBeNull();
+    },
+  );
+
+  it("clears the message only when there is one, and a new attempt starts without it", async () => {
+    const w = world({ fail: true });
+    const { bloc } = start(AuthOtpInfo.signInEmail("kim@example.com", 6), w);
+    const published: unknown[] = [];
+    bloc.clearError();
+    await bloc.verifyOtp("1");
+    bloc.state$.subscribe((s) => published.push(s.resultInfo));
+    bloc.clearError();
+    bloc.clearError();
+    expect(published).toEqual([authResult("That code did not work"), null]);
+  });
+
+  it("opens the mail app and ignores that none could be opened", async () => {
+    const w = world();
+    const { bloc } = start(AuthOtpInfo.profileEmail("a@b.co", 6), w);
+    await bloc.openEmailApp();
+    expect(w.calls).toEqual(["platform.openEmailApp"]);
+    expect(bloc.state.resultInfo).toBeNull();
+  });
+});

@@ -1,0 +1,130 @@
+import type { CopyMap } from "../../../app/copy_map";
+import { logv } from "../../../app/logger";
+import type { PlatformService } from "../../../domain/app/platform_service";
+import type { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
+import type { AuthService } from "../../../domain/auth/auth_service";
+import type { OtpResponse } from "../../../domain/auth/login_response";
+import type { UserDetails } from "../../../domain/user/user_details";
+import type { UserService } from "../../../domain/user/user_service";
+import { EffectCubit } from "../../base/effect_bloc";
+import { authResult } from "../common/auth_result_info";
+import { AuthOtpEffect, AuthOtpState } from "./auth_otp_state";
+
+const TAG = "AuthOtpBloc";
+
+/** The part of the shared state the code page reads and writes. */
+export interface UserDetailsHolder {
+  currentUserDetails: UserDetails | null;
+}
+
+/**
+ * The code page's controller: verifies the entered code and sends a new one, each with the
+ * backend calls of the code's purpose, and keeps the shared user details in step.
+ */
+export class AuthOtpBloc extends EffectCubit<AuthOtpState, AuthOtpEffect> {
+  private readonly auth: AuthService;
+  private readonly user: UserService;
+  private readonly state_: UserDetailsHolder;
+  private readonly platform: PlatformService;
+  private readonly texts: CopyMap;
+
+  constructor(
+    auth: AuthService,
+    user: UserService,
+    state: UserDetailsHolder,
+    platform: PlatformService,
+    texts: CopyMap,
+    otpInfo: AuthOtpInfo,
+  ) {
+    super(new AuthOtpState({ isLoading: false, otpInfo, resultInfo: null }));
+    this.auth = auth;
+    this.user = user;
+    this.state_ = state;
+    this.platform = platform;
+    this.texts = texts;
+  }
+
+  private publish(changes: Parameters<AuthOtpState["copyWith"]>[0]): void {
+    const next = this.state.copyWith(changes);
+    if (!next.equals(this.state)) this.emit(next);
+  }
+
+  async verifyOtp(code: string): Promise<void> {
+    this.publish({ isLoading: true, resultInfo: null });
+    try {
+      await this.verifyWithBackend(this.state.otpInfo, code);
+      this.emitEffect(AuthOtpEffect.completed(true));
+    } catch (error) {
+      logv(TAG, `Verification failed ${String(error)}`);
+      this.publish({ resultInfo: authResult(this.texts.r2.get("error_verification_failed")) });
+    }
+    this.publish({ isLoading: false });
+  }
+
+  /**
+   * The backend call of the purpose, then the user details. The backend has accepted the code
+   * once its call returned, so without details held there is simply nothing to update.
+   */
+  private async verifyWithBackend(info: AuthOtpInfo, code: string): Promise<void> {
+    const update = (change: (details: UserDetails) => UserDetails) => {
+      const current = this.state_.currentUserDetails;
+      if (current !== null) this.state_.currentUserDetails = change(current);
+    };
+    switch (info.kind) {
+      case "signInEmail": {
+        const login = await this.auth.signInWithOtp(info.email, code);
+        this.state_.currentUserDetails = login.userDetails;
+        return;
+      }
+      case "activateAccountEmail":
+      case "profileEmail":
+        await this.user.confirmEmailChange(info.email, code);
+        update((d) => d.copyWith({ email: info.email, emailVerified: true }));
+        return;
+      case "profilePhoneNumber":
+        await this.user.confirmPhoneNumberChange(code, info.phoneNumber);
+        update((d) => d.copyWith({ phone: info.phoneNumber }));
+        return;
+    }
+  }
+
+  async resendOtp(): Promise<void> {
+    this.publish({ isLoading: true, resultInfo: null });
+    const info = this.state.otpInfo;
+    try {
+      const reply = await this.resendWithBackend(info);
+      this.publish({ isLoading: false, otpInfo: info.copyWith({ codeLength: reply.digits }) });
+      this.emitEffect(AuthOtpEffect.otpSent());
+    } catch {
+      logv(TAG, "cannot resendOtp");
+      this.publish({
+        isLoading: false,
+        resultInfo: authResult(this.texts.r2.get("error_cannot_resend_otp")),
+      });
+    }
+  }
+
+  /**
+   * A new code of the same kind as the first: the account activation confirms an e-mail change,
+   * so its new code is an e-mail-change code too (a sign-in code would not be accepted).
+   */
+  private resendWithBackend(info: AuthOtpInfo): Promise<OtpResponse> {
+    switch (info.kind) {
+      case "signInEmail":
+        return this.auth.preSignInWithEmail(info.email);
+      case "activateAccountEmail":
+      case "profileEmail":
+        return this.user.requestEmailChange(info.email);
+      case "profilePhoneNumber":
+        return this.user.requestPhoneChange(info.phoneNumber);
+    }
+  }
+
+  async openEmailApp(): Promise<void> {
+    await this.platform.openEmailApp();
+  }
+
+  clearError(): void {
+    if (this.state.resultInfo !== null) this.publish({ resultInfo: null });
+  }
+}

@@ -1,0 +1,96 @@
+import { DefaultCopyMap } from "../../../app/copy_map";
+import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
+import type { AuthService } from "../../../domain/auth/auth_service";
+import { LoginResponse, OtpResponse } from "../../../domain/auth/login_response";
+import { ServiceException } from "../../../domain/exception/service_exception";
+import { UserDetails } from "../../../domain/user/user_details";
+import { authResult } from "../common/auth_result_info";
+import type { UserDetailsHolder } from "../otp/auth_otp_bloc";
+import { SignInBloc } from "./sign_in_bloc";
+import type { SignInEffect } from "./sign_in_state";
+
+const texts = new DefaultCopyMap({
+  error_email_failed: "No code",
+  error_google_failed: "Google failed",
+  error_apple_failed: "Apple failed",
+});
+const kim = UserDetails.fromJson({ id: "u9", email: "kim@example.com" });
+const login = (token: string | null) =>
+  LoginResponse.fromJson({ user_details: kim.toJson(), token_details: token });
+
+type Outcome = "token" | "no token" | "cancelled" | "refused";
+const reply = (outcome: Outcome): Promise<LoginResponse> => {
+  switch (outcome) {
+    case "token":
+      return Promise.resolve(login("t1"));
+    case "no token":
+      return Promise.resolve(login(null));
+    case "cancelled":
+      return Promise.reject(ServiceException.cancelled());
+    case "refused":
+      return Promise.reject(new Error("401"));
+  }
+};
+
+function start(auth: Partial<AuthService>) {
+  const shared: UserDetailsHolder = { currentUserDetails: null };
+  const bloc = new SignInBloc(auth as AuthService, texts, shared);
+  const effects: SignInEffect[] = [];
+  bloc.effectStream.subscribe((e) => effects.push(e));
+  const loading: boolean[] = [];
+  bloc.state$.subscribe((s) => loading.push(s.isLoading));
+  return { bloc, effects, shared, loading };
+}
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("SignInBloc", () => {
+  it("asks for a code and hands the address and the reply's digit count to the code page", async () => {
+    const asked: string[] = [];
+    const { bloc, effects, loading } = start({
+      preSignInWithEmail: (email) => {
+        asked.push(email);
+        return Promise.resolve(OtpResponse.fromJson({ digits: 4 }));
+      },
+    });
+    await bloc.signInWithEmail("kim@example.com");
+    await flush();
+    expect(asked).toEqual(["kim@example.com"]);
+    expect(effects).toEqual([
+      { kind: "requiresVerification", otpInfo: AuthOtpInfo.signInEmail("kim@example.com", 4) },
+    ]);
+    expect(loading).toEqual([false, true, false]);
+  });
+
+  it("shows error_email_failed when the code request fails, and typing clears it", async () => {
+    const { bloc, effects } = start({ preSignInWithEmail: () => Promise.reject(new Error("404")) });
+    await bloc.signInWithEmail("nobody@example.com");
+    expect(bloc.state.resultInfo?.equals(authResult("No code"))).toBe(true);
+    expect(bloc.state.isLoading).toBe(false);
+    bloc.clearError();
+    expect(bloc.state.resultInfo).toBeNull();
+    await flush();
+    expect(effects).toEqual([]);
+  });
+
+  it.each([
+    ["google", "token", "completed", null],
+    ["google", "cancelled", null, null],
+    ["google", "refused", null, "Google failed"],
+    ["apple", "token", "completed", null],
+    ["apple", "cancelled", null, null],
+    ["apple", "refused", null, "Apple failed"],
+    // A reply without a token stored nothing: the customer would land signed out.
+    ["apple", "no token", null, "Apple failed"],
+  ] as const)("%s with %s: effect %s, message %s", async (provider, outcome, effect, message) => {
+    const { bloc, effects, shared } = start({
+      signInWithGoogle: () => reply(outcome),
+      signInWithApple: () => reply(outcome),
+    });
+    await (provider === "google" ? bloc.signInWithGoogle() : bloc.signInWithApple());
+    await flush();
+    expect(effects).toEqual(effect === null ? [] : [{ kind: effect }]);
+    expect(bloc.state.resultInfo?.msg ?? null).toBe(message);
+    expect(bloc.state.isLoading).toBe(false);
+    expect(shared.currentUserDetails?.equals(kim) ?? null).toBe(effect === null ? null : true);
+  });
+});

@@ -1,0 +1,238 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+
+import type { CopyMap } from "../../../app/copy_map";
+import { PageRoute, useNavigator, useRoute, type Navigator } from "../../../app/routing/navigator";
+import { useCopy } from "../../../app/use_copy";
+import { inject } from "../../../di/locator";
+import { FeatureFlagService } from "../../../domain/app/feature_flag_service";
+import { PushNotificationService } from "../../../domain/app/push_notification_service";
+import { StateService } from "../../../domain/app/state_service";
+import type { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
+import { AuthService } from "../../../domain/auth/auth_service";
+import { PolicyService } from "../../../domain/policy/policy_service";
+import { UserService } from "../../../domain/user/user_service";
+import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { TncCheckbox } from "../../payment/widgets/tnc_checkbox";
+import { AppElevatedButton } from "../../../widgets/button";
+import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
+import { CustomValidator } from "../../../widgets/custom_validator";
+import { ThemedForm, useFormKey } from "../../../widgets/form";
+import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
+import { SignUpAppleButton, SignUpEmailButton, SignUpGoogleButton } from "../../../widgets/sign_in_buttons";
+import {
+  useTextEditingController,
+  type TextEditingController,
+} from "../../../widgets/text_editing_controller";
+import { AppTextFormField } from "../../../widgets/text_form_field";
+import { AuthenticationResultInfoWidget } from "../common/authentication_result_info_widget";
+import { denyWhitespace } from "../common/deny_whitespace_formatter";
+import { AuthOtpPage } from "../otp/auth_otp_page";
+import { restartAtRoot } from "../signin/sign_in_page";
+import { SignUpBloc } from "./sign_up_bloc";
+import { finishSignUp, type SignUpFinishServices } from "./sign_up_finish";
+import type { SignUpEffect, SignUpState } from "./sign_up_state";
+import "./sign_up.css";
+
+export const EMAIL_STEP_TITLE = "Let's get to know you";
+
+function locatorServices(): SignUpFinishServices {
+  return {
+    auth: inject(AuthService),
+    user: UserService.instance(),
+    push: inject(PushNotificationService),
+    policies: inject(PolicyService),
+    flags: inject(FeatureFlagService),
+    state: StateService.instance(),
+  };
+}
+
+function finishVerification(navigator: Navigator): Promise<void> {
+  return finishSignUp(locatorServices(), {
+    replaceAll: (name) => void navigator.pushNamedAndRemoveUntil(name, () => false),
+    push: (name) => void navigator.pushNamed(name),
+  });
+}
+
+async function signInWithOtp(navigator: Navigator, otpInfo: AuthOtpInfo): Promise<void> {
+  const verified = await navigator.push(
+    new PageRoute<boolean>({ builder: () => <AuthOtpPage otpInfo={otpInfo} /> }),
+  );
+  if (verified === true) restartAtRoot(navigator);
+}
+
+/** Sign-up of a new visitor: the terms and a method, then (for e-mail) a first name and an address. */
+export function SignUpPage(): ReactNode {
+  const section = useCopy().signUpPage;
+  const navigator = useNavigator();
+  const listener = (effect: SignUpEffect) => {
+    switch (effect.kind) {
+      case "completed":
+        void finishVerification(navigator);
+        return;
+      case "signInWithOtp":
+        void signInWithOtp(navigator, effect.otpInfo);
+        return;
+    }
+  };
+  return (
+    <InjectableBlocConsumer
+      token={SignUpBloc}
+      param1={section}
+      listener={listener}
+      builder={(state) => <SignUpSteps state={state} texts={section.r2} />}
+    />
+  );
+}
+
+function SignUpSteps({ state, texts }: { readonly state: SignUpState; readonly texts: CopyMap }): ReactNode {
+  const bloc = useBloc(SignUpBloc);
+  const route = useRoute();
+  const onEmailStep = state.step === "EMAIL";
+  // Back on the e-mail step goes to the method step instead of leaving the page.
+  useEffect(() => {
+    if (!onEmailStep || route === null) return;
+    return route.addPopGuard(() => {
+      bloc.resetProcess();
+      return false;
+    });
+  }, [onEmailStep, route, bloc]);
+  return onEmailStep ? (
+    <SignUpEmailStep state={state} texts={texts} />
+  ) : (
+    <SignupMethodStep
+      state={state}
+      texts={texts}
+      onGoogle={() => void bloc.signUpWithGoogle()}
+      onApple={() => void bloc.signUpWithApple()}
+      onEmail={() => bloc.selectEmailSignUp()}
+    />
+  );
+}
+
+function SignupMethodStep(props: {
+  readonly state: SignUpState;
+  readonly texts: CopyMap;
+  readonly onGoogle: () => void;
+  readonly onApple: () => void;
+  readonly onEmail: () => void;
+}): ReactNode {
+  const { state, texts } = props;
+  const termsErrorText = useCopy().selectCoverPage.get("termsErrorText");
+  const [accepted, setAccepted] = useState(false);
+  const [termsError, setTermsError] = useState(false);
+  const guarded = (action: () => void) => () => (accepted ? action() : setTermsError(true));
+  return (
+    <AppScaffold
+      body={
+        <div className="sign-up">
+          <div className="sign-up__method">
+            <h2 className="sign-up__title text-headline1">{texts.get("title")}</h2>
+            <div style={{ height: 24 }} />
+            <p className="sign-up__text text-bodyText2">{texts.get("description")}</p>
+            <div style={{ height: 12 }} />
+            <TncCheckbox
+              value={accepted}
+              showError={termsError}
+              onChanged={(value) => {
+                setAccepted(value);
+                setTermsError(false);
+              }}
+            />
+            <div style={{ height: 12 }} />
+            <p className="sign-up__terms-error" style={{ opacity: termsError ? 1 : 0 }} aria-live="polite">
+              {termsError ? termsErrorText : ""}
+            </p>
+            <AuthenticationResultInfoWidget margin={{ top: 12 }} resultInfo={state.resultInfo} />
+            <div className="sign-up__gap" />
+            <SignUpGoogleButton onPressed={guarded(props.onGoogle)} />
+            <div style={{ height: 16 }} />
+            <SignUpAppleButton onPressed={guarded(props.onApple)} />
+            <div style={{ height: 16 }} />
+            <SignUpEmailButton onPressed={guarded(props.onEmail)} />
+            <div style={{ height: 48 }} />
+            <div className="sign-up__gap" />
+          </div>
+          {state.isLoading && (
+            <div className="auth-progress">
+              <CircularProgressIndicator />
+            </div>
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+function useText(controller: TextEditingController): string {
+  return useSyncExternalStore(controller.subscribe, controller.getText);
+}
+
+function SignUpEmailStep({
+  state,
+  texts,
+}: {
+  readonly state: SignUpState;
+  readonly texts: CopyMap;
+}): ReactNode {
+  const bloc = useBloc(SignUpBloc);
+  const formKey = useFormKey();
+  const firstName = useTextEditingController();
+  const email = useTextEditingController();
+  const firstNameText = useText(firstName);
+  const emailText = useText(email);
+  const validateForm = () => {
+    if (formKey.currentState?.validate() === true) void bloc.signUpWithEmail(email.text, firstName.text);
+  };
+  const focusEmail = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const enabled = !state.isLoading && firstNameText !== "" && emailText !== "";
+  return (
+    <AppScaffold
+      pageTitle={EMAIL_STEP_TITLE}
+      body={
+        <div className="sign-up__email">
+          <div className="sign-up__email-scroll">
+            <div style={{ height: 36 }} />
+            <ThemedForm formKey={formKey}>
+              <AppTextFormField
+                decoration={{ labelText: texts.get("first_name") }}
+                controller={firstName}
+                keyboardType="name"
+                autofillHints={["name"]}
+                textInputAction="next"
+                onFieldSubmitted={() => focusEmail.current?.focus()}
+                autofocus
+                validator={(v) => CustomValidator.validateRequired(v)}
+                onChanged={() => bloc.clearError()}
+              />
+              <div style={{ height: 24 }} />
+              <AppTextFormField
+                decoration={{ labelText: texts.get("email") }}
+                controller={email}
+                focusNode={focusEmail}
+                keyboardType="emailAddress"
+                autofillHints={["email"]}
+                inputFormatters={[denyWhitespace]}
+                textInputAction="send"
+                onFieldSubmitted={validateForm}
+                validator={(v) => CustomValidator.validateEmail(v)}
+                onChanged={() => bloc.clearError()}
+              />
+              <div style={{ height: 32 }} />
+              <p className="sign-up__text text-bodyText2">{texts.get("spam_info")}</p>
+              <div style={{ height: 12 }} />
+              <AuthenticationResultInfoWidget margin={{ top: 12 }} resultInfo={state.resultInfo} />
+            </ThemedForm>
+            {state.isLoading && (
+              <div className="auth-progress">
+                <CircularProgressIndicator />
+              </div>
+            )}
+          </div>
+          <div className="sign-up__email-button">
+            <AppElevatedButton label={texts.get("button")} onPressed={enabled ? validateForm : null} />
+          </div>
+        </div>
+      }
+    />
+  );
+}

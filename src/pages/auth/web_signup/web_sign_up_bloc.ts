@@ -1,0 +1,74 @@
+import { logv } from "../../../app/logger";
+import type { AuthService } from "../../../domain/auth/auth_service";
+import { field, bool, record, text } from "../../../domain/record";
+import { EffectCubit } from "../../base/effect_bloc";
+import { WebQabBridgeHook, whenHook } from "./web_qab_bridge_hook";
+
+const TAG = "WebSignUpPage";
+
+/** What the web quote page draws. */
+export class WebSignUpState extends record(
+  "WebSignUpState",
+  {
+    /** The web view has not finished loading its first page. */
+    loading: field(bool),
+    /** The last path the web app reported. */
+    currentPath: field(text),
+  },
+  { copyWith: true },
+) {}
+
+export type WebSignUpEffect = { readonly kind: "close" } | { readonly kind: "completed" };
+
+/** Map-results is the web app's first step: back there leaves the page, whatever its history. */
+export const FIRST_PATH = "/map-results";
+
+/**
+ * The web quote page's controller: it reads the web app's channel messages, follows its path,
+ * closes on "#quit" and, when the process ends with a token and no error, stores the token and
+ * hands over to the payment finish page.
+ */
+export class WebSignUpBloc extends EffectCubit<WebSignUpState, WebSignUpEffect> {
+  private readonly auth: AuthService;
+
+  constructor(auth: AuthService) {
+    super(new WebSignUpState({ loading: true, currentPath: "" }));
+    this.auth = auth;
+  }
+
+  pageFinished(): void {
+    if (this.state.loading) this.emit(this.state.copyWith({ loading: false }));
+  }
+
+  /** A message that cannot be read, or of an unknown kind, is dropped: nothing changes. */
+  onMessageReceived(message: string): void {
+    let hook: WebQabBridgeHook;
+    try {
+      hook = WebQabBridgeHook.parse(message);
+    } catch (error) {
+      // The message itself may carry a token, so only the reason is logged.
+      logv(TAG, `message dropped: ${error instanceof Error ? error.name : "unreadable"}`);
+      return;
+    }
+    whenHook(hook, {
+      navigationChanged: ({ name, data }) => {
+        logv(TAG, `navigationChanged ${name} -> ${data.path}`);
+        if (data.isQuit) this.emitEffect({ kind: "close" });
+        else if (data.path !== this.state.currentPath)
+          this.emit(this.state.copyWith({ currentPath: data.path }));
+      },
+      processCompleted: ({ name, data }) => {
+        logv(TAG, `processCompleted ${name}`);
+        const token = data.signInToken;
+        if (token === null) return;
+        this.auth.setToken(token);
+        this.emitEffect({ kind: "completed" });
+      },
+    });
+  }
+
+  /** Whether back should step inside the web view rather than leave the page. */
+  get backStaysInWebView(): boolean {
+    return this.state.currentPath !== FIRST_PATH;
+  }
+}
