@@ -85,7 +85,7 @@ test.describe("sign-in by e-mail and code", () => {
 
     await typeCode(page, right);
     await verify.click();
-    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: /^Hello/ })).toBeVisible();
     // The history was replaced by "/", whose start-up checked the new token and opened home.
     expect(await routeNames(page)).toEqual([null]);
     const checks = await sandbox.journal("/user-service/auth/validate_token");
@@ -103,7 +103,7 @@ test.describe("sign-in by e-mail and code", () => {
     await expect(cells(page)).toHaveCount(4);
     await typeCode(page, await sandbox.code(email));
     await page.getByRole("button", { name: "VERIFY" }).click();
-    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: /^Hello/ })).toBeVisible();
   });
 
   test("a paste of blanks and seven digits into six cells asks with the first six digits", async ({
@@ -205,7 +205,7 @@ test.describe("sign-up", () => {
     await expectAccessibleAsDesigned(page);
     await page.screenshot({ path: `${SHOTS}/sign_up_email.png` });
     await create.click();
-    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: /^Hello/ })).toBeVisible();
     expect(await recorded(page)).toEqual([
       "pushNamed /sign-up",
       "pushNamedAndRemoveUntil /home",
@@ -237,7 +237,7 @@ test.describe("sign-up", () => {
     await expect(page.getByRole("alert")).toHaveCount(0);
     await typeCode(page, await sandbox.code(ALEX));
     await page.getByRole("button", { name: "VERIFY" }).click();
-    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: /^Hello/ })).toBeVisible();
     expect((await recorded(page)).at(-1)).toBe("pushNamedAndRemoveUntil /");
   });
 });
@@ -266,7 +266,7 @@ test.describe("Google and Apple", () => {
 
       await page.getByRole("button", { name: `Sign in with ${provider}` }).click();
       await choose(page, provider, "robin.social@example.com");
-      await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+      await expect(page.getByRole("heading", { name: /^Hello/ })).toBeVisible();
     });
 
     test(`${provider} sign-up shows its failure on the method step and ends on home`, async ({
@@ -289,7 +289,7 @@ test.describe("Google and Apple", () => {
 
       await page.getByRole("button", { name: `Sign up with ${provider}` }).click();
       await choose(page, provider, `robin.${provider.toLowerCase()}@example.com`);
-      await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+      await expect(page.getByRole("heading", { name: /^Hello/ })).toBeVisible();
       const loaded = (await sandbox.journal()).map((e) => e.path);
       expect(loaded).toContain("/policy-admin/v1/customer/rest/marketplace_details");
       expect((await recorded(page)).slice(-2)).toEqual([

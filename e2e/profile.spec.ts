@@ -91,8 +91,12 @@ test.describe("the profile", () => {
     await expect
       .poll(pushes)
       .toEqual([{ name: "/auth-otp", args: "AuthOtpInfo.profileEmail(email: ***, codeLength: 6)" }]);
-    // Not confirmed yet: the field keeps the typed address and its control stays active.
-    await expect(email).toHaveValue("paula.new@example.com");
+    // The code page asks for the six digits sent to the new address.
+    await expect(page.locator(".passcode__cell")).toHaveCount(6);
+    // Not confirmed yet: back on the form, the field keeps the typed address and its control stays active.
+    await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
+    await expect(page.locator(".passcode__cell")).toHaveCount(0);
+    await expect(email.filter({ visible: true })).toHaveValue("paula.new@example.com");
     await expect(page.getByRole("button", { name: "Apply" })).toHaveAttribute("aria-disabled", "false");
   });
 

@@ -103,7 +103,7 @@ test.describe("web quote page", () => {
 
     await sandbox.journal();
     await page.getByRole("button", { name: "GO TO MY ACCOUNT" }).click();
-    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: /^Hello/ })).toBeVisible();
     const checks = (await sandbox.journal("/user-service/auth/validate_token")) as unknown as {
       headers: Record<string, string>;
     }[];
