@@ -5,6 +5,7 @@ import { AnalyticsService, type AnalyticsParameters } from "../../domain/app/ana
 import { Logger, resetLoggerForTests } from "../logger";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
+import { MapPageArgs } from "../../domain/quote/map_page_args";
 import { ROUTE_TABLE, RouteArgumentError, RouteGenerator } from "./route_generator";
 
 class RecordingAnalytics extends AnalyticsService {
@@ -42,7 +43,6 @@ const PENDING = [
   "/auth-otp",
   "/rewards-list-page",
   "/mystery-box-claim",
-  "/map",
   "/claims-page",
   "/new-claim-page",
   "/new-bc-claim-page",
@@ -140,6 +140,9 @@ describe("RouteGenerator", () => {
     ["/pdf", undefined, false],
     ["/pdf", { name: "Policy", url: 7 }, false],
     ["/pdf", { name: "Policy", url: "https://x/p.pdf" }, true],
+    ["/map", undefined, false],
+    ["/map", { signUpNext: true }, false],
+    ["/map", new MapPageArgs({ signUpNext: true }), true],
   ])("checks the argument of %s (%j) when the screen is built: accepted %s", (name, args, accepted) => {
     const route = RouteGenerator.generateRoute(args === undefined ? { name } : { name, args });
     expect(route).not.toBeNull();
