@@ -6,6 +6,7 @@ import { Logger, resetLoggerForTests } from "../logger";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { MapPageArgs } from "../../domain/quote/map_page_args";
+import { PreRegisterInterestPageArgs } from "../../domain/quote/pre_register_interest_page_args";
 import { ROUTE_TABLE, RouteArgumentError, RouteGenerator } from "./route_generator";
 
 class RecordingAnalytics extends AnalyticsService {
@@ -22,8 +23,6 @@ class RecordingAnalytics extends AnalyticsService {
 
 /** Names whose screens are written by later work; each leaves this list as its screen lands. */
 const PENDING = [
-  "/select-cover-page",
-  "/pre-register-interest",
   "/policy-start-date",
   "/qab",
   "/estimate-page",
@@ -143,6 +142,9 @@ describe("RouteGenerator", () => {
     ["/map", undefined, false],
     ["/map", { signUpNext: true }, false],
     ["/map", new MapPageArgs({ signUpNext: true }), true],
+    ["/pre-register-interest", undefined, true],
+    ["/pre-register-interest", { coverKey: "contentsOnly" }, false],
+    ["/pre-register-interest", new PreRegisterInterestPageArgs({ coverKey: "c", coverName: "C" }), true],
   ])("checks the argument of %s (%j) when the screen is built: accepted %s", (name, args, accepted) => {
     const route = RouteGenerator.generateRoute(args === undefined ? { name } : { name, args });
     expect(route).not.toBeNull();

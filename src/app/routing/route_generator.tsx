@@ -6,6 +6,7 @@ import { HomePage } from "../../pages/home/home_page";
 import { MainPage } from "../../pages/main_page/main_page";
 import { SplashPage } from "../../pages/splash/splash_page";
 import { MapPageArgs } from "../../domain/quote/map_page_args";
+import { PreRegisterInterestPageArgs } from "../../domain/quote/pre_register_interest_page_args";
 import { Logger } from "../logger";
 import { PageRoute, type NavRoute, type RouteSettings } from "./navigator";
 import "./route_generator.css";
@@ -84,6 +85,14 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 }
 
 const MapPage = onDemand(async () => (await import("../../pages/quote_and_buy/map/map_page")).MapPage);
+const SelectCoverPage = onDemand(
+  async () => (await import("../../pages/quote_and_buy/select_cover/select_cover_page")).SelectCoverPage,
+);
+const PreRegisterInterestPage = onDemand(
+  async () =>
+    (await import("../../pages/quote_and_buy/pre_register_interest/pre_register_interest_page"))
+      .PreRegisterInterestPage,
+);
 const ErrorPage = onDemand(async () => (await import("../../pages/common/error_page")).ErrorPage);
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
 const WebViewPage = onDemand(async () => (await import("../../pages/common/web_view_page")).WebViewPage);
@@ -96,8 +105,18 @@ const WebViewPage = onDemand(async () => (await import("../../pages/common/web_v
 export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, TableEntry>([
   ["/", { screen: "MainPage", build: none(() => <MainPage />) }],
   ["/splash", { screen: "SplashPage", build: none(() => <SplashPage />) }],
-  ["/select-cover-page", pending("SelectCoverPage")],
-  ["/pre-register-interest", pending("PreRegisterInterestPage")],
+  ["/select-cover-page", { screen: "SelectCoverPage", build: none(() => <SelectCoverPage />) }],
+  [
+    "/pre-register-interest",
+    {
+      screen: "PreRegisterInterestPage",
+      build: (args) => (
+        <PreRegisterInterestPage
+          args={optionalArg(args, PreRegisterInterestPageArgs, "/pre-register-interest")}
+        />
+      ),
+    },
+  ],
   ["/policy-start-date", pending("StartDatePage")],
   ["/qab", pending("QABPage")],
   ["/estimate-page", pending("EstimatePage")],

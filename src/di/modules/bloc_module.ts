@@ -1,4 +1,9 @@
+import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { StateService } from "../../domain/app/state_service";
+import { CoverService } from "../../domain/quote/cover_service";
+import { UserService } from "../../domain/user/user_service";
+import { PreRegisterInterestBloc } from "../../pages/quote_and_buy/pre_register_interest/pre_register_interest_bloc";
+import { SelectCoverBloc } from "../../pages/quote_and_buy/select_cover/select_cover_bloc";
 import { AddressService } from "../../domain/quote/address_service";
 import { MapPageArgs } from "../../domain/quote/map_page_args";
 import { MapBloc } from "../../pages/quote_and_buy/map/map_bloc";
@@ -18,6 +23,19 @@ export function registerBlocModule(locator: Locator): void {
         AddressService.instance(),
         StateService.instance(),
         requireParam(args, instanceOf(MapPageArgs), "MapPageArgs").signUpNext,
+      ),
+  );
+  locator.registerFactory(
+    SelectCoverBloc,
+    (l) => new SelectCoverBloc(l.get(CoverService), l.get(FeatureFlagService)),
+  );
+  locator.registerFactoryParam(
+    PreRegisterInterestBloc,
+    (product) =>
+      new PreRegisterInterestBloc(
+        UserService.instance(),
+        StateService.instance(),
+        requireParam(product, (v): v is string => typeof v === "string", "the product"),
       ),
   );
 }
