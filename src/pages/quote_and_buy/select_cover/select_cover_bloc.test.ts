@@ -16,12 +16,14 @@ const catalogue = [
 class Covers extends CoverService {
   fail = false;
   getCoversList = () => (this.fail ? Promise.reject(new Error("no catalogue")) : Promise.resolve(catalogue));
-  getCoverDetails = () => Promise.reject(new Error("unused")) as Promise<CoverDetails>;
+  getCoverDetails = (): Promise<CoverDetails> => Promise.reject(new Error("unused"));
 }
 
 class Flags extends FeatureFlagService {
-  constructor(private readonly contents: boolean | Error) {
+  private readonly contents: boolean | Error;
+  constructor(contents: boolean | Error) {
     super();
+    this.contents = contents;
   }
   contentsOnly = () =>
     this.contents instanceof Error ? Promise.reject(this.contents) : Promise.resolve(this.contents);

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 
-import { FeatureFlagService } from "../../../domain/app/feature_flag_service";
+import type { FeatureFlagService } from "../../../domain/app/feature_flag_service";
 import { CoverService } from "../../../domain/quote/cover_service";
 import { Cover, type CoverDetails } from "../../../domain/quote/estimate";
 import { PreRegisterInterestPageArgs } from "../../../domain/quote/pre_register_interest_page_args";
@@ -16,7 +16,7 @@ class Covers extends CoverService {
       new Cover({ cover: "Buildings and Contents", name: "Buildings & Contents" }),
       new Cover({ cover: "Contents", name: "Contents only" }),
     ]);
-  getCoverDetails = () => Promise.reject(new Error("unused")) as Promise<CoverDetails>;
+  getCoverDetails = (): Promise<CoverDetails> => Promise.reject(new Error("unused"));
 }
 
 function flags(contentsOnly: boolean): FeatureFlagService {
