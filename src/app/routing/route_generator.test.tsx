@@ -7,6 +7,7 @@ import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { MapPageArgs } from "../../domain/quote/map_page_args";
 import { PreRegisterInterestPageArgs } from "../../domain/quote/pre_register_interest_page_args";
+import { Product } from "../../domain/quote/quote";
 import { ROUTE_TABLE, RouteArgumentError, RouteGenerator } from "./route_generator";
 
 class RecordingAnalytics extends AnalyticsService {
@@ -24,7 +25,6 @@ class RecordingAnalytics extends AnalyticsService {
 /** Names whose screens are written by later work; each leaves this list as its screen lands. */
 const PENDING = [
   "/policy-start-date",
-  "/qab",
   "/estimate-page",
   "/scanner",
   "/prescan-page",
@@ -53,7 +53,6 @@ const PENDING = [
   "/cancel-policy",
   "/profile",
   "/profile_edit",
-  "/decline",
   "/assumptions",
   "/add-device-page",
   "/select-devices-page",
@@ -143,6 +142,12 @@ describe("RouteGenerator", () => {
     ["/map", { signUpNext: true }, false],
     ["/map", new MapPageArgs({ signUpNext: true }), true],
     ["/pre-register-interest", undefined, true],
+    ["/qab", undefined, false],
+    ["/qab", { cover: "Contents" }, false],
+    ["/qab", Product.fromJson({ cover: "Contents", active: false }), true],
+    ["/decline", undefined, true],
+    ["/decline", "Flood risk", true],
+    ["/decline", 7, false],
     ["/pre-register-interest", { coverKey: "contentsOnly" }, false],
     ["/pre-register-interest", new PreRegisterInterestPageArgs({ coverKey: "c", coverName: "C" }), true],
   ])("checks the argument of %s (%j) when the screen is built: accepted %s", (name, args, accepted) => {

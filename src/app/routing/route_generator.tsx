@@ -7,6 +7,7 @@ import { MainPage } from "../../pages/main_page/main_page";
 import { SplashPage } from "../../pages/splash/splash_page";
 import { MapPageArgs } from "../../domain/quote/map_page_args";
 import { PreRegisterInterestPageArgs } from "../../domain/quote/pre_register_interest_page_args";
+import { Product } from "../../domain/quote/quote";
 import { Logger } from "../logger";
 import { PageRoute, type NavRoute, type RouteSettings } from "./navigator";
 import "./route_generator.css";
@@ -93,6 +94,10 @@ const PreRegisterInterestPage = onDemand(
     (await import("../../pages/quote_and_buy/pre_register_interest/pre_register_interest_page"))
       .PreRegisterInterestPage,
 );
+const QABPage = onDemand(async () => (await import("../../pages/quote_and_buy/qab/qab_page")).QABPage);
+const DeclinePage = onDemand(
+  async () => (await import("../../pages/quote_and_buy/decline/decline_page")).DeclinePage,
+);
 const ErrorPage = onDemand(async () => (await import("../../pages/common/error_page")).ErrorPage);
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
 const WebViewPage = onDemand(async () => (await import("../../pages/common/web_view_page")).WebViewPage);
@@ -118,7 +123,7 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
     },
   ],
   ["/policy-start-date", pending("StartDatePage")],
-  ["/qab", pending("QABPage")],
+  ["/qab", { screen: "QABPage", build: (args) => <QABPage product={requiredArg(args, Product, "/qab")} /> }],
   ["/estimate-page", pending("EstimatePage")],
   ["/scanner", pending("ScannerPage")],
   ["/prescan-page", pending("PrescanPage")],
@@ -150,7 +155,10 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
   ["/profile", pending("ProfilePage")],
   ["/profile_edit", pending("EditProfilePage")],
   ["/pdf", { screen: "PDFPage", build: (args) => <PDFPage map={requiredTextMap(args, "/pdf")} /> }],
-  ["/decline", pending("DeclinePage")],
+  [
+    "/decline",
+    { screen: "DeclinePage", build: (args) => <DeclinePage reason={optionalText(args, "/decline") ?? ""} /> },
+  ],
   ["/assumptions", pending("AssumptionsPage")],
   ["/add-device-page", pending("AddDevicePage")],
   ["/select-devices-page", pending("SelectDevicesPage")],

@@ -1,7 +1,11 @@
 import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { StateService } from "../../domain/app/state_service";
 import { CoverService } from "../../domain/quote/cover_service";
+import { QuestionService } from "../../domain/quote/question_service";
+import { Product } from "../../domain/quote/quote";
+import { QuoteService } from "../../domain/quote/quote_service";
 import { UserService } from "../../domain/user/user_service";
+import { QabBloc } from "../../pages/quote_and_buy/qab/qab_bloc";
 import { PreRegisterInterestBloc } from "../../pages/quote_and_buy/pre_register_interest/pre_register_interest_bloc";
 import { SelectCoverBloc } from "../../pages/quote_and_buy/select_cover/select_cover_bloc";
 import { AddressService } from "../../domain/quote/address_service";
@@ -36,6 +40,16 @@ export function registerBlocModule(locator: Locator): void {
         UserService.instance(),
         StateService.instance(),
         requireParam(product, (v): v is string => typeof v === "string", "the product"),
+      ),
+  );
+  locator.registerFactoryParam(
+    QabBloc,
+    (product) =>
+      new QabBloc(
+        QuoteService.instance(),
+        QuestionService.instance(),
+        StateService.instance(),
+        requireParam(product, instanceOf(Product), "Product"),
       ),
   );
 }
