@@ -59,7 +59,7 @@ function setUp(replies: Replies = {}, options: { address?: boolean; list?: Quest
       return replies.validate?.() ?? Promise.resolve(QuoteValidation.fromJson({ declined: false }));
     },
   } as unknown as QuoteService;
-  const questions: Pick<QuestionService, "questions" | "answerAllQuestions"> = {
+  const questions: QuestionService = {
     questions: (id: string) => {
       calls.push(`questions ${id}`);
       return replies.questions?.() ?? Promise.resolve(options.list ?? [kind, rooms, movedIn, job]);
@@ -72,7 +72,7 @@ function setUp(replies: Replies = {}, options: { address?: boolean; list?: Quest
   };
   const state = new StateService(() => ({}) as DeviceService);
   if (options.address !== false) state.address = Address.fromJson({ udprn: "B", addressline1: "Flat 1" });
-  const bloc = new QabBloc(quotes, questions as QuestionService, state, product, () => NOW);
+  const bloc = new QabBloc(quotes, questions, state, product, () => NOW);
   const effects: QabEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
