@@ -24,7 +24,6 @@ class RecordingAnalytics extends AnalyticsService {
 
 /** Names whose screens are written by later work; each leaves this list as its screen lands. */
 const PENDING = [
-  "/policy-start-date",
   "/estimate-page",
   "/scanner",
   "/prescan-page",
@@ -53,7 +52,6 @@ const PENDING = [
   "/cancel-policy",
   "/profile",
   "/profile_edit",
-  "/assumptions",
   "/add-device-page",
   "/select-devices-page",
   "/added-devices-page",

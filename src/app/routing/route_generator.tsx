@@ -98,6 +98,12 @@ const QABPage = onDemand(async () => (await import("../../pages/quote_and_buy/qa
 const DeclinePage = onDemand(
   async () => (await import("../../pages/quote_and_buy/decline/decline_page")).DeclinePage,
 );
+const AssumptionsPage = onDemand(
+  async () => (await import("../../pages/payment/assumptions_page")).AssumptionsPage,
+);
+const StartDatePage = onDemand(
+  async () => (await import("../../pages/quote_and_buy/start_date/start_date_page")).StartDatePage,
+);
 const ErrorPage = onDemand(async () => (await import("../../pages/common/error_page")).ErrorPage);
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
 const WebViewPage = onDemand(async () => (await import("../../pages/common/web_view_page")).WebViewPage);
@@ -122,7 +128,7 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
       ),
     },
   ],
-  ["/policy-start-date", pending("StartDatePage")],
+  ["/policy-start-date", { screen: "StartDatePage", build: none(() => <StartDatePage />) }],
   ["/qab", { screen: "QABPage", build: (args) => <QABPage product={requiredArg(args, Product, "/qab")} /> }],
   ["/estimate-page", pending("EstimatePage")],
   ["/scanner", pending("ScannerPage")],
@@ -159,7 +165,7 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
     "/decline",
     { screen: "DeclinePage", build: (args) => <DeclinePage reason={optionalText(args, "/decline") ?? ""} /> },
   ],
-  ["/assumptions", pending("AssumptionsPage")],
+  ["/assumptions", { screen: "AssumptionsPage", build: none(() => <AssumptionsPage />) }],
   ["/add-device-page", pending("AddDevicePage")],
   ["/select-devices-page", pending("SelectDevicesPage")],
   ["/added-devices-page", pending("AddedDevicesPage")],

@@ -7,6 +7,7 @@ import { QuoteService } from "../../domain/quote/quote_service";
 import { UserService } from "../../domain/user/user_service";
 import { QabBloc } from "../../pages/quote_and_buy/qab/qab_bloc";
 import { PreRegisterInterestBloc } from "../../pages/quote_and_buy/pre_register_interest/pre_register_interest_bloc";
+import { StartDateBloc } from "../../pages/quote_and_buy/start_date/start_date_bloc";
 import { SelectCoverBloc } from "../../pages/quote_and_buy/select_cover/select_cover_bloc";
 import { AddressService } from "../../domain/quote/address_service";
 import { MapPageArgs } from "../../domain/quote/map_page_args";
@@ -51,5 +52,9 @@ export function registerBlocModule(locator: Locator): void {
         StateService.instance(),
         requireParam(product, instanceOf(Product), "Product"),
       ),
+  );
+  locator.registerFactory(
+    StartDateBloc,
+    () => new StartDateBloc(QuoteService.instance(), StateService.instance()),
   );
 }
