@@ -35,7 +35,6 @@ const PENDING = [
   "/payment",
   "/payment-finish",
   "/sign-up",
-  "/guide",
   "/marketplace",
   "/sign-in",
   "/auth-otp",

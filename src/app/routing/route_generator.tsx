@@ -104,6 +104,9 @@ const AssumptionsPage = onDemand(
 const StartDatePage = onDemand(
   async () => (await import("../../pages/quote_and_buy/start_date/start_date_page")).StartDatePage,
 );
+const GuidePage = onDemand(
+  async () => (await import("../../pages/quote_and_buy/guide/guide_page")).GuidePage,
+);
 const ErrorPage = onDemand(async () => (await import("../../pages/common/error_page")).ErrorPage);
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
 const WebViewPage = onDemand(async () => (await import("../../pages/common/web_view_page")).WebViewPage);
@@ -141,7 +144,7 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
   ["/payment", pending("PaymentPage")],
   ["/payment-finish", pending("PaymentFinishPage")],
   ["/sign-up", pending("SignUpPage")],
-  ["/guide", pending("GuidePage")],
+  ["/guide", { screen: "GuidePage", build: none(() => <GuidePage />) }],
   ["/marketplace", pending("MarketplacePage")],
   ["/sign-in", pending("SignInPage")],
   ["/auth-otp", pending("AuthOtpPage")],

@@ -5,6 +5,7 @@ import { QuestionService } from "../../domain/quote/question_service";
 import { Product } from "../../domain/quote/quote";
 import { QuoteService } from "../../domain/quote/quote_service";
 import { UserService } from "../../domain/user/user_service";
+import { GuideBloc } from "../../pages/quote_and_buy/guide/guide_bloc";
 import { QabBloc } from "../../pages/quote_and_buy/qab/qab_bloc";
 import { PreRegisterInterestBloc } from "../../pages/quote_and_buy/pre_register_interest/pre_register_interest_bloc";
 import { StartDateBloc } from "../../pages/quote_and_buy/start_date/start_date_bloc";
@@ -57,4 +58,5 @@ export function registerBlocModule(locator: Locator): void {
     StartDateBloc,
     () => new StartDateBloc(QuoteService.instance(), StateService.instance()),
   );
+  locator.registerFactory(GuideBloc, (l) => new GuideBloc(l.get(FeatureFlagService)));
 }
