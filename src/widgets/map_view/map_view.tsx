@@ -40,7 +40,8 @@ const fixed = (value: number) => value.toFixed(6).replace(/\.?0+$/, "");
 function StillMapView({ camera, markers, onTap }: MapViewProps): ReactNode {
   const { target, zoom } = camera;
   return (
-    <div
+    <section
+      aria-label="Map"
       className="map-view map-view--still"
       data-testid="map-view"
       data-lat={fixed(target.lat)}
@@ -67,6 +68,6 @@ function StillMapView({ camera, markers, onTap }: MapViewProps): ReactNode {
         {`Map at ${fixed(target.lat)}, ${fixed(target.lng)}, zoom ${String(zoom)}`}
         {markers.map((m) => ` · marker ${fixed(m.position.lat)}, ${fixed(m.position.lng)}`).join("")}
       </p>
-    </div>
+    </section>
   );
 }

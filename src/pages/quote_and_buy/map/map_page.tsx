@@ -35,18 +35,30 @@ const POSTCODE_FORMATTERS = [
 /** The address search: a postcode, the addresses found for it, the picked one on the map. */
 export function MapPage({ args }: { readonly args: MapPageArgs }): ReactNode {
   const navigator = useNavigator();
+  const route = useRoute();
   const fieldRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const blocRef = useRef<MapBloc | null>(null);
+  // Set by a confirm; the next time this page is on top again, the visitor came back from there.
+  const confirmed = useRef<"no" | "opened" | "left">("no");
+
+  useEffect(() => {
+    const check = () => {
+      const onTop = navigator.top === route;
+      if (!onTop && confirmed.current === "opened") confirmed.current = "left";
+      else if (onTop && confirmed.current === "left") {
+        confirmed.current = "no";
+        blocRef.current?.returned();
+      }
+    };
+    return navigator.subscribe(check);
+  }, [navigator, route]);
 
   const onEffect = (effect: MapEffect) => {
     switch (effect.kind) {
-      case "open": {
-        const before = navigator.top;
-        const shown = navigator.pushNamed(effect.route);
-        // Back on this page from there: start again from the empty field.
-        if (navigator.top !== before) void shown.then(() => blocRef.current?.returned());
+      case "open":
+        confirmed.current = "opened";
+        void navigator.pushNamed(effect.route);
         return;
-      }
       case "error":
         void navigator.pushNamed("/error");
         return;
@@ -144,7 +156,7 @@ function MapContent({
                 focusNode={fieldRef}
                 autofocus
                 decoration={{
-                  labelText: label,
+                  // The label never floats above the field: it is the field's hint.
                   hintText: label,
                   prefixIcon: <SearchIcon size={22} />,
                   ...(showClear

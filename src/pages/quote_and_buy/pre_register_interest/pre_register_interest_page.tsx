@@ -151,7 +151,7 @@ function InterestForm({
                 focusNode={email}
                 decoration={{ labelText: texts.get("emailTitle") }}
                 keyboardType="emailAddress"
-                autofillHints={["email", "username"]}
+                autofillHints={["email"]}
                 inputFormatters={EMAIL_FORMATTERS}
                 textInputAction="next"
                 onFieldSubmitted={() => postcode.current?.focus()}
