@@ -7,6 +7,7 @@ const V2_QUOTES = "/policy-admin/v2/customer/rest/quotes";
 const CUSTOMER_REST = "/policy-admin/v1/customer/rest";
 
 interface JournalEntry {
+  seq: number;
   method: string;
   path: string;
   body: unknown;
@@ -49,8 +50,17 @@ async function openSignedIn(page: Page): Promise<void> {
 const pushedNames = (page: Page) =>
   page.evaluate(() => (window as unknown as { pushedNames: string[] }).pushedNames);
 
-async function journal(sandbox: SandboxDriver, path: string): Promise<JournalEntry[]> {
-  return sandbox.journal(path);
+/**
+ * The requests under `path` since `mark` (a journal position). The sandbox is shared with the
+ * other specs running in parallel, so this spec never resets or clears it.
+ */
+async function journal(sandbox: SandboxDriver, path: string, mark = 0): Promise<JournalEntry[]> {
+  const entries = (await sandbox.journal(path)) as JournalEntry[];
+  return entries.filter((e) => e.seq > mark);
+}
+
+async function journalMark(sandbox: SandboxDriver): Promise<number> {
+  return Math.max(0, ...((await sandbox.journal()) as JournalEntry[]).map((e) => e.seq));
 }
 
 /** From the guide to the map: the button shows on the last page. */
@@ -97,8 +107,9 @@ async function pickFromSheet(page: Page, field: string, entry: string): Promise<
 test.describe("the quote road from the address to the start date", () => {
   test.describe.configure({ mode: "serial" });
 
-  test.beforeEach(async ({ sandbox }) => {
-    await sandbox.reset();
+  test.afterEach(async ({ sandbox }) => {
+    await sandbox.clearScenario("quote-declined");
+    await sandbox.clearScenario("quote-declined-no-reason");
   });
 
   test("the customer finds the home, picks the second of two flats and is quoted for that one", async ({
@@ -144,11 +155,11 @@ test.describe("the quote road from the address to the start date", () => {
     await expect(page.getByRole("button", { name: "Buildings & Contents" })).toBeVisible();
     await shot(page, "select_cover");
     await expectAccessibleAsDesigned(page);
-    await page.request.delete("/__sandbox/journal");
+    const beforeQuote = await journalMark(sandbox);
     await page.getByRole("button", { name: "Buildings & Contents" }).click();
     await expect(page.getByRole("textbox", { name: "Occupation" })).toBeVisible();
 
-    const created = (await journal(sandbox, V2_QUOTES)).filter((e) => e.method === "POST");
+    const created = (await journal(sandbox, V2_QUOTES, beforeQuote)).filter((e) => e.method === "POST");
     expect(created).toHaveLength(1);
     expect(created[0]?.body).toMatchObject({ udprn: "60100002", cover: "Buildings and Contents" });
   });
@@ -162,6 +173,7 @@ test.describe("the quote road from the address to the start date", () => {
     await pickAddress(page, "SW1A 1AA", 0);
     await page.getByRole("button", { name: "CONFIRM ADDRESS" }).click();
     await pushNamed(page, "/select-cover-page");
+    const start = await journalMark(sandbox);
     await page.getByRole("button", { name: "Buildings & Contents" }).click();
 
     await expect(page.getByRole("textbox", { name: "Property type" })).toBeVisible();
@@ -169,7 +181,7 @@ test.describe("the quote road from the address to the start date", () => {
     await expect(page.getByRole("textbox", { name: "Claims" })).toBeVisible();
     await expect(page.getByRole("textbox", { name: "Occupation" })).toBeVisible();
     await expect(page.getByRole("textbox", { name: "Moved in on" })).toHaveCount(0);
-    expect((await journal(sandbox, V2_QUOTES)).filter((e) => e.method === "POST")).toHaveLength(1);
+    expect((await journal(sandbox, V2_QUOTES, start)).filter((e) => e.method === "POST")).toHaveLength(1);
 
     await page.getByRole("button", { name: "SEND" }).click();
     await expect(page.getByText("required")).toHaveCount(4);
@@ -190,7 +202,7 @@ test.describe("the quote road from the address to the start date", () => {
     await page.getByRole("button", { name: "SEND" }).click();
 
     await expect(page.getByRole("heading", { name: "Our assumptions" }).first()).toBeVisible();
-    const answers = (await journal(sandbox, "/")).filter((e) => e.operationName === "answerQuestions");
+    const answers = (await journal(sandbox, "/", start)).filter((e) => e.operationName === "answerQuestions");
     expect(answers).toHaveLength(1);
     const variables = (answers[0]?.body as { variables: Record<string, string> }).variables;
     const ids = Object.entries(variables)
@@ -222,10 +234,12 @@ test.describe("the quote road from the address to the start date", () => {
     await shot(page, "start_date");
     await expectAccessibleAsDesigned(page);
 
-    await page.request.delete("/__sandbox/journal");
+    const beforeNext = await journalMark(sandbox);
     await page.getByRole("button", { name: "NEXT" }).click();
     await expect.poll(() => pushedNames(page)).toContain("/prescan-page");
-    const rest = (await journal(sandbox, CUSTOMER_REST)).filter((e) => e.path.includes("/quotes/"));
+    const rest = (await journal(sandbox, CUSTOMER_REST, beforeNext)).filter((e) =>
+      e.path.includes("/quotes/"),
+    );
     expect(rest.map((e) => `${e.method} ${e.path.replace(/quotes\/[^/]+/, "quotes/:id")}`)).toEqual([
       `GET ${CUSTOMER_REST}/quotes/:id`,
       `POST ${CUSTOMER_REST}/quotes/:id/update_and_estimate`,
@@ -291,12 +305,12 @@ test.describe("the quote road from the address to the start date", () => {
     await expect(page.getByRole("textbox", { name: /Renewal month/ })).toHaveValue(/^\d{2}\/\d{4}$/);
     await shot(page, "register_interest");
     await expectAccessibleAsDesigned(page);
-    await page.request.delete("/__sandbox/journal");
+    const beforeSend = await journalMark(sandbox);
     await page.getByRole("button", { name: "KEEP ME POSTED" }).click();
     await expect(page.getByRole("status").filter({ hasText: "Thanks! We'll be in touch." })).toBeVisible();
     await shot(page, "register_interest_sent");
     await expect(page.getByRole("heading", { name: "Home" })).toBeVisible({ timeout: 6000 });
-    const forms = (await journal(sandbox, "/policy-admin-public/v1/rest/feedbacks")).filter(
+    const forms = (await journal(sandbox, "/policy-admin-public/v1/rest/feedbacks", beforeSend)).filter(
       (e) => e.method === "POST",
     );
     expect(forms).toHaveLength(1);

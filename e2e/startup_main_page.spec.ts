@@ -74,8 +74,10 @@ test.describe("start-up", () => {
     await expectAccessible(page);
     await page.screenshot({ path: "test-results/screens/startup_splash.png" });
 
-    // The quote road and sign-in open by name; until their screens exist the names open nothing.
+    // The quote road opens the guide by name; sign-in opens nothing until its screen exists.
     await splashButton(page).click();
+    await expect(page.getByRole("region", { name: /^Guide, page 1 of 3/ })).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Log in" }).click();
     await expect(splashButton(page)).toBeVisible();
     expect(await violations()).toEqual([]);
