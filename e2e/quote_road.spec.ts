@@ -162,6 +162,17 @@ test.describe("the quote road from the address to the start date", () => {
     const created = (await journal(sandbox, V2_QUOTES, beforeQuote)).filter((e) => e.method === "POST");
     expect(created).toHaveLength(1);
     expect(created[0]?.body).toMatchObject({ udprn: "60100002", cover: "Buildings and Contents" });
+
+    // Back on the questions asks first; declining stays, accepting returns to the cover choice.
+    await page.goBack();
+    const restart = page.getByRole("alertdialog", { name: "Start again?" });
+    await expect(restart).toBeVisible();
+    await shot(page, "qab_restart");
+    await restart.getByRole("button", { name: "STAY" }).click();
+    await expect(page.getByRole("textbox", { name: "Occupation" })).toBeVisible();
+    await page.goBack();
+    await restart.getByRole("button", { name: "START AGAIN" }).click();
+    await expect(page.getByRole("button", { name: "Buildings & Contents" })).toBeVisible();
   });
 
   test("the questions are sent once, and a quote not declined leads through the assumptions to the start date", async ({
