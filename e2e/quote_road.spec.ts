@@ -110,6 +110,20 @@ test.describe("the quote road from the address to the start date", () => {
   test.afterEach(async ({ sandbox }) => {
     await sandbox.clearScenario("quote-declined");
     await sandbox.clearScenario("quote-declined-no-reason");
+    await sandbox.clearScenario("addresses-error");
+  });
+
+  test("a failed address search opens the error page and the postcode stays", async ({ page, sandbox }) => {
+    await openSignedIn(page);
+    await openMapFromGuide(page);
+    await sandbox.scenario("addresses-error");
+    const field = postcodeField(page);
+    await field.fill("LS1 1UR");
+    await field.press("Enter");
+    await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeVisible();
+    await page.goBack();
+    await expect(postcodeField(page)).toHaveValue("LS1 1UR");
+    await expect(page.getByRole("listitem")).toHaveCount(0);
   });
 
   test("the customer finds the home, picks the second of two flats and is quoted for that one", async ({
