@@ -74,8 +74,10 @@ test.describe("start-up", () => {
     await expectAccessible(page);
     await page.screenshot({ path: "test-results/screens/startup_splash.png" });
 
-    // The quote road opens by name, and opens nothing until its screen exists; sign-in has landed.
+    // The quote road opens the guide by name; back returns to the splash page, where sign-in opens.
     await splashButton(page).click();
+    await expect(page.getByRole("region", { name: /^Guide, page 1 of 3/ })).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
     await expect(splashButton(page)).toBeVisible();
     await page.getByRole("button", { name: "Log in" }).click();
     await expect(page.getByRole("heading", { name: "Log in" })).toBeVisible();

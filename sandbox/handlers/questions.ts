@@ -5,7 +5,7 @@ import type { SandboxModule } from "../module";
 /**
  * The underwriting questions of a quote and their answers. Each answer is one `answerQuestion`
  * field; a request may carry many of them under aliases. The value "null" (the text) stands for a
- * question left unanswered.
+ * question left unanswered. Scenario "answers-incomplete" reports every answer set incomplete.
  */
 export const questionsModule: SandboxModule = {
   name: "questions",
@@ -54,6 +54,7 @@ export const questionsModule: SandboxModule = {
             throw new Error(`${value} is not an answer of ${question.id}`);
           }
           quote.answers[question.id] = value;
+          if (ctx.control.has("answers-incomplete")) return { complete: false };
           return { complete: w.answerSetComplete(quote) };
         },
       },

@@ -115,6 +115,8 @@ export const quotesModule: SandboxModule = {
           const w = world();
           const quote = w.quotes.get(String(args["id"]));
           if (quote === undefined) throw new Error(`Quote ${String(args["id"])} not found`);
+          // Scenario "quote-declined-no-reason": declined, and the backend gives no reason.
+          if (ctx.control.has("quote-declined-no-reason")) return { declined: true, declineReason: null };
           const reason = w.declineReason(quote);
           return { declined: reason !== null, declineReason: reason };
         },

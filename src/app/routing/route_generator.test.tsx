@@ -10,6 +10,9 @@ import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { FoundDevicePageArgs } from "../../domain/devices/found_device_page_args";
 import { Brand } from "../../domain/devices/smart_device";
+import { MapPageArgs } from "../../domain/quote/map_page_args";
+import { PreRegisterInterestPageArgs } from "../../domain/quote/pre_register_interest_page_args";
+import { Product } from "../../domain/quote/quote";
 import { ROUTE_TABLE, RouteArgumentError, RouteGenerator } from "./route_generator";
 
 class RecordingAnalytics extends AnalyticsService {
@@ -26,19 +29,11 @@ class RecordingAnalytics extends AnalyticsService {
 
 /** Names whose screens are written by later work; each leaves this list as its screen lands. */
 const PENDING = [
-  "/select-cover-page",
-  "/pre-register-interest",
-  "/policy-start-date",
-  "/qab",
   "/estimate-page",
   "/payment-details",
   "/payment",
-  "/guide",
-  "/map",
   "/policy",
   "/other_docs",
-  "/decline",
-  "/assumptions",
   "/mta-your-devices-page",
   "/mta-add-devices-page",
   "/mta-select-devices-page",
@@ -144,6 +139,18 @@ describe("RouteGenerator", () => {
     ["/auth-otp", undefined, false],
     ["/auth-otp", { email: "a@b.co", codeLength: 6 }, false],
     ["/auth-otp", AuthOtpInfo.profilePhoneNumber("+447700900123", 6), true],
+    ["/map", undefined, false],
+    ["/map", { signUpNext: true }, false],
+    ["/map", new MapPageArgs({ signUpNext: true }), true],
+    ["/pre-register-interest", undefined, true],
+    ["/qab", undefined, false],
+    ["/qab", { cover: "Contents" }, false],
+    ["/qab", Product.fromJson({ cover: "Contents", active: false }), true],
+    ["/decline", undefined, true],
+    ["/decline", "Flood risk", true],
+    ["/decline", 7, false],
+    ["/pre-register-interest", { coverKey: "contentsOnly" }, false],
+    ["/pre-register-interest", new PreRegisterInterestPageArgs({ coverKey: "c", coverName: "C" }), true],
   ])("checks the argument of %s (%j) when the screen is built: accepted %s", (name, args, accepted) => {
     const route = RouteGenerator.generateRoute(args === undefined ? { name } : { name, args });
     expect(route).not.toBeNull();

@@ -9,6 +9,9 @@ import { Brand } from "../../domain/devices/smart_device";
 import { isAuthOtpInfo } from "../../pages/auth/otp/auth_otp_args";
 import { MainPage } from "../../pages/main_page/main_page";
 import { SplashPage } from "../../pages/splash/splash_page";
+import { MapPageArgs } from "../../domain/quote/map_page_args";
+import { PreRegisterInterestPageArgs } from "../../domain/quote/pre_register_interest_page_args";
+import { Product } from "../../domain/quote/quote";
 import { Logger } from "../logger";
 import { PageRoute, type NavRoute, type RouteSettings } from "./navigator";
 import type { RouteName } from "./route_args";
@@ -85,6 +88,22 @@ export function optionalPolicyList(args: unknown, route: string): readonly Polic
   return args;
 }
 
+/** A required argument that must be an instance of `type`. */
+export function requiredRecord<T>(args: unknown, type: abstract new (...a: never[]) => T, route: string): T {
+  if (!(args instanceof type)) throw new RouteArgumentError(`${route} needs its argument record`);
+  return args;
+}
+
+/** An optional argument: absent, or an instance of `type`. */
+export function optionalRecord<T>(
+  args: unknown,
+  type: abstract new (...a: never[]) => T,
+  route: string,
+): T | null {
+  if (args === undefined || args === null) return null;
+  return requiredRecord(args, type, route);
+}
+
 const pending = (screen: string): TableEntry => ({ screen, build: null });
 
 /** A route without an argument: anything passed is refused rather than ignored. */
@@ -116,6 +135,28 @@ function requiredArg<T>(args: unknown, guard: (v: unknown) => v is T, route: str
   return args;
 }
 
+const MapPage = onDemand(async () => (await import("../../pages/quote_and_buy/map/map_page")).MapPage);
+const SelectCoverPage = onDemand(
+  async () => (await import("../../pages/quote_and_buy/select_cover/select_cover_page")).SelectCoverPage,
+);
+const PreRegisterInterestPage = onDemand(
+  async () =>
+    (await import("../../pages/quote_and_buy/pre_register_interest/pre_register_interest_page"))
+      .PreRegisterInterestPage,
+);
+const QABPage = onDemand(async () => (await import("../../pages/quote_and_buy/qab/qab_page")).QABPage);
+const DeclinePage = onDemand(
+  async () => (await import("../../pages/quote_and_buy/decline/decline_page")).DeclinePage,
+);
+const AssumptionsPage = onDemand(
+  async () => (await import("../../pages/payment/assumptions_page")).AssumptionsPage,
+);
+const StartDatePage = onDemand(
+  async () => (await import("../../pages/quote_and_buy/start_date/start_date_page")).StartDatePage,
+);
+const GuidePage = onDemand(
+  async () => (await import("../../pages/quote_and_buy/guide/guide_page")).GuidePage,
+);
 const ErrorPage = onDemand(async () => (await import("../../pages/common/error_page")).ErrorPage);
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
 const PolicyListPage = onDemand(
@@ -200,10 +241,23 @@ const AuthOtpPage = onDemand(async () => (await import("../../pages/auth/otp/aut
 export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, TableEntry>([
   ["/", { screen: "MainPage", build: none(() => <MainPage />) }],
   ["/splash", { screen: "SplashPage", build: none(() => <SplashPage />) }],
-  ["/select-cover-page", pending("SelectCoverPage")],
-  ["/pre-register-interest", pending("PreRegisterInterestPage")],
-  ["/policy-start-date", pending("StartDatePage")],
-  ["/qab", pending("QABPage")],
+  ["/select-cover-page", { screen: "SelectCoverPage", build: none(() => <SelectCoverPage />) }],
+  [
+    "/pre-register-interest",
+    {
+      screen: "PreRegisterInterestPage",
+      build: (args) => (
+        <PreRegisterInterestPage
+          args={optionalRecord(args, PreRegisterInterestPageArgs, "/pre-register-interest")}
+        />
+      ),
+    },
+  ],
+  ["/policy-start-date", { screen: "StartDatePage", build: none(() => <StartDatePage />) }],
+  [
+    "/qab",
+    { screen: "QABPage", build: (args) => <QABPage product={requiredRecord(args, Product, "/qab")} /> },
+  ],
   ["/estimate-page", pending("EstimatePage")],
   ["/scanner", { screen: "ScannerPage", build: none(() => <ScannerPage />) }],
   ["/prescan-page", { screen: "PrescanPage", build: none(() => <PrescanPage devicesNotFound={false} />) }],
@@ -226,7 +280,7 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
   ["/payment", pending("PaymentPage")],
   ["/payment-finish", { screen: "PaymentFinishPage", build: none(() => <PaymentFinishPage />) }],
   ["/sign-up", { screen: "SignUpPage", build: none(() => <SignUpPage />) }],
-  ["/guide", pending("GuidePage")],
+  ["/guide", { screen: "GuidePage", build: none(() => <GuidePage />) }],
   [
     "/marketplace",
     {
@@ -253,7 +307,10 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
     "/mystery-box-claim",
     { screen: "MysteryBoxClaimPage", build: noArgument("/mystery-box-claim", () => <MysteryBoxClaimPage />) },
   ],
-  ["/map", pending("MapPage")],
+  [
+    "/map",
+    { screen: "MapPage", build: (args) => <MapPage args={requiredRecord(args, MapPageArgs, "/map")} /> },
+  ],
   ["/claims-page", { screen: "ClaimsPage", build: noArgument("/claims-page", () => <ClaimsPage />) }],
   [
     "/new-claim-page",
@@ -302,8 +359,11 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
     },
   ],
   ["/pdf", { screen: "PDFPage", build: (args) => <PDFPage map={requiredTextMap(args, "/pdf")} /> }],
-  ["/decline", pending("DeclinePage")],
-  ["/assumptions", pending("AssumptionsPage")],
+  [
+    "/decline",
+    { screen: "DeclinePage", build: (args) => <DeclinePage reason={optionalText(args, "/decline") ?? ""} /> },
+  ],
+  ["/assumptions", { screen: "AssumptionsPage", build: none(() => <AssumptionsPage />) }],
   [
     "/add-device-page",
     {

@@ -222,7 +222,34 @@ const PICTURES: Record<string, { svg: string; width: number; height: number }> =
       `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#162222" stroke-width="1.8" stroke-linecap="round">` +
       `<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"/></svg>`,
   },
+  "map-content.png": {
+    width: 40,
+    height: 48,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="48" viewBox="0 0 40 48">` +
+      `<path d="M20 47C20 47 4 28 4 18a16 16 0 0 1 32 0c0 10-16 29-16 29z" fill="#162222"/>` +
+      `<path d="M12 20 20 13l8 7v8H12z" fill="#ffa142"/></svg>`,
+  },
+  ...guidePicture("guide-page/walkthrough1.jpg", "#ffa142", "#162222"),
+  ...guidePicture("guide-page/walkthrough2.jpg", "#3d5a6c", "#f5f2eb"),
+  ...guidePicture("guide-page/walkthrough3.jpg", "#162222", "#ffa142"),
+  ...guidePicture("cover-picker/building_and_contents.jpg", "#6b3a1f", "#f5f2eb"),
+  ...guidePicture("cover-picker/contents.jpg", "#2a3b55", "#ffa142"),
 };
+
+function guidePicture(name: string, ground: string, house: string) {
+  return {
+    [name]: {
+      width: 300,
+      height: 300,
+      svg:
+        `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
+        `<rect width="300" height="300" fill="${ground}"/>` +
+        `<path d="M70 150 150 80l80 70v90H70z" fill="${house}"/>` +
+        `<rect x="132" y="180" width="36" height="60" fill="${ground}" opacity="0.7"/></svg>`,
+    },
+  };
+}
 
 const out = join(import.meta.dirname, "../../../public/assets");
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });

@@ -44,6 +44,17 @@ import { AuthOtpBloc } from "../../pages/auth/otp/auth_otp_bloc";
 import { SignInBloc } from "../../pages/auth/signin/sign_in_bloc";
 import { SignUpBloc } from "../../pages/auth/signup/sign_up_bloc";
 import { WebSignUpBloc } from "../../pages/auth/web_signup/web_sign_up_bloc";
+import { CoverService } from "../../domain/quote/cover_service";
+import { QuestionService } from "../../domain/quote/question_service";
+import { Product } from "../../domain/quote/quote";
+import { GuideBloc } from "../../pages/quote_and_buy/guide/guide_bloc";
+import { QabBloc } from "../../pages/quote_and_buy/qab/qab_bloc";
+import { PreRegisterInterestBloc } from "../../pages/quote_and_buy/pre_register_interest/pre_register_interest_bloc";
+import { StartDateBloc } from "../../pages/quote_and_buy/start_date/start_date_bloc";
+import { SelectCoverBloc } from "../../pages/quote_and_buy/select_cover/select_cover_bloc";
+import { AddressService } from "../../domain/quote/address_service";
+import { MapPageArgs } from "../../domain/quote/map_page_args";
+import { MapBloc } from "../../pages/quote_and_buy/map/map_bloc";
 import { instanceOf, requireParam, type Locator } from "../locator";
 
 const isBool = (v: unknown): v is boolean => typeof v === "boolean";
@@ -179,6 +190,43 @@ export function registerBlocModule(locator: Locator): void {
     (p1, _p2, l) => new SignUpBloc(l.get(AuthService), requireParam(p1, instanceOf(CopyMap), "signUpPage")),
   );
   locator.registerFactory(WebSignUpBloc, (l) => new WebSignUpBloc(l.get(AuthService)));
+  locator.registerFactoryParam(
+    MapBloc,
+    (args) =>
+      new MapBloc(
+        AddressService.instance(),
+        StateService.instance(),
+        requireParam(args, instanceOf(MapPageArgs), "MapPageArgs").signUpNext,
+      ),
+  );
+  locator.registerFactory(
+    SelectCoverBloc,
+    (l) => new SelectCoverBloc(l.get(CoverService), l.get(FeatureFlagService)),
+  );
+  locator.registerFactoryParam(
+    PreRegisterInterestBloc,
+    (product) =>
+      new PreRegisterInterestBloc(
+        UserService.instance(),
+        StateService.instance(),
+        requireParam(product, (v): v is string => typeof v === "string", "the product"),
+      ),
+  );
+  locator.registerFactoryParam(
+    QabBloc,
+    (product) =>
+      new QabBloc(
+        QuoteService.instance(),
+        QuestionService.instance(),
+        StateService.instance(),
+        requireParam(product, instanceOf(Product), "Product"),
+      ),
+  );
+  locator.registerFactory(
+    StartDateBloc,
+    () => new StartDateBloc(QuoteService.instance(), StateService.instance()),
+  );
+  locator.registerFactory(GuideBloc, (l) => new GuideBloc(l.get(FeatureFlagService)));
 }
 
 function isMarketplaceTexts(value: unknown): value is MarketplaceTexts {

@@ -1,0 +1,347 @@
+import type { Page } from "@playwright/test";
+
+import { expect, expectAccessibleAsDesigned, pushNamed, test, type SandboxDriver } from "./support";
+
+const SHOTS = "/tmp/shots/quote1";
+const V2_QUOTES = "/policy-admin/v2/customer/rest/quotes";
+const CUSTOMER_REST = "/policy-admin/v1/customer/rest";
+
+interface JournalEntry {
+  seq: number;
+  method: string;
+  path: string;
+  body: unknown;
+  operationName?: string;
+}
+
+/** Waits until no route is sliding or fading, so a screenshot shows the screen at rest. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator(".nav-route--entering, .nav-route--leaving")).toHaveCount(0);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** The signed-in customer's app on its home page, with every named push recorded. */
+async function openSignedIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("seeded") !== null) return;
+    sessionStorage.setItem("seeded", "yes");
+    localStorage.setItem("CapacitorStorage.first_run", "false");
+    localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
+  });
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+  await page.evaluate(() => {
+    type Nav = { pushNamed(name: string, args?: unknown): Promise<unknown> };
+    const target = window as unknown as { vornDebug: { navigator: Nav }; pushedNames: string[] };
+    const navigator = target.vornDebug.navigator;
+    const original = navigator.pushNamed.bind(navigator);
+    target.pushedNames = [];
+    navigator.pushNamed = (name, args) => {
+      target.pushedNames.push(name);
+      return original(name, args);
+    };
+  });
+}
+
+const pushedNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { pushedNames: string[] }).pushedNames);
+
+/**
+ * The requests under `path` since `mark` (a journal position). The sandbox is shared with the
+ * other specs running in parallel, so this spec never resets or clears it.
+ */
+async function journal(sandbox: SandboxDriver, path: string, mark = 0): Promise<JournalEntry[]> {
+  const entries = (await sandbox.journal(path)) as JournalEntry[];
+  return entries.filter((e) => e.seq > mark);
+}
+
+async function journalMark(sandbox: SandboxDriver): Promise<number> {
+  return Math.max(0, ...((await sandbox.journal()) as JournalEntry[]).map((e) => e.seq));
+}
+
+/** From the guide to the map: the button shows on the last page. */
+async function openMapFromGuide(page: Page, check = false): Promise<void> {
+  await pushNamed(page, "/guide");
+  const story = page.getByRole("region", { name: /Guide, page 1 of 3/ });
+  await expect(story).toBeVisible();
+  await story.click({ position: { x: 300, y: 400 } });
+  await page.getByRole("region", { name: /Guide, page 2 of 3/ }).click({ position: { x: 300, y: 400 } });
+  const button = page.getByRole("button", { name: "CHECK MY PRICE" });
+  await expect(button).toBeVisible();
+  if (check) {
+    // The button fades in over 2 s on the first arrival at the last page.
+    await page.waitForTimeout(2200);
+    await expect(button).toHaveCSS("opacity", "1");
+    await shot(page, "guide_last");
+    await expectAccessibleAsDesigned(page);
+  }
+  await button.click();
+  await expect(page.getByRole("heading", { name: "Where do you live?" })).toBeVisible();
+}
+
+const postcodeField = (page: Page) => page.getByRole("textbox", { name: /postcode|address/i });
+
+/** Searches a postcode and picks the row at `row` of the results. */
+async function pickAddress(page: Page, postcode: string, row: number): Promise<void> {
+  const field = postcodeField(page);
+  await field.fill(postcode);
+  await field.press("Enter");
+  const rows = page.getByRole("listitem");
+  await expect(rows.first()).toBeVisible();
+  await rows.nth(row).getByRole("button").click();
+}
+
+async function pickFromSheet(page: Page, field: string, entry: string): Promise<void> {
+  await page.getByRole("textbox", { name: field }).click();
+  const sheet = page.getByRole("dialog", { name: field });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole("option", { name: entry, exact: false }).click();
+  await sheet.getByRole("button", { name: "CONFIRM" }).click();
+  await expect(sheet).toBeHidden();
+}
+
+test.describe("the quote road from the address to the start date", () => {
+  test.describe.configure({ mode: "serial" });
+
+  test.afterEach(async ({ sandbox }) => {
+    await sandbox.clearScenario("quote-declined");
+    await sandbox.clearScenario("quote-declined-no-reason");
+    await sandbox.clearScenario("addresses-error");
+  });
+
+  test("a failed address search opens the error page and the postcode stays", async ({ page, sandbox }) => {
+    await openSignedIn(page);
+    await openMapFromGuide(page);
+    await sandbox.scenario("addresses-error");
+    const field = postcodeField(page);
+    await field.fill("LS1 1UR");
+    await field.press("Enter");
+    await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeVisible();
+    await page.goBack();
+    await expect(postcodeField(page)).toHaveValue("LS1 1UR");
+    await expect(page.getByRole("listitem")).toHaveCount(0);
+  });
+
+  test("the customer finds the home, picks the second of two flats and is quoted for that one", async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignedIn(page);
+    await openMapFromGuide(page, true);
+    await expect(page.getByTestId("map-view")).toHaveAttribute("data-zoom", "5.5");
+    await shot(page, "map_empty");
+    await expectAccessibleAsDesigned(page);
+
+    const field = postcodeField(page);
+    await field.pressSequentially("sw1a 1aa!");
+    await expect(field).toHaveValue("SW1A 1AA");
+    await field.press("Enter");
+    await expect(page.getByRole("listitem")).toHaveCount(3);
+    await expect(page.getByRole("listitem").first()).toContainText("Greater London, SW1A 1AA");
+    await shot(page, "map_results");
+    await expectAccessibleAsDesigned(page);
+
+    // Back with the list open closes the list and stays on the map.
+    await page.goBack();
+    await expect(page.getByRole("listitem")).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Where do you live?" })).toBeVisible();
+
+    await field.fill("ABC");
+    await field.press("Enter");
+    await expect(page.getByText("Wrong postcode format")).toBeVisible();
+
+    await pickAddress(page, "E1 6AN", 1);
+    await expect(field).toHaveValue("Flat 1");
+    const map = page.getByTestId("map-view");
+    await expect(map).toHaveAttribute("data-markers", "myLocation");
+    await expect(map).toHaveAttribute("data-zoom", "16");
+    await expect(map).toHaveAttribute("data-lat", "51.52063");
+    await shot(page, "map_picked");
+    await expectAccessibleAsDesigned(page);
+    await page.getByRole("button", { name: "CONFIRM ADDRESS" }).click();
+    await expect.poll(() => pushedNames(page)).toContain("/sign-up");
+
+    await pushNamed(page, "/select-cover-page");
+    await expect(page.getByRole("button", { name: "Buildings & Contents" })).toBeVisible();
+    await shot(page, "select_cover");
+    await expectAccessibleAsDesigned(page);
+    const beforeQuote = await journalMark(sandbox);
+    await page.getByRole("button", { name: "Buildings & Contents" }).click();
+    await expect(page.getByRole("textbox", { name: "Occupation" })).toBeVisible();
+
+    const created = (await journal(sandbox, V2_QUOTES, beforeQuote)).filter((e) => e.method === "POST");
+    expect(created).toHaveLength(1);
+    expect(created[0]?.body).toMatchObject({ udprn: "60100002", cover: "Buildings and Contents" });
+
+    // Back on the questions asks first; declining stays, accepting returns to the cover choice.
+    await page.goBack();
+    const restart = page.getByRole("alertdialog", { name: "Start again?" });
+    await expect(restart).toBeVisible();
+    await shot(page, "qab_restart");
+    await restart.getByRole("button", { name: "STAY" }).click();
+    await expect(page.getByRole("textbox", { name: "Occupation" })).toBeVisible();
+    await page.goBack();
+    await restart.getByRole("button", { name: "START AGAIN" }).click();
+    await expect(page.getByRole("button", { name: "Buildings & Contents" })).toBeVisible();
+  });
+
+  test("the questions are sent once, and a quote not declined leads through the assumptions to the start date", async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignedIn(page);
+    await openMapFromGuide(page);
+    await pickAddress(page, "SW1A 1AA", 0);
+    await page.getByRole("button", { name: "CONFIRM ADDRESS" }).click();
+    await pushNamed(page, "/select-cover-page");
+    const start = await journalMark(sandbox);
+    await page.getByRole("button", { name: "Buildings & Contents" }).click();
+
+    await expect(page.getByRole("textbox", { name: "Property type" })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "Bedrooms" })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "Claims" })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "Occupation" })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "Moved in on" })).toHaveCount(0);
+    expect((await journal(sandbox, V2_QUOTES, start)).filter((e) => e.method === "POST")).toHaveLength(1);
+
+    await page.getByRole("button", { name: "SEND" }).click();
+    await expect(page.getByText("required")).toHaveCount(4);
+    await shot(page, "qab_required");
+    await expectAccessibleAsDesigned(page);
+
+    await page.getByRole("textbox", { name: "Property type" }).click();
+    const sheet = page.getByRole("dialog", { name: "Property type" });
+    // "Detached house" repeats the value of "House" and is not offered.
+    await expect(sheet.getByRole("option")).toHaveText(["HOUSE", "Flat", "Bungalow"]);
+    await shot(page, "qab_sheet");
+    await sheet.getByRole("button", { name: "CONFIRM" }).click();
+    await page.getByRole("textbox", { name: "Bedrooms" }).fill("3");
+    await pickFromSheet(page, "Claims", "None");
+    await page.getByRole("textbox", { name: "Occupation" }).fill("Nurse");
+    await expect(page.getByText("required")).toHaveCount(0);
+    await shot(page, "qab_filled");
+    await page.getByRole("button", { name: "SEND" }).click();
+
+    await expect(page.getByRole("heading", { name: "Our assumptions" }).first()).toBeVisible();
+    const answers = (await journal(sandbox, "/", start)).filter((e) => e.operationName === "answerQuestions");
+    expect(answers).toHaveLength(1);
+    const variables = (answers[0]?.body as { variables: Record<string, string> }).variables;
+    const ids = Object.entries(variables)
+      .filter(([k]) => k.startsWith("questionId"))
+      .map(([, v]) => v);
+    expect(ids).toEqual(["property_type", "bedrooms", "moved_in", "claims_last_5_years", "occupation"]);
+    expect(variables["value2"]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(variables["value0"]).toBe("house");
+
+    const next = page.getByRole("button", { name: "CONTINUE" });
+    await expect(next).toBeDisabled();
+    await page.getByRole("checkbox", { name: "I confirm that all of the above is true" }).check();
+    await shot(page, "assumptions");
+    await expectAccessibleAsDesigned(page);
+    await next.click();
+
+    await expect(page.getByRole("button", { name: /Start date/ })).toBeVisible();
+    await page.getByRole("button", { name: /Start date/ }).click();
+    const picker = page.getByRole("dialog", { name: "Start date" });
+    await expect(picker).toBeVisible();
+    const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    await picker.locator(`[data-day="${tomorrow.toISOString().slice(0, 10)}"] button`).click();
+    await shot(page, "start_date_picker");
+    await picker.getByRole("button", { name: "CONFIRM" }).click();
+    const shown = `${String(tomorrow.getDate()).padStart(2, "0")}/${String(tomorrow.getMonth() + 1).padStart(2, "0")}/${tomorrow.getFullYear()}`;
+    await expect(page.getByRole("button", { name: /Start date/ })).toContainText(shown);
+    await page.getByRole("switch").check();
+    await expect(page.getByText("ON", { exact: true })).toBeVisible();
+    await shot(page, "start_date");
+    await expectAccessibleAsDesigned(page);
+
+    const beforeNext = await journalMark(sandbox);
+    await page.getByRole("button", { name: "NEXT" }).click();
+    await expect.poll(() => pushedNames(page)).toContain("/prescan-page");
+    const rest = (await journal(sandbox, CUSTOMER_REST, beforeNext)).filter((e) =>
+      e.path.includes("/quotes/"),
+    );
+    expect(rest.map((e) => `${e.method} ${e.path.replace(/quotes\/[^/]+/, "quotes/:id")}`)).toEqual([
+      `GET ${CUSTOMER_REST}/quotes/:id`,
+      `POST ${CUSTOMER_REST}/quotes/:id/update_and_estimate`,
+    ]);
+    const update = rest[1]?.body as { start_date: string; answers: { question_key: string }[] };
+    expect(update.start_date.slice(0, 10)).toBe(
+      `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, "0")}-${String(tomorrow.getDate()).padStart(2, "0")}`,
+    );
+    expect(update.answers.map((a) => a.question_key)).toContain("payment_interval");
+  });
+
+  for (const [scenario, reason] of [
+    ["quote-declined", "We can't offer cover for a home with three or more claims in the last five years."],
+    ["quote-declined-no-reason", ""],
+  ] as const) {
+    test(`a declined quote (${scenario}) shows the decline page with its reason`, async ({
+      page,
+      sandbox,
+    }) => {
+      await sandbox.scenario(scenario);
+      await openSignedIn(page);
+      await openMapFromGuide(page);
+      await pickAddress(page, "M1 1AE", 0);
+      await page.getByRole("button", { name: "CONFIRM ADDRESS" }).click();
+      await pushNamed(page, "/select-cover-page");
+      await page.getByRole("button", { name: "Buildings & Contents" }).click();
+      await pickFromSheet(page, "Property type", "House");
+      await page.getByRole("textbox", { name: "Bedrooms" }).fill("2");
+      await pickFromSheet(page, "Claims", "None");
+      await page.getByRole("textbox", { name: "Occupation" }).fill("Teacher");
+      await page.getByRole("button", { name: "SEND" }).click();
+      await expect(page.getByRole("heading", { name: "Sorry" })).toBeVisible();
+      const body = page.locator(".decline__body");
+      await expect(body).not.toContainText("#REASON#");
+      if (reason !== "") await expect(body).toContainText(reason);
+      await shot(page, `decline_${scenario}`);
+      await expectAccessibleAsDesigned(page);
+      // Back is refused; try again returns to the map.
+      await page.goBack();
+      await expect(page.getByRole("heading", { name: "Sorry" })).toBeVisible();
+      await page.getByRole("button", { name: "TRY AGAIN" }).click();
+      await expect(page.getByRole("heading", { name: "Where do you live?" })).toBeVisible();
+      await expect(postcodeField(page)).toHaveValue("");
+    });
+  }
+
+  test("the customer registers interest in contents cover, sees the thanks and the page closes", async ({
+    page,
+    sandbox,
+  }) => {
+    // The browser build offers contents cover, so the form is opened as the soon tile would open it.
+    await openSignedIn(page);
+    await pushNamed(page, "/pre-register-interest");
+    await expect(page.getByRole("heading", { name: "Register your interest" })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "Email address" })).toHaveValue("alex.morgan@example.com");
+    await page.getByRole("textbox", { name: "Postcode (optional)" }).fill("abc");
+    await page.getByRole("button", { name: "KEEP ME POSTED" }).click();
+    await expect(page.getByText("Wrong postcode format")).toBeVisible();
+    await page.getByRole("textbox", { name: "Postcode (optional)" }).fill("");
+    await page.getByRole("textbox", { name: /Renewal month/ }).click();
+    const sheet = page.getByRole("dialog", { name: /Renewal month/ });
+    await sheet.getByRole("button", { name: "CONFIRM" }).click();
+    await expect(page.getByRole("textbox", { name: /Renewal month/ })).toHaveValue(/^\d{2}\/\d{4}$/);
+    await shot(page, "register_interest");
+    await expectAccessibleAsDesigned(page);
+    const beforeSend = await journalMark(sandbox);
+    await page.getByRole("button", { name: "KEEP ME POSTED" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "Thanks! We'll be in touch." })).toBeVisible();
+    await shot(page, "register_interest_sent");
+    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible({ timeout: 6000 });
+    const forms = (await journal(sandbox, "/policy-admin-public/v1/rest/feedbacks", beforeSend)).filter(
+      (e) => e.method === "POST",
+    );
+    expect(forms).toHaveLength(1);
+    expect(forms[0]?.body).toMatchObject({
+      reason: "register-interest-contentsOnly",
+      email: "alex.morgan@example.com",
+    });
+  });
+});

@@ -1,0 +1,154 @@
+import { useState, type ReactNode } from "react";
+
+import { PageRoute, useNavigator } from "../../../app/routing/navigator";
+import {
+  copyStyle,
+  cssColor,
+  cssTextStyle,
+  Palette,
+  useTextTheme,
+  useTheme,
+  type Argb,
+} from "../../../app/theme";
+import { useCopy } from "../../../app/use_copy";
+import { MapPageArgs } from "../../../domain/quote/map_page_args";
+import { AppMarkdown } from "../../../widgets/app_markdown";
+import { BlurredImage } from "../../../widgets/blurred_image";
+import { AppElevatedButton } from "../../../widgets/button";
+import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
+import { StoryController, StoryViewPlus } from "../../../widgets/story_view";
+import { assetUrl } from "../../../widgets/svg_picture";
+import { WebSignUpPage } from "../../auth/web_signup/web_sign_up_page";
+import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { GUIDE_PAGE_COUNT, GuideBloc, guideButton, type GuideEffect, type GuideState } from "./guide_bloc";
+import "./guide_page.css";
+
+/** One walkthrough page. */
+export interface PageItem {
+  readonly image: string;
+  readonly plainBackground: boolean;
+  readonly title: string;
+  readonly body: string;
+}
+
+const IMAGES = ["walkthrough1.jpg", "walkthrough2.jpg", "walkthrough3.jpg"] as const;
+const picture = (image: string) => `assets/guide-page/${image}`;
+
+/** The three-page walkthrough that ends with the check-my-price button. */
+export function GuidePage(): ReactNode {
+  const navigator = useNavigator();
+  const onEffect = (effect: GuideEffect) => {
+    switch (effect.kind) {
+      case "webQab":
+        void navigator.push(new PageRoute({ builder: () => <WebSignUpPage /> }));
+        return;
+      case "map":
+        void navigator.pushNamed("/map", new MapPageArgs({ signUpNext: true }));
+        return;
+    }
+  };
+  return (
+    <InjectableBlocConsumer
+      token={GuideBloc}
+      listener={onEffect}
+      builder={(state) => <GuideView state={state} />}
+    />
+  );
+}
+
+function GuideView({ state }: { state: GuideState }): ReactNode {
+  const bloc = useBloc(GuideBloc);
+  const copy = useCopy();
+  const theme = useTheme();
+  const text = useTextTheme();
+  const [controller] = useState(() => new StoryController());
+  const items: PageItem[] = IMAGES.map((image, i) => ({
+    image,
+    plainBackground: i !== 1,
+    title: copy.guidePages[i]?.get("title") ?? "",
+    body: copy.guidePages[i]?.get("body") ?? "",
+  }));
+  const textColors: Argb[] = [
+    theme.colorScheme.primary,
+    theme.colorScheme.onPrimary,
+    theme.colorScheme.onPrimary,
+  ];
+  const backgrounds: Argb[] = [theme.accentColor, Palette.transparent, theme.primaryColor];
+  const first = state.currentIndex === 0;
+  const button = guideButton(state);
+
+  const buildPage = (index: number) => {
+    const item = items[index];
+    if (item === undefined) return null;
+    const color = textColors[index] ?? theme.colorScheme.onPrimary;
+    return (
+      <div className="guide-page">
+        <div style={{ height: 48 }} />
+        <img className="guide-page__picture" src={assetUrl(picture(item.image))} alt="" />
+        <div style={{ height: 24 }} />
+        <h1
+          className="guide-page__title"
+          style={{ ...cssTextStyle(copyStyle(text.headline1, { color })), fontStyle: "italic" }}
+        >
+          {item.title.toUpperCase()}
+        </h1>
+        <div style={{ height: 12 }} />
+        <AppMarkdown
+          text={item.body}
+          style={cssTextStyle(copyStyle(text.bodyText1, { color, fontSize: 18, fontWeight: 100 }))}
+          linkStyle={{ fontSize: 20 }}
+        />
+        {index === GUIDE_PAGE_COUNT - 1 ? <div style={{ height: 100 }} /> : null}
+      </div>
+    );
+  };
+
+  return (
+    <AppScaffold
+      showBackButton
+      backgroundColor={Palette.transparent}
+      statusBarColor={Palette.transparent}
+      foregroundColor={first ? Palette.black : Palette.white}
+      statusBarIconBrightness={first ? "dark" : "light"}
+      background={
+        <div className="guide__backgrounds">
+          {items.map((item, i) => (
+            <div
+              key={i}
+              className="guide__background"
+              style={{
+                opacity: i === state.currentIndex ? 1 : 0,
+                background: item.plainBackground
+                  ? cssColor(backgrounds[i] ?? Palette.transparent)
+                  : undefined,
+              }}
+            >
+              {item.plainBackground ? null : <BlurredImage image={picture(item.image)} />}
+            </div>
+          ))}
+        </div>
+      }
+      body={
+        <div className="guide">
+          <StoryViewPlus
+            itemCount={GUIDE_PAGE_COUNT}
+            itemBuilder={buildPage}
+            controller={controller}
+            onStoryShow={(index) => bloc.onPageChanged(index)}
+            label="Guide"
+          />
+          <div
+            className={`guide__button guide__button--${button}`}
+            inert={button === "hidden"}
+            aria-hidden={button === "hidden" ? true : undefined}
+          >
+            <AppElevatedButton
+              label={copy.splashPage.get("buttonCheckMyPrice")}
+              onPressed={() => void bloc.checkMyPrice()}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}
