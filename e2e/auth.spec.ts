@@ -205,13 +205,12 @@ test.describe("sign-up", () => {
     await expectAccessibleAsDesigned(page);
     await page.screenshot({ path: `${SHOTS}/sign_up_email.png` });
     await create.click();
-    await expect(page.getByRole("heading", { name: /^Hello/ })).toBeVisible();
+    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-cover-page"]);
     expect(await recorded(page)).toEqual([
       "pushNamed /sign-up",
       "pushNamedAndRemoveUntil /home",
       "pushNamed /select-cover-page",
     ]);
-    expect(await routeNames(page)).toEqual(["/home"]);
   });
 
   test("back on the e-mail step shows the method step afresh", async ({ page }) => {
@@ -289,7 +288,7 @@ test.describe("Google and Apple", () => {
 
       await page.getByRole("button", { name: `Sign up with ${provider}` }).click();
       await choose(page, provider, `robin.${provider.toLowerCase()}@example.com`);
-      await expect(page.getByRole("heading", { name: /^Hello/ })).toBeVisible();
+      await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-cover-page"]);
       const loaded = (await sandbox.journal()).map((e) => e.path);
       expect(loaded).toContain("/policy-admin/v1/customer/rest/marketplace_details");
       expect((await recorded(page)).slice(-2)).toEqual([

@@ -33,7 +33,7 @@ async function openSignedIn(page: Page): Promise<void> {
     localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
   });
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible();
   await page.evaluate(() => {
     type Nav = { pushNamed(name: string, args?: unknown): Promise<unknown> };
     const target = window as unknown as { vornDebug: { navigator: Nav }; pushedNames: string[] };
@@ -334,7 +334,7 @@ test.describe("the quote road from the address to the start date", () => {
     await page.getByRole("button", { name: "KEEP ME POSTED" }).click();
     await expect(page.getByRole("status").filter({ hasText: "Thanks! We'll be in touch." })).toBeVisible();
     await shot(page, "register_interest_sent");
-    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible({ timeout: 6000 });
+    await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible({ timeout: 6000 });
     const forms = (await journal(sandbox, "/policy-admin-public/v1/rest/feedbacks", beforeSend)).filter(
       (e) => e.method === "POST",
     );
