@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   // Street-view images: the image service's host ("same-origin" for the sandbox) and its key.
   readonly VITE_STREET_VIEW_HOST?: string;
   readonly VITE_STREET_VIEW_KEY?: string;
+  // Map of the address search: the map service's key (empty: a still stand-in map, no requests).
+  readonly VITE_GOOGLE_MAPS_KEY?: string;
   // Order watch: pause in milliseconds between two queries of an order being paid (2000 when unset).
   readonly VITE_ORDER_WATCH_INTERVAL_MS?: string;
   readonly [perFlavorSetting: `VITE_${"DEV" | "STAGING" | "PROD"}_${string}`]: string | undefined;

@@ -5,7 +5,7 @@ import type { SandboxModule } from "../module";
 /**
  * Addresses by postcode (every field a text, as the lookup service sends them) and a stand-in of
  * the street-view image endpoint, for builds whose street-view host is the sandbox.
- * Scenario "addresses-null" answers null instead of a list.
+ * Scenario "addresses-null" answers null instead of a list, "addresses-error" a GraphQL error.
  */
 export const addressesModule: SandboxModule = {
   name: "addresses",
@@ -28,6 +28,7 @@ export const addressesModule: SandboxModule = {
       resolvers: {
         addresses: (args) => {
           if (ctx.control.has("addresses-null")) return null;
+          if (ctx.control.has("addresses-error")) throw new Error("The address lookup is unavailable");
           const postcode = typeof args["postcode"] === "string" ? normalisePostcode(args["postcode"]) : "";
           return ADDRESSES[postcode] ?? [];
         },

@@ -5,6 +5,8 @@ import { AnalyticsService, type AnalyticsParameters } from "../../domain/app/ana
 import { Logger, resetLoggerForTests } from "../logger";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
+import { MapPageArgs } from "../../domain/quote/map_page_args";
+import { PreRegisterInterestPageArgs } from "../../domain/quote/pre_register_interest_page_args";
 import { ROUTE_TABLE, RouteArgumentError, RouteGenerator } from "./route_generator";
 
 class RecordingAnalytics extends AnalyticsService {
@@ -21,8 +23,6 @@ class RecordingAnalytics extends AnalyticsService {
 
 /** Names whose screens are written by later work; each leaves this list as its screen lands. */
 const PENDING = [
-  "/select-cover-page",
-  "/pre-register-interest",
   "/policy-start-date",
   "/qab",
   "/estimate-page",
@@ -42,7 +42,6 @@ const PENDING = [
   "/auth-otp",
   "/rewards-list-page",
   "/mystery-box-claim",
-  "/map",
   "/claims-page",
   "/new-claim-page",
   "/new-bc-claim-page",
@@ -140,6 +139,12 @@ describe("RouteGenerator", () => {
     ["/pdf", undefined, false],
     ["/pdf", { name: "Policy", url: 7 }, false],
     ["/pdf", { name: "Policy", url: "https://x/p.pdf" }, true],
+    ["/map", undefined, false],
+    ["/map", { signUpNext: true }, false],
+    ["/map", new MapPageArgs({ signUpNext: true }), true],
+    ["/pre-register-interest", undefined, true],
+    ["/pre-register-interest", { coverKey: "contentsOnly" }, false],
+    ["/pre-register-interest", new PreRegisterInterestPageArgs({ coverKey: "c", coverName: "C" }), true],
   ])("checks the argument of %s (%j) when the screen is built: accepted %s", (name, args, accepted) => {
     const route = RouteGenerator.generateRoute(args === undefined ? { name } : { name, args });
     expect(route).not.toBeNull();

@@ -5,6 +5,8 @@ import { AnalyticsService, screenEventName, screenEventParameters } from "../../
 import { HomePage } from "../../pages/home/home_page";
 import { MainPage } from "../../pages/main_page/main_page";
 import { SplashPage } from "../../pages/splash/splash_page";
+import { MapPageArgs } from "../../domain/quote/map_page_args";
+import { PreRegisterInterestPageArgs } from "../../domain/quote/pre_register_interest_page_args";
 import { Logger } from "../logger";
 import { PageRoute, type NavRoute, type RouteSettings } from "./navigator";
 import "./route_generator.css";
@@ -49,6 +51,22 @@ export function requiredTextMap(args: unknown, route: string): Readonly<Record<s
   return args as Readonly<Record<string, string>>;
 }
 
+/** A required argument that must be an instance of `type`. */
+export function requiredArg<T>(args: unknown, type: abstract new (...a: never[]) => T, route: string): T {
+  if (!(args instanceof type)) throw new RouteArgumentError(`${route} needs its argument record`);
+  return args;
+}
+
+/** An optional argument: absent, or an instance of `type`. */
+export function optionalArg<T>(
+  args: unknown,
+  type: abstract new (...a: never[]) => T,
+  route: string,
+): T | null {
+  if (args === undefined || args === null) return null;
+  return requiredArg(args, type, route);
+}
+
 const pending = (screen: string): TableEntry => ({ screen, build: null });
 
 /**
@@ -66,6 +84,15 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
+const MapPage = onDemand(async () => (await import("../../pages/quote_and_buy/map/map_page")).MapPage);
+const SelectCoverPage = onDemand(
+  async () => (await import("../../pages/quote_and_buy/select_cover/select_cover_page")).SelectCoverPage,
+);
+const PreRegisterInterestPage = onDemand(
+  async () =>
+    (await import("../../pages/quote_and_buy/pre_register_interest/pre_register_interest_page"))
+      .PreRegisterInterestPage,
+);
 const ErrorPage = onDemand(async () => (await import("../../pages/common/error_page")).ErrorPage);
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
 const WebViewPage = onDemand(async () => (await import("../../pages/common/web_view_page")).WebViewPage);
@@ -78,8 +105,18 @@ const WebViewPage = onDemand(async () => (await import("../../pages/common/web_v
 export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, TableEntry>([
   ["/", { screen: "MainPage", build: none(() => <MainPage />) }],
   ["/splash", { screen: "SplashPage", build: none(() => <SplashPage />) }],
-  ["/select-cover-page", pending("SelectCoverPage")],
-  ["/pre-register-interest", pending("PreRegisterInterestPage")],
+  ["/select-cover-page", { screen: "SelectCoverPage", build: none(() => <SelectCoverPage />) }],
+  [
+    "/pre-register-interest",
+    {
+      screen: "PreRegisterInterestPage",
+      build: (args) => (
+        <PreRegisterInterestPage
+          args={optionalArg(args, PreRegisterInterestPageArgs, "/pre-register-interest")}
+        />
+      ),
+    },
+  ],
   ["/policy-start-date", pending("StartDatePage")],
   ["/qab", pending("QABPage")],
   ["/estimate-page", pending("EstimatePage")],
@@ -100,7 +137,7 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
   ["/home", { screen: "HomePage", build: none(() => <HomePage />) }],
   ["/rewards-list-page", pending("RewardsListPage")],
   ["/mystery-box-claim", pending("MysteryBoxClaimPage")],
-  ["/map", pending("MapPage")],
+  ["/map", { screen: "MapPage", build: (args) => <MapPage args={requiredArg(args, MapPageArgs, "/map")} /> }],
   ["/claims-page", pending("ClaimsPage")],
   ["/new-claim-page", pending("NewClaimPage")],
   ["/new-bc-claim-page", pending("NewBcClaimPage")],

@@ -100,7 +100,44 @@ const PICTURES: Record<string, { svg: string; width: number; height: number }> =
     svg: wordmark("Evening Standard", "serif", 400, 24, "italic"),
   },
   "trustpilot/techradar.png": { width: 240, height: 60, svg: wordmark("techradar", "sans-serif", 800, 30) },
+  "map-content.png": {
+    width: 40,
+    height: 48,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="48" viewBox="0 0 40 48">` +
+      `<path d="M20 47C20 47 4 28 4 18a16 16 0 0 1 32 0c0 10-16 29-16 29z" fill="#162222"/>` +
+      `<path d="M12 20 20 13l8 7v8H12z" fill="#ffa142"/></svg>`,
+  },
+  ...guidePicture("guide-page/walkthrough1.jpg", "#ffa142", "#162222"),
+  ...guidePicture("guide-page/walkthrough2.jpg", "#3d5a6c", "#f5f2eb"),
+  ...guidePicture("guide-page/walkthrough3.jpg", "#162222", "#ffa142"),
+  ...guidePicture("cover-picker/building_and_contents.jpg", "#6b3a1f", "#f5f2eb"),
+  ...guidePicture("cover-picker/contents.jpg", "#2a3b55", "#ffa142"),
+  "backgrounds/background1.png": {
+    width: 390,
+    height: 844,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="844" viewBox="0 0 390 844">` +
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="#162222"/>` +
+      `<stop offset="1" stop-color="#2a3b55"/></linearGradient></defs>` +
+      `<rect width="390" height="844" fill="url(#g)"/></svg>`,
+  },
 };
+
+/** A square scene of a house in two colours, for the guide pages and the cover tiles. */
+function guidePicture(name: string, ground: string, house: string) {
+  return {
+    [name]: {
+      width: 300,
+      height: 300,
+      svg:
+        `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
+        `<rect width="300" height="300" fill="${ground}"/>` +
+        `<path d="M70 150 150 80l80 70v90H70z" fill="${house}"/>` +
+        `<rect x="132" y="180" width="36" height="60" fill="${ground}" opacity="0.7"/></svg>`,
+    },
+  };
+}
 
 const out = join(import.meta.dirname, "../../../public/assets");
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -110,7 +147,7 @@ for (const [name, picture] of Object.entries(PICTURES)) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
   const path = join(out, name);
   mkdirSync(dirname(path), { recursive: true });
-  const jpeg = name.endsWith(".jpeg");
+  const jpeg = name.endsWith(".jpeg") || name.endsWith(".jpg");
   await page.screenshot({
     path,
     type: jpeg ? "jpeg" : "png",

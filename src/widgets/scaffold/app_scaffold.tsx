@@ -58,6 +58,8 @@ export interface AppScaffoldProps {
   readonly background?: ReactNode;
   readonly statusBarColor?: Argb;
   readonly statusBarIconBrightness?: Brightness;
+  /** Runs when the default menu button is pressed, before the menu opens. */
+  readonly onMenuPressed?: () => void;
 }
 
 /** The page-title style: the bar's title style in the display face, weight 200. */
@@ -151,6 +153,7 @@ function useFrame(props: LayoutProps): {
       : DefaultAppBar.scaffoldDrawerActions(scaffoldKey, {
           foregroundColor: foreground,
           showQuestionButton: props.showQuestionButton ?? true,
+          ...(props.onMenuPressed === undefined ? {} : { onIconPressed: props.onMenuPressed }),
         });
   return {
     scaffoldKey,

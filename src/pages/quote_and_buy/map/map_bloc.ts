@@ -1,0 +1,188 @@
+import { loge } from "../../../app/logger";
+import type { StateService } from "../../../domain/app/state_service";
+import type { Address } from "../../../domain/quote/address";
+import type { AddressService } from "../../../domain/quote/address_service";
+import { TextEditingController } from "../../../widgets/text_editing_controller";
+import { normaliseLatLng, type CameraPosition, type LatLng } from "../../../widgets/map_view/map_view";
+import { EffectCubit } from "../../base/effect_bloc";
+
+const TAG = "MapPage";
+
+/** The view over the whole country that the map starts with and returns to. */
+export const START_CAMERA: CameraPosition = {
+  target: { lat: 54.4529031, lng: -3.9176499 },
+  zoom: 5.5,
+  bearing: 0,
+  tilt: 0,
+};
+export const ADDRESS_ZOOM = 16;
+export const MARKER_ID = "myLocation";
+
+/** The floating card under the search field. */
+export type MapCard =
+  | { readonly kind: "none" }
+  | { readonly kind: "searching" }
+  | { readonly kind: "noRecords" }
+  | { readonly kind: "records"; readonly addresses: readonly Address[] };
+
+export interface MapState {
+  readonly card: MapCard;
+  /** True: the field is labelled with the search label ("searchLabel"), else the default one. */
+  readonly searchLabel: boolean;
+  /** The field is read-only while a result list is shown and after a pick. */
+  readonly isListShown: boolean;
+  readonly isInputEmpty: boolean;
+  /** The row picked from the last result list; the confirm button shows while there is one. */
+  readonly selected: Address | null;
+  readonly camera: CameraPosition;
+  readonly marker: LatLng | null;
+}
+
+export type MapEffect =
+  | { readonly kind: "open"; readonly route: "/sign-up" | "/select-cover-page" }
+  | { readonly kind: "error" }
+  | { readonly kind: "blurField" };
+
+export const INITIAL_MAP_STATE: MapState = {
+  card: { kind: "none" },
+  searchLabel: false,
+  isListShown: false,
+  isInputEmpty: true,
+  selected: null,
+  camera: START_CAMERA,
+  marker: null,
+};
+
+/** The subtitle of a result row: county, ", " and postcode, a missing part counting as "". */
+export function recordSubtitle(address: Address): string {
+  return `${address.county ?? ""}, ${address.postcode ?? ""}`;
+}
+
+/** The address's point, or null when either coordinate is missing or not a decimal number. */
+export function addressPoint(address: Address): LatLng | null {
+  const read = (text: string | null) =>
+    text !== null && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(text) ? Number(text) : null;
+  const lat = read(address.lat);
+  const lng = read(address.lng);
+  if (lat === null || lng === null) return null;
+  return normaliseLatLng(lat, lng);
+}
+
+/**
+ * The address search of the map page: the postcode field's text, the search card, the picked row,
+ * the camera and the marker. The confirmed row goes to the state service.
+ */
+export class MapBloc extends EffectCubit<MapState, MapEffect> {
+  readonly postcode = new TextEditingController();
+  private readonly _addresses: AddressService;
+  private readonly _state: StateService;
+  private readonly _signUpNext: boolean;
+  private _searchSeq = 0;
+
+  constructor(addresses: AddressService, state: StateService, signUpNext: boolean) {
+    super(INITIAL_MAP_STATE);
+    this._addresses = addresses;
+    this._state = state;
+    this._signUpNext = signUpNext;
+  }
+
+  /** Each change of the field's text. */
+  changed(text: string): void {
+    this._update({ isInputEmpty: text.length === 0 });
+  }
+
+  /** Runs the search for a postcode the field has validated; an empty one only closes the card. */
+  async search(postcode: string): Promise<void> {
+    const seq = ++this._searchSeq;
+    if (postcode.length === 0) {
+      this._update({ card: { kind: "none" } });
+      return;
+    }
+    this._update({ card: { kind: "searching" } });
+    try {
+      const found = await this._addresses.addresses(postcode);
+      if (seq !== this._searchSeq) return;
+      if (found.length === 0) {
+        this._update({ card: { kind: "noRecords" } });
+        return;
+      }
+      this.postcode.clear();
+      this._update({
+        card: { kind: "records", addresses: found },
+        isListShown: true,
+        searchLabel: true,
+        isInputEmpty: true,
+        selected: null,
+      });
+      this.emitEffect({ kind: "blurField" });
+    } catch (error) {
+      if (seq !== this._searchSeq) return;
+      loge(TAG, "address search failed", error);
+      this._update({ card: { kind: "none" } });
+      this.emitEffect({ kind: "error" });
+    }
+  }
+
+  /** The no-result row: closes the card and gives the field its default label back. */
+  dismissNoRecords(): void {
+    this._update({ card: { kind: "none" }, searchLabel: false });
+  }
+
+  /**
+   * Picks the row at `index` of the result list: that very row (not the first one with the same
+   * first line). A row without usable coordinates is picked without moving the map.
+   */
+  pick(index: number): void {
+    const card = this.state.card;
+    if (card.kind !== "records") return;
+    const address = card.addresses[index];
+    if (address === undefined) return;
+    const point = addressPoint(address);
+    const line = address.addressline1 ?? "";
+    this.postcode.text = line;
+    this._update({
+      card: { kind: "none" },
+      selected: address,
+      isInputEmpty: line.length === 0,
+      ...(point === null
+        ? { marker: null }
+        : { marker: point, camera: { target: point, zoom: ADDRESS_ZOOM, bearing: 0, tilt: 0 } }),
+    });
+  }
+
+  /** Stores the picked address and opens the next page. */
+  confirm(): void {
+    const selected = this.state.selected;
+    if (selected === null) return;
+    this._state.address = selected;
+    this._update({ card: { kind: "none" } });
+    this.emitEffect({ kind: "open", route: this._signUpNext ? "/sign-up" : "/select-cover-page" });
+  }
+
+  /** Back on the map from the page the confirm opened: the empty field and the starting view. */
+  returned(): void {
+    this.clear();
+  }
+
+  /** The clear button: back to the empty field, no marker, the starting view. */
+  clear(): void {
+    this._searchSeq++;
+    this.postcode.clear();
+    this.emit(INITIAL_MAP_STATE);
+    this.emitEffect({ kind: "blurField" });
+  }
+
+  /** Closes the card (back, the menu button). @returns whether a card was open */
+  closeCard(): boolean {
+    if (this.state.card.kind === "none") return false;
+    this._searchSeq++;
+    this._update({ card: { kind: "none" }, isListShown: false, searchLabel: false });
+    return true;
+  }
+
+  private _update(change: Partial<MapState>): void {
+    const next = { ...this.state, ...change };
+    const same = (Object.keys(change) as (keyof MapState)[]).every((k) => this.state[k] === next[k]);
+    if (!same) this.emit(next);
+  }
+}
