@@ -54,6 +54,7 @@ function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
   if (!__DEBUG_PAGE__) return undefined;
   const target = window as { vornDebug?: unknown };
   target.vornDebug = { navigator, openDebugPage: () => DebugUtils.openDebugPage(navigator) };
+  void import("../debug/estimate_road_debug").then((m) => m.installEstimateRoadDebug(target, navigator));
   return () => {
     delete target.vornDebug;
   };

@@ -6,6 +6,8 @@ import { HomePage } from "../../pages/home/home_page";
 import { MainPage } from "../../pages/main_page/main_page";
 import { SplashPage } from "../../pages/splash/splash_page";
 import { MapPageArgs } from "../../domain/quote/map_page_args";
+import { isDocsType, type DocsType } from "../../domain/policy/docs_type";
+import { Estimate } from "../../domain/quote/estimate";
 import { PreRegisterInterestPageArgs } from "../../domain/quote/pre_register_interest_page_args";
 import { Logger } from "../logger";
 import { PageRoute, type NavRoute, type RouteSettings } from "./navigator";
@@ -67,6 +69,15 @@ export function optionalArg<T>(
   return requiredArg(args, type, route);
 }
 
+/** An optional list of document groups. */
+export function optionalDocsTypes(args: unknown, route: string): DocsType[] | null {
+  if (args === undefined || args === null) return null;
+  if (!Array.isArray(args) || !args.every(isDocsType)) {
+    throw new RouteArgumentError(`${route} takes a list of document groups`);
+  }
+  return [...args];
+}
+
 const pending = (screen: string): TableEntry => ({ screen, build: null });
 
 /**
@@ -92,6 +103,10 @@ const PreRegisterInterestPage = onDemand(
   async () =>
     (await import("../../pages/quote_and_buy/pre_register_interest/pre_register_interest_page"))
       .PreRegisterInterestPage,
+);
+const EstimatePage = onDemand(async () => (await import("../../pages/estimate/estimate_page")).EstimatePage);
+const OtherDocsPage = onDemand(
+  async () => (await import("../../pages/user/policies/other_docs_page")).OtherDocsPage,
 );
 const ErrorPage = onDemand(async () => (await import("../../pages/common/error_page")).ErrorPage);
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
@@ -119,7 +134,13 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
   ],
   ["/policy-start-date", pending("StartDatePage")],
   ["/qab", pending("QABPage")],
-  ["/estimate-page", pending("EstimatePage")],
+  [
+    "/estimate-page",
+    {
+      screen: "EstimatePage",
+      build: (args) => <EstimatePage estimate={requiredArg(args, Estimate, "/estimate-page")} />,
+    },
+  ],
   ["/scanner", pending("ScannerPage")],
   ["/prescan-page", pending("PrescanPage")],
   ["/scanner-data", pending("ScannerDataPage")],
@@ -145,7 +166,13 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<string, Tabl
   ["/new-legal-claim-page", pending("NewLegalClaimPage")],
   ["/policy-list", pending("PolicyListPage")],
   ["/policy", pending("PolicyDetailsPage")],
-  ["/other_docs", pending("OtherDocsPage")],
+  [
+    "/other_docs",
+    {
+      screen: "OtherDocsPage",
+      build: (args) => <OtherDocsPage docsTypes={optionalDocsTypes(args, "/other_docs")} />,
+    },
+  ],
   ["/cancel-policy", pending("CancelPolicyPage")],
   ["/profile", pending("ProfilePage")],
   ["/profile_edit", pending("EditProfilePage")],
