@@ -7,7 +7,20 @@ import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { MapPageArgs } from "../../domain/quote/map_page_args";
 import { PreRegisterInterestPageArgs } from "../../domain/quote/pre_register_interest_page_args";
+import { Estimate } from "../../domain/quote/estimate";
 import { ROUTE_TABLE, RouteArgumentError, RouteGenerator } from "./route_generator";
+
+const ESTIMATE = new Estimate({
+  baseCover: 18,
+  smartDiscount: 0,
+  discountPercentage: 0,
+  totalPrice: 18,
+  refErrorMessage: null,
+  refSuccessMessage: null,
+  startDate: null,
+  addons: [],
+  questionAnswers: [],
+});
 
 class RecordingAnalytics extends AnalyticsService {
   readonly events: [string, AnalyticsParameters | undefined][] = [];
@@ -25,7 +38,6 @@ class RecordingAnalytics extends AnalyticsService {
 const PENDING = [
   "/policy-start-date",
   "/qab",
-  "/estimate-page",
   "/scanner",
   "/prescan-page",
   "/scanner-data",
@@ -49,7 +61,6 @@ const PENDING = [
   "/new-legal-claim-page",
   "/policy-list",
   "/policy",
-  "/other_docs",
   "/cancel-policy",
   "/profile",
   "/profile_edit",
@@ -142,6 +153,13 @@ describe("RouteGenerator", () => {
     ["/map", undefined, false],
     ["/map", { signUpNext: true }, false],
     ["/map", new MapPageArgs({ signUpNext: true }), true],
+    ["/estimate-page", undefined, false],
+    ["/estimate-page", { baseCover: 18 }, false],
+    ["/estimate-page", ESTIMATE, true],
+    ["/other_docs", undefined, true],
+    ["/other_docs", ["ContentsOnly", "AddonFamilyLegal"], true],
+    ["/other_docs", ["ContentsOnly", "https://x"], false],
+    ["/other_docs", "ContentsOnly", false],
     ["/pre-register-interest", undefined, true],
     ["/pre-register-interest", { coverKey: "contentsOnly" }, false],
     ["/pre-register-interest", new PreRegisterInterestPageArgs({ coverKey: "c", coverName: "C" }), true],

@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 
 import { PriceUtils } from "../../app/price_utils";
 import { useNavigator, useRoute } from "../../app/routing/navigator";
+import { Palette } from "../../app/theme";
 import { useCopy } from "../../app/use_copy";
 import type { Estimate } from "../../domain/quote/estimate";
 import { PaymentInterval } from "../../domain/quote/quote";
@@ -86,7 +87,9 @@ function EstimateScreen({ state }: { readonly state: EstimatePageState }): React
       showQuestionButton
       scrollable
       statusBarIconBrightness="light"
-      foregroundColor={0xffffffff}
+      foregroundColor={Palette.white}
+      backgroundColor={Palette.primary}
+      statusBarColor={Palette.primary}
       background={
         <div
           className="estimate-page__background"
@@ -211,7 +214,7 @@ function EstimateBody({
         editable
       />
       <PolicyStartDate
-        date={estimate.startDate}
+        date={state.startDate}
         enabled={!isLoading}
         onChanged={(date) => void bloc.changeStartDate(date)}
       />

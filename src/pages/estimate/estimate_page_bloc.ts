@@ -45,6 +45,11 @@ export interface EstimatePageState {
   /** The referral code applied to the quote (kept after a failed re-pricing). */
   readonly referralCode: string | null;
   readonly switchService: boolean;
+  /**
+   * The start date of the newest re-pricing while one runs, else the estimate's: the start-date
+   * row stays usable during a re-pricing and shows the date being priced.
+   */
+  readonly startDate: Date | null;
 }
 
 export type EstimatePageEffect =
@@ -120,6 +125,7 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
       coverDetails: null,
       referralCode: null,
       switchService: stateService.switchService,
+      startDate: own.startDate,
     });
     this._quotes = quotes;
     this._covers = covers;
@@ -311,7 +317,7 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
     };
     const seq = ++this._pricingSeq;
     this._pending = inputs;
-    this._update({ isLoading: true });
+    this._update({ isLoading: true, startDate: inputs.startDate });
     try {
       const params = new QuoteParams({
         startDate: inputs.startDate,
@@ -327,13 +333,18 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
       });
       this._hidden = QuestionAnswersUtils.removeHiddenQuestionAnswers(estimate.questionAnswers);
       this._pending = null;
-      this._update({ estimate, paymentInterval: inputs.interval, isLoading: false });
+      this._update({
+        estimate,
+        paymentInterval: inputs.interval,
+        isLoading: false,
+        startDate: estimate.startDate,
+      });
       return "applied";
     } catch (error) {
       if (seq !== this._pricingSeq) return "superseded";
       logv(TAG, `the re-pricing failed: ${String(error)}`);
       this._pending = null;
-      this._update({ isLoading: false });
+      this._update({ isLoading: false, startDate: this.state.estimate.startDate });
       return "failed";
     }
   }
