@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
 
 import { PriceUtils } from "../../app/price_utils";
 import { useNavigator, useRoute } from "../../app/routing/navigator";
@@ -27,6 +27,10 @@ import { PolicyStartDate } from "./widgets/policy_start_date";
 import { QuoteConfirmationButton } from "./widgets/quote_confirmation_button";
 import { ReferralCodeInput } from "./widgets/referral_code_input";
 import "./estimate_page.css";
+
+// Parts that a re-pricing does not change are not drawn again for it.
+const Rating = memo(TrustpilotRankWidget);
+const CoverInfo = memo(CoverInfoWidget);
 
 const NO_CHANGED_KEYS: ReadonlySet<string> = new Set();
 /** Visible fractions at which the summary card reports, around the 40 % rule. */
@@ -135,6 +139,40 @@ function EstimateBody({
   const texts = useCopy().estimatePage;
   const { estimate, isLoading, paymentInterval, coverDetails } = state;
   const address = bloc.address;
+  const documents = useMemo(
+    () => (
+      <div className="estimate-docs">
+        <button
+          type="button"
+          className="estimate-docs__row"
+          onClick={() =>
+            void navigator.pushNamed("/pdf", {
+              name: "Buildings & Contents Policy",
+              url: texts.get(bloc.policyUrlKey()),
+            })
+          }
+        >
+          <span className="estimate-docs__texts">
+            <span className="text-headline6">Policy wording</span>
+            <span className="text-caption">PDF</span>
+          </span>
+          <DownloadIcon />
+        </button>
+        <button
+          type="button"
+          className="estimate-docs__row"
+          onClick={() => {
+            const groups = bloc.otherDocsTypes();
+            if (groups !== null) void navigator.pushNamed("/other_docs", groups);
+          }}
+        >
+          <span className="text-headline6">Other legal docs</span>
+          <ChevronRightIcon />
+        </button>
+      </div>
+    ),
+    [bloc, navigator, texts],
+  );
   if (coverDetails === null) return null;
   const normalPrice = PriceUtils.doubleToPrice(estimate.baseCover + estimate.smartDiscount);
   const monthly = paymentInterval === PaymentInterval.monthly;
@@ -172,42 +210,7 @@ function EstimateBody({
 
       <PolicyCoverWidget
         questionAnswers={estimate.questionAnswers}
-        header={
-          <CoverInfoWidget
-            coverDetails={coverDetails}
-            footer={
-              <div className="estimate-docs">
-                <button
-                  type="button"
-                  className="estimate-docs__row"
-                  onClick={() =>
-                    void navigator.pushNamed("/pdf", {
-                      name: "Buildings & Contents Policy",
-                      url: texts.get(bloc.policyUrlKey()),
-                    })
-                  }
-                >
-                  <span className="estimate-docs__texts">
-                    <span className="text-headline6">Policy wording</span>
-                    <span className="text-caption">PDF</span>
-                  </span>
-                  <DownloadIcon />
-                </button>
-                <button
-                  type="button"
-                  className="estimate-docs__row"
-                  onClick={() => {
-                    const groups = bloc.otherDocsTypes();
-                    if (groups !== null) void navigator.pushNamed("/other_docs", groups);
-                  }}
-                >
-                  <span className="text-headline6">Other legal docs</span>
-                  <ChevronRightIcon />
-                </button>
-              </div>
-            }
-          />
-        }
+        header={<CoverInfo coverDetails={coverDetails} footer={documents} />}
         changedQuestionKeys={NO_CHANGED_KEYS}
         updating={isLoading}
         onChanged={(index, answer) => void bloc.changeAnswer(index, answer)}
@@ -274,7 +277,7 @@ function EstimateBody({
         />
         <p className="estimate-summary-section__tax text-caption">{texts.get("tax_info")}</p>
       </section>
-      <TrustpilotRankWidget />
+      <Rating />
     </div>
   );
 }
