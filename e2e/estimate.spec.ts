@@ -62,6 +62,33 @@ async function pricings(sandbox: SandboxDriver, quoteId: string): Promise<Pricin
   return entries.filter((e) => e.method === "POST").map((e) => e.body as PricingBody);
 }
 
+/** From now on, the names of the routes the app pushes by name go into `window.pushed`. */
+async function recordPushes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as DebugWindow;
+    const nav = w.vornDebug.navigator;
+    const original = nav.pushNamed.bind(nav);
+    w.pushed = [];
+    nav.pushNamed = (name: string, args?: unknown) => {
+      w.pushed?.push(name);
+      return original(name, args);
+    };
+  });
+}
+
+const pushedNames = (page: Page) => page.evaluate(() => (window as unknown as DebugWindow).pushed);
+
+/** The pence the confirm step stored; null before it ran. */
+function storedAmount(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    try {
+      return (window as unknown as DebugWindow).vornDebug.estimateRoad.purchase().amount;
+    } catch {
+      return null;
+    }
+  });
+}
+
 const total = (page: Page) => page.getByTestId("summary-total");
 const headerPrice = (page: Page) => page.getByTestId("header-price");
 
@@ -214,23 +241,12 @@ test.describe("the estimate page", () => {
   test("confirming pushes the payment details once, with the price in exact pence", async ({ page }) => {
     await signedIn(page);
     await openEstimate(page);
-    await page.evaluate(() => {
-      const w = window as unknown as DebugWindow;
-      const nav = w.vornDebug.navigator;
-      const original = nav.pushNamed.bind(nav);
-      w.pushed = [];
-      nav.pushNamed = (name: string, args?: unknown) => {
-        w.pushed?.push(name);
-        return original(name, args);
-      };
-    });
+    await recordPushes(page);
     const apply = page.getByRole("button", { name: "APPLY" }).first();
     await apply.scrollIntoViewIfNeeded();
     await apply.dblclick();
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as DebugWindow).pushed)).toEqual([
-      "/payment-details",
-    ]);
+    expect(await pushedNames(page)).toEqual(["/payment-details"]);
     expect(
       await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.purchase()),
     ).toEqual({
@@ -239,6 +255,39 @@ test.describe("the estimate page", () => {
       paymentInterval: "monthly",
       totalPrice: 18,
     });
+  });
+
+  test("with switch service on, confirming sends the switch request first; its failure opens the error page", async ({
+    page,
+    sandbox,
+  }) => {
+    await signedIn(page);
+    await openEstimate(page);
+    const toggle = page.getByRole("switch", { name: "Switch from my current insurer" });
+    await toggle.click();
+    await expect(
+      page.getByText("We'll contact you about switching once your cover is bought."),
+    ).toBeVisible();
+    const switchRequests = async () =>
+      (await sandbox.journal("/policy-admin-public/v1/rest/feedbacks")).filter(
+        (e) => (e.body as { reason?: string }).reason === "switch-service",
+      ).length;
+    await recordPushes(page);
+    await sandbox.fault({ path: "/policy-admin-public/v1/rest/feedbacks", status: 500, times: 1 });
+    const apply = page.getByRole("button", { name: "APPLY" }).first();
+    await apply.scrollIntoViewIfNeeded();
+    await apply.click();
+    await expect(page.getByText("We couldn't send your switch request. Please try again.")).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/switch_service_error.png` });
+    expect(await storedAmount(page)).toBeNull();
+    const refused = await switchRequests();
+    expect(refused).toBeGreaterThan(0);
+    await page.getByRole("button", { name: "GO BACK" }).click();
+    await expect(toggle).toHaveAttribute("aria-checked", "true");
+    await apply.click();
+    await expect.poll(() => storedAmount(page)).toBe(1800);
+    expect(await switchRequests()).toBeGreaterThan(refused);
+    expect(await pushedNames(page)).toEqual(["/error", "/payment-details"]);
   });
 
   test("a contents policy's other documents list its group; a row opens the PDF page", async ({ page }) => {
@@ -277,10 +326,6 @@ test.describe("the estimate page with fixed figures", () => {
     const apply = page.getByRole("button", { name: "APPLY" }).first();
     await apply.scrollIntoViewIfNeeded();
     await apply.click();
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.purchase().amount),
-      )
-      .toBe(1999);
+    await expect.poll(() => storedAmount(page)).toBe(1999);
   });
 });
