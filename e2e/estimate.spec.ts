@@ -232,6 +232,14 @@ test.describe("the estimate page", () => {
     await page.clock.resume();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/floating_bar.png` });
+    await expectAccessibleAsDesigned(page);
+    // What the cover includes and excludes, opened from its header.
+    await page.getByRole("button", { name: /Buildings and Contents/ }).click();
+    await expect(page.getByRole("heading", { name: "What's not covered" })).toBeVisible();
+    await page.getByRole("heading", { name: "What's covered" }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: `${SHOTS}/cover_info.png` });
+    await expectAccessibleAsDesigned(page);
     await page.getByTestId("AddonsCard-Visibility").scrollIntoViewIfNeeded();
     await expect(bar).toHaveAttribute("data-open", "false");
     await page.getByRole("heading", { name: "Your cover" }).scrollIntoViewIfNeeded();
