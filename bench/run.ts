@@ -5,6 +5,7 @@
 import { execFileSync } from "node:child_process";
 
 import { startSandbox } from "../sandbox/server";
+import { estimateRepricing } from "./estimate_repricing";
 import { coldStart, firstScreenJs, type ColdStartTarget, type Figure } from "./first_screen";
 
 const OUT = ".cache/bench-dist";
@@ -35,6 +36,7 @@ const figures: Figure[] = [...firstScreenJs(OUT)];
 const sandbox = await startSandbox({ distDir: OUT });
 try {
   for (const target of TARGETS) figures.push(...(await coldStart(`${sandbox.url}/`, target, OUT)));
+  figures.push(...(await estimateRepricing(sandbox.url)));
 } finally {
   await sandbox.close();
 }

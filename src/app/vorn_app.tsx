@@ -70,6 +70,7 @@ function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
     },
     openWebSignUpPage: () => DebugUtils.openWebSignUpPage(navigator),
   };
+  void import("../debug/estimate_road_debug").then((m) => m.installEstimateRoadDebug(target, navigator));
   return () => {
     delete target.vornDebug;
   };

@@ -13,7 +13,20 @@ import { Brand } from "../../domain/devices/smart_device";
 import { MapPageArgs } from "../../domain/quote/map_page_args";
 import { PreRegisterInterestPageArgs } from "../../domain/quote/pre_register_interest_page_args";
 import { Product } from "../../domain/quote/quote";
+import { Estimate } from "../../domain/quote/estimate";
 import { ROUTE_TABLE, RouteArgumentError, RouteGenerator } from "./route_generator";
+
+const ESTIMATE = new Estimate({
+  baseCover: 18,
+  smartDiscount: 0,
+  discountPercentage: 0,
+  totalPrice: 18,
+  refErrorMessage: null,
+  refSuccessMessage: null,
+  startDate: null,
+  addons: [],
+  questionAnswers: [],
+});
 
 class RecordingAnalytics extends AnalyticsService {
   readonly events: [string, AnalyticsParameters | undefined][] = [];
@@ -29,11 +42,9 @@ class RecordingAnalytics extends AnalyticsService {
 
 /** Names whose screens are written by later work; each leaves this list as its screen lands. */
 const PENDING = [
-  "/estimate-page",
   "/payment-details",
   "/payment",
   "/policy",
-  "/other_docs",
   "/mta-your-devices-page",
   "/mta-add-devices-page",
   "/mta-select-devices-page",
@@ -142,6 +153,13 @@ describe("RouteGenerator", () => {
     ["/map", undefined, false],
     ["/map", { signUpNext: true }, false],
     ["/map", new MapPageArgs({ signUpNext: true }), true],
+    ["/estimate-page", undefined, false],
+    ["/estimate-page", { baseCover: 18 }, false],
+    ["/estimate-page", ESTIMATE, true],
+    ["/other_docs", undefined, true],
+    ["/other_docs", ["ContentsOnly", "AddonFamilyLegal"], true],
+    ["/other_docs", ["ContentsOnly", "https://x"], false],
+    ["/other_docs", "ContentsOnly", false],
     ["/pre-register-interest", undefined, true],
     ["/qab", undefined, false],
     ["/qab", { cover: "Contents" }, false],

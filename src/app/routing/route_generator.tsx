@@ -10,6 +10,8 @@ import { isAuthOtpInfo } from "../../pages/auth/otp/auth_otp_args";
 import { MainPage } from "../../pages/main_page/main_page";
 import { SplashPage } from "../../pages/splash/splash_page";
 import { MapPageArgs } from "../../domain/quote/map_page_args";
+import { isDocsType, type DocsType } from "../../domain/policy/docs_type";
+import { Estimate } from "../../domain/quote/estimate";
 import { PreRegisterInterestPageArgs } from "../../domain/quote/pre_register_interest_page_args";
 import { Product } from "../../domain/quote/quote";
 import { Logger } from "../logger";
@@ -104,6 +106,15 @@ export function optionalRecord<T>(
   return requiredRecord(args, type, route);
 }
 
+/** An optional list of document groups. */
+export function optionalDocsTypes(args: unknown, route: string): DocsType[] | null {
+  if (args === undefined || args === null) return null;
+  if (!Array.isArray(args) || !args.every(isDocsType)) {
+    throw new RouteArgumentError(`${route} takes a list of document groups`);
+  }
+  return [...args];
+}
+
 const pending = (screen: string): TableEntry => ({ screen, build: null });
 
 /** A route without an argument: anything passed is refused rather than ignored. */
@@ -156,6 +167,10 @@ const StartDatePage = onDemand(
 );
 const GuidePage = onDemand(
   async () => (await import("../../pages/quote_and_buy/guide/guide_page")).GuidePage,
+);
+const EstimatePage = onDemand(async () => (await import("../../pages/estimate/estimate_page")).EstimatePage);
+const OtherDocsPage = onDemand(
+  async () => (await import("../../pages/user/policies/other_docs_page")).OtherDocsPage,
 );
 const ErrorPage = onDemand(async () => (await import("../../pages/common/error_page")).ErrorPage);
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
@@ -258,7 +273,13 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
     "/qab",
     { screen: "QABPage", build: (args) => <QABPage product={requiredRecord(args, Product, "/qab")} /> },
   ],
-  ["/estimate-page", pending("EstimatePage")],
+  [
+    "/estimate-page",
+    {
+      screen: "EstimatePage",
+      build: (args) => <EstimatePage estimate={requiredRecord(args, Estimate, "/estimate-page")} />,
+    },
+  ],
   ["/scanner", { screen: "ScannerPage", build: none(() => <ScannerPage />) }],
   ["/prescan-page", { screen: "PrescanPage", build: none(() => <PrescanPage devicesNotFound={false} />) }],
   ["/scanner-data", { screen: "ScannerDataPage", build: none(() => <ScannerDataPage />) }],
@@ -336,7 +357,13 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
     },
   ],
   ["/policy", pending("PolicyDetailsPage")],
-  ["/other_docs", pending("OtherDocsPage")],
+  [
+    "/other_docs",
+    {
+      screen: "OtherDocsPage",
+      build: (args) => <OtherDocsPage docsTypes={optionalDocsTypes(args, "/other_docs")} />,
+    },
+  ],
   [
     "/cancel-policy",
     {

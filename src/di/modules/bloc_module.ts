@@ -55,6 +55,9 @@ import { SelectCoverBloc } from "../../pages/quote_and_buy/select_cover/select_c
 import { AddressService } from "../../domain/quote/address_service";
 import { MapPageArgs } from "../../domain/quote/map_page_args";
 import { MapBloc } from "../../pages/quote_and_buy/map/map_bloc";
+import { Addon, Estimate } from "../../domain/quote/estimate";
+import { AddonDetailsBloc } from "../../pages/estimate/addon/addon_details_bloc";
+import { EstimatePageBloc } from "../../pages/estimate/estimate_page_bloc";
 import { instanceOf, requireParam, type Locator } from "../locator";
 
 const isBool = (v: unknown): v is boolean => typeof v === "boolean";
@@ -227,6 +230,28 @@ export function registerBlocModule(locator: Locator): void {
     () => new StartDateBloc(QuoteService.instance(), StateService.instance()),
   );
   locator.registerFactory(GuideBloc, (l) => new GuideBloc(l.get(FeatureFlagService)));
+  locator.registerFactoryParam(
+    EstimatePageBloc,
+    (estimate, _param2, l) =>
+      new EstimatePageBloc(
+        l.get(QuoteService),
+        l.get(CoverService),
+        l.get(FeatureFlagService),
+        l.get(UserService),
+        l.get(AnalyticsService),
+        l.get(StateService),
+        requireParam(estimate, instanceOf(Estimate), "the Estimate"),
+      ),
+  );
+  locator.registerFactoryParam(
+    AddonDetailsBloc,
+    (addon, _param2, l) =>
+      new AddonDetailsBloc(
+        l.get(StateService),
+        l.get(QuoteService),
+        requireParam(addon, instanceOf(Addon), "the Addon"),
+      ),
+  );
 }
 
 function isMarketplaceTexts(value: unknown): value is MarketplaceTexts {

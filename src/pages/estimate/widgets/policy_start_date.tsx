@@ -27,7 +27,8 @@ export function PolicyStartDate({
   enabled,
   onChanged,
 }: {
-  readonly date: Date;
+  /** Null while no start date has been chosen: the row is empty and the picker opens on its first day. */
+  readonly date: Date | null;
   readonly enabled: boolean;
   readonly onChanged: (date: Date) => void;
 }): ReactNode {
@@ -40,7 +41,7 @@ export function PolicyStartDate({
     const picked = await showDatePickerSheet(navigator, {
       firstDate: first,
       lastDate: last,
-      initialDate: date,
+      initialDate: date ?? first,
       title: texts.get("start_date"),
     });
     if (picked !== null) onChanged(picked);
@@ -49,7 +50,7 @@ export function PolicyStartDate({
     <button type="button" className="policy-start-date ink" onClick={() => void pick()}>
       <span style={style}>{texts.get("start_date")}</span>
       <span className="policy-start-date__box" style={style}>
-        {startDateText(date)}
+        {date === null ? "" : startDateText(date)}
         <ChevronDownIcon size={20} />
       </span>
     </button>

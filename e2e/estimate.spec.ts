@@ -1,0 +1,356 @@
+import type { Page } from "@playwright/test";
+
+import { expect, expectAccessibleAsDesigned, test, type SandboxDriver } from "./support";
+
+const SHOTS = "/tmp/shots/estimate";
+
+// The fixed-figure scenarios below are sandbox-wide, so the walks of this file run one by one.
+test.describe.configure({ mode: "serial" });
+const REST = "/policy-admin/v1/customer/rest";
+
+interface EstimateRoad {
+  startQuote(cover?: string): Promise<string>;
+  openEstimatePage(): void;
+  purchase(): { amount: number; currency: string; paymentInterval: string; totalPrice: number };
+}
+type DebugWindow = {
+  vornDebug: {
+    estimateRoad: EstimateRoad;
+    navigator: { pushNamed(name: string, args?: unknown): Promise<unknown>; pop(): boolean };
+  };
+  pushed?: string[];
+};
+
+/** Signed in as the seeded customer, on the home page. */
+async function signedIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("seeded") !== null) return;
+    sessionStorage.setItem("seeded", "yes");
+    localStorage.setItem("CapacitorStorage.first_run", "false");
+    localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
+  });
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+}
+
+/** A new quote made through the app's own services; its id. */
+async function startQuote(page: Page, cover = "Buildings and Contents"): Promise<string> {
+  await page.waitForFunction(() => "estimateRoad" in ((window as { vornDebug?: object }).vornDebug ?? {}));
+  return page.evaluate((c) => (window as unknown as DebugWindow).vornDebug.estimateRoad.startQuote(c), cover);
+}
+
+/** The estimate page of the quote `startQuote` made, with its prices drawn. */
+async function openEstimatePage(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.openEstimatePage());
+  await expect(page.getByTestId("header-price")).toBeVisible();
+}
+
+async function openEstimate(page: Page, cover?: string): Promise<string> {
+  const id = await startQuote(page, cover);
+  await openEstimatePage(page);
+  return id;
+}
+
+interface PricingBody {
+  addons: { name: string; is_selected: boolean }[];
+  answers: { question_key: string; value: string }[];
+  referral_code?: string;
+}
+
+async function pricings(sandbox: SandboxDriver, quoteId: string): Promise<PricingBody[]> {
+  const entries = await sandbox.journal(`${REST}/quotes/${quoteId}/update_and_estimate`);
+  return entries.filter((e) => e.method === "POST").map((e) => e.body as PricingBody);
+}
+
+/** From now on, the names of the routes the app pushes by name go into `window.pushed`. */
+async function recordPushes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as DebugWindow;
+    const nav = w.vornDebug.navigator;
+    const original = nav.pushNamed.bind(nav);
+    w.pushed = [];
+    nav.pushNamed = (name: string, args?: unknown) => {
+      w.pushed?.push(name);
+      return original(name, args);
+    };
+  });
+}
+
+const pushedNames = (page: Page) => page.evaluate(() => (window as unknown as DebugWindow).pushed);
+
+/** The pence the confirm step stored; null before it ran. */
+function storedAmount(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    try {
+      return (window as unknown as DebugWindow).vornDebug.estimateRoad.purchase().amount;
+    } catch {
+      return null;
+    }
+  });
+}
+
+const total = (page: Page) => page.getByTestId("summary-total");
+const headerPrice = (page: Page) => page.getByTestId("header-price");
+
+test.describe("the estimate page", () => {
+  test("adds an add-on through its sheet with one re-pricing, every control off until the reply", async ({
+    page,
+    sandbox,
+  }) => {
+    await signedIn(page);
+    const id = await openEstimate(page);
+    await expect(total(page)).toHaveText("18.00");
+    await page.screenshot({ path: `${SHOTS}/estimate_top.png` });
+    await expectAccessibleAsDesigned(page);
+
+    await sandbox.fault({ path: `${REST}/quotes/${id}/update_and_estimate`, delayMs: 1500, times: 1 });
+    await page.getByTestId("addon-ARAGLegalCover").click();
+    const sheet = page.getByRole("dialog", { name: "Family legal cover" });
+    await expect(sheet.getByTestId("addon-sheet-price")).toHaveText(/1\.75/);
+    await sheet.getByRole("button", { name: "Other legal docs" }).click();
+    await expect(sheet.getByRole("button", { name: "Insurance product information document" })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/addon_sheet.png` });
+    await expectAccessibleAsDesigned(page);
+    await sheet.getByRole("button", { name: "ADD" }).click();
+    await expect(sheet).toBeHidden();
+
+    // While the reply is on its way, nothing that re-prices or confirms can be used.
+    await expect(page.getByRole("progressbar", { name: "Updating the price" })).toBeVisible();
+    await expect(page.getByRole("switch", { name: "Home emergency" })).toBeDisabled();
+    await expect(page.getByRole("button", { name: "Voluntary excess: £100" })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    await expect(page.getByRole("radio", { name: "Annually" })).toHaveAttribute("aria-disabled", "true");
+    await expect(page.getByLabel("Referral code")).toBeDisabled();
+    await expect(page.getByRole("button", { name: "APPLY" }).first()).toBeDisabled();
+
+    await expect(total(page)).toHaveText("19.75");
+    await expect(page.getByRole("switch", { name: "Family legal cover" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    const sent = await pricings(sandbox, id);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.addons.find((a) => a.name === "ARAGLegalCover")?.is_selected).toBe(true);
+    expect(sent[0]!.answers.at(-1)).toEqual({ question_key: "payment_interval", value: "monthly" });
+  });
+
+  test("the annual cycle re-prices once and reads 'if paid annually'", async ({ page, sandbox }) => {
+    await signedIn(page);
+    const id = await openEstimate(page);
+    await page.getByRole("radio", { name: "Annually" }).click();
+    await expect(page.getByTestId("header-cycle")).toHaveText("if paid annually");
+    await expect(headerPrice(page)).toHaveText("194.40");
+    const sent = await pricings(sandbox, id);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.answers.at(-1)).toEqual({ question_key: "payment_interval", value: "annually" });
+    await page.screenshot({ path: `${SHOTS}/estimate_annual.png` });
+  });
+
+  test("a failed cycle change keeps the monthly wording and prices", async ({ page, sandbox }) => {
+    await signedIn(page);
+    const id = await openEstimate(page);
+    await sandbox.fault({ path: `${REST}/quotes/${id}/update_and_estimate`, status: 500, times: 1 });
+    await page.getByRole("radio", { name: "Annually" }).click();
+    await expect(page.getByRole("radio", { name: "Monthly" })).toHaveAttribute("aria-checked", "true");
+    await expect(page.getByTestId("header-cycle")).toHaveText("/month");
+    await expect(headerPrice(page)).toHaveText("18.00");
+  });
+
+  test("a referral code re-prices once, shows its message, and clearing takes it off", async ({
+    page,
+    sandbox,
+  }) => {
+    await signedIn(page);
+    const id = await openEstimate(page);
+    const field = page.getByLabel("Referral code");
+    await field.fill("NOPE");
+    await field.press("Enter");
+    await expect(page.getByText("That referral code isn't valid.")).toBeVisible();
+    await field.fill("FRIEND10");
+    await field.press("Enter");
+    await expect(page.getByText("Referral code applied: £1.00 off every month.")).toBeVisible();
+    await expect(total(page)).toHaveText("17.00");
+    await page.getByTestId("AddonsCard-Visibility").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/estimate_referral.png` });
+    await expectAccessibleAsDesigned(page);
+    await field.press("Enter");
+    await expect(field).toBeEnabled();
+    expect((await pricings(sandbox, id)).map((b) => b.referral_code ?? null)).toEqual(["NOPE", "FRIEND10"]);
+
+    await page.getByRole("button", { name: "Clear" }).click();
+    await expect(total(page)).toHaveText("18.00");
+    expect((await pricings(sandbox, id)).map((b) => b.referral_code ?? null)).toEqual([
+      "NOPE",
+      "FRIEND10",
+      null,
+    ]);
+  });
+
+  test("a slow first reply overtaken by a second change leaves the second's prices", async ({
+    page,
+    sandbox,
+  }) => {
+    await signedIn(page);
+    const id = await openEstimate(page);
+    await sandbox.fault({ path: `${REST}/quotes/${id}/update_and_estimate`, delayMs: 2500, times: 1 });
+    // The start date stays usable while a re-pricing runs.
+    const inTwoDays = new Date(Date.now() + 2 * 86_400_000);
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    await pickStartDate(page, inTwoDays);
+    await expect(page.getByRole("progressbar", { name: "Updating the price" })).toBeVisible();
+    await pickStartDate(page, tomorrow);
+    await expect.poll(async () => (await pricings(sandbox, id)).length).toBe(2);
+    // The second reply comes first; the page then waits for nothing more and keeps its prices.
+    await expect(headerPrice(page)).toHaveText("18.00");
+    await page.waitForTimeout(2600);
+    await expect(headerPrice(page)).toHaveText("18.00");
+    await expect(page.getByRole("button", { name: /Start date/ })).toContainText(dayText(tomorrow));
+  });
+
+  test("the floating bar opens 2 s after the page opens and collapses over the summary card", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await signedIn(page);
+    await startQuote(page);
+    // Once without the clock, so that the page's code has loaded and it opens at once below.
+    await openEstimatePage(page);
+    await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.navigator.pop());
+    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.openEstimatePage());
+    const bar = page.getByTestId("floating-bar");
+    await expect(bar).toHaveAttribute("data-open", "false");
+    await page.clock.runFor(1_900);
+    await expect(page.getByTestId("header-price")).toBeVisible();
+    await expect(bar).toHaveAttribute("data-open", "false");
+    await page.clock.runFor(100);
+    await expect(bar).toHaveAttribute("data-open", "true");
+    await page.clock.resume();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/floating_bar.png` });
+    await expectAccessibleAsDesigned(page);
+    // What the cover includes and excludes, opened from its header.
+    await page.getByRole("button", { name: /Buildings and Contents/ }).click();
+    await expect(page.getByRole("heading", { name: "What's not covered" })).toBeVisible();
+    await page.getByRole("heading", { name: "What's covered" }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: `${SHOTS}/cover_info.png` });
+    await expectAccessibleAsDesigned(page);
+    await page.getByTestId("AddonsCard-Visibility").scrollIntoViewIfNeeded();
+    await expect(bar).toHaveAttribute("data-open", "false");
+    await page.getByRole("heading", { name: "Your cover" }).scrollIntoViewIfNeeded();
+    await expect(bar).toHaveAttribute("data-open", "true");
+  });
+
+  test("confirming pushes the payment details once, with the price in exact pence", async ({ page }) => {
+    await signedIn(page);
+    await openEstimate(page);
+    await recordPushes(page);
+    const apply = page.getByRole("button", { name: "APPLY" }).first();
+    await apply.scrollIntoViewIfNeeded();
+    await apply.dblclick();
+    await page.waitForTimeout(300);
+    expect(await pushedNames(page)).toEqual(["/payment-details"]);
+    expect(
+      await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.purchase()),
+    ).toEqual({
+      amount: 1800,
+      currency: "£",
+      paymentInterval: "monthly",
+      totalPrice: 18,
+    });
+  });
+
+  test("with switch service on, confirming sends the switch request first; its failure opens the error page", async ({
+    page,
+    sandbox,
+  }) => {
+    await signedIn(page);
+    await openEstimate(page);
+    const toggle = page.getByRole("switch", { name: "Switch from my current insurer" });
+    await toggle.click();
+    await expect(
+      page.getByText("We'll contact you about switching once your cover is bought."),
+    ).toBeVisible();
+    const switchRequests = async () =>
+      (await sandbox.journal("/policy-admin-public/v1/rest/feedbacks")).filter(
+        (e) => (e.body as { reason?: string }).reason === "switch-service",
+      ).length;
+    await recordPushes(page);
+    await sandbox.fault({ path: "/policy-admin-public/v1/rest/feedbacks", status: 500, times: 1 });
+    const apply = page.getByRole("button", { name: "APPLY" }).first();
+    await apply.scrollIntoViewIfNeeded();
+    await apply.click();
+    await expect(page.getByText("We couldn't send your switch request. Please try again.")).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/switch_service_error.png` });
+    expect(await storedAmount(page)).toBeNull();
+    const refused = await switchRequests();
+    expect(refused).toBeGreaterThan(0);
+    await page.getByRole("button", { name: "GO BACK" }).click();
+    await expect(toggle).toHaveAttribute("aria-checked", "true");
+    await apply.click();
+    await expect.poll(() => storedAmount(page)).toBe(1800);
+    expect(await switchRequests()).toBeGreaterThan(refused);
+    expect(await pushedNames(page)).toEqual(["/error", "/payment-details"]);
+  });
+
+  test("a contents policy's other documents list its group; a row opens the PDF page", async ({ page }) => {
+    await signedIn(page);
+    await openEstimate(page, "Contents");
+    await page
+      .getByRole("button", { name: /^Contents/ })
+      .first()
+      .click();
+    await page.getByRole("button", { name: "Other legal docs" }).click();
+    await expect(page.getByRole("heading", { name: "Other legal docs" })).toBeVisible();
+    await expect(page.getByTestId("docs-group")).toHaveCount(1);
+    await expect(page.getByTestId("docs-group").getByRole("heading")).toHaveText("Contents only");
+    await page.screenshot({ path: `${SHOTS}/other_docs.png` });
+    await expectAccessibleAsDesigned(page);
+    await page.getByRole("button", { name: "Insurance product information document" }).click();
+    // The PDF page of the row (its document lies outside the sandbox, so it offers a retry).
+    await expect(page.getByRole("button", { name: "Share" })).toBeVisible();
+  });
+});
+
+test.describe("the estimate page with fixed figures", () => {
+  test.afterEach(async ({ sandbox }) => {
+    await sandbox.clearScenario("estimate-19.99");
+    await sandbox.clearScenario("smart-discount-12.5");
+  });
+
+  test("a total of 19.99 reads 19.99 everywhere and is stored as 1999 pence", async ({ page, sandbox }) => {
+    await sandbox.scenario("estimate-19.99");
+    await sandbox.scenario("smart-discount-12.5");
+    await signedIn(page);
+    await openEstimate(page);
+    await expect(headerPrice(page)).toHaveText("19.99");
+    await expect(total(page)).toHaveText("19.99");
+    await expect(page.getByTestId("discount-figure")).toHaveText("12.5%");
+    const apply = page.getByRole("button", { name: "APPLY" }).first();
+    await apply.scrollIntoViewIfNeeded();
+    await apply.click();
+    await expect.poll(() => storedAmount(page)).toBe(1999);
+  });
+});
+
+/** "dd/MM/yyyy", as the start-date row shows a date. */
+function dayText(d: Date): string {
+  return `${String(d.getDate()).padStart(2, "0")}/${String(d.getMonth() + 1).padStart(2, "0")}/${d.getFullYear()}`;
+}
+
+/** Picks `day` in the start-date sheet and confirms it. */
+async function pickStartDate(page: Page, day: Date): Promise<void> {
+  await page.getByRole("button", { name: /Start date/ }).click();
+  const picker = page.getByRole("dialog", { name: "Start date" });
+  await expect(picker).toBeVisible();
+  const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
+  const cell = picker.locator(`[data-day="${iso}"] button`);
+  if ((await cell.count()) === 0) await picker.getByRole("button", { name: /next month/i }).click();
+  await cell.click();
+  await picker.getByRole("button", { name: "CONFIRM" }).click();
+  await expect(picker).toHaveCount(0);
+}

@@ -1,0 +1,321 @@
+import { memo, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
+
+import { PriceUtils } from "../../app/price_utils";
+import { useNavigator, useRoute } from "../../app/routing/navigator";
+import { Palette } from "../../app/theme";
+import { useCopy } from "../../app/use_copy";
+import type { Estimate } from "../../domain/quote/estimate";
+import { PaymentInterval } from "../../domain/quote/quote";
+import { AppElevatedButton } from "../../widgets/button";
+import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
+import { CollapsibleContainer, Curves } from "../../widgets/collapsible_container";
+import { Divider } from "../../widgets/divider";
+import { DownloadIcon, ChevronRightIcon } from "../../widgets/icons";
+import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
+import { StrikeThroughWidget } from "../../widgets/strike_through_widget";
+import { assetUrl } from "../../widgets/svg_picture";
+import { TrustpilotRankWidget } from "../../widgets/trustpilot_rank_widget";
+import { InjectableBlocConsumer, useBloc } from "../base/bloc_consumer";
+import { AddonsCard } from "./addon/addons_card";
+import { EstimatePageBloc, type EstimatePageState } from "./estimate_page_bloc";
+import { CoverInfoWidget } from "./widgets/cover_info_widget";
+import { DiscountCard } from "./widgets/discount_card";
+import { EstimateSummaryCard } from "./widgets/estimate_summary_card";
+import { PaymentIntervalSelector } from "./widgets/payment_interval_selector";
+import { PolicyCoverWidget } from "./widgets/policy_cover_widget";
+import { PolicyStartDate } from "./widgets/policy_start_date";
+import { QuoteConfirmationButton } from "./widgets/quote_confirmation_button";
+import { ReferralCodeInput } from "./widgets/referral_code_input";
+import "./estimate_page.css";
+
+// Parts that a re-pricing does not change are not drawn again for it.
+const Rating = memo(TrustpilotRankWidget);
+const CoverInfo = memo(CoverInfoWidget);
+
+const NO_CHANGED_KEYS: ReadonlySet<string> = new Set();
+/** Visible fractions at which the summary card reports, around the 40 % rule. */
+const SUMMARY_THRESHOLDS = [0, 0.2, 0.4, 0.41, 0.6, 0.8, 1];
+
+/** The priced offer of the quote being bought, re-priced on every change the customer makes. */
+export function EstimatePage({ estimate }: { readonly estimate: Estimate }): ReactNode {
+  const navigator = useNavigator();
+  const texts = useCopy().estimatePage;
+  return (
+    <InjectableBlocConsumer
+      token={EstimatePageBloc}
+      param1={estimate}
+      onCreate={(bloc) => bloc.onCreate()}
+      listener={(effect) => {
+        switch (effect.kind) {
+          case "paymentDetails":
+            void navigator.pushNamed("/payment-details");
+            break;
+          case "switchServiceError":
+            void navigator.pushNamed("/error", texts.get("switch_service_error"));
+            break;
+        }
+      }}
+      builder={(state) => <EstimateScreen state={state} />}
+    />
+  );
+}
+
+/** Calls `onResumed` each time this page's route comes back to the top of the navigator. */
+function useResumed(onResumed: () => void): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const top = [...snapshot.entries]
+    .reverse()
+    .find((e) => !e.leaving && e.route.kind !== "dialog" && e.route.kind !== "bottomSheet");
+  const onTop = route === null || top === undefined || top.route === route;
+  const wasOnTop = useRef(onTop);
+  const callback = useRef(onResumed);
+  callback.current = onResumed;
+  useEffect(() => {
+    // Only a change from covered to on top counts; a repeated run with the same value does not.
+    if (onTop && !wasOnTop.current) callback.current();
+    wasOnTop.current = onTop;
+  }, [onTop]);
+}
+
+function EstimateScreen({ state }: { readonly state: EstimatePageState }): ReactNode {
+  const bloc = useBloc(EstimatePageBloc);
+  const texts = useCopy().estimatePage;
+  useResumed(() => bloc.resumed());
+  const confirm = () => void bloc.confirm();
+  return (
+    <AppScaffold
+      pageTitle={texts.get("title")}
+      showBackButton
+      showQuestionButton
+      scrollable
+      statusBarIconBrightness="light"
+      foregroundColor={Palette.white}
+      backgroundColor={Palette.primary}
+      statusBarColor={Palette.primary}
+      background={
+        <div
+          className="estimate-page__background"
+          style={{ backgroundImage: `url("${assetUrl("assets/backgrounds/background4.png")}")` }}
+        />
+      }
+      listBuilder={(list) => (
+        <div className="estimate-page__frame">
+          {list}
+          <div
+            className="estimate-page__floating"
+            data-testid="floating-bar"
+            data-open={!state.summaryVisible}
+          >
+            <CollapsibleContainer collapsed={state.summaryVisible} duration={400} curve={Curves.linear}>
+              <QuoteConfirmationButton enabled={!state.isLoading} onPressed={confirm} />
+            </CollapsibleContainer>
+          </div>
+        </div>
+      )}
+      body={
+        state.coverDetails === null ? (
+          <div className="estimate-page__loading">
+            <CircularProgressIndicator />
+          </div>
+        ) : (
+          <EstimateBody state={state} onConfirm={confirm} />
+        )
+      }
+    />
+  );
+}
+
+function EstimateBody({
+  state,
+  onConfirm,
+}: {
+  readonly state: EstimatePageState;
+  readonly onConfirm: () => void;
+}): ReactNode {
+  const bloc = useBloc(EstimatePageBloc);
+  const navigator = useNavigator();
+  const texts = useCopy().estimatePage;
+  const { estimate, isLoading, paymentInterval, coverDetails } = state;
+  const address = bloc.address;
+  const documents = useMemo(
+    () => (
+      <div className="estimate-docs">
+        <button
+          type="button"
+          className="estimate-docs__row"
+          onClick={() =>
+            void navigator.pushNamed("/pdf", {
+              name: "Buildings & Contents Policy",
+              url: texts.get(bloc.policyUrlKey()),
+            })
+          }
+        >
+          <span className="estimate-docs__texts">
+            <span className="text-headline6">Policy wording</span>
+            <span className="text-caption">PDF</span>
+          </span>
+          <DownloadIcon />
+        </button>
+        <button
+          type="button"
+          className="estimate-docs__row"
+          onClick={() => {
+            const groups = bloc.otherDocsTypes();
+            if (groups !== null) void navigator.pushNamed("/other_docs", groups);
+          }}
+        >
+          <span className="text-headline6">Other legal docs</span>
+          <ChevronRightIcon />
+        </button>
+      </div>
+    ),
+    [bloc, navigator, texts],
+  );
+  if (coverDetails === null) return null;
+  const normalPrice = PriceUtils.doubleToPrice(estimate.baseCover + estimate.smartDiscount);
+  const monthly = paymentInterval === PaymentInterval.monthly;
+  return (
+    <div className="estimate-page" aria-busy={isLoading}>
+      <header className="estimate-header">
+        {state.annualPaymentsEnabled ? (
+          <PaymentIntervalSelector
+            enabled={!isLoading}
+            normalPrice={normalPrice}
+            paymentInterval={paymentInterval}
+            onMonthly={() => void bloc.setPaymentInterval(PaymentInterval.monthly)}
+            onAnnually={() => void bloc.setPaymentInterval(PaymentInterval.annaully)}
+          />
+        ) : null}
+        <div className="estimate-plate" data-testid="price-plate">
+          {isLoading ? (
+            <CircularProgressIndicator label="Updating the price" />
+          ) : (
+            <>
+              <span className="estimate-plate__normal">
+                <StrikeThroughWidget>{normalPrice}</StrikeThroughWidget>
+              </span>
+              <span className="estimate-plate__price" data-testid="header-price">
+                {PriceUtils.doubleToPrice(estimate.baseCover)}
+              </span>
+              <span className="estimate-plate__cycle" data-testid="header-cycle">
+                {monthly ? "/month" : "if paid annually"}
+              </span>
+            </>
+          )}
+        </div>
+        <DiscountCard enabled={!isLoading} percentage={estimate.discountPercentage} />
+      </header>
+
+      <PolicyCoverWidget
+        questionAnswers={estimate.questionAnswers}
+        header={<CoverInfo coverDetails={coverDetails} footer={documents} />}
+        changedQuestionKeys={NO_CHANGED_KEYS}
+        updating={isLoading}
+        onChanged={(index, answer) => void bloc.changeAnswer(index, answer)}
+        editable
+      />
+      <PolicyStartDate
+        date={state.startDate}
+        enabled={!isLoading}
+        onChanged={(date) => void bloc.changeStartDate(date)}
+      />
+      <Divider />
+      <div className="switch-service">
+        <span className="text-bodyText1" id="switch-service-label">
+          {texts.get("switch_service")}
+        </span>
+        <button
+          type="button"
+          role="switch"
+          className="toggle-switch"
+          aria-checked={state.switchService}
+          aria-labelledby="switch-service-label"
+          onClick={() => bloc.setSwitchService(!state.switchService)}
+        >
+          <span className="toggle-switch__thumb" />
+        </button>
+      </div>
+      {state.switchService ? (
+        <p className="switch-service__info text-bodyText2">{texts.get("switch_service_info")}</p>
+      ) : null}
+
+      <AddonsCard
+        addons={estimate.addons}
+        disabled={isLoading}
+        editable
+        paymentInterval={paymentInterval}
+        onChanged={(addon) => void bloc.changeAddon(addon)}
+      />
+
+      <section className="estimate-summary-section" aria-labelledby="estimate-summary-heading">
+        <h2 id="estimate-summary-heading" className="estimate-summary-section__heading text-headline1">
+          Summary
+        </h2>
+        <ReferralCodeInput
+          code={state.referralCode}
+          errorMessage={estimate.refErrorMessage}
+          successMessage={estimate.refSuccessMessage}
+          enabled={!isLoading}
+          onSubmitted={(code) => void bloc.submitReferralCode(code)}
+        />
+        <SummaryVisibility onReport={(fraction) => bloc.summaryVisibilityChanged(fraction)}>
+          {address === null ? null : (
+            <EstimateSummaryCard
+              coverDetails={coverDetails}
+              estimate={estimate}
+              address={address}
+              paymentInterval={paymentInterval}
+            />
+          )}
+        </SummaryVisibility>
+        <AppElevatedButton
+          className="estimate-summary-section__apply"
+          label={texts.get("apply")}
+          onPressed={isLoading ? null : onConfirm}
+        />
+        <p className="estimate-summary-section__tax text-caption">{texts.get("tax_info")}</p>
+      </section>
+      <Rating />
+    </div>
+  );
+}
+
+/**
+ * Reports the visible fraction of its content whenever it crosses one of the thresholds. A card
+ * out of view when first laid out stays silent until it first comes into view.
+ */
+function SummaryVisibility({
+  onReport,
+  children,
+}: {
+  readonly onReport: (fraction: number) => void;
+  readonly children: ReactNode;
+}): ReactNode {
+  const element = useRef<HTMLDivElement>(null);
+  const report = useRef(onReport);
+  report.current = onReport;
+  useEffect(() => {
+    const target = element.current;
+    if (target === null || typeof IntersectionObserver !== "function") return undefined;
+    let first = true;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const silent = first && !entry.isIntersecting;
+          first = false;
+          if (!silent) report.current(entry.intersectionRatio);
+        }
+      },
+      { threshold: SUMMARY_THRESHOLDS },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={element} className="estimate-summary-section__card" data-testid="AddonsCard-Visibility">
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,356 @@
+import { loge, logi, logv } from "../../app/logger";
+import type { AnalyticsService } from "../../domain/app/analytics_service";
+import type { FeatureFlagService } from "../../domain/app/feature_flag_service";
+import type { StateService } from "../../domain/app/state_service";
+import { DocsType } from "../../domain/policy/docs_type";
+import type { Address } from "../../domain/quote/address";
+import type { CoverService } from "../../domain/quote/cover_service";
+import {
+  Cover,
+  QuestionAnswersUtils,
+  QuoteParams,
+  type Addon,
+  type CoverDetails,
+  type Estimate,
+  type QuestionAnswers,
+} from "../../domain/quote/estimate";
+import { Money, poundsToPence } from "../../domain/quote/money";
+import type { PaymentInterval } from "../../domain/quote/quote";
+import type { QuoteService } from "../../domain/quote/quote_service";
+import type { UserService } from "../../domain/user/user_service";
+import { EffectCubit } from "../base/effect_bloc";
+import { PaymentIntervalUtils } from "./payment_interval_utils";
+
+const TAG = "EstimatePageBloc";
+const BUILDINGS_AND_CONTENTS = "Buildings and Contents";
+const CONTENTS = "Contents";
+const SUMMARY_TAG = "EstimateSummary";
+
+/** After this long the floating confirmation bar opens, unless it already is. */
+export const REVEAL_DELAY_MS = 2000;
+/** The summary card counts as in view above this visible fraction (exactly this is out of view). */
+export const SUMMARY_VISIBLE_FRACTION = 0.4;
+
+export interface EstimatePageState {
+  /** The estimate on screen; its answers never hold the hidden ones. */
+  readonly estimate: Estimate;
+  readonly paymentInterval: PaymentInterval;
+  /** A re-pricing or the switch-service request is running. */
+  readonly isLoading: boolean;
+  /** While true the floating confirmation bar is collapsed. */
+  readonly summaryVisible: boolean;
+  readonly annualPaymentsEnabled: boolean;
+  /** Null until the first page load has read them. */
+  readonly coverDetails: CoverDetails | null;
+  /** The referral code applied to the quote (kept after a failed re-pricing). */
+  readonly referralCode: string | null;
+  readonly switchService: boolean;
+  /**
+   * The start date of the newest re-pricing while one runs, else the estimate's: the start-date
+   * row stays usable during a re-pricing and shows the date being priced.
+   */
+  readonly startDate: Date | null;
+}
+
+export type EstimatePageEffect =
+  | { readonly kind: "paymentDetails" }
+  /** The switch-service step failed: the error page with the text "switch_service_error". */
+  | { readonly kind: "switchServiceError" };
+
+/** How one re-pricing ended: its reply shown, failed, or overtaken by a newer one. */
+export type PricingOutcome = "applied" | "failed" | "superseded";
+
+/** The inputs of one re-pricing; each request carries all of them. */
+interface PricingInputs {
+  readonly addons: readonly Addon[];
+  readonly startDate: Date | null;
+  /** Visible answers only; the hidden ones follow them in the request. */
+  readonly questionAnswers: readonly QuestionAnswers[];
+  readonly hidden: readonly QuestionAnswers[];
+  /** The cycle the page shows once this request's reply is applied. */
+  readonly interval: PaymentInterval;
+  /** The add-on list was changed here: it replaces the reply's (with the prices the sheet looked up). */
+  readonly addonsChanged: boolean;
+}
+
+function sameState(a: EstimatePageState, b: EstimatePageState): boolean {
+  return (Object.keys(a) as (keyof EstimatePageState)[]).every((key) => a[key] === b[key]);
+}
+
+/**
+ * The estimate page: re-pricing with the complete inputs on every change, the page load (flag and
+ * cover details), the floating bar's reveal, and the confirm step.
+ *
+ * Overlapping re-pricings are numbered: only the reply to the newest request is applied and the
+ * loading state stays on until it has arrived. A newer request is built on the inputs of the one
+ * still running, so no change is lost; when the newest fails, every input goes back to what the
+ * page last showed priced.
+ */
+export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePageEffect> {
+  private readonly _quotes: QuoteService;
+  private readonly _covers: CoverService;
+  private readonly _flags: FeatureFlagService;
+  private readonly _users: UserService;
+  private readonly _analytics: AnalyticsService;
+  private readonly _stateService: StateService;
+
+  /** The hidden answers that belong to the estimate on screen. */
+  private _hidden: QuestionAnswers[];
+  /** Inputs of the newest request still running; null when none is. */
+  private _pending: PricingInputs | null = null;
+  private _pricingSeq = 0;
+  private _loadSeq = 0;
+  private _revealTimer: ReturnType<typeof setTimeout> | null = null;
+  private _confirming = false;
+
+  constructor(
+    quotes: QuoteService,
+    covers: CoverService,
+    flags: FeatureFlagService,
+    users: UserService,
+    analytics: AnalyticsService,
+    stateService: StateService,
+    estimate: Estimate,
+  ) {
+    const paymentInterval = PaymentIntervalUtils.paymentIntervalFromQuestionAnswers(estimate.questionAnswers);
+    // The page's own copy of the answer list: the hidden entries leave it, not the caller's list.
+    const own = estimate.copyWith({ questionAnswers: [...estimate.questionAnswers] });
+    const hidden = QuestionAnswersUtils.removeHiddenQuestionAnswers(own.questionAnswers);
+    super({
+      estimate: own,
+      paymentInterval,
+      isLoading: false,
+      summaryVisible: true,
+      annualPaymentsEnabled: false,
+      coverDetails: null,
+      referralCode: null,
+      switchService: stateService.switchService,
+      startDate: own.startDate,
+    });
+    this._quotes = quotes;
+    this._covers = covers;
+    this._flags = flags;
+    this._users = users;
+    this._analytics = analytics;
+    this._stateService = stateService;
+    this._hidden = hidden;
+  }
+
+  /** The hidden answers of the estimate on screen. */
+  get hiddenQuestionAnswers(): readonly QuestionAnswers[] {
+    return this._hidden;
+  }
+
+  /** The chosen address, for the summary card. */
+  get address(): Address | null {
+    return this._stateService.address;
+  }
+
+  /** The document groups "Other legal docs" opens for the quote's cover; null for any other cover. */
+  otherDocsTypes(): DocsType[] | null {
+    const cover = this._stateService.hasQuote ? this._stateService.quote.product?.cover : null;
+    if (cover === BUILDINGS_AND_CONTENTS) return [DocsType.CoverBuildingsAndContents];
+    if (cover === CONTENTS) return [DocsType.ContentsOnly];
+    return null;
+  }
+
+  /** The text key of the policy wording's address for the loaded cover. */
+  policyUrlKey(): "bac_policy_url" | "co_policy_url" {
+    return this.state.coverDetails?.cover.cover === BUILDINGS_AND_CONTENTS
+      ? "bac_policy_url"
+      : "co_policy_url";
+  }
+
+  /** The page opened: the load and the one-shot reveal of the floating bar. */
+  onCreate(): void {
+    void this.load();
+    this._revealTimer = setTimeout(() => {
+      this._revealTimer = null;
+      this._update({ summaryVisible: false });
+    }, REVEAL_DELAY_MS);
+  }
+
+  /** The page is on top again (back from a page above it): load again, and allow a new confirm. */
+  resumed(): void {
+    this._confirming = false;
+    void this.load();
+  }
+
+  /**
+   * Reads the annual-payments flag and the details of the quote's cover; the page draws both
+   * together. A failure keeps what the previous load gave; only the newest load is applied.
+   */
+  async load(): Promise<void> {
+    const seq = ++this._loadSeq;
+    try {
+      const annual = await this._flags.annualPayments();
+      const code = this._stateService.quote.product?.cover ?? "";
+      const details = await this._covers.getCoverDetails(new Cover({ cover: code, name: code }));
+      if (seq !== this._loadSeq) return;
+      this._update({ annualPaymentsEnabled: annual, coverDetails: details });
+    } catch (error) {
+      logv(TAG, `the page load failed: ${String(error)}`);
+    }
+  }
+
+  /** A visibility report of the summary card. */
+  summaryVisibilityChanged(visibleFraction: number): void {
+    const visible = visibleFraction > SUMMARY_VISIBLE_FRACTION;
+    if (visible === this.state.summaryVisible) return;
+    logi(SUMMARY_TAG, `visibility changed: ${String(visible)}`);
+    this._update({ summaryVisible: visible });
+  }
+
+  setSwitchService(value: boolean): void {
+    this._stateService.switchService = value;
+    this._update({ switchService: value });
+  }
+
+  /** An add-on confirmed in the add-on sheet. */
+  changeAddon(addon: Addon): Promise<PricingOutcome> {
+    const addons = this._inputs().addons.map((a) => (a.name === addon.name ? addon : a));
+    return this._calculatePrice({ addons, addonsChanged: true });
+  }
+
+  /** An answer chosen in the cover card for the entry at `index`; the same answer sends nothing. */
+  async changeAnswer(index: number, selectedAnswerIndex: number): Promise<PricingOutcome | null> {
+    const answers = this._inputs().questionAnswers;
+    const entry = answers[index];
+    if (entry === undefined || entry.selectedAnswerIndex === selectedAnswerIndex) return null;
+    const questionAnswers = answers.map((qa) =>
+      qa.questionKey === entry.questionKey ? qa.copyWith({ selectedAnswerIndex }) : qa,
+    );
+    return this._calculatePrice({ questionAnswers });
+  }
+
+  changeStartDate(startDate: Date): Promise<PricingOutcome> {
+    return this._calculatePrice({ startDate });
+  }
+
+  /**
+   * The referral input submitted `code` (as typed). The applied code again does nothing; the empty
+   * text takes the code off.
+   */
+  async submitReferralCode(code: string): Promise<PricingOutcome | null> {
+    if (code === (this.state.referralCode ?? "")) return null;
+    if (code !== "") {
+      this._analytics.logEvent("referral_code_submit", { code }).catch(() => undefined);
+    }
+    this._update({ referralCode: code === "" ? null : code });
+    return this._calculatePrice({});
+  }
+
+  /**
+   * Re-prices for the chosen cycle. The page shows the cycle only with prices for it: a failed
+   * re-pricing puts the previous cycle and its hidden answer back.
+   */
+  async setPaymentInterval(interval: PaymentInterval): Promise<void> {
+    try {
+      const hidden = PaymentIntervalUtils.setPaymentInterval(this._inputs().hidden, interval);
+      await this._calculatePrice({ hidden, interval });
+    } catch (error) {
+      loge(TAG, `Cannot set payment cycle ${String(error)}`, error);
+    }
+  }
+
+  /**
+   * The confirm step: the switch-service request when asked for, then the chosen estimate, price
+   * and cycle into the state service and on to the payment details. Runs once until the page is
+   * on top again.
+   */
+  async confirm(): Promise<void> {
+    if (this._confirming || this.state.isLoading) return;
+    this._confirming = true;
+    if (this._stateService.switchService) {
+      this._update({ isLoading: true });
+      try {
+        const user = await this._users.getCurrentUser();
+        this._stateService.currentUser = user;
+        if (user.email === null || user.email === "" || user.firstName === null || user.firstName === "") {
+          throw new Error("the customer record has no e-mail address or first name");
+        }
+        await this._users.requestServiceSwitch(user.email, user.firstName);
+      } catch (error) {
+        logv(TAG, `the switch-service request failed: ${String(error)}`);
+        this._confirming = false;
+        this._update({ isLoading: false });
+        this.emitEffect({ kind: "switchServiceError" });
+        return;
+      }
+      this._update({ isLoading: false });
+    }
+    const { estimate, paymentInterval } = this.state;
+    this._stateService.estimate = estimate;
+    this._stateService.paymentIntervalPrice = new Money({
+      amount: poundsToPence(estimate.totalPrice),
+      currency: "£",
+    });
+    this._stateService.paymentInterval = paymentInterval;
+    this.emitEffect({ kind: "paymentDetails" });
+  }
+
+  override close(): Promise<void> {
+    if (this._revealTimer !== null) clearTimeout(this._revealTimer);
+    this._revealTimer = null;
+    return super.close();
+  }
+
+  /** The inputs of the newest request still running, else those of the estimate on screen. */
+  private _inputs(): PricingInputs {
+    if (this._pending !== null) return this._pending;
+    return {
+      addons: this.state.estimate.addons,
+      startDate: this.state.estimate.startDate,
+      questionAnswers: this.state.estimate.questionAnswers,
+      hidden: this._hidden,
+      interval: this.state.paymentInterval,
+      addonsChanged: false,
+    };
+  }
+
+  private async _calculatePrice(change: Partial<PricingInputs>): Promise<PricingOutcome> {
+    const base = this._inputs();
+    const inputs: PricingInputs = {
+      ...base,
+      ...change,
+      addonsChanged: base.addonsChanged || change.addonsChanged === true,
+    };
+    const seq = ++this._pricingSeq;
+    this._pending = inputs;
+    this._update({ isLoading: true, startDate: inputs.startDate });
+    try {
+      const params = new QuoteParams({
+        startDate: inputs.startDate,
+        addons: [...inputs.addons],
+        questionAnswers: [...inputs.questionAnswers, ...inputs.hidden],
+        refCode: this.state.referralCode,
+      });
+      const reply = await this._quotes.updateQuote(this._stateService.quote.id, params);
+      if (seq !== this._pricingSeq) return "superseded";
+      const estimate = reply.copyWith({
+        addons: inputs.addonsChanged ? [...inputs.addons] : reply.addons,
+        questionAnswers: [...reply.questionAnswers],
+      });
+      this._hidden = QuestionAnswersUtils.removeHiddenQuestionAnswers(estimate.questionAnswers);
+      this._pending = null;
+      this._update({
+        estimate,
+        paymentInterval: inputs.interval,
+        isLoading: false,
+        startDate: estimate.startDate,
+      });
+      return "applied";
+    } catch (error) {
+      if (seq !== this._pricingSeq) return "superseded";
+      logv(TAG, `the re-pricing failed: ${String(error)}`);
+      this._pending = null;
+      this._update({ isLoading: false, startDate: this.state.estimate.startDate });
+      return "failed";
+    }
+  }
+
+  private _update(changes: Partial<EstimatePageState>): void {
+    const next = { ...this.state, ...changes };
+    if (!sameState(this.state, next)) this.emit(next);
+  }
+}
