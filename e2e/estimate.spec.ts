@@ -30,7 +30,7 @@ async function signedIn(page: Page): Promise<void> {
     localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
   });
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible();
 }
 
 /** A new quote made through the app's own services; its id. */
@@ -218,7 +218,7 @@ test.describe("the estimate page", () => {
     // Once without the clock, so that the page's code has loaded and it opens at once below.
     await openEstimatePage(page);
     await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.navigator.pop());
-    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible();
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.openEstimatePage());
     const bar = page.getByTestId("floating-bar");
