@@ -3,6 +3,14 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
+const TEST_FILES = ["src/**/*.test.{ts,tsx}"];
+const TEST_SUPPORT = [
+  { group: ["vitest", "vitest/*", "@testing-library/*"], message: "Test tools belong to tests." },
+  { group: ["**/sandbox/**", "**/test/**"], message: "Test support belongs to tests." },
+];
+const LOCATOR_ONLY = { group: ["**/infrastructure/**"], message: "Reach services through the locator." };
+const LAYERED = ["src/pages/**/*.{ts,tsx}", "src/widgets/**/*.{ts,tsx}", "src/domain/**/*.{ts,tsx}"];
+
 export default tseslint.config(
   {
     ignores: [
@@ -37,14 +45,21 @@ export default tseslint.config(
     },
   },
   {
+    // What ships never carries test support: the test runner, Testing Library, the stand-in
+    // backend, or the fakes and fixtures of src/test/.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: [...TEST_FILES, "src/test/**"],
+    rules: { "no-restricted-imports": ["error", { patterns: TEST_SUPPORT }] },
+  },
+  {
     // Pages reach services through the locator, never through their implementations.
-    files: ["src/pages/**/*.{ts,tsx}", "src/widgets/**/*.{ts,tsx}", "src/domain/**/*.{ts,tsx}"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        { patterns: [{ group: ["**/infrastructure/**"], message: "Reach services through the locator." }] },
-      ],
-    },
+    files: LAYERED,
+    ignores: TEST_FILES,
+    rules: { "no-restricted-imports": ["error", { patterns: [...TEST_SUPPORT, LOCATOR_ONLY] }] },
+  },
+  {
+    files: LAYERED.map((glob) => glob.replace("*.{ts,tsx}", "*.test.{ts,tsx}")),
+    rules: { "no-restricted-imports": ["error", { patterns: [LOCATOR_ONLY] }] },
   },
   {
     files: ["**/*.test.{ts,tsx}", "e2e/**/*.ts", "bench/**/*.ts", "sandbox/**/*.ts"],

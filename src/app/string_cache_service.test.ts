@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { startSandbox, type RunningSandbox } from "../../sandbox/server";
 import { HttpRequestError } from "../infrastructure/api/http/http_request_error";
-import { pointAtSandbox } from "../infrastructure/api/http/sandbox_config";
+import { pointAtSandbox } from "../test/sandbox_config";
 import { CopyParseError } from "./copy_string";
 import { ContentUnavailableError, StringCacheService } from "./string_cache_service";
 

@@ -47,7 +47,7 @@ import { configureDI } from "./di";
 import { DUMMY_SERVICES, inject, RELEASE, setLocator, type Token } from "./locator";
 import { installApiInstances } from "./modules/api_module";
 import { ANALYTICS_OBSERVER } from "./modules/platform_module";
-import { ExternalBrowser } from "../pages/common/external_browser";
+import { ExternalBrowser } from "../domain/app/external_browser";
 
 type Row = readonly [Token<unknown>, Token<unknown>];
 

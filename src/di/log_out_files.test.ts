@@ -3,7 +3,7 @@ import { filesModule } from "../../sandbox/handlers/files";
 import { FileCache } from "../domain/app/file_cache";
 import { StateService } from "../domain/app/state_service";
 import { AuthService } from "../domain/auth/auth_service";
-import { sandboxForTests } from "../infrastructure/api/http/sandbox_hooks";
+import { sandboxForTests } from "../test/sandbox_hooks";
 import { buildLocator } from "./di_config";
 import { DUMMY_SERVICES } from "./locator";
 

@@ -21,7 +21,7 @@ import {
   type InputOf,
   type JsonObject,
 } from "./record";
-import { readError } from "./record_test_support";
+import { readError } from "../test/record_test_support";
 
 const Colour = enumMembers("red", "darkBlue");
 type Colour = (typeof Colour)[keyof typeof Colour];

@@ -27,7 +27,7 @@ import { PartnerStoreBrowser } from "../../domain/app/partner_store_browser";
 import { MarketplaceBloc, type MarketplaceTexts } from "../../pages/user/marketplace/marketplace_bloc";
 import { NetworkService } from "../../domain/app/network_service";
 import { DeviceService } from "../../domain/devices/device_service";
-import { FoundDevicePageArgs } from "../../domain/devices/found_device_page_args";
+import { FoundDevicePageArgs } from "../../pages/devices/found_device_page_args";
 import { ScannerService } from "../../domain/devices/scanner_service";
 import { Brand } from "../../domain/devices/smart_device";
 import { QuoteService } from "../../domain/quote/quote_service";
@@ -53,7 +53,7 @@ import { PreRegisterInterestBloc } from "../../pages/quote_and_buy/pre_register_
 import { StartDateBloc } from "../../pages/quote_and_buy/start_date/start_date_bloc";
 import { SelectCoverBloc } from "../../pages/quote_and_buy/select_cover/select_cover_bloc";
 import { AddressService } from "../../domain/quote/address_service";
-import { MapPageArgs } from "../../domain/quote/map_page_args";
+import { MapPageArgs } from "../../pages/quote_and_buy/map/map_page_args";
 import { MapBloc } from "../../pages/quote_and_buy/map/map_bloc";
 import { Addon, Estimate } from "../../domain/quote/estimate";
 import { AddonDetailsBloc } from "../../pages/estimate/addon/addon_details_bloc";

@@ -46,7 +46,8 @@ import { PlatformVersioningService } from "../../infrastructure/platform/platfor
 import { SecureStorageKeyValueStore } from "../../infrastructure/platform/secure_storage_key_value_store";
 import { SharedPreferencesKeyValueStore } from "../../infrastructure/platform/shared_preferences_key_value_store";
 import { TelLinkDialler } from "../../infrastructure/platform/tel_link_dialler";
-import { CapacitorExternalBrowser, ExternalBrowser } from "../../pages/common/external_browser";
+import { ExternalBrowser } from "../../domain/app/external_browser";
+import { CapacitorExternalBrowser } from "../../infrastructure/platform/capacitor_external_browser";
 import { PartnerStoreBrowser } from "../../domain/app/partner_store_browser";
 import { InAppBrowserPartnerStore } from "../../infrastructure/platform/in_app_browser_partner_store";
 import { NewTabPartnerStore } from "../../infrastructure/platform/new_tab_partner_store";

@@ -1,6 +1,6 @@
 import { DecodingError } from "../record";
 import { DetectionMethod, DeviceCardItem } from "./device_card_item";
-import { FoundDevicePageArgs } from "./found_device_page_args";
+import { FoundDevicePageArgs } from "../../pages/devices/found_device_page_args";
 import { Brand, ManuallyAddedSmartDevice, ScanResult, SmartDevice } from "./smart_device";
 
 describe("device records", () => {

@@ -1,5 +1,5 @@
-import { readError } from "../record_test_support";
-import fixture from "./fixtures/fulfilments.json";
+import { readError } from "../../test/record_test_support";
+import fixture from "../../test/fixtures/marketplace/fulfilments.json";
 import {
   MysteryBoxEstension,
   MysteryBoxFulfilment,

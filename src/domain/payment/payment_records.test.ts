@@ -1,5 +1,5 @@
 import { DecodingError } from "../record";
-import fixture from "./fixtures/order.json";
+import fixture from "../../test/fixtures/payment/order.json";
 import { Order } from "./order";
 import { PaymentCreditCard, type PaymentCard } from "./payment_credit_card";
 

@@ -1,6 +1,6 @@
-import { readError } from "../record_test_support";
+import { readError } from "../../test/record_test_support";
 import { PaymentInterval } from "../quote/quote";
-import fixture from "./fixtures/policy.json";
+import fixture from "../../test/fixtures/policy/policy.json";
 import { PaymentInfo, Policy, PolicyDocument, PolicyState } from "./policy";
 
 describe("Policy from the backend's reply", () => {

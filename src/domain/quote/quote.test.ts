@@ -1,5 +1,5 @@
-import { readError } from "../record_test_support";
-import fixture from "./fixtures/quote.json";
+import { readError } from "../../test/record_test_support";
+import fixture from "../../test/fixtures/quote/quote.json";
 import { Money } from "./money";
 import { Question as QuestionnaireQuestion } from "./question";
 import { PriceBreakdownValue, Product, Property, Quote, QuoteValidation } from "./quote";

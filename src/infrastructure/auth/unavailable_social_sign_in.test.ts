@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { authModule } from "../../../sandbox/handlers/auth";
 import { StateService } from "../../domain/app/state_service";
-import { pointAtSandbox } from "../api/http/sandbox_config";
-import { sandboxForTests } from "../api/http/sandbox_hooks";
+import { pointAtSandbox } from "../../test/sandbox_config";
+import { sandboxForTests } from "../../test/sandbox_hooks";
 import { ApiAuthService } from "../api/services/api_auth_service";
-import { rejection } from "../api/services/service_test_support";
+import { rejection } from "../../test/service_test_support";
 import { SharedPreferencesKeyValueStore } from "../platform/shared_preferences_key_value_store";
 import { SocialSignInUnavailable, UnavailableSocialSignIn } from "./unavailable_social_sign_in";
 

@@ -1,6 +1,6 @@
 import { SecureStorageKeyValueStore, type SecureStoragePort } from "./secure_storage_key_value_store";
 import { SharedPreferencesKeyValueStore, type PreferencesPort } from "./shared_preferences_key_value_store";
-import { later } from "./port_test_support";
+import { later } from "../../test/port_test_support";
 
 function fakeSecureStorage(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));

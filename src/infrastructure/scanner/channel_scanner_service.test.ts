@@ -4,7 +4,7 @@ import { Subject, firstValueFrom, lastValueFrom, toArray } from "rxjs";
 import { Address } from "../../domain/quote/address";
 import { Product } from "../../domain/quote/quote";
 import type { ScanResult } from "../../domain/devices/smart_device";
-import { sandboxForTests } from "../api/http/sandbox_hooks";
+import { sandboxForTests } from "../../test/sandbox_hooks";
 import { UnexpectedStatusError } from "../api/http/http_request_error";
 import { SCAN_UPLOAD_KEYS, scanUploadRecord } from "../api/model/scan_result_remote";
 import { ApiQuoteService } from "../api/services/api_quote_service";

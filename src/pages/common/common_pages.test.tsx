@@ -5,10 +5,10 @@ import { DownloaderService } from "../../domain/app/downloader_service";
 import { FileCache, type CachedFile } from "../../domain/app/file_cache";
 import { PlatformService } from "../../domain/app/platform_service";
 import { ToastService } from "../../domain/app/toast_service";
-import { renderFrame, testCopy, type FrameHarness } from "../../widgets/scaffold/frame_test_harness";
+import { renderFrame, testCopy, type FrameHarness } from "../../test/frame_test_harness";
 
 import { appAssetPath, ErrorPage } from "./error_page";
-import { ExternalBrowser } from "./external_browser";
+import { ExternalBrowser } from "../../domain/app/external_browser";
 import type { PdfDocument } from "./pdf_document";
 import { PDFPage } from "./pdf_page";
 import { WebViewPage } from "./web_view_page";

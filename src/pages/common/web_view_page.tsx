@@ -9,7 +9,7 @@ import { AppElevatedButton } from "../../widgets/button";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
 import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
 
-import { ExternalBrowser } from "./external_browser";
+import { ExternalBrowser } from "../../domain/app/external_browser";
 import { checkWebAddress, parseAllowedHosts } from "./web_address";
 import "./common_pages.css";
 

@@ -1,7 +1,7 @@
 import { StateService } from "../../domain/app/state_service";
 import { DeviceCardItem } from "../../domain/devices/device_card_item";
 import type { DeviceService } from "../../domain/devices/device_service";
-import { FoundDevicePageArgs } from "../../domain/devices/found_device_page_args";
+import { FoundDevicePageArgs } from "./found_device_page_args";
 import { SmartDevice } from "../../domain/devices/smart_device";
 import type { Estimate } from "../../domain/quote/estimate";
 import { Quote } from "../../domain/quote/quote";

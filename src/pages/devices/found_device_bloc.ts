@@ -3,7 +3,7 @@ import type { Subscription } from "rxjs";
 import { logv } from "../../app/logger";
 import type { StateService } from "../../domain/app/state_service";
 import { DeviceCardItem } from "../../domain/devices/device_card_item";
-import type { FoundDevicePageArgs } from "../../domain/devices/found_device_page_args";
+import type { FoundDevicePageArgs } from "./found_device_page_args";
 import type { SmartDevice } from "../../domain/devices/smart_device";
 import type { Estimate } from "../../domain/quote/estimate";
 import type { QuoteService } from "../../domain/quote/quote_service";

@@ -4,7 +4,7 @@ import { useNavigator, useRoute } from "../../app/routing/navigator";
 import { copyStyle, cssTextStyle, useTextTheme } from "../../app/theme";
 import { useCopy } from "../../app/use_copy";
 import type { DeviceCardItem } from "../../domain/devices/device_card_item";
-import type { FoundDevicePageArgs } from "../../domain/devices/found_device_page_args";
+import type { FoundDevicePageArgs } from "./found_device_page_args";
 import { AppElevatedButton } from "../../widgets/button";
 import { showAlertDialog, showRestartQabDialog } from "../../widgets/dialog";
 import { FeedbackButton } from "../../widgets/feedback_button";

@@ -2,10 +2,10 @@ import { BehaviorSubject, Subject } from "rxjs";
 
 import { DefaultCopyMap } from "../../app/copy_map";
 import { MysteryBoxFulfilment } from "../../domain/marketplace/mystery_box";
-import fulfilments from "../../domain/marketplace/fixtures/fulfilments.json";
-import fixture from "../../domain/policy/fixtures/policy.json";
+import fulfilments from "../../test/fixtures/marketplace/fulfilments.json";
+import fixture from "../../test/fixtures/policy/policy.json";
 import { Policy } from "../../domain/policy/policy";
-import { MapPageArgs } from "../../domain/quote/map_page_args";
+import { MapPageArgs } from "../quote_and_buy/map/map_page_args";
 import { UserDetails } from "../../domain/user/user_details";
 import { HomeBloc, policiesTitle, policyCardSubtitle, type HomeEffect, type HomeServices } from "./home_bloc";
 

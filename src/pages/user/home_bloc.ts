@@ -8,7 +8,7 @@ import { MysteryBoxFulfilmentState, type MysteryBoxFulfilment } from "../../doma
 import type { MysteryBoxService } from "../../domain/marketplace/mystery_box_service";
 import type { Policy } from "../../domain/policy/policy";
 import type { PolicyService } from "../../domain/policy/policy_service";
-import { MapPageArgs } from "../../domain/quote/map_page_args";
+import { MapPageArgs } from "../quote_and_buy/map/map_page_args";
 import { EffectCubit } from "../base/effect_bloc";
 import { alignPolicyEndDate } from "./policies/policy_end_date";
 

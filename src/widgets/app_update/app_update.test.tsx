@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 
 import { DefaultCopyMap } from "../../app/copy_map";
 import { AppInfo, AppInfoService } from "../../domain/app/app_info_service";
-import { renderFrame, testCopy, type FrameHarness } from "../scaffold/frame_test_harness";
+import { renderFrame, testCopy, type FrameHarness } from "../../test/frame_test_harness";
 
 import {
   AppForceUpdateContainer,

@@ -13,7 +13,7 @@ import { StateService } from "../../domain/app/state_service";
 import { AppScaffold } from "./app_scaffold";
 import { AppScaffoldParams } from "./app_scaffold_params";
 import { collapseValues } from "./flexible_app_bar_math";
-import { renderFrame, testCopy, type FrameHarness } from "./frame_test_harness";
+import { renderFrame, testCopy, type FrameHarness } from "../../test/frame_test_harness";
 
 vi.mock("../../pages/main_page/main_page", () => ({ MainPage: () => <p>Fresh main page</p> }));
 

@@ -9,7 +9,7 @@ import { ApiConfig } from "../api_config";
 import { CapacitorTransport, type NativeHttp } from "../http/capacitor_transport";
 import { FetchTransport } from "../http/fetch_transport";
 import { HttpRequestError } from "../http/http_request_error";
-import { sandboxForTests } from "../http/sandbox_hooks";
+import { sandboxForTests } from "../../../test/sandbox_hooks";
 import { ApiAddressService } from "../services/api_address_service";
 import { ApiUserService } from "../services/api_user_service";
 import { GraphQLClients, GraphqlResource } from "./graphql_resource";

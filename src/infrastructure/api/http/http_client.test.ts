@@ -12,8 +12,8 @@ import { FetchTransport } from "./fetch_transport";
 import { HttpClient } from "./http_client";
 import { HttpRequestError, requireStatus200, UnexpectedStatusError } from "./http_request_error";
 import { pathSegment, InvalidPathSegmentError } from "./path_segment";
-import { pointAtSandbox, TEST_VORN_TOKEN } from "./sandbox_config";
-import { sandboxForTests } from "./sandbox_hooks";
+import { pointAtSandbox, TEST_VORN_TOKEN } from "../../../test/sandbox_config";
+import { sandboxForTests } from "../../../test/sandbox_hooks";
 
 const echo: SandboxModule = {
   name: "echo",

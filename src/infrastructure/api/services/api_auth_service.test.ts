@@ -11,10 +11,10 @@ import {
   type PreferencesPort,
 } from "../../platform/shared_preferences_key_value_store";
 import { HttpRequestError, UnexpectedStatusError } from "../http/http_request_error";
-import { pointAtSandbox } from "../http/sandbox_config";
-import { sandboxForTests } from "../http/sandbox_hooks";
+import { pointAtSandbox } from "../../../test/sandbox_config";
+import { sandboxForTests } from "../../../test/sandbox_hooks";
 import { ApiAuthService, MissingTokenError } from "./api_auth_service";
-import { rejection } from "./service_test_support";
+import { rejection } from "../../../test/service_test_support";
 
 /** The browser build's plain preferences: one map holds first_run and the store's "app." entries. */
 function memoryPreferences(initial: Record<string, string> = {}) {

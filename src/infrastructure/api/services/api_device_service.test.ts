@@ -4,7 +4,7 @@ import { Address } from "../../../domain/quote/address";
 import { Product } from "../../../domain/quote/quote";
 import { DecodingError } from "../../../domain/record";
 import { HttpRequestError, UnexpectedStatusError } from "../http/http_request_error";
-import { sandboxForTests } from "../http/sandbox_hooks";
+import { sandboxForTests } from "../../../test/sandbox_hooks";
 import { ApiDeviceService } from "./api_device_service";
 import { ApiQuoteService } from "./api_quote_service";
 

@@ -7,7 +7,7 @@ import { Product } from "../../../domain/quote/quote";
 import type { Order } from "../../../domain/payment/order";
 import type { StreamEvent } from "../../../domain/stream_event";
 import { GraphqlException } from "../graphql/graphql_resource";
-import { sandboxForTests } from "../http/sandbox_hooks";
+import { sandboxForTests } from "../../../test/sandbox_hooks";
 import { ApiOrderService, orderWatchIntervalMs } from "./api_order_service";
 import { ApiPolicyService } from "./api_policy_service";
 import { ApiQuoteService } from "./api_quote_service";

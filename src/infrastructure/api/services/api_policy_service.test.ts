@@ -2,7 +2,7 @@
 import type { LogSink } from "../../../app/logger";
 import { MysteryBoxFulfilmentState } from "../../../domain/marketplace/mystery_box";
 import { HttpRequestError } from "../http/http_request_error";
-import { sandboxForTests } from "../http/sandbox_hooks";
+import { sandboxForTests } from "../../../test/sandbox_hooks";
 import { ApiMysteryBoxService } from "./api_mystery_box_service";
 import { ApiPolicyService } from "./api_policy_service";
 

@@ -2,7 +2,7 @@
 import { Address } from "../../../domain/quote/address";
 import { Product } from "../../../domain/quote/quote";
 import { GraphqlException } from "../graphql/graphql_resource";
-import { sandboxForTests } from "../http/sandbox_hooks";
+import { sandboxForTests } from "../../../test/sandbox_hooks";
 import { ApiAddressService } from "./api_address_service";
 import { answerQuestionsDocument, ApiQuestionService } from "./api_question_service";
 import { ApiQuoteService } from "./api_quote_service";

@@ -5,7 +5,7 @@ import { Addon, Answer, QuestionAnswers, QuoteParams, type Estimate } from "../.
 import { Product } from "../../../domain/quote/quote";
 import { ApiConfig } from "../api_config";
 import { HttpRequestError } from "../http/http_request_error";
-import { sandboxForTests } from "../http/sandbox_hooks";
+import { sandboxForTests } from "../../../test/sandbox_hooks";
 import { ApiQuestionService } from "./api_question_service";
 import { ApiQuoteService } from "./api_quote_service";
 

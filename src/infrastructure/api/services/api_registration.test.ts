@@ -7,8 +7,8 @@ import { AuthService } from "../../../domain/auth/auth_service";
 import { UserService } from "../../../domain/user/user_service";
 import { SharedPreferencesKeyValueStore } from "../../platform/shared_preferences_key_value_store";
 import { ApiConfig } from "../api_config";
-import { pointAtSandbox } from "../http/sandbox_config";
-import { sandboxForTests } from "../http/sandbox_hooks";
+import { pointAtSandbox } from "../../../test/sandbox_config";
+import { sandboxForTests } from "../../../test/sandbox_hooks";
 import { ApiAuthService } from "./api_auth_service";
 import { ApiUserService } from "./api_user_service";
 

@@ -4,9 +4,9 @@ import { userModule } from "../../../../sandbox/handlers/user";
 import type { AuthService } from "../../../domain/auth/auth_service";
 import { GraphqlException } from "../graphql/graphql_resource";
 import { HttpRequestError, UnexpectedStatusError } from "../http/http_request_error";
-import { sandboxForTests } from "../http/sandbox_hooks";
+import { sandboxForTests } from "../../../test/sandbox_hooks";
 import { ApiUserService, GraphqlOperationError } from "./api_user_service";
-import { rejection } from "./service_test_support";
+import { rejection } from "../../../test/service_test_support";
 
 let token: string | null;
 let service: ApiUserService;

@@ -8,8 +8,8 @@ import {
   SharedPreferencesKeyValueStore,
   type PreferencesPort,
 } from "../../platform/shared_preferences_key_value_store";
-import { pointAtSandbox, TEST_VORN_TOKEN } from "../http/sandbox_config";
-import { sandboxForTests } from "../http/sandbox_hooks";
+import { pointAtSandbox, TEST_VORN_TOKEN } from "../../../test/sandbox_config";
+import { sandboxForTests } from "../../../test/sandbox_hooks";
 import { ApiAuthService } from "./api_auth_service";
 import { ApiQuoteService } from "./api_quote_service";
 import { ApiUserService } from "./api_user_service";

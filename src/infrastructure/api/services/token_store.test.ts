@@ -3,7 +3,7 @@ import {
   type SecureStoragePort,
 } from "../../platform/secure_storage_key_value_store";
 import type { PreferencesPort } from "../../platform/shared_preferences_key_value_store";
-import { later } from "../../platform/port_test_support";
+import { later } from "../../../test/port_test_support";
 import { TokenStore } from "./token_store";
 
 function secureStorage(initial: Record<string, string>) {

@@ -8,7 +8,7 @@ import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import type { AuthService } from "../../../domain/auth/auth_service";
 import { OtpResponse } from "../../../domain/auth/login_response";
 import type { UserService } from "../../../domain/user/user_service";
-import { renderFrame, testCopy } from "../../../widgets/scaffold/frame_test_harness";
+import { renderFrame, testCopy } from "../../../test/frame_test_harness";
 import { AuthOtpBloc } from "./auth_otp_bloc";
 import { AuthOtpPage } from "./auth_otp_page";
 

@@ -6,7 +6,7 @@ import {
   type WebQabViewListener,
 } from "../../../domain/app/web_qab_view_service";
 import type { AuthService } from "../../../domain/auth/auth_service";
-import { renderFrame } from "../../../widgets/scaffold/frame_test_harness";
+import { renderFrame } from "../../../test/frame_test_harness";
 import { WebSignUpBloc } from "./web_sign_up_bloc";
 import { WebSignUpPage } from "./web_sign_up_page";
 

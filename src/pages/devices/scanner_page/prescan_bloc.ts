@@ -1,7 +1,7 @@
 import { logv } from "../../../app/logger";
 import type { NetworkService } from "../../../domain/app/network_service";
 import type { StateService } from "../../../domain/app/state_service";
-import { FoundDevicePageArgs } from "../../../domain/devices/found_device_page_args";
+import { FoundDevicePageArgs } from "../found_device_page_args";
 import type { ScannerService } from "../../../domain/devices/scanner_service";
 import type { Estimate } from "../../../domain/quote/estimate";
 import type { QuoteService } from "../../../domain/quote/quote_service";

@@ -1,7 +1,7 @@
 import { Observable, Subject } from "rxjs";
 
 import type { AnalyticsService } from "../../../domain/app/analytics_service";
-import { FoundDevicePageArgs } from "../../../domain/devices/found_device_page_args";
+import { FoundDevicePageArgs } from "../found_device_page_args";
 import type { ScannerService } from "../../../domain/devices/scanner_service";
 import { ScanResult, SmartDevice } from "../../../domain/devices/smart_device";
 import {

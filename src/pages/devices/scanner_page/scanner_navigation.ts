@@ -1,4 +1,4 @@
-import { FoundDevicePageArgs } from "../../../domain/devices/found_device_page_args";
+import { FoundDevicePageArgs } from "../found_device_page_args";
 import type { SmartDevice } from "../../../domain/devices/smart_device";
 import type { ScannerEffect } from "./scanner_bloc";
 

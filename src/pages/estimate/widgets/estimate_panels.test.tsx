@@ -13,7 +13,7 @@ import {
 } from "../../../domain/quote/estimate";
 import { Money } from "../../../domain/quote/money";
 import { PaymentInterval } from "../../../domain/quote/quote";
-import { renderFrame, testCopy } from "../../../widgets/scaffold/frame_test_harness";
+import { renderFrame, testCopy } from "../../../test/frame_test_harness";
 import { CoverInfoWidget } from "./cover_info_widget";
 import { EstimateSummaryCard } from "./estimate_summary_card";
 import { PaymentIntervalSelector } from "./payment_interval_selector";

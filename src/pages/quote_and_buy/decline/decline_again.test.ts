@@ -1,5 +1,5 @@
 import { Navigator, PageRoute } from "../../../app/routing/navigator";
-import { MapPageArgs } from "../../../domain/quote/map_page_args";
+import { MapPageArgs } from "../map/map_page_args";
 import { declineAgain, declineAgainPlan } from "./decline_again";
 
 describe("declineAgain", () => {

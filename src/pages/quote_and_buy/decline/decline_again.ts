@@ -1,5 +1,5 @@
 import { withName, type Navigator } from "../../../app/routing/navigator";
-import { MapPageArgs } from "../../../domain/quote/map_page_args";
+import { MapPageArgs } from "../map/map_page_args";
 
 export const MAP_ROUTE = "/map";
 

@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 
-import { renderFrame, testCopy } from "../../../widgets/scaffold/frame_test_harness";
+import { renderFrame, testCopy } from "../../../test/frame_test_harness";
 import { DeclinePage } from "./decline_page";
 
 const copy = testCopy({ declinePage: { body: "Sorry: #REASON#. Again: #REASON#." } });

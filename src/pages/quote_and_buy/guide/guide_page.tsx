@@ -11,7 +11,7 @@ import {
   type Argb,
 } from "../../../app/theme";
 import { useCopy } from "../../../app/use_copy";
-import { MapPageArgs } from "../../../domain/quote/map_page_args";
+import { MapPageArgs } from "../map/map_page_args";
 import { AppMarkdown } from "../../../widgets/app_markdown";
 import { BlurredImage } from "../../../widgets/blurred_image";
 import { AppElevatedButton } from "../../../widgets/button";

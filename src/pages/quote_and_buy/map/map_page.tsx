@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { useNavigator, useRoute } from "../../../app/routing/navigator";
 import { copyStyle, cssTextStyle, Palette, useTextTheme, useTheme } from "../../../app/theme";
 import { useCopy } from "../../../app/use_copy";
-import type { MapPageArgs } from "../../../domain/quote/map_page_args";
+import type { MapPageArgs } from "./map_page_args";
 import { AppElevatedButton } from "../../../widgets/button";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { CustomValidator } from "../../../widgets/custom_validator";

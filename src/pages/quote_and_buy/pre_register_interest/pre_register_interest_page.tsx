@@ -3,7 +3,7 @@ import { useRef, type ReactNode } from "react";
 import { useNavigator, useRoute } from "../../../app/routing/navigator";
 import { cssTextStyle, secondaryColor, useTextTheme } from "../../../app/theme";
 import { useCopy } from "../../../app/use_copy";
-import { PreRegisterInterestPageArgs } from "../../../domain/quote/pre_register_interest_page_args";
+import { PreRegisterInterestPageArgs } from "./pre_register_interest_page_args";
 import { showBottomSheetDropdownMenu } from "../../../widgets/bottom_sheet_dropdown_menu";
 import { AppElevatedButton } from "../../../widgets/button";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";

@@ -8,7 +8,7 @@ import { Question } from "../../../domain/quote/question";
 import type { QuestionService } from "../../../domain/quote/question_service";
 import { Product, Quote } from "../../../domain/quote/quote";
 import type { QuoteService } from "../../../domain/quote/quote_service";
-import { renderFrame } from "../../../widgets/scaffold/frame_test_harness";
+import { renderFrame } from "../../../test/frame_test_harness";
 import { QabBloc } from "./qab_bloc";
 import { QABPage } from "./qab_page";
 

@@ -4,9 +4,9 @@ import userEvent from "@testing-library/user-event";
 import type { FeatureFlagService } from "../../../domain/app/feature_flag_service";
 import { CoverService } from "../../../domain/quote/cover_service";
 import { Cover, type CoverDetails } from "../../../domain/quote/estimate";
-import { PreRegisterInterestPageArgs } from "../../../domain/quote/pre_register_interest_page_args";
+import { PreRegisterInterestPageArgs } from "../pre_register_interest/pre_register_interest_page_args";
 import { Product } from "../../../domain/quote/quote";
-import { renderFrame, testCopy } from "../../../widgets/scaffold/frame_test_harness";
+import { renderFrame, testCopy } from "../../../test/frame_test_harness";
 import { SelectCoverBloc } from "./select_cover_bloc";
 import { SelectCoverPage } from "./select_cover_page";
 

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 
 import { registerBlocModule } from "../../../di/modules/bloc_module";
 import { PhoneDialler } from "../../../domain/app/phone_dialler";
-import { renderFrame, type FrameHarness } from "../../../widgets/scaffold/frame_test_harness";
+import { renderFrame, type FrameHarness } from "../../../test/frame_test_harness";
 import { claimLineNumber } from "./claim_lines";
 import { NewHeClaimPage } from "./new_he_claim_page";
 

@@ -1,4 +1,4 @@
-import fixture from "../../../domain/policy/fixtures/policy.json";
+import fixture from "../../../test/fixtures/policy/policy.json";
 import { Policy } from "../../../domain/policy/policy";
 import { CancelPolicyBloc, type CancelPolicyEffect } from "./cancel_policy_bloc";
 

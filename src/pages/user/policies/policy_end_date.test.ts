@@ -1,4 +1,4 @@
-import fixture from "../../../domain/policy/fixtures/policy.json";
+import fixture from "../../../test/fixtures/policy/policy.json";
 import { Policy } from "../../../domain/policy/policy";
 import { alignPolicyEndDate, derivedEndDate } from "./policy_end_date";
 

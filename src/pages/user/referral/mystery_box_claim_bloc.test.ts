@@ -5,7 +5,7 @@ import {
   MysteryBoxClaimBloc,
   type MysteryBoxClaimEffect,
 } from "./mystery_box_claim_bloc";
-import { fulfilment } from "./reward_fixtures";
+import { fulfilment } from "../../../test/reward_fixtures";
 
 class FakeBoxes extends MysteryBoxService {
   list: MysteryBoxFulfilment[] = [];

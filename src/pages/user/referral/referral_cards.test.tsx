@@ -6,7 +6,7 @@ import { AnalyticsService, type AnalyticsParameters } from "../../../domain/app/
 import { ClipboardService } from "../../../domain/app/clipboard_service";
 import { PlatformService } from "../../../domain/app/platform_service";
 import { ToastService, type ToastOptions } from "../../../domain/app/toast_service";
-import { renderFrame, testCopy, type FrameHarness } from "../../../widgets/scaffold/frame_test_harness";
+import { renderFrame, testCopy, type FrameHarness } from "../../../test/frame_test_harness";
 import { MysteryBoxAlertCard } from "./mystery_box_alert_card";
 import { COPY_FAILED, ReferralCodeCard } from "./referral_code_card";
 

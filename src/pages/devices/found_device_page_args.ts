@@ -1,5 +1,5 @@
-import { bool, field, list, opt, record, value } from "../record";
-import type { SmartDevice } from "./smart_device";
+import { bool, field, list, opt, record, value } from "../../domain/record";
+import type { SmartDevice } from "../../domain/devices/smart_device";
 
 /** The argument of "/found-devices-page". */
 export class FoundDevicePageArgs extends record("FoundDevicePageArgs", {

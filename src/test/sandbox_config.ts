@@ -1,6 +1,6 @@
-import { ApiConfig, Flavor, type TokenReader } from "../api_config";
-import { GraphqlResource } from "../graphql/graphql_resource";
-import { FetchTransport } from "./fetch_transport";
+import { ApiConfig, Flavor, type TokenReader } from "../infrastructure/api/api_config";
+import { GraphqlResource } from "../infrastructure/api/graphql/graphql_resource";
+import { FetchTransport } from "../infrastructure/api/http/fetch_transport";
 
 /** The API token the service tests send; any text of the token's form serves. */
 export const TEST_VORN_TOKEN = "dGVzdC10b2tlbi1mb3ItdGhlLXNhbmRib3gtYmFja2VuZC1vbmx5LTAxMjM0NTY3";

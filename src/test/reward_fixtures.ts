@@ -1,4 +1,4 @@
-import { MysteryBoxFulfilment } from "../../../domain/marketplace/mystery_box";
+import { MysteryBoxFulfilment } from "../domain/marketplace/mystery_box";
 
 /** A reward box as the backend sends it, with the given id and wire state. */
 export function fulfilment(

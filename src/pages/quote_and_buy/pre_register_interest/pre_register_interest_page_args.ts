@@ -1,4 +1,4 @@
-import { field, record, text } from "../record";
+import { field, record, text } from "../../../domain/record";
 
 /** The argument of "/pre-register-interest": the cover asked about and its page text. */
 export class PreRegisterInterestPageArgs extends record("PreRegisterInterestPageArgs", {

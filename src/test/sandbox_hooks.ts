@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import type { Fault } from "../../../../sandbox/control";
-import type { SandboxModule } from "../../../../sandbox/module";
-import { startSandbox, type RunningSandbox } from "../../../../sandbox/server";
-import { Logger, type LogSink } from "../../../app/logger";
-import type { TokenReader } from "../api_config";
+import type { Fault } from "../../sandbox/control";
+import type { SandboxModule } from "../../sandbox/module";
+import { startSandbox, type RunningSandbox } from "../../sandbox/server";
+import { Logger, type LogSink } from "../app/logger";
+import type { TokenReader } from "../infrastructure/api/api_config";
 import { pointAtSandbox } from "./sandbox_config";
 
 export interface SandboxHooksOptions {

@@ -1,4 +1,4 @@
-import { bool, field, record } from "../record";
+import { bool, field, record } from "../../../domain/record";
 
 /** The argument of "/map". */
 export class MapPageArgs extends record("MapPageArgs", {

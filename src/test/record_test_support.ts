@@ -1,4 +1,4 @@
-import { DecodingError } from "./record";
+import { DecodingError } from "../domain/record";
 
 /** The DecodingError that `read` throws; fails the test when it throws something else or nothing. */
 export function readError(read: () => unknown): DecodingError {
