@@ -65,7 +65,28 @@ export const test = base.extend<{ sandbox: SandboxDriver }>({
 export { expect };
 
 /** No accessibility violations on what the page shows now. */
+/**
+ * Waits until no short animation is running (route transitions, fades), so contrast is judged on
+ * what the customer sees once it is still; endless or long ones (spinners, story timers) are not waited for.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((a) => {
+            const timing = a.effect?.getComputedTiming();
+            const duration = Number(timing?.duration ?? 0);
+            // Transitions and fades are short; a story's page timer or a progress ring is not one.
+            return a.playState === "running" && timing?.endTime !== Infinity && duration <= 1000;
+          }).length,
+      ),
+    )
+    .toBe(0);
+}
+
 export async function expectAccessible(page: Page): Promise<void> {
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 }
@@ -97,6 +118,7 @@ const DESIGN_CONTRAST: readonly { fg: string; bg?: string }[] = [
 
 /** Like `expectAccessible`, but for the contrast of the design's own colours listed above. */
 export async function expectAccessibleAsDesigned(page: Page): Promise<void> {
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const findings = results.violations.flatMap((v) =>
     v.id !== "color-contrast"
