@@ -2,7 +2,13 @@ import { connectBrowserBack } from "./back_button";
 import { Navigator, PageRoute } from "./navigator";
 
 const nextPop = () => new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** A press of the browser's back button, over once its popstate has been handled. */
+async function back(): Promise<void> {
+  const popped = nextPop();
+  history.back();
+  await popped;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
 const onGuard = () => (history.state as { vornBack?: boolean } | null)?.vornBack === true;
 
 describe("connectBrowserBack", () => {
@@ -27,19 +33,16 @@ describe("connectBrowserBack", () => {
     expect(history.length).toBe(start + 1);
     expect(onGuard()).toBe(true);
     nav.popUntil(() => false);
-    await settle();
-    expect(onGuard()).toBe(false);
+    await vi.waitFor(() => expect(onGuard()).toBe(false));
   });
 
   it("pops one route per back press", async () => {
     void nav.pushNamed("/a");
     void nav.pushNamed("/b");
-    history.back();
-    await settle();
+    await back();
     expect(nav.routes.map((r) => r.name)).toEqual(["/", "/a"]);
     expect(onGuard()).toBe(true);
-    history.back();
-    await settle();
+    await back();
     expect(nav.routes.map((r) => r.name)).toEqual(["/"]);
     expect(onGuard()).toBe(false);
   });
@@ -48,20 +51,20 @@ describe("connectBrowserBack", () => {
     const route = new PageRoute({ settings: { name: "/payment" }, builder: () => null });
     void nav.push(route);
     route.addPopGuard(() => false);
-    history.back();
-    await settle();
+    await back();
     expect(nav.top).toBe(route);
     expect(onGuard()).toBe(true);
   });
 
   it("stays in step when a pop and a push follow each other at once", async () => {
     void nav.pushNamed("/a");
+    const ownBack = nextPop();
     nav.pop();
     void nav.pushNamed("/b");
-    await settle();
-    expect(onGuard()).toBe(true);
-    history.back();
-    await settle();
+    // The pop took the entry off with a back of the app's own; once that has landed, /b has one again.
+    await ownBack;
+    await vi.waitFor(() => expect(onGuard()).toBe(true));
+    await back();
     expect(nav.routes.map((r) => r.name)).toEqual(["/"]);
   });
 });
