@@ -315,9 +315,14 @@ test.describe("the quote road from the address to the start date", () => {
     page,
     sandbox,
   }) => {
-    // The browser build offers contents cover, so the form is opened as the soon tile would open it.
+    // With contents-only cover switched off, its tile says it is coming soon and opens the form.
+    await sandbox.flags(page, { contents_only_enabled: false });
     await openSignedIn(page);
-    await pushNamed(page, "/pre-register-interest");
+    await pushNamed(page, "/select-cover-page");
+    const contents = page.getByRole("button", { name: /Contents only/ });
+    await expect(contents).toContainText(/soon/i);
+    await shot(page, "select_cover_soon");
+    await contents.click();
     await expect(page.getByRole("heading", { name: "Register your interest" })).toBeVisible();
     await expect(page.getByRole("textbox", { name: "Email address" })).toHaveValue("alex.morgan@example.com");
     await page.getByRole("textbox", { name: "Postcode (optional)" }).fill("abc");
@@ -334,7 +339,11 @@ test.describe("the quote road from the address to the start date", () => {
     await page.getByRole("button", { name: "KEEP ME POSTED" }).click();
     await expect(page.getByRole("status").filter({ hasText: "Thanks! We'll be in touch." })).toBeVisible();
     await shot(page, "register_interest_sent");
-    await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible({ timeout: 6000 });
+    // The form closes itself, back onto the cover choice that opened it.
+    await expect(page.getByRole("heading", { name: "Register your interest" })).toHaveCount(0, {
+      timeout: 6000,
+    });
+    await expect(contents).toBeVisible();
     const forms = (await journal(sandbox, "/policy-admin-public/v1/rest/feedbacks", beforeSend)).filter(
       (e) => e.method === "POST",
     );
