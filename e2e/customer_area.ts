@@ -1,7 +1,5 @@
 import type { Page } from "@playwright/test";
 
-import { expect } from "./support";
-
 /** Starts the app signed in with `token`, as a phone that has run the app before. */
 export async function signInWith(page: Page, token: string): Promise<void> {
   await page.addInitScript((auth) => {
@@ -43,10 +41,6 @@ export async function recordPushes(page: Page): Promise<() => Promise<{ name: st
   });
   return () =>
     page.evaluate(() => (window as unknown as { pushes: { name: string; args: unknown }[] }).pushes);
-}
-
-export async function settled(page: Page): Promise<void> {
-  await expect(page.locator(".nav-route--entering, .nav-route--leaving")).toHaveCount(0);
 }
 
 /** Pushes `name` with the argument of the `index`-th push recorded by `recordPushes` (a live record). */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+import { expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
 
 /** A phone's status bar and home indicator, as CSS env(safe-area-inset-*) reports them. */
 const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
@@ -10,10 +10,6 @@ const SCREEN = { width: 390, height: 844 };
 async function emulateInsets(page: Page, insets = INSETS): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets });
-}
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator(".nav-route--entering, .nav-route--leaving")).toHaveCount(0);
 }
 
 async function openSignedOut(page: Page): Promise<void> {

@@ -1,13 +1,8 @@
 import type { BrowserContext, Page } from "@playwright/test";
 
-import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+import { expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
 
 const GALLERY = "/src/debug/gallery/index.html";
-
-/** Waits until no route is sliding or fading, so what is measured or shot is at rest. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator(".nav-route--entering, .nav-route--leaving")).toHaveCount(0);
-}
 
 /** The text or name of the focused control, and whether it lies inside the open main menu. */
 async function focused(page: Page): Promise<{ name: string; inMenu: boolean }> {

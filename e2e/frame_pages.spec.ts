@@ -1,11 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
-
-/** Waits until no route is sliding or fading, so a screenshot shows the screen at rest. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator(".nav-route--entering, .nav-route--leaving")).toHaveCount(0);
-}
+import { expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
 
 /** A signed-out visitor's app, settled on the splash page. */
 async function openSignedOut(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
-import { recordPushes, settled, signInWith } from "./customer_area";
-import { expect, expectAccessibleAsDesigned, test } from "./support";
+import { recordPushes, signInWith } from "./customer_area";
+import { expect, expectAccessibleAsDesigned, settled, test } from "./support";
 
 const WEEKDAY = new Intl.DateTimeFormat("en-GB", { weekday: "long", timeZone: "Europe/London" });
 

@@ -1,7 +1,7 @@
 import type { BrowserContext } from "@playwright/test";
 
-import { recordPushes, routeCount, settled, signInWith } from "./customer_area";
-import { expect, expectAccessibleAsDesigned, test } from "./support";
+import { recordPushes, routeCount, signInWith } from "./customer_area";
+import { expect, expectAccessibleAsDesigned, settled, test } from "./support";
 
 /** Serves the sandbox's stand-in shop in place of the store's https address. */
 async function serveStore(context: BrowserContext, baseURL: string): Promise<string[]> {

@@ -1,5 +1,5 @@
-import { pushWithRecordedArgs, recordPushes, routeCount, settled, signInWith } from "./customer_area";
-import { expect, expectAccessibleAsDesigned, test } from "./support";
+import { pushWithRecordedArgs, recordPushes, routeCount, signInWith } from "./customer_area";
+import { expect, expectAccessibleAsDesigned, settled, test } from "./support";
 
 test.describe("the policy list", () => {
   test("two policies: the home card opens the list, whose cards open details", async ({ page }) => {

@@ -1,5 +1,5 @@
-import { recordPushes, routeCount, settled, signInWith } from "./customer_area";
-import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+import { recordPushes, routeCount, signInWith } from "./customer_area";
+import { expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
 
 const CONFIRM = "/policy-admin/v1/customer/rest/user_details/confirm";
 

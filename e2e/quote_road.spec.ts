@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, expectAccessibleAsDesigned, pushNamed, test, type SandboxDriver } from "./support";
+import { expect, expectAccessibleAsDesigned, pushNamed, type SandboxDriver, settled, test } from "./support";
 
 const SHOTS = "/tmp/shots/quote1";
 const V2_QUOTES = "/policy-admin/v2/customer/rest/quotes";
@@ -12,11 +12,6 @@ interface JournalEntry {
   path: string;
   body: unknown;
   operationName?: string;
-}
-
-/** Waits until no route is sliding or fading, so a screenshot shows the screen at rest. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator(".nav-route--entering, .nav-route--leaving")).toHaveCount(0);
 }
 
 async function shot(page: Page, name: string): Promise<void> {

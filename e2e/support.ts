@@ -64,6 +64,11 @@ export const test = base.extend<{ sandbox: SandboxDriver }>({
 
 export { expect };
 
+/** Waits until no route is sliding or fading in or out. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator(".nav-route--entering, .nav-route--leaving")).toHaveCount(0);
+}
+
 /** No accessibility violations on what the page shows now. */
 /**
  * Waits until no short animation is running (route transitions, fades), so contrast is judged on
