@@ -69,6 +69,10 @@ function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
         (await import("../debug/quote_road_hooks")).quoteRoadHooks.wifiSettingsRequests(),
     },
     openWebSignUpPage: () => DebugUtils.openWebSignUpPage(navigator),
+    payment: {
+      prepareCheckout: async (options?: { annual?: boolean; total?: string }) =>
+        (await import("../debug/payment_hooks")).paymentHooks.prepareCheckout(options),
+    },
   };
   return () => {
     delete target.vornDebug;

@@ -190,6 +190,9 @@ const SignUpPage = onDemand(async () => (await import("../../pages/auth/signup/s
 const PaymentFinishPage = onDemand(
   async () => (await import("../../pages/payment/payment_finish_page")).PaymentFinishPage,
 );
+const PaymentDetailsPage = onDemand(
+  async () => (await import("../../pages/payment/payment_details_page")).PaymentDetailsPage,
+);
 const AuthOtpPage = onDemand(async () => (await import("../../pages/auth/otp/auth_otp_page")).AuthOtpPage);
 
 /**
@@ -222,7 +225,10 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
     "/devices-not-found-help",
     { screen: "DevicesNotFoundHelpPage", build: none(() => <DevicesNotFoundHelpPage />) },
   ],
-  ["/payment-details", pending("PaymentDetailsPage")],
+  [
+    "/payment-details",
+    { screen: "PaymentDetailsPage", build: noArgument("/payment-details", () => <PaymentDetailsPage />) },
+  ],
   ["/payment", pending("PaymentPage")],
   ["/payment-finish", { screen: "PaymentFinishPage", build: none(() => <PaymentFinishPage />) }],
   ["/sign-up", { screen: "SignUpPage", build: none(() => <SignUpPage />) }],

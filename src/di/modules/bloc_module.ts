@@ -44,6 +44,7 @@ import { AuthOtpBloc } from "../../pages/auth/otp/auth_otp_bloc";
 import { SignInBloc } from "../../pages/auth/signin/sign_in_bloc";
 import { SignUpBloc } from "../../pages/auth/signup/sign_up_bloc";
 import { WebSignUpBloc } from "../../pages/auth/web_signup/web_sign_up_bloc";
+import { PaymentDetailsBloc } from "../../pages/payment/payment_details_bloc";
 import { instanceOf, requireParam, type Locator } from "../locator";
 
 const isBool = (v: unknown): v is boolean => typeof v === "boolean";
@@ -179,6 +180,14 @@ export function registerBlocModule(locator: Locator): void {
     (p1, _p2, l) => new SignUpBloc(l.get(AuthService), requireParam(p1, instanceOf(CopyMap), "signUpPage")),
   );
   locator.registerFactory(WebSignUpBloc, (l) => new WebSignUpBloc(l.get(AuthService)));
+  locator.registerFactoryParam(
+    PaymentDetailsBloc,
+    (p1, _p2, l) =>
+      new PaymentDetailsBloc(
+        { user: l.get(UserService), state: StateService.instance() },
+        requireParam(p1, instanceOf(CopyMap), "paymentDetailsPage"),
+      ),
+  );
 }
 
 function isMarketplaceTexts(value: unknown): value is MarketplaceTexts {

@@ -1,0 +1,164 @@
+import { randomUUID } from "node:crypto";
+import type { Page } from "@playwright/test";
+
+import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+
+const SHOTS = "/tmp/shots/payment";
+const PROFILE = "/user_details/confirm";
+const EMAIL_CHANGE = "/user_details/add_new_email";
+
+interface DebugWindow {
+  vornDebug: {
+    navigator: {
+      routes: readonly { name: string | null }[];
+      pushNamed(name: string, args?: unknown): Promise<unknown>;
+    };
+    payment: {
+      prepareCheckout(options?: { annual?: boolean; total?: string }): Promise<{ quoteId: string }>;
+    };
+  };
+  pushed?: [string, string][];
+}
+
+const fresh = (name: string) => `${name}.${randomUUID().slice(0, 8)}@example.com`;
+
+/** A new, unverified account signed in on this page; its token in storage before the app starts. */
+async function signInNewCustomer(page: Page, email: string): Promise<void> {
+  const res = await page.request.post("/user-service/register", {
+    data: { user: { email, first_name: "Robin" } },
+  });
+  const token = ((await res.json()) as { token_details: string }).token_details;
+  await signInWith(page, token);
+}
+
+async function signInWith(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    localStorage.setItem("CapacitorStorage.first_run", "false");
+    localStorage.setItem("CapacitorStorage.app.auth-token", t);
+  }, token);
+}
+
+/** What the estimate page leaves behind, then "/payment-details" pushed as its confirm step does. */
+async function openPaymentDetails(
+  page: Page,
+  options: { annual?: boolean; total?: string } = {},
+): Promise<void> {
+  await page.goto("/");
+  await page.waitForFunction(() => "vornDebug" in window);
+  await expect(page.locator("body")).not.toBeEmpty();
+  await page.waitForFunction(() =>
+    (window as unknown as DebugWindow).vornDebug.navigator.routes.some((r) => r.name !== "/"),
+  );
+  await page.evaluate(
+    (o) => (window as unknown as DebugWindow).vornDebug.payment.prepareCheckout(o),
+    options,
+  );
+  await pushNamed(page, "/payment-details");
+  await expect(page.getByRole("button", { name: "CONTINUE TO PAYMENT" })).toBeVisible();
+}
+
+/** The names of the routes on the navigator, bottom first. */
+function routeNames(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    (window as unknown as DebugWindow).vornDebug.navigator.routes.map((r) => r.name),
+  );
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const codeInput = (page: Page) => page.getByRole("textbox", { name: "Confirm your email" });
+
+/** From now on, every named push is recorded with its argument's text form. */
+async function recordPushes(page: Page): Promise<() => Promise<[string, string][]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as DebugWindow;
+    const nav = w.vornDebug.navigator;
+    const original = nav.pushNamed.bind(nav);
+    w.pushed = [];
+    nav.pushNamed = (name, args) => {
+      w.pushed?.push([name, String(args)]);
+      return original(name, args);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as DebugWindow).pushed ?? []);
+}
+
+const pushedNames = async (pushes: () => Promise<[string, string][]>) => (await pushes()).map(([n]) => n);
+
+test.describe("payment details", () => {
+  test("a verified customer sees the address fixed and reaches the payment page with one tap", async ({
+    page,
+    sandbox,
+  }) => {
+    await signInWith(page, "sandbox-token-alex");
+    await openPaymentDetails(page);
+    const email = page.getByLabel("Email address");
+    await expect(email).toBeDisabled();
+    await expect(email).toHaveValue("alex.morgan@example.com");
+    await expect(page.getByLabel("First name")).toHaveValue("Alex");
+    await expect(page.getByText("12 Birdcage Walk")).toBeVisible();
+    await expectAccessibleAsDesigned(page);
+    await shot(page, "details_verified");
+
+    const first = `Alexandra${randomUUID().slice(0, 4)}`;
+    await page.getByLabel("First name").fill(first);
+    const pushes = await recordPushes(page);
+    await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
+    await expect.poll(() => pushedNames(pushes)).toEqual(["/payment"]);
+    const [, card] = (await pushes())[0] ?? [];
+    expect(card).toContain(`name: ${first} Morgan`);
+    expect(card).toMatch(/number: (null|\*+)/);
+    // Other walks share the sandbox: the names typed here single out this walk's calls.
+    const calls = (await sandbox.journal()).filter(
+      (c) => c.path.endsWith(PROFILE) && (c.body as { first_name?: string } | null)?.first_name === first,
+    );
+    expect(calls.map((c) => c.body)).toEqual([{ first_name: first, last_name: "Morgan" }]);
+  });
+
+  test("an unverified customer confirms the address with a code and lands on the payment page without a second tap", async ({
+    page,
+    sandbox,
+  }) => {
+    const address = fresh("robin");
+    await signInNewCustomer(page, address);
+    await openPaymentDetails(page);
+    await expect(page.getByLabel("Email address")).toBeEnabled();
+    await page.getByLabel("Last name").fill("Hale");
+    const pushes = await recordPushes(page);
+    await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
+    await expect(codeInput(page)).toBeVisible();
+    await expect.poll(() => routeNames(page)).toContain("/auth-otp");
+    await shot(page, "details_code_page");
+    await codeInput(page).pressSequentially(await sandbox.code(address));
+    await page.getByRole("button", { name: "VERIFY" }).click();
+    await expect.poll(() => pushedNames(pushes)).toEqual(["/auth-otp", "/payment"]);
+    const journal = await sandbox.journal();
+    const ownChanges = journal.filter(
+      (c) => c.path.endsWith(EMAIL_CHANGE) && (c.body as { email?: string } | null)?.email === address,
+    );
+    expect(ownChanges).toHaveLength(1);
+  });
+
+  test("an empty field is required, and a refused address opens the error page with the page kept", async ({
+    page,
+  }) => {
+    await signInNewCustomer(page, fresh("robin"));
+    await openPaymentDetails(page);
+    await page.getByLabel("Last name").fill("");
+    await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
+    await expect(page.getByText("required")).toBeVisible();
+    await shot(page, "details_required");
+
+    // An address of another customer is refused with 422: the error page, then back to the form as it was.
+    await page.getByLabel("Last name").fill("Hale");
+    await page.getByLabel("Email address").fill("alex.morgan@example.com");
+    await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
+    await expect.poll(() => routeNames(page)).toContain("/error");
+    await expect(page.getByText("We could not check your details. Please try again.")).toBeVisible();
+    await expectAccessibleAsDesigned(page);
+    await shot(page, "details_error");
+  });
+});
