@@ -14,6 +14,7 @@ interface DebugWindow {
       pushNamed(name: string, args?: unknown): Promise<unknown>;
     };
     payment: {
+      heldOrderId(): Promise<string | null>;
       prepareCheckout(options?: { annual?: boolean; total?: string }): Promise<{ quoteId: string }>;
     };
   };
@@ -42,19 +43,20 @@ async function signInWith(page: Page, token: string): Promise<void> {
 async function openPaymentDetails(
   page: Page,
   options: { annual?: boolean; total?: string } = {},
-): Promise<void> {
+): Promise<string> {
   await page.goto("/");
   await page.waitForFunction(() => "vornDebug" in window);
   await expect(page.locator("body")).not.toBeEmpty();
   await page.waitForFunction(() =>
     (window as unknown as DebugWindow).vornDebug.navigator.routes.some((r) => r.name !== "/"),
   );
-  await page.evaluate(
+  const { quoteId } = await page.evaluate(
     (o) => (window as unknown as DebugWindow).vornDebug.payment.prepareCheckout(o),
     options,
   );
   await pushNamed(page, "/payment-details");
   await expect(page.getByRole("button", { name: "CONTINUE TO PAYMENT" })).toBeVisible();
+  return quoteId;
 }
 
 /** The names of the routes on the navigator, bottom first. */
@@ -160,5 +162,151 @@ test.describe("payment details", () => {
     await expect(page.getByText("We could not check your details. Please try again.")).toBeVisible();
     await expectAccessibleAsDesigned(page);
     await shot(page, "details_error");
+  });
+});
+
+const CARDS = {
+  active: "4242424242424242",
+  unpaid: "4000000000000341",
+  pending: "4000000000009995",
+} as const;
+
+type GraphqlCall = { operationName?: string; body: unknown };
+
+/** The order calls of this walk: those naming its quote or the order the app holds for it. */
+async function orderCalls(
+  page: Page,
+  sandbox: { journal(path?: string): Promise<unknown[]> },
+  quoteId: string,
+) {
+  const orderId = await page.evaluate(() =>
+    (window as unknown as DebugWindow).vornDebug.payment.heldOrderId(),
+  );
+  const calls = (await sandbox.journal()) as GraphqlCall[];
+  const ops = calls.map((c) => ({
+    name: c.operationName ?? "",
+    variables: ((c.body as { variables?: Record<string, unknown> } | null)?.variables ?? {}),
+  }));
+  const of = (name: string, key: string, value: unknown) =>
+    ops.filter((o) => o.name === name && o.variables[key] === value).length;
+  return {
+    orderId,
+    created: of("createOrder", "quoteId", quoteId),
+    accepted: of("acceptOrder", "orderId", orderId),
+    resubmitted: of("resubmitOrder", "orderId", orderId),
+    queries: of("order", "id", orderId),
+  };
+}
+
+/** From "/payment-details" to "/payment", with the vendor's fields filled in. */
+async function openPayment(page: Page, number: string): Promise<void> {
+  await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
+  await typeCard(page, number);
+}
+
+async function typeCard(page: Page, number: string): Promise<void> {
+  const frame = page.frameLocator('iframe[title="Card details"]');
+  await frame.getByLabel("Card number").fill(number);
+  await frame.getByLabel("Expires").fill("12/30");
+  await frame.getByLabel("CVC").fill("123");
+}
+
+test.describe("payment", () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test("the test card pays with one order, the watch ends on the finish page, and no card data leaves the vendor's fields", async ({
+    page,
+    sandbox,
+  }) => {
+    const logs: string[] = [];
+    page.on("console", (m) => logs.push(m.text()));
+    await signInWith(page, "sandbox-token-alex");
+    const quoteId = await openPaymentDetails(page, { total: "19.99" });
+    await openPayment(page, CARDS.active);
+    const pay = page.getByRole("button", { name: "PAY 19.99 PER MONTH" });
+    await expect(pay).toBeInViewport();
+    await expectAccessibleAsDesigned(page);
+    await shot(page, "payment_form");
+    await pay.click();
+    await expect(page.getByText("Welcome to Tarvex")).toBeVisible({ timeout: 20_000 });
+    await shot(page, "payment_finish");
+
+    const calls = await orderCalls(page, sandbox, quoteId);
+    expect(calls).toMatchObject({ created: 1, accepted: 1, resubmitted: 0 });
+    // pending, an unknown state, then "active": three queries, and none after.
+    expect(calls.queries).toBe(3);
+    await page.waitForTimeout(2500);
+    expect((await orderCalls(page, sandbox, quoteId)).queries).toBe(3);
+
+    // No request, stored value or log line carries the card number or its code.
+    const journal = JSON.stringify(await sandbox.journal());
+    const storage = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    for (const haystack of [journal, storage, logs.join("\n")]) {
+      expect(haystack).not.toContain(CARDS.active);
+      expect(haystack).not.toContain("4242 4242");
+    }
+
+    // Back does not leave the finish page; its button lands on home with the new policy.
+    await page.goBack().catch(() => undefined);
+    await expect(page.getByText("Welcome to Tarvex")).toBeVisible();
+    await page.getByRole("button", { name: "GO TO MY ACCOUNT" }).click();
+    await expect(page.getByRole("heading", { name: /^Hello / })).toBeVisible();
+    const names = await routeNames(page);
+    expect(names).not.toContain("/payment-finish");
+    expect(names).not.toContain("/payment");
+  });
+
+  test("an unpaid card shows the failure, and paying again resubmits the same order", async ({
+    page,
+    sandbox,
+  }) => {
+    await signInWith(page, "sandbox-token-alex");
+    const quoteId = await openPaymentDetails(page, { total: "19.99", annual: true });
+    await openPayment(page, CARDS.unpaid);
+    await page.getByRole("button", { name: "PAY 19.99 FOR 12 MONTHS" }).click();
+    await expect(page.getByText("Unfortunately your payment has failed. Please check your card")).toBeVisible(
+      {
+        timeout: 20_000,
+      },
+    );
+    await shot(page, "payment_unpaid");
+    await page.getByRole("button", { name: "GO BACK" }).click();
+    await typeCard(page, CARDS.active);
+    await page.getByRole("button", { name: "PAY 19.99 FOR 12 MONTHS" }).click();
+    await expect(page.getByText("Welcome to Tarvex")).toBeVisible({ timeout: 20_000 });
+    expect(await orderCalls(page, sandbox, quoteId)).toMatchObject({
+      created: 1,
+      accepted: 1,
+      resubmitted: 1,
+    });
+  });
+
+  test("leaving during a watch stops the queries, and coming back resubmits the same order", async ({
+    page,
+    sandbox,
+  }) => {
+    await signInWith(page, "sandbox-token-alex");
+    const quoteId = await openPaymentDetails(page, { total: "19.99" });
+    await openPayment(page, CARDS.pending);
+    await page.getByRole("button", { name: "PAY 19.99 PER MONTH" }).click();
+    await expect(page.getByRole("status", { name: "Payment in progress" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "PAY 19.99 PER MONTH" })).toBeDisabled();
+    await shot(page, "payment_watching");
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await expect(page.getByRole("button", { name: "CONTINUE TO PAYMENT" })).toBeVisible();
+    // A query in flight when the page closed may still land; none follows it.
+    await page.waitForTimeout(500);
+    const afterLeaving = (await orderCalls(page, sandbox, quoteId)).queries;
+    await page.waitForTimeout(4500);
+    expect((await orderCalls(page, sandbox, quoteId)).queries).toBe(afterLeaving);
+
+    await openPayment(page, CARDS.active);
+    await page.getByRole("button", { name: "PAY 19.99 PER MONTH" }).click();
+    await expect(page.getByText("Welcome to Tarvex")).toBeVisible({ timeout: 20_000 });
+    expect(await orderCalls(page, sandbox, quoteId)).toMatchObject({
+      created: 1,
+      accepted: 1,
+      resubmitted: 1,
+    });
   });
 });

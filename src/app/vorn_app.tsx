@@ -72,6 +72,7 @@ function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
     payment: {
       prepareCheckout: async (options?: { annual?: boolean; total?: string }) =>
         (await import("../debug/payment_hooks")).paymentHooks.prepareCheckout(options),
+      heldOrderId: async () => (await import("../debug/payment_hooks")).paymentHooks.heldOrderId(),
     },
   };
   return () => {

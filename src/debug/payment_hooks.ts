@@ -25,4 +25,9 @@ export const paymentHooks = {
     });
     return { quoteId };
   },
+
+  /** The id of the order held for the current quote, if any. */
+  heldOrderId(): string | null {
+    return StateService.instance().heldOrder?.order.id ?? null;
+  },
 };

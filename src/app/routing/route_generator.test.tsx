@@ -31,7 +31,6 @@ const PENDING = [
   "/policy-start-date",
   "/qab",
   "/estimate-page",
-  "/payment",
   "/guide",
   "/map",
   "/policy",

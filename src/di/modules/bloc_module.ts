@@ -45,6 +45,9 @@ import { SignInBloc } from "../../pages/auth/signin/sign_in_bloc";
 import { SignUpBloc } from "../../pages/auth/signup/sign_up_bloc";
 import { WebSignUpBloc } from "../../pages/auth/web_signup/web_sign_up_bloc";
 import { PaymentDetailsBloc } from "../../pages/payment/payment_details_bloc";
+import { PaymentBloc } from "../../pages/payment/payment_bloc";
+import { OrderService } from "../../domain/payment/order_service";
+import { orderWatchIntervalMs } from "../../infrastructure/api/services/api_order_service";
 import { instanceOf, requireParam, type Locator } from "../locator";
 
 const isBool = (v: unknown): v is boolean => typeof v === "boolean";
@@ -187,6 +190,16 @@ export function registerBlocModule(locator: Locator): void {
         { user: l.get(UserService), state: StateService.instance() },
         requireParam(p1, instanceOf(CopyMap), "paymentDetailsPage"),
       ),
+  );
+  locator.registerFactory(
+    PaymentBloc,
+    (l) =>
+      new PaymentBloc({
+        orders: l.get(OrderService),
+        analytics: l.get(AnalyticsService),
+        state: StateService.instance(),
+        watchIntervalMs: orderWatchIntervalMs(),
+      }),
   );
 }
 
