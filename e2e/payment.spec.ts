@@ -185,7 +185,7 @@ async function orderCalls(
   const calls = (await sandbox.journal()) as GraphqlCall[];
   const ops = calls.map((c) => ({
     name: c.operationName ?? "",
-    variables: ((c.body as { variables?: Record<string, unknown> } | null)?.variables ?? {}),
+    variables: (c.body as { variables?: Record<string, unknown> } | null)?.variables ?? {},
   }));
   const of = (name: string, key: string, value: unknown) =>
     ops.filter((o) => o.name === name && o.variables[key] === value).length;
