@@ -169,6 +169,7 @@ const CARDS = {
   active: "4242424242424242",
   unpaid: "4000000000000341",
   pending: "4000000000009995",
+  flaky: "4000000000000119",
 } as const;
 
 type GraphqlCall = { operationName?: string; body: unknown };
@@ -308,5 +309,18 @@ test.describe("payment", () => {
       accepted: 1,
       resubmitted: 1,
     });
+  });
+
+  test("a failed order query shows nothing and the watch goes on to the finish page", async ({
+    page,
+    sandbox,
+  }) => {
+    await signInWith(page, "sandbox-token-alex");
+    const quoteId = await openPaymentDetails(page, { total: "19.99" });
+    await openPayment(page, CARDS.flaky);
+    await page.getByRole("button", { name: "PAY 19.99 PER MONTH" }).click();
+    await expect(page.getByText("Welcome to Tarvex")).toBeVisible({ timeout: 25_000 });
+    // The failed query, two pending ones, the unknown state, then "active".
+    expect((await orderCalls(page, sandbox, quoteId)).queries).toBe(4);
   });
 });

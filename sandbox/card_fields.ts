@@ -5,8 +5,10 @@ export const CARD_FIELDS_PATH = "/card-fields";
  * Test card numbers and the order outcome their tokens script (see `scriptedOutcome` in
  * handlers/orders.ts). Any other number that passes the check digit pays as well.
  */
-export const TEST_CARDS: Readonly<Record<string, "active" | "unpaid" | "rejected" | "pending">> = {
+export const TEST_CARDS: Readonly<Record<string, "active" | "unpaid" | "rejected" | "pending" | "flaky">> = {
   "4242424242424242": "active",
+  /** Pays, but the first query of the watch fails. */
+  "4000000000000119": "flaky",
   "4000000000000341": "unpaid",
   "4000000000000002": "rejected",
   "4000000000009995": "pending",

@@ -32,6 +32,9 @@ const DESCRIPTIONS: Record<OrderState, string> = {
   rejected: "The order was rejected",
 };
 
+/** Orders of a "flaky" token whose one failed query has been served. */
+const flakyServed = new WeakSet<OrderRecord>();
+
 /** Purchase orders over the customer GraphQL endpoint. */
 export const ordersModule: SandboxModule = {
   name: "orders",
@@ -76,6 +79,11 @@ export const ordersModule: SandboxModule = {
         order: (args) => {
           const w = world();
           const order = orderOf(args["id"]);
+          // A "flaky" token of the stand-in card fields: the watch's first query fails.
+          if (order.accepted && order.cardToken.includes("_flaky_") && !flakyServed.has(order)) {
+            flakyServed.add(order);
+            throw new Error("The order service is briefly unavailable");
+          }
           if (order.accepted && order.state === "payment_pending") {
             if (order.pendingReads > 0) {
               order.pendingReads -= 1;
