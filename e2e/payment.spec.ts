@@ -23,13 +23,37 @@ interface DebugWindow {
 
 const fresh = (name: string) => `${name}.${randomUUID().slice(0, 8)}@example.com`;
 
-/** A new, unverified account signed in on this page; its token in storage before the app starts. */
-async function signInNewCustomer(page: Page, email: string): Promise<void> {
+/** A new account; its token. */
+async function register(page: Page, email: string): Promise<string> {
   const res = await page.request.post("/user-service/register", {
     data: { user: { email, first_name: "Robin" } },
   });
-  const token = ((await res.json()) as { token_details: string }).token_details;
-  await signInWith(page, token);
+  return ((await res.json()) as { token_details: string }).token_details;
+}
+
+/** A new, unverified account signed in on this page; its token in storage before the app starts. */
+async function signInNewCustomer(page: Page, email: string): Promise<void> {
+  await signInWith(page, await register(page, email));
+}
+
+/**
+ * A new account whose address was confirmed with a code, signed in on this page: each walk pays
+ * with a customer of its own, so the policies it buys and the names it types meet no other walk.
+ */
+async function signInVerifiedCustomer(
+  page: Page,
+  sandbox: { code(to: string): Promise<string> },
+): Promise<string> {
+  const email = fresh("robin.verified");
+  const headers = { Authorization: `Bearer ${await register(page, email)}` };
+  const rest = "/policy-admin/v1/customer/rest/user_details";
+  const asked = await page.request.post(`${rest}/add_new_email`, { headers, data: { email } });
+  expect(asked.ok(), await asked.text()).toBe(true);
+  const code = await sandbox.code(email);
+  const confirmed = await page.request.post(`${rest}/verify_new_email`, { headers, data: { email, code } });
+  expect(confirmed.ok(), await confirmed.text()).toBe(true);
+  await signInWith(page, ((await confirmed.json()) as { auth_token: string }).auth_token);
+  return email;
 }
 
 async function signInWith(page: Page, token: string): Promise<void> {
@@ -95,29 +119,30 @@ test.describe("payment details", () => {
     page,
     sandbox,
   }) => {
-    await signInWith(page, "sandbox-token-alex");
+    const address = await signInVerifiedCustomer(page, sandbox);
     await openPaymentDetails(page);
     const email = page.getByLabel("Email address");
     await expect(email).toBeDisabled();
-    await expect(email).toHaveValue("alex.morgan@example.com");
-    await expect(page.getByLabel("First name")).toHaveValue("Alex");
+    await expect(email).toHaveValue(address);
+    await expect(page.getByLabel("First name")).toHaveValue("Robin");
     await expect(page.getByText("12 Birdcage Walk")).toBeVisible();
     await expectAccessibleAsDesigned(page);
     await shot(page, "details_verified");
 
-    const first = `Alexandra${randomUUID().slice(0, 4)}`;
+    const first = `Robina${randomUUID().slice(0, 4)}`;
     await page.getByLabel("First name").fill(first);
+    await page.getByLabel("Last name").fill("Hale");
     const pushes = await recordPushes(page);
     await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
     await expect.poll(() => pushedNames(pushes)).toEqual(["/payment"]);
     const [, card] = (await pushes())[0] ?? [];
-    expect(card).toContain(`name: ${first} Morgan`);
+    expect(card).toContain(`name: ${first} Hale`);
     expect(card).toMatch(/number: (null|\*+)/);
     // Other walks share the sandbox: the names typed here single out this walk's calls.
     const calls = (await sandbox.journal()).filter(
       (c) => c.path.endsWith(PROFILE) && (c.body as { first_name?: string } | null)?.first_name === first,
     );
-    expect(calls.map((c) => c.body)).toEqual([{ first_name: first, last_name: "Morgan" }]);
+    expect(calls.map((c) => c.body)).toEqual([{ first_name: first, last_name: "Hale" }]);
   });
 
   test("an unverified customer confirms the address with a code and lands on the payment page without a second tap", async ({
@@ -201,6 +226,7 @@ async function orderCalls(
 
 /** From "/payment-details" to "/payment", with the vendor's fields filled in. */
 async function openPayment(page: Page, number: string): Promise<void> {
+  await page.getByLabel("Last name").fill("Hale");
   await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
   await typeCard(page, number);
 }
@@ -221,7 +247,7 @@ test.describe("payment", () => {
   }) => {
     const logs: string[] = [];
     page.on("console", (m) => logs.push(m.text()));
-    await signInWith(page, "sandbox-token-alex");
+    await signInVerifiedCustomer(page, sandbox);
     const quoteId = await openPaymentDetails(page, { total: "19.99" });
     await openPayment(page, CARDS.active);
     const pay = page.getByRole("button", { name: "PAY 19.99 PER MONTH" });
@@ -252,6 +278,9 @@ test.describe("payment", () => {
     await expect(page.getByText("Welcome to Tarvex")).toBeVisible();
     await page.getByRole("button", { name: "GO TO MY ACCOUNT" }).click();
     await expect(page.getByRole("heading", { name: /^Hello / })).toBeVisible();
+    // The bought quote is this new customer's one policy.
+    await expect(page.getByText(/^1 .*Policy$/)).toBeVisible();
+    await shot(page, "home_after_payment");
     const names = await routeNames(page);
     expect(names).not.toContain("/payment-finish");
     expect(names).not.toContain("/payment");
@@ -261,7 +290,7 @@ test.describe("payment", () => {
     page,
     sandbox,
   }) => {
-    await signInWith(page, "sandbox-token-alex");
+    await signInVerifiedCustomer(page, sandbox);
     const quoteId = await openPaymentDetails(page, { total: "19.99", annual: true });
     await openPayment(page, CARDS.unpaid);
     await page.getByRole("button", { name: "PAY 19.99 FOR 12 MONTHS" }).click();
@@ -286,7 +315,7 @@ test.describe("payment", () => {
     page,
     sandbox,
   }) => {
-    await signInWith(page, "sandbox-token-alex");
+    await signInVerifiedCustomer(page, sandbox);
     const quoteId = await openPaymentDetails(page, { total: "19.99" });
     await openPayment(page, CARDS.pending);
     await page.getByRole("button", { name: "PAY 19.99 PER MONTH" }).click();
@@ -315,7 +344,7 @@ test.describe("payment", () => {
     page,
     sandbox,
   }) => {
-    await signInWith(page, "sandbox-token-alex");
+    await signInVerifiedCustomer(page, sandbox);
     const quoteId = await openPaymentDetails(page, { total: "19.99" });
     await openPayment(page, CARDS.flaky);
     await page.getByRole("button", { name: "PAY 19.99 PER MONTH" }).click();
