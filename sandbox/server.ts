@@ -199,6 +199,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       : await startWebQuoteApp({
           port: options.webQuotePort,
           control,
+          appOrigin: origin,
           ...(options.host === undefined ? {} : { host: options.host }),
         });
   return {

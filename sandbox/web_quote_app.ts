@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 
 import type { SandboxControl } from "./control";
+import { CARD_FIELDS_PATH, cardFieldsHtml } from "./card_fields";
 import { accountsOf } from "./handlers/auth";
 
 /** The path of the stand-in web quote app on its own origin. */
@@ -56,6 +57,8 @@ export async function startWebQuoteApp(options: {
   readonly port: number;
   readonly host?: string;
   readonly control: SandboxControl;
+  /** The app's origin: the only one the stand-in card fields talk to. */
+  readonly appOrigin?: string;
 }): Promise<RunningWebQuoteApp> {
   const sockets = new Set<Socket>();
   let visits = 0;
@@ -76,6 +79,9 @@ export async function startWebQuoteApp(options: {
           `<button type="button" onclick='window.top.postMessage(JSON.stringify({ name: "PROCESS_COMPLETED", data: { token: ${JSON.stringify(token)}, error: null } }), "*")'>Post a token from another site</button>`,
         ),
       );
+    }
+    if (url.pathname === CARD_FIELDS_PATH && options.appOrigin !== undefined) {
+      return html(200, cardFieldsHtml(options.appOrigin));
     }
     if (url.pathname !== WEB_QUOTE_PATH) return html(404, page("Not found", "<h1>Not found</h1>"));
 

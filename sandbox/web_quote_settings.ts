@@ -20,5 +20,12 @@ export function freePort(host = "127.0.0.1"): Promise<number> {
  */
 export function webQuoteSettings(port: number): Record<string, string> {
   const url = `http://localhost:${port}/web-quote`;
-  return { VITE_DEV_WEB_QAB_URL: url, VITE_STAGING_WEB_QAB_URL: url, VITE_PROD_WEB_QAB_URL: url };
+  // The stand-in card fields of the payment vendor live on the same second origin.
+  const cardFields = `http://localhost:${port}/card-fields`;
+  return {
+    VITE_DEV_WEB_QAB_URL: url,
+    VITE_STAGING_WEB_QAB_URL: url,
+    VITE_PROD_WEB_QAB_URL: url,
+    VITE_SANDBOX_CARD_FIELDS_URL: cardFields,
+  };
 }

@@ -3,6 +3,12 @@ import type { SandboxModule } from "../module";
 
 import { accountsOf } from "./auth";
 
+/** The tokens that the stand-in card fields hand out start with this. */
+export const CARD_FIELDS_TOKEN_PREFIX = "tok_sandbox_";
+
+/** What the last read before the outcome answers: a state of the backend's that the app ignores. */
+export const INTERIM_STATE = "payment_processing";
+
 /** Reads of an accepted order that still answer "payment_pending" before its scripted outcome. */
 export const PENDING_READS = 2;
 
@@ -25,6 +31,9 @@ const DESCRIPTIONS: Record<OrderState, string> = {
   active: "Paid; the policy is active",
   rejected: "The order was rejected",
 };
+
+/** Orders of a "flaky" token whose one failed query has been served. */
+const flakyServed = new WeakSet<OrderRecord>();
 
 /** Purchase orders over the customer GraphQL endpoint. */
 export const ordersModule: SandboxModule = {
@@ -70,9 +79,20 @@ export const ordersModule: SandboxModule = {
         order: (args) => {
           const w = world();
           const order = orderOf(args["id"]);
+          // A "flaky" token of the stand-in card fields: the watch's first query fails.
+          if (order.accepted && order.cardToken.includes("_flaky_") && !flakyServed.has(order)) {
+            flakyServed.add(order);
+            throw new Error("The order service is briefly unavailable");
+          }
           if (order.accepted && order.state === "payment_pending") {
-            if (order.pendingReads > 0) order.pendingReads -= 1;
-            else {
+            if (order.pendingReads > 0) {
+              order.pendingReads -= 1;
+              // For tokens of the stand-in card fields, the last read before the outcome answers
+              // a state the app does not know.
+              if (order.pendingReads === 0 && order.cardToken.startsWith(CARD_FIELDS_TOKEN_PREFIX)) {
+                return { ...json(order), state: INTERIM_STATE };
+              }
+            } else {
               const outcome = scriptedOutcome(order.cardToken);
               if (outcome !== order.state) {
                 order.state = outcome;
@@ -91,6 +111,10 @@ export const ordersModule: SandboxModule = {
           const quote = w.quotes.get(String(args["quoteId"]));
           if (quote === undefined) throw new Error(`Quote ${String(args["quoteId"])} not found`);
           if (w.declineReason(quote) !== null) throw new Error("A declined quote cannot be bought");
+          // One order per quote: a later payment resubmits the order the quote already has.
+          for (const other of w.orders.values()) {
+            if (other.quoteId === quote.id) throw new Error(`Quote ${quote.id} already has an order`);
+          }
           const order: OrderRecord = {
             id: w.nextId("ord"),
             quoteId: quote.id,

@@ -69,6 +69,11 @@ function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
         (await import("../debug/quote_road_hooks")).quoteRoadHooks.wifiSettingsRequests(),
     },
     openWebSignUpPage: () => DebugUtils.openWebSignUpPage(navigator),
+    payment: {
+      prepareCheckout: async (options?: { annual?: boolean; total?: string }) =>
+        (await import("../debug/payment_hooks")).paymentHooks.prepareCheckout(options),
+      heldOrderId: async () => (await import("../debug/payment_hooks")).paymentHooks.heldOrderId(),
+    },
   };
   void import("../debug/estimate_road_debug").then((m) => m.installEstimateRoadDebug(target, navigator));
   return () => {

@@ -1,13 +1,13 @@
 import type { AuthOtpInfo } from "../../domain/auth/auth_otp_info";
 import type { FoundDevicePageArgs } from "../../pages/devices/found_device_page_args";
 import type { Brand } from "../../domain/devices/smart_device";
-import type { PaymentCard } from "../../domain/payment/payment_credit_card";
 import type { DocsType } from "../../domain/policy/docs_type";
 import type { Policy } from "../../domain/policy/policy";
 import type { Estimate } from "../../domain/quote/estimate";
 import type { MapPageArgs } from "../../pages/quote_and_buy/map/map_page_args";
 import type { PreRegisterInterestPageArgs } from "../../pages/quote_and_buy/pre_register_interest/pre_register_interest_page_args";
 import type { Product } from "../../domain/quote/quote";
+import type { PaymentPageArgs } from "../../pages/payment/payment_args";
 
 /** An argument that may be left out. */
 type Optional<T> = T | null | undefined;
@@ -34,7 +34,7 @@ export interface RouteArgs {
   "/devices-not-found-page": None;
   "/devices-not-found-help": None;
   "/payment-details": None;
-  "/payment": PaymentCard;
+  "/payment": PaymentPageArgs;
   "/payment-finish": None;
   "/sign-up": None;
   "/guide": None;

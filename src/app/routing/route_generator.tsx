@@ -7,6 +7,7 @@ import { HomePage } from "../../pages/user/home_page";
 import { FoundDevicePageArgs } from "../../pages/devices/found_device_page_args";
 import { Brand } from "../../domain/devices/smart_device";
 import { isAuthOtpInfo } from "../../pages/auth/otp/auth_otp_args";
+import { isCardholderRecord } from "../../pages/payment/payment_args";
 import { MainPage } from "../../pages/main_page/main_page";
 import { SplashPage } from "../../pages/splash/splash_page";
 import { MapPageArgs } from "../../pages/quote_and_buy/map/map_page_args";
@@ -246,6 +247,10 @@ const SignUpPage = onDemand(async () => (await import("../../pages/auth/signup/s
 const PaymentFinishPage = onDemand(
   async () => (await import("../../pages/payment/payment_finish_page")).PaymentFinishPage,
 );
+const PaymentDetailsPage = onDemand(
+  async () => (await import("../../pages/payment/payment_details_page")).PaymentDetailsPage,
+);
+const PaymentPage = onDemand(async () => (await import("../../pages/payment/payment_page")).PaymentPage);
 const AuthOtpPage = onDemand(async () => (await import("../../pages/auth/otp/auth_otp_page")).AuthOtpPage);
 
 /**
@@ -297,8 +302,21 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
     "/devices-not-found-help",
     { screen: "DevicesNotFoundHelpPage", build: none(() => <DevicesNotFoundHelpPage />) },
   ],
-  ["/payment-details", pending("PaymentDetailsPage")],
-  ["/payment", pending("PaymentPage")],
+  [
+    "/payment-details",
+    { screen: "PaymentDetailsPage", build: noArgument("/payment-details", () => <PaymentDetailsPage />) },
+  ],
+  [
+    "/payment",
+    {
+      screen: "PaymentPage",
+      build: (args) => (
+        <PaymentPage
+          card={requiredArg(args, isCardholderRecord, "/payment", "a card record without card data")}
+        />
+      ),
+    },
+  ],
   ["/payment-finish", { screen: "PaymentFinishPage", build: none(() => <PaymentFinishPage />) }],
   ["/sign-up", { screen: "SignUpPage", build: none(() => <SignUpPage />) }],
   ["/guide", { screen: "GuidePage", build: none(() => <GuidePage />) }],

@@ -58,6 +58,10 @@ import { MapBloc } from "../../pages/quote_and_buy/map/map_bloc";
 import { Addon, Estimate } from "../../domain/quote/estimate";
 import { AddonDetailsBloc } from "../../pages/estimate/addon/addon_details_bloc";
 import { EstimatePageBloc } from "../../pages/estimate/estimate_page_bloc";
+import { PaymentDetailsBloc } from "../../pages/payment/payment_details_bloc";
+import { PaymentBloc } from "../../pages/payment/payment_bloc";
+import { OrderService } from "../../domain/payment/order_service";
+import { orderWatchIntervalMs } from "../../infrastructure/api/services/api_order_service";
 import { instanceOf, requireParam, type Locator } from "../locator";
 
 const isBool = (v: unknown): v is boolean => typeof v === "boolean";
@@ -251,6 +255,24 @@ export function registerBlocModule(locator: Locator): void {
         l.get(QuoteService),
         requireParam(addon, instanceOf(Addon), "the Addon"),
       ),
+  );
+  locator.registerFactoryParam(
+    PaymentDetailsBloc,
+    (p1, _p2, l) =>
+      new PaymentDetailsBloc(
+        { user: l.get(UserService), state: StateService.instance() },
+        requireParam(p1, instanceOf(CopyMap), "paymentDetailsPage"),
+      ),
+  );
+  locator.registerFactory(
+    PaymentBloc,
+    (l) =>
+      new PaymentBloc({
+        orders: l.get(OrderService),
+        analytics: l.get(AnalyticsService),
+        state: StateService.instance(),
+        watchIntervalMs: orderWatchIntervalMs(),
+      }),
   );
 }
 

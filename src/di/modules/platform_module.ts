@@ -22,6 +22,15 @@ import { PushNotificationService } from "../../domain/app/push_notification_serv
 import { ToastService } from "../../domain/app/toast_service";
 import { AuthService } from "../../domain/auth/auth_service";
 import { ApiConfig } from "../../infrastructure/api/api_config";
+import { PaymentGateway } from "../../domain/payment/payment_gateway";
+import { paymentGatewayKind } from "../../infrastructure/payment/payment_settings";
+import { SandboxPaymentGateway } from "../../infrastructure/payment/sandbox_payment_gateway";
+import { StripePaymentGateway } from "../../infrastructure/payment/stripe_payment_gateway";
+import { WalletPayment } from "../../domain/payment/wallet_payment";
+import {
+  CapacitorWalletPayment,
+  NoWalletPayment,
+} from "../../infrastructure/payment/capacitor_wallet_payment";
 import { featureFlagService } from "../../infrastructure/api/services/feature_flag_service_factory";
 import {
   createBrowserFileCache,
@@ -151,4 +160,10 @@ export function registerPlatformModule(locator: Locator): void {
   // Wi-Fi state and settings: the plugins on phones; in the browser, online counts as Wi-Fi.
   locator.registerLazySingleton(NetworkService, () => new CapacitorNetworkService(), PHONES);
   locator.registerLazySingleton(NetworkService, () => new BrowserNetworkService(), BROWSER);
+
+  locator.registerLazySingleton(PaymentGateway, () =>
+    paymentGatewayKind() === "sandbox" ? new SandboxPaymentGateway() : new StripePaymentGateway(),
+  );
+  locator.registerLazySingleton(WalletPayment, () => new CapacitorWalletPayment(), PHONES);
+  locator.registerLazySingleton(WalletPayment, () => new NoWalletPayment(), BROWSER);
 }

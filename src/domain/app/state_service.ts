@@ -4,6 +4,7 @@ import { logv } from "../../app/logger";
 import type { DeviceCardItem } from "../devices/device_card_item";
 import { DeviceService } from "../devices/device_service";
 import type { MarketplaceDetails } from "../marketplace/marketplace_details";
+import type { Order } from "../payment/order";
 import type { Address } from "../quote/address";
 import type { Estimate } from "../quote/estimate";
 import type { Money } from "../quote/money";
@@ -44,6 +45,11 @@ export class StateService {
   /** The chosen address. Kept over a log-out: it describes the phone's home, not the customer. */
   address: Address | null = null;
   switchService = false;
+  /**
+   * The order created for a quote: a payment page opened again for that quote resubmits or
+   * watches it, since the backend takes one order per quote.
+   */
+  heldOrder: { readonly quoteId: string; readonly order: Order } | null = null;
 
   /** `deviceService` is asked for at each device operation (the process-wide device service). */
   constructor(deviceService: () => DeviceService) {
@@ -192,6 +198,7 @@ export class StateService {
     this._quote = undefined;
     this._estimate = undefined;
     this.switchService = false;
+    this.heldOrder = null;
     this.manualDevices = [];
   }
 }

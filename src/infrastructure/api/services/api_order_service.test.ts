@@ -135,6 +135,15 @@ describe("ApiOrderService", () => {
     expect(states(events).at(-1)).toBe("active");
   });
 
+  it("takes one order per quote: a second one for the same quote is refused", async () => {
+    const quote = await new ApiQuoteService({ currentEmail: () => "alex.morgan@example.com" }).createQuote(
+      new Address({ summaryline: "2 Little Britain, London, EC1A 1BB" }),
+      new Product({ cover: "Contents" }),
+    );
+    await orders.createOrder("tok_first", quote.id);
+    await expect(orders.createOrder("tok_second", quote.id)).rejects.toThrow("already has an order");
+  });
+
   it("logs the first GraphQL error of a mutation under OrderService and fails with it", async () => {
     const error = await orders.createOrder("tok_x", "q-missing").catch((e: unknown) => e);
     expect(error).toBeInstanceOf(GraphqlException);

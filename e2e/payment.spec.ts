@@ -1,0 +1,355 @@
+import { randomUUID } from "node:crypto";
+import type { Page } from "@playwright/test";
+
+import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+
+const SHOTS = "/tmp/shots/payment";
+const PROFILE = "/user_details/confirm";
+const EMAIL_CHANGE = "/user_details/add_new_email";
+
+interface DebugWindow {
+  vornDebug: {
+    navigator: {
+      routes: readonly { name: string | null }[];
+      pushNamed(name: string, args?: unknown): Promise<unknown>;
+    };
+    payment: {
+      heldOrderId(): Promise<string | null>;
+      prepareCheckout(options?: { annual?: boolean; total?: string }): Promise<{ quoteId: string }>;
+    };
+  };
+  pushed?: [string, string][];
+}
+
+const fresh = (name: string) => `${name}.${randomUUID().slice(0, 8)}@example.com`;
+
+/** A new account; its token. */
+async function register(page: Page, email: string): Promise<string> {
+  const res = await page.request.post("/user-service/register", {
+    data: { user: { email, first_name: "Robin" } },
+  });
+  return ((await res.json()) as { token_details: string }).token_details;
+}
+
+/** A new, unverified account signed in on this page; its token in storage before the app starts. */
+async function signInNewCustomer(page: Page, email: string): Promise<void> {
+  await signInWith(page, await register(page, email));
+}
+
+/**
+ * A new account whose address was confirmed with a code, signed in on this page: each walk pays
+ * with a customer of its own, so the policies it buys and the names it types meet no other walk.
+ */
+async function signInVerifiedCustomer(
+  page: Page,
+  sandbox: { code(to: string): Promise<string> },
+): Promise<string> {
+  const email = fresh("robin.verified");
+  const headers = { Authorization: `Bearer ${await register(page, email)}` };
+  const rest = "/policy-admin/v1/customer/rest/user_details";
+  const asked = await page.request.post(`${rest}/add_new_email`, { headers, data: { email } });
+  expect(asked.ok(), await asked.text()).toBe(true);
+  const code = await sandbox.code(email);
+  const confirmed = await page.request.post(`${rest}/verify_new_email`, { headers, data: { email, code } });
+  expect(confirmed.ok(), await confirmed.text()).toBe(true);
+  await signInWith(page, ((await confirmed.json()) as { auth_token: string }).auth_token);
+  return email;
+}
+
+async function signInWith(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    localStorage.setItem("CapacitorStorage.first_run", "false");
+    localStorage.setItem("CapacitorStorage.app.auth-token", t);
+  }, token);
+}
+
+/** What the estimate page leaves behind, then "/payment-details" pushed as its confirm step does. */
+async function openPaymentDetails(
+  page: Page,
+  options: { annual?: boolean; total?: string } = {},
+): Promise<string> {
+  await page.goto("/");
+  await page.waitForFunction(() => "vornDebug" in window);
+  await expect(page.locator("body")).not.toBeEmpty();
+  await page.waitForFunction(() =>
+    (window as unknown as DebugWindow).vornDebug.navigator.routes.some((r) => r.name !== "/"),
+  );
+  const { quoteId } = await page.evaluate(
+    (o) => (window as unknown as DebugWindow).vornDebug.payment.prepareCheckout(o),
+    options,
+  );
+  await pushNamed(page, "/payment-details");
+  await expect(page.getByRole("button", { name: "CONTINUE TO PAYMENT" })).toBeVisible();
+  return quoteId;
+}
+
+/** The names of the routes on the navigator, bottom first. */
+function routeNames(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    (window as unknown as DebugWindow).vornDebug.navigator.routes.map((r) => r.name),
+  );
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const codeInput = (page: Page) => page.getByRole("textbox", { name: "Confirm your email" });
+
+/** From now on, every named push is recorded with its argument's text form. */
+async function recordPushes(page: Page): Promise<() => Promise<[string, string][]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as DebugWindow;
+    const nav = w.vornDebug.navigator;
+    const original = nav.pushNamed.bind(nav);
+    w.pushed = [];
+    nav.pushNamed = (name, args) => {
+      w.pushed?.push([name, String(args)]);
+      return original(name, args);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as DebugWindow).pushed ?? []);
+}
+
+const pushedNames = async (pushes: () => Promise<[string, string][]>) => (await pushes()).map(([n]) => n);
+
+test.describe("payment details", () => {
+  test("a verified customer sees the address fixed and reaches the payment page with one tap", async ({
+    page,
+    sandbox,
+  }) => {
+    const address = await signInVerifiedCustomer(page, sandbox);
+    await openPaymentDetails(page);
+    const email = page.getByLabel("Email address");
+    await expect(email).toBeDisabled();
+    await expect(email).toHaveValue(address);
+    await expect(page.getByLabel("First name")).toHaveValue("Robin");
+    await expect(page.getByText("12 Birdcage Walk")).toBeVisible();
+    await expectAccessibleAsDesigned(page);
+    await shot(page, "details_verified");
+
+    const first = `Robina${randomUUID().slice(0, 4)}`;
+    await page.getByLabel("First name").fill(first);
+    await page.getByLabel("Last name").fill("Hale");
+    const pushes = await recordPushes(page);
+    await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
+    await expect.poll(() => pushedNames(pushes)).toEqual(["/payment"]);
+    const [, card] = (await pushes())[0] ?? [];
+    expect(card).toContain(`name: ${first} Hale`);
+    expect(card).toMatch(/number: (null|\*+)/);
+    // Other walks share the sandbox: the names typed here single out this walk's calls.
+    const calls = (await sandbox.journal()).filter(
+      (c) => c.path.endsWith(PROFILE) && (c.body as { first_name?: string } | null)?.first_name === first,
+    );
+    expect(calls.map((c) => c.body)).toEqual([{ first_name: first, last_name: "Hale" }]);
+  });
+
+  test("an unverified customer confirms the address with a code and lands on the payment page without a second tap", async ({
+    page,
+    sandbox,
+  }) => {
+    const address = fresh("robin");
+    await signInNewCustomer(page, address);
+    await openPaymentDetails(page);
+    await expect(page.getByLabel("Email address")).toBeEnabled();
+    await page.getByLabel("Last name").fill("Hale");
+    const pushes = await recordPushes(page);
+    await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
+    await expect(codeInput(page)).toBeVisible();
+    await expect.poll(() => routeNames(page)).toContain("/auth-otp");
+    await shot(page, "details_code_page");
+    await codeInput(page).pressSequentially(await sandbox.code(address));
+    await page.getByRole("button", { name: "VERIFY" }).click();
+    await expect.poll(() => pushedNames(pushes)).toEqual(["/auth-otp", "/payment"]);
+    const journal = await sandbox.journal();
+    const ownChanges = journal.filter(
+      (c) => c.path.endsWith(EMAIL_CHANGE) && (c.body as { email?: string } | null)?.email === address,
+    );
+    expect(ownChanges).toHaveLength(1);
+  });
+
+  test("an empty field is required, and a refused address opens the error page with the page kept", async ({
+    page,
+  }) => {
+    await signInNewCustomer(page, fresh("robin"));
+    await openPaymentDetails(page);
+    await page.getByLabel("Last name").fill("");
+    await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
+    await expect(page.getByText("required")).toBeVisible();
+    await shot(page, "details_required");
+
+    // An address of another customer is refused with 422: the error page, then back to the form as it was.
+    await page.getByLabel("Last name").fill("Hale");
+    await page.getByLabel("Email address").fill("alex.morgan@example.com");
+    await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
+    await expect.poll(() => routeNames(page)).toContain("/error");
+    await expect(page.getByText("We could not check your details. Please try again.")).toBeVisible();
+    await expectAccessibleAsDesigned(page);
+    await shot(page, "details_error");
+  });
+});
+
+const CARDS = {
+  active: "4242424242424242",
+  unpaid: "4000000000000341",
+  pending: "4000000000009995",
+  flaky: "4000000000000119",
+} as const;
+
+type GraphqlCall = { operationName?: string; body: unknown };
+
+/** The order calls of this walk: those naming its quote or the order the app holds for it. */
+async function orderCalls(
+  page: Page,
+  sandbox: { journal(path?: string): Promise<unknown[]> },
+  quoteId: string,
+) {
+  const orderId = await page.evaluate(() =>
+    (window as unknown as DebugWindow).vornDebug.payment.heldOrderId(),
+  );
+  const calls = (await sandbox.journal()) as GraphqlCall[];
+  const ops = calls.map((c) => ({
+    name: c.operationName ?? "",
+    variables: (c.body as { variables?: Record<string, unknown> } | null)?.variables ?? {},
+  }));
+  const of = (name: string, key: string, value: unknown) =>
+    ops.filter((o) => o.name === name && o.variables[key] === value).length;
+  return {
+    orderId,
+    created: of("createOrder", "quoteId", quoteId),
+    accepted: of("acceptOrder", "orderId", orderId),
+    resubmitted: of("resubmitOrder", "orderId", orderId),
+    queries: of("order", "id", orderId),
+  };
+}
+
+/** From "/payment-details" to "/payment", with the vendor's fields filled in. */
+async function openPayment(page: Page, number: string): Promise<void> {
+  await page.getByLabel("Last name").fill("Hale");
+  await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
+  await typeCard(page, number);
+}
+
+async function typeCard(page: Page, number: string): Promise<void> {
+  const frame = page.frameLocator('iframe[title="Card details"]');
+  await frame.getByLabel("Card number").fill(number);
+  await frame.getByLabel("Expires").fill("12/30");
+  await frame.getByLabel("CVC").fill("123");
+}
+
+test.describe("payment", () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test("the test card pays with one order, the watch ends on the finish page, and no card data leaves the vendor's fields", async ({
+    page,
+    sandbox,
+  }) => {
+    const logs: string[] = [];
+    page.on("console", (m) => logs.push(m.text()));
+    await signInVerifiedCustomer(page, sandbox);
+    const quoteId = await openPaymentDetails(page, { total: "19.99" });
+    await openPayment(page, CARDS.active);
+    const pay = page.getByRole("button", { name: "PAY 19.99 PER MONTH" });
+    await expect(pay).toBeInViewport();
+    await expectAccessibleAsDesigned(page);
+    await shot(page, "payment_form");
+    await pay.click();
+    await expect(page.getByText("Welcome to Tarvex")).toBeVisible({ timeout: 20_000 });
+    await shot(page, "payment_finish");
+
+    const calls = await orderCalls(page, sandbox, quoteId);
+    expect(calls).toMatchObject({ created: 1, accepted: 1, resubmitted: 0 });
+    // pending, an unknown state, then "active": three queries, and none after.
+    expect(calls.queries).toBe(3);
+    await page.waitForTimeout(2500);
+    expect((await orderCalls(page, sandbox, quoteId)).queries).toBe(3);
+
+    // No request, stored value or log line carries the card number or its code.
+    const journal = JSON.stringify(await sandbox.journal());
+    const storage = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    for (const haystack of [journal, storage, logs.join("\n")]) {
+      expect(haystack).not.toContain(CARDS.active);
+      expect(haystack).not.toContain("4242 4242");
+    }
+
+    // Back does not leave the finish page; its button lands on home with the new policy.
+    await page.goBack().catch(() => undefined);
+    await expect(page.getByText("Welcome to Tarvex")).toBeVisible();
+    await page.getByRole("button", { name: "GO TO MY ACCOUNT" }).click();
+    await expect(page.getByRole("heading", { name: /^Hello / })).toBeVisible();
+    // The bought quote is this new customer's one policy.
+    await expect(page.getByText(/^1 .*Policy$/)).toBeVisible();
+    await shot(page, "home_after_payment");
+    const names = await routeNames(page);
+    expect(names).not.toContain("/payment-finish");
+    expect(names).not.toContain("/payment");
+  });
+
+  test("an unpaid card shows the failure, and paying again resubmits the same order", async ({
+    page,
+    sandbox,
+  }) => {
+    await signInVerifiedCustomer(page, sandbox);
+    const quoteId = await openPaymentDetails(page, { total: "19.99", annual: true });
+    await openPayment(page, CARDS.unpaid);
+    await page.getByRole("button", { name: "PAY 19.99 FOR 12 MONTHS" }).click();
+    await expect(page.getByText("Unfortunately your payment has failed. Please check your card")).toBeVisible(
+      {
+        timeout: 20_000,
+      },
+    );
+    await shot(page, "payment_unpaid");
+    await page.getByRole("button", { name: "GO BACK" }).click();
+    await typeCard(page, CARDS.active);
+    await page.getByRole("button", { name: "PAY 19.99 FOR 12 MONTHS" }).click();
+    await expect(page.getByText("Welcome to Tarvex")).toBeVisible({ timeout: 20_000 });
+    expect(await orderCalls(page, sandbox, quoteId)).toMatchObject({
+      created: 1,
+      accepted: 1,
+      resubmitted: 1,
+    });
+  });
+
+  test("leaving during a watch stops the queries, and coming back resubmits the same order", async ({
+    page,
+    sandbox,
+  }) => {
+    await signInVerifiedCustomer(page, sandbox);
+    const quoteId = await openPaymentDetails(page, { total: "19.99" });
+    await openPayment(page, CARDS.pending);
+    await page.getByRole("button", { name: "PAY 19.99 PER MONTH" }).click();
+    await expect(page.getByRole("status", { name: "Payment in progress" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "PAY 19.99 PER MONTH" })).toBeDisabled();
+    await shot(page, "payment_watching");
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await expect(page.getByRole("button", { name: "CONTINUE TO PAYMENT" })).toBeVisible();
+    // A query in flight when the page closed may still land; none follows it.
+    await page.waitForTimeout(500);
+    const afterLeaving = (await orderCalls(page, sandbox, quoteId)).queries;
+    await page.waitForTimeout(4500);
+    expect((await orderCalls(page, sandbox, quoteId)).queries).toBe(afterLeaving);
+
+    await openPayment(page, CARDS.active);
+    await page.getByRole("button", { name: "PAY 19.99 PER MONTH" }).click();
+    await expect(page.getByText("Welcome to Tarvex")).toBeVisible({ timeout: 20_000 });
+    expect(await orderCalls(page, sandbox, quoteId)).toMatchObject({
+      created: 1,
+      accepted: 1,
+      resubmitted: 1,
+    });
+  });
+
+  test("a failed order query shows nothing and the watch goes on to the finish page", async ({
+    page,
+    sandbox,
+  }) => {
+    await signInVerifiedCustomer(page, sandbox);
+    const quoteId = await openPaymentDetails(page, { total: "19.99" });
+    await openPayment(page, CARDS.flaky);
+    await page.getByRole("button", { name: "PAY 19.99 PER MONTH" }).click();
+    await expect(page.getByText("Welcome to Tarvex")).toBeVisible({ timeout: 25_000 });
+    // The failed query, two pending ones, the unknown state, then "active".
+    expect((await orderCalls(page, sandbox, quoteId)).queries).toBe(4);
+  });
+});

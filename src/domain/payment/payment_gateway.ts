@@ -1,0 +1,38 @@
+import type { ComponentType } from "react";
+
+/** Who pays and the billing address: what the vendor's token request takes besides the card. */
+export interface Cardholder {
+  readonly name: string | null;
+  readonly addressLine1: string | null;
+  readonly addressLine2: string | null;
+  readonly addressCity: string | null;
+  readonly addressZip: string | null;
+  readonly addressCountry: string | null;
+}
+
+/** A failure of the payment vendor, with its own message for the customer when it gave one. */
+export class PaymentGatewayError extends Error {
+  override readonly name = "PaymentGatewayError";
+}
+
+/**
+ * The card fields on screen, once they can be read: turns what the customer typed into a
+ * single-use card token. The card data never leaves the vendor's fields; only the token does.
+ */
+export interface CardTokenizer {
+  createToken(holder: Cardholder): Promise<string>;
+}
+
+export interface CardFieldsProps {
+  /** Called with the tokenizer once the fields are ready, and with null when they go away. */
+  readonly onReady: (tokenizer: CardTokenizer | null) => void;
+  readonly disabled?: boolean;
+}
+
+/**
+ * The card-payment vendor. Card number, expiry and security code are typed into its own fields
+ * (`CardFields`), which the app draws but never reads.
+ */
+export abstract class PaymentGateway {
+  abstract readonly CardFields: ComponentType<CardFieldsProps>;
+}

@@ -1,0 +1,97 @@
+import { act, render } from "@testing-library/react";
+
+import type { CardTokenizer } from "../../domain/payment/payment_gateway";
+import { SandboxPaymentGateway } from "./sandbox_payment_gateway";
+
+const createToken = vi.fn();
+vi.mock("@stripe/stripe-js", () => ({ loadStripe: () => Promise.resolve({}) }));
+vi.mock("@stripe/react-stripe-js", () => {
+  const element = { kind: "card-number" };
+  return {
+    Elements: ({ children }: { children: unknown }) => children,
+    useStripe: () => ({ createToken }),
+    useElements: () => ({ getElement: () => element }),
+    CardNumberElement: () => null,
+    CardExpiryElement: () => null,
+    CardCvcElement: () => null,
+  };
+});
+
+const FRAME = "http://localhost:9999";
+const holder = {
+  name: "Ann Lee",
+  addressLine1: "1 Mill Lane",
+  addressLine2: "",
+  addressCity: "Leeds",
+  addressZip: "LS1 4AP",
+  addressCountry: "GB",
+};
+
+function mountSandbox() {
+  const gateway = new SandboxPaymentGateway(new URL(`${FRAME}/card-fields`));
+  const ready: (CardTokenizer | null)[] = [];
+  const view = render(<gateway.CardFields onReady={(t) => ready.push(t)} />);
+  const frame = view.container.querySelector("iframe")!;
+  const win = frame.contentWindow!;
+  const posted: [unknown, string][] = [];
+  win.postMessage = ((message: unknown, origin: string) =>
+    posted.push([message, origin])) as typeof win.postMessage;
+  const send = (data: unknown, origin = FRAME, source: MessageEventSource | null = win) =>
+    act(() => {
+      window.dispatchEvent(new MessageEvent("message", { data, origin, source }));
+    });
+  return { view, ready, posted, send, win };
+}
+
+describe("SandboxPaymentGateway", () => {
+  it("hears only its own frame on the frame's origin, and asks that origin alone for the token", async () => {
+    const { ready, posted, send } = mountSandbox();
+    send({ kind: "ready" }, "http://evil.example");
+    send({ kind: "ready" }, FRAME, window);
+    expect(ready).toEqual([]);
+    send({ kind: "ready" });
+    expect(ready).toHaveLength(1);
+
+    const token = ready[0]!.createToken(holder);
+    expect(posted).toEqual([[{ kind: "tokenize", id: 1, holder }, FRAME]]);
+    send({ kind: "token", id: 1, token: "tok_planted" }, "http://evil.example");
+    send({ kind: "token", id: 1, token: "tok_sandbox_active_1" });
+    await expect(token).resolves.toBe("tok_sandbox_active_1");
+  });
+
+  it("fails with the fields' own message, and fails what is pending when the fields go away", async () => {
+    const { view, ready, send } = mountSandbox();
+    send({ kind: "ready" });
+    const refused = ready[0]!.createToken(holder);
+    send({ kind: "error", id: 1, message: "Your card number is incomplete." });
+    await expect(refused).rejects.toThrow("Your card number is incomplete.");
+    const pending = ready[0]!.createToken(holder);
+    view.unmount();
+    await expect(pending).rejects.toThrow("The card fields closed");
+    expect(ready.at(-1)).toBeNull();
+  });
+});
+
+describe("StripePaymentGateway", () => {
+  it("asks for the token with the card-number element and the billing name and address", async () => {
+    const { StripeCardFields } = await import("./stripe_card_fields");
+    createToken.mockResolvedValueOnce({ token: { id: "tok_live" } });
+    createToken.mockResolvedValueOnce({ error: { message: "Your card was declined." } });
+    const ready: (CardTokenizer | null)[] = [];
+    render(<StripeCardFields publishableKey="pk_test_x" onReady={(t) => ready.push(t)} />);
+    const tokenizer = ready.at(-1)!;
+    await expect(tokenizer.createToken(holder)).resolves.toBe("tok_live");
+    expect(createToken).toHaveBeenCalledWith(
+      { kind: "card-number" },
+      {
+        name: "Ann Lee",
+        address_line1: "1 Mill Lane",
+        address_line2: "",
+        address_city: "Leeds",
+        address_zip: "LS1 4AP",
+        address_country: "GB",
+      },
+    );
+    await expect(tokenizer.createToken(holder)).rejects.toThrow("Your card was declined.");
+  });
+});

@@ -1,0 +1,86 @@
+import {
+  CardCvcElement,
+  CardExpiryElement,
+  CardNumberElement,
+  Elements,
+  useElements,
+  useStripe,
+} from "@stripe/react-stripe-js";
+import { loadStripe, type Stripe } from "@stripe/stripe-js";
+import { useEffect, useRef, type ReactNode } from "react";
+
+import {
+  PaymentGatewayError,
+  type CardFieldsProps,
+  type CardTokenizer,
+  type Cardholder,
+} from "../../domain/payment/payment_gateway";
+import "./card_fields.css";
+
+const cache = new Map<string, Promise<Stripe | null>>();
+
+/** Stripe.js from the vendor's own address, once per key. */
+function stripeFor(publishableKey: string): Promise<Stripe | null> {
+  let stripe = cache.get(publishableKey);
+  if (stripe === undefined) {
+    stripe = loadStripe(publishableKey);
+    cache.set(publishableKey, stripe);
+  }
+  return stripe;
+}
+
+const STYLE = { base: { fontSize: "16px", color: "#162222", "::placeholder": { color: "#8d8e96" } } };
+
+/** The vendor's split card fields: number, expiry and code, each in the vendor's own frame. */
+export function StripeCardFields(props: CardFieldsProps & { readonly publishableKey: string }): ReactNode {
+  return (
+    <Elements stripe={stripeFor(props.publishableKey)} options={{ locale: "en-GB" }}>
+      <SplitFields onReady={props.onReady} disabled={props.disabled ?? false} />
+    </Elements>
+  );
+}
+
+function SplitFields({ onReady, disabled }: { onReady: CardFieldsProps["onReady"]; disabled: boolean }) {
+  const stripe = useStripe();
+  const elements = useElements();
+  const onReadyRef = useRef(onReady);
+  onReadyRef.current = onReady;
+  useEffect(() => {
+    if (stripe === null || elements === null) return;
+    const tokenizer: CardTokenizer = {
+      async createToken(holder: Cardholder): Promise<string> {
+        const number = elements.getElement(CardNumberElement);
+        if (number === null) throw new PaymentGatewayError("The card fields are not ready");
+        const result = await stripe.createToken(number, {
+          ...(holder.name === null ? {} : { name: holder.name }),
+          ...(holder.addressLine1 === null ? {} : { address_line1: holder.addressLine1 }),
+          ...(holder.addressLine2 === null ? {} : { address_line2: holder.addressLine2 }),
+          ...(holder.addressCity === null ? {} : { address_city: holder.addressCity }),
+          ...(holder.addressZip === null ? {} : { address_zip: holder.addressZip }),
+          ...(holder.addressCountry === null ? {} : { address_country: holder.addressCountry }),
+        });
+        if (result.error !== undefined) throw new PaymentGatewayError(result.error.message ?? "");
+        return result.token.id;
+      },
+    };
+    onReadyRef.current(tokenizer);
+    return () => onReadyRef.current(null);
+  }, [stripe, elements]);
+  const options = { style: STYLE, disabled };
+  return (
+    <div className="card-fields">
+      <label className="card-fields__number">
+        <span>Card number</span>
+        <CardNumberElement options={{ ...options, showIcon: true }} />
+      </label>
+      <label className="card-fields__expiry">
+        <span>Expires</span>
+        <CardExpiryElement options={options} />
+      </label>
+      <label className="card-fields__cvc">
+        <span>CVV</span>
+        <CardCvcElement options={options} />
+      </label>
+    </div>
+  );
+}

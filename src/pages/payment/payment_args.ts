@@ -1,0 +1,18 @@
+import { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
+
+/**
+ * "/payment" takes the cardholder: a card record with the name and billing address only. Card
+ * data is typed into the payment vendor's own fields and never travels in a route argument.
+ */
+export type PaymentPageArgs = PaymentCreditCard;
+
+export function isCardholderRecord(args: unknown): args is PaymentPageArgs {
+  return (
+    args instanceof PaymentCreditCard &&
+    args.number === null &&
+    args.cvc === null &&
+    args.expMonth === null &&
+    args.expYear === null &&
+    args.token === null
+  );
+}

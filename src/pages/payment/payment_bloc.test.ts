@@ -1,0 +1,340 @@
+import { Observable, Subject } from "rxjs";
+
+import { Logger, resetLoggerForTests } from "../../app/logger";
+import { Order } from "../../domain/payment/order";
+import type { OrderService } from "../../domain/payment/order_service";
+import { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
+import type { CardTokenizer } from "../../domain/payment/payment_gateway";
+import { WalletCancelledError, type WalletPayment } from "../../domain/payment/wallet_payment";
+import { Money } from "../../domain/quote/money";
+import { StreamEvent } from "../../domain/stream_event";
+import { PaymentBloc, REJECTED_MESSAGE, UNPAID_MESSAGE, type PaymentServices } from "./payment_bloc";
+import type { PaymentEffect } from "./payment_state";
+
+const order = (id: string, state = "payment_pending") => Order.fromJson({ id, state });
+const holder = new PaymentCreditCard({
+  name: "Ann Lee",
+  addressLine1: "1 Mill Lane",
+  addressLine2: "",
+  addressZip: "LS1 4AP",
+});
+
+type Fail = "createOrder" | "acceptOrder" | "resubmitOrder";
+
+class FakeOrders implements OrderService {
+  readonly calls: string[] = [];
+  readonly watches: { id: string; events: Subject<StreamEvent<Order>>; closed: boolean }[] = [];
+  fail: Fail | null = null;
+  private result(name: Fail, value: Order): Promise<Order> {
+    return this.fail === name ? Promise.reject(new Error(`${name} refused`)) : Promise.resolve(value);
+  }
+  createOrder(token: string, quoteId: string) {
+    this.calls.push(`createOrder ${token} ${quoteId}`);
+    return this.result("createOrder", order("o1"));
+  }
+  acceptOrder(id: string) {
+    this.calls.push(`acceptOrder ${id}`);
+    return this.result("acceptOrder", order(id));
+  }
+  resubmitOrder(token: string, id: string) {
+    this.calls.push(`resubmitOrder ${token} ${id}`);
+    return this.result("resubmitOrder", order(id));
+  }
+  getOrder(id: string) {
+    return Promise.resolve(order(id));
+  }
+  observeOrder(_ms: number, id: string): Observable<StreamEvent<Order>> {
+    const events = new Subject<StreamEvent<Order>>();
+    const watch = { id, events, closed: false };
+    this.watches.push(watch);
+    return new Observable<StreamEvent<Order>>((subscriber) => {
+      const sub = events.subscribe(subscriber);
+      return () => {
+        watch.closed = true;
+        sub.unsubscribe();
+      };
+    });
+  }
+  /** The newest watch delivers an order in `state`. */
+  deliver(state: string) {
+    const watch = this.watches.at(-1)!;
+    watch.events.next(StreamEvent.value(order(watch.id, state)));
+  }
+}
+
+function start(options: { held?: Order | null; heldFor?: string; amount?: number } = {}) {
+  const orders = new FakeOrders();
+  const events: [string, unknown][] = [];
+  const state = {
+    quote: { id: "q1" },
+    paymentIntervalPrice: new Money({ amount: options.amount ?? 1999, currency: "GBP" }),
+    heldOrder: options.held ? { quoteId: options.heldFor ?? "q1", order: options.held } : null,
+  } as unknown as PaymentServices["state"];
+  const bloc = new PaymentBloc({
+    orders,
+    analytics: { logEvent: (name, parameters) => (events.push([name, parameters]), Promise.resolve()) },
+    state,
+    watchIntervalMs: 10,
+  });
+  bloc.initWithCard(holder);
+  const effects: PaymentEffect[] = [];
+  bloc.effectStream.subscribe((e) => effects.push(e));
+  return { bloc, orders, events, effects, state };
+}
+
+let tokens = 0;
+const card = (fail?: Error): CardTokenizer & { holders: unknown[] } => {
+  const holders: unknown[] = [];
+  return {
+    holders,
+    createToken: (h) => {
+      holders.push(h);
+      return fail ? Promise.reject(fail) : Promise.resolve(`tok_${++tokens}`);
+    },
+  };
+};
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  tokens = 0;
+});
+
+describe("PaymentBloc", () => {
+  it.each([
+    [1999, "19.99"],
+    [2000, "20.00"],
+    [5, "0.05"],
+  ])("shows %i pence as %s", (amount, text) => {
+    const { bloc } = start({ amount });
+    expect(bloc.state.monthlyPrice).toBe(text);
+  });
+
+  it("creates and accepts one order with the token and the cardholder, then watches it to the finish", async () => {
+    const { bloc, orders, effects, state } = start();
+    const fields = card();
+    await bloc.submit(fields);
+    expect(fields.holders).toEqual([
+      {
+        name: "Ann Lee",
+        addressLine1: "1 Mill Lane",
+        addressLine2: "",
+        addressCity: null,
+        addressZip: "LS1 4AP",
+        addressCountry: null,
+      },
+    ]);
+    expect(orders.calls).toEqual(["createOrder tok_1 q1", "acceptOrder o1"]);
+    expect(state.heldOrder?.order.id).toBe("o1");
+    expect(bloc.state.isLoading).toBe(true);
+    orders.deliver("payment_pending");
+    await flush();
+    orders.deliver("card_checked");
+    await flush();
+    expect(effects).toEqual([]);
+    expect(bloc.state.isLoading).toBe(true);
+    orders.deliver("active");
+    await flush();
+    orders.deliver("active");
+    await flush();
+    expect(effects).toEqual([{ kind: "completed" }]);
+    expect(orders.watches.map((w) => w.closed)).toEqual([true]);
+    expect(bloc.state.isLoading).toBe(false);
+  });
+
+  it.each([
+    ["unpaid", UNPAID_MESSAGE],
+    ["rejected", REJECTED_MESSAGE],
+  ])(
+    "ends the watch on %s, reports it, and resubmits the same order on the next attempt",
+    async (outcome, message) => {
+      const { bloc, orders, effects, events } = start();
+      await bloc.submit(card());
+      orders.deliver(outcome);
+      await flush();
+      expect(effects).toEqual([{ kind: "error", errorMessage: message }]);
+      expect(events).toEqual([["payment_error", { error: message.slice(0, 40) }]]);
+      expect(orders.watches[0]?.closed).toBe(true);
+      expect(bloc.state.isLoading).toBe(false);
+      await bloc.submit(card());
+      expect(orders.calls).toEqual(["createOrder tok_1 q1", "acceptOrder o1", "resubmitOrder tok_2 o1"]);
+      expect(orders.watches).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    { fail: "createOrder" as const, heldAfter: null, second: "createOrder tok_2 q1" },
+    { fail: "acceptOrder" as const, heldAfter: "o1", second: "resubmitOrder tok_2 o1" },
+  ])("after a failed $fail the next attempt takes the right branch", async ({ fail, heldAfter, second }) => {
+    const { bloc, orders, effects } = start();
+    orders.fail = fail;
+    await bloc.submit(card());
+    await flush();
+    expect(effects).toEqual([{ kind: "error", errorMessage: `${fail} refused` }]);
+    expect(bloc.state.order?.id ?? null).toBe(heldAfter);
+    expect(bloc.state.isLoading).toBe(false);
+    expect(orders.watches).toHaveLength(0);
+    orders.fail = null;
+    await bloc.submit(card());
+    expect(orders.calls.at(-1 - (second.startsWith("create") ? 1 : 0))).toBe(second);
+  });
+
+  it("reports a failed tokenisation with the vendor's message and keeps the order", async () => {
+    const { bloc, orders, effects, events } = start({ held: order("o7") });
+    const long = "Your card number is incomplete and this message is long enough to be cut";
+    await bloc.submit(card(new Error(long)));
+    await flush();
+    expect(effects).toEqual([{ kind: "error", errorMessage: long }]);
+    expect(events).toEqual([["payment_error", { error: long.slice(0, 40) }]]);
+    expect(orders.calls).toEqual([]);
+    expect(bloc.state.order?.id).toBe("o7");
+    expect(bloc.state.isLoading).toBe(false);
+  });
+
+  it.each([
+    { heldFor: "q1", first: "resubmitOrder tok_1 o7" },
+    { heldFor: "q-other", first: "createOrder tok_1 q1" },
+  ])("a new page resubmits the order held for its quote ($heldFor)", async ({ heldFor, first }) => {
+    const { bloc, orders } = start({ held: order("o7"), heldFor });
+    await bloc.submit(card());
+    expect(orders.calls[0]).toBe(first);
+  });
+
+  it("ignores card and wallet taps while an attempt or a watch runs, and stops querying when closed", async () => {
+    const { bloc, orders } = start();
+    const wallet = fakeWallet("token");
+    const first = bloc.submit(card());
+    await bloc.submit(card());
+    await bloc.processNativePayment(wallet);
+    await first;
+    await bloc.submit(card());
+    await bloc.processNativePayment(wallet);
+    expect(orders.calls).toEqual(["createOrder tok_1 q1", "acceptOrder o1"]);
+    expect(wallet.requests).toHaveLength(0);
+    await bloc.close();
+    expect(orders.watches[0]?.closed).toBe(true);
+  });
+
+  it("keeps the watch going through failed queries", async () => {
+    const { bloc, orders, effects } = start();
+    await bloc.submit(card());
+    orders.watches[0]?.events.next(StreamEvent.error(new Error("offline")));
+    orders.deliver("active");
+    await flush();
+    expect(effects).toEqual([{ kind: "completed" }]);
+  });
+
+  it.each([
+    {
+      outcome: "token" as const,
+      calls: ["createOrder wallet-token q1", "acceptOrder o1"],
+      completed: [true],
+    },
+    { outcome: "closed" as const, calls: [], completed: [false] },
+    { outcome: "cancelled" as const, calls: [], completed: [false] },
+    { outcome: "broken" as const, calls: [], completed: [false] },
+  ])("a wallet sheet that ends with $outcome", async ({ outcome, calls, completed }) => {
+    const { bloc, orders, effects, events } = start();
+    const wallet = fakeWallet(outcome);
+    await bloc.processNativePayment(wallet);
+    await flush();
+    expect(orders.calls).toEqual(calls);
+    expect(wallet.completed).toEqual(completed);
+    expect(effects).toEqual([]);
+    expect(events).toEqual([]);
+    expect(bloc.canPay).toBe(outcome !== "token");
+  });
+
+  it("closes the wallet sheet as failed when the order step fails", async () => {
+    const { bloc, orders, effects } = start();
+    orders.fail = "createOrder";
+    const wallet = fakeWallet("token");
+    await bloc.processNativePayment(wallet);
+    await flush();
+    expect(wallet.completed).toEqual([false]);
+    expect(effects).toEqual([{ kind: "error", errorMessage: "createOrder refused" }]);
+  });
+
+  it("releases the pay panel after 2 s, and not once the page is gone", async () => {
+    vi.useFakeTimers();
+    try {
+      const open = start();
+      open.bloc.start(fakeWallet("token"), { googlePayEnabled: "true", applePayEnabled: "true" });
+      vi.advanceTimersByTime(1999);
+      expect(open.bloc.state.panelReleased).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(open.bloc.state.panelReleased).toBe(true);
+      const gone = start();
+      gone.bloc.start(fakeWallet("token"), { googlePayEnabled: "true", applePayEnabled: "true" });
+      await gone.bloc.close();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    { device: "googlePay" as const, google: "true", apple: "false", shown: "googlePay" },
+    { device: "googlePay" as const, google: "True", apple: "true", shown: null },
+    { device: "applePay" as const, google: "true", apple: "false", shown: null },
+    { device: "applePay" as const, google: "false", apple: "true", shown: "applePay" },
+    { device: null, google: "true", apple: "true", shown: null },
+  ])(
+    "offers the wallet $device with switches $google/$apple: $shown",
+    async ({ device, google, apple, shown }) => {
+      const { bloc } = start();
+      bloc.start(
+        { availableWallet: () => Promise.resolve(device) },
+        { googlePayEnabled: google, applePayEnabled: apple },
+      );
+      await flush();
+      expect(bloc.state.wallet).toBe(shown);
+      await bloc.close();
+    },
+  );
+
+  it("never logs the card token", async () => {
+    resetLoggerForTests();
+    const lines: string[] = [];
+    Logger.tree.plant({
+      levels: ["V", "D", "I", "W", "E"],
+      log: (_l, m, t, ex) => lines.push(`${t} ${String(m)} ${String(ex)}`),
+    });
+    const { bloc, orders } = start();
+    await bloc.submit(card());
+    orders.deliver("unpaid");
+    await flush();
+    await bloc.submit(card());
+    await flush();
+    expect(lines.join("\n")).toContain("create order: q1");
+    expect(lines.join("\n")).not.toContain("tok_");
+    resetLoggerForTests();
+  });
+});
+
+function fakeWallet(outcome: "token" | "closed" | "cancelled" | "broken") {
+  const requests: unknown[] = [];
+  const completed: boolean[] = [];
+  const wallet: WalletPayment & { requests: unknown[]; completed: boolean[] } = {
+    requests,
+    completed,
+    availableWallet: () => Promise.resolve("googlePay"),
+    requestPayment: (request) => {
+      requests.push(request);
+      switch (outcome) {
+        case "token":
+          return Promise.resolve("wallet-token");
+        case "closed":
+          return Promise.reject(new WalletCancelledError());
+        case "cancelled":
+          return Promise.reject(new Error("Payment cancelled by the user"));
+        case "broken":
+          return Promise.reject(new Error("Wallet unavailable"));
+      }
+    },
+    complete: (success) => {
+      completed.push(success);
+      return Promise.resolve();
+    },
+  };
+  return wallet;
+}

@@ -1,0 +1,267 @@
+import type { Subscription } from "rxjs";
+
+import { truncate } from "../../app/ext";
+import { loge, logv } from "../../app/logger";
+import type { AnalyticsService } from "../../domain/app/analytics_service";
+import type { StateService } from "../../domain/app/state_service";
+import type { Order } from "../../domain/payment/order";
+import type { OrderService } from "../../domain/payment/order_service";
+import type { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
+import type { CardTokenizer, Cardholder } from "../../domain/payment/payment_gateway";
+import { WalletCancelledError, type WalletPayment } from "../../domain/payment/wallet_payment";
+import { EffectCubit } from "../base/effect_bloc";
+import { PaymentEffect, priceText, type PaymentState } from "./payment_state";
+
+const TYPE = "PaymentBloc";
+
+export const UNPAID_MESSAGE = "Unfortunately your payment has failed. Please check your card";
+export const REJECTED_MESSAGE = "Your payment has been rejected";
+/** The name on the wallet sheet's single line. */
+export const WALLET_LABEL = "Tarvex Insurance";
+
+export const PANEL_RELEASE_MS = 2000;
+
+/** The content switches of the wallets ("googlePayEnabled", "applePayEnabled"). */
+export interface WalletSwitches {
+  readonly googlePayEnabled: string;
+  readonly applePayEnabled: string;
+}
+
+export type PaymentServices = {
+  readonly orders: OrderService;
+  readonly analytics: Pick<AnalyticsService, "logEvent">;
+  readonly state: Pick<StateService, "quote" | "paymentIntervalPrice" | "heldOrder">;
+  /** The pause between two order queries. */
+  readonly watchIntervalMs: number;
+};
+
+/** The platform's message when it gave one, else the error's text form. */
+function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message !== "") return error.message;
+  return String(error);
+}
+
+/**
+ * Pays the current quote: a card token from the vendor's fields or a wallet, then one order for
+ * the quote (created and accepted once, resubmitted on every later attempt), then a watch of
+ * the order until it is paid, unpaid or rejected. One attempt at a time: card and wallet taps
+ * are ignored while an attempt or a watch runs.
+ */
+export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
+  private readonly services: PaymentServices;
+  private watch: Subscription | null = null;
+  private panelTimer: ReturnType<typeof setTimeout> | null = null;
+  /** An attempt, a wallet sheet or a watch is under way. */
+  private busy = false;
+
+  constructor(services: PaymentServices) {
+    const quoteId = services.state.quote.id;
+    const held = services.state.heldOrder;
+    super({
+      monthlyPrice: priceText(services.state.paymentIntervalPrice.amount),
+      isLoading: false,
+      userCard: null,
+      order: held?.quoteId === quoteId ? held.order : null,
+      panelReleased: false,
+      wallet: null,
+    });
+    this.services = services;
+  }
+
+  private publish(changes: Partial<PaymentState>): void {
+    const next = { ...this.state, ...changes };
+    if ((Object.keys(changes) as (keyof PaymentState)[]).some((k) => next[k] !== this.state[k])) {
+      this.emit(next);
+    }
+  }
+
+  /** Whether a tap on Pay or the wallet is taken now. */
+  get canPay(): boolean {
+    return !this.busy && !this.isClosed;
+  }
+
+  /**
+   * Releases the pay panel after 2 s, and offers the wallet when the content switch of this
+   * platform's wallet is exactly "true" and the device can pay with it.
+   */
+  start(wallet: Pick<WalletPayment, "availableWallet">, switches: WalletSwitches): void {
+    this.panelTimer = setTimeout(() => {
+      this.panelTimer = null;
+      if (!this.isClosed) this.publish({ panelReleased: true });
+    }, PANEL_RELEASE_MS);
+    void wallet
+      .availableWallet()
+      .catch(() => null)
+      .then((kind) => {
+        const enabled =
+          (kind === "googlePay" && switches.googlePayEnabled === "true") ||
+          (kind === "applePay" && switches.applePayEnabled === "true");
+        if (enabled && !this.isClosed) this.publish({ wallet: kind });
+      });
+  }
+
+  initWithCard(card: PaymentCreditCard): void {
+    this.publish({ userCard: card });
+  }
+
+  setName(name: string): void {
+    if (this.state.userCard !== null) this.publish({ userCard: this.state.userCard.copyWith({ name }) });
+  }
+
+  /** A card payment with the token of the vendor's fields. */
+  async submit(fields: CardTokenizer): Promise<void> {
+    if (!this.canPay) return;
+    this.busy = true;
+    this.publish({ isLoading: true });
+    logv(TYPE, "create token with card");
+    let token: string;
+    try {
+      token = await fields.createToken(this.cardholder());
+    } catch (error) {
+      this.busy = false;
+      this.publish({ isLoading: false });
+      this.reportError(messageOf(error));
+      return;
+    }
+    if (!(await this.orderStep(token))) this.busy = false;
+  }
+
+  /** A wallet payment; the page stays idle while the sheet is open. */
+  async processNativePayment(wallet: WalletPayment): Promise<void> {
+    if (!this.canPay) return;
+    this.busy = true;
+    let token: string;
+    try {
+      token = await wallet.requestPayment({
+        amount: this.state.monthlyPrice,
+        currency: "GBP",
+        country: "GB",
+        label: WALLET_LABEL,
+      });
+    } catch (error) {
+      this.busy = false;
+      if (!(error instanceof WalletCancelledError)) loge(TYPE, "wallet payment failed", error);
+      await wallet.complete(false).catch(() => undefined);
+      return;
+    }
+    const placed = await this.orderStep(token);
+    // The sheet closes with the real outcome of the order step.
+    await wallet.complete(placed).catch(() => undefined);
+    if (!placed) this.busy = false;
+  }
+
+  override async close(): Promise<void> {
+    if (this.panelTimer !== null) clearTimeout(this.panelTimer);
+    this.panelTimer = null;
+    await super.close();
+    this.endWatch();
+  }
+
+  private cardholder(): Cardholder {
+    const card = this.state.userCard;
+    return {
+      name: card?.name ?? null,
+      addressLine1: card?.addressLine1 ?? null,
+      addressLine2: card?.addressLine2 ?? null,
+      addressCity: card?.addressCity ?? null,
+      addressZip: card?.addressZip ?? null,
+      addressCountry: card?.addressCountry ?? null,
+    };
+  }
+
+  /** Places or resubmits the order and starts its watch; false when that failed (reported). */
+  private async orderStep(token: string): Promise<boolean> {
+    logv(TYPE, "start payment");
+    this.publish({ isLoading: true });
+    const held = this.state.order;
+    if (held === null) {
+      const quoteId = this.services.state.quote.id;
+      try {
+        logv(TYPE, `create order: ${quoteId}`);
+        const created = await this.services.orders.createOrder(token, quoteId);
+        this.hold(quoteId, created);
+        logv(TYPE, `accept order: ${String(created.id)}`);
+        const accepted = await this.services.orders.acceptOrder(orderId(created));
+        this.hold(quoteId, accepted);
+        this.startWatch(accepted);
+        return true;
+      } catch (error) {
+        loge(TYPE, "order step failed", error);
+        this.endWatch();
+        this.publish({ isLoading: false });
+        this.reportError(messageOf(error));
+        return false;
+      }
+    }
+    try {
+      const resubmitted = await this.services.orders.resubmitOrder(token, orderId(held));
+      this.startWatch(resubmitted);
+      return true;
+    } catch (error) {
+      this.publish({ isLoading: false });
+      loge(TYPE, "resubmitOrder failed", error);
+      this.reportError(String(error instanceof Error ? messageOf(error) : error));
+      return false;
+    }
+  }
+
+  /** Keeps the order on the page and in the state service, for a later page of this quote. */
+  private hold(quoteId: string, order: Order): void {
+    this.services.state.heldOrder = { quoteId, order };
+    this.publish({ order });
+  }
+
+  private startWatch(order: Order): void {
+    this.endWatch();
+    logv(TYPE, "watch for order update");
+    this.watch = this.services.orders
+      .observeOrder(this.services.watchIntervalMs, orderId(order))
+      .subscribe((event) => {
+        if (event.kind === "error") {
+          loge(TYPE, "order query failed", event.error);
+          return;
+        }
+        const state = event.value.state;
+        logv(TYPE, `watch for order update: ${String(state)}`);
+        switch (state) {
+          case "active":
+            this.finishWatch();
+            this.emitEffect(PaymentEffect.completed());
+            return;
+          case "unpaid":
+            this.finishWatch();
+            this.reportError(UNPAID_MESSAGE);
+            return;
+          case "rejected":
+            this.finishWatch();
+            this.reportError(REJECTED_MESSAGE);
+            return;
+          default:
+            return;
+        }
+      });
+  }
+
+  private finishWatch(): void {
+    this.endWatch();
+    this.busy = false;
+    this.publish({ isLoading: false });
+  }
+
+  private endWatch(): void {
+    this.watch?.unsubscribe();
+    this.watch = null;
+  }
+
+  private reportError(message: string): void {
+    void this.services.analytics
+      .logEvent("payment_error", { error: truncate(message) })
+      .catch(() => undefined);
+    this.emitEffect(PaymentEffect.error(message));
+  }
+}
+
+function orderId(order: Order): string {
+  if (order.id === null) throw new Error("The order has no id");
+  return order.id;
+}

@@ -1,0 +1,164 @@
+import { useRef, useState, type ReactNode } from "react";
+
+import type { CopyMap } from "../../app/copy_map";
+import { useNavigator } from "../../app/routing/navigator";
+import { cssTextStyle, useTextTheme } from "../../app/theme";
+import { useCopy } from "../../app/use_copy";
+import { inject } from "../../di/locator";
+import { StateService } from "../../domain/app/state_service";
+import { PaymentGateway, type CardTokenizer } from "../../domain/payment/payment_gateway";
+import { WalletPayment } from "../../domain/payment/wallet_payment";
+import { PaymentInterval } from "../../domain/quote/quote";
+import { InjectableBlocConsumer } from "../base/bloc_consumer";
+import { AppElevatedButton } from "../../widgets/button";
+import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
+import { CustomValidator } from "../../widgets/custom_validator";
+import { FeedbackButton } from "../../widgets/feedback_button";
+import { ThemedForm, useFormKey, type FormKey } from "../../widgets/form";
+import { LocalizationWidget } from "../../widgets/localization_widget";
+import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
+import { useTextEditingController, type TextEditingController } from "../../widgets/text_editing_controller";
+import { AppTextFormField } from "../../widgets/text_form_field";
+import type { PaymentPageArgs } from "./payment_args";
+import { PaymentBloc } from "./payment_bloc";
+import type { PaymentEffect, PaymentState } from "./payment_state";
+import "./payment_page.css";
+
+/** "Pay 19.99 per month", or "Pay 19.99 for 12 months" for the annual cycle. */
+export function payLabel(price: string, interval: PaymentInterval | null): string {
+  return `Pay ${price} ${interval === PaymentInterval.annaully ? "for 12 months" : "per month"}`;
+}
+
+/**
+ * The last station of the quote road: card data goes into the payment vendor's own fields, the
+ * cardholder's name into ours; route "/payment".
+ */
+export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): ReactNode {
+  const section = useCopy().paymentPage;
+  const navigator = useNavigator();
+  const formKey = useFormKey();
+  const name = useTextEditingController(card.name ?? "");
+  const blocRef = useRef<PaymentBloc | null>(null);
+  const tokenizer = useRef<CardTokenizer | null>(null);
+
+  const submit = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const bloc = blocRef.current;
+    if (bloc === null || !bloc.canPay || tokenizer.current === null) return;
+    if (formKey.currentState?.validate() !== true) return;
+    bloc.setName(name.text);
+    void bloc.submit(tokenizer.current);
+  };
+  const listener = (effect: PaymentEffect) => {
+    switch (effect.kind) {
+      case "completed":
+        void navigator.pushNamed("/payment-finish");
+        return;
+      case "error":
+        void navigator.pushNamed("/error", effect.errorMessage);
+        return;
+    }
+  };
+  return (
+    <AppScaffold
+      pageTitle={section.get("pageTitle")}
+      scrollable
+      body={
+        <InjectableBlocConsumer
+          token={PaymentBloc}
+          onCreate={(bloc) => {
+            blocRef.current = bloc;
+            bloc.initWithCard(card);
+            bloc.start(inject(WalletPayment), {
+              googlePayEnabled: section.get("googlePayEnabled"),
+              applePayEnabled: section.get("applePayEnabled"),
+            });
+          }}
+          listener={listener}
+          builder={(state) => (
+            <PaymentView
+              state={state}
+              section={section}
+              formKey={formKey}
+              name={name}
+              onTokenizer={(t) => (tokenizer.current = t)}
+              onSubmit={submit}
+              onWallet={() => {
+                (document.activeElement as HTMLElement | null)?.blur();
+                void blocRef.current?.processNativePayment(inject(WalletPayment));
+              }}
+            />
+          )}
+        />
+      }
+    />
+  );
+}
+
+function PaymentView(props: {
+  readonly state: PaymentState;
+  readonly section: CopyMap;
+  readonly formKey: FormKey;
+  readonly name: TextEditingController;
+  readonly onTokenizer: (t: CardTokenizer | null) => void;
+  readonly onSubmit: () => void;
+  readonly onWallet: () => void;
+}) {
+  const { state, section, formKey, name, onSubmit } = props;
+  const text = useTextTheme();
+  const [CardFields] = useState(() => inject(PaymentGateway).CardFields);
+  const shared = StateService.instance();
+  const interval = (() => {
+    try {
+      return shared.paymentInterval;
+    } catch {
+      return null;
+    }
+  })();
+  const busy = state.isLoading;
+  return (
+    <div className="payment">
+      <LocalizationWidget />
+      {state.wallet !== null && (
+        <div className="payment__wallet">
+          <button type="button" className="payment__wallet-button" disabled={busy} onClick={props.onWallet}>
+            {state.wallet === "googlePay" ? "Google Pay" : "Apple Pay"}
+          </button>
+        </div>
+      )}
+      <p className="payment__body" style={cssTextStyle(text.subtitle2)}>
+        {section.get("body")}
+      </p>
+      <div className="payment__card">
+        <ThemedForm formKey={formKey}>
+          <CardFields onReady={props.onTokenizer} disabled={busy} />
+          <div style={{ height: 12 }} />
+          <AppTextFormField
+            decoration={{ labelText: "Name" }}
+            controller={name}
+            textCapitalization="words"
+            autofillHints={["cc-name"]}
+            textInputAction="send"
+            onFieldSubmitted={() => {
+              if (!busy) onSubmit();
+            }}
+            validator={CustomValidator.validateRequired}
+          />
+        </ThemedForm>
+      </div>
+      <div style={{ height: 140 }} />
+      <div className={`payment__panel${state.panelReleased ? " payment__panel--open" : ""}`}>
+        <AppElevatedButton
+          label={payLabel(state.monthlyPrice, interval)}
+          onPressed={busy ? null : onSubmit}
+        />
+        <FeedbackButton />
+      </div>
+      {busy && (
+        <div className="payment__progress" role="status" aria-label="Payment in progress">
+          <CircularProgressIndicator />
+        </div>
+      )}
+    </div>
+  );
+}
