@@ -4,8 +4,9 @@ import { expect, pushNamed, test } from "./support";
 
 // Every backend call of the quote road, up to the estimate, failed in turn in the four ways a
 // network fails: a server error, a body that is not JSON, a dropped connection and a reply that
-// never comes within the time-out. Each failure must end on the step's error screen without an
-// uncaught error, and once the network is back the customer goes on from where they were.
+// never comes within the time-out. Each failure must end where the step says (the error page, the
+// start-up dialog, or a silent return to the last priced values) without an uncaught error, and
+// once the network is back the customer goes on from where they were, with what they entered.
 //
 // The faults are routed in the page itself, so the walks of other specs never see them.
 
