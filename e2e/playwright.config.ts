@@ -26,6 +26,8 @@ export default defineConfig({
   testDir: ".",
   outputDir: "../test-results",
   fullyParallel: true,
+  // The README's screenshots are taken by `npm run screenshots` alone.
+  ...(process.env.SCREENSHOTS === "1" ? {} : { grepInvert: /@screenshots/ }),
   workers: process.env.CI ? 4 : 3,
   retries: 0,
   reporter: process.env.CI ? [["list"]] : [["list"]],
