@@ -12,15 +12,15 @@ import {
 import { BrandResponse, SmartDeviceResponse } from "./device_response";
 import { LoginResponse, OtpConfirmationResponse, OtpResponse } from "../../../domain/auth/login_response";
 import { ManuallyAddedSmartDevice, SmartDevice } from "../../../domain/devices/smart_device";
-import fulfilments from "../../../domain/marketplace/fixtures/fulfilments.json";
+import fulfilments from "../../../test/fixtures/marketplace/fulfilments.json";
 import { MarketplaceDetails } from "../../../domain/marketplace/marketplace_details";
 import { MysteryBox, MysteryBoxFulfilment } from "../../../domain/marketplace/mystery_box";
-import orderReply from "../../../domain/payment/fixtures/order.json";
+import orderReply from "../../../test/fixtures/payment/order.json";
 import { Order } from "../../../domain/payment/order";
-import policyFixture from "../../../domain/policy/fixtures/policy.json";
+import policyFixture from "../../../test/fixtures/policy/policy.json";
 import { PaymentInfo, Policy, PolicyDocument } from "../../../domain/policy/policy";
 import { Address } from "../../../domain/quote/address";
-import quoteFixture from "../../../domain/quote/fixtures/quote.json";
+import quoteFixture from "../../../test/fixtures/quote/quote.json";
 import { PossibleAnswers, Question as QuestionnaireQuestion } from "../../../domain/quote/question";
 import {
   Answers,
