@@ -45,7 +45,6 @@ const PENDING = [
   "/payment-details",
   "/payment",
   "/policy",
-  "/mta-your-devices-page",
   "/mta-add-devices-page",
   "/mta-select-devices-page",
 ];

@@ -219,6 +219,10 @@ const AddDevicePage = onDemand(
 const SelectDevicesPage = onDemand(
   async () => (await import("../../pages/devices/adding_devices/select_devices_page")).SelectDevicesPage,
 );
+const MTAYourDevicesPage = onDemand(
+  async () =>
+    (await import("../../pages/devices/mta/added_devices/mta_your_devices_page")).MTAYourDevicesPage,
+);
 const AddedDevicesPage = onDemand(
   async () => (await import("../../pages/devices/adding_devices/added_devices_page")).AddedDevicesPage,
 );
@@ -419,7 +423,13 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
     "/got-a-question-page",
     { screen: "GotAQuestionPage", build: noArgument("/got-a-question-page", () => <GotAQuestionPage />) },
   ],
-  ["/mta-your-devices-page", pending("MTAYourDevicesPage")],
+  [
+    "/mta-your-devices-page",
+    {
+      screen: "MTAYourDevicesPage",
+      build: noArgument("/mta-your-devices-page", () => <MTAYourDevicesPage />),
+    },
+  ],
   ["/mta-add-devices-page", pending("MTAAddDevicePage")],
   ["/mta-select-devices-page", pending("MTASelectDevicesPage")],
   ["/error", { screen: "ErrorPage", build: (args) => <ErrorPage message={optionalText(args, "/error")} /> }],
