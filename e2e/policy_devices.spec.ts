@@ -32,6 +32,10 @@ function result(page: Page): Promise<unknown> {
   return page.evaluate(() => (window as unknown as DebugWindow).vornDebug.policyDevices!.result());
 }
 
+const SEARCH = "/policy-admin-public/v1/rest/smart_devices";
+const MANUAL_DEVICES = "/policy-admin-public/v1/rest/manual_devices";
+const estimate = (quoteId: string) => `/policy-admin/v1/customer/rest/quotes/${quoteId}`;
+
 const card = (page: Page) => page.getByRole("group", { name: "Video Doorbell 4" });
 const panel = (page: Page) => page.getByRole("region", { name: "Smart discount" });
 
@@ -106,5 +110,55 @@ test.describe("a live policy's devices", () => {
     await openDeviceList(page);
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect.poll(() => result(page)).toBe(false);
+  });
+
+  test("the search switches the view at once and searches once, 200 ms after the last key", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.clock.install();
+    await openDeviceList(page);
+    await page.getByRole("button", { name: "ADD NEW DEVICE" }).click();
+    const field = page.getByRole("textbox");
+    await expect(field).toBeVisible();
+    await expect(page.locator(".brand-grid")).toBeVisible();
+    await shot(page, "search_brands");
+    await expectAccessibleAsDesigned(page);
+    const searchesSoFar = (await sandbox.journal(SEARCH)).length;
+    await field.pressSequentially("cam");
+    await expect(page.locator(".brand-grid")).toHaveCount(0);
+    await page.clock.runFor(150);
+    expect((await sandbox.journal(SEARCH)).length).toBe(searchesSoFar);
+    await page.clock.runFor(100);
+    await expect(page.getByText("eufyCam 3")).toBeVisible();
+    const searches = (await sandbox.journal(SEARCH)).slice(searchesSoFar) as { query?: string }[];
+    expect(searches.map((entry) => entry.query)).toEqual([expect.stringContaining("name_like=cam")]);
+    await shot(page, "search_devices");
+    await expectAccessibleAsDesigned(page);
+  });
+
+  test("a double tap on a brand's device adds one unit and returns to the list, which re-prices once", async ({
+    page,
+    sandbox,
+  }) => {
+    const draftId = await openDeviceList(page);
+    await page.getByRole("button", { name: "ADD NEW DEVICE" }).click();
+    await page.locator(".brand-grid").getByRole("button", { name: /Yale/ }).click();
+    await expect(page.locator(".device-list")).toBeVisible();
+    await shot(page, "brand_devices");
+    const estimatesBefore = (await sandbox.journal(estimate(draftId))).length;
+    await page.locator(".device-list .device-card").first().dblclick();
+    await expect(page.getByRole("heading", { name: "Your devices" })).toBeVisible();
+    await expect(page.getByRole("group")).toHaveCount(2);
+    await expect(panel(page)).toBeVisible();
+    await expect(panel(page).locator("del")).toHaveCount(2);
+    await shot(page, "added_from_brand");
+    const adds = (await sandbox.journal(MANUAL_DEVICES)).filter(
+      (entry) =>
+        entry.method === "POST" &&
+        (entry.body as { smart_device_id?: string }).smart_device_id === "sd-yale-lock",
+    );
+    expect(adds).toHaveLength(1);
+    expect((await sandbox.journal(estimate(draftId))).length - estimatesBefore).toBe(1);
   });
 });

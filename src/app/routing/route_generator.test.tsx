@@ -41,13 +41,7 @@ class RecordingAnalytics extends AnalyticsService {
 }
 
 /** Names whose screens are written by later work; each leaves this list as its screen lands. */
-const PENDING = [
-  "/payment-details",
-  "/payment",
-  "/policy",
-  "/mta-add-devices-page",
-  "/mta-select-devices-page",
-];
+const PENDING = ["/payment-details", "/payment", "/policy"];
 
 describe("RouteGenerator", () => {
   let analytics: RecordingAnalytics;

@@ -223,6 +223,13 @@ const MTAYourDevicesPage = onDemand(
   async () =>
     (await import("../../pages/devices/mta/added_devices/mta_your_devices_page")).MTAYourDevicesPage,
 );
+const MTAAddDevicePage = onDemand(
+  async () => (await import("../../pages/devices/mta/add_device/mta_add_device_page")).MTAAddDevicePage,
+);
+const MTASelectDevicesPage = onDemand(
+  async () =>
+    (await import("../../pages/devices/mta/select_devices/mta_select_devices_page")).MTASelectDevicesPage,
+);
 const AddedDevicesPage = onDemand(
   async () => (await import("../../pages/devices/adding_devices/added_devices_page")).AddedDevicesPage,
 );
@@ -430,8 +437,27 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
       build: noArgument("/mta-your-devices-page", () => <MTAYourDevicesPage />),
     },
   ],
-  ["/mta-add-devices-page", pending("MTAAddDevicePage")],
-  ["/mta-select-devices-page", pending("MTASelectDevicesPage")],
+  [
+    "/mta-add-devices-page",
+    {
+      screen: "MTAAddDevicePage",
+      build: (args) => {
+        if (args !== undefined && args !== null && typeof args !== "boolean") {
+          throw new RouteArgumentError("/mta-add-devices-page takes a bool or nothing");
+        }
+        return <MTAAddDevicePage showMissedSomething={args === true} />;
+      },
+    },
+  ],
+  [
+    "/mta-select-devices-page",
+    {
+      screen: "MTASelectDevicesPage",
+      build: (args) => (
+        <MTASelectDevicesPage brand={requiredInstance(args, Brand, "/mta-select-devices-page")} />
+      ),
+    },
+  ],
   ["/error", { screen: "ErrorPage", build: (args) => <ErrorPage message={optionalText(args, "/error")} /> }],
 ]);
 
