@@ -7,7 +7,7 @@ const apply = (quoteId: string) => `/policy-admin/v1/customer/rest/quotes/${quot
 
 interface DebugWindow {
   vornDebug: {
-    policyDevices?: { open(index?: number): Promise<string>; result(): unknown };
+    policyDevices?: { open(index?: number): Promise<string>; result(): unknown; setId(): string | null };
   };
 }
 
@@ -35,6 +35,9 @@ function result(page: Page): Promise<unknown> {
 const SEARCH = "/policy-admin-public/v1/rest/smart_devices";
 const MANUAL_DEVICES = "/policy-admin-public/v1/rest/manual_devices";
 const estimate = (quoteId: string) => `/policy-admin/v1/customer/rest/quotes/${quoteId}`;
+
+/** Where a journal entry stands in the sandbox's request order. */
+const seqOf = (entry: unknown) => (entry as { seq?: number }).seq ?? 0;
 
 const card = (page: Page) => page.getByRole("group", { name: "Video Doorbell 4" });
 const panel = (page: Page) => page.getByRole("region", { name: "Smart discount" });
@@ -70,6 +73,37 @@ test.describe("a live policy's devices", () => {
     await expect(panel(page).locator("del")).toHaveCount(0);
     await expect(panel(page).getByText(/^5(\.\d)?%$/)).toBeVisible();
     await shot(page, "minus");
+  });
+
+  test("x asks with the category name and removes every unit in one request", async ({ page, sandbox }) => {
+    await openDeviceList(page);
+    const setId = await page.evaluate(() =>
+      (window as unknown as DebugWindow).vornDebug.policyDevices!.setId(),
+    );
+    const start = Math.max(0, ...(await sandbox.journal()).map(seqOf));
+    await card(page).getByRole("button", { name: "Increase" }).click();
+    await expect(card(page).locator("output")).not.toHaveText("1");
+    await card(page).getByRole("button", { name: "Remove Video Doorbell 4" }).click();
+    const dialog = page.getByRole("alertdialog", { name: "Remove this device?" });
+    await expect(
+      dialog.getByText("Are you sure you want to remove this Doorbell from your list?"),
+    ).toBeVisible();
+    await shot(page, "remove_dialog");
+    await dialog.getByRole("button", { name: "REMOVE" }).click();
+    await expect(page.getByText("No devices added to your list")).toBeVisible();
+    await expect(panel(page)).toBeVisible();
+    // One request for the whole device, none per unit.
+    const sets = (await sandbox.journal(`${MANUAL_DEVICES}/remove_set`)).filter(
+      (entry) => (entry.body as { owned_devices_set_id?: string }).owned_devices_set_id === setId,
+    );
+    expect(sets).toHaveLength(1);
+    const deletes = (await sandbox.journal()).filter(
+      (entry) =>
+        entry.method === "DELETE" && entry.path.startsWith(`${MANUAL_DEVICES}/`) && seqOf(entry) > start,
+    );
+    expect(deletes).toHaveLength(0);
+    await shot(page, "removed");
+    await expectAccessibleAsDesigned(page);
   });
 
   test("save confirms, shows the new discount, applies once and closes with true", async ({

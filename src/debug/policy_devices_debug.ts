@@ -34,6 +34,10 @@ export function installPolicyDevicesDebug(target: { vornDebug?: unknown }, navig
         void navigator.pushNamed("/mta-your-devices-page").then((value) => (result = value));
         return draft.id;
       },
+      /** The owned-devices set of the draft quote in the state service. */
+      setId(): string | null {
+        return inject(StateService).quote.ownedDevicesSetId;
+      },
       /** What the device list closed with. */
       result(): unknown {
         return result;
