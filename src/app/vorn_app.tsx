@@ -76,6 +76,7 @@ function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
     },
   };
   void import("../debug/estimate_road_debug").then((m) => m.installEstimateRoadDebug(target, navigator));
+  void import("../debug/policy_devices_debug").then((m) => m.installPolicyDevicesDebug(target, navigator));
   return () => {
     delete target.vornDebug;
   };

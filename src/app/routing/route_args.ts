@@ -75,6 +75,7 @@ export interface RouteArgs {
 /** What a route's page pops with, where the caller awaits it. */
 export interface RouteResults {
   "/auth-otp": boolean;
+  "/mta-your-devices-page": boolean;
 }
 
 export type RouteName = keyof RouteArgs;

@@ -41,7 +41,7 @@ class RecordingAnalytics extends AnalyticsService {
 }
 
 /** Names whose screens are written by later work; each leaves this list as its screen lands. */
-const PENDING = ["/policy", "/mta-your-devices-page", "/mta-add-devices-page", "/mta-select-devices-page"];
+const PENDING = ["/policy"];
 
 describe("RouteGenerator", () => {
   let analytics: RecordingAnalytics;

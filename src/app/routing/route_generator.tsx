@@ -220,6 +220,17 @@ const AddDevicePage = onDemand(
 const SelectDevicesPage = onDemand(
   async () => (await import("../../pages/devices/adding_devices/select_devices_page")).SelectDevicesPage,
 );
+const MTAYourDevicesPage = onDemand(
+  async () =>
+    (await import("../../pages/devices/mta/added_devices/mta_your_devices_page")).MTAYourDevicesPage,
+);
+const MTAAddDevicePage = onDemand(
+  async () => (await import("../../pages/devices/mta/add_device/mta_add_device_page")).MTAAddDevicePage,
+);
+const MTASelectDevicesPage = onDemand(
+  async () =>
+    (await import("../../pages/devices/mta/select_devices/mta_select_devices_page")).MTASelectDevicesPage,
+);
 const AddedDevicesPage = onDemand(
   async () => (await import("../../pages/devices/adding_devices/added_devices_page")).AddedDevicesPage,
 );
@@ -437,9 +448,34 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
     "/got-a-question-page",
     { screen: "GotAQuestionPage", build: noArgument("/got-a-question-page", () => <GotAQuestionPage />) },
   ],
-  ["/mta-your-devices-page", pending("MTAYourDevicesPage")],
-  ["/mta-add-devices-page", pending("MTAAddDevicePage")],
-  ["/mta-select-devices-page", pending("MTASelectDevicesPage")],
+  [
+    "/mta-your-devices-page",
+    {
+      screen: "MTAYourDevicesPage",
+      build: noArgument("/mta-your-devices-page", () => <MTAYourDevicesPage />),
+    },
+  ],
+  [
+    "/mta-add-devices-page",
+    {
+      screen: "MTAAddDevicePage",
+      build: (args) => {
+        if (args !== undefined && args !== null && typeof args !== "boolean") {
+          throw new RouteArgumentError("/mta-add-devices-page takes a bool or nothing");
+        }
+        return <MTAAddDevicePage showMissedSomething={args === true} />;
+      },
+    },
+  ],
+  [
+    "/mta-select-devices-page",
+    {
+      screen: "MTASelectDevicesPage",
+      build: (args) => (
+        <MTASelectDevicesPage brand={requiredInstance(args, Brand, "/mta-select-devices-page")} />
+      ),
+    },
+  ],
   ["/error", { screen: "ErrorPage", build: (args) => <ErrorPage message={optionalText(args, "/error")} /> }],
 ]);
 

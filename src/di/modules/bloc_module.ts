@@ -32,6 +32,9 @@ import { ScannerService } from "../../domain/devices/scanner_service";
 import { Brand } from "../../domain/devices/smart_device";
 import { QuoteService } from "../../domain/quote/quote_service";
 import { AddedDevicesBloc } from "../../pages/devices/adding_devices/added_devices_bloc";
+import { YourDevicesBloc } from "../../pages/devices/mta/added_devices/your_devices_bloc";
+import { AddDeviceBloc } from "../../pages/devices/mta/add_device/add_device_bloc";
+import { SelectDevicesBloc } from "../../pages/devices/mta/select_devices/select_devices_bloc";
 import { BrandDevicesBloc } from "../../pages/devices/adding_devices/brand_devices_bloc";
 import { DeviceSearchBloc } from "../../pages/devices/adding_devices/device_search_bloc";
 import { FoundDeviceBloc } from "../../pages/devices/found_device_bloc";
@@ -174,6 +177,15 @@ export function registerBlocModule(locator: Locator): void {
       ),
   );
   locator.registerFactory(AddedDevicesBloc, (l) => new AddedDevicesBloc(l.get(StateService)));
+  locator.registerFactory(
+    YourDevicesBloc,
+    (l) => new YourDevicesBloc(l.get(QuoteService), l.get(StateService)),
+  );
+  locator.registerFactory(AddDeviceBloc, (l) => new AddDeviceBloc(l.get(StateService), l.get(DeviceService)));
+  locator.registerFactory(
+    SelectDevicesBloc,
+    (l) => new SelectDevicesBloc(l.get(StateService), l.get(DeviceService)),
+  );
   locator.registerFactory(DevicesNotFoundHelpBloc, (l) => new DevicesNotFoundHelpBloc(l.get(NetworkService)));
   locator.registerFactoryParam(
     AuthOtpBloc,

@@ -1,0 +1,291 @@
+import { useEffect, useRef, type ReactNode } from "react";
+
+import type { CopyMap } from "../../../../app/copy_map";
+import { fillPlaceholders } from "../../../../app/copy_map";
+import { logv } from "../../../../app/logger";
+import { DialogRoute, useNavigator, useRoute, type Navigator } from "../../../../app/routing/navigator";
+import { Palette, copyStyle, cssTextStyle, useTextTheme, useTheme } from "../../../../app/theme";
+import { useCopy } from "../../../../app/use_copy";
+import type { Estimate, EstimateChange } from "../../../../domain/quote/estimate";
+import { AppElevatedButton, AppOutlinedButton } from "../../../../widgets/button";
+import { CollapsibleContainer, Curves } from "../../../../widgets/collapsible_container";
+import { showAlertDialog } from "../../../../widgets/dialog";
+import { AppScaffold } from "../../../../widgets/scaffold/app_scaffold";
+import { StrikeThroughWidget } from "../../../../widgets/strike_through_widget";
+import { SvgPicture } from "../../../../widgets/svg_picture";
+import { InjectableBlocConsumer, useBloc } from "../../../base/bloc_consumer";
+import { BusyOverlay, PageBackground } from "../../widgets/device_page_parts";
+import { MTADeviceCardWidget } from "../widgets/mta_device_card_widget";
+import "../widgets/mta_devices.css";
+import {
+  discountPercentage,
+  YourDevicesBloc,
+  type DevicePair,
+  type YourDevicesState,
+} from "./your_devices_bloc";
+
+const TYPE = "MTAYourDevicesPage";
+export const MTA_ADD_DEVICES_ROUTE = "/mta-add-devices-page";
+
+/** Totals as the panel shows them: two decimals, no sign. */
+const price = (value: number) => value.toFixed(2);
+
+/**
+ * The live policy's smart devices: change units, remove devices, add new ones from the search,
+ * each change re-priced at once; closes with true once the change is applied to the policy.
+ */
+export function MTAYourDevicesPage(): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const copy = useCopy().addedDevicesPage;
+  // Set once the screen closes itself, so the back guard lets that close through.
+  const closing = useRef(false);
+  const close = (result: boolean) => {
+    if (closing.current || route === null) return;
+    closing.current = true;
+    navigator.removeRoute(route, result);
+  };
+  return (
+    <InjectableBlocConsumer
+      token={YourDevicesBloc}
+      onCreate={(bloc) => void bloc.getManuallyAddedDevices()}
+      listener={(effect) => {
+        switch (effect.kind) {
+          case "completed":
+            close(true);
+            return;
+          case "cancelled":
+            close(false);
+            return;
+          case "error":
+            void showAlertDialog({
+              navigator,
+              title: "Error",
+              body: "An error has occured - please try again later",
+              acceptLabel: "Close",
+            }).then(() => close(false));
+            return;
+        }
+      }}
+      builder={(state) => <YourDevicesView state={state} copy={copy} closing={closing} />}
+    />
+  );
+}
+
+function confirmVerified(navigator: Navigator, copy: CopyMap): Promise<boolean> {
+  return showAlertDialog({
+    navigator,
+    title: copy.get("verificationDialogTitle"),
+    body: copy.get("verificationDialogMessage"),
+    acceptLabel: copy.get("verificationDialogAcceptButton"),
+  });
+}
+
+async function showDiscountDialog(navigator: Navigator, copy: CopyMap, estimate: Estimate): Promise<void> {
+  const route: DialogRoute<void> = new DialogRoute<void>({
+    barrierDismissible: false,
+    builder: () => (
+      <DeviceDiscountDialog estimate={estimate} copy={copy} onFinish={() => navigator.removeRoute(route)} />
+    ),
+  });
+  const result = await navigator.push(route);
+  logv(TYPE, `Dialog result ${String(result)}`);
+}
+
+function YourDevicesView({
+  state,
+  copy,
+  closing,
+}: {
+  readonly state: YourDevicesState;
+  readonly copy: CopyMap;
+  readonly closing: { readonly current: boolean };
+}): ReactNode {
+  const bloc = useBloc(YourDevicesBloc);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const text = useTextTheme();
+  const onPrimary = useTheme().colorScheme.onPrimary;
+  const enabled = !state.isLoading;
+
+  // Leaving backwards is refused here and becomes a cancel, which closes the screen with false.
+  useEffect(() => {
+    if (route === null) return;
+    return route.addPopGuard(() => {
+      if (closing.current) return true;
+      void bloc.cancel();
+      return false;
+    });
+  }, [route, bloc, closing]);
+
+  const addDevice = async () => {
+    await navigator.pushNamed(MTA_ADD_DEVICES_ROUTE, false);
+    await bloc.onDeviceAddedManually();
+  };
+  const removeDevices = async (pair: DevicePair) => {
+    const accepted = await showAlertDialog({
+      navigator,
+      title: copy.get("removeDialogTitle"),
+      body: fillPlaceholders(copy.get("removeDialogMessage"), { DEVICE: pair.item.categoryName }),
+      acceptLabel: copy.get("removeDialogAcceptButton"),
+      declineLabel: copy.get("removeDialogDeclineButton"),
+    });
+    if (!accepted) return;
+    logv(TYPE, `...about to remove ${pair.count} device(s)`);
+    await bloc.removeAllDevicesBySmartDeviceId(pair.item.smartDeviceId);
+  };
+  const completeAdd = async (drawn: YourDevicesState) => {
+    if (drawn.estimateChange === null) return;
+    if (!(await confirmVerified(navigator, copy))) return;
+    await showDiscountDialog(navigator, copy, drawn.estimateChange.current);
+    void bloc.confirm();
+  };
+
+  return (
+    <>
+      <AppScaffold
+        pageTitle={copy.get("mtaYourDevices")}
+        scrollable
+        backgroundColor={Palette.transparent}
+        foregroundColor={onPrimary}
+        statusBarIconBrightness="light"
+        background={<PageBackground asset="assets/backgrounds/background1.png" />}
+      >
+        <div className="mta-devices__list">
+          <button
+            type="button"
+            className="mta-devices__add"
+            disabled={!enabled}
+            onClick={enabled ? () => void addDevice() : undefined}
+          >
+            <span>{copy.get("btnAddNewDevice").toUpperCase()}</span>
+            <SvgPicture asset="assets/icons/ic_plus_in_a_circle_orange.svg" width={48} />
+          </button>
+          {state.aggregatedDevices.length === 0 ? (
+            <div className="mta-devices__empty">
+              <SvgPicture asset="assets/icons/ic_no_devices_added.svg" width={96} />
+              <p style={cssTextStyle(copyStyle(text.subtitle1, { fontSize: 16 }))}>
+                No devices added to your list
+              </p>
+            </div>
+          ) : (
+            state.aggregatedDevices.map((pair) => (
+              <MTADeviceCardWidget
+                key={pair.item.smartDeviceId}
+                item={pair.item}
+                count={pair.count}
+                enabled={enabled}
+                onIncrement={() => void bloc.addDevice(pair.item)}
+                onDecrement={() => void bloc.removeDevice(pair.item)}
+                onRemove={() => void removeDevices(pair)}
+              />
+            ))
+          )}
+          {state.devicesListChanged ? <div style={{ height: 240 }} aria-hidden="true" /> : null}
+        </div>
+      </AppScaffold>
+      {state.estimateChange === null ? null : (
+        <div className="mta-devices__panel-room">
+          <CollapsibleContainer
+            collapsed={!state.devicesListChanged}
+            duration={300}
+            curve={Curves.easeIn}
+            alignment="bottom"
+          >
+            <EstimateUpdateSummaryWidget
+              estimateChange={state.estimateChange}
+              copy={copy}
+              enabled={enabled}
+              onCancel={() => void bloc.cancel()}
+              onConfirm={() => void completeAdd(state)}
+            />
+          </CollapsibleContainer>
+        </div>
+      )}
+      <BusyOverlay busy={state.isLoading} />
+    </>
+  );
+}
+
+function EstimateUpdateSummaryWidget({
+  estimateChange,
+  copy,
+  enabled,
+  onCancel,
+  onConfirm,
+}: {
+  readonly estimateChange: EstimateChange;
+  readonly copy: CopyMap;
+  readonly enabled: boolean;
+  readonly onCancel: () => void;
+  readonly onConfirm: () => void;
+}): ReactNode {
+  const { initial, current } = estimateChange;
+  const showOld = initial.smartDiscount !== current.smartDiscount;
+  return (
+    <section className="mta-devices__panel" aria-label={copy.get("mtaSmartDiscount")}>
+      <div className="mta-devices__row">
+        <span>{copy.get("mtaSmartDiscount")}</span>
+        <span className="mta-devices__values">
+          {showOld ? (
+            <span className="mta-devices__old">
+              <StrikeThroughWidget>{discountPercentage(initial)}</StrikeThroughWidget>
+            </span>
+          ) : null}
+          <span className="mta-devices__accent">{discountPercentage(current)}</span>
+        </span>
+      </div>
+      <div className="mta-devices__row">
+        <span>{copy.get("mtaTotalPerMonth")}</span>
+        <span className="mta-devices__values">
+          {showOld ? (
+            <span className="mta-devices__old">
+              <StrikeThroughWidget>{price(initial.totalPrice)}</StrikeThroughWidget>
+            </span>
+          ) : null}
+          <span className="mta-devices__new">{price(current.totalPrice)}</span>
+        </span>
+      </div>
+      <div className="mta-devices__buttons">
+        <AppOutlinedButton label={copy.get("mtaCancelEditable")} onPressed={enabled ? onCancel : null} />
+        <AppElevatedButton label={copy.get("mtaSave")} onPressed={enabled ? onConfirm : null} />
+      </div>
+    </section>
+  );
+}
+
+/** The new discount and total once the customer has confirmed the change, before it is applied. */
+export function DeviceDiscountDialog({
+  estimate,
+  copy,
+  onFinish,
+}: {
+  readonly estimate: Estimate;
+  readonly copy: CopyMap;
+  readonly onFinish: () => void;
+}): ReactNode {
+  const text = useTextTheme();
+  return (
+    <div
+      className="mta-devices__dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={copy.get("mtaNewDevicesAdded")}
+    >
+      <h2 style={cssTextStyle(copyStyle(text.headline6, { fontSize: 20 }))}>
+        {copy.get("mtaNewDevicesAdded")}
+      </h2>
+      <p>{copy.get("mtaRegisteredDevices")}</p>
+      <hr />
+      <div className="mta-devices__row">
+        <span>{copy.get("mtaSmartDiscount")}</span>
+        <span className="mta-devices__accent">{discountPercentage(estimate)}</span>
+      </div>
+      <div className="mta-devices__row">
+        <span>{copy.get("mtaTotalPerMonth")}</span>
+        <span className="mta-devices__new">£{price(estimate.totalPrice)}</span>
+      </div>
+      <AppElevatedButton label={copy.get("mtaFinish")} onPressed={onFinish} />
+    </div>
+  );
+}
