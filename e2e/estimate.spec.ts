@@ -22,15 +22,15 @@ type DebugWindow = {
 };
 
 /** Signed in as the seeded customer, on the home page. */
-async function signedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+async function signedIn(page: Page, token = "sandbox-token-alex", greeting = "Hello Alex"): Promise<void> {
+  await page.addInitScript((auth) => {
     if (sessionStorage.getItem("seeded") !== null) return;
     sessionStorage.setItem("seeded", "yes");
     localStorage.setItem("CapacitorStorage.first_run", "false");
-    localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
-  });
+    localStorage.setItem("CapacitorStorage.app.auth-token", auth);
+  }, token);
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: greeting })).toBeVisible();
 }
 
 /** A new quote made through the app's own services; its id. */
@@ -317,15 +317,15 @@ test.describe("the estimate page", () => {
 });
 
 test.describe("the estimate page with fixed figures", () => {
+  // The figures are fixed for one customer's quotes only: the other walks keep the price model's.
+  const FIXED = ["estimate-19.99:nora.none@example.com", "smart-discount-12.5:nora.none@example.com"];
   test.afterEach(async ({ sandbox }) => {
-    await sandbox.clearScenario("estimate-19.99");
-    await sandbox.clearScenario("smart-discount-12.5");
+    for (const name of FIXED) await sandbox.clearScenario(name);
   });
 
   test("a total of 19.99 reads 19.99 everywhere and is stored as 1999 pence", async ({ page, sandbox }) => {
-    await sandbox.scenario("estimate-19.99");
-    await sandbox.scenario("smart-discount-12.5");
-    await signedIn(page);
+    for (const name of FIXED) await sandbox.scenario(name);
+    await signedIn(page, "sandbox-token-none", "Hello Nora");
     await openEstimate(page);
     await expect(headerPrice(page)).toHaveText("19.99");
     await expect(total(page)).toHaveText("19.99");
