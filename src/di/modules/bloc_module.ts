@@ -58,6 +58,7 @@ import { MapBloc } from "../../pages/quote_and_buy/map/map_bloc";
 import { Addon, Estimate } from "../../domain/quote/estimate";
 import { AddonDetailsBloc } from "../../pages/estimate/addon/addon_details_bloc";
 import { EstimatePageBloc } from "../../pages/estimate/estimate_page_bloc";
+import { paymentPortalHost, PolicyDetailsBloc } from "../../pages/user/policies/policy_details_bloc";
 import { instanceOf, requireParam, type Locator } from "../locator";
 
 const isBool = (v: unknown): v is boolean => typeof v === "boolean";
@@ -251,6 +252,16 @@ export function registerBlocModule(locator: Locator): void {
         l.get(QuoteService),
         requireParam(addon, instanceOf(Addon), "the Addon"),
       ),
+  );
+  locator.registerFactory(
+    PolicyDetailsBloc,
+    (l) =>
+      new PolicyDetailsBloc(l.get(FeatureFlagService), l.get(PolicyService), l.get(QuoteService), {
+        devices: DeviceService.instance(),
+        covers: l.get(CoverService),
+        state: StateService.instance(),
+        paymentPortalHost: paymentPortalHost(),
+      }),
   );
 }
 
