@@ -44,7 +44,6 @@ class RecordingAnalytics extends AnalyticsService {
 const PENDING = [
   "/payment-details",
   "/payment",
-  "/policy",
   "/mta-your-devices-page",
   "/mta-add-devices-page",
   "/mta-select-devices-page",
@@ -129,6 +128,9 @@ describe("RouteGenerator", () => {
     ["/cancel-policy", undefined, false],
     ["/cancel-policy", policyFixture, false],
     ["/cancel-policy", Policy.fromJson(policyFixture), true],
+    ["/policy", undefined, false],
+    ["/policy", policyFixture, false],
+    ["/policy", Policy.fromJson(policyFixture), true],
     ["/policy-list", undefined, true],
     ["/policy-list", [Policy.fromJson(policyFixture)], true],
     ["/policy-list", [policyFixture], false],

@@ -177,6 +177,9 @@ const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page"
 const PolicyListPage = onDemand(
   async () => (await import("../../pages/user/policies/policy_list_page")).PolicyListPage,
 );
+const PolicyDetailsPage = onDemand(
+  async () => (await import("../../pages/user/policies/policy_details_page")).PolicyDetailsPage,
+);
 const CancelPolicyPage = onDemand(
   async () => (await import("../../pages/user/policies/cancel_policy_page")).CancelPolicyPage,
 );
@@ -356,7 +359,13 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
       build: (args) => <PolicyListPage policies={optionalPolicyList(args, "/policy-list")} />,
     },
   ],
-  ["/policy", pending("PolicyDetailsPage")],
+  [
+    "/policy",
+    {
+      screen: "PolicyDetailsPage",
+      build: (args) => <PolicyDetailsPage policy={requiredPolicy(args, "/policy")} />,
+    },
+  ],
   [
     "/other_docs",
     {
