@@ -201,9 +201,12 @@ function PolicyDetailsContentView({
   );
   return (
     <AppScaffold
-      pageTitle=" "
       showBackButton
       scrollable
+      statusBarIconBrightness="light"
+      foregroundColor={Palette.white}
+      backgroundColor={Palette.primary}
+      statusBarColor={Palette.primary}
       background={
         <div
           className="policy-details__background"
@@ -229,7 +232,7 @@ function PolicyDetailsContentView({
       <div className="policy-details" aria-busy={updating}>
         <header className="policy-details__heading">
           <h1 className="policy-details__title">{policyTitle(policy, texts)}</h1>
-          <LocalizationWidget address={address} />
+          <LocalizationWidget address={address} color={Palette.white} />
           {Number.isFinite(lat) && Number.isFinite(lng) ? (
             <PolicyDetailsWidget
               cover={content.quote.product?.cover ?? ""}
