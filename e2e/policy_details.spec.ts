@@ -1,14 +1,24 @@
 import { recordPushes, settled, signInWith } from "./customer_area";
+import type { Page } from "@playwright/test";
 import { expect, expectAccessibleAsDesigned, test } from "./support";
+
+/** The backend requests this page sends from now on whose path ends in one of `endings`. */
+function sent(page: Page, ...endings: string[]): { path: string; body: unknown }[] {
+  const requests: { path: string; body: unknown }[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (endings.some((ending) => path.endsWith(ending))) {
+      requests.push({ path, body: request.postDataJSON() as unknown });
+    }
+  });
+  return requests;
+}
 
 test.describe.configure({ mode: "serial" });
 
 test.describe("the live policy screen", () => {
-  test.beforeEach(async ({ sandbox }) => {
-    await sandbox.reset();
-  });
-
-  test("opens from home with its cover, add-ons, devices and actions", async ({ page, sandbox }) => {
+  test("opens from home with its cover, add-ons, devices and actions", async ({ page }) => {
+    const resets = sent(page, "/draft_quote/reset");
     await signInWith(page, "sandbox-token-one-active");
     await page.goto("/");
     await page.getByRole("button", { name: /Active Policy/ }).click();
@@ -16,7 +26,6 @@ test.describe("the live policy screen", () => {
     await expect(page.getByRole("button", { name: /Manage smart devices/ })).toBeVisible();
     await expect(page.getByRole("button", { name: /Payment details/ })).toBeVisible();
     await expect(page.getByTestId("change-summary")).toHaveAttribute("data-open", "false");
-    const resets = (await sandbox.journal()).filter((e) => e.path.endsWith("/draft_quote/reset"));
     expect(resets).toHaveLength(1);
     await expectAccessibleAsDesigned(page);
     await settled(page);
@@ -34,8 +43,9 @@ test.describe("the live policy screen", () => {
 
   test("a changed answer is re-priced with the hidden answer last, set back, then confirmed", async ({
     page,
-    sandbox,
   }) => {
+    const pricing = sent(page, "/update_and_estimate");
+    const applied = sent(page, "/apply_to_policy");
     await signInWith(page, "sandbox-token-one-active");
     await page.goto("/");
     await page.getByRole("button", { name: /Active Policy/ }).click();
@@ -54,7 +64,6 @@ test.describe("the live policy screen", () => {
     const oldTotal = (await page.getByTestId("old-total").textContent()) ?? "";
     const newTotal = (await page.getByTestId("new-total").textContent()) ?? "";
     expect(newTotal).not.toBe(oldTotal);
-    const pricing = (await sandbox.journal()).filter((e) => e.path.endsWith("/update_and_estimate"));
     const keys = (pricing.at(-1)?.body as { answers: { question_key: string }[] }).answers.map(
       (a) => a.question_key,
     );
@@ -74,13 +83,13 @@ test.describe("the live policy screen", () => {
     await expect(page.getByRole("alertdialog")).toContainText("Your policy is updated");
     await settled(page);
     await page.screenshot({ path: "/tmp/shots/policy/policy_updated.png" });
-    const applied = (await sandbox.journal()).filter((e) => e.path.endsWith("/apply_to_policy"));
     expect(applied).toHaveLength(1);
     await page.getByRole("button", { name: "Close" }).click();
     await expect(summary).toHaveAttribute("data-open", "false");
   });
 
   test("a failing apply shows the error view and Retry reloads", async ({ page, sandbox }) => {
+    const pricing = sent(page, "/update_and_estimate");
     await signInWith(page, "sandbox-token-one-active");
     await page.goto("/");
     await page.getByRole("button", { name: /Active Policy/ }).click();
@@ -91,7 +100,6 @@ test.describe("the live policy screen", () => {
     await expect(option).toHaveAttribute("aria-selected", "true");
     await page.getByRole("button", { name: "CONFIRM" }).click();
     await expect(page.getByTestId("change-summary")).toHaveAttribute("data-open", "true");
-    const pricing = (await sandbox.journal()).filter((e) => e.path.endsWith("/update_and_estimate"));
     const applyPath = (pricing.at(-1)?.path ?? "").replace(/update_and_estimate$/, "apply_to_policy");
     await sandbox.fault({ path: applyPath, status: 500, times: 1 });
     await page.getByRole("button", { name: "Confirm new price" }).click();
@@ -126,4 +134,16 @@ test.describe("the live policy screen", () => {
       await sandbox.clearScenario(scenario);
     }
   });
+
+  for (const [token, card, title] of [
+    ["sandbox-token-pending", /Pending Policy/, "Your upcoming policy"],
+    ["sandbox-token-expired", /Expired Policy/, "Your expired policy"],
+  ] as const) {
+    test(`is titled "${title}"`, async ({ page }) => {
+      await signInWith(page, token);
+      await page.goto("/");
+      await page.getByRole("button", { name: card }).click();
+      await expect(page.getByRole("heading", { name: title, level: 1 })).toBeVisible();
+    });
+  }
 });
