@@ -20,6 +20,9 @@ test.describe("the home screen", () => {
 
     const pushes = await recordPushes(page);
     await card.click();
+    // The policy's own screen opens; back on home, the claims card opens the claim lines.
+    await expect(page.getByRole("heading", { name: "Buildings and Contents", level: 1 })).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: /Make a claim/ }).click();
     expect(await pushes()).toEqual([
       { name: "/policy", args: expect.stringMatching(/^pol-/) as unknown },

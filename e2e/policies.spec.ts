@@ -22,6 +22,9 @@ test.describe("the policy list", () => {
     const pushes = await recordPushes(page);
     await unmapped.click();
     expect((await pushes()).map((p) => p.name)).toEqual(["/policy"]);
+    // The policy's own screen opens; back on the list, the other card opens its policy.
+    await expect(page.getByRole("heading", { name: "Contents", level: 1 })).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
     await mill.click();
     const [first, second] = (await pushes()).map((p) => p.args);
     expect(first).not.toEqual(second);

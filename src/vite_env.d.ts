@@ -33,6 +33,8 @@ interface ImportMetaEnv {
   readonly VITE_CLAIMS_LINE_HOME_EMERGENCY?: string;
   readonly VITE_CLAIMS_LINE_LEGAL_ADVICE?: string;
   readonly VITE_CLAIMS_LINE_LEGAL?: string;
+  // Payment row: the card-payment portal's host; no other address opens.
+  readonly VITE_PAYMENT_PORTAL_HOST?: string;
   // Update prompt: this app's own store listings (Play id, App Store id); no other listing opens.
   readonly VITE_PLAY_STORE_ID?: string;
   readonly VITE_APP_STORE_ID?: string;

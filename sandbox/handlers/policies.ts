@@ -11,8 +11,12 @@ import { accountsOf, signedOut } from "./auth";
  * has five: active with a smart device; active, paid annually, with a pending change on its draft
  * quote; cancelled with a pending change; active from ten days ahead; cancelled, paid annually.
  * Their latest documents, cancellation and the card portal's address. Scenarios: "policies-none"
- * lists none, "stripe-url-missing" leaves the portal address out.
+ * lists none, "stripe-url-missing" leaves the portal address out, "stripe-portal-fails" refuses the
+ * portal request. The portal address is an https page of the portal host the sandbox build is set to.
  */
+/** The card portal's host in sandbox builds (the setting VITE_PAYMENT_PORTAL_HOST of .env.sandbox). */
+export const PORTAL_HOST = "billing.sandbox.test";
+
 export const policiesModule: SandboxModule = {
   name: "policies",
   install(ctx) {
@@ -70,8 +74,10 @@ export const policiesModule: SandboxModule = {
 
     ctx.route("GET", `${CUSTOMER_REST}/stripe_customer_portal/session/new`, (req) => {
       if (accountsOf(ctx.control).fromRequest(req) === null) return signedOut;
+      if (ctx.control.has("stripe-portal-fails"))
+        return { status: 500, json: { error: "Portal unavailable" } };
       if (ctx.control.has("stripe-url-missing")) return { json: {} };
-      return { json: { stripe_url: `${ctx.origin()}/card-portal` } };
+      return { json: { stripe_url: `https://${PORTAL_HOST}/p/session/sandbox` } };
     });
   },
 };

@@ -180,7 +180,10 @@ function applyInputs(world: World, quote: QuoteRecord, body: unknown): SandboxRe
     const text = body["start_date"];
     const parsed = typeof text === "string" ? parseFullDateTime(text) : null;
     if (parsed === null) return unprocessable("start_date", "must be yyyy-MM-dd HH:mm:ss.SSSSSS");
-    if (startOfDay(parsed) < startOfDay(world.today()))
+    // A live policy's draft keeps the policy's start date, which may lie in the past.
+    const unchanged =
+      quote.startDate !== null && startOfDay(parsed).getTime() === startOfDay(quote.startDate).getTime();
+    if (!unchanged && startOfDay(parsed) < startOfDay(world.today()))
       return unprocessable("start_date", "can't be in the past");
     startDate = parsed;
   }

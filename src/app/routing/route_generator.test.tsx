@@ -41,7 +41,7 @@ class RecordingAnalytics extends AnalyticsService {
 }
 
 /** Names whose screens are written by later work; each leaves this list as its screen lands. */
-const PENDING = ["/policy"];
+const PENDING: string[] = [];
 
 describe("RouteGenerator", () => {
   let analytics: RecordingAnalytics;
@@ -122,6 +122,9 @@ describe("RouteGenerator", () => {
     ["/cancel-policy", undefined, false],
     ["/cancel-policy", policyFixture, false],
     ["/cancel-policy", Policy.fromJson(policyFixture), true],
+    ["/policy", undefined, false],
+    ["/policy", policyFixture, false],
+    ["/policy", Policy.fromJson(policyFixture), true],
     ["/policy-list", undefined, true],
     ["/policy-list", [Policy.fromJson(policyFixture)], true],
     ["/policy-list", [policyFixture], false],

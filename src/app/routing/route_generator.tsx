@@ -116,8 +116,6 @@ export function optionalDocsTypes(args: unknown, route: string): DocsType[] | nu
   return [...args];
 }
 
-const pending = (screen: string): TableEntry => ({ screen, build: null });
-
 /** A route without an argument: anything passed is refused rather than ignored. */
 function noArgument(route: string, page: () => ReactNode): ScreenBuilder {
   return (args) => {
@@ -177,6 +175,9 @@ const ErrorPage = onDemand(async () => (await import("../../pages/common/error_p
 const PDFPage = onDemand(async () => (await import("../../pages/common/pdf_page")).PDFPage);
 const PolicyListPage = onDemand(
   async () => (await import("../../pages/user/policies/policy_list_page")).PolicyListPage,
+);
+const PolicyDetailsPage = onDemand(
+  async () => (await import("../../pages/user/policies/policy_details_page")).PolicyDetailsPage,
 );
 const CancelPolicyPage = onDemand(
   async () => (await import("../../pages/user/policies/cancel_policy_page")).CancelPolicyPage,
@@ -385,7 +386,13 @@ export const ROUTE_TABLE: ReadonlyMap<string, TableEntry> = new Map<RouteName, T
       build: (args) => <PolicyListPage policies={optionalPolicyList(args, "/policy-list")} />,
     },
   ],
-  ["/policy", pending("PolicyDetailsPage")],
+  [
+    "/policy",
+    {
+      screen: "PolicyDetailsPage",
+      build: (args) => <PolicyDetailsPage policy={requiredPolicy(args, "/policy")} />,
+    },
+  ],
   [
     "/other_docs",
     {

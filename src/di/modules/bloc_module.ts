@@ -65,6 +65,7 @@ import { PaymentDetailsBloc } from "../../pages/payment/payment_details_bloc";
 import { PaymentBloc } from "../../pages/payment/payment_bloc";
 import { OrderService } from "../../domain/payment/order_service";
 import { orderWatchIntervalMs } from "../../infrastructure/api/services/api_order_service";
+import { paymentPortalHost, PolicyDetailsBloc } from "../../pages/user/policies/policy_details_bloc";
 import { instanceOf, requireParam, type Locator } from "../locator";
 
 const isBool = (v: unknown): v is boolean => typeof v === "boolean";
@@ -284,6 +285,16 @@ export function registerBlocModule(locator: Locator): void {
         analytics: l.get(AnalyticsService),
         state: StateService.instance(),
         watchIntervalMs: orderWatchIntervalMs(),
+      }),
+  );
+  locator.registerFactory(
+    PolicyDetailsBloc,
+    (l) =>
+      new PolicyDetailsBloc(l.get(FeatureFlagService), l.get(PolicyService), l.get(QuoteService), {
+        devices: DeviceService.instance(),
+        covers: l.get(CoverService),
+        state: StateService.instance(),
+        paymentPortalHost: paymentPortalHost(),
       }),
   );
 }

@@ -66,12 +66,11 @@ describe("ApiPolicyService", () => {
   });
 
   it.each([
-    ["with an address", null, `/card-portal`],
+    ["with an address", null, "https://billing.sandbox.test/p/session/sandbox"],
     ["without one", "stripe-url-missing", null],
   ])("reads the card portal's address %s", async (_name, scenario, expected) => {
     if (scenario !== null) sandbox.control.scenarios.add(scenario);
-    const url = await policies.getPaymentInfoUrl();
-    expect(url === null ? null : url.slice(sandbox.url.length)).toBe(expected);
+    expect(await policies.getPaymentInfoUrl()).toBe(expected);
   });
 
   it("passes a signed-out refusal on and logs it", async () => {

@@ -1,0 +1,149 @@
+import { recordPushes, signInWith } from "./customer_area";
+import type { Page } from "@playwright/test";
+import { expect, expectAccessibleAsDesigned, settled, test } from "./support";
+
+/** The backend requests this page sends from now on whose path ends in one of `endings`. */
+function sent(page: Page, ...endings: string[]): { path: string; body: unknown }[] {
+  const requests: { path: string; body: unknown }[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (endings.some((ending) => path.endsWith(ending))) {
+      requests.push({ path, body: request.postDataJSON() as unknown });
+    }
+  });
+  return requests;
+}
+
+test.describe.configure({ mode: "serial" });
+
+test.describe("the live policy screen", () => {
+  test("opens from home with its cover, add-ons, devices and actions", async ({ page }) => {
+    const resets = sent(page, "/draft_quote/reset");
+    await signInWith(page, "sandbox-token-one-active");
+    await page.goto("/");
+    await page.getByRole("button", { name: /Active Policy/ }).click();
+    await expect(page.getByRole("heading", { name: "Buildings and Contents", level: 1 })).toBeVisible();
+    await expect(page.getByRole("button", { name: /Manage smart devices/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: /Payment details/ })).toBeVisible();
+    await expect(page.getByTestId("change-summary")).toHaveAttribute("data-open", "false");
+    expect(resets).toHaveLength(1);
+    await expectAccessibleAsDesigned(page);
+    await settled(page);
+    await page.screenshot({ path: "/tmp/shots/policy/policy_content.png" });
+
+    await page.getByRole("button", { name: /Moving home/ }).click();
+    await expect(page.getByRole("alertdialog")).toContainText("Coming soon");
+    await page.getByRole("button", { name: "OK" }).click();
+
+    const pushes = await recordPushes(page);
+    await page.getByRole("button", { name: /MORE/i }).first().click();
+    await page.getByRole("button", { name: /Other legal docs/ }).click();
+    expect((await pushes())[0]?.name).toBe("/other_docs");
+  });
+
+  test("a changed answer is re-priced with the hidden answer last, set back, then confirmed", async ({
+    page,
+  }) => {
+    const pricing = sent(page, "/update_and_estimate");
+    const applied = sent(page, "/apply_to_policy");
+    await signInWith(page, "sandbox-token-one-active");
+    await page.goto("/");
+    await page.getByRole("button", { name: /Active Policy/ }).click();
+    const summary = page.getByTestId("change-summary");
+    await expect(summary).toHaveAttribute("data-open", "false");
+    const excess = page.getByRole("button", { name: /^Voluntary excess:/ });
+    const choose = async (label: string) => {
+      await excess.click();
+      const option = page.getByRole("option", { name: label, exact: false });
+      await option.click();
+      await expect(option).toHaveAttribute("aria-selected", "true");
+      await page.getByRole("button", { name: "CONFIRM" }).click();
+    };
+    await choose("£250");
+    await expect(summary).toHaveAttribute("data-open", "true");
+    const oldTotal = (await page.getByTestId("old-total").textContent()) ?? "";
+    const newTotal = (await page.getByTestId("new-total").textContent()) ?? "";
+    expect(newTotal).not.toBe(oldTotal);
+    const keys = (pricing.at(-1)?.body as { answers: { question_key: string }[] }).answers.map(
+      (a) => a.question_key,
+    );
+    expect(keys.at(-1)).toBe("payment_interval");
+    expect(keys.filter((k) => k === "payment_interval")).toHaveLength(1);
+    await expectAccessibleAsDesigned(page);
+    await settled(page);
+    await page.screenshot({ path: "/tmp/shots/policy/policy_change_summary.png" });
+
+    // Setting the answer back closes the summary.
+    await choose("£100");
+    await expect(summary).toHaveAttribute("data-open", "false");
+
+    await choose("£500");
+    await expect(summary).toHaveAttribute("data-open", "true");
+    await page.getByRole("button", { name: "Confirm new price" }).click();
+    await expect(page.getByRole("alertdialog")).toContainText("Your policy is updated");
+    await settled(page);
+    await page.screenshot({ path: "/tmp/shots/policy/policy_updated.png" });
+    expect(applied).toHaveLength(1);
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect(summary).toHaveAttribute("data-open", "false");
+  });
+
+  test("a failing apply shows the error view and Retry reloads", async ({ page, sandbox }) => {
+    const pricing = sent(page, "/update_and_estimate");
+    await signInWith(page, "sandbox-token-one-active");
+    await page.goto("/");
+    await page.getByRole("button", { name: /Active Policy/ }).click();
+    const excess = page.getByRole("button", { name: /^Voluntary excess:/ });
+    await excess.click();
+    const option = page.getByRole("option", { name: "£250" });
+    await option.click();
+    await expect(option).toHaveAttribute("aria-selected", "true");
+    await page.getByRole("button", { name: "CONFIRM" }).click();
+    await expect(page.getByTestId("change-summary")).toHaveAttribute("data-open", "true");
+    const applyPath = (pricing.at(-1)?.path ?? "").replace(/update_and_estimate$/, "apply_to_policy");
+    await sandbox.fault({ path: applyPath, status: 500, times: 1 });
+    await page.getByRole("button", { name: "Confirm new price" }).click();
+    await expect(page.getByText("Oops... Something went wrong!")).toBeVisible();
+    await expectAccessibleAsDesigned(page);
+    await page.screenshot({ path: "/tmp/shots/policy/policy_error.png" });
+    await page.getByRole("button", { name: "Retry" }).click();
+    await expect(page.getByRole("heading", { name: "Buildings and Contents", level: 1 })).toBeVisible();
+  });
+
+  test("the payment row opens the portal in a new tab, or the feature dialog", async ({ page, sandbox }) => {
+    await signInWith(page, "sandbox-token-one-active");
+    await page.goto("/");
+    await page.getByRole("button", { name: /Active Policy/ }).click();
+    await page.evaluate(() => {
+      const w = window as unknown as { opened: string[]; open: (url: string) => null };
+      w.opened = [];
+      w.open = (url: string) => {
+        w.opened.push(url);
+        return null;
+      };
+    });
+    await page.getByRole("button", { name: /Payment details/ }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(["https://billing.sandbox.test/p/session/sandbox"]);
+    for (const scenario of ["stripe-url-missing", "stripe-portal-fails"]) {
+      await sandbox.scenario(scenario);
+      await page.getByRole("button", { name: /Payment details/ }).click();
+      await expect(page.getByRole("alertdialog")).toContainText("Coming soon");
+      await page.getByRole("button", { name: "OK" }).click();
+      await sandbox.clearScenario(scenario);
+    }
+  });
+
+  for (const [token, card, title] of [
+    ["sandbox-token-pending", /Pending Policy/, "Your upcoming policy"],
+    ["sandbox-token-expired", /Expired Policy/, "Your expired policy"],
+  ] as const) {
+    test(`is titled "${title}"`, async ({ page }) => {
+      await signInWith(page, token);
+      await page.goto("/");
+      await page.getByRole("button", { name: card }).click();
+      await expect(page.getByRole("heading", { name: title, level: 1 })).toBeVisible();
+    });
+  }
+});
