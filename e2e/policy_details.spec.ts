@@ -19,7 +19,7 @@ test.describe.configure({ mode: "serial" });
 test.describe("the live policy screen", () => {
   test("opens from home with its cover, add-ons, devices and actions", async ({ page }) => {
     const resets = sent(page, "/draft_quote/reset");
-    await signInWith(page, "sandbox-token-one-active");
+    await signInWith(page, "sandbox-token-live-policy");
     await page.goto("/");
     await page.getByRole("button", { name: /Active Policy/ }).click();
     await expect(page.getByRole("heading", { name: "Buildings and Contents", level: 1 })).toBeVisible();
@@ -46,7 +46,7 @@ test.describe("the live policy screen", () => {
   }) => {
     const pricing = sent(page, "/update_and_estimate");
     const applied = sent(page, "/apply_to_policy");
-    await signInWith(page, "sandbox-token-one-active");
+    await signInWith(page, "sandbox-token-live-policy");
     await page.goto("/");
     await page.getByRole("button", { name: /Active Policy/ }).click();
     const summary = page.getByTestId("change-summary");
@@ -90,7 +90,7 @@ test.describe("the live policy screen", () => {
 
   test("a failing apply shows the error view and Retry reloads", async ({ page, sandbox }) => {
     const pricing = sent(page, "/update_and_estimate");
-    await signInWith(page, "sandbox-token-one-active");
+    await signInWith(page, "sandbox-token-live-policy");
     await page.goto("/");
     await page.getByRole("button", { name: /Active Policy/ }).click();
     const excess = page.getByRole("button", { name: /^Voluntary excess:/ });
@@ -111,7 +111,7 @@ test.describe("the live policy screen", () => {
   });
 
   test("the payment row opens the portal in a new tab, or the feature dialog", async ({ page, sandbox }) => {
-    await signInWith(page, "sandbox-token-one-active");
+    await signInWith(page, "sandbox-token-live-policy");
     await page.goto("/");
     await page.getByRole("button", { name: /Active Policy/ }).click();
     await page.evaluate(() => {
