@@ -9,7 +9,7 @@ import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { AppTextFormField } from "../../../widgets/text_form_field";
 import { useTextEditingController } from "../../../widgets/text_editing_controller";
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
-import { BrandCard } from "../widgets/brand_card";
+import { BrandGrid } from "../widgets/brand_card";
 import { BusyOverlay } from "../widgets/device_page_parts";
 import { ADDED_DEVICES_ROUTE, FOUND_DEVICES_ROUTE, type DeviceAddingEffect } from "./device_adding_bloc";
 import { DeviceResults } from "./device_results";
@@ -117,15 +117,10 @@ function AddDeviceView({
                 {copy.get("brandTitle")}
               </h2>
               {state.brands === null ? null : (
-                <div className="brand-grid">
-                  {state.brands.map((brand, index) => (
-                    <BrandCard
-                      key={`${brand.name ?? ""}-${index}`}
-                      brand={brand}
-                      onTap={() => void navigator.pushNamed(SELECT_DEVICES_ROUTE, brand)}
-                    />
-                  ))}
-                </div>
+                <BrandGrid
+                  brands={state.brands}
+                  onTap={(brand) => void navigator.pushNamed(SELECT_DEVICES_ROUTE, brand)}
+                />
               )}
               <Divider />
             </>

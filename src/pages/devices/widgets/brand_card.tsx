@@ -100,3 +100,20 @@ function ErrorIcon(): ReactNode {
     </svg>
   );
 }
+
+/** The brands in their three-column grid, each opening `onTap` with its brand. */
+export function BrandGrid({
+  brands,
+  onTap,
+}: {
+  readonly brands: readonly Brand[];
+  readonly onTap: (brand: Brand) => void;
+}): ReactNode {
+  return (
+    <div className="brand-grid">
+      {brands.map((brand, index) => (
+        <BrandCard key={`${brand.name ?? ""}-${index}`} brand={brand} onTap={() => onTap(brand)} />
+      ))}
+    </div>
+  );
+}

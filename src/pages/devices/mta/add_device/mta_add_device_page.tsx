@@ -11,7 +11,7 @@ import { AppTextFormField } from "../../../../widgets/text_form_field";
 import { useTextEditingController } from "../../../../widgets/text_editing_controller";
 import { InjectableBlocConsumer, useBloc } from "../../../base/bloc_consumer";
 import { DeviceResults } from "../../adding_devices/device_results";
-import { BrandCard } from "../../widgets/brand_card";
+import { BrandGrid } from "../../widgets/brand_card";
 import { AddDeviceBloc, type AddDeviceState } from "./add_device_bloc";
 
 export const MTA_YOUR_DEVICES_ROUTE = "/mta-your-devices-page";
@@ -95,15 +95,10 @@ function AddDeviceView({
             {state.isLoading ? (
               <Loading />
             ) : (
-              <div className="brand-grid">
-                {state.brands.map((brand, index) => (
-                  <BrandCard
-                    key={`${brand.name ?? ""}-${index}`}
-                    brand={brand}
-                    onTap={() => void navigator.pushNamed(MTA_SELECT_DEVICES_ROUTE, brand)}
-                  />
-                ))}
-              </div>
+              <BrandGrid
+                brands={state.brands}
+                onTap={(brand) => void navigator.pushNamed(MTA_SELECT_DEVICES_ROUTE, brand)}
+              />
             )}
             <Divider />
           </>
