@@ -241,6 +241,30 @@ async function typeCard(page: Page, number: string): Promise<void> {
 test.describe("payment", () => {
   test.describe.configure({ timeout: 60_000 });
 
+  test("opened without a quote or a price, the payment page gives way to the error page, whose button leads back", async ({
+    page,
+    sandbox,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await signInVerifiedCustomer(page, sandbox);
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: /^Hello / })).toBeVisible();
+    // Nothing was chosen on an estimate: the details page still opens "/payment" by name.
+    await pushNamed(page, "/payment-details");
+    await page.getByLabel("Last name").fill("Hale");
+    await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
+    await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeVisible();
+    // The error page took the payment page's place, right above the details page.
+    await expect.poll(async () => (await routeNames(page)).slice(-2)).toEqual(["/payment-details", "/error"]);
+    expect(await routeNames(page)).not.toContain("/payment");
+    await expectAccessibleAsDesigned(page);
+    await shot(page, "payment_unavailable");
+    await page.getByRole("button", { name: "GO BACK" }).click();
+    await expect(page.getByLabel("Last name")).toHaveValue("Hale");
+    expect(errors).toEqual([]);
+  });
+
   test("the test card pays with one order, the watch ends on the finish page, and no card data leaves the vendor's fields", async ({
     page,
     sandbox,
@@ -252,6 +276,14 @@ test.describe("payment", () => {
     await openPayment(page, CARDS.active);
     const pay = page.getByRole("button", { name: "PAY 19.99 PER MONTH" });
     await expect(pay).toBeInViewport();
+    // The policy summary of the chosen home, cover, price and cycle, on the primary colour.
+    const map = page.getByRole("region", { name: "Map" });
+    await expect(map).toHaveAttribute("data-lat", "51.5");
+    await expect(map).toHaveAttribute("data-lng", "-0.13");
+    await expect(map).toHaveAttribute("data-markers", "myLocation");
+    await expect(
+      page.getByText("Your contents cover for 12 Birdcage Walk costs £19.99 per month."),
+    ).toBeVisible();
     await expectAccessibleAsDesigned(page);
     await shot(page, "payment_form");
     await pay.click();

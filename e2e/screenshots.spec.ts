@@ -41,7 +41,10 @@ async function pickFromSheet(page: Page, field: string, entry: string): Promise<
 }
 
 type DebugWindow = {
-  vornDebug: { estimateRoad: { startQuote(cover?: string): Promise<string>; openEstimatePage(): void } };
+  vornDebug: {
+    estimateRoad: { startQuote(cover?: string): Promise<string>; openEstimatePage(): void };
+    payment: { prepareCheckout(options?: { total?: string }): Promise<{ quoteId: string }> };
+  };
 };
 
 test.describe("the README tour @screenshots", () => {
@@ -89,6 +92,35 @@ test.describe("the README tour @screenshots", () => {
     await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.openEstimatePage());
     await expect(page.getByTestId("header-price")).toBeVisible();
     await shot(page, "estimate");
+  });
+
+  test("payment", async ({ page }) => {
+    await signedIn(page, "sandbox-token-alex", "Hello Alex");
+    // What the estimate's confirm step leaves behind, then the details page it opens.
+    await page.waitForFunction(() => "payment" in ((window as { vornDebug?: object }).vornDebug ?? {}));
+    await page.evaluate(() =>
+      (window as unknown as DebugWindow).vornDebug.payment.prepareCheckout({ total: "19.99" }),
+    );
+    await pushNamed(page, "/payment-details");
+    await page.getByLabel("First name").fill("Alex");
+    await page.getByLabel("Last name").fill("Morgan");
+    await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
+    const pay = page.getByRole("button", { name: "PAY 19.99 PER MONTH" });
+    await expect(pay).toBeInViewport();
+    await expect(page.getByText(/^Your contents cover for 12 Birdcage Walk/)).toBeVisible();
+    await shot(page, "payment");
+  });
+
+  test("policy", async ({ page }) => {
+    await signedIn(page, "sandbox-token-alex", "Hello Alex");
+    await page.getByRole("button", { name: /3 Policies/ }).click();
+    await page
+      .getByRole("button", { name: /^12 Birdcage Walk, Buildings and Contents, / })
+      .first()
+      .click();
+    await expect(page.getByRole("heading", { name: "Buildings and Contents", level: 1 })).toBeVisible();
+    await expect(page.getByRole("region", { name: "Map" })).toHaveAttribute("data-markers", "myLocation");
+    await shot(page, "policy");
   });
 
   test("rewards", async ({ page }) => {

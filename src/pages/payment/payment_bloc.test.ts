@@ -6,7 +6,10 @@ import type { OrderService } from "../../domain/payment/order_service";
 import { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
 import type { CardTokenizer } from "../../domain/payment/payment_gateway";
 import { WalletCancelledError, type WalletPayment } from "../../domain/payment/wallet_payment";
+import { StateService } from "../../domain/app/state_service";
+import { Address } from "../../domain/quote/address";
 import { Money } from "../../domain/quote/money";
+import { PaymentInterval, Quote } from "../../domain/quote/quote";
 import { StreamEvent } from "../../domain/stream_event";
 import { PaymentBloc, REJECTED_MESSAGE, UNPAID_MESSAGE, type PaymentServices } from "./payment_bloc";
 import type { PaymentEffect } from "./payment_state";
@@ -68,6 +71,8 @@ function start(options: { held?: Order | null; heldFor?: string; amount?: number
   const state = {
     quote: { id: "q1" },
     paymentIntervalPrice: new Money({ amount: options.amount ?? 1999, currency: "GBP" }),
+    paymentInterval: PaymentInterval.monthly,
+    address: null,
     heldOrder: options.held ? { quoteId: options.heldFor ?? "q1", order: options.held } : null,
   } as unknown as PaymentServices["state"];
   const bloc = new PaymentBloc({
@@ -292,6 +297,55 @@ describe("PaymentBloc", () => {
     },
   );
 
+  it.each([
+    ["both coordinates", "51.50", "-0.13", { lat: 51.5, lng: -0.13 }],
+    ["no latitude", null, "-0.13", null],
+    ["a longitude that is no number", "51.50", "west", null],
+  ])("with %s the summary panel is drawn or left out", (_, lat, lng, latLng) => {
+    const state = missingState(["quote", "price", "interval"]);
+    state.address = new Address({ addressline1: "1 Mill Lane", lat, lng });
+    const bloc = blocOver(state);
+    expect(bloc.state.summary).toEqual(
+      latLng === null
+        ? null
+        : {
+            cover: "Contents",
+            latLng,
+            price: state.paymentIntervalPrice,
+            address: state.address,
+            paymentInterval: PaymentInterval.annaully,
+          },
+    );
+    expect(bloc.state.unavailable).toBe(false);
+  });
+
+  it.each([
+    ["no quote", ["price", "interval"] as const],
+    ["no price", ["quote"] as const],
+    ["neither", [] as const],
+  ])("opened with %s, hands over to the error page and takes no payment", async (_, set) => {
+    vi.useFakeTimers();
+    try {
+      const orders = new FakeOrders();
+      const bloc = blocOver(missingState(set), orders);
+      const effects: PaymentEffect[] = [];
+      bloc.effectStream.subscribe((e) => effects.push(e));
+      expect(bloc.state).toMatchObject({ unavailable: true, summary: null });
+      bloc.start(fakeWallet("token"), { googlePayEnabled: "true", applePayEnabled: "true" });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(effects).toEqual([{ kind: "unavailable" }]);
+      expect(vi.getTimerCount()).toBe(0);
+      const wallet = fakeWallet("token");
+      await bloc.submit(card());
+      await bloc.processNativePayment(wallet);
+      expect(orders.calls).toEqual([]);
+      expect(wallet.requests).toEqual([]);
+      expect(bloc.state).toMatchObject({ isLoading: false, wallet: null });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("never logs the card token", async () => {
     resetLoggerForTests();
     const lines: string[] = [];
@@ -310,6 +364,26 @@ describe("PaymentBloc", () => {
     resetLoggerForTests();
   });
 });
+
+/** A real state service with only the named choices of the estimate page made. */
+function missingState(set: readonly ("quote" | "price" | "interval")[]): StateService {
+  const state = new StateService(() => {
+    throw new Error("no devices here");
+  });
+  if (set.includes("quote")) state.quote = Quote.fromJson({ id: "q1", product: { cover: "Contents" } });
+  if (set.includes("price")) state.paymentIntervalPrice = new Money({ amount: 1999, currency: "GBP" });
+  if (set.includes("interval")) state.paymentInterval = PaymentInterval.annaully;
+  return state;
+}
+
+function blocOver(state: StateService, orders: OrderService = new FakeOrders()): PaymentBloc {
+  return new PaymentBloc({
+    orders,
+    analytics: { logEvent: () => Promise.resolve() },
+    state,
+    watchIntervalMs: 10,
+  });
+}
 
 function fakeWallet(outcome: "token" | "closed" | "cancelled" | "broken") {
   const requests: unknown[] = [];

@@ -3,14 +3,18 @@ import type { Subscription } from "rxjs";
 import { truncate } from "../../app/ext";
 import { loge, logv } from "../../app/logger";
 import type { AnalyticsService } from "../../domain/app/analytics_service";
-import type { StateService } from "../../domain/app/state_service";
+import { UnsetFieldError, type StateService } from "../../domain/app/state_service";
 import type { Order } from "../../domain/payment/order";
 import type { OrderService } from "../../domain/payment/order_service";
 import type { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
 import type { CardTokenizer, Cardholder } from "../../domain/payment/payment_gateway";
 import { WalletCancelledError, type WalletPayment } from "../../domain/payment/wallet_payment";
+import type { Address } from "../../domain/quote/address";
+import type { Money } from "../../domain/quote/money";
+import { PaymentInterval, type Quote } from "../../domain/quote/quote";
 import { EffectCubit } from "../base/effect_bloc";
-import { PaymentEffect, priceText, type PaymentState } from "./payment_state";
+import { addressPoint } from "../quote_and_buy/map/map_bloc";
+import { PaymentEffect, priceText, type PaymentState, type PaymentSummary } from "./payment_state";
 
 const TYPE = "PaymentBloc";
 
@@ -30,10 +34,57 @@ export interface WalletSwitches {
 export type PaymentServices = {
   readonly orders: OrderService;
   readonly analytics: Pick<AnalyticsService, "logEvent">;
-  readonly state: Pick<StateService, "quote" | "paymentIntervalPrice" | "heldOrder">;
+  readonly state: Pick<
+    StateService,
+    "quote" | "paymentIntervalPrice" | "paymentInterval" | "address" | "heldOrder"
+  >;
   /** The pause between two order queries. */
   readonly watchIntervalMs: number;
 };
+
+/** A value of the state service, or null while it has not been set. */
+function unlessUnset<T>(read: () => T | null | undefined): T | null {
+  try {
+    return read() ?? null;
+  } catch (error) {
+    if (error instanceof UnsetFieldError) return null;
+    throw error;
+  }
+}
+
+/** The summary panel's inputs; null (the panel left out) when the address lacks a coordinate. */
+export function paymentSummary(
+  quote: Quote,
+  price: Money,
+  address: Address | null,
+  paymentInterval: PaymentInterval,
+): PaymentSummary | null {
+  const latLng = address === null ? null : addressPoint(address);
+  if (address === null || latLng === null) return null;
+  return { cover: quote.product?.cover ?? "", latLng, price, address, paymentInterval };
+}
+
+/** What the estimate page chose, read once when the page opens. */
+function initialState(state: PaymentServices["state"]): PaymentState {
+  const quote = unlessUnset(() => state.quote);
+  const price = unlessUnset(() => state.paymentIntervalPrice);
+  const interval = unlessUnset(() => state.paymentInterval);
+  const held = state.heldOrder;
+  const available = quote !== null && price !== null;
+  return {
+    monthlyPrice: price === null ? "" : priceText(price.amount),
+    isLoading: false,
+    userCard: null,
+    order: quote !== null && held?.quoteId === quote.id ? held.order : null,
+    panelReleased: false,
+    wallet: null,
+    paymentInterval: interval,
+    summary: available
+      ? paymentSummary(quote, price, state.address, interval ?? PaymentInterval.monthly)
+      : null,
+    unavailable: !available,
+  };
+}
 
 /** The platform's message when it gave one, else the error's text form. */
 function messageOf(error: unknown): string {
@@ -54,17 +105,12 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
   /** An attempt, a wallet sheet or a watch is under way. */
   private busy = false;
 
+  /**
+   * Reads the quote, the price and the cycle the estimate page chose. Without a quote or a
+   * price the page has nothing to pay: `start` then hands it over to the error page.
+   */
   constructor(services: PaymentServices) {
-    const quoteId = services.state.quote.id;
-    const held = services.state.heldOrder;
-    super({
-      monthlyPrice: priceText(services.state.paymentIntervalPrice.amount),
-      isLoading: false,
-      userCard: null,
-      order: held?.quoteId === quoteId ? held.order : null,
-      panelReleased: false,
-      wallet: null,
-    });
+    super(initialState(services.state));
     this.services = services;
   }
 
@@ -77,7 +123,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
 
   /** Whether a tap on Pay or the wallet is taken now. */
   get canPay(): boolean {
-    return !this.busy && !this.isClosed;
+    return !this.busy && !this.isClosed && !this.state.unavailable;
   }
 
   /**
@@ -85,6 +131,11 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
    * platform's wallet is exactly "true" and the device can pay with it.
    */
   start(wallet: Pick<WalletPayment, "availableWallet">, switches: WalletSwitches): void {
+    if (this.state.unavailable) {
+      loge(TYPE, "opened without a quote or a price to pay");
+      this.emitEffect(PaymentEffect.unavailable());
+      return;
+    }
     this.panelTimer = setTimeout(() => {
       this.panelTimer = null;
       if (!this.isClosed) this.publish({ panelReleased: true });

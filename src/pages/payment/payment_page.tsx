@@ -1,15 +1,15 @@
 import { useRef, useState, type ReactNode } from "react";
 
 import type { CopyMap } from "../../app/copy_map";
-import { useNavigator } from "../../app/routing/navigator";
-import { cssTextStyle, useTextTheme } from "../../app/theme";
+import { useNavigator, useRoute } from "../../app/routing/navigator";
+import { cssTextStyle, useTextTheme, useTheme } from "../../app/theme";
 import { useCopy } from "../../app/use_copy";
 import { inject } from "../../di/locator";
-import { StateService } from "../../domain/app/state_service";
 import { PaymentGateway, type CardTokenizer } from "../../domain/payment/payment_gateway";
 import { WalletPayment } from "../../domain/payment/wallet_payment";
 import { PaymentInterval } from "../../domain/quote/quote";
 import { InjectableBlocConsumer } from "../base/bloc_consumer";
+import { PolicyDetailsWidget } from "../estimate/widgets/policy_details_widget";
 import { AppElevatedButton } from "../../widgets/button";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
 import { CustomValidator } from "../../widgets/custom_validator";
@@ -36,6 +36,7 @@ export function payLabel(price: string, interval: PaymentInterval | null): strin
 export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): ReactNode {
   const section = useCopy().paymentPage;
   const navigator = useNavigator();
+  const route = useRoute();
   const formKey = useFormKey();
   const name = useTextEditingController(card.name ?? "");
   const blocRef = useRef<PaymentBloc | null>(null);
@@ -57,6 +58,12 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
       case "error":
         void navigator.pushNamed("/error", effect.errorMessage);
         return;
+      case "unavailable": {
+        // The error page takes this page's place, so its button leads back to the page below.
+        const error = navigator.generate("/error");
+        if (route !== null && error !== null) void navigator.replace(route, error);
+        return;
+      }
     }
   };
   return (
@@ -106,19 +113,27 @@ function PaymentView(props: {
 }) {
   const { state, section, formKey, name, onSubmit } = props;
   const text = useTextTheme();
+  const theme = useTheme();
   const [CardFields] = useState(() => inject(PaymentGateway).CardFields);
-  const shared = StateService.instance();
-  const interval = (() => {
-    try {
-      return shared.paymentInterval;
-    } catch {
-      return null;
-    }
-  })();
   const busy = state.isLoading;
+  const summary = state.summary;
+  // Nothing to pay: the error page is about to take this page's place.
+  if (state.unavailable) return null;
   return (
     <div className="payment">
       <LocalizationWidget />
+      {summary !== null && (
+        <div className="payment__summary">
+          <PolicyDetailsWidget
+            cover={summary.cover}
+            latLng={summary.latLng}
+            price={summary.price}
+            address={summary.address}
+            paymentInterval={summary.paymentInterval}
+            backgroundColor={theme.primaryColor}
+          />
+        </div>
+      )}
       {state.wallet !== null && (
         <div className="payment__wallet">
           <button type="button" className="payment__wallet-button" disabled={busy} onClick={props.onWallet}>
@@ -149,7 +164,7 @@ function PaymentView(props: {
       <div style={{ height: 140 }} />
       <div className={`payment__panel${state.panelReleased ? " payment__panel--open" : ""}`}>
         <AppElevatedButton
-          label={payLabel(state.monthlyPrice, interval)}
+          label={payLabel(state.monthlyPrice, state.paymentInterval)}
           onPressed={busy ? null : onSubmit}
         />
         <FeedbackButton />

@@ -1,5 +1,19 @@
 import type { Order } from "../../domain/payment/order";
 import type { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
+import type { Address } from "../../domain/quote/address";
+import type { Money } from "../../domain/quote/money";
+import type { PaymentInterval } from "../../domain/quote/quote";
+import type { LatLng } from "../../widgets/map_view/map_view";
+
+/** What the policy summary panel above the card form shows. */
+export interface PaymentSummary {
+  /** The cover code of the quote's product. */
+  readonly cover: string;
+  readonly latLng: LatLng;
+  readonly price: Money;
+  readonly address: Address;
+  readonly paymentInterval: PaymentInterval;
+}
 
 /** What the payment page draws. */
 export interface PaymentState {
@@ -15,14 +29,24 @@ export interface PaymentState {
   readonly panelReleased: boolean;
   /** The wallet the panel offers: only one the content enables and the device can use. */
   readonly wallet: "googlePay" | "applePay" | null;
+  /** The chosen cycle; null when none was chosen (the labels then read "per month"). */
+  readonly paymentInterval: PaymentInterval | null;
+  /** The policy summary; null when the chosen address lacks a coordinate. */
+  readonly summary: PaymentSummary | null;
+  /** No quote or no price was chosen before the page opened: there is nothing to pay. */
+  readonly unavailable: boolean;
 }
 
 export type PaymentEffect =
-  { readonly kind: "completed" } | { readonly kind: "error"; readonly errorMessage: string };
+  | { readonly kind: "completed" }
+  | { readonly kind: "error"; readonly errorMessage: string }
+  | { readonly kind: "unavailable" };
 
 export const PaymentEffect = {
   completed: (): PaymentEffect => ({ kind: "completed" }),
   error: (errorMessage: string): PaymentEffect => ({ kind: "error", errorMessage }),
+  /** The page cannot take a payment: it gives way to the error page. */
+  unavailable: (): PaymentEffect => ({ kind: "unavailable" }),
 };
 
 /** Pence as pounds with exactly two decimals and no sign of the currency: 1234 gives "12.34". */

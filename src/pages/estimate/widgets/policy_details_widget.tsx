@@ -80,14 +80,14 @@ export function PolicyDetailsWidget({
     : [];
   return (
     <div
-      className="policy-details"
+      className="policy-summary"
       style={{ background: cssColor(backgroundColor ?? withOpacity(Palette.black, 0.1)) }}
     >
-      <div className="policy-details__map" inert>
+      <div className="policy-summary__map" inert>
         <MapView camera={{ target: latLng, zoom: 16, bearing: 0, tilt: 0 }} markers={markers} styles={[]} />
       </div>
       <MarkdownText
-        className="policy-details__summary text-bodyText2"
+        className="policy-summary__text text-bodyText2"
         text={policySummaryText(texts.get("summaryTarvex_generic"), {
           cover,
           address,
