@@ -57,8 +57,9 @@ export const policiesModule: SandboxModule = {
         id: `doc-${policy.id}`,
         type: "policy_schedule",
         description: "Policy schedule",
-        document_url: `${ctx.origin()}/docs/policy-schedule.pdf`,
-        size: 48213,
+        // A document still being drawn up has no address yet.
+        document_url: policy.documentMissing === true ? null : `${ctx.origin()}/docs/policy-schedule.pdf`,
+        size: policy.documentMissing === true ? null : 48213,
         policy: world().policyJson(policy),
       },
     }));
