@@ -101,6 +101,39 @@ test.describe("the live policy screen's changes", () => {
     });
   }
 
+  for (const { name, flags } of [
+    { name: "locked", flags: { "device-mta": false } },
+    { name: "annual", flags: { "annual-payments-mta-enabled": false } },
+  ]) {
+    test(`${name}: with ${Object.keys(flags)[0]} off nothing changes, and each control says so`, async ({
+      page,
+      sandbox,
+    }) => {
+      const pricing = counted(page, "/update_and_estimate");
+      await sandbox.flags(page, flags);
+      await openPolicy(page, name);
+      await expect(heading(page)).toBeVisible();
+      await expect(page.getByRole("button", { name: /Manage smart devices/ })).toHaveCount(0);
+      await expect(page.getByRole("button", { name: /^Voluntary excess:/ })).toHaveAttribute(
+        "aria-disabled",
+        "true",
+      );
+      for (const control of [
+        page.getByTestId("cover-row-voluntary_excess"),
+        page.getByTestId("addon-ADContent"),
+      ]) {
+        await control.click();
+        await expect(page.getByRole("alertdialog")).toContainText("Coming soon");
+        await settled(page);
+        await page.screenshot({ path: `${SHOTS}/policy_${name}_feature_dialog.png` });
+        await page.getByRole("button", { name: "OK" }).click();
+        await expect(page.getByRole("alertdialog")).toHaveCount(0);
+      }
+      expect(pricing()).toBe(0);
+      await expectAccessibleAsDesigned(page);
+    });
+  }
+
   test("no-document: the policy wording opens the cover's own wording", async ({ page }) => {
     await openPolicy(page, "no-document");
     await expect(heading(page, "Contents")).toBeVisible();
@@ -231,6 +264,13 @@ test.describe("the live policy screen's changes", () => {
     expect(resets()).toBe(2);
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/policy_devices_list.png` });
+
+    // Back without a change: the policy loads again as the backend now holds it.
+    await page.getByRole("button", { name: "Back", exact: true }).last().click();
+    await expect(heading(page)).toBeVisible();
+    await expect.poll(resets).toBe(3);
+    await expect(page.getByRole("button", { name: /^Voluntary excess:/ })).toContainText("£100");
+    await expect(page.getByTestId("change-summary")).toHaveAttribute("data-open", "false");
   });
 
   test("slow-apply: an apply slower than the time-out ends on the error view, and Retry reloads", async ({
