@@ -10,8 +10,8 @@ import { accountsOf, signedOut } from "./auth";
  * The signed-in customer's policies, and bought quotes join them. The seeded verified customer
  * has five: active with a smart device; active, paid annually, with a pending change on its draft
  * quote; cancelled with a pending change; active from ten days ahead; cancelled, paid annually.
- * Their latest documents, cancellation and the card portal's address. Scenarios: "policies-none"
- * lists none, "stripe-url-missing" leaves the portal address out, "stripe-portal-fails" refuses the
+ * Their latest documents (without an address where the customer fixture says so), cancellation
+ * and the card portal's address. Scenarios: "policies-none" lists none, "stripe-url-missing" leaves the portal address out, "stripe-portal-fails" refuses the
  * portal request. The portal address is an https page of the portal host the sandbox build is set to.
  */
 /** The card portal's host in sandbox builds (the setting VITE_PAYMENT_PORTAL_HOST of .env.sandbox). */
@@ -57,8 +57,9 @@ export const policiesModule: SandboxModule = {
         id: `doc-${policy.id}`,
         type: "policy_schedule",
         description: "Policy schedule",
-        document_url: `${ctx.origin()}/docs/policy-schedule.pdf`,
-        size: 48213,
+        // A document still being drawn up has no address yet.
+        document_url: policy.documentMissing === true ? null : `${ctx.origin()}/docs/policy-schedule.pdf`,
+        size: policy.documentMissing === true ? null : 48213,
         policy: world().policyJson(policy),
       },
     }));

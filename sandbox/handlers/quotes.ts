@@ -19,7 +19,8 @@ const ADDRESS_KEYS = [
 
 /**
  * Quotes and estimates: creation, the estimate, re-pricing with the complete inputs, add-on price
- * look-ups, a policy's draft quote (reset and apply) and quote validation.
+ * look-ups, a policy's draft quote (reset and apply; a policy's fixture can slow its apply) and
+ * quote validation.
  */
 export const quotesModule: SandboxModule = {
   name: "quotes",
@@ -90,8 +91,13 @@ export const quotesModule: SandboxModule = {
       return { json: w.estimateJson(draft) };
     });
 
-    ctx.route("POST", `${CUSTOMER_REST}/quotes/:id/apply_to_policy`, (req) => {
+    ctx.route("POST", `${CUSTOMER_REST}/quotes/:id/apply_to_policy`, async (req) => {
       const w = world();
+      const slow = w.policies.find(
+        (p) => p.id === w.quotes.get(req.params["id"] ?? "")?.draftOf,
+      )?.applyDelayMs;
+      // A slow backend: the reply (and the change) comes after the app may have given up waiting.
+      if (slow !== undefined) await new Promise((done) => setTimeout(done, slow));
       const draft = w.quotes.get(req.params["id"] ?? "");
       if (draft === undefined) return notFound("Quote");
       const policy = w.policies.find((p) => p.id === draft.draftOf);

@@ -229,7 +229,7 @@ function PolicyDetailsContentView({
         </div>
       )}
     >
-      <div className="policy-details" aria-busy={updating}>
+      <div className="policy-details-body" aria-busy={updating}>
         <header className="policy-details__heading">
           <h1 className="policy-details__title">{policyTitle(policy, texts)}</h1>
           <LocalizationWidget address={address} color={Palette.white} />
