@@ -8,7 +8,13 @@ import type { CardTokenizer } from "../../domain/payment/payment_gateway";
 import { WalletCancelledError, type WalletPayment } from "../../domain/payment/wallet_payment";
 import { Money } from "../../domain/quote/money";
 import { StreamEvent } from "../../domain/stream_event";
-import { PaymentBloc, REJECTED_MESSAGE, UNPAID_MESSAGE, type PaymentServices } from "./payment_bloc";
+import {
+  FIELDS_NOT_READY_MESSAGE,
+  PaymentBloc,
+  REJECTED_MESSAGE,
+  UNPAID_MESSAGE,
+  type PaymentServices,
+} from "./payment_bloc";
 import type { PaymentEffect } from "./payment_state";
 
 const order = (id: string, state = "payment_pending") => Order.fromJson({ id, state });
@@ -188,6 +194,16 @@ describe("PaymentBloc", () => {
     expect(orders.calls).toEqual([]);
     expect(bloc.state.order?.id).toBe("o7");
     expect(bloc.state.isLoading).toBe(false);
+  });
+
+  it("reports card fields that never loaded like a failed tokenisation, and pays once they have", async () => {
+    const { bloc, orders, effects } = start();
+    await bloc.submit(null);
+    expect(effects).toEqual([{ kind: "error", errorMessage: FIELDS_NOT_READY_MESSAGE }]);
+    expect(orders.calls).toEqual([]);
+    expect(bloc.state.isLoading).toBe(false);
+    await bloc.submit(card());
+    expect(orders.calls).toEqual(["createOrder tok_1 q1", "acceptOrder o1"]);
   });
 
   it.each([

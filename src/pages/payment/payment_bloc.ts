@@ -7,7 +7,11 @@ import type { StateService } from "../../domain/app/state_service";
 import type { Order } from "../../domain/payment/order";
 import type { OrderService } from "../../domain/payment/order_service";
 import type { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
-import type { CardTokenizer, Cardholder } from "../../domain/payment/payment_gateway";
+import {
+  PaymentGatewayError,
+  type CardTokenizer,
+  type Cardholder,
+} from "../../domain/payment/payment_gateway";
 import { WalletCancelledError, type WalletPayment } from "../../domain/payment/wallet_payment";
 import { EffectCubit } from "../base/effect_bloc";
 import { PaymentEffect, priceText, type PaymentState } from "./payment_state";
@@ -16,6 +20,8 @@ const TYPE = "PaymentBloc";
 
 export const UNPAID_MESSAGE = "Unfortunately your payment has failed. Please check your card";
 export const REJECTED_MESSAGE = "Your payment has been rejected";
+/** A Pay tap while the vendor's card fields have not loaded (the page loads them again). */
+export const FIELDS_NOT_READY_MESSAGE = "The card fields did not load. Please try again.";
 /** The name on the wallet sheet's single line. */
 export const WALLET_LABEL = "Tarvex Insurance";
 
@@ -108,14 +114,18 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
     if (this.state.userCard !== null) this.publish({ userCard: this.state.userCard.copyWith({ name }) });
   }
 
-  /** A card payment with the token of the vendor's fields. */
-  async submit(fields: CardTokenizer): Promise<void> {
+  /**
+   * A card payment with the token of the vendor's fields; `fields` is null while they have not
+   * loaded, which fails like a refused token request.
+   */
+  async submit(fields: CardTokenizer | null): Promise<void> {
     if (!this.canPay) return;
     this.busy = true;
     this.publish({ isLoading: true });
     logv(TYPE, "create token with card");
     let token: string;
     try {
+      if (fields === null) throw new PaymentGatewayError(FIELDS_NOT_READY_MESSAGE);
       token = await fields.createToken(this.cardholder());
     } catch (error) {
       this.busy = false;
