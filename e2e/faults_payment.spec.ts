@@ -1,7 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 
-import { signInWith } from "./customer_area";
 import { Fault, FAULTS, graphqlOperation, restCall, type FaultKind } from "./routed_fault";
 import { expect, pushNamed, test, type SandboxDriver } from "./support";
 
@@ -13,6 +12,7 @@ import { expect, pushNamed, test, type SandboxDriver } from "./support";
 //
 // Every case walks with a new customer of its own, so the cases run in parallel.
 
+const SHOTS = "/tmp/shots/faults2";
 const ACTIVE_CARD = "4242424242424242";
 const UNPAID_CARD = "4000000000000341";
 const PAY = "PAY 19.99 PER MONTH";
@@ -64,6 +64,18 @@ async function signInNewCustomer(page: Page, sandbox: SandboxDriver, verified: b
   }
   await signInWith(page, token);
   return email;
+}
+
+/**
+ * The token in storage before the app starts. Frames are left alone: a frame whose load failed
+ * shows the browser's own error document, which has no storage to reach.
+ */
+async function signInWith(page: Page, token: string): Promise<void> {
+  await page.addInitScript((auth) => {
+    if (window !== window.top) return;
+    localStorage.setItem("CapacitorStorage.first_run", "false");
+    localStorage.setItem("CapacitorStorage.app.auth-token", auth);
+  }, token);
 }
 
 /** What the estimate page leaves behind, then "/payment-details" with the names typed in. */
@@ -130,7 +142,7 @@ async function watchUntil(page: Page, done: () => Promise<unknown>): Promise<voi
           () => false,
         );
       },
-      { timeout: 30_000 },
+      { timeout: 30_000, intervals: [100] },
     )
     .toBe(true);
 }
@@ -261,6 +273,27 @@ const steps: readonly Step[] = [
     },
   },
   {
+    name: "card fields",
+    // The vendor's fields, a page of their own framed by the payment page.
+    fault: () => new Fault(restCall("GET", /\/card-fields$/)),
+    verified: true,
+    reach: openPaymentDetails,
+    act: tapContinue,
+    // Fields that never loaded take no card: Pay ends on the error page.
+    failed: async ({ page }) => {
+      await payButton(page).click();
+      await expectErrorPage(page, "The card fields did not load. Please try again.");
+    },
+    // Back on the payment page the fields load again, the cardholder's name kept.
+    back: async ({ page }) => {
+      await leaveErrorPage(page);
+      await typeCard(page, ACTIVE_CARD);
+      await expectCardKept(page, ACTIVE_CARD);
+    },
+    goOn: payAfterFailure.goOn,
+    orders: { created: 1, accepted: 1, resubmitted: 0 },
+  },
+  {
     name: "order creation",
     fault: () => new Fault(graphqlOperation("mutation createOrder")),
     verified: true,
@@ -320,9 +353,8 @@ const steps: readonly Step[] = [
 
 /** How long a faulted call is left before the fault is lifted: past the time-out when it stalls. */
 async function letFail(page: Page, step: Step, kind: FaultKind, fault: Fault): Promise<void> {
-  if (kind === "time-out") {
-    await page.clock.fastForward("00:16");
-  } else if (step.keepsTrying === true) {
+  if (kind === "time-out") await page.clock.fastForward("00:16");
+  if (step.keepsTrying === true) {
     // The watch goes on querying after the pause, and fails again.
     const before = fault.hits;
     await expect
@@ -355,6 +387,9 @@ for (const step of steps) {
       await expect.poll(() => fault.hits).toBeGreaterThan(0);
       await letFail(page, step, kind, fault);
       await step.failed(walk);
+      await page.screenshot({
+        path: `${SHOTS}/${step.name.replace(/\W+/g, "_")}_${kind.replace(/\W+/g, "_")}.png`,
+      });
       await fault.clear();
       await step.back(walk);
       await step.goOn(walk);
