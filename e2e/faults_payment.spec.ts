@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 
 import { Fault, FAULTS, graphqlOperation, restCall, type FaultKind } from "./routed_fault";
-import { expect, pushNamed, test, type SandboxDriver } from "./support";
+import { expect, pushNamed, settled, test, type SandboxDriver } from "./support";
 
 // The payment steps of the quote road, each backend call failed in the four ways a network
 // fails. Each failure ends on the screen the step names (the error page, or the code page's
@@ -161,11 +161,13 @@ async function leaveErrorPage(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "Something went wrong" })).toHaveCount(0);
 }
 
+/** The id of the order the app holds for the current quote. */
+const heldOrderId = (page: Page) =>
+  page.evaluate(() => (window as unknown as DebugWindow).vornDebug.payment.heldOrderId());
+
 /** The order calls that reached the sandbox for the walk's quote and the order held for it. */
 async function orderCalls(walk: Walk) {
-  const orderId = await walk.page.evaluate(() =>
-    (window as unknown as DebugWindow).vornDebug.payment.heldOrderId(),
-  );
+  const orderId = await heldOrderId(walk.page);
   const calls = (await walk.sandbox.journal()) as { operationName?: string; body: unknown }[];
   const count = (name: string, key: string, value: unknown) =>
     calls.filter(
@@ -399,3 +401,40 @@ for (const step of steps) {
     });
   }
 }
+
+test("a customer who leaves while the order is being created finds it held, and paying again resubmits it", async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(60_000);
+  const uncaught: string[] = [];
+  page.on("pageerror", (error) => uncaught.push(error.message));
+  await page.clock.install();
+  const email = await signInNewCustomer(page, sandbox, true);
+  const walk: Walk = { page, sandbox, email, firstName: `Robin${randomUUID().slice(0, 4)}`, quoteId: "" };
+  const slow = new Fault(graphqlOperation("mutation createOrder"));
+  await slow.install(page);
+  await openPayment(walk, ACTIVE_CARD);
+
+  slow.kind = "time-out";
+  await tapPay(walk);
+  await expect.poll(() => slow.hits).toBe(1);
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await expect(page.getByRole("button", { name: "CONTINUE TO PAYMENT" })).toBeVisible();
+  await settled(page);
+  await expect(page.locator('iframe[title="Card details"]')).toHaveCount(0);
+  // The backend creates the order after all; the closed page takes it no further.
+  await slow.release();
+  await expect.poll(async () => (await orderCalls(walk)).created).toBe(1);
+  await expect.poll(() => heldOrderId(page)).not.toBeNull();
+  // Past the pauses of a watch: none runs, nothing is accepted.
+  for (let i = 0; i < 5; i++) await page.clock.fastForward("00:02");
+  expect(await orderCalls(walk)).toEqual({ created: 1, accepted: 0, resubmitted: 0 });
+
+  await tapContinue(walk);
+  await typeCard(page, ACTIVE_CARD);
+  await tapPay(walk);
+  await watchUntil(page, finished(page));
+  expect(await orderCalls(walk)).toEqual({ created: 1, accepted: 0, resubmitted: 1 });
+  expect(uncaught).toEqual([]);
+});

@@ -44,6 +44,12 @@ export class Fault {
     });
   }
 
+  /** Turns the fault off; stalled requests go on to the backend after all, late. */
+  async release(): Promise<void> {
+    this.kind = null;
+    for (const route of this.stalled.splice(0)) await route.continue().catch(() => undefined);
+  }
+
   /** Turns the fault off; stalled requests (long given up by the app) are let go. */
   async clear(): Promise<void> {
     this.kind = null;

@@ -31,8 +31,12 @@ class FakeOrders implements OrderService {
   readonly calls: string[] = [];
   readonly watches: { id: string; events: Subject<StreamEvent<Order>>; closed: boolean }[] = [];
   fail: Fail | null = null;
+  /** While set, every order call answers only once it settles. */
+  gate: Promise<void> | null = null;
   private result(name: Fail, value: Order): Promise<Order> {
-    return this.fail === name ? Promise.reject(new Error(`${name} refused`)) : Promise.resolve(value);
+    const reply = () =>
+      this.fail === name ? Promise.reject(new Error(`${name} refused`)) : Promise.resolve(value);
+    return this.gate === null ? reply() : this.gate.then(reply);
   }
   createOrder(token: string, quoteId: string) {
     this.calls.push(`createOrder ${token} ${quoteId}`);
@@ -229,6 +233,28 @@ describe("PaymentBloc", () => {
     await bloc.close();
     expect(orders.watches[0]?.closed).toBe(true);
   });
+
+  it.each([
+    { attempt: "first", held: null, calls: ["createOrder tok_1 q1"], kept: "o1" },
+    { attempt: "later", held: order("o7"), calls: ["resubmitOrder tok_1 o7"], kept: "o7" },
+  ])(
+    "holds an order whose call answers after the page closed, and accepts or watches nothing ($attempt attempt)",
+    async ({ held, calls, kept }) => {
+      const { bloc, orders, effects, state } = start({ held });
+      let answer = () => undefined as void;
+      orders.gate = new Promise<void>((r) => (answer = r));
+      const attempt = bloc.submit(card());
+      await flush();
+      await bloc.close();
+      answer();
+      await attempt;
+      await flush();
+      expect(orders.calls).toEqual(calls);
+      expect(orders.watches).toEqual([]);
+      expect(state.heldOrder?.order.id).toBe(kept);
+      expect(effects).toEqual([]);
+    },
+  );
 
   it("keeps the watch going through failed queries", async () => {
     const { bloc, orders, effects } = start();

@@ -190,6 +190,9 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
         logv(TYPE, `create order: ${quoteId}`);
         const created = await this.services.orders.createOrder(token, quoteId);
         this.hold(quoteId, created);
+        // The customer left while it was created: the order is held for their next payment,
+        // which resubmits it, and nothing is accepted or watched on their behalf meanwhile.
+        if (this.isClosed) return false;
         logv(TYPE, `accept order: ${String(created.id)}`);
         const accepted = await this.services.orders.acceptOrder(orderId(created));
         this.hold(quoteId, accepted);
@@ -223,6 +226,8 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
 
   private startWatch(order: Order): void {
     this.endWatch();
+    // Closing the page ends the watch; a reply that lands after it starts none.
+    if (this.isClosed) return;
     logv(TYPE, "watch for order update");
     this.watch = this.services.orders
       .observeOrder(this.services.watchIntervalMs, orderId(order))
