@@ -200,7 +200,17 @@ interface Step {
   /** The call made again with the network back, and its result. */
   readonly goOn: (walk: Walk) => Promise<void>;
   /** The order calls of the quote that reached the backend in the end. */
-  readonly orders?: { created: number; accepted: number; resubmitted: number };
+  readonly orders?: OrderCalls;
+  /** The same when the backend acted on the failed call and only its reply was lost. */
+  readonly lostReply?: OrderCalls;
+  /** Why the lost-reply cases cannot pass yet, when they cannot. */
+  readonly lostReplyOpen?: string;
+}
+
+interface OrderCalls {
+  readonly created: number;
+  readonly accepted: number;
+  readonly resubmitted: number;
 }
 
 const tapContinue = (walk: Walk) => walk.page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
@@ -304,6 +314,10 @@ const steps: readonly Step[] = [
     failed: ({ page }) => expectErrorPage(page),
     ...payAfterFailure,
     orders: { created: 1, accepted: 1, resubmitted: 0 },
+    lostReply: { created: 1, accepted: 0, resubmitted: 1 },
+    lostReplyOpen:
+      "An order created without its reply cannot be found again: the backend offers no look-up of a quote's " +
+      "order, so paying again asks for a second order, which the backend refuses.",
   },
   {
     name: "order acceptance",
@@ -315,6 +329,7 @@ const steps: readonly Step[] = [
     // The created order is held: paying again resubmits it.
     ...payAfterFailure,
     orders: { created: 1, accepted: 0, resubmitted: 1 },
+    lostReply: { created: 1, accepted: 1, resubmitted: 1 },
   },
   {
     name: "order resubmission",
@@ -333,6 +348,7 @@ const steps: readonly Step[] = [
     failed: ({ page }) => expectErrorPage(page),
     ...payAfterFailure,
     orders: { created: 1, accepted: 1, resubmitted: 1 },
+    lostReply: { created: 1, accepted: 1, resubmitted: 2 },
   },
   {
     name: "order watch",
@@ -368,37 +384,47 @@ async function letFail(page: Page, step: Step, kind: FaultKind, fault: Fault): P
   }
 }
 
+/** One case: `step` failed by `kind`, before the backend or, with `lostReply`, after it acted. */
+function faultCase(step: Step, kind: FaultKind, lostReply: OrderCalls | null): void {
+  const how = lostReply === null ? `a ${kind}` : `its reply lost to a ${kind}`;
+  const open = lostReply === null ? undefined : step.lostReplyOpen;
+  test(`the ${step.name} call, ${how}: the step ends where it should, and the customer pays after`, async ({
+    page,
+    sandbox,
+  }) => {
+    test.fixme(open !== undefined, open);
+    test.setTimeout(60_000);
+    const uncaught: string[] = [];
+    page.on("pageerror", (error) => uncaught.push(error.message));
+    await page.clock.install();
+    const email = await signInNewCustomer(page, sandbox, step.verified);
+    const walk: Walk = { page, sandbox, email, firstName: `Robin${randomUUID().slice(0, 4)}`, quoteId: "" };
+    const fault = step.fault();
+    fault.afterBackend = lostReply !== null;
+    await fault.install(page);
+    await step.reach(walk);
+
+    fault.kind = kind;
+    await step.act(walk);
+    await expect.poll(() => fault.hits).toBeGreaterThan(0);
+    await letFail(page, step, kind, fault);
+    await step.failed(walk);
+    const shot = `${step.name}_${lostReply === null ? "" : "lost_"}${kind}`.replace(/\W+/g, "_");
+    await page.screenshot({ path: `${SHOTS}/${shot}.png` });
+    await fault.clear();
+    await step.back(walk);
+    await step.goOn(walk);
+
+    const orders = lostReply ?? step.orders;
+    if (orders !== undefined) expect(await orderCalls(walk)).toEqual(orders);
+    expect(uncaught).toEqual([]);
+  });
+}
+
 for (const step of steps) {
   for (const kind of FAULTS) {
-    test(`the ${step.name} call, a ${kind}: the step ends where it should, and the customer pays after`, async ({
-      page,
-      sandbox,
-    }) => {
-      test.setTimeout(60_000);
-      const uncaught: string[] = [];
-      page.on("pageerror", (error) => uncaught.push(error.message));
-      await page.clock.install();
-      const email = await signInNewCustomer(page, sandbox, step.verified);
-      const walk: Walk = { page, sandbox, email, firstName: `Robin${randomUUID().slice(0, 4)}`, quoteId: "" };
-      const fault = step.fault();
-      await fault.install(page);
-      await step.reach(walk);
-
-      fault.kind = kind;
-      await step.act(walk);
-      await expect.poll(() => fault.hits).toBeGreaterThan(0);
-      await letFail(page, step, kind, fault);
-      await step.failed(walk);
-      await page.screenshot({
-        path: `${SHOTS}/${step.name.replace(/\W+/g, "_")}_${kind.replace(/\W+/g, "_")}.png`,
-      });
-      await fault.clear();
-      await step.back(walk);
-      await step.goOn(walk);
-
-      if (step.orders !== undefined) expect(await orderCalls(walk)).toEqual(step.orders);
-      expect(uncaught).toEqual([]);
-    });
+    faultCase(step, kind, null);
+    if (step.lostReply !== undefined) faultCase(step, kind, step.lostReply);
   }
 }
 

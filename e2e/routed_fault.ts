@@ -16,6 +16,8 @@ export const FAULTS: readonly FaultKind[] = [
 /** The routed fault of one backend call; `hits` counts the requests it took. */
 export class Fault {
   kind: FaultKind | null = null;
+  /** The request reaches the backend, which acts on it, and the reply is what fails. */
+  afterBackend = false;
   hits = 0;
   private readonly stalled: Route[] = [];
 
@@ -30,6 +32,7 @@ export class Fault {
       const request = route.request();
       if (this.kind === null || !this.matches(request)) return route.fallback();
       this.hits += 1;
+      if (this.afterBackend) await route.fetch().catch(() => undefined);
       switch (this.kind) {
         case "server error":
           return route.fulfill({ status: 500, contentType: "application/json", body: '{"error":"boom"}' });
