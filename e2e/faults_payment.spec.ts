@@ -18,6 +18,7 @@ const UNPAID_CARD = "4000000000000341";
 const PAY = "PAY 19.99 PER MONTH";
 const DETAILS_FAILED = "We could not check your details. Please try again.";
 const CODE_FAILED = "That code isn't right. Please check it and try again.";
+const RESEND_FAILED = "We couldn't send a new code. Please try again in a moment.";
 const UNPAID = "Unfortunately your payment has failed. Please check your card";
 
 interface DebugWindow {
@@ -193,7 +194,7 @@ interface Step {
   readonly reach: (walk: Walk) => Promise<void>;
   /** What the customer does that makes the call. */
   readonly act: (walk: Walk) => Promise<void>;
-  /** The screen the failed call ends on, once the fault is lifted. */
+  /** The screen the failed call ends on, the fault still in place. */
   readonly failed: (walk: Walk) => Promise<void>;
   /** From that screen back to where the customer was, with what they entered. */
   readonly back: (walk: Walk) => Promise<void>;
@@ -275,11 +276,35 @@ const steps: readonly Step[] = [
     act: ({ page }) => page.getByRole("button", { name: "VERIFY" }).click(),
     // The code page stays, with its error text under the code.
     failed: ({ page }) => expect(page.getByText(CODE_FAILED)).toBeVisible(),
-    back: async ({ page }) => {
+    back: async ({ page, sandbox, email }) => {
       await expect(page.getByRole("progressbar")).toHaveCount(0);
+      await expect(codeInput(page)).toHaveValue(await sandbox.code(email));
       await expect(page.getByRole("button", { name: "VERIFY" })).toBeEnabled();
     },
     goOn: async ({ page }) => {
+      await page.getByRole("button", { name: "VERIFY" }).click();
+      await expect(cardFrame(page).getByLabel("Card number")).toBeVisible();
+    },
+  },
+  {
+    name: "code resend",
+    // The e-mail change again, asked for on the code page.
+    fault: () => new Fault(restCall("POST", /\/user_details\/add_new_email$/)),
+    verified: false,
+    reach: async (walk) => {
+      await openPaymentDetails(walk);
+      await tapContinue(walk);
+      await expect(codeInput(walk.page)).toBeVisible();
+    },
+    act: ({ page }) => page.getByRole("button", { name: "Send the code again" }).click(),
+    failed: ({ page }) => expect(page.getByText(RESEND_FAILED)).toBeVisible(),
+    back: ({ page }) => expect(page.getByRole("progressbar")).toHaveCount(0),
+    goOn: async ({ page, sandbox, email }) => {
+      const first = await sandbox.code(email);
+      await page.getByRole("button", { name: "Send the code again" }).click();
+      await expect(page.getByText(RESEND_FAILED)).toHaveCount(0);
+      await expect.poll(() => sandbox.code(email)).not.toBe(first);
+      await codeInput(page).pressSequentially(await sandbox.code(email));
       await page.getByRole("button", { name: "VERIFY" }).click();
       await expect(cardFrame(page).getByLabel("Card number")).toBeVisible();
     },
