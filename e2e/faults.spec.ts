@@ -1,5 +1,6 @@
-import type { Page, Request, Route } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
+import { Fault, FAULTS, graphqlOperation, restCall } from "./routed_fault";
 import { expect, pushNamed, test } from "./support";
 
 // Every backend call of the quote road, up to the estimate, failed in turn in the four ways a
@@ -7,59 +8,6 @@ import { expect, pushNamed, test } from "./support";
 // never comes within the time-out. Each failure must end where the step says (the error page, the
 // start-up dialog, or a silent return to the last priced values) without an uncaught error, and
 // once the network is back the customer goes on from where they were, with what they entered.
-//
-// The faults are routed in the page itself, so the walks of other specs never see them.
-
-type FaultKind = "server error" | "malformed body" | "dropped connection" | "time-out";
-const FAULTS: readonly FaultKind[] = ["server error", "malformed body", "dropped connection", "time-out"];
-
-/** The routed fault of one backend call; `hits` counts the requests it took. */
-class Fault {
-  kind: FaultKind | null = null;
-  hits = 0;
-  private readonly stalled: Route[] = [];
-
-  readonly matches: (request: Request) => boolean;
-
-  constructor(matches: (request: Request) => boolean) {
-    this.matches = matches;
-  }
-
-  async install(page: Page): Promise<void> {
-    await page.route("**/*", async (route) => {
-      const request = route.request();
-      if (this.kind === null || !this.matches(request)) return route.fallback();
-      this.hits += 1;
-      switch (this.kind) {
-        case "server error":
-          return route.fulfill({ status: 500, contentType: "application/json", body: '{"error":"boom"}' });
-        case "malformed body":
-          return route.fulfill({ status: 200, contentType: "application/json", body: '{"data": [1, ' });
-        case "dropped connection":
-          return route.abort("connectionreset");
-        case "time-out":
-          this.stalled.push(route);
-          return;
-      }
-    });
-  }
-
-  /** Turns the fault off; stalled requests (long given up by the app) are let go. */
-  async clear(): Promise<void> {
-    this.kind = null;
-    for (const route of this.stalled.splice(0)) await route.abort().catch(() => undefined);
-  }
-}
-
-const graphqlOperation =
-  (name: string) =>
-  (request: Request): boolean =>
-    request.url().includes("/graphql") && (request.postData() ?? "").includes(name);
-
-const restCall =
-  (method: string, pattern: RegExp) =>
-  (request: Request): boolean =>
-    request.method() === method && pattern.test(new URL(request.url()).pathname);
 
 /** The error page that a failed step opens over the road. */
 const errorPage = (page: Page) => page.getByRole("heading", { name: "Something went wrong" });

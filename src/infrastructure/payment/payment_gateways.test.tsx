@@ -4,7 +4,8 @@ import type { CardTokenizer } from "../../domain/payment/payment_gateway";
 import { SandboxPaymentGateway } from "./sandbox_payment_gateway";
 
 const createToken = vi.fn();
-vi.mock("@stripe/stripe-js", () => ({ loadStripe: () => Promise.resolve({}) }));
+const { loadStripe } = vi.hoisted(() => ({ loadStripe: vi.fn(() => Promise.resolve({})) }));
+vi.mock("@stripe/stripe-js", () => ({ loadStripe }));
 vi.mock("@stripe/react-stripe-js", () => {
   const element = { kind: "card-number" };
   return {
@@ -93,5 +94,18 @@ describe("StripePaymentGateway", () => {
       },
     );
     await expect(tokenizer.createToken(holder)).rejects.toThrow("Your card was declined.");
+  });
+
+  it("loads the vendor's library again for new fields after a load failed, and only then", async () => {
+    const { StripeCardFields } = await import("./stripe_card_fields");
+    loadStripe.mockClear();
+    loadStripe.mockReturnValueOnce(Promise.reject(new Error("offline")));
+    const draw = () => render(<StripeCardFields publishableKey="pk_test_retry" onReady={() => undefined} />);
+    const failed = draw();
+    await act(() => Promise.resolve());
+    failed.unmount();
+    draw().unmount();
+    draw();
+    expect(loadStripe).toHaveBeenCalledTimes(2);
   });
 });

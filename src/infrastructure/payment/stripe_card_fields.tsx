@@ -7,7 +7,7 @@ import {
   useStripe,
 } from "@stripe/react-stripe-js";
 import { loadStripe, type Stripe } from "@stripe/stripe-js";
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 
 import {
   PaymentGatewayError,
@@ -19,12 +19,19 @@ import "./card_fields.css";
 
 const cache = new Map<string, Promise<Stripe | null>>();
 
-/** Stripe.js from the vendor's own address, once per key. */
+/**
+ * Stripe.js from the vendor's own address, once per key; a load that failed (no network) is
+ * forgotten, so fields drawn anew try again.
+ */
 function stripeFor(publishableKey: string): Promise<Stripe | null> {
   let stripe = cache.get(publishableKey);
   if (stripe === undefined) {
-    stripe = loadStripe(publishableKey);
-    cache.set(publishableKey, stripe);
+    const loading = loadStripe(publishableKey);
+    loading.catch(() => {
+      if (cache.get(publishableKey) === loading) cache.delete(publishableKey);
+    });
+    cache.set(publishableKey, loading);
+    stripe = loading;
   }
   return stripe;
 }
@@ -33,8 +40,10 @@ const STYLE = { base: { fontSize: "16px", color: "#162222", "::placeholder": { c
 
 /** The vendor's split card fields: number, expiry and code, each in the vendor's own frame. */
 export function StripeCardFields(props: CardFieldsProps & { readonly publishableKey: string }): ReactNode {
+  // One library load for the life of these fields: the vendor's provider takes no other.
+  const [stripe] = useState(() => stripeFor(props.publishableKey));
   return (
-    <Elements stripe={stripeFor(props.publishableKey)} options={{ locale: "en-GB" }}>
+    <Elements stripe={stripe} options={{ locale: "en-GB" }}>
       <SplitFields onReady={props.onReady} disabled={props.disabled ?? false} />
     </Elements>
   );

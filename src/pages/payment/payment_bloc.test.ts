@@ -11,7 +11,13 @@ import { Address } from "../../domain/quote/address";
 import { Money } from "../../domain/quote/money";
 import { PaymentInterval, Quote } from "../../domain/quote/quote";
 import { StreamEvent } from "../../domain/stream_event";
-import { PaymentBloc, REJECTED_MESSAGE, UNPAID_MESSAGE, type PaymentServices } from "./payment_bloc";
+import {
+  FIELDS_NOT_READY_MESSAGE,
+  PaymentBloc,
+  REJECTED_MESSAGE,
+  UNPAID_MESSAGE,
+  type PaymentServices,
+} from "./payment_bloc";
 import type { PaymentEffect } from "./payment_state";
 
 const order = (id: string, state = "payment_pending") => Order.fromJson({ id, state });
@@ -28,8 +34,12 @@ class FakeOrders implements OrderService {
   readonly calls: string[] = [];
   readonly watches: { id: string; events: Subject<StreamEvent<Order>>; closed: boolean }[] = [];
   fail: Fail | null = null;
+  /** While set, every order call answers only once it settles. */
+  gate: Promise<void> | null = null;
   private result(name: Fail, value: Order): Promise<Order> {
-    return this.fail === name ? Promise.reject(new Error(`${name} refused`)) : Promise.resolve(value);
+    const reply = () =>
+      this.fail === name ? Promise.reject(new Error(`${name} refused`)) : Promise.resolve(value);
+    return this.gate === null ? reply() : this.gate.then(reply);
   }
   createOrder(token: string, quoteId: string) {
     this.calls.push(`createOrder ${token} ${quoteId}`);
@@ -195,6 +205,16 @@ describe("PaymentBloc", () => {
     expect(bloc.state.isLoading).toBe(false);
   });
 
+  it("reports card fields that never loaded like a failed tokenisation, and pays once they have", async () => {
+    const { bloc, orders, effects } = start();
+    await bloc.submit(null);
+    expect(effects).toEqual([{ kind: "error", errorMessage: FIELDS_NOT_READY_MESSAGE }]);
+    expect(orders.calls).toEqual([]);
+    expect(bloc.state.isLoading).toBe(false);
+    await bloc.submit(card());
+    expect(orders.calls).toEqual(["createOrder tok_1 q1", "acceptOrder o1"]);
+  });
+
   it.each([
     { heldFor: "q1", first: "resubmitOrder tok_1 o7" },
     { heldFor: "q-other", first: "createOrder tok_1 q1" },
@@ -218,6 +238,28 @@ describe("PaymentBloc", () => {
     await bloc.close();
     expect(orders.watches[0]?.closed).toBe(true);
   });
+
+  it.each([
+    { attempt: "first", held: null, calls: ["createOrder tok_1 q1"], kept: "o1" },
+    { attempt: "later", held: order("o7"), calls: ["resubmitOrder tok_1 o7"], kept: "o7" },
+  ])(
+    "holds an order whose call answers after the page closed, and accepts or watches nothing ($attempt attempt)",
+    async ({ held, calls, kept }) => {
+      const { bloc, orders, effects, state } = start({ held });
+      let answer = () => undefined as void;
+      orders.gate = new Promise<void>((r) => (answer = r));
+      const attempt = bloc.submit(card());
+      await flush();
+      await bloc.close();
+      answer();
+      await attempt;
+      await flush();
+      expect(orders.calls).toEqual(calls);
+      expect(orders.watches).toEqual([]);
+      expect(state.heldOrder?.order.id).toBe(kept);
+      expect(effects).toEqual([]);
+    },
+  );
 
   it("keeps the watch going through failed queries", async () => {
     const { bloc, orders, effects } = start();

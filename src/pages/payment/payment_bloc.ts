@@ -7,7 +7,11 @@ import { UnsetFieldError, type StateService } from "../../domain/app/state_servi
 import type { Order } from "../../domain/payment/order";
 import type { OrderService } from "../../domain/payment/order_service";
 import type { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
-import type { CardTokenizer, Cardholder } from "../../domain/payment/payment_gateway";
+import {
+  PaymentGatewayError,
+  type CardTokenizer,
+  type Cardholder,
+} from "../../domain/payment/payment_gateway";
 import { WalletCancelledError, type WalletPayment } from "../../domain/payment/wallet_payment";
 import type { Address } from "../../domain/quote/address";
 import type { Money } from "../../domain/quote/money";
@@ -20,6 +24,8 @@ const TYPE = "PaymentBloc";
 
 export const UNPAID_MESSAGE = "Unfortunately your payment has failed. Please check your card";
 export const REJECTED_MESSAGE = "Your payment has been rejected";
+/** A Pay tap while the vendor's card fields have not loaded (the page loads them again). */
+export const FIELDS_NOT_READY_MESSAGE = "The card fields did not load. Please try again.";
 /** The name on the wallet sheet's single line. */
 export const WALLET_LABEL = "Tarvex Insurance";
 
@@ -159,14 +165,18 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
     if (this.state.userCard !== null) this.publish({ userCard: this.state.userCard.copyWith({ name }) });
   }
 
-  /** A card payment with the token of the vendor's fields. */
-  async submit(fields: CardTokenizer): Promise<void> {
+  /**
+   * A card payment with the token of the vendor's fields; `fields` is null while they have not
+   * loaded, which fails like a refused token request.
+   */
+  async submit(fields: CardTokenizer | null): Promise<void> {
     if (!this.canPay) return;
     this.busy = true;
     this.publish({ isLoading: true });
     logv(TYPE, "create token with card");
     let token: string;
     try {
+      if (fields === null) throw new PaymentGatewayError(FIELDS_NOT_READY_MESSAGE);
       token = await fields.createToken(this.cardholder());
     } catch (error) {
       this.busy = false;
@@ -231,6 +241,9 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
         logv(TYPE, `create order: ${quoteId}`);
         const created = await this.services.orders.createOrder(token, quoteId);
         this.hold(quoteId, created);
+        // The customer left while it was created: the order is held for their next payment,
+        // which resubmits it, and nothing is accepted or watched on their behalf meanwhile.
+        if (this.isClosed) return false;
         logv(TYPE, `accept order: ${String(created.id)}`);
         const accepted = await this.services.orders.acceptOrder(orderId(created));
         this.hold(quoteId, accepted);
@@ -264,6 +277,8 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
 
   private startWatch(order: Order): void {
     this.endWatch();
+    // Closing the page ends the watch; a reply that lands after it starts none.
+    if (this.isClosed) return;
     logv(TYPE, "watch for order update");
     this.watch = this.services.orders
       .observeOrder(this.services.watchIntervalMs, orderId(order))

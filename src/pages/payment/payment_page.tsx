@@ -42,10 +42,14 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
   const blocRef = useRef<PaymentBloc | null>(null);
   const tokenizer = useRef<CardTokenizer | null>(null);
 
+  // Card fields that never loaded (no network, a failed vendor page) are loaded anew once the
+  // customer is back from the error page.
+  const [fieldsLoad, setFieldsLoad] = useState(0);
+
   const submit = () => {
     (document.activeElement as HTMLElement | null)?.blur();
     const bloc = blocRef.current;
-    if (bloc === null || !bloc.canPay || tokenizer.current === null) return;
+    if (bloc === null || !bloc.canPay) return;
     if (formKey.currentState?.validate() !== true) return;
     bloc.setName(name.text);
     void bloc.submit(tokenizer.current);
@@ -56,7 +60,9 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
         void navigator.pushNamed("/payment-finish");
         return;
       case "error":
-        void navigator.pushNamed("/error", effect.errorMessage);
+        void navigator.pushNamed("/error", effect.errorMessage).then(() => {
+          if (tokenizer.current === null) setFieldsLoad((n) => n + 1);
+        });
         return;
       case "unavailable": {
         // The error page takes this page's place, so its button leads back to the page below.
@@ -88,6 +94,7 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
               section={section}
               formKey={formKey}
               name={name}
+              fieldsLoad={fieldsLoad}
               onTokenizer={(t) => (tokenizer.current = t)}
               onSubmit={submit}
               onWallet={() => {
@@ -107,6 +114,8 @@ function PaymentView(props: {
   readonly section: CopyMap;
   readonly formKey: FormKey;
   readonly name: TextEditingController;
+  /** How often the card fields were loaded anew. */
+  readonly fieldsLoad: number;
   readonly onTokenizer: (t: CardTokenizer | null) => void;
   readonly onSubmit: () => void;
   readonly onWallet: () => void;
@@ -146,7 +155,7 @@ function PaymentView(props: {
       </p>
       <div className="payment__card">
         <ThemedForm formKey={formKey}>
-          <CardFields onReady={props.onTokenizer} disabled={busy} />
+          <CardFields key={props.fieldsLoad} onReady={props.onTokenizer} disabled={busy} />
           <div style={{ height: 12 }} />
           <AppTextFormField
             decoration={{ labelText: "Name" }}
