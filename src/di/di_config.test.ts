@@ -134,7 +134,8 @@ describe("the app's registrations", () => {
 /** Every class of the contracts' folders with a static `instance()`, found by reading the modules. */
 function contractsWithInstance(): [string, Token<unknown> & { instance(): unknown }][] {
   const modules = import.meta.glob<Record<string, unknown>>(
-    ["../domain/**/*.ts", "../app/**/*.ts", "../infrastructure/api/*.ts", "!**/*.test.ts"],
+    // The lint test writes short-lived probes beside the code; they are not contracts.
+    ["../domain/**/*.ts", "../app/**/*.ts", "../infrastructure/api/*.ts", "!**/*.test.ts", "!**/lint_probe*"],
     { eager: true },
   );
   const found = new Map<string, Token<unknown> & { instance(): unknown }>();
