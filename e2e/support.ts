@@ -90,9 +90,37 @@ export async function animationsSettled(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/**
+ * Axe's findings on a still page: when an animation or transition started while axe read the
+ * page (a story moving on to its next page, say), what it read may be mid-fade, so it reads again.
+ */
+async function analyzeStill(page: Page): Promise<Awaited<ReturnType<AxeBuilder["analyze"]>>> {
+  for (let attempt = 1; ; attempt += 1) {
+    await animationsSettled(page);
+    await page.evaluate(() => {
+      const marks = window as unknown as { __moved?: boolean; __stopMarking?: () => void };
+      marks.__moved = false;
+      const mark = (): void => {
+        marks.__moved = true;
+      };
+      const kinds = ["animationstart", "transitionstart"] as const;
+      for (const kind of kinds) document.addEventListener(kind, mark, true);
+      marks.__stopMarking = () => {
+        for (const kind of kinds) document.removeEventListener(kind, mark, true);
+      };
+    });
+    const results = await new AxeBuilder({ page }).analyze();
+    const moved = await page.evaluate(() => {
+      const marks = window as unknown as { __moved?: boolean; __stopMarking?: () => void };
+      marks.__stopMarking?.();
+      return marks.__moved === true;
+    });
+    if (!moved || attempt === 5) return results;
+  }
+}
+
 export async function expectAccessible(page: Page): Promise<void> {
-  await animationsSettled(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await analyzeStill(page);
   expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 }
 
@@ -123,8 +151,7 @@ const DESIGN_CONTRAST: readonly { fg: string; bg?: string }[] = [
 
 /** Like `expectAccessible`, but for the contrast of the design's own colours listed above. */
 export async function expectAccessibleAsDesigned(page: Page): Promise<void> {
-  await animationsSettled(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await analyzeStill(page);
   const findings = results.violations.flatMap((v) =>
     v.id !== "color-contrast"
       ? [`${v.id}: ${v.help}`]
