@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
-import { StrictMode, type ReactNode } from "react";
+import { lazy, StrictMode, Suspense, type ReactNode } from "react";
 
 import { DUMMY_SERVICES, Locator, requireParam, setLocator } from "../../di/locator";
+import { blocCensus } from "./bloc_census";
 import { InjectableBlocConsumer } from "./bloc_consumer";
 import { EffectCubit } from "./effect_bloc";
 
@@ -133,6 +134,39 @@ describe("InjectableBlocConsumer", () => {
     expect(bloc).not.toBe(first);
     expect(CounterBloc.made).toBe(2);
   });
+
+  it.each([false, true])(
+    "closes the controller of a render React threw away while a part loaded (StrictMode %s)",
+    async (strict) => {
+      // Screens of the tests before close on timers of their own.
+      await act(() => vi.runAllTimersAsync());
+      const start = blocCensus.snapshot().controllers;
+      let arrive!: (module: { default: () => ReactNode }) => void;
+      const loading = new Promise<{ default: () => ReactNode }>((done) => (arrive = done));
+      const Part = lazy(() => loading);
+      const view = mount(
+        <Suspense fallback={<p>loading</p>}>
+          <CounterPage title="A" onEffect={() => {}} />
+          <Part />
+        </Suspense>,
+        strict,
+      );
+      expect(screen.getByText("loading")).toBeInTheDocument();
+      await act(async () => {
+        arrive({ default: () => null });
+        await loading;
+      });
+      await act(() => vi.runAllTimersAsync());
+      expect(screen.getByText("A: 1")).toBeInTheDocument();
+      // The render that waited for the part made a controller of its own, never shown.
+      expect(CounterBloc.made).toBeGreaterThan(1);
+      expect(backend.calls).toBe(1);
+      expect(blocCensus.snapshot().controllers - start).toBe(1);
+      view.unmount();
+      await act(() => vi.runAllTimersAsync());
+      expect(blocCensus.snapshot().controllers - start).toBe(0);
+    },
+  );
 
   it("fails the screen when a required parameter is missing", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
