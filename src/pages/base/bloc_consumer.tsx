@@ -93,25 +93,26 @@ export function EffectBlocConsumer<C extends AnyBloc>({
  * How long a controller made during a render waits for that render to be shown. React may throw a
  * render away without showing it (a screen whose code or a part of it is still loading renders
  * again from scratch when it arrives, and a newer update restarts a render waiting to be shown);
- * the controller that render made is never shown, so nothing else would close it.
+ * the controller that render made is never shown nor started, so it is let go of (`discard`)
+ * rather than left open.
  */
 const ORPHAN_MS = 1000;
 
 const waitingForClaim = new Map<AnyBloc, ReturnType<typeof setTimeout>>();
 
-/** `bloc`, closed unless a shown view claims it within ORPHAN_MS. */
+/** `bloc`, discarded unless a shown view claims it within ORPHAN_MS. */
 function unclaimed<C extends AnyBloc>(bloc: C): C {
   waitingForClaim.set(
     bloc,
     setTimeout(() => {
       waitingForClaim.delete(bloc);
-      void bloc.close();
+      bloc.discard();
     }, ORPHAN_MS),
   );
   return bloc;
 }
 
-/** Claims `bloc` for the view now shown. @returns false when it was closed as an orphan */
+/** Claims `bloc` for the view now shown. @returns false when it was discarded as an orphan */
 function claim(bloc: AnyBloc): boolean {
   const timer = waitingForClaim.get(bloc);
   if (timer !== undefined) {
@@ -146,7 +147,7 @@ export function InjectableBlocConsumer<C extends AnyBloc>(props: InjectableBlocC
 
   useOncePerMount(bloc, (created) => {
     if (!claim(created)) {
-      // Closed as an orphan while its render waited to be shown: draw again with a fresh one.
+      // Discarded while its render waited to be shown: draw again with a fresh one.
       blocRef.current = null;
       redraw();
       return () => undefined;

@@ -64,6 +64,15 @@ export abstract class EffectBlocBase<State, Effect> {
     return Promise.resolve();
   }
 
+  /**
+   * Lets go of a controller that was made but never started, as when the view that made it was
+   * never shown: its streams end as on `close()`, but a page's own `close()`, which stops what the
+   * page started, does not run.
+   */
+  discard(): void {
+    void EffectBlocBase.prototype.close.call(this);
+  }
+
   private _channel(): EffectChannel<Effect> {
     this._effects ??= new EffectChannel<Effect>();
     return this._effects;
