@@ -146,13 +146,13 @@ async function walkTenTimes(baseUrl: string, jsFlags: string | null): Promise<Wa
 
 const ratio = (a: number, b: number) => (b === 0 ? 0 : Math.round((a / b) * 1000) / 1000);
 
-function heapFigures(label: string, heaps: readonly number[]): Figure[] {
+function heapFigures(label: string, heaps: readonly number[], note: string): Figure[] {
   const first = heaps[0] ?? 0;
   const tenth = heaps[WALKS - 1] ?? 0;
   return [
     { name: `quote walks${label}: JS heap after GC, walk 1`, value: first, unit: "bytes" },
     { name: `quote walks${label}: JS heap after GC, walk ${WALKS}`, value: tenth, unit: "bytes" },
-    { name: `  walk ${WALKS} / walk 1 (flat: 0.9 to 1.1)`, value: ratio(tenth, first), unit: "x" },
+    { name: `  walk ${WALKS} / walk 1 (${note})`, value: ratio(tenth, first), unit: "x" },
   ];
 }
 
@@ -182,10 +182,14 @@ export async function quoteWalks(baseUrl: string): Promise<Figure[]> {
   const compiled = await walkTenTimes(baseUrl, null);
   const last = compiled.after[WALKS - 1] ?? compiled.before;
   return [
-    ...heapFigures(" (interpreter only)", interpreted.heaps),
+    ...heapFigures(" (interpreter only)", interpreted.heaps, "flat: 0.9 to 1.1"),
     ...countFigures("controllers", interpreted, (c) => c.controllers),
     ...countFigures("subscriptions", interpreted, (c) => c.subscriptions),
-    ...heapFigures(" (compilers on, machine code included)", compiled.heaps),
+    ...heapFigures(
+      " (compilers on, machine code included)",
+      compiled.heaps,
+      "for comparison: grows with the code compiled for hot functions",
+    ),
     {
       name: `  live controllers after walk ${WALKS}, less before walk 1`,
       value: last.controllers - compiled.before.controllers,
