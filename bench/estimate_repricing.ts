@@ -46,7 +46,7 @@ export async function estimateRepricing(baseUrl: string): Promise<Figure[]> {
       localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
     });
     await page.goto("/");
-    await page.getByRole("heading", { name: "Home" }).waitFor({ timeout: 60_000 });
+    await page.getByRole("heading", { name: "Hello Alex" }).waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => "estimateRoad" in ((window as { vornDebug?: object }).vornDebug ?? {}));
     const quoteId = await page.evaluate(() =>
       (

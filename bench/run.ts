@@ -7,6 +7,7 @@ import { execFileSync } from "node:child_process";
 import { startSandbox } from "../sandbox/server";
 import { estimateRepricing } from "./estimate_repricing";
 import { coldStart, firstScreenJs, type ColdStartTarget, type Figure } from "./first_screen";
+import { quoteWalks } from "./quote_walks";
 
 const OUT = ".cache/bench-dist";
 
@@ -37,6 +38,7 @@ const sandbox = await startSandbox({ distDir: OUT });
 try {
   for (const target of TARGETS) figures.push(...(await coldStart(`${sandbox.url}/`, target, OUT)));
   figures.push(...(await estimateRepricing(sandbox.url)));
+  figures.push(...(await quoteWalks(sandbox.url)));
 } finally {
   await sandbox.close();
 }

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { DebugUtils } from "../debug/debug_page_entry";
 import { inject, injectNamed } from "../di/locator";
 import { FeatureFlagService } from "../domain/app/feature_flag_service";
+import { blocCensus } from "../pages/base/bloc_census";
 import { AppThemeProvider } from "./theme/theme_context";
 import { connectBackButton } from "./routing/back_button";
 import { navigationHistory } from "./routing/navigation_history";
@@ -59,6 +60,8 @@ function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
     openDebugPage: () => DebugUtils.openDebugPage(navigator),
     // The flag service, so that end-to-end tests can read what the flags answer.
     flags: () => inject(FeatureFlagService),
+    // Live page controllers and open subscriptions to their streams, for the memory bench.
+    census: () => blocCensus.snapshot(),
     // Loaded on first use, so that no build without the debug page carries it.
     quoteRoad: {
       startQuote: async (cover?: string) =>

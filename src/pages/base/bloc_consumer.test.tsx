@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
-import { StrictMode, type ReactNode } from "react";
+import { lazy, StrictMode, Suspense, type ReactNode } from "react";
 
 import { DUMMY_SERVICES, Locator, requireParam, setLocator } from "../../di/locator";
+import { blocCensus } from "./bloc_census";
 import { InjectableBlocConsumer } from "./bloc_consumer";
 import { EffectCubit } from "./effect_bloc";
 
@@ -10,6 +11,8 @@ type CounterEffect = { kind: "saved"; n: number };
 /** A controller that loads from a fake backend when its page starts. */
 class CounterBloc extends EffectCubit<{ count: number; title: string }, CounterEffect> {
   static made = 0;
+  /** Runs of the page's own close, which stops what `load` started. */
+  static closes = 0;
   readonly backend: { calls: number };
   constructor(backend: { calls: number }, title: string) {
     super({ count: 0, title });
@@ -24,6 +27,10 @@ class CounterBloc extends EffectCubit<{ count: number; title: string }, CounterE
     this.emitEffect({ kind: "saved", n: 1 });
     this.emitEffect({ kind: "saved", n: 2 });
   }
+  override close(): Promise<void> {
+    if (!this.isClosed) CounterBloc.closes += 1;
+    return super.close();
+  }
 }
 
 let backend: { calls: number };
@@ -32,6 +39,7 @@ let restore: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
   CounterBloc.made = 0;
+  CounterBloc.closes = 0;
   backend = { calls: 0 };
   const locator = new Locator(DUMMY_SERVICES);
   locator.registerFactoryParam(
@@ -132,6 +140,68 @@ describe("InjectableBlocConsumer", () => {
     mount(<CounterPage title="A" onEffect={listener} onBloc={(b) => (bloc = b)} />, false);
     expect(bloc).not.toBe(first);
     expect(CounterBloc.made).toBe(2);
+  });
+
+  it.each([false, true])(
+    "lets go of the controller of a render React threw away while a part loaded (StrictMode %s)",
+    async (strict) => {
+      // Screens of the tests before close on timers of their own.
+      await act(() => vi.runAllTimersAsync());
+      const start = blocCensus.snapshot().controllers;
+      const closedBefore = CounterBloc.closes;
+      let arrive!: (module: { default: () => ReactNode }) => void;
+      const loading = new Promise<{ default: () => ReactNode }>((done) => (arrive = done));
+      const Part = lazy(() => loading);
+      const view = mount(
+        <Suspense fallback={<p>loading</p>}>
+          <CounterPage title="A" onEffect={() => {}} />
+          <Part />
+        </Suspense>,
+        strict,
+      );
+      expect(screen.getByText("loading")).toBeInTheDocument();
+      await act(async () => {
+        arrive({ default: () => null });
+        await loading;
+      });
+      await act(() => vi.runAllTimersAsync());
+      expect(screen.getByText("A: 1")).toBeInTheDocument();
+      // The render that waited for the part made a controller of its own, never shown.
+      expect(CounterBloc.made).toBeGreaterThan(1);
+      expect(backend.calls).toBe(1);
+      expect(blocCensus.snapshot().controllers - start).toBe(1);
+      view.unmount();
+      await act(() => vi.runAllTimersAsync());
+      expect(blocCensus.snapshot().controllers - start).toBe(0);
+      // Only the shown controller ran the page's close: the others never started anything.
+      expect(CounterBloc.closes - closedBefore).toBe(1);
+    },
+  );
+
+  it("replaces a controller let go of by a render shown only after the wait", async () => {
+    let waited = false;
+    // Rendered after the page: a slow render, shown only once the orphan timer has run.
+    const Slow = () => {
+      if (!waited) {
+        waited = true;
+        vi.advanceTimersByTime(1001);
+      }
+      return null;
+    };
+    let bloc: CounterBloc | undefined;
+    mount(
+      <>
+        <CounterPage title="A" onEffect={() => {}} onBloc={(b) => (bloc = b)} />
+        <Slow />
+      </>,
+      false,
+    );
+    await act(() => vi.runAllTimersAsync());
+    expect(CounterBloc.made).toBe(2);
+    expect(bloc?.isClosed).toBe(false);
+    expect(CounterBloc.closes).toBe(0);
+    expect(backend.calls).toBe(1);
+    expect(screen.getByText("A: 1")).toBeInTheDocument();
   });
 
   it("fails the screen when a required parameter is missing", () => {

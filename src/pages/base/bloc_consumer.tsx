@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useLayoutEffect,
+  useReducer,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -88,6 +89,39 @@ export function EffectBlocConsumer<C extends AnyBloc>({
   return <>{builder(state)}</>;
 }
 
+/**
+ * How long a controller made during a render waits for that render to be shown. React may throw a
+ * render away without showing it (a screen whose code or a part of it is still loading renders
+ * again from scratch when it arrives, and a newer update restarts a render waiting to be shown);
+ * the controller that render made is never shown nor started, so it is let go of (`discard`)
+ * rather than left open.
+ */
+const ORPHAN_MS = 1000;
+
+const waitingForClaim = new Map<AnyBloc, ReturnType<typeof setTimeout>>();
+
+/** `bloc`, discarded unless a shown view claims it within ORPHAN_MS. */
+function unclaimed<C extends AnyBloc>(bloc: C): C {
+  waitingForClaim.set(
+    bloc,
+    setTimeout(() => {
+      waitingForClaim.delete(bloc);
+      bloc.discard();
+    }, ORPHAN_MS),
+  );
+  return bloc;
+}
+
+/** Claims `bloc` for the view now shown. @returns false when it was discarded as an orphan */
+function claim(bloc: AnyBloc): boolean {
+  const timer = waitingForClaim.get(bloc);
+  if (timer !== undefined) {
+    clearTimeout(timer);
+    waitingForClaim.delete(bloc);
+  }
+  return !bloc.isClosed;
+}
+
 export interface InjectableBlocConsumerProps<C extends AnyBloc> extends EffectBlocConsumerProps<C> {
   /** Runs once, right after the controller was made (pages start loading here). */
   readonly onCreate?: (bloc: C) => unknown;
@@ -107,10 +141,17 @@ export interface InjectableBlocConsumerProps<C extends AnyBloc> extends EffectBl
 export function InjectableBlocConsumer<C extends AnyBloc>(props: InjectableBlocConsumerProps<C>) {
   const { token, param1, param2, onCreate, builder, listener } = props;
   const blocRef = useRef<C | null>(null);
-  blocRef.current ??= inject(token, param1, param2);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  blocRef.current ??= unclaimed(inject(token, param1, param2));
   const bloc = blocRef.current;
 
   useOncePerMount(bloc, (created) => {
+    if (!claim(created)) {
+      // Discarded while its render waited to be shown: draw again with a fresh one.
+      blocRef.current = null;
+      redraw();
+      return () => undefined;
+    }
     onCreate?.(created);
     return () => void created.close();
   });

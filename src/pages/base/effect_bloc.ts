@@ -1,5 +1,7 @@
 import { BehaviorSubject, Observable } from "rxjs";
 
+import { blocCensus } from "./bloc_census";
+
 /**
  * The base of page controllers: a current state replayed to every view that draws it, and a
  * channel of one-shot effects (navigate, show a dialog) that listeners receive once each and that
@@ -12,6 +14,7 @@ export abstract class EffectBlocBase<State, Effect> {
 
   protected constructor(initialState: State) {
     this._state$ = new BehaviorSubject(initialState);
+    if (__DEBUG_PAGE__) blocCensus.controllerOpened();
   }
 
   get state(): State {
@@ -20,7 +23,8 @@ export abstract class EffectBlocBase<State, Effect> {
 
   /** The current state at once, then every new one; completes when the controller closes. */
   get state$(): Observable<State> {
-    return this._state$.asObservable();
+    const stream = this._state$.asObservable();
+    return __DEBUG_PAGE__ ? blocCensus.counted(stream) : stream;
   }
 
   get isClosed(): boolean {
@@ -55,8 +59,18 @@ export abstract class EffectBlocBase<State, Effect> {
     if (!this._closed) {
       this._closed = true;
       this._state$.complete();
+      if (__DEBUG_PAGE__) blocCensus.controllerClosed();
     }
     return Promise.resolve();
+  }
+
+  /**
+   * Lets go of a controller that was made but never started, as when the view that made it was
+   * never shown: its streams end as on `close()`, but a page's own `close()`, which stops what the
+   * page started, does not run.
+   */
+  discard(): void {
+    void EffectBlocBase.prototype.close.call(this);
   }
 
   private _channel(): EffectChannel<Effect> {
@@ -100,9 +114,11 @@ class EffectChannel<E> {
     const complete = () => subscriber.complete();
     this._listeners.add(listener);
     this._completers.add(complete);
+    if (__DEBUG_PAGE__) blocCensus.subscriptionOpened();
     return () => {
       this._listeners.delete(listener);
       this._completers.delete(complete);
+      if (__DEBUG_PAGE__) blocCensus.subscriptionEnded();
     };
   });
 

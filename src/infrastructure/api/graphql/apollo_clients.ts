@@ -87,6 +87,23 @@ export function clientOf(client: GraphQLClients | undefined): ApolloClient {
   return client === "CUSTOMER" ? clients.customer : clients.public;
 }
 
+/**
+ * Drops the cached result of the root query field `fieldName` called with `args`, the entries
+ * nothing else refers to any more, and the memoised reads.
+ */
+export function evictQueryField(
+  client: GraphQLClients | undefined,
+  fieldName: string,
+  args: Record<string, unknown>,
+): void {
+  if (clients === null) return;
+  const cache = clientOf(client).cache;
+  cache.evict({ id: "ROOT_QUERY", fieldName, args });
+  // The memoised reads of what went would otherwise stay until their caches' size limits.
+  if (cache instanceof InMemoryCache) cache.gc({ resetResultCache: true });
+  else cache.gc();
+}
+
 export function resetClients(): void {
   clients = null;
 }

@@ -113,6 +113,15 @@ export const GraphqlResource = {
     }
   },
 
+  /**
+   * Forgets the cached result of the query field `fieldName` asked with `args` (nothing to do
+   * before the first operation), so that a cache kept for the whole process holds only what can
+   * still be asked for.
+   */
+  forget(fieldName: string, args: Record<string, unknown>, client?: GraphQLClients): void {
+    loaded?.evictQueryField(client, fieldName, args);
+  },
+
   /** Drops both clients and their caches, so the next operation builds them anew; for tests. */
   resetForTests(): void {
     loaded?.resetClients();

@@ -34,6 +34,22 @@ describe("ApiQuestionService", () => {
     expect(list[1]?.possibleAnswers).toEqual([]);
   });
 
+  it("answers a quote's questions from the cache, and forgets them once another quote's are asked", async () => {
+    const first = await newQuote();
+    const second = await newQuote();
+    const asked = () => graphql("questions").length;
+    const before = asked();
+    await questions.questions(first.id);
+    await questions.questions(first.id);
+    expect(asked() - before).toBe(1);
+    await questions.questions(second.id);
+    await questions.questions(second.id);
+    expect(asked() - before).toBe(2);
+    // The first quote's questions went from the cache with the second quote's: asked again.
+    expect((await questions.questions(first.id)).map((q) => q.id)).toContain("occupation");
+    expect(asked() - before).toBe(3);
+  });
+
   it("sends three answers in one request under question0..2 and returns their flags in order", async () => {
     const quote = await newQuote();
     const setId = quote.answerSet!.id;

@@ -43,7 +43,16 @@ export function answerQuestionsDocument(count: number): string {
 
 /** The underwriting questions of a quote and their answers, over the public GraphQL endpoint. */
 export class ApiQuestionService extends QuestionService {
+  /** The quote whose questions the GraphQL cache holds. */
+  private cachedQuoteId: string | null = null;
+
   override async questions(quoteId: string): Promise<Question[]> {
+    // Each quote road makes a new quote: the questions of the last one are not asked again, so
+    // the cache keeps one quote's questions rather than one set per quote ever made.
+    if (this.cachedQuoteId !== null && this.cachedQuoteId !== quoteId) {
+      GraphqlResource.forget("questions", { quoteId: this.cachedQuoteId });
+    }
+    this.cachedQuoteId = quoteId;
     const result = await GraphqlResource.query<Record<string, unknown>>({
       document: QUESTIONS_QUERY,
       variables: { quoteId },
