@@ -105,8 +105,39 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/**
+ * The heap after a forced collection, read from a heap snapshot and less the code objects in it:
+ * bytecode and the machine code V8 compiles for hot functions, which is not data the app keeps.
+ */
+async function dataHeapAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  }
+  const snapshot = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  const code = snapshot.snapshot.meta.node_types[0].indexOf("code");
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeAt] !== code) total += snapshot.nodes[i + sizeAt] ?? 0;
+  }
+  return total;
+}
+
 interface Walks {
   readonly heaps: readonly number[];
+  /** With the code objects left out, read from a snapshot after walk 1 and walk 10 only. */
+  readonly dataHeaps: readonly number[];
   readonly before: Census;
   readonly after: readonly Census[];
 }
@@ -133,12 +164,14 @@ async function walkTenTimes(baseUrl: string, jsFlags: string | null): Promise<Wa
     const before = await census(page);
     const after: Census[] = [];
     const heaps: number[] = [];
+    const dataHeaps: number[] = [];
     for (let i = 0; i < WALKS; i++) {
       await walk(page);
       after.push(await census(page));
       heaps.push(await heapAfterGc(cdp));
+      if (i === 0 || i === WALKS - 1) dataHeaps.push(await dataHeapAfterGc(cdp));
     }
-    return { heaps, before, after };
+    return { heaps, dataHeaps, before, after };
   } finally {
     await browser.close();
   }
@@ -175,7 +208,8 @@ function countFigures(unit: string, walks: Walks, count: (c: Census) => number):
  * The heap that counts is measured with V8's compilers off (the interpreter only): with them on,
  * the heap also holds the machine code V8 compiles for the functions that grow hot as the walks
  * repeat, which goes on growing for many walks and is nothing the app keeps. Code the app would
- * make anew on every walk still shows, as bytecode. The figures with the compilers on follow.
+ * make anew on every walk still shows, as bytecode. The figures with the compilers on follow: the
+ * whole heap, and a heap snapshot's objects less its code objects.
  */
 export async function quoteWalks(baseUrl: string): Promise<Figure[]> {
   const interpreted = await walkTenTimes(baseUrl, "--no-opt --no-maglev --no-sparkplug");
@@ -190,6 +224,21 @@ export async function quoteWalks(baseUrl: string): Promise<Figure[]> {
       compiled.heaps,
       "for comparison: grows with the code compiled for hot functions",
     ),
+    {
+      name: "quote walks (compilers on, code objects left out): heap snapshot after GC, walk 1",
+      value: compiled.dataHeaps[0] ?? 0,
+      unit: "bytes",
+    },
+    {
+      name: `quote walks (compilers on, code objects left out): heap snapshot after GC, walk ${WALKS}`,
+      value: compiled.dataHeaps[1] ?? 0,
+      unit: "bytes",
+    },
+    {
+      name: `  walk ${WALKS} / walk 1 (flat: 0.9 to 1.1)`,
+      value: ratio(compiled.dataHeaps[1] ?? 0, compiled.dataHeaps[0] ?? 0),
+      unit: "x",
+    },
     {
       name: `  live controllers after walk ${WALKS}, less before walk 1`,
       value: last.controllers - compiled.before.controllers,
