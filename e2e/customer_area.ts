@@ -1,8 +1,14 @@
 import type { Page } from "@playwright/test";
 
-/** Starts the app signed in with `token`, as a phone that has run the app before. */
+import { expect } from "./support";
+
+/**
+ * Starts the app signed in with `token`, as a phone that has run the app before. Frames are left
+ * alone: a frame whose load failed shows the browser's own error document, which has no storage.
+ */
 export async function signInWith(page: Page, token: string): Promise<void> {
   await page.addInitScript((auth) => {
+    if (window !== window.top) return;
     localStorage.setItem("CapacitorStorage.first_run", "false");
     localStorage.setItem("CapacitorStorage.app.auth-token", auth);
   }, token);
@@ -64,4 +70,38 @@ export function routeCount(page: Page): Promise<number> {
       (window as unknown as { vornDebug: { navigator: { routes: readonly unknown[] } } }).vornDebug.navigator
         .routes.length,
   );
+}
+
+/** A new account; its token. */
+export async function registerCustomer(page: Page, email: string): Promise<string> {
+  const res = await page.request.post("/user-service/register", {
+    data: { user: { email, first_name: "Robin" } },
+  });
+  expect(res.ok(), await res.text()).toBe(true);
+  return ((await res.json()) as { token_details: string }).token_details;
+}
+
+/**
+ * A new account for `email` signed in on the page, its address confirmed with a code when
+ * `verified`: each walk that buys uses a customer of its own, so its policies and the names it
+ * types meet no other walk.
+ */
+export async function signInNewCustomer(
+  page: Page,
+  sandbox: { code(to: string): Promise<string> },
+  email: string,
+  verified: boolean,
+): Promise<void> {
+  let token = await registerCustomer(page, email);
+  if (verified) {
+    const headers = { Authorization: `Bearer ${token}` };
+    const rest = "/policy-admin/v1/customer/rest/user_details";
+    const asked = await page.request.post(`${rest}/add_new_email`, { headers, data: { email } });
+    expect(asked.ok(), await asked.text()).toBe(true);
+    const code = await sandbox.code(email);
+    const confirmed = await page.request.post(`${rest}/verify_new_email`, { headers, data: { email, code } });
+    expect(confirmed.ok(), await confirmed.text()).toBe(true);
+    token = ((await confirmed.json()) as { auth_token: string }).auth_token;
+  }
+  await signInWith(page, token);
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 
+import { signInNewCustomer } from "./customer_area";
 import { Fault, FAULTS, graphqlOperation, restCall, type FaultKind } from "./routed_fault";
 import { expect, pushNamed, settled, test, type SandboxDriver } from "./support";
 
@@ -40,43 +41,11 @@ interface Walk {
   quoteId: string;
 }
 
-/** A new account; its token. */
-async function register(page: Page, email: string): Promise<string> {
-  const res = await page.request.post("/user-service/register", {
-    data: { user: { email, first_name: "Robin" } },
-  });
-  expect(res.ok(), await res.text()).toBe(true);
-  return ((await res.json()) as { token_details: string }).token_details;
-}
-
 /** A new account signed in on the page, its address confirmed with a code when `verified`. */
-async function signInNewCustomer(page: Page, sandbox: SandboxDriver, verified: boolean): Promise<string> {
+async function signInFaultsCustomer(page: Page, sandbox: SandboxDriver, verified: boolean): Promise<string> {
   const email = `robin.faults.${randomUUID().slice(0, 8)}@example.com`;
-  let token = await register(page, email);
-  if (verified) {
-    const headers = { Authorization: `Bearer ${token}` };
-    const rest = "/policy-admin/v1/customer/rest/user_details";
-    const asked = await page.request.post(`${rest}/add_new_email`, { headers, data: { email } });
-    expect(asked.ok(), await asked.text()).toBe(true);
-    const code = await sandbox.code(email);
-    const confirmed = await page.request.post(`${rest}/verify_new_email`, { headers, data: { email, code } });
-    expect(confirmed.ok(), await confirmed.text()).toBe(true);
-    token = ((await confirmed.json()) as { auth_token: string }).auth_token;
-  }
-  await signInWith(page, token);
+  await signInNewCustomer(page, sandbox, email, verified);
   return email;
-}
-
-/**
- * The token in storage before the app starts. Frames are left alone: a frame whose load failed
- * shows the browser's own error document, which has no storage to reach.
- */
-async function signInWith(page: Page, token: string): Promise<void> {
-  await page.addInitScript((auth) => {
-    if (window !== window.top) return;
-    localStorage.setItem("CapacitorStorage.first_run", "false");
-    localStorage.setItem("CapacitorStorage.app.auth-token", auth);
-  }, token);
 }
 
 /** What the estimate page leaves behind, then "/payment-details" with the names typed in. */
@@ -422,7 +391,7 @@ function faultCase(step: Step, kind: FaultKind, lostReply: OrderCalls | null): v
     const uncaught: string[] = [];
     page.on("pageerror", (error) => uncaught.push(error.message));
     await page.clock.install();
-    const email = await signInNewCustomer(page, sandbox, step.verified);
+    const email = await signInFaultsCustomer(page, sandbox, step.verified);
     const walk: Walk = { page, sandbox, email, firstName: `Robin${randomUUID().slice(0, 4)}`, quoteId: "" };
     const fault = step.fault();
     fault.afterBackend = lostReply !== null;
@@ -461,7 +430,7 @@ test("a customer who leaves while the order is being created finds it held, and 
   const uncaught: string[] = [];
   page.on("pageerror", (error) => uncaught.push(error.message));
   await page.clock.install();
-  const email = await signInNewCustomer(page, sandbox, true);
+  const email = await signInFaultsCustomer(page, sandbox, true);
   const walk: Walk = { page, sandbox, email, firstName: `Robin${randomUUID().slice(0, 4)}`, quoteId: "" };
   const slow = new Fault(graphqlOperation("mutation createOrder"));
   await slow.install(page);

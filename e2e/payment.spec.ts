@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 
+import { signInNewCustomer } from "./customer_area";
 import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
 
 const SHOTS = "/tmp/shots/payment";
@@ -23,19 +24,6 @@ interface DebugWindow {
 
 const fresh = (name: string) => `${name}.${randomUUID().slice(0, 8)}@example.com`;
 
-/** A new account; its token. */
-async function register(page: Page, email: string): Promise<string> {
-  const res = await page.request.post("/user-service/register", {
-    data: { user: { email, first_name: "Robin" } },
-  });
-  return ((await res.json()) as { token_details: string }).token_details;
-}
-
-/** A new, unverified account signed in on this page; its token in storage before the app starts. */
-async function signInNewCustomer(page: Page, email: string): Promise<void> {
-  await signInWith(page, await register(page, email));
-}
-
 /**
  * A new account whose address was confirmed with a code, signed in on this page: each walk pays
  * with a customer of its own, so the policies it buys and the names it types meet no other walk.
@@ -45,22 +33,8 @@ async function signInVerifiedCustomer(
   sandbox: { code(to: string): Promise<string> },
 ): Promise<string> {
   const email = fresh("robin.verified");
-  const headers = { Authorization: `Bearer ${await register(page, email)}` };
-  const rest = "/policy-admin/v1/customer/rest/user_details";
-  const asked = await page.request.post(`${rest}/add_new_email`, { headers, data: { email } });
-  expect(asked.ok(), await asked.text()).toBe(true);
-  const code = await sandbox.code(email);
-  const confirmed = await page.request.post(`${rest}/verify_new_email`, { headers, data: { email, code } });
-  expect(confirmed.ok(), await confirmed.text()).toBe(true);
-  await signInWith(page, ((await confirmed.json()) as { auth_token: string }).auth_token);
+  await signInNewCustomer(page, sandbox, email, true);
   return email;
-}
-
-async function signInWith(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem("CapacitorStorage.first_run", "false");
-    localStorage.setItem("CapacitorStorage.app.auth-token", t);
-  }, token);
 }
 
 /** What the estimate page leaves behind, then "/payment-details" pushed as its confirm step does. */
@@ -150,7 +124,7 @@ test.describe("payment details", () => {
     sandbox,
   }) => {
     const address = fresh("robin");
-    await signInNewCustomer(page, address);
+    await signInNewCustomer(page, sandbox, address, false);
     await openPaymentDetails(page);
     await expect(page.getByLabel("Email address")).toBeEnabled();
     await page.getByLabel("Last name").fill("Hale");
@@ -171,8 +145,9 @@ test.describe("payment details", () => {
 
   test("an empty field is required, and a refused address opens the error page with the page kept", async ({
     page,
+    sandbox,
   }) => {
-    await signInNewCustomer(page, fresh("robin"));
+    await signInNewCustomer(page, sandbox, fresh("robin"), false);
     await openPaymentDetails(page);
     await page.getByLabel("Last name").fill("");
     await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
