@@ -143,8 +143,17 @@ describe("AppScaffold", () => {
     expect(within(wrapped).getByText("Second")).toBeInTheDocument();
     expect(screen.getByRole("heading", { level: 1, name: "Title" })).toBeInTheDocument();
     harness!.unmount();
-    open(<AppScaffold scrollable body={<p>Only body</p>} />);
-    expect(within(screen.getByTestId("app-scaffold-scroll")).getByText("Only body")).toBeInTheDocument();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      open(<AppScaffold scrollable body={<p>Only body</p>} />);
+      expect(within(screen.getByTestId("app-scaffold-scroll")).getByText("Only body")).toBeInTheDocument();
+      // The body is one keyed item of the list, so React has nothing to warn about.
+      expect(errors.mock.calls.map((call) => String(call[0]))).not.toContainEqual(
+        expect.stringContaining("key"),
+      );
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it("has back, help and menu buttons by default; the help button pushes the help page", async () => {

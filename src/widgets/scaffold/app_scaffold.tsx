@@ -232,7 +232,8 @@ function SliverListScaffold(props: LayoutProps): ReactNode {
   const { params } = props;
   const expanded = title !== null ? EXPANDED_HEIGHT : TOOLBAR_HEIGHT;
   const currentHeight = Math.max(TOOLBAR_HEIGHT, expanded - scrollTop);
-  const items = props.body !== undefined ? [props.body] : Children.toArray(props.children);
+  // Keyed by toArray: the body is one item, the children each one.
+  const items = Children.toArray(props.body !== undefined ? props.body : props.children);
   const titleView =
     title === null ? null : (
       <span style={cssTextStyle(appScaffoldTitleTheme(theme, params.foregroundColor))}>{title}</span>
