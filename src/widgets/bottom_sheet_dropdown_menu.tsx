@@ -79,17 +79,31 @@ function BottomSheetDropdownMenu({
     wheel.current?.focus({ preventScroll: true });
   }, []);
 
+  // The item a tap or a key moved to, while the wheel glides there: the rows it passes on the way
+  // are not chosen, so CONFIRM during the glide takes the item moved to.
+  const gliding = useRef<number | null>(null);
+
   const onScroll = () => {
     const el = wheel.current;
     if (el === null) return;
     const index = clamp(Math.round(el.scrollTop / ITEM_HEIGHT), items.length);
+    if (gliding.current !== null) {
+      if (index !== gliding.current) return;
+      gliding.current = null;
+    }
     if (index !== selected) setSelected(index);
   };
 
   const scrollTo = (index: number) => {
     const target = clamp(index, items.length);
+    gliding.current = target;
     wheel.current?.scrollTo({ top: target * ITEM_HEIGHT, behavior: "smooth" });
     setSelected(target);
+  };
+
+  // Turning the wheel by hand takes over from a glide.
+  const stopGliding = () => {
+    gliding.current = null;
   };
 
   const onWheelKey = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -153,6 +167,9 @@ function BottomSheetDropdownMenu({
           aria-activedescendant={`${optionId}-${selected}`}
           tabIndex={0}
           onScroll={onScroll}
+          onPointerDown={stopGliding}
+          onWheel={stopGliding}
+          onTouchStart={stopGliding}
           onKeyDown={onWheelKey}
           style={{ paddingBlock: (WHEEL_HEIGHT - ITEM_HEIGHT) / 2 }}
         >

@@ -174,6 +174,27 @@ describe("showBottomSheetDropdownMenu", () => {
     expect(routeNames(navigator)).toEqual(["/"]);
   });
 
+  it("confirms the tapped item while the wheel still glides past the rows between", async () => {
+    const navigator = setUp("/");
+    let result: Promise<number | null> = Promise.resolve(-5);
+    act(() => {
+      result = showBottomSheetDropdownMenu(navigator, ["£0", "£100", "£250", "£500"], 2, "Excess");
+    });
+    const sheet = screen.getByRole("dialog", { name: "Excess" });
+    const scroller = within(sheet).getByRole("listbox");
+    const rowHeight = scroller.scrollTop / 2;
+    // jsdom does not scroll: the glide's first step, still nearer the old row, is played by hand.
+    scroller.scrollTo = () => undefined;
+    act(() => within(sheet).getByRole("option", { name: "£100" }).click());
+    act(() => {
+      scroller.scrollTop = rowHeight * 1.8;
+      scroller.dispatchEvent(new Event("scroll"));
+    });
+    expect(within(sheet).getByRole("option", { selected: true })).toHaveTextContent("£100");
+    await userEvent.click(within(sheet).getByRole("button", { name: "CONFIRM" }));
+    await expect(result).resolves.toBe(1);
+  });
+
   it("highlights every item of the selected text and yields none when dismissed", async () => {
     const navigator = setUp("/");
     let result: Promise<number | null> = Promise.resolve(-5);
