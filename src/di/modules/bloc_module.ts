@@ -61,6 +61,7 @@ import { MapBloc } from "../../pages/quote_and_buy/map/map_bloc";
 import { Addon, Estimate } from "../../domain/quote/estimate";
 import { AddonDetailsBloc } from "../../pages/estimate/addon/addon_details_bloc";
 import { EstimatePageBloc } from "../../pages/estimate/estimate_page_bloc";
+import { AssumptionsBloc } from "../../pages/payment/assumptions_bloc";
 import { PaymentDetailsBloc } from "../../pages/payment/payment_details_bloc";
 import { PaymentBloc } from "../../pages/payment/payment_bloc";
 import { OrderService } from "../../domain/payment/order_service";
@@ -242,6 +243,7 @@ export function registerBlocModule(locator: Locator): void {
         requireParam(product, instanceOf(Product), "Product"),
       ),
   );
+  locator.registerFactory(AssumptionsBloc, () => new AssumptionsBloc(StateService.instance()));
   locator.registerFactory(
     StartDateBloc,
     () => new StartDateBloc(QuoteService.instance(), StateService.instance()),

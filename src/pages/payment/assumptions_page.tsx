@@ -1,14 +1,15 @@
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 
 import type { CopyMap } from "../../app/copy_map";
 import { useNavigator } from "../../app/routing/navigator";
 import { copyStyle, cssTextStyle, secondaryColor, useTextTheme, useTheme, cssColor } from "../../app/theme";
 import { useCopy } from "../../app/use_copy";
-import { StateService } from "../../domain/app/state_service";
 import { AppMarkdown } from "../../widgets/app_markdown";
 import { AppElevatedButton } from "../../widgets/button";
 import { FeedbackButton } from "../../widgets/feedback_button";
 import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
+import { InjectableBlocConsumer, useBloc } from "../base/bloc_consumer";
+import { AssumptionsBloc, type AssumptionsEffect, type AssumptionsState } from "./assumptions_bloc";
 import "./assumptions_page.css";
 
 export const CONTENTS_COVER = "Contents";
@@ -27,25 +28,36 @@ export function assumptionElements(texts: CopyMap, cover: string | null): Assump
   }));
 }
 
-/** The cover code of the quote being made, or null. */
-function currentCover(): string | null {
-  const state = StateService.instance();
-  return state.hasQuote ? (state.quote.product?.cover ?? null) : null;
-}
-
 /** The assumptions the quote rests on; the customer confirms them before going on. */
 export function AssumptionsPage(): ReactNode {
   const navigator = useNavigator();
+  const onEffect = (effect: AssumptionsEffect) => {
+    switch (effect.kind) {
+      case "startDate":
+        void navigator.pushNamed("/policy-start-date");
+        return;
+    }
+  };
+  return (
+    <InjectableBlocConsumer
+      token={AssumptionsBloc}
+      listener={onEffect}
+      builder={(state) => <AssumptionsView state={state} />}
+    />
+  );
+}
+
+function AssumptionsView({ state }: { state: AssumptionsState }): ReactNode {
+  const bloc = useBloc(AssumptionsBloc);
   const copy = useCopy();
   const texts = copy.assumptionsPage;
   const text = useTextTheme();
   const theme = useTheme();
-  const [confirmed, setConfirmed] = useState(false);
   const bodyStyle = cssTextStyle(text.bodyText1);
   return (
     <AppScaffold pageTitle={texts.get("title")} showBackButton scrollable listPadding={24}>
       <div style={{ height: 24 }} />
-      {assumptionElements(texts, currentCover()).map((element, i) => (
+      {assumptionElements(texts, state.cover).map((element, i) => (
         <section key={i} className="assumption">
           <h2 className="assumption__title" style={cssTextStyle(copyStyle(text.headline6, { fontSize: 24 }))}>
             {element.title}
@@ -58,9 +70,9 @@ export function AssumptionsPage(): ReactNode {
       <label className="assumptions__confirm">
         <input
           type="checkbox"
-          checked={confirmed}
+          checked={state.confirmed}
           style={{ accentColor: cssColor(theme.accentColor) }}
-          onChange={(e) => setConfirmed(e.currentTarget.checked)}
+          onChange={(e) => bloc.setConfirmed(e.currentTarget.checked)}
         />
         <span style={cssTextStyle(secondaryColor(text.bodyText2))}>{texts.get("confirmation_label")}</span>
       </label>
@@ -68,7 +80,7 @@ export function AssumptionsPage(): ReactNode {
       <div className="assumptions__send">
         <AppElevatedButton
           label={copy.common.get("send")}
-          onPressed={confirmed ? () => void navigator.pushNamed("/policy-start-date") : null}
+          onPressed={state.confirmed ? () => bloc.submit() : null}
         />
       </div>
       <FeedbackButton />
