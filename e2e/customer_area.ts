@@ -49,6 +49,25 @@ export async function recordPushes(page: Page): Promise<() => Promise<{ name: st
     page.evaluate(() => (window as unknown as { pushes: { name: string; args: unknown }[] }).pushes);
 }
 
+/** From now on, every named push is recorded with its argument's text form. */
+export async function recordPushTexts(page: Page): Promise<() => Promise<[string, string][]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      vornDebug: { navigator: { pushNamed(n: string, a?: unknown): Promise<unknown> } };
+      pushedTexts?: [string, string][];
+    };
+    const nav = w.vornDebug.navigator;
+    const original = nav.pushNamed.bind(nav);
+    w.pushedTexts = [];
+    nav.pushNamed = (name: string, args?: unknown) => {
+      w.pushedTexts?.push([name, String(args)]);
+      return original(name, args);
+    };
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { pushedTexts?: [string, string][] }).pushedTexts ?? []);
+}
+
 /** Pushes `name` with the argument of the `index`-th push recorded by `recordPushes` (a live record). */
 export async function pushWithRecordedArgs(page: Page, name: string, index: number): Promise<void> {
   await page.evaluate(

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 
+import { recordPushTexts } from "./customer_area";
 import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
 
 const SHOTS = "/tmp/shots/devices";
@@ -16,11 +17,9 @@ interface DebugWindow {
   vornDebug: {
     navigator: {
       routes: readonly { name: string | null }[];
-      pushNamed(name: string, args?: unknown): Promise<unknown>;
     };
     quoteRoad: QuoteRoadHooks;
   };
-  pushed?: [string, string][];
 }
 
 /**
@@ -55,21 +54,6 @@ function routeNames(page: Page): Promise<(string | null)[]> {
   return page.evaluate(() =>
     (window as unknown as DebugWindow).vornDebug.navigator.routes.map((r) => r.name),
   );
-}
-
-/** From now on, every named push is recorded with its argument's text form. */
-async function recordPushes(page: Page): Promise<() => Promise<[string, string][]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as DebugWindow;
-    const nav = w.vornDebug.navigator;
-    const original = nav.pushNamed.bind(nav);
-    w.pushed = [];
-    nav.pushNamed = (name, args) => {
-      w.pushed?.push([name, String(args)]);
-      return original(name, args);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as DebugWindow).pushed ?? []);
 }
 
 function scannerRequests(page: Page): Promise<string[]> {
@@ -118,7 +102,7 @@ test.describe("smart devices in a quote", () => {
     expect(uploads[0]?.headers["authorization"]).toBeUndefined();
     expect(uploads[0]?.headers["vorn-authorization"]).toBeUndefined();
 
-    const pushes = await recordPushes(page);
+    const pushes = await recordPushTexts(page);
     await page.getByRole("button", { name: "GET A QUOTE" }).click();
     await expect
       .poll(pushes)
@@ -192,7 +176,7 @@ test.describe("smart devices in a quote", () => {
 
   test("the skip card goes to the estimate", async ({ page }) => {
     await openPrescan(page);
-    const pushes = await recordPushes(page);
+    const pushes = await recordPushTexts(page);
     await page.getByRole("button", { name: /Skip and see my price/ }).click();
     await expect
       .poll(pushes)

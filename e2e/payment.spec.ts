@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 
-import { signInNewCustomer } from "./customer_area";
+import { recordPushTexts, signInNewCustomer } from "./customer_area";
 import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
 
 const SHOTS = "/tmp/shots/payment";
@@ -12,14 +12,12 @@ interface DebugWindow {
   vornDebug: {
     navigator: {
       routes: readonly { name: string | null }[];
-      pushNamed(name: string, args?: unknown): Promise<unknown>;
     };
     payment: {
       heldOrderId(): Promise<string | null>;
       prepareCheckout(options?: { annual?: boolean; total?: string }): Promise<{ quoteId: string }>;
     };
   };
-  pushed?: [string, string][];
 }
 
 const fresh = (name: string) => `${name}.${randomUUID().slice(0, 8)}@example.com`;
@@ -71,21 +69,6 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const codeInput = (page: Page) => page.getByRole("textbox", { name: "Confirm your email" });
 
-/** From now on, every named push is recorded with its argument's text form. */
-async function recordPushes(page: Page): Promise<() => Promise<[string, string][]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as DebugWindow;
-    const nav = w.vornDebug.navigator;
-    const original = nav.pushNamed.bind(nav);
-    w.pushed = [];
-    nav.pushNamed = (name, args) => {
-      w.pushed?.push([name, String(args)]);
-      return original(name, args);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as DebugWindow).pushed ?? []);
-}
-
 const pushedNames = async (pushes: () => Promise<[string, string][]>) => (await pushes()).map(([n]) => n);
 
 test.describe("payment details", () => {
@@ -106,7 +89,7 @@ test.describe("payment details", () => {
     const first = `Robina${randomUUID().slice(0, 4)}`;
     await page.getByLabel("First name").fill(first);
     await page.getByLabel("Last name").fill("Hale");
-    const pushes = await recordPushes(page);
+    const pushes = await recordPushTexts(page);
     await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
     await expect.poll(() => pushedNames(pushes)).toEqual(["/payment"]);
     const [, card] = (await pushes())[0] ?? [];
@@ -128,7 +111,7 @@ test.describe("payment details", () => {
     await openPaymentDetails(page);
     await expect(page.getByLabel("Email address")).toBeEnabled();
     await page.getByLabel("Last name").fill("Hale");
-    const pushes = await recordPushes(page);
+    const pushes = await recordPushTexts(page);
     await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
     await expect(codeInput(page)).toBeVisible();
     await expect.poll(() => routeNames(page)).toContain("/auth-otp");
