@@ -99,19 +99,28 @@ async function pickFromSheet(page: Page, field: string, entry: string): Promise<
   await expect(sheet).toBeHidden();
 }
 
+/** From now on this page's GraphQL `operation` gets `reply`, without reaching the sandbox. */
+async function answerGraphql(page: Page, operation: string, reply: unknown): Promise<void> {
+  await page.route("**/*", (route) => {
+    const request = route.request();
+    if (!request.url().includes("/graphql") || !(request.postData() ?? "").includes(operation)) {
+      return route.fallback();
+    }
+    return route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(reply) });
+  });
+}
+
 test.describe("the quote road from the address to the start date", () => {
   test.describe.configure({ mode: "serial" });
 
-  test.afterEach(async ({ sandbox }) => {
-    await sandbox.clearScenario("quote-declined");
-    await sandbox.clearScenario("quote-declined-no-reason");
-    await sandbox.clearScenario("addresses-error");
-  });
-
-  test("a failed address search opens the error page and the postcode stays", async ({ page, sandbox }) => {
+  test("a failed address search opens the error page and the postcode stays", async ({ page }) => {
     await openSignedIn(page);
     await openMapFromGuide(page);
-    await sandbox.scenario("addresses-error");
+    // The failure is this page's own: other walks search addresses on the same sandbox meanwhile.
+    await answerGraphql(page, "addresses", {
+      errors: [{ message: "The address lookup is unavailable" }],
+      data: { addresses: null },
+    });
     const field = postcodeField(page);
     await field.fill("LS1 1UR");
     await field.press("Enter");
@@ -272,14 +281,17 @@ test.describe("the quote road from the address to the start date", () => {
   });
 
   for (const [scenario, reason] of [
-    ["quote-declined", "We can't offer cover for a home with three or more claims in the last five years."],
-    ["quote-declined-no-reason", ""],
+    ["with-reason", "We can't offer cover for a home with three or more claims in the last five years."],
+    ["no-reason", ""],
   ] as const) {
-    test(`a declined quote (${scenario}) shows the decline page with its reason`, async ({
-      page,
-      sandbox,
-    }) => {
-      await sandbox.scenario(scenario);
+    test(`a declined quote (${scenario}) shows the decline page with its reason`, async ({ page }) => {
+      // The backend declines three or more claims with its reason; a decline without one is this
+      // page's own reply, so that other walks' quotes on the same sandbox are not declined.
+      if (reason === "") {
+        await answerGraphql(page, "validateQuote", {
+          data: { validateQuote: { declined: true, declineReason: null } },
+        });
+      }
       await openSignedIn(page);
       await openMapFromGuide(page);
       await pickAddress(page, "M1 1AE", 0);
@@ -288,7 +300,7 @@ test.describe("the quote road from the address to the start date", () => {
       await page.getByRole("button", { name: "Buildings & Contents" }).click();
       await pickFromSheet(page, "Property type", "House");
       await page.getByRole("textbox", { name: "Bedrooms" }).fill("2");
-      await pickFromSheet(page, "Claims", "None");
+      await pickFromSheet(page, "Claims", reason === "" ? "None" : "Three or more");
       await page.getByRole("textbox", { name: "Occupation" }).fill("Teacher");
       await page.getByRole("button", { name: "SEND" }).click();
       await expect(page.getByRole("heading", { name: "Sorry" })).toBeVisible();
