@@ -3,8 +3,8 @@ import react from "@vitejs/plugin-react";
 import license, { type Dependency } from "rollup-plugin-license";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 
-import { dropOtherFlavors, ownFlavorSettings } from "./src/app/flavor_settings.js";
-import { transformAppHtml } from "./src/app/web_utils_csp.js";
+import { dropOtherFlavors, ownFlavorSettings } from "./src/base/flavor_settings.js";
+import { transformAppHtml } from "./src/shell/web_utils_csp.js";
 
 /**
  * The licences of the third-party packages inside the bundle, gathered while building and written

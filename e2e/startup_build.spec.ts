@@ -4,7 +4,7 @@ import { join } from "node:path";
 
 import { loadEnv } from "vite";
 
-import { ownFlavorSettings } from "../src/app/flavor_settings";
+import { ownFlavorSettings } from "../src/base/flavor_settings";
 import { expect, test } from "./support";
 
 const OUT = ".cache/startup-production-check";

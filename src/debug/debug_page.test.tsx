@@ -1,11 +1,11 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 
-import { CopyString, REQUIRED_SECTIONS } from "../app/copy_string";
-import { Navigator, PageRoute } from "../app/routing/navigator";
-import { NavigatorView } from "../app/routing/navigator_view";
-import { CopyProvider } from "../app/use_copy";
-import { DUMMY_SERVICES, Locator, setLocator } from "../di/locator";
+import { CopyString, REQUIRED_SECTIONS } from "../base/copy_string";
+import { Navigator, PageRoute } from "../base/routing/navigator";
+import { NavigatorView } from "../base/routing/navigator_view";
+import { CopyProvider } from "../base/use_copy";
+import { DUMMY_SERVICES, Locator, setLocator } from "../base/locator";
 import { PushNotificationService } from "../domain/app/push_notification_service";
 import { ToastService, type ToastOptions } from "../domain/app/toast_service";
 import { AuthService } from "../domain/auth/auth_service";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
-import { cssColor, cssTextStyle, TextColor, useTextTheme, useTheme } from "../app/theme";
-import { inject } from "../di/locator";
+import { cssColor, cssTextStyle, TextColor, useTextTheme, useTheme } from "../base/theme";
+import { inject } from "../base/locator";
 import { PushNotificationService } from "../domain/app/push_notification_service";
 import { Toast, ToastGravity, ToastService } from "../domain/app/toast_service";
 import { AuthService } from "../domain/auth/auth_service";

@@ -1,5 +1,5 @@
-import type { Navigator } from "../app/routing/navigator";
-import { PageRoute } from "../app/routing/navigator";
+import type { Navigator } from "../base/routing/navigator";
+import { PageRoute } from "../base/routing/navigator";
 
 /**
  * The debug page exists only in builds made with __DEBUG_PAGE__ (every mode but production): the

@@ -1,5 +1,5 @@
-import type { Navigator } from "../app/routing/navigator";
-import { inject } from "../di/locator";
+import type { Navigator } from "../base/routing/navigator";
+import { inject } from "../base/locator";
 import { StateService } from "../domain/app/state_service";
 import { AddressService } from "../domain/quote/address_service";
 import type { Estimate } from "../domain/quote/estimate";

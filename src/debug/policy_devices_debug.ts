@@ -1,5 +1,5 @@
-import type { Navigator } from "../app/routing/navigator";
-import { inject } from "../di/locator";
+import type { Navigator } from "../base/routing/navigator";
+import { inject } from "../base/locator";
 import { StateService } from "../domain/app/state_service";
 import { DeviceCardItem } from "../domain/devices/device_card_item";
 import { DeviceService } from "../domain/devices/device_service";

@@ -1,4 +1,4 @@
-import { inject } from "../di/locator";
+import { inject } from "../base/locator";
 import { NetworkService } from "../domain/app/network_service";
 import { StateService } from "../domain/app/state_service";
 import { Address } from "../domain/quote/address";

@@ -2,7 +2,7 @@ import { Capacitor } from "@capacitor/core";
 
 import { buildLocator } from "./di_config";
 import { installApiInstances } from "./modules/api_module";
-import { DUMMY_SERVICES, RELEASE, setLocator, type Environment, type Locator } from "./locator";
+import { DUMMY_SERVICES, RELEASE, setLocator, type Environment, type Locator } from "../base/locator";
 
 /** Phones get the real platform services; the browser build plays the desktop role. */
 export function currentEnvironment(): Environment {

@@ -1,5 +1,5 @@
-import { NavigatorObserver } from "../app/routing/navigator";
-import { StringCacheService } from "../app/string_cache_service";
+import { NavigatorObserver } from "../base/routing/navigator";
+import { StringCacheService } from "../base/string_cache_service";
 import { DummyAnalyticsService } from "../debug/services/dummy_analytics_service";
 import { DummyDownloaderService } from "../debug/services/dummy_downloader_service";
 import { DummyFirebaseService } from "../debug/services/dummy_firebase_service";
@@ -44,7 +44,7 @@ import { SecureStorageKeyValueStore } from "../infrastructure/platform/secure_st
 import { SharedPreferencesKeyValueStore } from "../infrastructure/platform/shared_preferences_key_value_store";
 import { buildLocator } from "./di_config";
 import { configureDI } from "./di";
-import { DUMMY_SERVICES, inject, RELEASE, setLocator, type Token } from "./locator";
+import { DUMMY_SERVICES, inject, RELEASE, setLocator, type Token } from "../base/locator";
 import { installApiInstances } from "./modules/api_module";
 import { ANALYTICS_OBSERVER } from "./modules/platform_module";
 import { ExternalBrowser } from "../domain/app/external_browser";
@@ -135,7 +135,14 @@ describe("the app's registrations", () => {
 function contractsWithInstance(): [string, Token<unknown> & { instance(): unknown }][] {
   const modules = import.meta.glob<Record<string, unknown>>(
     // The lint test writes short-lived probes beside the code; they are not contracts.
-    ["../domain/**/*.ts", "../app/**/*.ts", "../infrastructure/api/*.ts", "!**/*.test.ts", "!**/lint_probe*"],
+    [
+      "../domain/**/*.ts",
+      "../base/**/*.ts",
+      "../shell/**/*.ts",
+      "../infrastructure/api/*.ts",
+      "!**/*.test.ts",
+      "!**/lint_probe*",
+    ],
     { eager: true },
   );
   const found = new Map<string, Token<unknown> & { instance(): unknown }>();

@@ -1,4 +1,4 @@
-import { Locator, type Environment } from "./locator";
+import { Locator, type Environment } from "../base/locator";
 import { registerApiModule } from "./modules/api_module";
 import { registerBlocModule } from "./modules/bloc_module";
 import { registerPlatformModule } from "./modules/platform_module";

@@ -5,7 +5,7 @@ import { StateService } from "../domain/app/state_service";
 import { AuthService } from "../domain/auth/auth_service";
 import { sandboxForTests } from "../test/sandbox_hooks";
 import { buildLocator } from "./di_config";
-import { DUMMY_SERVICES } from "./locator";
+import { DUMMY_SERVICES } from "../base/locator";
 
 const sandbox = sandboxForTests({ modules: [filesModule] });
 

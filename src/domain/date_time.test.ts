@@ -1,4 +1,4 @@
-import { Logger, resetLoggerForTests, type LogLevel, type LogSink } from "../app/logger";
+import { Logger, resetLoggerForTests, type LogLevel, type LogSink } from "../base/logger";
 import {
   DateTimeException,
   DateTimeFormat,

@@ -1,4 +1,4 @@
-import { loge } from "../app/logger";
+import { loge } from "../base/logger";
 import { failAt, omissibleKind, showValue, type Kind } from "./record";
 
 /**

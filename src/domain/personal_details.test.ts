@@ -1,4 +1,4 @@
-import { LOG_LEVELS, Logger, logi, type LogSink } from "../app/logger";
+import { LOG_LEVELS, Logger, logi, type LogSink } from "../base/logger";
 import { AuthOtpInfo } from "./auth/auth_otp_info";
 import { Address } from "./quote/address";
 import { Property, Quote } from "./quote/quote";

@@ -1,11 +1,11 @@
 import { render, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
 
-import { CopyString, REQUIRED_SECTIONS } from "../app/copy_string";
-import { Navigator, PageRoute, type NavRoute, type RouteSettings } from "../app/routing/navigator";
-import { NavigatorView } from "../app/routing/navigator_view";
-import { CopyProvider } from "../app/use_copy";
-import { DUMMY_SERVICES, Locator, setLocator } from "../di/locator";
+import { CopyString, REQUIRED_SECTIONS } from "../base/copy_string";
+import { Navigator, PageRoute, type NavRoute, type RouteSettings } from "../base/routing/navigator";
+import { NavigatorView } from "../base/routing/navigator_view";
+import { CopyProvider } from "../base/use_copy";
+import { DUMMY_SERVICES, Locator, setLocator } from "../base/locator";
 
 /** A content document with every required section, and the given texts in some of them. */
 export function testCopy(sections: Record<string, Record<string, unknown>> = {}): CopyString {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach } from "vitest";
 import type { Fault } from "../../sandbox/control";
 import type { SandboxModule } from "../../sandbox/module";
 import { startSandbox, type RunningSandbox } from "../../sandbox/server";
-import { Logger, type LogSink } from "../app/logger";
+import { Logger, type LogSink } from "../base/logger";
 import type { TokenReader } from "../infrastructure/api/api_config";
 import { pointAtSandbox } from "./sandbox_config";
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import Markdown from "react-markdown";
 
-import { useNavigator } from "../app/routing/navigator";
+import { useNavigator } from "../base/routing/navigator";
 import "./widgets.css";
 
 /**

@@ -9,8 +9,8 @@ import {
   type ReactNode,
 } from "react";
 
-import { BottomSheetRoute, type Navigator } from "../app/routing/navigator";
-import { useCopy } from "../app/use_copy";
+import { BottomSheetRoute, type Navigator } from "../base/routing/navigator";
+import { useCopy } from "../base/use_copy";
 import { AppElevatedButton, AppOutlinedButton } from "./button";
 import { useEscapeToPop } from "./use_escape_to_pop";
 import "./widgets.css";

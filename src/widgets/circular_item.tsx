@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
-import { cssColor, useTheme } from "../app/theme";
-import { TextColor } from "../app/theme";
+import { cssColor, useTheme } from "../base/theme";
+import { TextColor } from "../base/theme";
 import { SvgPicture } from "./svg_picture";
 import "./widgets.css";
 

@@ -1,6 +1,6 @@
 import { useEffect, useId, useState, type ReactNode } from "react";
 
-import { cssColor, cssTextStyle, copyStyle, useTextTheme, type Argb } from "../app/theme";
+import { cssColor, cssTextStyle, copyStyle, useTextTheme, type Argb } from "../base/theme";
 import { cssPadding, type EdgeInsets } from "./edge_insets";
 import { ChevronDownIcon } from "./icons";
 import "./widgets.css";

@@ -3,8 +3,8 @@ import { DayPicker } from "react-day-picker";
 import { enGB } from "react-day-picker/locale";
 import "react-day-picker/style.css";
 
-import { BottomSheetRoute, type Navigator } from "../app/routing/navigator";
-import { useCopy } from "../app/use_copy";
+import { BottomSheetRoute, type Navigator } from "../base/routing/navigator";
+import { useCopy } from "../base/use_copy";
 import { AppElevatedButton, AppOutlinedButton } from "./button";
 import "./widgets.css";
 

@@ -1,9 +1,9 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 
-import { Navigator, PageRoute, type RouteSettings } from "../app/routing/navigator";
-import { NavigatorView } from "../app/routing/navigator_view";
-import { CopyProvider } from "../app/use_copy";
+import { Navigator, PageRoute, type RouteSettings } from "../base/routing/navigator";
+import { NavigatorView } from "../base/routing/navigator_view";
+import { CopyProvider } from "../base/use_copy";
 import { galleryCopy } from "../debug/gallery/gallery_copy";
 import { showBottomSheetDropdownMenu } from "./bottom_sheet_dropdown_menu";
 import { showAlertDialog, showRestartQabDialog } from "./dialog";

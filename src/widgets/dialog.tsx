@@ -1,6 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 
-import { DialogRoute, withName, type NavRoute, type Navigator } from "../app/routing/navigator";
+import { DialogRoute, withName, type NavRoute, type Navigator } from "../base/routing/navigator";
 import { AppElevatedButton } from "./button";
 import { useEscapeToPop } from "./use_escape_to_pop";
 import "./widgets.css";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { cssColor, useTheme } from "../app/theme";
+import { cssColor, useTheme } from "../base/theme";
 import "./widgets.css";
 
 /** A rule taking 1 unit of height; its line is `thickness` thick (the theme's by default). */

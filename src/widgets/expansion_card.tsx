@@ -1,6 +1,6 @@
 import { useId, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
 
-import { cssColor, Palette, useTheme, withOpacity } from "../app/theme";
+import { cssColor, Palette, useTheme, withOpacity } from "../base/theme";
 import { ChevronDownIcon } from "./icons";
 import { Curves } from "./collapsible_container";
 import { useFitScale } from "./fit_scale";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 
-import { useNavigator } from "../app/routing/navigator";
-import { copyStyle, cssTextStyle, useTextTheme, type Argb } from "../app/theme";
-import { useCopy } from "../app/use_copy";
+import { useNavigator } from "../base/routing/navigator";
+import { copyStyle, cssTextStyle, useTextTheme, type Argb } from "../base/theme";
+import { useCopy } from "../base/use_copy";
 import "./widgets.css";
 
 export const SEND_FEEDBACK_ROUTE = "/send-feedback-page";

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
 
-import { cssTextStyle, useTextTheme, type TextStyle } from "../app/theme";
+import { cssTextStyle, useTextTheme, type TextStyle } from "../base/theme";
 
 /** What a field of a form offers the form. */
 export interface FormFieldHandle {

@@ -9,7 +9,7 @@ import {
   useTextTheme,
   useTheme,
   type Argb,
-} from "../app/theme";
+} from "../base/theme";
 import { ChevronRightIcon } from "./icons";
 import { tappable } from "./tappable";
 import "./widgets.css";

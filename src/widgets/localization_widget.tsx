@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { copyStyle, cssTextStyle, TextColor, useTextTheme, withOpacity, type Argb } from "../app/theme";
+import { copyStyle, cssTextStyle, TextColor, useTextTheme, withOpacity, type Argb } from "../base/theme";
 import { StateService } from "../domain/app/state_service";
 import type { Address } from "../domain/quote/address";
 import "./widgets.css";

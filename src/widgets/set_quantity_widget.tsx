@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { copyStyle, cssTextStyle, useTextTheme, useTheme, withAlpha } from "../app/theme";
+import { copyStyle, cssTextStyle, useTextTheme, useTheme, withAlpha } from "../base/theme";
 import { SvgPicture } from "./svg_picture";
 import "./widgets.css";
 

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from "react";
 
-import { copyStyle, cssTextStyle, useTextTheme } from "../app/theme";
+import { copyStyle, cssTextStyle, useTextTheme } from "../base/theme";
 import { useFitScale } from "./fit_scale";
 import { AppleLogo, MailOutlineIcon } from "./icons";
 import { assetUrl } from "./svg_picture";

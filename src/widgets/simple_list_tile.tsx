@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { cssTextStyle, useTextTheme, type TextStyle } from "../app/theme";
+import { cssTextStyle, useTextTheme, type TextStyle } from "../base/theme";
 import { cssPadding, type EdgeInsets } from "./edge_insets";
 import { tappable } from "./tappable";
 import "./widgets.css";

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 
-import { cssColor, type Argb } from "../app/theme";
+import { cssColor, type Argb } from "../base/theme";
 
 /** Where the app's pictures are served from. */
 export function assetUrl(path: string): string {

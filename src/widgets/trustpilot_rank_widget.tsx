@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { copyStyle, cssColor, cssTextStyle, useTextTheme, useTheme } from "../app/theme";
+import { copyStyle, cssColor, cssTextStyle, useTextTheme, useTheme } from "../base/theme";
 import { assetUrl } from "./svg_picture";
 import "./widgets.css";
 

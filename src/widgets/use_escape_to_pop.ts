@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 
-import { useNavigator, useRoute } from "../app/routing/navigator";
+import { useNavigator, useRoute } from "../base/routing/navigator";
 
 /**
  * Escape acts as the back action for the route this view is drawn in, while that route is on

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 
-import { useNavigator } from "../../app/routing/navigator";
-import { Palette, TEXT_STYLE_NAMES } from "../../app/theme";
+import { useNavigator } from "../../base/routing/navigator";
+import { Palette, TEXT_STYLE_NAMES } from "../../base/theme";
 import { BlurredImage } from "../../widgets/blurred_image";
 import { showBottomSheetDropdownMenu } from "../../widgets/bottom_sheet_dropdown_menu";
 import { AppElevatedButton, AppOutlinedButton } from "../../widgets/button";

@@ -1,4 +1,4 @@
-import { GUIDE_PAGES_SECTION, REQUIRED_SECTIONS, CopyString } from "../../app/copy_string";
+import { GUIDE_PAGES_SECTION, REQUIRED_SECTIONS, CopyString } from "../../base/copy_string";
 
 /** A content document of its own, so the gallery draws the same texts whatever the backend holds. */
 export function galleryCopy(): CopyString {

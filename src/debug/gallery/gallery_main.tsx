@@ -1,11 +1,11 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 
-import { connectBrowserBack } from "../../app/routing/back_button";
-import { Navigator, PageRoute } from "../../app/routing/navigator";
-import { NavigatorView } from "../../app/routing/navigator_view";
-import { AppThemeProvider } from "../../app/theme";
-import { CopyProvider } from "../../app/use_copy";
+import { connectBrowserBack } from "../../base/routing/back_button";
+import { Navigator, PageRoute } from "../../base/routing/navigator";
+import { NavigatorView } from "../../base/routing/navigator_view";
+import { AppThemeProvider } from "../../base/theme";
+import { CopyProvider } from "../../base/use_copy";
 import { StateService } from "../../domain/app/state_service";
 import { Address } from "../../domain/quote/address";
 import { Gallery, StandInPage } from "./gallery";

@@ -29,7 +29,7 @@ import { NativeSocialSignIn } from "../../infrastructure/auth/native_social_sign
 import { SimulatedSocialSignIn } from "../../infrastructure/auth/simulated_social_sign_in";
 import { UnavailableSocialSignIn } from "../../infrastructure/auth/unavailable_social_sign_in";
 import { ChannelScannerService } from "../../infrastructure/scanner/channel_scanner_service";
-import { RELEASE, type Locator } from "../locator";
+import { RELEASE, type Locator } from "../../base/locator";
 
 /**
  * Backend services over the REST and GraphQL clients, registered in both environments. Only the

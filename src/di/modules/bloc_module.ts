@@ -20,7 +20,7 @@ import { PolicyService } from "../../domain/policy/policy_service";
 import { HomeBloc } from "../../pages/user/home_bloc";
 import { CancelPolicyBloc } from "../../pages/user/policies/cancel_policy_bloc";
 import { Policy } from "../../domain/policy/policy";
-import { CopyMap } from "../../app/copy_map";
+import { CopyMap } from "../../base/copy_map";
 import { EditProfileBloc } from "../../pages/user/profile/edit_profile_bloc";
 import { ProfileBloc } from "../../pages/user/profile/profile_bloc";
 import { PartnerStoreBrowser } from "../../domain/app/partner_store_browser";
@@ -67,7 +67,7 @@ import { PaymentBloc } from "../../pages/payment/payment_bloc";
 import { OrderService } from "../../domain/payment/order_service";
 import { orderWatchIntervalMs } from "../../infrastructure/api/services/api_order_service";
 import { paymentPortalHost, PolicyDetailsBloc } from "../../pages/user/policies/policy_details_bloc";
-import { instanceOf, requireParam, type Locator } from "../locator";
+import { instanceOf, requireParam, type Locator } from "../../base/locator";
 
 const isBool = (v: unknown): v is boolean => typeof v === "boolean";
 const isMillis = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v) && v >= 0;

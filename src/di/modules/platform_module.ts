@@ -1,4 +1,4 @@
-import { NavigatorObserver } from "../../app/routing/navigator";
+import { NavigatorObserver } from "../../base/routing/navigator";
 import { DummyAnalyticsService } from "../../debug/services/dummy_analytics_service";
 import { DummyDownloaderService } from "../../debug/services/dummy_downloader_service";
 import { DummyFirebaseService } from "../../debug/services/dummy_firebase_service";
@@ -60,7 +60,7 @@ import { CapacitorExternalBrowser } from "../../infrastructure/platform/capacito
 import { PartnerStoreBrowser } from "../../domain/app/partner_store_browser";
 import { InAppBrowserPartnerStore } from "../../infrastructure/platform/in_app_browser_partner_store";
 import { NewTabPartnerStore } from "../../infrastructure/platform/new_tab_partner_store";
-import { DUMMY_SERVICES, RELEASE, type Locator } from "../locator";
+import { DUMMY_SERVICES, RELEASE, type Locator } from "../../base/locator";
 
 /** The name under which the root view finds the analytics screen observer. */
 export const ANALYTICS_OBSERVER = "analyticsObserver";

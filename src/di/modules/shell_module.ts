@@ -1,6 +1,6 @@
-import { StringCacheService } from "../../app/string_cache_service";
+import { StringCacheService } from "../../base/string_cache_service";
 import { StateService } from "../../domain/app/state_service";
-import type { Locator } from "../locator";
+import type { Locator } from "../../base/locator";
 
 /** The app shell's own services: the shared signed-in state and the content document. */
 export function registerShellModule(locator: Locator): void {

@@ -1,6 +1,6 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from "rxjs";
 
-import { logv } from "../../app/logger";
+import { logv } from "../../base/logger";
 import type { DeviceCardItem } from "../devices/device_card_item";
 import { DeviceService } from "../devices/device_service";
 import type { MarketplaceDetails } from "../marketplace/marketplace_details";

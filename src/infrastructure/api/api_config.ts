@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 
-import { Logger } from "../../app/logger";
-import { inject } from "../../di/locator";
+import { Logger } from "../../base/logger";
+import { inject } from "../../base/locator";
 import { AuthService } from "../../domain/auth/auth_service";
 
 import { CapacitorTransport } from "./http/capacitor_transport";

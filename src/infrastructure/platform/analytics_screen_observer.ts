@@ -1,4 +1,4 @@
-import { NavigatorObserver, type NavRoute } from "../../app/routing/navigator";
+import { NavigatorObserver, type NavRoute } from "../../base/routing/navigator";
 
 /** Reports a screen view named after the route; the analytics plugin's own call. */
 export type ScreenReporter = (screenName: string) => Promise<void>;

@@ -1,4 +1,4 @@
-import { logv } from "../../app/logger";
+import { logv } from "../../base/logger";
 import { NetworkService } from "../../domain/app/network_service";
 
 const TAG = "BrowserNetworkService";

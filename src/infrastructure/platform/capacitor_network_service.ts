@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 
-import { logv } from "../../app/logger";
+import { logv } from "../../base/logger";
 import { NetworkService } from "../../domain/app/network_service";
 
 const TAG = "CapacitorNetworkService";

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 
-import { logv } from "../../app/logger";
+import { logv } from "../../base/logger";
 import type { IntercomSettings, MessengerPort, PushPort } from "./platform_push_notification_service";
 
 const TAG = "VornPush";

@@ -1,4 +1,4 @@
-import { Logger } from "../../app/logger";
+import { Logger } from "../../base/logger";
 import type { AnalyticsService } from "../../domain/app/analytics_service";
 import { FirebaseService } from "../../domain/app/firebase_service";
 import { lazyPlugin } from "./platform_analytics_service";

@@ -1,6 +1,6 @@
 import { Subject, type Observable } from "rxjs";
 
-import { logv } from "../../app/logger";
+import { logv } from "../../base/logger";
 import type { AnalyticsService } from "../../domain/app/analytics_service";
 import { PushNotificationService } from "../../domain/app/push_notification_service";
 import { lazyPlugin } from "./platform_analytics_service";

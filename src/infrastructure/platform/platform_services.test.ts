@@ -1,7 +1,7 @@
 import { firstValueFrom, take, toArray } from "rxjs";
 
-import { Logger, resetLoggerForTests, type LogLevel } from "../../app/logger";
-import { PageRoute, DialogRoute, type NavRoute } from "../../app/routing/navigator";
+import { Logger, resetLoggerForTests, type LogLevel } from "../../base/logger";
+import { PageRoute, DialogRoute, type NavRoute } from "../../base/routing/navigator";
 import type { AnalyticsService } from "../../domain/app/analytics_service";
 import { ToastGravity, Toast } from "../../domain/app/toast_service";
 import { AnalyticsScreenObserver } from "./analytics_screen_observer";

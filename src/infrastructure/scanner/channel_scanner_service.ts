@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { EMPTY, mergeMap, of, share, type Observable } from "rxjs";
 
-import { reportFrameworkError } from "../../app/logger";
+import { reportFrameworkError } from "../../base/logger";
 import { StateService } from "../../domain/app/state_service";
 import { ScannerService } from "../../domain/devices/scanner_service";
 import { ScanResult, SmartDevice } from "../../domain/devices/smart_device";

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { lazy, StrictMode, Suspense, type ReactNode } from "react";
 
-import { DUMMY_SERVICES, Locator, requireParam, setLocator } from "../../di/locator";
+import { DUMMY_SERVICES, Locator, requireParam, setLocator } from "../../base/locator";
 import { blocCensus } from "./bloc_census";
 import { InjectableBlocConsumer } from "./bloc_consumer";
 import { EffectCubit } from "./effect_bloc";

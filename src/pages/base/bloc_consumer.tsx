@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from "react";
 
-import { inject, type Token } from "../../di/locator";
+import { inject, type Token } from "../../base/locator";
 import type { EffectBlocBase, EffectOf, StateOf } from "./effect_bloc";
 import { useOncePerMount } from "./use_once_per_mount";
 

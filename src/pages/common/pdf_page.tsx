@@ -1,9 +1,9 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode } from "react";
 
-import { loge } from "../../app/logger";
-import { cssTextStyle, secondaryColor, useTextTheme } from "../../app/theme";
-import { useCopy } from "../../app/use_copy";
-import { inject } from "../../di/locator";
+import { loge } from "../../base/logger";
+import { cssTextStyle, secondaryColor, useTextTheme } from "../../base/theme";
+import { useCopy } from "../../base/use_copy";
+import { inject } from "../../base/locator";
 import { DownloaderService } from "../../domain/app/downloader_service";
 import { FileCache } from "../../domain/app/file_cache";
 import { PlatformService } from "../../domain/app/platform_service";

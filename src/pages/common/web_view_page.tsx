@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from "react";
 
-import { logi } from "../../app/logger";
-import { useNavigator } from "../../app/routing/navigator";
-import { cssTextStyle, secondaryColor, useTextTheme } from "../../app/theme";
-import { useCopy } from "../../app/use_copy";
-import { getLocator } from "../../di/locator";
+import { logi } from "../../base/logger";
+import { useNavigator } from "../../base/routing/navigator";
+import { cssTextStyle, secondaryColor, useTextTheme } from "../../base/theme";
+import { useCopy } from "../../base/use_copy";
+import { getLocator } from "../../base/locator";
 import { AppElevatedButton } from "../../widgets/button";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
 import { AppScaffold } from "../../widgets/scaffold/app_scaffold";

@@ -1,6 +1,6 @@
 import type { Subscription } from "rxjs";
 
-import { logv } from "../../app/logger";
+import { logv } from "../../base/logger";
 import type { StateService } from "../../domain/app/state_service";
 import { DeviceCardItem } from "../../domain/devices/device_card_item";
 import type { FoundDevicePageArgs } from "./found_device_page_args";

@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from "react";
 
-import { useNavigator, useRoute } from "../../app/routing/navigator";
-import { copyStyle, cssTextStyle, useTextTheme } from "../../app/theme";
-import { useCopy } from "../../app/use_copy";
+import { useNavigator, useRoute } from "../../base/routing/navigator";
+import { copyStyle, cssTextStyle, useTextTheme } from "../../base/theme";
+import { useCopy } from "../../base/use_copy";
 import type { DeviceCardItem } from "../../domain/devices/device_card_item";
 import type { FoundDevicePageArgs } from "./found_device_page_args";
 import { AppElevatedButton } from "../../widgets/button";

@@ -1,9 +1,9 @@
 import { memo, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
 
-import { PriceUtils } from "../../app/price_utils";
-import { useNavigator, useRoute } from "../../app/routing/navigator";
-import { Palette } from "../../app/theme";
-import { useCopy } from "../../app/use_copy";
+import { PriceUtils } from "../../base/price_utils";
+import { useNavigator, useRoute } from "../../base/routing/navigator";
+import { Palette } from "../../base/theme";
+import { useCopy } from "../../base/use_copy";
 import type { Estimate } from "../../domain/quote/estimate";
 import { PaymentInterval } from "../../domain/quote/quote";
 import { AppElevatedButton } from "../../widgets/button";

@@ -1,4 +1,4 @@
-import { loge, logi, logv } from "../../app/logger";
+import { loge, logi, logv } from "../../base/logger";
 import type { AnalyticsService } from "../../domain/app/analytics_service";
 import type { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import type { StateService } from "../../domain/app/state_service";

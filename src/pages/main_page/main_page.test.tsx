@@ -2,11 +2,11 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 
-import { REQUIRED_SECTIONS } from "../../app/copy_string";
-import { Navigator, PageRoute, type RouteSettings } from "../../app/routing/navigator";
-import { NavigatorView } from "../../app/routing/navigator_view";
-import { StringCacheService } from "../../app/string_cache_service";
-import { DUMMY_SERVICES, Locator, setLocator } from "../../di/locator";
+import { REQUIRED_SECTIONS } from "../../base/copy_string";
+import { Navigator, PageRoute, type RouteSettings } from "../../base/routing/navigator";
+import { NavigatorView } from "../../base/routing/navigator_view";
+import { StringCacheService } from "../../base/string_cache_service";
+import { DUMMY_SERVICES, Locator, setLocator } from "../../base/locator";
 import { UserDetails } from "../../domain/user/user_details";
 import { MainPage } from "./main_page";
 import { MainPageBloc } from "./main_page_bloc";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
-import { useNavigator, useRoute, type Navigator, type NavRoute } from "../../app/routing/navigator";
-import { FadeRoute } from "../../app/routing/route_helpers";
+import { useNavigator, useRoute, type Navigator, type NavRoute } from "../../base/routing/navigator";
+import { FadeRoute } from "../../base/routing/route_helpers";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
 import { showAlertDialog } from "../../widgets/dialog";
 import { HomePage } from "../user/home_page";

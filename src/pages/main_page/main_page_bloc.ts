@@ -1,5 +1,5 @@
-import { StringCacheService } from "../../app/string_cache_service";
-import type { Locator } from "../../di/locator";
+import { StringCacheService } from "../../base/string_cache_service";
+import type { Locator } from "../../base/locator";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { PushNotificationService } from "../../domain/app/push_notification_service";

@@ -1,4 +1,4 @@
-import { logv } from "../../app/logger";
+import { logv } from "../../base/logger";
 import type { MarketplaceDetails } from "../../domain/marketplace/marketplace_details";
 import type { User } from "../../domain/user/user";
 import type { UserDetails } from "../../domain/user/user_details";

@@ -1,4 +1,4 @@
-import { DefaultCopyMap } from "../../app/copy_map";
+import { DefaultCopyMap } from "../../base/copy_map";
 import { assumptionElements } from "./assumptions_page";
 
 const texts = new DefaultCopyMap(

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 
-import type { CopyMap } from "../../app/copy_map";
-import { useNavigator } from "../../app/routing/navigator";
-import { copyStyle, cssTextStyle, secondaryColor, useTextTheme, useTheme, cssColor } from "../../app/theme";
-import { useCopy } from "../../app/use_copy";
+import type { CopyMap } from "../../base/copy_map";
+import { useNavigator } from "../../base/routing/navigator";
+import { copyStyle, cssTextStyle, secondaryColor, useTextTheme, useTheme, cssColor } from "../../base/theme";
+import { useCopy } from "../../base/use_copy";
 import { AppMarkdown } from "../../widgets/app_markdown";
 import { AppElevatedButton } from "../../widgets/button";
 import { FeedbackButton } from "../../widgets/feedback_button";

@@ -1,6 +1,6 @@
 import { Observable, Subject } from "rxjs";
 
-import { Logger, resetLoggerForTests } from "../../app/logger";
+import { Logger, resetLoggerForTests } from "../../base/logger";
 import { Order } from "../../domain/payment/order";
 import type { OrderService } from "../../domain/payment/order_service";
 import { PaymentCreditCard } from "../../domain/payment/payment_credit_card";

@@ -1,7 +1,7 @@
 import type { Subscription } from "rxjs";
 
-import { truncate } from "../../app/ext";
-import { loge, logv } from "../../app/logger";
+import { truncate } from "../../base/ext";
+import { loge, logv } from "../../base/logger";
 import type { AnalyticsService } from "../../domain/app/analytics_service";
 import { UnsetFieldError, type StateService } from "../../domain/app/state_service";
 import type { Order } from "../../domain/payment/order";

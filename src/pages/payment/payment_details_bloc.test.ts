@@ -1,5 +1,5 @@
-import { DefaultCopyMap } from "../../app/copy_map";
-import { Logger, resetLoggerForTests } from "../../app/logger";
+import { DefaultCopyMap } from "../../base/copy_map";
+import { Logger, resetLoggerForTests } from "../../base/logger";
 import { AuthOtpInfo } from "../../domain/auth/auth_otp_info";
 import { OtpResponse } from "../../domain/auth/login_response";
 import { Address } from "../../domain/quote/address";

@@ -1,9 +1,9 @@
 import { useRef, type ReactNode } from "react";
 
-import type { CopyMap } from "../../app/copy_map";
-import { useNavigator } from "../../app/routing/navigator";
-import { cssColor, cssTextStyle, TextColor, useTextTheme, withOpacity } from "../../app/theme";
-import { useCopy } from "../../app/use_copy";
+import type { CopyMap } from "../../base/copy_map";
+import { useNavigator } from "../../base/routing/navigator";
+import { cssColor, cssTextStyle, TextColor, useTextTheme, withOpacity } from "../../base/theme";
+import { useCopy } from "../../base/use_copy";
 import { StateService } from "../../domain/app/state_service";
 import { InjectableBlocConsumer } from "../base/bloc_consumer";
 import { AppElevatedButton } from "../../widgets/button";

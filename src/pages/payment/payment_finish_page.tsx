@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from "react";
 
-import { useNavigator, useRoute } from "../../app/routing/navigator";
-import { copyStyle, cssTextStyle, useTextTheme, useTheme } from "../../app/theme";
-import { useCopy } from "../../app/use_copy";
+import { useNavigator, useRoute } from "../../base/routing/navigator";
+import { copyStyle, cssTextStyle, useTextTheme, useTheme } from "../../base/theme";
+import { useCopy } from "../../base/use_copy";
 import { BlurredImage } from "../../widgets/blurred_image";
 import { AppElevatedButton } from "../../widgets/button";
 import { AppScaffold } from "../../widgets/scaffold/app_scaffold";

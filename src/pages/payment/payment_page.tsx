@@ -1,10 +1,10 @@
 import { useRef, useState, type ReactNode } from "react";
 
-import type { CopyMap } from "../../app/copy_map";
-import { useNavigator, useRoute } from "../../app/routing/navigator";
-import { cssTextStyle, useTextTheme, useTheme } from "../../app/theme";
-import { useCopy } from "../../app/use_copy";
-import { inject } from "../../di/locator";
+import type { CopyMap } from "../../base/copy_map";
+import { useNavigator, useRoute } from "../../base/routing/navigator";
+import { cssTextStyle, useTextTheme, useTheme } from "../../base/theme";
+import { useCopy } from "../../base/use_copy";
+import { inject } from "../../base/locator";
 import { PaymentGateway, type CardTokenizer } from "../../domain/payment/payment_gateway";
 import { WalletPayment } from "../../domain/payment/wallet_payment";
 import { PaymentInterval } from "../../domain/quote/quote";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 
-import { useNavigator } from "../../app/routing/navigator";
-import { copyStyle, cssColor, cssTextStyle, useTextTheme, useTheme, withOpacity } from "../../app/theme";
-import { useCopy } from "../../app/use_copy";
+import { useNavigator } from "../../base/routing/navigator";
+import { copyStyle, cssColor, cssTextStyle, useTextTheme, useTheme, withOpacity } from "../../base/theme";
+import { useCopy } from "../../base/use_copy";
 import { AppForceUpdateContainer } from "../../widgets/app_update/app_force_update_container";
 import { AppElevatedButton } from "../../widgets/button";
 import { assetUrl, SvgPicture } from "../../widgets/svg_picture";

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject } from "rxjs";
 
-import { DefaultCopyMap } from "../../app/copy_map";
+import { DefaultCopyMap } from "../../base/copy_map";
 import { MysteryBoxFulfilment } from "../../domain/marketplace/mystery_box";
 import fulfilments from "../../test/fixtures/marketplace/fulfilments.json";
 import fixture from "../../test/fixtures/policy/policy.json";

@@ -1,7 +1,7 @@
 import type { Observable, Unsubscribable } from "rxjs";
 
-import type { CopyMap } from "../../app/copy_map";
-import { loge } from "../../app/logger";
+import type { CopyMap } from "../../base/copy_map";
+import { loge } from "../../base/logger";
 import type { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import type { StateService } from "../../domain/app/state_service";
 import { MysteryBoxFulfilmentState, type MysteryBoxFulfilment } from "../../domain/marketplace/mystery_box";

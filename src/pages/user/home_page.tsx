@@ -1,10 +1,10 @@
 import { Capacitor } from "@capacitor/core";
 import { useEffect, type ReactNode } from "react";
 
-import { fillPlaceholders } from "../../app/copy_map";
-import { PageRoute, useNavigator, useRoute } from "../../app/routing/navigator";
-import { cssColor, useTheme } from "../../app/theme";
-import { useCopy } from "../../app/use_copy";
+import { fillPlaceholders } from "../../base/copy_map";
+import { PageRoute, useNavigator, useRoute } from "../../base/routing/navigator";
+import { cssColor, useTheme } from "../../base/theme";
+import { useCopy } from "../../base/use_copy";
 import { InjectableBlocConsumer, useBloc } from "../base/bloc_consumer";
 import { AppForceUpdateContainer } from "../../widgets/app_update/app_force_update_container";
 import { AppElevatedButton } from "../../widgets/button";

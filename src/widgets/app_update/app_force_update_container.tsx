@@ -1,11 +1,11 @@
 import { Capacitor } from "@capacitor/core";
 import { useEffect, useId, useRef, type ReactNode } from "react";
 
-import type { CopyMap } from "../../app/copy_map";
-import { logi } from "../../app/logger";
-import { DialogRoute, useNavigator, type Navigator } from "../../app/routing/navigator";
-import { useCopy } from "../../app/use_copy";
-import { inject } from "../../di/locator";
+import type { CopyMap } from "../../base/copy_map";
+import { logi } from "../../base/logger";
+import { DialogRoute, useNavigator, type Navigator } from "../../base/routing/navigator";
+import { useCopy } from "../../base/use_copy";
+import { inject } from "../../base/locator";
 import { AppInfoService } from "../../domain/app/app_info_service";
 import { AppElevatedButton } from "../button";
 

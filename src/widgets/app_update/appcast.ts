@@ -1,4 +1,4 @@
-import type { CopyMap } from "../../app/copy_map";
+import type { CopyMap } from "../../base/copy_map";
 
 const SPARKLE_NS = "http://www.andymatuschak.org/xml-namespaces/sparkle";
 

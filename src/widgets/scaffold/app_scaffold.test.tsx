@@ -2,7 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { BehaviorSubject, Subject } from "rxjs";
 
-import { Palette } from "../../app/theme";
+import { Palette } from "../../base/theme";
 import { DebugUtils } from "../../debug/debug_page_entry";
 import { AppInfo, AppInfoService } from "../../domain/app/app_info_service";
 import { PushNotificationService } from "../../domain/app/push_notification_service";

@@ -11,7 +11,7 @@ import {
 } from "react";
 import type { Observable } from "rxjs";
 
-import { useNavigator, useRoute } from "../../app/routing/navigator";
+import { useNavigator, useRoute } from "../../base/routing/navigator";
 import {
   cssColor,
   cssTextStyle,
@@ -21,7 +21,7 @@ import {
   type Argb,
   type AppTheme,
   type TextStyle,
-} from "../../app/theme";
+} from "../../base/theme";
 import { cssPadding, type EdgeInsets } from "../edge_insets";
 
 import { AppScaffoldParams, type Brightness } from "./app_scaffold_params";

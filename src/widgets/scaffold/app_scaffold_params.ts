@@ -1,4 +1,4 @@
-import { Palette, type Argb } from "../../app/theme";
+import { Palette, type Argb } from "../../base/theme";
 
 export type Brightness = "light" | "dark";
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 
-import { useNavigator } from "../../app/routing/navigator";
-import { cssColor, type Argb } from "../../app/theme";
-import { useCopy } from "../../app/use_copy";
+import { useNavigator } from "../../base/routing/navigator";
+import { cssColor, type Argb } from "../../base/theme";
+import { useCopy } from "../../base/use_copy";
 import { BackIcon, HelpOutlineIcon, MenuIcon } from "../icons";
 
 import type { ScaffoldKey } from "./scaffold_key";

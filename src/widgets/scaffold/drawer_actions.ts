@@ -1,9 +1,9 @@
 import { createElement } from "react";
 
-import type { Navigator } from "../../app/routing/navigator";
-import { PageRoute, withName } from "../../app/routing/navigator";
+import type { Navigator } from "../../base/routing/navigator";
+import { PageRoute, withName } from "../../base/routing/navigator";
 import { DebugUtils } from "../../debug/debug_page_entry";
-import { inject } from "../../di/locator";
+import { inject } from "../../base/locator";
 import { PushNotificationService } from "../../domain/app/push_notification_service";
 import { AuthService } from "../../domain/auth/auth_service";
 import { showAlertDialog } from "../dialog";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from "react";
 
-import { useNavigator } from "../../app/routing/navigator";
+import { useNavigator } from "../../base/routing/navigator";
 import {
   cssColor,
   cssTextStyle,
@@ -9,9 +9,9 @@ import {
   TextColor,
   useTextTheme,
   useTheme,
-} from "../../app/theme";
-import { useCopy } from "../../app/use_copy";
-import { inject } from "../../di/locator";
+} from "../../base/theme";
+import { useCopy } from "../../base/use_copy";
+import { inject } from "../../base/locator";
 import { AppInfoService } from "../../domain/app/app_info_service";
 import { StateService } from "../../domain/app/state_service";
 import {

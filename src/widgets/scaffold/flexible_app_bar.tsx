@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { cssColor, Palette, useTheme, type Argb } from "../../app/theme";
+import { cssColor, Palette, useTheme, type Argb } from "../../base/theme";
 
 import { collapseValues, STATUS_BAND_HEIGHT } from "./flexible_app_bar_math";
 

@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { useEffect } from "react";
 
-import { cssColor } from "../../app/theme";
+import { cssColor } from "../../base/theme";
 
 import type { SystemUiOverlayStyle } from "./app_scaffold_params";
 

@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { gql } from "@apollo/client";
 
 import type { SandboxModule } from "../../../../sandbox/module";
-import type { LogSink } from "../../../app/logger";
+import type { LogSink } from "../../../base/logger";
 import { ApiConfig } from "../api_config";
 import { GraphQLClients, GraphqlResource } from "../graphql/graphql_resource";
 import { FetchTransport } from "./fetch_transport";

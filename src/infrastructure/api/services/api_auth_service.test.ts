@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { authModule, SEEDED } from "../../../../sandbox/handlers/auth";
-import { Logger, type LogSink } from "../../../app/logger";
+import { Logger, type LogSink } from "../../../base/logger";
 import { StateService } from "../../../domain/app/state_service";
 import { ServiceException } from "../../../domain/exception/service_exception";
 import { UserDetails } from "../../../domain/user/user_details";

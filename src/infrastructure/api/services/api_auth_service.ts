@@ -1,4 +1,4 @@
-import { loge } from "../../../app/logger";
+import { loge } from "../../../base/logger";
 import type { KeyValueStore } from "../../../domain/app/key_value_store";
 import { StateService } from "../../../domain/app/state_service";
 import { AuthService } from "../../../domain/auth/auth_service";

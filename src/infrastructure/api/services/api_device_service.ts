@@ -1,4 +1,4 @@
-import { logv } from "../../../app/logger";
+import { logv } from "../../../base/logger";
 import { DeviceService } from "../../../domain/devices/device_service";
 import { Brand, ManuallyAddedSmartDevice, SmartDevice } from "../../../domain/devices/smart_device";
 import { failAt } from "../../../domain/record";

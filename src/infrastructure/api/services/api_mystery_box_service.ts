@@ -1,4 +1,4 @@
-import { loge } from "../../../app/logger";
+import { loge } from "../../../base/logger";
 import { MysteryBoxFulfilment } from "../../../domain/marketplace/mystery_box";
 import { MysteryBoxService } from "../../../domain/marketplace/mystery_box_service";
 import { failAt, isJsonObject } from "../../../domain/record";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { take, takeWhile, toArray, lastValueFrom, type Observable } from "rxjs";
 
-import type { LogSink } from "../../../app/logger";
+import type { LogSink } from "../../../base/logger";
 import { Address } from "../../../domain/quote/address";
 import { Product } from "../../../domain/quote/quote";
 import type { Order } from "../../../domain/payment/order";

@@ -1,6 +1,6 @@
 import { Observable } from "rxjs";
 
-import { Logger } from "../../../app/logger";
+import { Logger } from "../../../base/logger";
 import { Order } from "../../../domain/payment/order";
 import { OrderService } from "../../../domain/payment/order_service";
 import { isJsonObject } from "../../../domain/record";

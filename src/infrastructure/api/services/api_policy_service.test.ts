@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { LogSink } from "../../../app/logger";
+import type { LogSink } from "../../../base/logger";
 import { MysteryBoxFulfilmentState } from "../../../domain/marketplace/mystery_box";
 import { HttpRequestError } from "../http/http_request_error";
 import { sandboxForTests } from "../../../test/sandbox_hooks";

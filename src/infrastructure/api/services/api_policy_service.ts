@@ -1,4 +1,4 @@
-import { logv } from "../../../app/logger";
+import { logv } from "../../../base/logger";
 import { PaymentInfo, Policy, PolicyDocument, PolicyState } from "../../../domain/policy/policy";
 import { PolicyService } from "../../../domain/policy/policy_service";
 import { failAt } from "../../../domain/record";

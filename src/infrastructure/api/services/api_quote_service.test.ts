@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { LogSink } from "../../../app/logger";
+import type { LogSink } from "../../../base/logger";
 import { Address } from "../../../domain/quote/address";
 import { Addon, Answer, QuestionAnswers, QuoteParams, type Estimate } from "../../../domain/quote/estimate";
 import { Product } from "../../../domain/quote/quote";

@@ -1,4 +1,4 @@
-import { loge, logi, logv } from "../../../app/logger";
+import { loge, logi, logv } from "../../../base/logger";
 import { StateService } from "../../../domain/app/state_service";
 import { dateTimeConverter } from "../../../domain/date_time";
 import { Addon, Answer, Estimate, QuestionAnswers, type QuoteParams } from "../../../domain/quote/estimate";

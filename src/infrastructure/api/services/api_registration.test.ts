@@ -1,6 +1,6 @@
 // The browser build's registrations over its real plain preferences (local storage).
 import { authModule, SEEDED } from "../../../../sandbox/handlers/auth";
-import { DUMMY_SERVICES, inject, Locator, setLocator } from "../../../di/locator";
+import { DUMMY_SERVICES, inject, Locator, setLocator } from "../../../base/locator";
 import { registerApiModule } from "../../../di/modules/api_module";
 import { APP_KEY_VALUE_NAMESPACE, KeyValueStore } from "../../../domain/app/key_value_store";
 import { AuthService } from "../../../domain/auth/auth_service";

@@ -1,4 +1,4 @@
-import { Logger } from "../../../app/logger";
+import { Logger } from "../../../base/logger";
 import { StateService } from "../../../domain/app/state_service";
 import type { FeatureFlagService } from "../../../domain/app/feature_flag_service";
 import {

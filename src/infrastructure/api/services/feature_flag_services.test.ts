@@ -1,4 +1,4 @@
-import { resetLoggerForTests, Logger, type DataDogSettings, type LogLevel } from "../../../app/logger";
+import { resetLoggerForTests, Logger, type DataDogSettings, type LogLevel } from "../../../base/logger";
 import {
   LaunchDarklyConfig,
   LaunchDarklyFeatureFlagService,

@@ -1,4 +1,4 @@
-import { Logger, loge, logi, type DataDogSettings } from "../../../app/logger";
+import { Logger, loge, logi, type DataDogSettings } from "../../../base/logger";
 import {
   FeatureFlagKeys,
   FeatureFlagService,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { SEEDED } from "../../../../sandbox/handlers/auth";
-import { LOG_LEVELS, type LogSink } from "../../../app/logger";
+import { LOG_LEVELS, type LogSink } from "../../../base/logger";
 import { Address } from "../../../domain/quote/address";
 import { Product } from "../../../domain/quote/quote";
 import { SimulatedSocialSignIn } from "../../auth/simulated_social_sign_in";

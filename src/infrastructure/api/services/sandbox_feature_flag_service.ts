@@ -1,4 +1,4 @@
-import { logv } from "../../../app/logger";
+import { logv } from "../../../base/logger";
 import { FeatureFlagService } from "../../../domain/app/feature_flag_service";
 import { FIXED_FEATURE_FLAGS, SimpleFeatureFlagService } from "./simple_feature_flag_service";
 

@@ -1,4 +1,4 @@
-import { loge } from "../../../app/logger";
+import { loge } from "../../../base/logger";
 import type { KeyValueStore } from "../../../domain/app/key_value_store";
 import { loadPreferences, type PreferencesPort } from "../../platform/shared_preferences_key_value_store";
 

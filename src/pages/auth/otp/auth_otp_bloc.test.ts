@@ -1,4 +1,4 @@
-import { DefaultCopyMap } from "../../../app/copy_map";
+import { DefaultCopyMap } from "../../../base/copy_map";
 import type { PlatformService } from "../../../domain/app/platform_service";
 import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import type { AuthService } from "../../../domain/auth/auth_service";

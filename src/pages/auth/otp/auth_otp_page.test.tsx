@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 
-import type { CopyMap } from "../../../app/copy_map";
+import type { CopyMap } from "../../../base/copy_map";
 import type { PlatformService } from "../../../domain/app/platform_service";
 import { ToastService, type ToastOptions } from "../../../domain/app/toast_service";
 import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";

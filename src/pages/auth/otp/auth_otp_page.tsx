@@ -1,10 +1,10 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from "react";
 
-import type { CopyMap } from "../../../app/copy_map";
-import { useNavigator, useRoute } from "../../../app/routing/navigator";
-import { cssColor, useTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
-import { inject } from "../../../di/locator";
+import type { CopyMap } from "../../../base/copy_map";
+import { useNavigator, useRoute } from "../../../base/routing/navigator";
+import { cssColor, useTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
+import { inject } from "../../../base/locator";
 import { Toast, ToastGravity, ToastService } from "../../../domain/app/toast_service";
 import type { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";

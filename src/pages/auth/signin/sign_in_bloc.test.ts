@@ -1,4 +1,4 @@
-import { DefaultCopyMap } from "../../../app/copy_map";
+import { DefaultCopyMap } from "../../../base/copy_map";
 import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import type { AuthService } from "../../../domain/auth/auth_service";
 import { LoginResponse, OtpResponse } from "../../../domain/auth/login_response";

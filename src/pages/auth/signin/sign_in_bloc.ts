@@ -1,4 +1,4 @@
-import type { CopyMap } from "../../../app/copy_map";
+import type { CopyMap } from "../../../base/copy_map";
 import { StateService } from "../../../domain/app/state_service";
 import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import type { AuthService } from "../../../domain/auth/auth_service";

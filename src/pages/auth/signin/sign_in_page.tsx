@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 
-import type { CopyMap } from "../../../app/copy_map";
-import { useNavigator, type Navigator } from "../../../app/routing/navigator";
-import { AppPageRoute } from "../../../app/routing/route_helpers";
-import { useTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import type { CopyMap } from "../../../base/copy_map";
+import { useNavigator, type Navigator } from "../../../base/routing/navigator";
+import { AppPageRoute } from "../../../base/routing/route_helpers";
+import { useTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import type { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
 import { AppElevatedButton } from "../../../widgets/button";

@@ -1,5 +1,5 @@
-import type { CopyMap } from "../../../app/copy_map";
-import { logv } from "../../../app/logger";
+import type { CopyMap } from "../../../base/copy_map";
+import { logv } from "../../../base/logger";
 import { StateService } from "../../../domain/app/state_service";
 import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import type { AuthService } from "../../../domain/auth/auth_service";

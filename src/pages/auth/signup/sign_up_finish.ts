@@ -1,4 +1,4 @@
-import { loge } from "../../../app/logger";
+import { loge } from "../../../base/logger";
 import type { MarketplaceDetails } from "../../../domain/marketplace/marketplace_details";
 import type { Policy } from "../../../domain/policy/policy";
 import type { User } from "../../../domain/user/user";

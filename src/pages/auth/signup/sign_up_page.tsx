@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 
-import type { CopyMap } from "../../../app/copy_map";
-import { PageRoute, useNavigator, useRoute, type Navigator } from "../../../app/routing/navigator";
-import { useCopy } from "../../../app/use_copy";
-import { inject } from "../../../di/locator";
+import type { CopyMap } from "../../../base/copy_map";
+import { PageRoute, useNavigator, useRoute, type Navigator } from "../../../base/routing/navigator";
+import { useCopy } from "../../../base/use_copy";
+import { inject } from "../../../base/locator";
 import { FeatureFlagService } from "../../../domain/app/feature_flag_service";
 import { PushNotificationService } from "../../../domain/app/push_notification_service";
 import { StateService } from "../../../domain/app/state_service";

@@ -1,4 +1,4 @@
-import type { Argb } from "../../../app/theme";
+import type { Argb } from "../../../base/theme";
 import type { Brightness } from "../../../widgets/scaffold/app_scaffold_params";
 
 /** The frame's style for one path of the web app: its brightness and background colour. */

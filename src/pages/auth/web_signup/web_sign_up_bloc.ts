@@ -1,4 +1,4 @@
-import { logv } from "../../../app/logger";
+import { logv } from "../../../base/logger";
 import type { AuthService } from "../../../domain/auth/auth_service";
 import { field, bool, record, text } from "../../../domain/record";
 import { EffectCubit } from "../../base/effect_bloc";

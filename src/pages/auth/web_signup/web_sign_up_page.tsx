@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
-import { useNavigator, useRoute } from "../../../app/routing/navigator";
-import { cssColor, useTheme } from "../../../app/theme";
-import { inject } from "../../../di/locator";
+import { useNavigator, useRoute } from "../../../base/routing/navigator";
+import { cssColor, useTheme } from "../../../base/theme";
+import { inject } from "../../../base/locator";
 import { WebQabViewService, type WebQabView } from "../../../domain/app/web_qab_view_service";
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";

@@ -1,10 +1,10 @@
 import { useEffect, useRef, type ReactNode } from "react";
 
-import type { CopyMap } from "../../../app/copy_map";
-import { fillPlaceholders } from "../../../app/copy_map";
-import { useNavigator, useRoute, type Navigator } from "../../../app/routing/navigator";
-import { copyStyle, cssTextStyle, useTextTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import type { CopyMap } from "../../../base/copy_map";
+import { fillPlaceholders } from "../../../base/copy_map";
+import { useNavigator, useRoute, type Navigator } from "../../../base/routing/navigator";
+import { copyStyle, cssTextStyle, useTextTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import type { DeviceCardItem } from "../../../domain/devices/device_card_item";
 import { AppElevatedButton, AppOutlinedButton } from "../../../widgets/button";
 import { showAlertDialog } from "../../../widgets/dialog";

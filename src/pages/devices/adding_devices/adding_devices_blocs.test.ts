@@ -3,7 +3,7 @@ import { DeviceCardItem } from "../../../domain/devices/device_card_item";
 import type { DeviceService } from "../../../domain/devices/device_service";
 import { Brand, SmartDevice } from "../../../domain/devices/smart_device";
 import { Quote } from "../../../domain/quote/quote";
-import { DefaultCopyMap } from "../../../app/copy_map";
+import { DefaultCopyMap } from "../../../base/copy_map";
 import { AddedDevicesBloc } from "./added_devices_bloc";
 import { BrandDevicesBloc } from "./brand_devices_bloc";
 import { DeviceSearchBloc, searchDebounceMillis } from "./device_search_bloc";

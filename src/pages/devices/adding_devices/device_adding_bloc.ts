@@ -1,4 +1,4 @@
-import { logv } from "../../../app/logger";
+import { logv } from "../../../base/logger";
 import type { StateService } from "../../../domain/app/state_service";
 import type { DeviceCardItem } from "../../../domain/devices/device_card_item";
 import { EffectCubit } from "../../base/effect_bloc";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 
-import type { CopyMap } from "../../../app/copy_map";
-import { copyStyle, cssTextStyle, secondaryColor, useTextTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import type { CopyMap } from "../../../base/copy_map";
+import { copyStyle, cssTextStyle, secondaryColor, useTextTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { ClickableStyle, ExpansionCard } from "../../../widgets/expansion_card";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { useCopy } from "../../../app/use_copy";
+import { useCopy } from "../../../base/use_copy";
 import { AppOutlinedButton } from "../../../widgets/button";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { assetUrl } from "../../../widgets/svg_picture";

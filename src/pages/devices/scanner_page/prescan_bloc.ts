@@ -1,4 +1,4 @@
-import { logv } from "../../../app/logger";
+import { logv } from "../../../base/logger";
 import type { NetworkService } from "../../../domain/app/network_service";
 import type { StateService } from "../../../domain/app/state_service";
 import { FoundDevicePageArgs } from "../found_device_page_args";

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from "react";
 
-import { useNavigator, useRoute, type Navigator } from "../../../app/routing/navigator";
-import { Palette, cssTextStyle, copyStyle, useTextTheme, useTheme, withOpacity } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
-import type { CopyMap } from "../../../app/copy_map";
+import { useNavigator, useRoute, type Navigator } from "../../../base/routing/navigator";
+import { Palette, cssTextStyle, copyStyle, useTextTheme, useTheme, withOpacity } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
+import type { CopyMap } from "../../../base/copy_map";
 import { showAlertDialog, showRestartQabDialog } from "../../../widgets/dialog";
 import { FeedbackButton } from "../../../widgets/feedback_button";
 import { ListCard } from "../../../widgets/list_card";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { useCopy } from "../../../app/use_copy";
+import { useCopy } from "../../../base/use_copy";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { DeviceMarkdown } from "../widgets/device_markdown";
 

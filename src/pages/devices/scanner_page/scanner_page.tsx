@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from "react";
 
-import { useNavigator } from "../../../app/routing/navigator";
+import { useNavigator } from "../../../base/routing/navigator";
 import {
   cssColor,
   cssTextStyle,
@@ -9,8 +9,8 @@ import {
   useTextTheme,
   useTheme,
   withOpacity,
-} from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+} from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { StateService } from "../../../domain/app/state_service";
 import { Divider } from "../../../widgets/divider";
 import { LocalizationWidget } from "../../../widgets/localization_widget";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 
-import { logv } from "../../../app/logger";
-import { inject } from "../../../di/locator";
+import { logv } from "../../../base/logger";
+import { inject } from "../../../base/locator";
 import { FileCache } from "../../../domain/app/file_cache";
 import type { Brand } from "../../../domain/devices/smart_device";
 import { tappable } from "../../../widgets/tappable";

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 
-import { copyStyle, cssTextStyle, useTextTheme } from "../../../app/theme";
-import { inject } from "../../../di/locator";
+import { copyStyle, cssTextStyle, useTextTheme } from "../../../base/theme";
+import { inject } from "../../../base/locator";
 import type { DeviceCardItem } from "../../../domain/devices/device_card_item";
 import { DeviceImageConfig, deviceImageAddress } from "../../../domain/devices/device_image";
 import { assetUrl } from "../../../widgets/svg_picture";

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
 import Markdown from "react-markdown";
 
-import { useNavigator } from "../../../app/routing/navigator";
-import { copyStyle, cssTextStyle, useTextTheme } from "../../../app/theme";
+import { useNavigator } from "../../../base/routing/navigator";
+import { copyStyle, cssTextStyle, useTextTheme } from "../../../base/theme";
 import "./device_pages.css";
 
 export const WEB_VIEW_ROUTE = "/webview";

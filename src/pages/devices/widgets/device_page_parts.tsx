@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 
-import { copyStyle, cssTextStyle, useTheme } from "../../../app/theme";
+import { copyStyle, cssTextStyle, useTheme } from "../../../base/theme";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { assetUrl } from "../../../widgets/svg_picture";
 import { appScaffoldTitleTheme } from "../../../widgets/scaffold/app_scaffold";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
-import { copyStyle, cssTextStyle, secondaryColor, useTextTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { copyStyle, cssTextStyle, secondaryColor, useTextTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import "./device_cards.css";
 
 /** The no-results panel of the device searches. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 
-import { PriceUtils } from "../../../app/price_utils";
-import { BottomSheetRoute, useNavigator, type Navigator } from "../../../app/routing/navigator";
-import { useCopy } from "../../../app/use_copy";
+import { PriceUtils } from "../../../base/price_utils";
+import { BottomSheetRoute, useNavigator, type Navigator } from "../../../base/routing/navigator";
+import { useCopy } from "../../../base/use_copy";
 import { DocsType, policyDocumentsMap } from "../../../domain/policy/docs_type";
 import type { Addon } from "../../../domain/quote/estimate";
 import { PaymentInterval } from "../../../domain/quote/quote";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { useCopy } from "../../../app/use_copy";
+import { useCopy } from "../../../base/use_copy";
 import type { CoverDetails, CoverScope } from "../../../domain/quote/estimate";
 import { CircularItem } from "../../../widgets/circular_item";
 import { CollapsibleContainerWithHeader } from "../../../widgets/collapsible_container";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { useCopy } from "../../../app/use_copy";
+import { useCopy } from "../../../base/use_copy";
 import "./estimate_widgets.css";
 
 /** "15%", "12.5%", "0.5%"; "0%" for nothing or less. */

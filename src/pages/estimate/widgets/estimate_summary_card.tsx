@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
-import { PriceUtils } from "../../../app/price_utils";
-import { useCopy } from "../../../app/use_copy";
+import { PriceUtils } from "../../../base/price_utils";
+import { useCopy } from "../../../base/use_copy";
 import type { Address } from "../../../domain/quote/address";
 import type { CoverDetails, Estimate } from "../../../domain/quote/estimate";
 import { PaymentInterval } from "../../../domain/quote/quote";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import Markdown from "react-markdown";
 
-import { useNavigator } from "../../../app/routing/navigator";
+import { useNavigator } from "../../../base/routing/navigator";
 
 /** Markdown without raw HTML; a link opens the app's web page, which keeps to its allow-list. */
 export function MarkdownText({ text, className }: { readonly text: string; readonly className?: string }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
-import { BottomSheetRoute, useNavigator } from "../../../app/routing/navigator";
-import { useCopy } from "../../../app/use_copy";
+import { BottomSheetRoute, useNavigator } from "../../../base/routing/navigator";
+import { useCopy } from "../../../base/use_copy";
 import type { QuestionAnswers } from "../../../domain/quote/estimate";
 import { showBottomSheetDropdownMenu } from "../../../widgets/bottom_sheet_dropdown_menu";
 import { ChevronDownIcon, InfoIcon } from "../../../widgets/icons";

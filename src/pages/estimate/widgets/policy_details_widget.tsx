@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from "react";
 
-import { fillPlaceholders } from "../../../app/copy_map";
-import { cssColor, withOpacity, Palette, type Argb } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { fillPlaceholders } from "../../../base/copy_map";
+import { cssColor, withOpacity, Palette, type Argb } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import type { Address } from "../../../domain/quote/address";
 import type { Money } from "../../../domain/quote/money";
 import { PaymentInterval } from "../../../domain/quote/quote";

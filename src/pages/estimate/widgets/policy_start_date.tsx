@@ -1,9 +1,9 @@
 import { format } from "date-fns";
 import type { ReactNode } from "react";
 
-import { useNavigator } from "../../../app/routing/navigator";
-import { cssTextStyle, useTextTheme, withEnabled } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { useNavigator } from "../../../base/routing/navigator";
+import { cssTextStyle, useTextTheme, withEnabled } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { showDatePickerSheet } from "../../../widgets/date_picker_sheet";
 import { ChevronDownIcon } from "../../../widgets/icons";
 import "./policy_start_date.css";

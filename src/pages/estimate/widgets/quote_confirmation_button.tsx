@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { useCopy } from "../../../app/use_copy";
+import { useCopy } from "../../../base/use_copy";
 import { AppElevatedButton } from "../../../widgets/button";
 import "./estimate_widgets.css";
 

@@ -1,6 +1,6 @@
 import { useId, useRef, useState, type ReactNode } from "react";
 
-import { useCopy } from "../../../app/use_copy";
+import { useCopy } from "../../../base/use_copy";
 import { ChevronDownIcon, CloseIcon } from "../../../widgets/icons";
 import "./estimate_widgets.css";
 

@@ -1,4 +1,4 @@
-import { Navigator, PageRoute } from "../../../app/routing/navigator";
+import { Navigator, PageRoute } from "../../../base/routing/navigator";
 import { MapPageArgs } from "../map/map_page_args";
 import { declineAgain, declineAgainPlan } from "./decline_again";
 

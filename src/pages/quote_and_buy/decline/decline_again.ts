@@ -1,4 +1,4 @@
-import { withName, type Navigator } from "../../../app/routing/navigator";
+import { withName, type Navigator } from "../../../base/routing/navigator";
 import { MapPageArgs } from "../map/map_page_args";
 
 export const MAP_ROUTE = "/map";

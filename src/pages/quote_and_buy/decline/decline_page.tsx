@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from "react";
 
-import { fillPlaceholders } from "../../../app/copy_map";
-import { useNavigator, useRoute } from "../../../app/routing/navigator";
-import { copyStyle, cssTextStyle, useTextTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { fillPlaceholders } from "../../../base/copy_map";
+import { useNavigator, useRoute } from "../../../base/routing/navigator";
+import { copyStyle, cssTextStyle, useTextTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { AppElevatedButton, AppOutlinedButton } from "../../../widgets/button";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { declineAgain } from "./decline_again";

@@ -1,4 +1,4 @@
-import { loge } from "../../../app/logger";
+import { loge } from "../../../base/logger";
 import type { FeatureFlagService } from "../../../domain/app/feature_flag_service";
 import { EffectCubit } from "../../base/effect_bloc";
 

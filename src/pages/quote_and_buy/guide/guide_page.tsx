@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 
-import { PageRoute, useNavigator } from "../../../app/routing/navigator";
+import { PageRoute, useNavigator } from "../../../base/routing/navigator";
 import {
   copyStyle,
   cssColor,
@@ -9,8 +9,8 @@ import {
   useTextTheme,
   useTheme,
   type Argb,
-} from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+} from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { MapPageArgs } from "../map/map_page_args";
 import { AppMarkdown } from "../../../widgets/app_markdown";
 import { BlurredImage } from "../../../widgets/blurred_image";

@@ -1,4 +1,4 @@
-import { loge } from "../../../app/logger";
+import { loge } from "../../../base/logger";
 import type { StateService } from "../../../domain/app/state_service";
 import type { Address } from "../../../domain/quote/address";
 import type { AddressService } from "../../../domain/quote/address_service";

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from "react";
 
-import { useNavigator, useRoute } from "../../../app/routing/navigator";
-import { copyStyle, cssTextStyle, Palette, useTextTheme, useTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { useNavigator, useRoute } from "../../../base/routing/navigator";
+import { copyStyle, cssTextStyle, Palette, useTextTheme, useTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import type { MapPageArgs } from "./map_page_args";
 import { AppElevatedButton } from "../../../widgets/button";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";

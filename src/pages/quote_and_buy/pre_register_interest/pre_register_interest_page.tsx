@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from "react";
 
-import { useNavigator, useRoute } from "../../../app/routing/navigator";
-import { cssTextStyle, secondaryColor, useTextTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { useNavigator, useRoute } from "../../../base/routing/navigator";
+import { cssTextStyle, secondaryColor, useTextTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { PreRegisterInterestPageArgs } from "./pre_register_interest_page_args";
 import { showBottomSheetDropdownMenu } from "../../../widgets/bottom_sheet_dropdown_menu";
 import { AppElevatedButton } from "../../../widgets/button";

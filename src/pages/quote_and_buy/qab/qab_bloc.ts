@@ -1,4 +1,4 @@
-import { loge } from "../../../app/logger";
+import { loge } from "../../../base/logger";
 import type { StateService } from "../../../domain/app/state_service";
 import type { PossibleAnswers, Question } from "../../../domain/quote/question";
 import type { QuestionAnswerInput, QuestionService } from "../../../domain/quote/question_service";

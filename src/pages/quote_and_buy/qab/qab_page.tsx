@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from "react";
 
-import { useNavigator, useRoute } from "../../../app/routing/navigator";
-import { useCopy } from "../../../app/use_copy";
+import { useNavigator, useRoute } from "../../../base/routing/navigator";
+import { useCopy } from "../../../base/use_copy";
 import type { Product } from "../../../domain/quote/quote";
 import { showBottomSheetDropdownMenu } from "../../../widgets/bottom_sheet_dropdown_menu";
 import { AppElevatedButton } from "../../../widgets/button";

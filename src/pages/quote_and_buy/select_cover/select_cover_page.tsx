@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 
-import { useNavigator, useRoute } from "../../../app/routing/navigator";
-import { copyStyle, cssColor, cssTextStyle, useTextTheme, useTheme, withOpacity } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { useNavigator, useRoute } from "../../../base/routing/navigator";
+import { copyStyle, cssColor, cssTextStyle, useTextTheme, useTheme, withOpacity } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { PreRegisterInterestPageArgs } from "../pre_register_interest/pre_register_interest_page_args";
 import { Product } from "../../../domain/quote/quote";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";

@@ -1,4 +1,4 @@
-import { loge } from "../../../app/logger";
+import { loge } from "../../../base/logger";
 import type { StateService } from "../../../domain/app/state_service";
 import { QuoteParams } from "../../../domain/quote/estimate";
 import type { QuoteService } from "../../../domain/quote/quote_service";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { useNavigator } from "../../../app/routing/navigator";
+import { useNavigator } from "../../../base/routing/navigator";
 import {
   copyStyle,
   cssTextStyle,
@@ -8,8 +8,8 @@ import {
   useTextTheme,
   useTheme,
   cssColor,
-} from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+} from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { AppElevatedButton } from "../../../widgets/button";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { Divider } from "../../../widgets/divider";

@@ -1,4 +1,4 @@
-import { loge } from "../../../app/logger";
+import { loge } from "../../../base/logger";
 import type { PhoneDialler } from "../../../domain/app/phone_dialler";
 import { telAddress } from "../../../domain/app/phone_dialler";
 import { EffectCubit } from "../../base/effect_bloc";

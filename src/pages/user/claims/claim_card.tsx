@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from "react";
 
-import { useNavigator, useRoute } from "../../../app/routing/navigator";
-import { cssTextStyle, secondaryColor, useTextTheme } from "../../../app/theme";
+import { useNavigator, useRoute } from "../../../base/routing/navigator";
+import { cssTextStyle, secondaryColor, useTextTheme } from "../../../base/theme";
 import { AppElevatedButton } from "../../../widgets/button";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from "react";
 
-import { useNavigator } from "../../../app/routing/navigator";
-import { cssTextStyle, secondaryColor, useTextTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { useNavigator } from "../../../base/routing/navigator";
+import { cssTextStyle, secondaryColor, useTextTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { AppElevatedButton } from "../../../widgets/button";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { assetUrl } from "../../../widgets/svg_picture";

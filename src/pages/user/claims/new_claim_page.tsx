@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
-import { useNavigator } from "../../../app/routing/navigator";
-import { cssTextStyle, useTextTheme } from "../../../app/theme";
+import { useNavigator } from "../../../base/routing/navigator";
+import { cssTextStyle, useTextTheme } from "../../../base/theme";
 import { ChevronRightIcon } from "../../../widgets/icons";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { tappable } from "../../../widgets/tappable";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
-import { PageRoute, useNavigator } from "../../../app/routing/navigator";
-import { useCopy } from "../../../app/use_copy";
+import { PageRoute, useNavigator } from "../../../base/routing/navigator";
+import { useCopy } from "../../../base/use_copy";
 import { ChevronRightIcon } from "../../../widgets/icons";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";

@@ -1,4 +1,4 @@
-import { logv } from "../../../app/logger";
+import { logv } from "../../../base/logger";
 import { EffectCubit } from "../../base/effect_bloc";
 
 const TAG = "LicencesBloc";

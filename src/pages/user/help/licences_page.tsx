@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { cssTextStyle, Palette, secondaryColor, useTextTheme, useTheme } from "../../../app/theme";
+import { cssTextStyle, Palette, secondaryColor, useTextTheme, useTheme } from "../../../base/theme";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { SvgPicture } from "../../../widgets/svg_picture";

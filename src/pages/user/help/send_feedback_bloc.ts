@@ -1,4 +1,4 @@
-import { logv } from "../../../app/logger";
+import { logv } from "../../../base/logger";
 import type { StateService } from "../../../domain/app/state_service";
 import type { UserService } from "../../../domain/user/user_service";
 import { EffectCubit } from "../../base/effect_bloc";

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState, type MouseEvent, type ReactNode } from "react";
 
-import { useNavigator, useRoute } from "../../../app/routing/navigator";
-import { cssTextStyle, secondaryColor, useTextTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { useNavigator, useRoute } from "../../../base/routing/navigator";
+import { cssTextStyle, secondaryColor, useTextTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { AppElevatedButton } from "../../../widgets/button";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { CustomValidator } from "../../../widgets/custom_validator";

@@ -1,5 +1,5 @@
-import { DefaultCopyMap } from "../../../app/copy_map";
-import { Logger, resetLoggerForTests } from "../../../app/logger";
+import { DefaultCopyMap } from "../../../base/copy_map";
+import { Logger, resetLoggerForTests } from "../../../base/logger";
 import {
   PartnerStoreBrowser,
   type StoreEvents,

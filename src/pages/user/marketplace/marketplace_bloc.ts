@@ -1,5 +1,5 @@
-import type { CopyMap } from "../../../app/copy_map";
-import { loge, logv } from "../../../app/logger";
+import type { CopyMap } from "../../../base/copy_map";
+import { loge, logv } from "../../../base/logger";
 import type {
   PartnerStoreBrowser,
   StoreFrame,

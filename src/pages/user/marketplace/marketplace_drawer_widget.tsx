@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
-import { cssColor, cssTextStyle, TextColor, useTextTheme, useTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { cssColor, cssTextStyle, TextColor, useTextTheme, useTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { HelpOutlineIcon, HomeIcon, LogoutIcon } from "../../../widgets/icons";
 import { assetUrl } from "../../../widgets/svg_picture";
 import "../../../widgets/scaffold/scaffold.css";

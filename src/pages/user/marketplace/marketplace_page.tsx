@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
-import { useNavigator, useRoute } from "../../../app/routing/navigator";
-import { cssColor, useTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { useNavigator, useRoute } from "../../../base/routing/navigator";
+import { cssColor, useTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
 import { BackIcon, MenuIcon, PersonIcon } from "../../../widgets/icons";
 import { BarIconButton } from "../../../widgets/scaffold/default_app_bar";

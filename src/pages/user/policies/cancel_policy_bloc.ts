@@ -1,4 +1,4 @@
-import { loge } from "../../../app/logger";
+import { loge } from "../../../base/logger";
 import type { Policy } from "../../../domain/policy/policy";
 import type { PolicyService } from "../../../domain/policy/policy_service";
 import { EffectCubit } from "../../base/effect_bloc";

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from "react";
 
-import { useNavigator } from "../../../app/routing/navigator";
-import { useCopy } from "../../../app/use_copy";
+import { useNavigator } from "../../../base/routing/navigator";
+import { useCopy } from "../../../base/use_copy";
 import type { Policy } from "../../../domain/policy/policy";
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
 import { AppElevatedButton } from "../../../widgets/button";

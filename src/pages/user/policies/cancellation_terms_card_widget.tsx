@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import Markdown from "react-markdown";
 
-import { fillPlaceholders } from "../../../app/copy_map";
-import { useNavigator } from "../../../app/routing/navigator";
-import { cssTextStyle, secondaryColor, useTextTheme, useTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { fillPlaceholders } from "../../../base/copy_map";
+import { useNavigator } from "../../../base/routing/navigator";
+import { cssTextStyle, secondaryColor, useTextTheme, useTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { dateOnlyConverter } from "../../../domain/date_time";
 import type { Policy } from "../../../domain/policy/policy";
 import "./policies.css";

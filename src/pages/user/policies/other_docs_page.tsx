@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 
-import type { Navigator } from "../../../app/routing/navigator";
-import { useNavigator } from "../../../app/routing/navigator";
-import { useCopy } from "../../../app/use_copy";
+import type { Navigator } from "../../../base/routing/navigator";
+import { useNavigator } from "../../../base/routing/navigator";
+import { useCopy } from "../../../base/use_copy";
 import {
   allDocsTypes,
   INITIAL_DISCLOSURE_URL_KEY,

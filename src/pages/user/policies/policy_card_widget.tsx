@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from "react";
 
-import { copyStyle, cssTextStyle, useTextTheme } from "../../../app/theme";
+import { copyStyle, cssTextStyle, useTextTheme } from "../../../base/theme";
 import { StreetViewService } from "../../../domain/app/street_view_service";
 import type { Policy } from "../../../domain/policy/policy";
 import { useFitScale } from "../../../widgets/fit_scale";

@@ -1,4 +1,4 @@
-import { loge, logv } from "../../../app/logger";
+import { loge, logv } from "../../../base/logger";
 import type { FeatureFlagService } from "../../../domain/app/feature_flag_service";
 import type { StateService } from "../../../domain/app/state_service";
 import { DeviceCardItem } from "../../../domain/devices/device_card_item";

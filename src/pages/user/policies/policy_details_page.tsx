@@ -1,12 +1,12 @@
 import { Capacitor } from "@capacitor/core";
 import { memo, useRef, type ReactNode } from "react";
 
-import { fillPlaceholders } from "../../../app/copy_map";
-import { PriceUtils } from "../../../app/price_utils";
-import { useNavigator, type Navigator } from "../../../app/routing/navigator";
-import { Palette } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
-import { getLocator } from "../../../di/locator";
+import { fillPlaceholders } from "../../../base/copy_map";
+import { PriceUtils } from "../../../base/price_utils";
+import { useNavigator, type Navigator } from "../../../base/routing/navigator";
+import { Palette } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
+import { getLocator } from "../../../base/locator";
 import { DocsType } from "../../../domain/policy/docs_type";
 import type { Policy } from "../../../domain/policy/policy";
 import type { EstimateChange } from "../../../domain/quote/estimate";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
-import { useNavigator } from "../../../app/routing/navigator";
-import { useCopy } from "../../../app/use_copy";
+import { useNavigator } from "../../../base/routing/navigator";
+import { useCopy } from "../../../base/use_copy";
 import type { Policy } from "../../../domain/policy/policy";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { PolicyCardWidget } from "./policy_card_widget";

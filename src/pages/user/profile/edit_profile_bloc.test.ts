@@ -1,4 +1,4 @@
-import { DefaultCopyMap } from "../../../app/copy_map";
+import { DefaultCopyMap } from "../../../base/copy_map";
 import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import { OtpResponse } from "../../../domain/auth/login_response";
 import { UserDetails } from "../../../domain/user/user_details";

@@ -1,5 +1,5 @@
-import type { CopyMap } from "../../../app/copy_map";
-import { loge } from "../../../app/logger";
+import type { CopyMap } from "../../../base/copy_map";
+import { loge } from "../../../base/logger";
 import type { StateService } from "../../../domain/app/state_service";
 import {
   AuthOtpInfo,

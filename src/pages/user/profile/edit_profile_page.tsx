@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 
-import { useNavigator } from "../../../app/routing/navigator";
-import { cssColor, cssTextStyle, copyStyle, TextColor, useTextTheme, useTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { useNavigator } from "../../../base/routing/navigator";
+import { cssColor, cssTextStyle, copyStyle, TextColor, useTextTheme, useTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";

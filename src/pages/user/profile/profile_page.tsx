@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
-import { cssTextStyle, useTextTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { cssTextStyle, useTextTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { InjectableBlocConsumer } from "../../base/bloc_consumer";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { ProfileBloc } from "./profile_bloc";

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 
-import { fillPlaceholders } from "../../../app/copy_map";
-import { useNavigator } from "../../../app/routing/navigator";
-import { copyStyle, cssTextStyle, secondaryColor, useTextTheme, useTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { fillPlaceholders } from "../../../base/copy_map";
+import { useNavigator } from "../../../base/routing/navigator";
+import { copyStyle, cssTextStyle, secondaryColor, useTextTheme, useTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { assetUrl } from "../../../widgets/svg_picture";
 import { tappable } from "../../../widgets/tappable";
 import "./referral.css";

@@ -1,4 +1,4 @@
-import { logv } from "../../../app/logger";
+import { logv } from "../../../base/logger";
 import {
   MysteryBoxFulfilmentState,
   type MysteryBoxFulfilment,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from "react";
 
-import { fillPlaceholders } from "../../../app/copy_map";
-import { useNavigator, useRoute } from "../../../app/routing/navigator";
+import { fillPlaceholders } from "../../../base/copy_map";
+import { useNavigator, useRoute } from "../../../base/routing/navigator";
 import {
   cssColor,
   cssTextStyle,
@@ -9,9 +9,9 @@ import {
   TextColor,
   useTextTheme,
   withOpacity,
-} from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
-import { inject } from "../../../di/locator";
+} from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
+import { inject } from "../../../base/locator";
 import { PlatformService } from "../../../domain/app/platform_service";
 import {
   MysteryBoxFulfilmentState,

@@ -1,4 +1,4 @@
-import { loge } from "../../../app/logger";
+import { loge } from "../../../base/logger";
 import { AnalyticsEvents, type AnalyticsService } from "../../../domain/app/analytics_service";
 import type { ClipboardService } from "../../../domain/app/clipboard_service";
 import type { PlatformService } from "../../../domain/app/platform_service";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
-import { fillPlaceholders } from "../../../app/copy_map";
-import { useNavigator } from "../../../app/routing/navigator";
+import { fillPlaceholders } from "../../../base/copy_map";
+import { useNavigator } from "../../../base/routing/navigator";
 import {
   copyStyle,
   cssColor,
@@ -10,8 +10,8 @@ import {
   TextColor,
   useTextTheme,
   useTheme,
-} from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+} from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { AppElevatedButton, AppOutlinedButton } from "../../../widgets/button";
 import { Curves, CollapsibleContainer } from "../../../widgets/collapsible_container";
 import { ChevronDownIcon } from "../../../widgets/icons";

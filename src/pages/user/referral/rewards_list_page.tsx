@@ -1,8 +1,8 @@
 import { format } from "date-fns";
 import type { ReactNode } from "react";
 
-import { cssTextStyle, secondaryColor, useTextTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { cssTextStyle, secondaryColor, useTextTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { MysteryBoxEstension } from "../../../domain/marketplace/mystery_box";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { copyStyle, cssColor, cssTextStyle, TextColor, useTextTheme, useTheme } from "../../../app/theme";
+import { copyStyle, cssColor, cssTextStyle, TextColor, useTextTheme, useTheme } from "../../../base/theme";
 import { tappable } from "../../../widgets/tappable";
 import "./user_widgets.css";
 

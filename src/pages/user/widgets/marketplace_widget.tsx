@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 
-import { useNavigator } from "../../../app/routing/navigator";
-import { copyStyle, cssTextStyle, secondaryColor, useTextTheme } from "../../../app/theme";
-import { useCopy } from "../../../app/use_copy";
+import { useNavigator } from "../../../base/routing/navigator";
+import { copyStyle, cssTextStyle, secondaryColor, useTextTheme } from "../../../base/theme";
+import { useCopy } from "../../../base/use_copy";
 import { assetUrl } from "../../../widgets/svg_picture";
 import { tappable } from "../../../widgets/tappable";
 import "./user_widgets.css";

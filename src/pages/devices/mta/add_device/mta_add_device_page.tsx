@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from "react";
 
-import { useNavigator, withName } from "../../../../app/routing/navigator";
-import { copyStyle, cssTextStyle, secondaryColor, useTextTheme } from "../../../../app/theme";
-import { useCopy } from "../../../../app/use_copy";
+import { useNavigator, withName } from "../../../../base/routing/navigator";
+import { copyStyle, cssTextStyle, secondaryColor, useTextTheme } from "../../../../base/theme";
+import { useCopy } from "../../../../base/use_copy";
 import { CircularProgressIndicator } from "../../../../widgets/circular_progress_indicator";
 import { Divider } from "../../../../widgets/divider";
 import { ThemedForm, useFormKey } from "../../../../widgets/form";

@@ -1,11 +1,11 @@
 import { useEffect, useRef, type ReactNode } from "react";
 
-import type { CopyMap } from "../../../../app/copy_map";
-import { fillPlaceholders } from "../../../../app/copy_map";
-import { logv } from "../../../../app/logger";
-import { DialogRoute, useNavigator, useRoute, type Navigator } from "../../../../app/routing/navigator";
-import { Palette, copyStyle, cssTextStyle, useTextTheme, useTheme } from "../../../../app/theme";
-import { useCopy } from "../../../../app/use_copy";
+import type { CopyMap } from "../../../../base/copy_map";
+import { fillPlaceholders } from "../../../../base/copy_map";
+import { logv } from "../../../../base/logger";
+import { DialogRoute, useNavigator, useRoute, type Navigator } from "../../../../base/routing/navigator";
+import { Palette, copyStyle, cssTextStyle, useTextTheme, useTheme } from "../../../../base/theme";
+import { useCopy } from "../../../../base/use_copy";
 import type { Estimate, EstimateChange } from "../../../../domain/quote/estimate";
 import { AppElevatedButton, AppOutlinedButton } from "../../../../widgets/button";
 import { CollapsibleContainer, Curves } from "../../../../widgets/collapsible_container";

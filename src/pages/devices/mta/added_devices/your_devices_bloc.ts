@@ -1,4 +1,4 @@
-import { loge } from "../../../../app/logger";
+import { loge } from "../../../../base/logger";
 import type { StateService } from "../../../../domain/app/state_service";
 import type { DeviceCardItem } from "../../../../domain/devices/device_card_item";
 import { EstimateChange, type Estimate } from "../../../../domain/quote/estimate";

@@ -2,14 +2,14 @@ import { Capacitor } from "@capacitor/core";
 import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 
 import { DebugUtils } from "../debug/debug_page_entry";
-import { inject, injectNamed } from "../di/locator";
+import { inject, injectNamed } from "../base/locator";
 import { FeatureFlagService } from "../domain/app/feature_flag_service";
 import { blocCensus } from "../pages/base/bloc_census";
-import { AppThemeProvider } from "./theme/theme_context";
-import { connectBackButton } from "./routing/back_button";
-import { navigationHistory } from "./routing/navigation_history";
-import { Navigator, NavigatorObserver } from "./routing/navigator";
-import { NavigatorView } from "./routing/navigator_view";
+import { AppThemeProvider } from "../base/theme/theme_context";
+import { connectBackButton } from "../base/routing/back_button";
+import { navigationHistory } from "../base/routing/navigation_history";
+import { Navigator, NavigatorObserver } from "../base/routing/navigator";
+import { NavigatorView } from "../base/routing/navigator_view";
 import { RouteGenerator } from "./routing/route_generator";
 import "./vorn_app.css";
 

@@ -1,13 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
 
-import { Locator, DUMMY_SERVICES, setLocator } from "../../di/locator";
+import { Locator, DUMMY_SERVICES, setLocator } from "../../base/locator";
 import { AnalyticsService, type AnalyticsParameters } from "../../domain/app/analytics_service";
 import policyFixture from "../../test/fixtures/policy/policy.json";
 import { Policy } from "../../domain/policy/policy";
 import { AuthOtpInfo } from "../../domain/auth/auth_otp_info";
-import { Logger, resetLoggerForTests } from "../logger";
-import { Navigator } from "./navigator";
-import { NavigatorView } from "./navigator_view";
+import { Logger, resetLoggerForTests } from "../../base/logger";
+import { Navigator } from "../../base/routing/navigator";
+import { NavigatorView } from "../../base/routing/navigator_view";
 import { FoundDevicePageArgs } from "../../pages/devices/found_device_page_args";
 import { Brand } from "../../domain/devices/smart_device";
 import { MapPageArgs } from "../../pages/quote_and_buy/map/map_page_args";

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 
-import { Logger } from "./logger";
+import { Logger } from "../base/logger";
 
 const TAG = "WebUtils";
 

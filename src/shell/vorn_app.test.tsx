@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 
-import { Navigator, PageRoute, type RouteSettings } from "./routing/navigator";
+import { Navigator, PageRoute, type RouteSettings } from "../base/routing/navigator";
 import { VornApp } from "./vorn_app";
 
 function testNavigator() {

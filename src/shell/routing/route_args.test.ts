@@ -2,7 +2,7 @@ import { AuthOtpInfo } from "../../domain/auth/auth_otp_info";
 import { Policy } from "../../domain/policy/policy";
 import { MapPageArgs } from "../../pages/quote_and_buy/map/map_page_args";
 import fixture from "../../test/fixtures/policy/policy.json";
-import { Navigator, type RouteSettings } from "./navigator";
+import { Navigator, type RouteSettings } from "../../base/routing/navigator";
 
 function recordingNavigator() {
   const asked: RouteSettings[] = [];

@@ -2,12 +2,12 @@ import { StrictMode, type ReactNode } from "react";
 import { createRoot, type RootOptions } from "react-dom/client";
 
 import { configureDI } from "../di/di";
-import { inject } from "../di/locator";
+import { inject } from "../base/locator";
 import { DownloaderService } from "../domain/app/downloader_service";
 import { FirebaseService } from "../domain/app/firebase_service";
 import { ApiConfig, flavorText, type Flavor } from "../infrastructure/api/api_config";
-import { Logger, loggerInit, reportFrameworkError, setFrameworkErrorHandler } from "./logger";
-import { RouteListener } from "./routing/route_listener";
+import { Logger, loggerInit, reportFrameworkError, setFrameworkErrorHandler } from "../base/logger";
+import { RouteListener } from "../base/routing/route_listener";
 import { VornApp } from "./vorn_app";
 import { WebUtils } from "./web_utils";
 

@@ -8,7 +8,7 @@
  */
 import { createContext, createElement, useContext, type ReactNode } from "react";
 
-import type { OtherRouteName, RouteArgsOf, RouteName, RouteResultOf } from "./route_args";
+import type { OtherRouteName, RouteArgsOf, RouteName, RouteResultOf } from "../../shell/routing/route_args";
 
 /** How a route enters, covers what is below it, and leaves. */
 export type RouteKind = "page" | "fade" | "dialog" | "bottomSheet";

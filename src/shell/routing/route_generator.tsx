@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 
-import { inject } from "../../di/locator";
+import { inject } from "../../base/locator";
 import { AnalyticsService, screenEventName, screenEventParameters } from "../../domain/app/analytics_service";
 import { Policy } from "../../domain/policy/policy";
 import { HomePage } from "../../pages/user/home_page";
@@ -15,8 +15,8 @@ import { isDocsType, type DocsType } from "../../domain/policy/docs_type";
 import { Estimate } from "../../domain/quote/estimate";
 import { PreRegisterInterestPageArgs } from "../../pages/quote_and_buy/pre_register_interest/pre_register_interest_page_args";
 import { Product } from "../../domain/quote/quote";
-import { Logger } from "../logger";
-import { PageRoute, type NavRoute, type RouteSettings } from "./navigator";
+import { Logger } from "../../base/logger";
+import { PageRoute, type NavRoute, type RouteSettings } from "../../base/routing/navigator";
 import type { RouteName } from "./route_args";
 import "./route_generator.css";
 

@@ -1,7 +1,7 @@
 import type { FirebaseService } from "../domain/app/firebase_service";
 import type { DownloaderService } from "../domain/app/downloader_service";
 import { ApiConfig } from "../infrastructure/api/api_config";
-import { Logger, resetLoggerForTests, setFrameworkErrorHandler } from "./logger";
+import { Logger, resetLoggerForTests, setFrameworkErrorHandler } from "../base/logger";
 import {
   currentErrorScope,
   endStartupScopeForTests,
