@@ -21,7 +21,6 @@ export const DebugUtils = {
   /** Pushes the web quote page as its callers do (unnamed), whatever the "web-qab" flag says. */
   async openWebSignUpPage(navigator: Navigator): Promise<void> {
     if (!__DEBUG_PAGE__) return;
-    const { WebSignUpPage } = await import("../pages/auth/web_signup/web_sign_up_page");
-    await navigator.push(new PageRoute({ builder: () => <WebSignUpPage /> }));
+    await navigator.push(new PageRoute({ builder: () => navigator.screenOf("webSignUp") }));
   },
 };

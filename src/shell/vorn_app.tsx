@@ -10,12 +10,16 @@ import { connectBackButton } from "../base/routing/back_button";
 import { navigationHistory } from "../base/routing/navigation_history";
 import { Navigator, NavigatorObserver } from "../base/routing/navigator";
 import { NavigatorView } from "../base/routing/navigator_view";
+import { MenuActionsContext } from "../widgets/scaffold/menu_actions";
+import { appMenuActions } from "./app_menu";
 import { RouteGenerator } from "./routing/route_generator";
 import "./vorn_app.css";
 
 export const APP_TITLE = "Tarvex Insurance";
 export const APP_LOCALE = "en-GB";
 export const INITIAL_ROUTE = "/";
+/** What the app can draw first: the main page, and the splash page for a new customer. */
+export const FIRST_SCREENS = [INITIAL_ROUTE, "/splash"] as const;
 
 /** The analytics screen observer of the locator; none when it is not registered. */
 function analyticsObserver(): NavigatorObserver[] {
@@ -30,6 +34,7 @@ function analyticsObserver(): NavigatorObserver[] {
 export function createAppNavigator(): Navigator {
   return new Navigator({
     onGenerateRoute: (settings) => RouteGenerator.generateRoute(settings),
+    onBuildScreen: (name, args) => RouteGenerator.buildScreen(name, args),
     observers: [navigationHistory, ...analyticsObserver()],
   });
 }
@@ -91,6 +96,7 @@ function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
  */
 export function VornApp(props: { navigator?: Navigator }): ReactNode {
   const [navigator] = useState(() => props.navigator ?? createAppNavigator());
+  const [menuActions] = useState(() => appMenuActions());
   useLayoutEffect(() => {
     // Guarded so that the development double-mount does not open "/" twice.
     if (navigator.routes.length === 0) void navigator.pushNamed(INITIAL_ROUTE);
@@ -104,7 +110,9 @@ export function VornApp(props: { navigator?: Navigator }): ReactNode {
         <section className="vorn-app__title" aria-label={APP_TITLE}>
           <h1>{APP_TITLE}</h1>
         </section>
-        <NavigatorView navigator={navigator} />
+        <MenuActionsContext.Provider value={menuActions}>
+          <NavigatorView navigator={navigator} />
+        </MenuActionsContext.Provider>
       </div>
     </AppThemeProvider>
   );

@@ -8,7 +8,8 @@ import { FirebaseService } from "../domain/app/firebase_service";
 import { ApiConfig, flavorText, type Flavor } from "../infrastructure/api/api_config";
 import { Logger, loggerInit, reportFrameworkError, setFrameworkErrorHandler } from "../base/logger";
 import { RouteListener } from "../base/routing/route_listener";
-import { VornApp } from "./vorn_app";
+import { RouteGenerator } from "./routing/route_generator";
+import { FIRST_SCREENS, VornApp } from "./vorn_app";
 import { WebUtils } from "./web_utils";
 
 /** The uncaught-error handler of an error scope: error and stack trace (null when unknown). */
@@ -150,6 +151,8 @@ export async function mainFlavor(flavor: Flavor, steps: Partial<StartupSteps> = 
     // From here on, what the view layer reports goes to the error scope current at that moment.
     setFrameworkErrorHandler((report) => toCurrentScope(report.error, report.stack ?? stackOf(report.error)));
     await s.addSSLCertificateForOldAndroid();
+    // The first screens' code is part of the entry: ready before the first frame.
+    await RouteGenerator.prefetch(FIRST_SCREENS);
   } catch (error) {
     // No view runs yet to say so; a plain line beats an empty screen.
     container.textContent = START_FAILED_TEXT;

@@ -6,6 +6,7 @@ import { Navigator, PageRoute, type NavRoute, type RouteSettings } from "../base
 import { NavigatorView } from "../base/routing/navigator_view";
 import { CopyProvider } from "../base/use_copy";
 import { DUMMY_SERVICES, Locator, setLocator } from "../base/locator";
+import { MenuActionsContext, NO_MENU_ACTIONS, type MenuActions } from "../widgets/scaffold/menu_actions";
 
 /** A content document with every required section, and the given texts in some of them. */
 export function testCopy(sections: Record<string, Record<string, unknown>> = {}): CopyString {
@@ -33,6 +34,10 @@ export function renderFrame(
     routes?: Readonly<Record<string, (args: unknown) => ReactNode>>;
     /** Name of the stand-in page below the screen ("/below" by default). */
     belowName?: string;
+    /** What the main menu does beyond opening pages (nothing by default). */
+    menuActions?: MenuActions;
+    /** Draws the screens pushed directly by name (`navigator.screenOf`). */
+    screens?: (name: string, args: unknown) => ReactNode;
   } = {},
 ): FrameHarness {
   const locator = new Locator(DUMMY_SERVICES);
@@ -49,6 +54,7 @@ export function renderFrame(
         builder: () => build?.(settings.args) ?? <p>Route {settings.name}</p>,
       });
     },
+    onBuildScreen: (name, args) => options.screens?.(name, args) ?? <p>Screen {name}</p>,
   });
   void navigator.push(
     new PageRoute({
@@ -62,7 +68,9 @@ export function renderFrame(
   );
   const result = render(
     <CopyProvider copy={options.copy ?? testCopy()}>
-      <NavigatorView navigator={navigator} />
+      <MenuActionsContext.Provider value={options.menuActions ?? NO_MENU_ACTIONS}>
+        <NavigatorView navigator={navigator} />
+      </MenuActionsContext.Provider>
     </CopyProvider>,
   );
   const unmount = result.unmount;

@@ -7,13 +7,14 @@ import { CopyProvider } from "../base/use_copy";
 import { galleryCopy } from "../debug/gallery/gallery_copy";
 import { showBottomSheetDropdownMenu } from "./bottom_sheet_dropdown_menu";
 import { showAlertDialog, showRestartQabDialog } from "./dialog";
+import { anyName } from "../test/route_names";
 
 function setUp(...names: string[]) {
   const navigator = new Navigator({
     onGenerateRoute: (settings: RouteSettings) =>
       new PageRoute({ settings, builder: () => <h1>{settings.name}</h1>, transitionMs: 0 }),
   });
-  for (const name of names) void navigator.pushNamed(name);
+  for (const name of names) void navigator.pushNamed(anyName(name));
   render(
     <CopyProvider copy={galleryCopy()}>
       <NavigatorView navigator={navigator} />
@@ -112,7 +113,7 @@ describe("the keyboard in dialogs and the picker", () => {
       void showAlertDialog({ navigator, title: "Below", acceptLabel: "Yes" });
     });
     act(() => {
-      void navigator.pushNamed("/above");
+      void navigator.pushNamed(anyName("/above"));
     });
     await userEvent.keyboard("{Escape}");
     expect(routeNames(navigator)).toEqual(["/", "dialog", "/above"]);

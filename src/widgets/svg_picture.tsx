@@ -45,3 +45,10 @@ export function SvgPicture({
   };
   return <span className={className} style={style} aria-hidden="true" />;
 }
+
+/** Only a picture of the app's own assets is drawn; the path comes from the content document. */
+export function appAssetPath(path: string): string | null {
+  const trimmed = path.trim().replace(/^\//, "");
+  if (!/^assets\/[A-Za-z0-9_\-./]+\.(png|jpe?g|svg|webp|gif)$/i.test(trimmed)) return null;
+  return trimmed.split("/").includes("..") ? null : trimmed;
+}

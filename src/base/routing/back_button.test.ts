@@ -1,5 +1,6 @@
 import { connectBrowserBack } from "./back_button";
 import { Navigator, PageRoute } from "./navigator";
+import { anyName } from "../../test/route_names";
 
 const nextPop = () => new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
 /** A press of the browser's back button, over once its popstate has been handled. */
@@ -28,8 +29,8 @@ describe("connectBrowserBack", () => {
 
   it("adds one history entry while something can be popped, and takes it off again", async () => {
     const start = history.length;
-    void nav.pushNamed("/a");
-    void nav.pushNamed("/b");
+    void nav.pushNamed(anyName("/a"));
+    void nav.pushNamed(anyName("/b"));
     expect(history.length).toBe(start + 1);
     expect(onGuard()).toBe(true);
     nav.popUntil(() => false);
@@ -37,8 +38,8 @@ describe("connectBrowserBack", () => {
   });
 
   it("pops one route per back press", async () => {
-    void nav.pushNamed("/a");
-    void nav.pushNamed("/b");
+    void nav.pushNamed(anyName("/a"));
+    void nav.pushNamed(anyName("/b"));
     await back();
     expect(nav.routes.map((r) => r.name)).toEqual(["/", "/a"]);
     expect(onGuard()).toBe(true);
@@ -57,10 +58,10 @@ describe("connectBrowserBack", () => {
   });
 
   it("stays in step when a pop and a push follow each other at once", async () => {
-    void nav.pushNamed("/a");
+    void nav.pushNamed(anyName("/a"));
     const ownBack = nextPop();
     nav.pop();
-    void nav.pushNamed("/b");
+    void nav.pushNamed(anyName("/b"));
     // The pop took the entry off with a back of the app's own; once that has landed, /b has one again.
     await ownBack;
     await vi.waitFor(() => expect(onGuard()).toBe(true));

@@ -12,6 +12,7 @@ import {
   type RouteSettings,
 } from "./navigator";
 import { NavigatorView } from "./navigator_view";
+import { anyName } from "../../test/route_names";
 
 function page(name: string | null, args?: unknown): PageRoute {
   return new PageRoute({ settings: { name, args }, builder: () => <p>{`page ${name ?? "unnamed"}`}</p> });
@@ -110,7 +111,7 @@ describe("Navigator operations", () => {
     void nav.push(page("/"));
     const dialog = new DialogRoute<string>({ builder: () => null });
     const closed = nav.push(dialog);
-    void nav.pushNamed("/next");
+    void nav.pushNamed(anyName("/next"));
     nav.removeRoute(dialog, "gone");
     await expect(closed).resolves.toBe("gone");
     expect(names(nav)).toEqual(["/", "/next"]);
@@ -138,11 +139,11 @@ describe("Navigator operations", () => {
       (e) => failures.push(e),
     );
     void nav.push(page("/"));
-    void nav.pushNamed("/a");
+    void nav.pushNamed(anyName("/a"));
     nav.pop();
-    void nav.pushReplacementNamed("/b");
-    void nav.pushNamed("/c");
-    void nav.pushNamedAndRemoveUntil("/d", () => false);
+    void nav.pushReplacementNamed(anyName("/b"));
+    void nav.pushNamed(anyName("/c"));
+    void nav.pushNamedAndRemoveUntil(anyName("/d"), () => false);
     expect(seen).toEqual([
       "push / -",
       "push /a /",
@@ -173,7 +174,7 @@ describe("NavigatorView", () => {
     void nav.push(page("/"));
     render(<NavigatorView navigator={nav} />);
     tick(300);
-    act(() => void nav.pushNamed("/a"));
+    act(() => void nav.pushNamed(anyName("/a")));
     expect(screen.getByText("page /")).toBeVisible();
     tick(300);
     expect(screen.getByText("page /")).not.toBeVisible();

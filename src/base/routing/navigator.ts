@@ -8,7 +8,13 @@
  */
 import { createContext, createElement, useContext, type ReactNode } from "react";
 
-import type { OtherRouteName, RouteArgsOf, RouteName, RouteResultOf } from "../../shell/routing/route_args";
+import type {
+  DirectScreenName,
+  RouteArgsOf,
+  RouteName,
+  RouteResultOf,
+  RouteTarget,
+} from "./route_declaration";
 
 /** How a route enters, covers what is below it, and leaves. */
 export type RouteKind = "page" | "fade" | "dialog" | "bottomSheet";
@@ -168,6 +174,8 @@ export interface NavigatorOptions {
    * known but has nothing to open yet, and the navigation then changes nothing.
    */
   readonly onGenerateRoute: (settings: RouteSettings) => NavRoute | null;
+  /** Draws a declared screen for a route pushed directly, without a name (no screen event). */
+  readonly onBuildScreen?: (name: string, args: unknown) => ReactNode;
   readonly observers?: readonly NavigatorObserver[];
   /** Reports an observer's failure; navigation goes on regardless. */
   readonly onObserverError?: (error: unknown) => void;
@@ -186,12 +194,18 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   private readonly observers: NavigatorObserver[];
   private readonly onGenerateRoute: (settings: RouteSettings) => NavRoute | null;
+  private readonly onBuildScreen: (name: string, args: unknown) => ReactNode;
   private readonly onObserverError: (error: unknown) => void;
   private snapshot: NavigatorSnapshot = { entries: [] };
   private disposed = false;
 
   constructor(options: NavigatorOptions) {
     this.onGenerateRoute = options.onGenerateRoute;
+    this.onBuildScreen =
+      options.onBuildScreen ??
+      ((name) => {
+        throw new Error(`No screen builder for ${name}`);
+      });
     this.observers = [...(options.observers ?? [])];
     this.onObserverError =
       options.onObserverError ??
@@ -215,7 +229,11 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
-  /** Builds the named route through the route generator (the same path as pushNamed). */
+  /**
+   * Builds the named route through the route generator (the same path as pushNamed), for any
+   * text: a name outside the table gets the error route. The typed pushes below take only
+   * declared names.
+   */
   generate<T = unknown>(name: string, args?: unknown): NavRoute<T> | null {
     const settings: RouteSettings = args === undefined ? { name } : { name, args };
     return this.onGenerateRoute(settings) as NavRoute<T> | null;
@@ -232,10 +250,25 @@ export class Navigator {
 
   /** Pushes the named route; the argument must be of the route's type (`RouteArgs`). */
   pushNamed<N extends RouteName>(name: N, ...args: RouteArgsOf<N>): Promise<RouteResultOf<N> | undefined>;
-  pushNamed<S extends string>(name: OtherRouteName<S>, args?: unknown): Promise<unknown>;
-  pushNamed(name: string, args?: unknown): Promise<unknown> {
+  pushNamed(name: RouteName, args?: unknown): Promise<unknown> {
     const route = this.generate(name, args);
     return route === null ? Promise.resolve(undefined) : this.push(route);
+  }
+
+  /** Pushes the navigation a controller handed over. */
+  pushTarget(target: RouteTarget): Promise<unknown> {
+    return this.pushNamed(target.name, target.args);
+  }
+
+  /** Puts the navigation a controller handed over in the top route's place. */
+  pushReplacementTarget(target: RouteTarget): Promise<unknown> {
+    return this.pushReplacementNamed(target.name, target.args);
+  }
+
+  /** The page of a screen pushed directly (a fade, the web quote page), drawn from its declaration. */
+  screenOf<N extends DirectScreenName | RouteName>(name: N, ...args: RouteArgsOf<N>): ReactNode;
+  screenOf(name: string, args?: unknown): ReactNode {
+    return this.onBuildScreen(name, args);
   }
 
   /** Replaces the top route with `route`; the old one settles with `result`. */
@@ -270,12 +303,7 @@ export class Navigator {
     name: N,
     ...rest: [...RouteArgsOf<N>, result?: unknown]
   ): Promise<RouteResultOf<N> | undefined>;
-  pushReplacementNamed<S extends string>(
-    name: OtherRouteName<S>,
-    args?: unknown,
-    result?: unknown,
-  ): Promise<unknown>;
-  pushReplacementNamed(name: string, args?: unknown, result?: unknown): Promise<unknown> {
+  pushReplacementNamed(name: RouteName, args?: unknown, result?: unknown): Promise<unknown> {
     const route = this.generate(name, args);
     return route === null ? Promise.resolve(undefined) : this.pushReplacement(route, result);
   }
@@ -301,12 +329,7 @@ export class Navigator {
     keep: RoutePredicate,
     ...args: RouteArgsOf<N>
   ): Promise<RouteResultOf<N> | undefined>;
-  pushNamedAndRemoveUntil<S extends string>(
-    name: OtherRouteName<S>,
-    keep: RoutePredicate,
-    args?: unknown,
-  ): Promise<unknown>;
-  pushNamedAndRemoveUntil(name: string, keep: RoutePredicate, args?: unknown): Promise<unknown> {
+  pushNamedAndRemoveUntil(name: RouteName, keep: RoutePredicate, args?: unknown): Promise<unknown> {
     const route = this.generate(name, args);
     return route === null ? Promise.resolve(undefined) : this.pushAndRemoveUntil(route, keep);
   }

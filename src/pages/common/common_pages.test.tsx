@@ -7,7 +7,8 @@ import { PlatformService } from "../../domain/app/platform_service";
 import { ToastService } from "../../domain/app/toast_service";
 import { renderFrame, testCopy, type FrameHarness } from "../../test/frame_test_harness";
 
-import { appAssetPath, ErrorPage } from "./error_page";
+import { appAssetPath } from "../../widgets/svg_picture";
+import { ErrorPage } from "./error_page";
 import { ExternalBrowser } from "../../domain/app/external_browser";
 import type { PdfDocument } from "./pdf_document";
 import { PDFPage } from "./pdf_page";

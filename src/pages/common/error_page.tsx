@@ -4,16 +4,9 @@ import { useNavigator } from "../../base/routing/navigator";
 import { cssTextStyle, secondaryColor, useTextTheme } from "../../base/theme";
 import { useCopy } from "../../base/use_copy";
 import { AppElevatedButton } from "../../widgets/button";
-import { assetUrl } from "../../widgets/svg_picture";
+import { appAssetPath, assetUrl } from "../../widgets/svg_picture";
 import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
 import "./common_pages.css";
-
-/** Only a picture of the app's own assets is drawn; the path comes from the content document. */
-export function appAssetPath(path: string): string | null {
-  const trimmed = path.trim().replace(/^\//, "");
-  if (!/^assets\/[A-Za-z0-9_\-./]+\.(png|jpe?g|svg|webp|gif)$/i.test(trimmed)) return null;
-  return trimmed.split("/").includes("..") ? null : trimmed;
-}
 
 /** A whole-page failure with one button back to the page below. */
 export function ErrorPage({ message }: { readonly message?: string | null | undefined }): ReactNode {

@@ -16,16 +16,16 @@ import { StrikeThroughWidget } from "../../widgets/strike_through_widget";
 import { assetUrl } from "../../widgets/svg_picture";
 import { TrustpilotRankWidget } from "../../widgets/trustpilot_rank_widget";
 import { InjectableBlocConsumer, useBloc } from "../base/bloc_consumer";
-import { AddonsCard } from "./addon/addons_card";
+import { AddonsCard } from "../shared/addon/addons_card";
 import { EstimatePageBloc, type EstimatePageState } from "./estimate_page_bloc";
-import { CoverInfoWidget } from "./widgets/cover_info_widget";
-import { DiscountCard } from "./widgets/discount_card";
-import { EstimateSummaryCard } from "./widgets/estimate_summary_card";
-import { PaymentIntervalSelector } from "./widgets/payment_interval_selector";
-import { PolicyCoverWidget } from "./widgets/policy_cover_widget";
-import { PolicyStartDate } from "./widgets/policy_start_date";
-import { QuoteConfirmationButton } from "./widgets/quote_confirmation_button";
-import { ReferralCodeInput } from "./widgets/referral_code_input";
+import { CoverInfoWidget } from "../shared/estimate_widgets/cover_info_widget";
+import { DiscountCard } from "../shared/estimate_widgets/discount_card";
+import { EstimateSummaryCard } from "../shared/estimate_widgets/estimate_summary_card";
+import { PaymentIntervalSelector } from "../shared/estimate_widgets/payment_interval_selector";
+import { PolicyCoverWidget } from "../shared/estimate_widgets/policy_cover_widget";
+import { PolicyStartDate } from "../shared/estimate_widgets/policy_start_date";
+import { QuoteConfirmationButton } from "../shared/estimate_widgets/quote_confirmation_button";
+import { ReferralCodeInput } from "../shared/estimate_widgets/referral_code_input";
 import "./estimate_page.css";
 
 // Parts that a re-pricing does not change are not drawn again for it.

@@ -8,6 +8,7 @@ import { NavigatorView } from "../../base/routing/navigator_view";
 import { StringCacheService } from "../../base/string_cache_service";
 import { DUMMY_SERVICES, Locator, setLocator } from "../../base/locator";
 import { UserDetails } from "../../domain/user/user_details";
+import { SplashPage } from "../splash/splash_page";
 import { MainPage } from "./main_page";
 import { MainPageBloc } from "./main_page_bloc";
 import type { MainPageServices } from "./main_page_startup";
@@ -70,6 +71,8 @@ function renderMainPage(services: MainPageServices, strict = false) {
       // Like the route table while the other screens are pending: only "/" opens.
       return settings.name === "/" ? new PageRoute({ settings, builder: () => <MainPage /> }) : null;
     },
+    // The pages the main page fades to, drawn as the route declarations draw them.
+    onBuildScreen: (name) => (name === "/splash" ? <SplashPage /> : <p>{name}</p>),
   });
   const view = <NavigatorView navigator={navigator} />;
   render(strict ? <StrictMode>{view}</StrictMode> : view);

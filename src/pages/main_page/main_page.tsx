@@ -4,8 +4,6 @@ import { useNavigator, useRoute, type Navigator, type NavRoute } from "../../bas
 import { FadeRoute } from "../../base/routing/route_helpers";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
 import { showAlertDialog } from "../../widgets/dialog";
-import { HomePage } from "../user/home_page";
-import { SplashPage } from "../splash/splash_page";
 import { InjectableBlocConsumer } from "../base/bloc_consumer";
 import { MainPageBloc, type MainPageEffect } from "./main_page_bloc";
 import type { MainPageNavigation } from "./main_page_startup";
@@ -29,8 +27,8 @@ export function mainPageNavigation(navigator: Navigator, own: NavRoute | null): 
     showErrorDialog: async () => {
       await showAlertDialog({ navigator, ...START_ERROR_DIALOG });
     },
-    openSplash: () => replaceSelf(<SplashPage />),
-    openHome: () => replaceSelf(<HomePage />),
+    openSplash: () => replaceSelf(navigator.screenOf("/splash")),
+    openHome: () => replaceSelf(navigator.screenOf("/home")),
     restartAtRoot: () => void navigator.pushNamedAndRemoveUntil("/", () => false),
   };
 }

@@ -17,7 +17,7 @@ import type { Address } from "../../domain/quote/address";
 import type { Money } from "../../domain/quote/money";
 import { PaymentInterval, type Quote } from "../../domain/quote/quote";
 import { EffectCubit } from "../base/effect_bloc";
-import { addressPoint } from "../quote_and_buy/map/map_bloc";
+import { addressPoint } from "../shared/address_point";
 import { PaymentEffect, priceText, type PaymentState, type PaymentSummary } from "./payment_state";
 
 const TYPE = "PaymentBloc";

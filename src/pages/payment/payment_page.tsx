@@ -9,7 +9,7 @@ import { PaymentGateway, type CardTokenizer } from "../../domain/payment/payment
 import { WalletPayment } from "../../domain/payment/wallet_payment";
 import { PaymentInterval } from "../../domain/quote/quote";
 import { InjectableBlocConsumer } from "../base/bloc_consumer";
-import { PolicyDetailsWidget } from "../estimate/widgets/policy_details_widget";
+import { PolicyDetailsWidget } from "../shared/estimate_widgets/policy_details_widget";
 import { AppElevatedButton } from "../../widgets/button";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
 import { CustomValidator } from "../../widgets/custom_validator";

@@ -11,6 +11,7 @@ import type { PolicyService } from "../../domain/policy/policy_service";
 import { MapPageArgs } from "../quote_and_buy/map/map_page_args";
 import { EffectCubit } from "../base/effect_bloc";
 import { alignPolicyEndDate } from "./policies/policy_end_date";
+import type { RouteTarget } from "../../base/routing/route_declaration";
 
 const TYPE = "HomeBloc";
 
@@ -36,9 +37,7 @@ export interface HomeState {
   readonly unreadCount: number;
 }
 
-export type HomeEffect =
-  | { readonly kind: "pushNamed"; readonly name: string; readonly args?: unknown }
-  | { readonly kind: "openWebSignUp" };
+export type HomeEffect = ({ readonly kind: "pushNamed" } & RouteTarget) | { readonly kind: "openWebSignUp" };
 
 /** The services the home screen reads; the locator hands in the app's own. */
 export interface HomeServices {
@@ -148,8 +147,9 @@ export class HomeBloc extends EffectCubit<HomeState, HomeEffect> {
     const policies = this.state.policies;
     if (policies.kind !== "content" || policies.policies.length === 0) return;
     const [only] = policies.policies;
-    if (policies.policies.length === 1) this.emitEffect({ kind: "pushNamed", name: "/policy", args: only });
-    else this.emitEffect({ kind: "pushNamed", name: "/policy-list", args: [...policies.policies] });
+    if (only !== undefined && policies.policies.length === 1) {
+      this.emitEffect({ kind: "pushNamed", name: "/policy", args: only });
+    } else this.emitEffect({ kind: "pushNamed", name: "/policy-list", args: [...policies.policies] });
   }
 
   /** The quote card: the web quote page while "web-qab" is on, else the address map. */

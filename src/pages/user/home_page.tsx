@@ -11,7 +11,6 @@ import { AppElevatedButton } from "../../widgets/button";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
 import { ChevronRightIcon } from "../../widgets/icons";
 import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
-import { WebSignUpPage } from "../auth/web_signup/web_sign_up_page";
 import { HomeBloc, policyCardSubtitle, type HomeEffect, type HomeState } from "./home_bloc";
 import { MysteryBoxAlertCard } from "./referral/mystery_box_alert_card";
 import { ReferralCodeCard } from "./referral/referral_code_card";
@@ -31,10 +30,10 @@ export function HomePage(): ReactNode {
   const listener = (effect: HomeEffect) => {
     switch (effect.kind) {
       case "pushNamed":
-        void navigator.pushNamed(effect.name, effect.args);
+        void navigator.pushTarget(effect);
         break;
       case "openWebSignUp":
-        void navigator.push(new PageRoute({ builder: () => <WebSignUpPage /> }));
+        void navigator.push(new PageRoute({ builder: () => navigator.screenOf("webSignUp") }));
         break;
     }
   };

@@ -102,7 +102,7 @@ describe("RouteGenerator", () => {
   it.each(["/Home", "/home/", "/nowhere"])("opens the unnamed page titled Error for %s", (name) => {
     const nav = new Navigator({ onGenerateRoute: (s) => RouteGenerator.generateRoute(s) });
     render(<NavigatorView navigator={nav} />);
-    act(() => void nav.pushNamed(name));
+    act(() => void nav.push(nav.generate(name)!));
     expect(nav.top?.name).toBeNull();
     expect(screen.getByRole("heading", { name: "Error" })).toBeInTheDocument();
     expect(screen.getByText("ERROR")).toBeInTheDocument();

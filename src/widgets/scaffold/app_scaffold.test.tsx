@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { BehaviorSubject, Subject } from "rxjs";
 
 import { Palette } from "../../base/theme";
-import { DebugUtils } from "../../debug/debug_page_entry";
+import { appMenuActions } from "../../shell/app_menu";
+import { NO_MENU_ACTIONS } from "./menu_actions";
 import { AppInfo, AppInfoService } from "../../domain/app/app_info_service";
 import { PushNotificationService } from "../../domain/app/push_notification_service";
 import { AuthService } from "../../domain/auth/auth_service";
@@ -14,8 +15,6 @@ import { AppScaffold } from "./app_scaffold";
 import { AppScaffoldParams } from "./app_scaffold_params";
 import { collapseValues } from "./flexible_app_bar_math";
 import { renderFrame, testCopy, type FrameHarness } from "../../test/frame_test_harness";
-
-vi.mock("../../pages/main_page/main_page", () => ({ MainPage: () => <p>Fresh main page</p> }));
 
 class FakeAppInfo extends AppInfoService {
   override getAppInfo = vi.fn(() =>
@@ -242,9 +241,12 @@ describe("the main menu", () => {
   });
 
   it("offers the debug page only while debugging is enabled, and opens it directly", async () => {
-    vi.spyOn(DebugUtils, "isDebugEnabled", "get").mockReturnValue(true);
-    const openDebug = vi.spyOn(DebugUtils, "openDebugPage").mockResolvedValue(undefined);
-    const h = open(<AppScaffold body={<p>x</p>} />);
+    const openDebug = vi.fn();
+    const h = (harness = renderFrame(<AppScaffold body={<p>x</p>} />, {
+      copy,
+      register: (l) => l.registerInstance(AppInfoService, new FakeAppInfo()),
+      menuActions: { ...NO_MENU_ACTIONS, isDebugEnabled: () => true, openDebugPage: openDebug },
+    }));
     const menu = await openMenu();
     await userEvent.click(within(menu).getByRole("button", { name: "Debug" }));
     expect(openDebug).toHaveBeenCalledWith(h.navigator);
@@ -313,6 +315,8 @@ describe("the main menu", () => {
       harness = renderFrame(<AppScaffold body={<p>x</p>} />, {
         copy,
         belowName,
+        menuActions: appMenuActions(),
+        screens: (name) => (name === "/" ? <p>Fresh main page</p> : null),
         register: (l) => {
           l.registerInstance(AppInfoService, new FakeAppInfo());
           l.registerInstance(PushNotificationService, {

@@ -26,7 +26,8 @@ import {
 } from "../icons";
 
 import { useLoad } from "../use_load";
-import { logOutFromMenu, openDebugPage, isDebugEnabled } from "./drawer_actions";
+import { useMenuActions } from "./menu_actions";
+import type { RouteArgsOf, RouteName } from "../../base/routing/route_declaration";
 
 /** The fields of the signed-in customer that the menu header shows. */
 interface HeaderUser {
@@ -191,10 +192,11 @@ function DrawerEntries({ onClose }: { readonly onClose: () => void }): ReactNode
   const copy = useCopy();
   const texts = useTextTheme();
   const version = useVersion();
+  const actions = useMenuActions();
   const tertiary = TextColor.textColor.tertiary;
-  const go = (name: string, args?: unknown) => {
+  const go = <N extends RouteName>(name: N, ...args: RouteArgsOf<N>) => {
     onClose();
-    void navigator.pushNamed(name, args);
+    void navigator.pushNamed(name, ...args);
   };
   return (
     <ul className="drawer__list">
@@ -225,13 +227,13 @@ function DrawerEntries({ onClose }: { readonly onClose: () => void }): ReactNode
         onTap={() => go("/webview", copy.appConfig.get("tnc_url"))}
       />
       <Entry title="Help" icon={<HelpOutlineIcon />} onTap={() => go("/got-a-question-page")} />
-      {isDebugEnabled() && (
+      {actions.isDebugEnabled() && (
         <Entry
           title="Debug"
           icon={<BugIcon />}
           onTap={() => {
             onClose();
-            openDebugPage(navigator);
+            actions.openDebugPage(navigator);
           }}
         />
       )}
@@ -243,7 +245,7 @@ function DrawerEntries({ onClose }: { readonly onClose: () => void }): ReactNode
           onClose();
           // Asked once the menu has gone and given focus back to its button, so that closing the
           // question returns focus there too.
-          setTimeout(() => void logOutFromMenu(navigator), 0);
+          setTimeout(() => actions.logOut(navigator), 0);
         }}
       />
       {version !== null && (

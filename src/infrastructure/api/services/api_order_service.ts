@@ -3,6 +3,7 @@ import { Observable } from "rxjs";
 import { Logger } from "../../../base/logger";
 import { Order } from "../../../domain/payment/order";
 import { OrderService } from "../../../domain/payment/order_service";
+export { orderWatchIntervalMs } from "../../../domain/payment/order_service";
 import { isJsonObject } from "../../../domain/record";
 import { StreamEvent } from "../../../domain/stream_event";
 import {
@@ -39,17 +40,6 @@ export const RESUBMIT_ORDER = `mutation resubmitOrder($cardToken: String, $order
     ${ORDER_FIELDS}
   }
 }`;
-
-/**
- * The pause of the order watch between an answer and the next query, and after a failed query: a
- * build setting, about 2 s, so a watch never hammers the backend, least of all while offline.
- */
-export function orderWatchIntervalMs(
-  settings: Readonly<Record<string, string | undefined>> = import.meta.env,
-): number {
-  const value = Number(settings["VITE_ORDER_WATCH_INTERVAL_MS"]);
-  return Number.isFinite(value) && value >= 0 ? value : 2000;
-}
 
 /** Purchase orders over the customer GraphQL endpoint. Holds no state. */
 export class ApiOrderService extends OrderService {

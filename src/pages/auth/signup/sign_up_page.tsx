@@ -12,7 +12,7 @@ import { AuthService } from "../../../domain/auth/auth_service";
 import { PolicyService } from "../../../domain/policy/policy_service";
 import { UserService } from "../../../domain/user/user_service";
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
-import { TncCheckbox } from "../../payment/widgets/tnc_checkbox";
+import { TncCheckbox } from "../../../widgets/tnc_checkbox";
 import { AppElevatedButton } from "../../../widgets/button";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { CustomValidator } from "../../../widgets/custom_validator";

@@ -53,8 +53,8 @@ describe("PrescanBloc", () => {
   });
 
   it.each([
-    ["on Wi-Fi, before a scan", true, false, { kind: "go", route: SCANNER_ROUTE, replace: false }],
-    ["on Wi-Fi, after a scan found nothing", true, true, { kind: "go", route: SCANNER_ROUTE, replace: true }],
+    ["on Wi-Fi, before a scan", true, false, { kind: "go", name: SCANNER_ROUTE, replace: false }],
+    ["on Wi-Fi, after a scan found nothing", true, true, { kind: "go", name: SCANNER_ROUTE, replace: true }],
     ["off Wi-Fi", false, false, { kind: "noWifi" }],
   ])("the scan card %s", async (_name, onWifi, devicesNotFound, expected) => {
     const { bloc, effects, settle } = setUp({ onWifi, devicesNotFound });
@@ -87,7 +87,7 @@ describe("PrescanBloc", () => {
     expect(bloc.state.loading).toBe(false);
     expect(calls).toEqual(["estimate q-1"]);
     expect(effects.map((e) => e.kind)).toEqual(["addManually", "go"]);
-    expect(effects[1]).toEqual({ kind: "go", route: ESTIMATE_ROUTE, args: ESTIMATE, replace: false });
+    expect(effects[1]).toEqual({ kind: "go", name: ESTIMATE_ROUTE, args: ESTIMATE, replace: false });
   });
 
   it("a failed estimate clears the loading and opens the error page", async () => {

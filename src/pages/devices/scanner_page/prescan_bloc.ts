@@ -6,6 +6,7 @@ import type { ScannerService } from "../../../domain/devices/scanner_service";
 import type { Estimate } from "../../../domain/quote/estimate";
 import type { QuoteService } from "../../../domain/quote/quote_service";
 import { EffectCubit } from "../../base/effect_bloc";
+import type { RouteTarget } from "../../../base/routing/route_declaration";
 
 const TAG = "_PrescanPageState";
 
@@ -22,7 +23,7 @@ export interface PrescanState {
 
 /** `replace`: on the not-found screen every way on takes the screen's place. */
 export type PrescanEffect =
-  | { readonly kind: "go"; readonly route: string; readonly args?: unknown; readonly replace: boolean }
+  | ({ readonly kind: "go"; readonly replace: boolean } & RouteTarget)
   | { readonly kind: "addManually"; readonly args: FoundDevicePageArgs; readonly replace: boolean }
   | { readonly kind: "noWifi" }
   | { readonly kind: "error" };
@@ -75,7 +76,7 @@ export class PrescanBloc extends EffectCubit<PrescanState, PrescanEffect> {
     } finally {
       this.checkingWifi = false;
     }
-    if (onWifi) this.emitEffect({ kind: "go", route: SCANNER_ROUTE, replace: this.devicesNotFound });
+    if (onWifi) this.emitEffect({ kind: "go", name: SCANNER_ROUTE, replace: this.devicesNotFound });
     else this.emitEffect({ kind: "noWifi" });
   }
 
@@ -108,6 +109,6 @@ export class PrescanBloc extends EffectCubit<PrescanState, PrescanEffect> {
       return;
     }
     this.emit({ loading: false });
-    this.emitEffect({ kind: "go", route: ESTIMATE_ROUTE, args: estimate, replace: this.devicesNotFound });
+    this.emitEffect({ kind: "go", name: ESTIMATE_ROUTE, args: estimate, replace: this.devicesNotFound });
   }
 }

@@ -17,6 +17,7 @@ import {
   PrescanBloc,
   type PrescanEffect,
 } from "./prescan_bloc";
+import type { RouteTarget } from "../../../base/routing/route_declaration";
 
 export const DEVICES_NOT_FOUND_HELP_ROUTE = "/devices-not-found-help";
 
@@ -45,8 +46,8 @@ export function useRestartQuoteGuard(popup: CopyMap): void {
   }, [navigator, route, popup]);
 }
 
-function go(navigator: Navigator, route: string, args: unknown, replace: boolean): Promise<unknown> {
-  return replace ? navigator.pushReplacementNamed(route, args) : navigator.pushNamed(route, args);
+function go(navigator: Navigator, target: RouteTarget, replace: boolean): Promise<unknown> {
+  return replace ? navigator.pushReplacementTarget(target) : navigator.pushTarget(target);
 }
 
 /**
@@ -62,10 +63,10 @@ export function PrescanPage({ devicesNotFound }: { readonly devicesNotFound: boo
   const onEffect = (effect: PrescanEffect) => {
     switch (effect.kind) {
       case "go":
-        void go(navigator, effect.route, effect.args, effect.replace);
+        void go(navigator, effect, effect.replace);
         return;
       case "addManually":
-        void go(navigator, FOUND_DEVICES_ROUTE, effect.args, effect.replace);
+        void go(navigator, { name: FOUND_DEVICES_ROUTE, args: effect.args }, effect.replace);
         void navigator.pushNamed(ADD_DEVICE_ROUTE, false);
         return;
       case "noWifi": {

@@ -18,7 +18,6 @@ import { AppElevatedButton } from "../../../widgets/button";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { StoryController, StoryViewPlus } from "../../../widgets/story_view";
 import { assetUrl } from "../../../widgets/svg_picture";
-import { WebSignUpPage } from "../../auth/web_signup/web_sign_up_page";
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
 import { GUIDE_PAGE_COUNT, GuideBloc, guideButton, type GuideEffect, type GuideState } from "./guide_bloc";
 import "./guide_page.css";
@@ -40,7 +39,7 @@ export function GuidePage(): ReactNode {
   const onEffect = (effect: GuideEffect) => {
     switch (effect.kind) {
       case "webQab":
-        void navigator.push(new PageRoute({ builder: () => <WebSignUpPage /> }));
+        void navigator.push(new PageRoute({ builder: () => navigator.screenOf("webSignUp") }));
         return;
       case "map":
         void navigator.pushNamed("/map", new MapPageArgs({ signUpNext: true }));

@@ -2,7 +2,8 @@ import { StateService } from "../../../domain/app/state_service";
 import type { DeviceService } from "../../../domain/devices/device_service";
 import { Address } from "../../../domain/quote/address";
 import { AddressService } from "../../../domain/quote/address_service";
-import { addressPoint, MapBloc, recordSubtitle, START_CAMERA, type MapEffect } from "./map_bloc";
+import { addressPoint } from "../../shared/address_point";
+import { MapBloc, recordSubtitle, START_CAMERA, type MapEffect } from "./map_bloc";
 
 const row = (fields: Readonly<Record<string, string | null>>) =>
   Address.fromJson({ postcode: "E1 6AN", county: "Greater London", lat: "51.5", lng: "-0.07", ...fields });

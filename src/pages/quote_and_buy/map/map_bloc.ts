@@ -3,7 +3,8 @@ import type { StateService } from "../../../domain/app/state_service";
 import type { Address } from "../../../domain/quote/address";
 import type { AddressService } from "../../../domain/quote/address_service";
 import { TextEditingController } from "../../../widgets/text_editing_controller";
-import { normaliseLatLng, type CameraPosition, type LatLng } from "../../../widgets/map_view/map_view";
+import { type CameraPosition, type LatLng } from "../../../widgets/map_view/map_view";
+import { addressPoint } from "../../shared/address_point";
 import { EffectCubit } from "../../base/effect_bloc";
 
 const TAG = "MapPage";
@@ -56,16 +57,6 @@ export const INITIAL_MAP_STATE: MapState = {
 /** The subtitle of a result row: county, ", " and postcode, a missing part counting as "". */
 export function recordSubtitle(address: Address): string {
   return `${address.county ?? ""}, ${address.postcode ?? ""}`;
-}
-
-/** The address's point, or null when either coordinate is missing or not a decimal number. */
-export function addressPoint(address: Address): LatLng | null {
-  const read = (text: string | null) =>
-    text !== null && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(text) ? Number(text) : null;
-  const lat = read(address.lat);
-  const lng = read(address.lng);
-  if (lat === null || lng === null) return null;
-  return normaliseLatLng(lat, lng);
 }
 
 /**

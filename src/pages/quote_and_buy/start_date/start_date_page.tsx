@@ -17,7 +17,7 @@ import { FeedbackButton } from "../../../widgets/feedback_button";
 import { LocalizationWidget } from "../../../widgets/localization_widget";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
-import { PolicyStartDate } from "../../estimate/widgets/policy_start_date";
+import { PolicyStartDate } from "../../shared/estimate_widgets/policy_start_date";
 import { StartDateBloc, type StartDateEffect, type StartDateState } from "./start_date_bloc";
 import "./start_date_page.css";
 

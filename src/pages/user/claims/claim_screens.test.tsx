@@ -1,9 +1,10 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 
-import { registerBlocModule } from "../../../di/modules/bloc_module";
+import type { ControllerRegistration } from "../../../base/routing/route_declaration";
 import { PhoneDialler } from "../../../domain/app/phone_dialler";
 import { renderFrame, type FrameHarness } from "../../../test/frame_test_harness";
+import { routeControllers } from "../../../test/route_names";
 import { claimLineNumber } from "./claim_lines";
 import { NewHeClaimPage } from "./new_he_claim_page";
 
@@ -13,6 +14,10 @@ class RefusingDialler extends PhoneDialler {
 }
 
 let harness: FrameHarness | null = null;
+let controllers: readonly ControllerRegistration[] = [];
+beforeAll(async () => {
+  controllers = await routeControllers("/new-he-claim-page");
+});
 afterEach(() => {
   harness?.unmount();
   harness = null;
@@ -24,7 +29,7 @@ describe("a claim screen", () => {
     harness = renderFrame(<NewHeClaimPage />, {
       register: (l) => {
         l.registerInstance(PhoneDialler, dialler);
-        registerBlocModule(l);
+        for (const c of controllers) c.register(l);
       },
     });
     const number = claimLineNumber("homeEmergency");

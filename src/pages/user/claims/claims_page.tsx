@@ -5,8 +5,7 @@ import { cssTextStyle, secondaryColor, useTextTheme } from "../../../base/theme"
 import { useCopy } from "../../../base/use_copy";
 import { AppElevatedButton } from "../../../widgets/button";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
-import { assetUrl } from "../../../widgets/svg_picture";
-import { appAssetPath } from "../../common/error_page";
+import { appAssetPath, assetUrl } from "../../../widgets/svg_picture";
 import "./claims.css";
 
 /** The claims landing screen: a picture, what to expect, and the way to start a claim. */

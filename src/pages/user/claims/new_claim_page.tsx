@@ -6,8 +6,9 @@ import { ChevronRightIcon } from "../../../widgets/icons";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { tappable } from "../../../widgets/tappable";
 import "./claims.css";
+import type { RouteName } from "../../../base/routing/route_declaration";
 
-const OPTIONS: readonly { symbol: string; lines: readonly string[]; route: string }[] = [
+const OPTIONS: readonly { symbol: string; lines: readonly string[]; route: RouteName }[] = [
   {
     symbol: "🏡",
     lines: ["Buildings & Contents", "Accidental Damage", "Personal Possesion"],

@@ -28,10 +28,10 @@ import { assetUrl } from "../../../widgets/svg_picture";
 import { TrustpilotRankWidget } from "../../../widgets/trustpilot_rank_widget";
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
 import { ExternalBrowser } from "../../../domain/app/external_browser";
-import { AddonsCard } from "../../estimate/addon/addons_card";
-import { CoverInfoWidget } from "../../estimate/widgets/cover_info_widget";
-import { PolicyCoverWidget } from "../../estimate/widgets/policy_cover_widget";
-import { PolicyDetailsWidget } from "../../estimate/widgets/policy_details_widget";
+import { AddonsCard } from "../../shared/addon/addons_card";
+import { CoverInfoWidget } from "../../shared/estimate_widgets/cover_info_widget";
+import { PolicyCoverWidget } from "../../shared/estimate_widgets/policy_cover_widget";
+import { PolicyDetailsWidget } from "../../shared/estimate_widgets/policy_details_widget";
 import { PolicyDetailsBloc, type PolicyDetailsContent, type PolicyDetailsState } from "./policy_details_bloc";
 import "./policy_details_page.css";
 

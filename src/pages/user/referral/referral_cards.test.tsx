@@ -1,7 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 
-import { registerBlocModule } from "../../../di/modules/bloc_module";
+import type { ControllerRegistration } from "../../../base/routing/route_declaration";
+import { routeControllers } from "../../../test/route_names";
 import { AnalyticsService, type AnalyticsParameters } from "../../../domain/app/analytics_service";
 import { ClipboardService } from "../../../domain/app/clipboard_service";
 import { PlatformService } from "../../../domain/app/platform_service";
@@ -60,11 +61,15 @@ class Fakes {
         return Promise.resolve();
       },
     } as unknown as PlatformService);
-    registerBlocModule(locator);
+    for (const c of controllers) c.register(locator);
   };
 }
 
 let harness: FrameHarness | null = null;
+let controllers: readonly ControllerRegistration[] = [];
+beforeAll(async () => {
+  controllers = await routeControllers("/home");
+});
 afterEach(() => {
   harness?.unmount();
   harness = null;

@@ -16,7 +16,7 @@ import { useEscapeToPop } from "../../../widgets/use_escape_to_pop";
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
 import { AddonDetailsBloc, primaryButtonKey, type AddonDetailsState } from "./addon_details_bloc";
 import { addonIconAsset } from "./addon_icons";
-import "../widgets/estimate_widgets.css";
+import "../estimate_widgets/estimate_widgets.css";
 import "./addons.css";
 
 /** The document group of an add-on, by its name; null for an add-on without one. */

@@ -2,7 +2,7 @@ import { Address } from "../../../domain/quote/address";
 import { Money } from "../../../domain/quote/money";
 import { PaymentInterval } from "../../../domain/quote/quote";
 import { addonIconAsset } from "../addon/addon_icons";
-import { PaymentIntervalUtils } from "../payment_interval_utils";
+import { PaymentIntervalUtils } from "../../estimate/payment_interval_utils";
 import { coverCardItemState } from "./policy_cover_widget";
 import { discountFigure } from "./discount_card";
 import { signedPrice } from "./estimate_summary_card";

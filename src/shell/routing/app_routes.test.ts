@@ -3,6 +3,8 @@ import { Policy } from "../../domain/policy/policy";
 import { MapPageArgs } from "../../pages/quote_and_buy/map/map_page_args";
 import fixture from "../../test/fixtures/policy/policy.json";
 import { Navigator, type RouteSettings } from "../../base/routing/navigator";
+import type { RouteTarget } from "../../base/routing/route_declaration";
+import { APP_ROUTES } from "./app_routes";
 
 function recordingNavigator() {
   const asked: RouteSettings[] = [];
@@ -15,6 +17,28 @@ function recordingNavigator() {
   return { nav, asked };
 }
 
+describe("the route declarations", () => {
+  it("declare each name once", () => {
+    const names = APP_ROUTES.map((d) => d.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(APP_ROUTES.filter((d) => !d.direct)).toHaveLength(50);
+  });
+
+  it("type the navigations that controllers hand to their views", () => {
+    const policy = Policy.fromJson(fixture);
+    const targets: RouteTarget[] = [
+      { name: "/policy", args: policy },
+      { name: "/home" },
+      { name: "/decline" },
+    ];
+    // @ts-expect-error a navigation carries its route's argument type
+    const wrong: RouteTarget = { name: "/policy", args: "not-a-policy" };
+    // @ts-expect-error and a declared name
+    const unknown: RouteTarget = { name: "/nowhere" };
+    expect([...targets, wrong, unknown]).toHaveLength(5);
+  });
+});
+
 describe("typed route arguments", () => {
   const policy = Policy.fromJson(fixture);
 
@@ -26,8 +50,10 @@ describe("typed route arguments", () => {
     void nav.pushNamed("/map", new MapPageArgs({ signUpNext: true }));
     void nav.pushNamedAndRemoveUntil("/cancel-policy", () => false, policy);
     void nav.pushReplacementNamed("/home", undefined, "replaced");
-    // A name outside the table opens the error page; its argument is not typed.
+    // @ts-expect-error a name without a declaration does not compile
     void nav.pushNamed("/no-such-screen", 42);
+    // @ts-expect-error a screen pushed directly is not in the route table
+    void nav.pushNamed("webSignUp");
 
     // @ts-expect-error a policy route needs its policy
     void nav.pushNamed("/policy");
@@ -53,6 +79,7 @@ describe("typed route arguments", () => {
       ["/cancel-policy", policy],
       ["/home", undefined],
       ["/no-such-screen", 42],
+      ["webSignUp", undefined],
       ["/policy", undefined],
       ["/policy", "policy-1"],
       ["/cancel-policy", null],

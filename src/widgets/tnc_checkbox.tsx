@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from "react";
 
-import { useNavigator } from "../../../base/routing/navigator";
-import { useCopy } from "../../../base/use_copy";
+import { useNavigator } from "../base/routing/navigator";
+import { useCopy } from "../base/use_copy";
 import "./tnc_checkbox.css";
 
 /**

@@ -1,0 +1,258 @@
+/**
+ * Each route of the app is declared once, in the feature that owns it: its name, the type of its
+ * argument with the check of what arrives untyped, the code of its screen (loaded when the route
+ * first opens) and the factories of the controllers that screen asks the locator for. The shell
+ * composes the declarations into the route table, and fills `RouteRegistry` from them, so the
+ * navigator's typed operations accept exactly the declared names with their argument types.
+ */
+import type { ReactNode } from "react";
+
+import { requireParam, type Locator, type Token } from "../locator";
+
+/** A route's argument was missing or of the wrong type; thrown while its screen is built. */
+export class RouteArgumentError extends TypeError {
+  override readonly name = "RouteArgumentError";
+}
+
+/** Reads what arrives for a route untyped; throws `RouteArgumentError` when it is not the route's. */
+export type ArgsGuard<A> = (args: unknown, route: string) => A;
+
+/** A controller factory, registered in the locator when the screen's code has arrived. */
+export interface ControllerRegistration {
+  readonly token: Token<unknown>;
+  /** Registers the factory unless the locator already has one (a test's fake, another route's). */
+  register(locator: Locator): void;
+}
+
+/** A controller made by the locator for each screen, from the services it holds. */
+export function controllerFactory<C>(
+  token: Token<C>,
+  build: (services: Locator) => C,
+): ControllerRegistration {
+  return {
+    token,
+    register: (locator) => {
+      if (!locator.isRegistered(token)) locator.registerFactory(token, build);
+    },
+  };
+}
+
+/**
+ * A controller made with the screen's parameters: `read` checks each (they come through the
+ * consumer untyped) before `build` gets them typed.
+ */
+export function controllerFactoryWith<C, P1, P2 = undefined>(
+  token: Token<C>,
+  read: (param1: unknown, param2: unknown) => readonly [P1, P2],
+  build: (services: Locator, param1: P1, param2: P2) => C,
+): ControllerRegistration {
+  return {
+    token,
+    register: (locator) => {
+      if (!locator.isRegistered(token)) {
+        locator.registerFactoryParam(token, (p1, p2, l) => {
+          const [a, b] = read(p1, p2);
+          return build(l, a, b);
+        });
+      }
+    },
+  };
+}
+
+/** Reads a factory's one parameter with `guard`; a request without it fails naming `what`. */
+export function oneParam<P>(
+  guard: (v: unknown) => v is P,
+  what: string,
+): (param1: unknown, param2: unknown) => readonly [P, undefined] {
+  return (p1) => [requireParam(p1, guard, what), undefined];
+}
+
+/** Reads a factory's two parameters. */
+export function twoParams<P1, P2>(
+  first: readonly [(v: unknown) => v is P1, string],
+  second: readonly [(v: unknown) => v is P2, string],
+): (param1: unknown, param2: unknown) => readonly [P1, P2] {
+  return (p1, p2) => [requireParam(p1, first[0], first[1]), requireParam(p2, second[0], second[1])];
+}
+
+/** The code of a route's screen, as it arrives when the route first opens. */
+export interface RouteCode<A> {
+  /** Draws the screen for a checked argument. */
+  readonly view: (args: A) => ReactNode;
+  /** The controllers the screen (and what it draws) asks the locator for. */
+  readonly controllers: readonly ControllerRegistration[];
+}
+
+/** Marks the type a route's page pops with, where callers await it. */
+export interface PopsWith<R> {
+  readonly __result?: R;
+}
+
+/** `result: popsWith<boolean>()` in a declaration whose page pops with a bool. */
+export function popsWith<R>(): PopsWith<R> {
+  return {};
+}
+
+export interface RouteDeclaration<
+  N extends string = string,
+  A = unknown,
+  R = unknown,
+  D extends boolean = boolean,
+> {
+  readonly name: N;
+  /** The screen's component name, for logs and tests. */
+  readonly screen: string;
+  readonly args: ArgsGuard<A>;
+  /** Loads the screen's code; the shell keeps what arrived and tries again after a failure. */
+  readonly code: () => Promise<RouteCode<A>>;
+  /**
+   * A screen pushed directly rather than by name (a fade from the main page, the embedded web
+   * quote page): not in the route table, so a push by its name opens the error page.
+   */
+  readonly direct: D;
+  readonly result: PopsWith<R>;
+}
+
+/**
+ * Declares a route: `args` fixes the argument type that pushes of `name` must give, and the
+ * screen's code (given to `.code`) draws exactly that type.
+ */
+export function declareRoute<N extends string, A, R = unknown, D extends boolean = false>(declaration: {
+  readonly name: N;
+  readonly screen: string;
+  readonly args: ArgsGuard<A>;
+  readonly direct?: D;
+  readonly result?: PopsWith<R>;
+}): { code(load: () => Promise<RouteCode<A>>): RouteDeclaration<N, A, R, D> } {
+  return {
+    code: (load) => ({
+      ...declaration,
+      code: load,
+      direct: (declaration.direct ?? false) as D,
+      result: declaration.result ?? {},
+    }),
+  };
+}
+
+/**
+ * The app's declarations by name; the shell fills it in (declaration merging), so that this floor
+ * needs no import of the features above it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+type Declared = { [N in keyof RouteRegistry]: RouteRegistry[N] };
+
+/** The names of the route table (screens pushed directly are not among them). */
+export type RouteName = Extract<
+  { [N in keyof Declared]: Declared[N] extends { readonly direct: true } ? never : N }[keyof Declared],
+  string
+>;
+
+/** The names of the screens pushed directly. */
+export type DirectScreenName = Exclude<Extract<keyof Declared, string>, RouteName>;
+
+/** The argument as a push gives it: an optional argument (one whose check allows null) may be left out. */
+type PushArgs<A> = null extends A ? A | undefined : A;
+
+type ArgsOfDeclaration<D> = D extends { readonly args: ArgsGuard<infer A> } ? PushArgs<A> : never;
+
+/** The argument of every declared screen. */
+export type RouteArgs = { [N in keyof Declared]: ArgsOfDeclaration<Declared[N]> };
+
+/** The argument list of a push of `N`: the argument, required unless its type takes `undefined`. */
+export type RouteArgsOf<N extends keyof RouteArgs> = undefined extends RouteArgs[N]
+  ? [args?: RouteArgs[N]]
+  : [args: RouteArgs[N]];
+
+/** The popped result of a push of `N`. */
+export type RouteResultOf<N extends keyof Declared> = Declared[N] extends {
+  readonly result: PopsWith<infer R>;
+}
+  ? R
+  : unknown;
+
+/** A navigation that a controller hands to its view: a declared name with its argument. */
+export type RouteTarget<N extends RouteName = RouteName> = N extends RouteName
+  ? undefined extends RouteArgs[N]
+    ? { readonly name: N; readonly args?: RouteArgs[N] }
+    : { readonly name: N; readonly args: RouteArgs[N] }
+  : never;
+
+// Checks of untyped arguments, shared by the declarations.
+
+/** A route that ignores whatever argument it is given. */
+export const anyArgs: ArgsGuard<undefined> = () => undefined;
+
+/** A route without an argument: anything passed is refused rather than ignored. */
+export const noArgs: ArgsGuard<undefined> = (args, route) => {
+  if (args !== undefined && args !== null) throw new RouteArgumentError(`${route} takes no argument`);
+  return undefined;
+};
+
+/** An optional text argument (absent, or a string). */
+export const optionalText: ArgsGuard<string | null> = (args, route) => {
+  if (args === undefined || args === null) return null;
+  if (typeof args !== "string") throw new RouteArgumentError(`${route} takes a text argument`);
+  return args;
+};
+
+/** A required bool. */
+export const requiredBool: ArgsGuard<boolean> = (args, route) => {
+  if (typeof args !== "boolean") throw new RouteArgumentError(`${route} needs a bool`);
+  return args;
+};
+
+/** An optional bool (absent, or a bool). */
+export const optionalBool: ArgsGuard<boolean | null> = (args, route) => {
+  if (args === undefined || args === null) return null;
+  if (typeof args !== "boolean") throw new RouteArgumentError(`${route} takes a bool or nothing`);
+  return args;
+};
+
+/** A required map of text to text. */
+export const requiredTextMap: ArgsGuard<Readonly<Record<string, string>>> = (args, route) => {
+  const isMap =
+    typeof args === "object" &&
+    args !== null &&
+    !Array.isArray(args) &&
+    Object.values(args).every((v) => typeof v === "string");
+  if (!isMap) throw new RouteArgumentError(`${route} needs a map of text to text`);
+  return args as Readonly<Record<string, string>>;
+};
+
+/** A required instance of a record class. */
+export function requiredInstance<T>(type: abstract new (...a: never[]) => T): ArgsGuard<T> {
+  return (args, route) => {
+    if (!(args instanceof type)) throw new RouteArgumentError(`${route} needs its argument record`);
+    return args;
+  };
+}
+
+/** An optional instance of a record class (absent, or one). */
+export function optionalInstance<T>(type: abstract new (...a: never[]) => T): ArgsGuard<T | null> {
+  const required = requiredInstance(type);
+  return (args, route) => (args === undefined || args === null ? null : required(args, route));
+}
+
+/** An optional list whose every element `isElement` accepts. */
+export function optionalList<T>(
+  isElement: (v: unknown) => v is T,
+  what: string,
+): ArgsGuard<readonly T[] | null> {
+  return (args, route) => {
+    if (args === undefined || args === null) return null;
+    if (!Array.isArray(args) || !args.every(isElement)) {
+      throw new RouteArgumentError(`${route} takes a list of ${what}`);
+    }
+    return [...(args as readonly T[])];
+  };
+}
+
+/** A required argument that `guard` accepts. */
+export function requiredBy<T>(guard: (v: unknown) => v is T, what: string): ArgsGuard<T> {
+  return (args, route) => {
+    if (!guard(args)) throw new RouteArgumentError(`${route} needs ${what}`);
+    return args;
+  };
+}

@@ -1,0 +1,28 @@
+import { declareRoute, optionalText, requiredTextMap } from "../../base/routing/route_declaration";
+
+export const commonRoutes = [
+  declareRoute({
+    name: "/pdf",
+    screen: "PDFPage",
+    args: requiredTextMap,
+  }).code(async () => {
+    const { PDFPage } = await import("./pdf_page");
+    return { view: (map) => <PDFPage map={map} />, controllers: [] };
+  }),
+  declareRoute({
+    name: "/webview",
+    screen: "WebViewPage",
+    args: optionalText,
+  }).code(async () => {
+    const { WebViewPage } = await import("./web_view_page");
+    return { view: (url) => <WebViewPage url={url} />, controllers: [] };
+  }),
+  declareRoute({
+    name: "/error",
+    screen: "ErrorPage",
+    args: optionalText,
+  }).code(async () => {
+    const { ErrorPage } = await import("./error_page");
+    return { view: (message) => <ErrorPage message={message} />, controllers: [] };
+  }),
+] as const;

@@ -1,0 +1,248 @@
+import { instanceOf } from "../../base/locator";
+import {
+  anyArgs,
+  controllerFactory,
+  controllerFactoryWith,
+  declareRoute,
+  noArgs,
+  oneParam,
+  optionalBool,
+  popsWith,
+  requiredBool,
+  requiredInstance,
+  type ControllerRegistration,
+} from "../../base/routing/route_declaration";
+import { AnalyticsService } from "../../domain/app/analytics_service";
+import { NetworkService } from "../../domain/app/network_service";
+import { StateService } from "../../domain/app/state_service";
+import { DeviceService } from "../../domain/devices/device_service";
+import { ScannerService } from "../../domain/devices/scanner_service";
+import { Brand } from "../../domain/devices/smart_device";
+import { QuoteService } from "../../domain/quote/quote_service";
+import { FoundDevicePageArgs } from "./found_device_page_args";
+
+const isBool = (v: unknown): v is boolean => typeof v === "boolean";
+const isMillis = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v) && v >= 0;
+
+async function prescanController(): Promise<ControllerRegistration> {
+  const { PrescanBloc } = await import("./scanner_page/prescan_bloc");
+  return controllerFactoryWith(
+    PrescanBloc,
+    oneParam(isBool, "devicesNotFound"),
+    (l, devicesNotFound) =>
+      new PrescanBloc(
+        {
+          network: l.get(NetworkService),
+          quotes: l.get(QuoteService),
+          state: l.get(StateService),
+          scanner: l.get(ScannerService),
+        },
+        devicesNotFound,
+      ),
+  );
+}
+
+export const devicesRoutes = [
+  declareRoute({
+    name: "/scanner",
+    screen: "ScannerPage",
+    args: anyArgs,
+  }).code(async () => {
+    const [{ ScannerPage }, { ScannerBloc }] = await Promise.all([
+      import("./scanner_page/scanner_page"),
+      import("./scanner_page/scanner_bloc"),
+    ]);
+    return {
+      view: () => <ScannerPage />,
+      controllers: [
+        controllerFactory(
+          ScannerBloc,
+          (l) => new ScannerBloc(l.get(ScannerService), l.get(AnalyticsService)),
+        ),
+      ],
+    };
+  }),
+  declareRoute({
+    name: "/prescan-page",
+    screen: "PrescanPage",
+    args: anyArgs,
+  }).code(async () => {
+    const [{ PrescanPage }, prescan] = await Promise.all([
+      import("./scanner_page/prescan_page"),
+      prescanController(),
+    ]);
+    return { view: () => <PrescanPage devicesNotFound={false} />, controllers: [prescan] };
+  }),
+  declareRoute({
+    name: "/devices-not-found-page",
+    screen: "PrescanPage",
+    args: anyArgs,
+  }).code(async () => {
+    const [{ PrescanPage }, prescan] = await Promise.all([
+      import("./scanner_page/prescan_page"),
+      prescanController(),
+    ]);
+    return { view: () => <PrescanPage devicesNotFound />, controllers: [prescan] };
+  }),
+  declareRoute({
+    name: "/scanner-data",
+    screen: "ScannerDataPage",
+    args: anyArgs,
+  }).code(async () => {
+    const { ScannerDataPage } = await import("./scanner_page/scanner_data_page");
+    return { view: () => <ScannerDataPage />, controllers: [] };
+  }),
+  declareRoute({
+    name: "/devices-not-found-help",
+    screen: "DevicesNotFoundHelpPage",
+    args: anyArgs,
+  }).code(async () => {
+    const [{ DevicesNotFoundHelpPage }, { DevicesNotFoundHelpBloc }] = await Promise.all([
+      import("./scanner_page/devices_not_found_help_page"),
+      import("./scanner_page/devices_not_found_help_bloc"),
+    ]);
+    return {
+      view: () => <DevicesNotFoundHelpPage />,
+      controllers: [
+        controllerFactory(DevicesNotFoundHelpBloc, (l) => new DevicesNotFoundHelpBloc(l.get(NetworkService))),
+      ],
+    };
+  }),
+  declareRoute({
+    name: "/found-devices-page",
+    screen: "FoundDevicePage",
+    args: requiredInstance(FoundDevicePageArgs),
+  }).code(async () => {
+    const [{ FoundDevicePage }, { FoundDeviceBloc }] = await Promise.all([
+      import("./found_device_page"),
+      import("./found_device_bloc"),
+    ]);
+    return {
+      view: (args) => <FoundDevicePage args={args} />,
+      controllers: [
+        controllerFactoryWith(
+          FoundDeviceBloc,
+          oneParam(instanceOf(FoundDevicePageArgs), "FoundDevicePageArgs"),
+          (l, args) => new FoundDeviceBloc(l.get(QuoteService), l.get(StateService), args),
+        ),
+      ],
+    };
+  }),
+  declareRoute({
+    name: "/add-device-page",
+    screen: "AddDevicePage",
+    args: requiredBool,
+  }).code(async () => {
+    const [{ AddDevicePage }, { DeviceSearchBloc }] = await Promise.all([
+      import("./adding_devices/add_device_page"),
+      import("./adding_devices/device_search_bloc"),
+    ]);
+    return {
+      view: (showMissedSomething) => <AddDevicePage showMissedSomething={showMissedSomething} />,
+      controllers: [
+        controllerFactoryWith(
+          DeviceSearchBloc,
+          oneParam(isMillis, "the search delay in milliseconds"),
+          (l, ms) => new DeviceSearchBloc(l.get(DeviceService), l.get(StateService), ms),
+        ),
+      ],
+    };
+  }),
+  declareRoute({
+    name: "/select-devices-page",
+    screen: "SelectDevicesPage",
+    args: requiredInstance(Brand),
+  }).code(async () => {
+    const [{ SelectDevicesPage }, { BrandDevicesBloc }] = await Promise.all([
+      import("./adding_devices/select_devices_page"),
+      import("./adding_devices/brand_devices_bloc"),
+    ]);
+    return {
+      view: (brand) => <SelectDevicesPage brand={brand} />,
+      controllers: [
+        controllerFactoryWith(
+          BrandDevicesBloc,
+          oneParam(instanceOf(Brand), "Brand"),
+          (l, brand) => new BrandDevicesBloc(l.get(DeviceService), l.get(StateService), brand),
+        ),
+      ],
+    };
+  }),
+  declareRoute({
+    name: "/added-devices-page",
+    screen: "AddedDevicesPage",
+    args: anyArgs,
+  }).code(async () => {
+    const [{ AddedDevicesPage }, { AddedDevicesBloc }] = await Promise.all([
+      import("./adding_devices/added_devices_page"),
+      import("./adding_devices/added_devices_bloc"),
+    ]);
+    return {
+      view: () => <AddedDevicesPage />,
+      controllers: [controllerFactory(AddedDevicesBloc, (l) => new AddedDevicesBloc(l.get(StateService)))],
+    };
+  }),
+  declareRoute({
+    name: "/scanner-faq-page",
+    screen: "ScannerFaqPage",
+    args: anyArgs,
+  }).code(async () => {
+    const { ScannerFaqPage } = await import("./adding_devices/scanner_faq_page");
+    return { view: () => <ScannerFaqPage />, controllers: [] };
+  }),
+  declareRoute({
+    name: "/mta-your-devices-page",
+    screen: "MTAYourDevicesPage",
+    args: noArgs,
+    result: popsWith<boolean>(),
+  }).code(async () => {
+    const [{ MTAYourDevicesPage }, { YourDevicesBloc }] = await Promise.all([
+      import("./mta/added_devices/mta_your_devices_page"),
+      import("./mta/added_devices/your_devices_bloc"),
+    ]);
+    return {
+      view: () => <MTAYourDevicesPage />,
+      controllers: [
+        controllerFactory(
+          YourDevicesBloc,
+          (l) => new YourDevicesBloc(l.get(QuoteService), l.get(StateService)),
+        ),
+      ],
+    };
+  }),
+  declareRoute({
+    name: "/mta-add-devices-page",
+    screen: "MTAAddDevicePage",
+    args: optionalBool,
+  }).code(async () => {
+    const [{ MTAAddDevicePage }, { AddDeviceBloc }] = await Promise.all([
+      import("./mta/add_device/mta_add_device_page"),
+      import("./mta/add_device/add_device_bloc"),
+    ]);
+    return {
+      view: (show) => <MTAAddDevicePage showMissedSomething={show === true} />,
+      controllers: [
+        controllerFactory(AddDeviceBloc, (l) => new AddDeviceBloc(l.get(StateService), l.get(DeviceService))),
+      ],
+    };
+  }),
+  declareRoute({
+    name: "/mta-select-devices-page",
+    screen: "MTASelectDevicesPage",
+    args: requiredInstance(Brand),
+  }).code(async () => {
+    const [{ MTASelectDevicesPage }, { SelectDevicesBloc }] = await Promise.all([
+      import("./mta/select_devices/mta_select_devices_page"),
+      import("./mta/select_devices/select_devices_bloc"),
+    ]);
+    return {
+      view: (brand) => <MTASelectDevicesPage brand={brand} />,
+      controllers: [
+        controllerFactory(
+          SelectDevicesBloc,
+          (l) => new SelectDevicesBloc(l.get(StateService), l.get(DeviceService)),
+        ),
+      ],
+    };
+  }),
+] as const;

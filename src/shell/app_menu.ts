@@ -1,0 +1,44 @@
+import { inject } from "../base/locator";
+import { PageRoute, withName, type Navigator } from "../base/routing/navigator";
+import { PushNotificationService } from "../domain/app/push_notification_service";
+import { AuthService } from "../domain/auth/auth_service";
+import { DebugUtils } from "../debug/debug_page_entry";
+import { showAlertDialog } from "../widgets/dialog";
+import type { MenuActions } from "../widgets/scaffold/menu_actions";
+
+export const LOG_OUT_QUESTION = {
+  title: "Are you sure you want to log out?",
+  acceptLabel: "Yes",
+  declineLabel: "No",
+} as const;
+
+/** The menu's log-out, owned by the root view that draws the frame. */
+export class LogOutController {
+  /**
+   * Asks first; on "Yes" logs the messaging user out (not awaited), logs out, then opens a fresh
+   * main page above "/splash" (or alone), which finds no token and shows splash.
+   * @returns once the main page is on its way (or at once when declined)
+   */
+  async logOut(navigator: Navigator): Promise<void> {
+    const confirmed = await showAlertDialog({ navigator, ...LOG_OUT_QUESTION });
+    if (!confirmed) return;
+    void inject(PushNotificationService)
+      .logoutIntercom()
+      .catch(() => undefined);
+    inject(AuthService).logOut();
+    // The fresh main page goes on as a page of its own, not by name, so it sends no screen event.
+    void navigator.pushAndRemoveUntil(
+      new PageRoute({ builder: () => navigator.screenOf("/") }),
+      withName("/splash"),
+    );
+  }
+}
+
+/** What the root view hands to the menu. */
+export function appMenuActions(controller: LogOutController = new LogOutController()): MenuActions {
+  return {
+    logOut: (navigator) => void controller.logOut(navigator),
+    isDebugEnabled: () => DebugUtils.isDebugEnabled,
+    openDebugPage: (navigator) => void DebugUtils.openDebugPage(navigator),
+  };
+}

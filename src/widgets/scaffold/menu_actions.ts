@@ -1,0 +1,28 @@
+import { createContext, useContext } from "react";
+
+import type { Navigator } from "../../base/routing/navigator";
+
+/**
+ * What the main menu does beyond opening pages, handed down by the app's root view: the kit knows
+ * neither the debug page nor how a customer is logged out.
+ */
+export interface MenuActions {
+  /** Asks, and on yes logs the customer out and starts again at the main page. */
+  readonly logOut: (navigator: Navigator) => void;
+  /** Whether the menu offers the debug page (never in the shipped build). */
+  readonly isDebugEnabled: () => boolean;
+  readonly openDebugPage: (navigator: Navigator) => void;
+}
+
+/** A menu without an owner (a page drawn alone): log-out and the debug page do nothing. */
+export const NO_MENU_ACTIONS: MenuActions = {
+  logOut: () => undefined,
+  isDebugEnabled: () => false,
+  openDebugPage: () => undefined,
+};
+
+export const MenuActionsContext = createContext<MenuActions>(NO_MENU_ACTIONS);
+
+export function useMenuActions(): MenuActions {
+  return useContext(MenuActionsContext);
+}
