@@ -3,6 +3,8 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
+import { floors } from "./lint/floors.js";
+
 const TEST_FILES = ["src/**/*.test.{ts,tsx}"];
 const TEST_SUPPORT = [
   { group: ["vitest", "vitest/*", "@testing-library/*"], message: "Test tools belong to tests." },
@@ -50,6 +52,14 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: [...TEST_FILES, "src/test/**"],
     rules: { "no-restricted-imports": ["error", { patterns: TEST_SUPPORT }] },
+  },
+  {
+    // The floors of src/ (lint/floors.js): domain at the ground, then the base, then
+    // infrastructure and the kit, then the pages; the shell and src/di/ at the top.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: [...TEST_FILES, "src/test/**"],
+    plugins: { app: { rules: { floors } } },
+    rules: { "app/floors": ["error", { root: import.meta.dirname }] },
   },
   {
     // Pages reach services through the locator, never through their implementations.

@@ -10,6 +10,8 @@
  * left out of every message or masked by the caller.
  */
 
+import { setDomainLogSink } from "../domain/domain_log";
+
 export type LogLevel = "V" | "D" | "I" | "W" | "E";
 
 /** Every level letter maps to itself; each log call looks its letter up here. */
@@ -227,6 +229,11 @@ export const Logger = {
     return tree;
   },
 };
+
+// The domain's lines come through its own port, under the same tags as logv and loge.
+setDomainLogSink((level, typeName, message) =>
+  level === "E" ? loge(typeName, message) : logv(typeName, message),
+);
 
 /** The tag under which an object of the named type logs: its type name in square brackets. */
 export function typeTag(typeName: string): string {

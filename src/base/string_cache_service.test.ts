@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { startSandbox, type RunningSandbox } from "../../sandbox/server";
+import { cmsContentSource } from "../di/modules/shell_module";
 import { HttpRequestError } from "../infrastructure/api/http/http_request_error";
 import { pointAtSandbox } from "../test/sandbox_config";
 import { CopyParseError } from "./copy_string";
@@ -16,6 +17,7 @@ beforeEach(() => {
   sandbox.control.reset();
   pointAtSandbox(sandbox.url, () => Promise.resolve("sandbox-token-alex"));
   StringCacheService.install(null);
+  StringCacheService.configureSource(cmsContentSource);
   service = StringCacheService.instance();
 });
 

@@ -1,4 +1,3 @@
-import { ApiConfig } from "../infrastructure/api/api_config";
 import { CopyString } from "./copy_string";
 
 /** A reply of the content request, as the shared REST client hands it on. */
@@ -24,6 +23,8 @@ export class ContentUnavailableError extends Error {
  */
 export class StringCacheService {
   private static _installed: StringCacheService | null = null;
+  private static _defaultSource: ContentSource = () =>
+    Promise.reject(new ContentUnavailableError("No content source is configured"));
 
   private readonly _source: ContentSource;
   private _textMap: CopyString | null = null;
@@ -33,12 +34,15 @@ export class StringCacheService {
     this._source = source;
   }
 
-  /** The process-wide instance, reading the flavor's CMS without the customer's token. */
+  /** The process-wide instance, reading the source that start-up configured. */
   static instance(): StringCacheService {
-    StringCacheService._installed ??= new StringCacheService(() =>
-      ApiConfig.contentHttpClient.get(ApiConfig.cmsUrl),
-    );
+    StringCacheService._installed ??= new StringCacheService(() => StringCacheService._defaultSource());
     return StringCacheService._installed;
+  }
+
+  /** Where the process-wide instance reads the document: the flavor's CMS, set up by the locator's configuration. */
+  static configureSource(source: ContentSource): void {
+    StringCacheService._defaultSource = source;
   }
 
   /** Replaces the process-wide instance (tests put their own in; null goes back to the default). */

@@ -1,4 +1,4 @@
-import { loge } from "../base/logger";
+import { domainLog } from "./domain_log";
 import { failAt, omissibleKind, showValue, type Kind } from "./record";
 
 /**
@@ -248,7 +248,7 @@ export class DateTimeConverter {
       const parsed = new DateFormatter(patterns[format]).parse(value);
       if (parsed !== null) return parsed;
     }
-    loge("DateTimeConverter", `Couldn't parse ${value}, returning null`);
+    domainLog("E", "DateTimeConverter", `Couldn't parse ${value}, returning null`);
     return null;
   }
 }

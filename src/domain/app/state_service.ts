@@ -1,6 +1,6 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from "rxjs";
 
-import { logv } from "../../base/logger";
+import { domainLog } from "../domain_log";
 import type { DeviceCardItem } from "../devices/device_card_item";
 import { DeviceService } from "../devices/device_service";
 import type { MarketplaceDetails } from "../marketplace/marketplace_details";
@@ -175,7 +175,7 @@ export class StateService {
    * listeners are not told; the one caller rebuilds its state from the list right after.
    */
   async manuallyRemoveAllDevicesWithSmartDevice(smartDeviceId: string): Promise<void> {
-    logv(TAG, `manuallyRemoveAllDevicesMatchingId ${smartDeviceId}`);
+    domainLog("V", TAG, `manuallyRemoveAllDevicesMatchingId ${smartDeviceId}`);
     const setId = this._ownedDevicesSetId();
     await this._deviceService().removeManualDevices(setId, smartDeviceId);
     const list = this.manualDevices;

@@ -38,6 +38,7 @@ export interface ScannerPlugin {
 
 export const Scanner = registerPlugin<ScannerPlugin>("Scanner", {
   // Scripted scans exist only for the sandbox and the tests; other browser builds scan nothing.
+  // A lazily loaded pair: the web scanners take this file's event name, and load only here.
   web: () =>
     __SANDBOX_STAND_INS__
       ? import("./scanner_web").then((m) => new m.SimulatedScannerWeb())

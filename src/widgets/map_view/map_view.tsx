@@ -18,7 +18,8 @@ export interface MapViewProps {
   readonly apiKey?: string | null;
 }
 
-// The map service's code loads only when a key is set and a map is shown.
+// The map service's code loads only when a key is set and a map is shown (a lazily loaded pair:
+// it takes this file's prop types).
 const GoogleMapView = lazy(async () => ({ default: (await import("./google_map_view")).GoogleMapView }));
 
 /**

@@ -51,6 +51,7 @@ let loaded: Apollo | null = null;
 
 /** Loads Apollo Client on the first operation; a failed load is tried again next time. */
 function loadApollo(): Promise<Apollo> {
+  // A lazily loaded pair: the clients take this file's types, and this file loads them on demand.
   apollo ??= import("./apollo_clients").then(
     (module) => (loaded = module),
     (error: unknown) => {
