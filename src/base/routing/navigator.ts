@@ -6,7 +6,7 @@
  * their state. Dialogs and bottom sheets are routes as well: popping closes them and hands their
  * value to whoever pushed them.
  */
-import { createContext, createElement, useContext, type ReactNode } from "react";
+import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from "react";
 
 import type {
   DirectScreenName,
@@ -502,6 +502,32 @@ export function useNavigator(): Navigator {
 }
 
 /** The route this view is drawn in (null outside any route). */
+/**
+ * Whether `route`'s page is the page on top: the newest route that is not leaving and is not a
+ * dialog or sheet drawn over it. A view outside any route counts as on top.
+ */
+export function isTopPage(snapshot: NavigatorSnapshot, route: NavRoute | null): boolean {
+  if (route === null) return true;
+  const top = [...snapshot.entries]
+    .reverse()
+    .find((e) => !e.leaving && e.route.kind !== "dialog" && e.route.kind !== "bottomSheet");
+  return top === undefined || top.route === route;
+}
+
+const NO_SNAPSHOT: NavigatorSnapshot = { entries: [] };
+const noChanges = () => () => undefined;
+
+/** Whether the page of the route this view is drawn in is the page on top (a view drawn without a navigator is). */
+export function useIsTopPage(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const route = useRoute();
+  const snapshot = useSyncExternalStore(
+    navigator?.subscribe ?? noChanges,
+    navigator?.getSnapshot ?? (() => NO_SNAPSHOT),
+  );
+  return isTopPage(snapshot, route);
+}
+
 export function useRoute(): NavRoute | null {
   return useContext(RouteContext);
 }

@@ -109,7 +109,11 @@ describe("InjectableBlocConsumer", () => {
       await Promise.resolve();
     });
     expect(first).not.toHaveBeenCalled();
-    expect(second.mock.calls).toEqual([[{ kind: "saved", n: 1 }], [{ kind: "saved", n: 2 }]]);
+    // Each effect comes with the controller that emitted it.
+    expect(second.mock.calls).toEqual([
+      [{ kind: "saved", n: 1 }, bloc],
+      [{ kind: "saved", n: 2 }, bloc],
+    ]);
     // A new parameter does not make a second controller: the first title stays.
     expect(CounterBloc.made).toBe(1);
     expect(screen.getByText("A: 1")).toBeInTheDocument();

@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -10,6 +11,7 @@ import {
 } from "react";
 
 import { inject, type Token } from "../../base/locator";
+import { useIsTopPage } from "../../base/routing/navigator";
 import type { EffectBlocBase, EffectOf, StateOf } from "./effect_bloc";
 import { useOncePerMount } from "./use_once_per_mount";
 
@@ -50,7 +52,21 @@ export interface EffectBlocConsumerProps<C extends AnyBloc> {
   /** The controller's class: the nearest holder above must hold one of it. */
   readonly token: Token<C>;
   readonly builder: (state: StateOf<C>) => ReactNode;
-  readonly listener?: (effect: EffectOf<C>) => void;
+  /** Gets each effect with the controller that emitted it. */
+  readonly listener?: (effect: EffectOf<C>, bloc: C) => void;
+}
+
+/** Whether the controller's exclusive work `name` runs now (a tap's request): the view shows it. */
+export function useRunning(bloc: AnyBloc, name: string): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = bloc.running$.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    [bloc],
+  );
+  const read = useCallback(() => bloc.isRunning(name), [bloc, name]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**
@@ -81,7 +97,7 @@ export function EffectBlocConsumer<C extends AnyBloc>({
   // on its way still arrives after React's development re-mount, as it would in production.
   useOncePerMount(bloc, (shown) => {
     const subscription = shown.effectStream.subscribe((effect) => {
-      if (shownRef.current === shown) listenerRef.current?.(effect as EffectOf<C>);
+      if (shownRef.current === shown) listenerRef.current?.(effect as EffectOf<C>, shown);
     });
     return () => subscription.unsubscribe();
   });
@@ -122,6 +138,20 @@ function claim(bloc: AnyBloc): boolean {
   return !bloc.isClosed;
 }
 
+/**
+ * Tells the controller each time its screen's page is on top again after a page above it went:
+ * the one place that decides it, fed from the navigator.
+ */
+function useBackOnTop(bloc: AnyBloc): void {
+  const onTop = useIsTopPage();
+  const wasOnTop = useRef(onTop);
+  useEffect(() => {
+    // Only a change from covered to on top counts; a repeated run with the same value does not.
+    if (onTop && !wasOnTop.current) bloc.backOnTop();
+    wasOnTop.current = onTop;
+  }, [bloc, onTop]);
+}
+
 export interface InjectableBlocConsumerProps<C extends AnyBloc> extends EffectBlocConsumerProps<C> {
   /** Runs once, right after the controller was made (pages start loading here). */
   readonly onCreate?: (bloc: C) => unknown;
@@ -144,6 +174,8 @@ export function InjectableBlocConsumer<C extends AnyBloc>(props: InjectableBlocC
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   blocRef.current ??= unclaimed(inject(token, param1, param2));
   const bloc = blocRef.current;
+
+  useBackOnTop(bloc);
 
   useOncePerMount(bloc, (created) => {
     if (!claim(created)) {

@@ -1,4 +1,5 @@
-import { EffectCubit } from "./effect_bloc";
+import { Money } from "../../domain/quote/money";
+import { EffectCubit, SUPERSEDED } from "./effect_bloc";
 
 class NoteBloc extends EffectCubit<string, string> {
   constructor() {
@@ -41,5 +42,113 @@ describe("EffectCubit", () => {
     expect(completed).toBe(true);
     expect(states).toEqual(["idle"]);
     expect(bloc.state).toBe("idle");
+  });
+});
+
+interface Form {
+  readonly name: string;
+  readonly money: Money;
+}
+
+/** A controller using every screen rule of the base. */
+class RulesBloc extends EffectCubit<Form, never> {
+  readonly calls: string[] = [];
+  readonly backs: number[] = [];
+  constructor() {
+    super({ name: "", money: new Money({ amount: 100, currency: "GBP" }) });
+    this.onBackOnTop(() => this.backs.push(this.backs.length + 1));
+  }
+  change(change: Partial<Form>): void {
+    this.patch(change);
+  }
+  send(reply: Promise<string>): Promise<string | undefined> {
+    return this.exclusive("send", () => {
+      this.calls.push("send");
+      return reply;
+    });
+  }
+  price(reply: Promise<string>): Promise<string | typeof SUPERSEDED> {
+    return this.latest("price", () => reply);
+  }
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+describe("the base's screen rules", () => {
+  it("publishes a state only when it changed: equal fields and equal records are not published again", () => {
+    const bloc = new RulesBloc();
+    const states: Form[] = [];
+    bloc.state$.subscribe((s) => states.push(s));
+    bloc.change({ name: "" });
+    bloc.change({ money: new Money({ amount: 100, currency: "GBP" }) });
+    bloc.change({ name: "Robin" });
+    bloc.change({ name: "Robin" });
+    bloc.change({ money: new Money({ amount: 101, currency: "GBP" }) });
+    expect(states.map((s) => [s.name, s.money.amount])).toEqual([
+      ["", 100],
+      ["Robin", 100],
+      ["Robin", 101],
+    ]);
+  });
+
+  it("runs a tap's work once at a time and shows that it runs", async () => {
+    const bloc = new RulesBloc();
+    const running: boolean[] = [];
+    bloc.running$.subscribe((names) => running.push(names.has("send")));
+    const reply = deferred<string>();
+    const first = bloc.send(reply.promise);
+    await expect(bloc.send(Promise.resolve("second"))).resolves.toBeUndefined();
+    expect(bloc.isRunning("send")).toBe(true);
+    reply.resolve("sent");
+    await expect(first).resolves.toBe("sent");
+    await expect(bloc.send(Promise.resolve("after"))).resolves.toBe("after");
+    expect(bloc.calls).toEqual(["send", "send"]);
+    expect(running).toEqual([false, true, false, true, false]);
+  });
+
+  it("ends an exclusive run that failed, so the next tap works", async () => {
+    const bloc = new RulesBloc();
+    await expect(bloc.send(Promise.reject(new Error("down")))).rejects.toThrow("down");
+    expect(bloc.isRunning("send")).toBe(false);
+    await expect(bloc.send(Promise.resolve("again"))).resolves.toBe("again");
+  });
+
+  it("applies only the newest reply of a latest run, and drops every reply after close", async () => {
+    const bloc = new RulesBloc();
+    const older = deferred<string>();
+    const newer = deferred<string>();
+    const first = bloc.price(older.promise);
+    const second = bloc.price(newer.promise);
+    await expect(first).resolves.toBe(SUPERSEDED);
+    older.resolve("old price");
+    newer.resolve("new price");
+    await expect(second).resolves.toBe("new price");
+
+    const failing = deferred<string>();
+    const failed = bloc.price(failing.promise);
+    failing.reject(new Error("no price"));
+    await expect(failed).rejects.toThrow("no price");
+
+    const pending = bloc.price(new Promise<string>(() => undefined));
+    await bloc.close();
+    await expect(pending).resolves.toBe(SUPERSEDED);
+    await expect(bloc.price(Promise.resolve("late"))).resolves.toBe(SUPERSEDED);
+  });
+
+  it("tells its listeners each time the screen is back on top, until it closes", async () => {
+    const bloc = new RulesBloc();
+    bloc.backOnTop();
+    bloc.backOnTop();
+    await bloc.close();
+    bloc.backOnTop();
+    expect(bloc.backs).toEqual([1, 2]);
   });
 });

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable } from "rxjs";
+import { BehaviorSubject, Observable, Subject, switchMap, type Subscription } from "rxjs";
 
 import { blocCensus } from "./bloc_census";
 
@@ -11,6 +11,9 @@ export abstract class EffectBlocBase<State, Effect> {
   private readonly _state$: BehaviorSubject<State>;
   private _effects: EffectChannel<Effect> | null = null;
   private _closed = false;
+  private readonly _running$ = new BehaviorSubject<ReadonlySet<string>>(new Set());
+  private readonly _lanes = new Map<string, Lane>();
+  private readonly _backOnTop = new Set<() => void>();
 
   protected constructor(initialState: State) {
     this._state$ = new BehaviorSubject(initialState);
@@ -32,12 +35,72 @@ export abstract class EffectBlocBase<State, Effect> {
   }
 
   /**
-   * Publishes a new state. An operation that awaited a service may finish after its screen closed;
-   * its states are dropped then, as no view draws them any more.
+   * Publishes a new state, unless it equals the current one (records by value, plain objects key
+   * by key). An operation that awaited a service may finish after its screen closed; its states
+   * are dropped then, as no view draws them any more.
    */
   protected emit(state: State): void {
-    if (this._closed) return;
+    if (this._closed || sameState(this._state$.value, state)) return;
     this._state$.next(state);
+  }
+
+  /** Publishes the current state changed by `change`, only when that changes anything. */
+  protected patch(change: StatePatch<State>): void {
+    const current = this._state$.value;
+    this.emit(typeof change === "function" ? change(current) : ({ ...current, ...change }));
+  }
+
+  /** The work that taps started and that is still running, by name; views show it. */
+  get running$(): Observable<ReadonlySet<string>> {
+    return this._running$.asObservable();
+  }
+
+  isRunning(name: string): boolean {
+    return this._running$.value.has(name);
+  }
+
+  /**
+   * Runs work that a tap starts, once at a time: a further tap while `name` runs is ignored (it
+   * resolves undefined at once), so one tap sends one request.
+   */
+  protected async exclusive<T>(name: string, work: () => Promise<T>): Promise<T | undefined> {
+    if (this.isRunning(name)) return undefined;
+    this._setRunning(name, true);
+    try {
+      return await work();
+    } finally {
+      this._setRunning(name, false);
+    }
+  }
+
+  /**
+   * Runs work of which only the newest counts (a re-pricing, a search): when a newer run of `name`
+   * starts, or the controller closes, the older run's reply is dropped and it resolves
+   * `SUPERSEDED`; a failure of the newest run rejects.
+   */
+  protected latest<T>(name: string, work: () => Promise<T>): Promise<T | typeof SUPERSEDED> {
+    if (this._closed) return Promise.resolve(SUPERSEDED);
+    let lane = this._lanes.get(name);
+    if (lane === undefined) {
+      lane = newLane();
+      this._lanes.set(name, lane);
+    }
+    const running = lane;
+    return new Promise((resolve, reject) =>
+      running.jobs.next({ work, settle: resolve as (value: unknown) => void, fail: reject }),
+    );
+  }
+
+  /** Calls `listener` each time this controller's screen comes back on top; returns the stop. */
+  protected onBackOnTop(listener: () => void): () => void {
+    this._backOnTop.add(listener);
+    return () => this._backOnTop.delete(listener);
+  }
+
+  /** Told once by the screen's view each time a page above it went and its screen is on top again. */
+  backOnTop(): void {
+    if (this._closed) return;
+    for (const listener of [...this._backOnTop]) listener();
   }
 
   /** Effects emitted from now on, while subscribed; nothing is buffered for late listeners. */
@@ -53,15 +116,27 @@ export abstract class EffectBlocBase<State, Effect> {
     this._channel().add(effect);
   }
 
-  /** Closes the effect channel (without waiting for it), then the state stream. */
+  /** Closes the effect channel (without waiting for it), then the state stream; running latest work is dropped. */
   close(): Promise<void> {
     this._channel().close();
     if (!this._closed) {
       this._closed = true;
+      for (const lane of this._lanes.values()) lane.subscription.unsubscribe();
+      this._lanes.clear();
+      this._backOnTop.clear();
       this._state$.complete();
+      this._running$.complete();
       if (__DEBUG_PAGE__) blocCensus.controllerClosed();
     }
     return Promise.resolve();
+  }
+
+  private _setRunning(name: string, running: boolean): void {
+    if (this._running$.isStopped) return;
+    const next = new Set(this._running$.value);
+    if (running) next.add(name);
+    else next.delete(name);
+    this._running$.next(next);
   }
 
   /**
@@ -89,6 +164,79 @@ export abstract class EffectCubit<State, Effect> extends EffectBlocBase<State, E
   override close(): Promise<void> {
     return super.close();
   }
+}
+
+/** A change of a state: the fields that change (for a record-like state), or a function of the state. */
+export type StatePatch<S> = ((state: S) => S) | ([S] extends [object] ? Partial<S> : never);
+
+/** What an older run of `latest` resolves to once a newer one has started. */
+export const SUPERSEDED: unique symbol = Symbol("superseded");
+
+interface LatestJob {
+  readonly work: () => Promise<unknown>;
+  readonly settle: (value: unknown) => void;
+  readonly fail: (error: unknown) => void;
+}
+
+interface Lane {
+  readonly jobs: Subject<LatestJob>;
+  readonly subscription: Subscription;
+}
+
+/** One lane of `latest` work: `switchMap` lets go of the older job as soon as a newer one comes. */
+function newLane(): Lane {
+  const jobs = new Subject<LatestJob>();
+  const subscription = jobs
+    .pipe(
+      switchMap(
+        (job) =>
+          new Observable<never>((subscriber) => {
+            let live = true;
+            job.work().then(
+              (value) => {
+                if (!live) return;
+                live = false;
+                job.settle(value);
+                subscriber.complete();
+              },
+              (error: unknown) => {
+                if (!live) return;
+                live = false;
+                job.fail(error);
+                subscriber.complete();
+              },
+            );
+            return () => {
+              if (!live) return;
+              live = false;
+              job.settle(SUPERSEDED);
+            };
+          }),
+      ),
+    )
+    .subscribe();
+  return { jobs, subscription };
+}
+
+/** Whether two states are equal: the same object, equal records, or plain objects with the same keys and equal values. */
+export function sameState(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!isPlainObject(a) || !isPlainObject(b)) return equalValues(a, b);
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && equalValues(a[key], b[key]));
+}
+
+function equalValues(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  const equals = (a as { equals?: unknown } | null)?.equals;
+  return typeof equals === "function" && (equals as (other: unknown) => boolean).call(a, b) === true;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null) return false;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  return prototype === Object.prototype || prototype === null;
 }
 
 export type StateOf<C> = C extends { readonly state: infer S } ? S : never;

@@ -73,10 +73,6 @@ interface PricingInputs {
   readonly addonsChanged: boolean;
 }
 
-function sameState(a: EstimatePageState, b: EstimatePageState): boolean {
-  return (Object.keys(a) as (keyof EstimatePageState)[]).every((key) => a[key] === b[key]);
-}
-
 /**
  * The estimate page: re-pricing with the complete inputs on every change, the page load (flag and
  * cover details), the floating bar's reveal, and the confirm step.
@@ -166,7 +162,7 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
     void this.load();
     this._revealTimer = setTimeout(() => {
       this._revealTimer = null;
-      this._update({ summaryVisible: false });
+      this.patch({ summaryVisible: false });
     }, REVEAL_DELAY_MS);
   }
 
@@ -187,7 +183,7 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
       const code = this._stateService.quote.product?.cover ?? "";
       const details = await this._covers.getCoverDetails(new Cover({ cover: code, name: code }));
       if (seq !== this._loadSeq) return;
-      this._update({ annualPaymentsEnabled: annual, coverDetails: details });
+      this.patch({ annualPaymentsEnabled: annual, coverDetails: details });
     } catch (error) {
       logv(TAG, `the page load failed: ${String(error)}`);
     }
@@ -198,12 +194,12 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
     const visible = visibleFraction > SUMMARY_VISIBLE_FRACTION;
     if (visible === this.state.summaryVisible) return;
     logi(SUMMARY_TAG, `visibility changed: ${String(visible)}`);
-    this._update({ summaryVisible: visible });
+    this.patch({ summaryVisible: visible });
   }
 
   setSwitchService(value: boolean): void {
     this._stateService.switchService = value;
-    this._update({ switchService: value });
+    this.patch({ switchService: value });
   }
 
   /** An add-on confirmed in the add-on sheet. */
@@ -236,7 +232,7 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
     if (code !== "") {
       this._analytics.logEvent("referral_code_submit", { code }).catch(() => undefined);
     }
-    this._update({ referralCode: code === "" ? null : code });
+    this.patch({ referralCode: code === "" ? null : code });
     return this._calculatePrice({});
   }
 
@@ -262,7 +258,7 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
     if (this._confirming || this.state.isLoading) return;
     this._confirming = true;
     if (this._stateService.switchService) {
-      this._update({ isLoading: true });
+      this.patch({ isLoading: true });
       try {
         const user = await this._users.getCurrentUser();
         this._stateService.currentUser = user;
@@ -273,11 +269,11 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
       } catch (error) {
         logv(TAG, `the switch-service request failed: ${String(error)}`);
         this._confirming = false;
-        this._update({ isLoading: false });
+        this.patch({ isLoading: false });
         this.emitEffect({ kind: "switchServiceError" });
         return;
       }
-      this._update({ isLoading: false });
+      this.patch({ isLoading: false });
     }
     const { estimate, paymentInterval } = this.state;
     this._stateService.estimate = estimate;
@@ -317,7 +313,7 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
     };
     const seq = ++this._pricingSeq;
     this._pending = inputs;
-    this._update({ isLoading: true, startDate: inputs.startDate });
+    this.patch({ isLoading: true, startDate: inputs.startDate });
     try {
       const params = new QuoteParams({
         startDate: inputs.startDate,
@@ -333,7 +329,7 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
       });
       this._hidden = QuestionAnswersUtils.removeHiddenQuestionAnswers(estimate.questionAnswers);
       this._pending = null;
-      this._update({
+      this.patch({
         estimate,
         paymentInterval: inputs.interval,
         isLoading: false,
@@ -344,13 +340,8 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
       if (seq !== this._pricingSeq) return "superseded";
       logv(TAG, `the re-pricing failed: ${String(error)}`);
       this._pending = null;
-      this._update({ isLoading: false, startDate: this.state.estimate.startDate });
+      this.patch({ isLoading: false, startDate: this.state.estimate.startDate });
       return "failed";
     }
-  }
-
-  private _update(changes: Partial<EstimatePageState>): void {
-    const next = { ...this.state, ...changes };
-    if (!sameState(this.state, next)) this.emit(next);
   }
 }

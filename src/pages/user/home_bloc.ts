@@ -97,11 +97,11 @@ export class HomeBloc extends EffectCubit<HomeState, HomeEffect> {
     this.started = true;
     this.subscriptions.push(
       this.services.unreadMessages().subscribe({
-        next: (count) => this.update({ unreadCount: count }),
+        next: (count) => this.patch({ unreadCount: count }),
         error: (error: unknown) => loge(TYPE, "unread count failed", error),
       }),
       this.services.state.userDetailsSubject.subscribe((details) =>
-        this.update({ firstName: details?.firstName ?? "", referralCode: details?.referralCode ?? "" }),
+        this.patch({ firstName: details?.firstName ?? "", referralCode: details?.referralCode ?? "" }),
       ),
     );
     void this.getFulfilments();
@@ -116,22 +116,22 @@ export class HomeBloc extends EffectCubit<HomeState, HomeEffect> {
 
   async getFulfilments(): Promise<void> {
     const boxes = await this.services.rewards.getFulfilments();
-    this.update({ openRewardBoxes: boxes.filter((b) => OPEN_BOX_STATES.includes(b.state)) });
+    this.patch({ openRewardBoxes: boxes.filter((b) => OPEN_BOX_STATES.includes(b.state)) });
   }
 
   async getPolicies(): Promise<void> {
     const request = ++this.policyRequest;
-    this.update({ policies: { kind: "loading" } });
+    this.patch({ policies: { kind: "loading" } });
     let policies: Policy[];
     try {
       policies = (await this.services.policies.getActivePolicies()).map(alignPolicyEndDate);
     } catch (error) {
       loge(TYPE, "getPolicies failed", error);
-      if (request === this.policyRequest) this.update({ policies: { kind: "error" } });
+      if (request === this.policyRequest) this.patch({ policies: { kind: "error" } });
       return;
     }
     if (request !== this.policyRequest) return;
-    this.update({
+    this.patch({
       policies: {
         kind: "content",
         policies,
@@ -162,11 +162,5 @@ export class HomeBloc extends EffectCubit<HomeState, HomeEffect> {
   override close(): Promise<void> {
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
     return super.close();
-  }
-
-  private update(changes: Partial<HomeState>): void {
-    const next = { ...this.state, ...changes };
-    const same = (Object.keys(changes) as (keyof HomeState)[]).every((k) => next[k] === this.state[k]);
-    if (!same) this.emit(next);
   }
 }

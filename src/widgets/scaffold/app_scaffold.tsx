@@ -5,13 +5,12 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from "react";
 import type { Observable } from "rxjs";
 
-import { useNavigator, useRoute } from "../../base/routing/navigator";
+import { useIsTopPage, useRoute } from "../../base/routing/navigator";
 import {
   cssColor,
   cssTextStyle,
@@ -82,18 +81,6 @@ function useTitle(pageTitle: string | undefined, titleStream: Observable<string>
   }, [titleStream]);
   if (titleStream !== undefined) return latest;
   return pageTitle ?? null;
-}
-
-/** Whether this frame's page is the one on top of the navigator. */
-function useIsTopPage(): boolean {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  if (route === null) return true;
-  const top = [...snapshot.entries]
-    .reverse()
-    .find((e) => !e.leaving && e.route.kind !== "dialog" && e.route.kind !== "bottomSheet");
-  return top === undefined || top.route === route;
 }
 
 /** The frame of nearly every screen: bar, optional large title, content and the main menu. */

@@ -79,26 +79,26 @@ export class MapBloc extends EffectCubit<MapState, MapEffect> {
 
   /** Each change of the field's text. */
   changed(text: string): void {
-    this._update({ isInputEmpty: text.length === 0 });
+    this.patch({ isInputEmpty: text.length === 0 });
   }
 
   /** Runs the search for a postcode the field has validated; an empty one only closes the card. */
   async search(postcode: string): Promise<void> {
     const seq = ++this._searchSeq;
     if (postcode.length === 0) {
-      this._update({ card: { kind: "none" } });
+      this.patch({ card: { kind: "none" } });
       return;
     }
-    this._update({ card: { kind: "searching" } });
+    this.patch({ card: { kind: "searching" } });
     try {
       const found = await this._addresses.addresses(postcode);
       if (seq !== this._searchSeq) return;
       if (found.length === 0) {
-        this._update({ card: { kind: "noRecords" } });
+        this.patch({ card: { kind: "noRecords" } });
         return;
       }
       this.postcode.clear();
-      this._update({
+      this.patch({
         card: { kind: "records", addresses: found },
         isListShown: true,
         searchLabel: true,
@@ -109,14 +109,14 @@ export class MapBloc extends EffectCubit<MapState, MapEffect> {
     } catch (error) {
       if (seq !== this._searchSeq) return;
       loge(TAG, "address search failed", error);
-      this._update({ card: { kind: "none" } });
+      this.patch({ card: { kind: "none" } });
       this.emitEffect({ kind: "error" });
     }
   }
 
   /** The no-result row: closes the card and gives the field its default label back. */
   dismissNoRecords(): void {
-    this._update({ card: { kind: "none" }, searchLabel: false });
+    this.patch({ card: { kind: "none" }, searchLabel: false });
   }
 
   /**
@@ -131,7 +131,7 @@ export class MapBloc extends EffectCubit<MapState, MapEffect> {
     const point = addressPoint(address);
     const line = address.addressline1 ?? "";
     this.postcode.text = line;
-    this._update({
+    this.patch({
       card: { kind: "none" },
       selected: address,
       isInputEmpty: line.length === 0,
@@ -146,7 +146,7 @@ export class MapBloc extends EffectCubit<MapState, MapEffect> {
     const selected = this.state.selected;
     if (selected === null) return;
     this._state.address = selected;
-    this._update({ card: { kind: "none" } });
+    this.patch({ card: { kind: "none" } });
     this.emitEffect({ kind: "open", route: this._signUpNext ? "/sign-up" : "/select-cover-page" });
   }
 
@@ -167,13 +167,7 @@ export class MapBloc extends EffectCubit<MapState, MapEffect> {
   closeCard(): boolean {
     if (this.state.card.kind === "none") return false;
     this._searchSeq++;
-    this._update({ card: { kind: "none" }, isListShown: false, searchLabel: false });
+    this.patch({ card: { kind: "none" }, isListShown: false, searchLabel: false });
     return true;
-  }
-
-  private _update(change: Partial<MapState>): void {
-    const next = { ...this.state, ...change };
-    const same = (Object.keys(change) as (keyof MapState)[]).every((k) => this.state[k] === next[k]);
-    if (!same) this.emit(next);
   }
 }

@@ -65,19 +65,19 @@ export class PreRegisterInterestBloc extends EffectCubit<
     this.postcode = new TextEditingController(state.address?.postcode ?? "");
     this._users = users;
     this._product = product;
-    const update = () => this._update({ canSend: this.name.text.length > 0 && this.email.text.length > 0 });
+    const update = () => this.patch({ canSend: this.name.text.length > 0 && this.email.text.length > 0 });
     this._unsubscribe = [this.name.subscribe(update), this.email.subscribe(update)];
     update();
   }
 
   /** Any change of focus in the form. */
   hideCard(): void {
-    this._update({ showError: false });
+    this.patch({ showError: false });
   }
 
   pickRenewal(month: Date): void {
     this.renewal.text = monthText(month);
-    this._update({ renewalDate: month });
+    this.patch({ renewalDate: month });
   }
 
   /** Sends the form once the view's field checks passed (`valid`); ignored while a send runs. */
@@ -85,7 +85,7 @@ export class PreRegisterInterestBloc extends EffectCubit<
     if (this.state.isSending || !this.state.canSend || this._closeTimer !== null) return;
     this.hideCard();
     if (!valid) return;
-    this._update({ isSending: true });
+    this.patch({ isSending: true });
     try {
       await this._users.sendPreRegisterInterestForm(
         this.email.text,
@@ -94,7 +94,7 @@ export class PreRegisterInterestBloc extends EffectCubit<
         this.postcode.text,
         this.state.renewalDate,
       );
-      this._update({ isSending: false });
+      this.patch({ isSending: false });
       this.emitEffect({ kind: "sent" });
       this._closeTimer = setTimeout(() => {
         this._closeTimer = null;
@@ -102,7 +102,7 @@ export class PreRegisterInterestBloc extends EffectCubit<
       }, CLOSE_DELAY_MS);
     } catch (error) {
       logv(TAG, `the form was not sent (${error instanceof Error ? error.name : "error"})`);
-      this._update({ isSending: false, showError: true });
+      this.patch({ isSending: false, showError: true });
     }
   }
 
@@ -112,11 +112,5 @@ export class PreRegisterInterestBloc extends EffectCubit<
     this._closeTimer = null;
     for (const unsubscribe of this._unsubscribe) unsubscribe();
     return super.close();
-  }
-
-  private _update(change: Partial<PreRegisterInterestState>): void {
-    const next = { ...this.state, ...change };
-    const keys = Object.keys(change) as (keyof PreRegisterInterestState)[];
-    if (keys.some((k) => this.state[k] !== next[k])) this.emit(next);
   }
 }

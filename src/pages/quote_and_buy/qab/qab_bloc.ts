@@ -130,7 +130,7 @@ export class QabBloc extends EffectCubit<QabState, QabEffect> {
       this._state.quote = quote;
       this._answerSetId = quote.answerSet?.id ?? null;
       const questions = await this._questions.questions(quote.id);
-      this._update({ isLoading: false, questions: questionControllers(questions, this._now()) });
+      this.patch({ isLoading: false, questions: questionControllers(questions, this._now()) });
     } catch (error) {
       // The progress indicator stays; back from the error page leaves through the restart dialog.
       loge(TAG, "the quote or its questions could not be loaded", error);
@@ -145,7 +145,7 @@ export class QabBloc extends EffectCubit<QabState, QabEffect> {
     if (controller === undefined || picked === undefined) return;
     controller.answer = picked.value;
     controller.textController.text = picked.label;
-    this._update({ answers: this.state.answers + 1 });
+    this.patch({ answers: this.state.answers + 1 });
     const next = nextFocusIndex(index, this.state.questions.length);
     if (next !== null) this.emitEffect({ kind: "focus", index: next });
   }
@@ -155,11 +155,11 @@ export class QabBloc extends EffectCubit<QabState, QabEffect> {
     const { isLoading, isSaving, questions } = this.state;
     if (isLoading || isSaving) return;
     if (questions.some((q) => q.show && q.textController.text.length === 0)) {
-      this._update({ autovalidate: true });
+      this.patch({ autovalidate: true });
       this.emitEffect({ kind: "showErrors" });
       return;
     }
-    this._update({ isSaving: true });
+    this.patch({ isSaving: true });
     for (const q of questions) {
       if (q.show && q.question.type !== "select") q.answer = q.textController.text;
     }
@@ -174,31 +174,25 @@ export class QabBloc extends EffectCubit<QabState, QabEffect> {
       complete = await this._questions.answerAllQuestions(answerSetId, payloads);
     } catch (error) {
       loge(TAG, "the answers could not be sent", error);
-      this._update({ isSaving: false });
+      this.patch({ isSaving: false });
       this.emitEffect({ kind: "error" });
       return;
     }
     if (complete.some((flag) => flag === true)) await this._complete();
-    else this._update({ isSaving: false });
+    else this.patch({ isSaving: false });
   }
 
   private async _complete(): Promise<void> {
-    this._update({ isLoading: true });
+    this.patch({ isLoading: true });
     try {
       const validation = await this._quotes.validateQuote(this._state.quote.id);
-      this._update({ isLoading: false, isSaving: false });
+      this.patch({ isLoading: false, isSaving: false });
       if (validation.declined) this.emitEffect({ kind: "decline", reason: validation.declineReason });
       else this.emitEffect({ kind: "assumptions" });
     } catch (error) {
       loge(TAG, "the quote could not be validated", error);
-      this._update({ isLoading: false, isSaving: false });
+      this.patch({ isLoading: false, isSaving: false });
       this.emitEffect({ kind: "error" });
     }
-  }
-
-  private _update(change: Partial<QabState>): void {
-    const next = { ...this.state, ...change };
-    const keys = Object.keys(change) as (keyof QabState)[];
-    if (keys.some((k) => this.state[k] !== next[k])) this.emit(next);
   }
 }

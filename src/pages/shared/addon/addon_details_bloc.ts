@@ -27,10 +27,6 @@ export function addonDetailsStateText(state: AddonDetailsState): string {
   return `AddonDetailsState(addon: ${state.addon.toString()}, update: ${String(state.update)}, isLoading: ${String(state.isLoading)})`;
 }
 
-function sameState(a: AddonDetailsState, b: AddonDetailsState): boolean {
-  return a.update === b.update && a.isLoading === b.isLoading && a.addon.equals(b.addon);
-}
-
 /** The primary button's label key: "update", "add" or "remove". */
 export function primaryButtonKey(state: AddonDetailsState): "update" | "add" | "remove" {
   if (!state.update) return "remove";
@@ -102,6 +98,6 @@ export class AddonDetailsBloc extends EffectCubit<AddonDetailsState, AddonDetail
   }
 
   private _emit(next: AddonDetailsState): void {
-    if (!sameState(this.state, next)) this.emit(next);
+    this.emit(next);
   }
 }

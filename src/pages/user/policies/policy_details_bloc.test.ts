@@ -146,7 +146,8 @@ describe("PolicyDetailsBloc load", () => {
       "annualPaymentsMTA",
     ]);
     const c = s.content();
-    expect(s.states).toEqual(["loading", "loading", "content"]);
+    // The reset and the policy load are one loading state: an equal state is not published again.
+    expect(s.states).toEqual(["loading", "content"]);
     expect(s.state.quote?.id).toBe("q-draft");
     expect(s.state.manualDevices).toHaveLength(2);
     expect(c.smartDevicesCount).toBe(2);

@@ -53,10 +53,6 @@ export class AddDeviceBloc extends EffectCubit<AddDeviceState, AddDeviceEffect> 
     this.deviceService = deviceService;
   }
 
-  private patch(change: Partial<AddDeviceState>): void {
-    this.emit({ ...this.state, ...change });
-  }
-
   async getBrands(): Promise<void> {
     this.loadingBrands = true;
     this.patch({ isLoading: true, hasError: false });

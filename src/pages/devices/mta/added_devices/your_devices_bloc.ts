@@ -103,10 +103,6 @@ export class YourDevicesBloc extends EffectCubit<YourDevicesState, YourDevicesEf
     this.stateService = stateService;
   }
 
-  private patch(change: Partial<YourDevicesState>): void {
-    this.emit({ ...this.state, ...change });
-  }
-
   async getManuallyAddedDevices(): Promise<void> {
     this.patch({ isLoading: true, hasError: false });
     const ticket = ++this.pricing;
