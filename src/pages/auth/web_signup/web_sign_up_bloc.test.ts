@@ -1,4 +1,6 @@
+import { Logger, resetLoggerForTests } from "../../../app/logger";
 import type { AuthService } from "../../../domain/auth/auth_service";
+import { canFormHeader, UnusableTokenError } from "../../../domain/auth/bearer_token";
 import {
   NavigationChangedBridgeHook,
   ProcessCompletedBridgeHook,
@@ -13,7 +15,11 @@ const done = (data: Record<string, unknown>) => JSON.stringify({ name: "PROCESS_
 
 function start() {
   const stored: string[] = [];
-  const bloc = new WebSignUpBloc({ setToken: (t: string) => void stored.push(t) } as unknown as AuthService);
+  const setToken = (t: string) => {
+    if (!canFormHeader(t)) throw new UnusableTokenError();
+    stored.push(t);
+  };
+  const bloc = new WebSignUpBloc({ setToken } as unknown as AuthService);
   const effects: WebSignUpEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
   return { bloc, effects, stored };
@@ -83,6 +89,20 @@ describe("WebSignUpBloc", () => {
     await flush();
     expect(stored).toEqual(signsIn ? ["tok-1"] : []);
     expect(effects).toEqual(signsIn ? [{ kind: "completed" }] : []);
+  });
+
+  it("signs nobody in with a token that cannot form a header, and logs only the reason", async () => {
+    resetLoggerForTests();
+    const lines: string[] = [];
+    Logger.tree.plant({ levels: ["V", "I", "E"], log: (_l, message) => lines.push(message) });
+    const { bloc, effects, stored } = start();
+    bloc.onMessageReceived(done({ token: "tok-1\r\nX-Injected: 1", error: null }));
+    await flush();
+    expect(stored).toEqual([]);
+    expect(effects).toEqual([]);
+    expect(lines.join("\n")).toContain("token refused: UnusableTokenError");
+    expect(lines.join("\n")).not.toContain("tok-1");
+    resetLoggerForTests();
   });
 
   it("drops a message it cannot read and keeps its state", async () => {

@@ -61,7 +61,13 @@ export class WebSignUpBloc extends EffectCubit<WebSignUpState, WebSignUpEffect> 
         logv(TAG, `processCompleted ${name}`);
         const token = data.signInToken;
         if (token === null) return;
-        this.auth.setToken(token);
+        try {
+          this.auth.setToken(token);
+        } catch (error) {
+          // Only the reason: the refused text is the token.
+          logv(TAG, `token refused: ${error instanceof Error ? error.name : "unreadable"}`);
+          return;
+        }
         this.emitEffect({ kind: "completed" });
       },
     });
