@@ -7,7 +7,7 @@ import {
   WebQabBridgeHook,
 } from "./web_qab_bridge_hook";
 import { foregroundOf, pageInfoFor, pageStyles, webQabAddress } from "./web_qab_page_info";
-import { WebSignUpBloc, type WebSignUpEffect } from "./web_sign_up_bloc";
+import { pathWithoutQuery, WebSignUpBloc, type WebSignUpEffect } from "./web_sign_up_bloc";
 
 const nav = (path: unknown, meta: unknown = null) =>
   JSON.stringify({ name: "NAVIGATION_CHANGED", data: { path, meta } });
@@ -102,6 +102,24 @@ describe("WebSignUpBloc", () => {
     expect(effects).toEqual([]);
     expect(lines.join("\n")).toContain("token refused: UnusableTokenError");
     expect(lines.join("\n")).not.toContain("tok-1");
+    resetLoggerForTests();
+  });
+
+  it.each([
+    ["/verify-email?email=ann%40example.com&code=123456", "/verify-email"],
+    ["/your-price#code=123456", "/your-price"],
+    ["/questions", "/questions"],
+    ["?email=ann%40example.com", ""],
+  ])("logs the reported path %s as %s", (path, logged) => {
+    expect(pathWithoutQuery(path)).toBe(logged);
+  });
+
+  it("logs a reported path without its query", () => {
+    resetLoggerForTests();
+    const lines: string[] = [];
+    Logger.tree.plant({ levels: ["V"], log: (_l, message) => lines.push(message) });
+    start().bloc.onMessageReceived(nav("/verify-email?email=ann%40example.com&code=123456"));
+    expect(lines).toEqual(["navigationChanged NAVIGATION_CHANGED -> /verify-email"]);
     resetLoggerForTests();
   });
 
