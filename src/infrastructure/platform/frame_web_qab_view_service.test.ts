@@ -39,9 +39,14 @@ describe("FrameWebQabViewService", () => {
     expect(frame.isConnected).toBe(false);
   });
 
-  it("loads the address given and cannot step back in a frame of another origin", async () => {
+  it("loads the address given in a sandboxed frame and cannot step back in a frame of another origin", async () => {
     const { frame, view } = open();
     expect(frame.src).toBe("https://quote.example/start?webview=true;height=56.0");
+    expect(frame.getAttribute("sandbox")?.split(" ").sort()).toEqual([
+      "allow-forms",
+      "allow-same-origin",
+      "allow-scripts",
+    ]);
     expect(await view.goBack()).toBe(false);
     view.dispose();
   });
