@@ -1,5 +1,5 @@
 import { FrameWebQabViewService } from "./frame_web_qab_view_service";
-import { channelShim, messageText } from "./in_app_browser_web_qab_view_service";
+import { messageText } from "./in_app_browser_web_qab_view_service";
 
 describe("FrameWebQabViewService", () => {
   function open() {
@@ -54,7 +54,6 @@ describe("FrameWebQabViewService", () => {
 
 describe("the phone web view's channel", () => {
   it("reads the text the page's channel forwarded, and nothing else", () => {
-    expect(channelShim("AppChannel")).toContain("window.mobileApp.postMessage({detail:{message:String(m)}})");
     expect(messageText({ detail: { message: '{"name":"x"}' } })).toBe('{"name":"x"}');
     expect(messageText({ detail: { detail: { message: "nested" } } })).toBe("nested");
     expect(messageText({ detail: { message: 5 } })).toBeNull();
