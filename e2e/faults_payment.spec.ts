@@ -342,7 +342,8 @@ const steps: readonly Step[] = [
     failed: ({ page }) => expectErrorPage(page),
     ...payAfterFailure,
     orders: { created: 1, accepted: 1, resubmitted: 1 },
-    lostReply: { created: 1, accepted: 1, resubmitted: 2 },
+    // The lost resubmission still runs at the backend: paying again watches it, charging nothing.
+    lostReply: { created: 1, accepted: 1, resubmitted: 1 },
   },
   {
     name: "order watch",

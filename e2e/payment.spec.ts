@@ -301,13 +301,13 @@ test.describe("payment", () => {
     });
   });
 
-  test("leaving during a watch stops the queries, and coming back resubmits the same order", async ({
+  test("leaving during a watch stops the queries, and paying again with a new card while the order runs resumes its watch to the finish page", async ({
     page,
     sandbox,
   }) => {
     await signInVerifiedCustomer(page, sandbox);
     const quoteId = await openPaymentDetails(page, { total: "19.99" });
-    await openPayment(page, CARDS.pending);
+    await openPayment(page, CARDS.active);
     await page.getByRole("button", { name: "PAY 19.99 PER MONTH" }).click();
     await expect(page.getByRole("status", { name: "Payment in progress" })).toBeVisible();
     await expect(page.getByRole("button", { name: "PAY 19.99 PER MONTH" })).toBeDisabled();
@@ -316,18 +316,19 @@ test.describe("payment", () => {
     await expect(page.getByRole("button", { name: "CONTINUE TO PAYMENT" })).toBeVisible();
     // A query in flight when the page closed may still land; none follows it.
     await page.waitForTimeout(500);
-    const afterLeaving = (await orderCalls(page, sandbox, quoteId)).queries;
+    const afterLeaving = await orderCalls(page, sandbox, quoteId);
+    expect(afterLeaving).toMatchObject({ created: 1, accepted: 1 });
     await page.waitForTimeout(4500);
-    expect((await orderCalls(page, sandbox, quoteId)).queries).toBe(afterLeaving);
+    expect((await orderCalls(page, sandbox, quoteId)).queries).toBe(afterLeaving.queries);
 
-    await openPayment(page, CARDS.active);
+    // The order still runs: the new card (one the bank would refuse) is not charged, the first
+    // payment's watch goes on and ends on the finish page.
+    await openPayment(page, CARDS.unpaid);
     await page.getByRole("button", { name: "PAY 19.99 PER MONTH" }).click();
     await expect(page.getByText("Welcome to Tarvex")).toBeVisible({ timeout: 20_000 });
-    expect(await orderCalls(page, sandbox, quoteId)).toMatchObject({
-      created: 1,
-      accepted: 1,
-      resubmitted: 1,
-    });
+    const calls = await orderCalls(page, sandbox, quoteId);
+    expect(calls).toMatchObject({ created: 1, accepted: 1, resubmitted: 0 });
+    expect(calls.queries).toBeGreaterThan(afterLeaving.queries);
   });
 
   test("a failed order query shows nothing and the watch goes on to the finish page", async ({

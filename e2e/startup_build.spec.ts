@@ -33,6 +33,10 @@ test("the production build leaves the debug page out, carries the policy and no 
     // The simulated Google and Apple sign-in and the scripted scans are the sandbox's alone.
     expect(code, file).not.toContain("simulated-google.");
     expect(code, file).not.toContain("sandbox.scanner.scenario");
+    // Nor the stand-in card fields, nor the recorder of the end-to-end run's log check.
+    expect(code, file).not.toContain("The card fields did not answer");
+    expect(code, file).not.toContain("VITE_SANDBOX_CARD_FIELDS_URL");
+    expect(code, file).not.toContain("vornRecordLog");
   }
   const html = readFileSync(join(OUT, "index.html"), "utf8");
   expect(html).toMatch(

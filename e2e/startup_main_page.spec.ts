@@ -126,6 +126,22 @@ test.describe("start-up", () => {
     expect(await violations()).toEqual([]);
   });
 
+  for (const [what, token] of [
+    ["a line break", "sandbox-token-alex\r\nX-Injected: 1"],
+    ["a character outside ASCII", "sandbox-token-al\u00e9x\u20ac"],
+  ] as const) {
+    test(`a stored token with ${what}, which cannot form a header, is removed and ends on the splash page`, async ({
+      page,
+    }) => {
+      await storeTokens(page, token);
+      await page.goto("/");
+      await expect(splashButton(page)).toBeVisible();
+      await expect(page.getByText("Error Occurred")).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.app.auth-token"))).toBeNull();
+      await page.screenshot({ path: "test-results/screens/startup_unusable_token.png" });
+    });
+  }
+
   test("a valid token runs the signed-in start in order, then shows home", async ({
     page,
     sandbox,

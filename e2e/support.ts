@@ -1,4 +1,10 @@
-import { test as base, expect, type APIRequestContext, type Page } from "@playwright/test";
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from "@playwright/test";
 import AxeBuilder from "@axe-core/playwright";
 import { randomUUID } from "node:crypto";
 
@@ -56,11 +62,66 @@ export class SandboxDriver {
  * changes scenarios or faults runs serially (test.describe.configure({ mode: "serial" })) or
  * uses data of its own.
  */
-export const test = base.extend<{ sandbox: SandboxDriver }>({
+export const test = base.extend<{ sandbox: SandboxDriver; logPrivacy: void }>({
   sandbox: async ({ request }, use) => {
     await use(new SandboxDriver(request));
   },
+  logPrivacy: [
+    async ({ context }, use) => {
+      const log = await recordLogAndTyping(context);
+      await use();
+      log.expectNothingTypedInLog();
+    },
+    { auto: true },
+  ],
 });
+
+/** Typed texts shorter than this (a digit of a quantity, a letter) are not looked for in the log. */
+const SHORTEST_TYPED_TEXT = 4;
+
+/**
+ * Records, for every page and frame of `context`, each line the app logs (as the remote log sink
+ * would hear it) and the last value of every field the customer typed into; afterwards no typed
+ * text may appear in the log.
+ */
+async function recordLogAndTyping(context: BrowserContext): Promise<{ expectNothingTypedInLog(): void }> {
+  const lines: string[] = [];
+  const typed = new Map<string, string>();
+  await context.exposeBinding("vornRecordLog", (_source, batch: string[]) => void lines.push(...batch));
+  await context.exposeBinding("vornRecordTyped", (_source, field: string, value: string) => {
+    typed.set(field, value);
+  });
+  await context.addInitScript(() => {
+    const load = Math.random().toString(36).slice(2);
+    const fields = new WeakMap<EventTarget, number>();
+    let count = 0;
+    const report = (window as unknown as { vornRecordTyped: (field: string, value: string) => Promise<void> })
+      .vornRecordTyped;
+    document.addEventListener(
+      "input",
+      (event) => {
+        const field = event.target;
+        if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
+        let id = fields.get(field);
+        if (id === undefined) {
+          id = count++;
+          fields.set(field, id);
+        }
+        void report(`${load}:${id}`, field.value).catch(() => undefined);
+      },
+      true,
+    );
+  });
+  return {
+    expectNothingTypedInLog() {
+      const text = lines.join("\n");
+      const leaked = [...new Set(typed.values())]
+        .map((value) => value.trim())
+        .filter((value) => value.length >= SHORTEST_TYPED_TEXT && text.includes(value));
+      expect(leaked, "texts the customer typed that reached the log").toEqual([]);
+    },
+  };
+}
 
 export { expect };
 

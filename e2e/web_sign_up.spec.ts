@@ -32,6 +32,39 @@ const routeNames = (page: Page) =>
   );
 
 test.describe("web quote page", () => {
+  test("neither the web app nor a frame of a third origin inside it can navigate the app, with or without a tap", async ({
+    page,
+  }) => {
+    const frame = await openWebQuote(page);
+    const app = page.url();
+    const elsewhere = `${new URL(app).origin}/elsewhere`;
+    const webApp = page.frames().find((f) => f.url().includes("/web-quote?"))!;
+    const other = page.frames().find((f) => f.url().includes("/web-quote/other"))!;
+    // Without a tap, from the web app's own script.
+    await webApp.evaluate((to) => {
+      try {
+        window.top!.location.href = to;
+      } catch {
+        // Refused by the frame's sandbox.
+      }
+    }, elsewhere);
+    // After a tap, from the third origin's page.
+    await other.evaluate((to) => {
+      document.body.addEventListener("click", () => {
+        try {
+          window.top!.location.href = to;
+        } catch {
+          // As above.
+        }
+      });
+    }, elsewhere);
+    await frame.frameLocator('iframe[title="Another site"]').locator("body").click();
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(app);
+    await expect(frame.getByRole("heading", { name: "Get a quote (stand-in)" })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/web_quote_no_top_navigation.png` });
+  });
+
   test("loads the web app on its own origin with the height it must leave free", async ({ page }) => {
     const frame = await openWebQuote(page);
     const src = await page.locator('iframe[title="Get a quote"]').getAttribute("src");

@@ -33,7 +33,9 @@ function isFeature(floor) {
 }
 
 function allowed(fromFloor, toFloor, toPath) {
-  if (toFloor === "debug") return fromFloor === "shell" || fromFloor === "di" || fromFloor === "debug";
+  if (toFloor === "debug") {
+    return fromFloor === null || fromFloor === "shell" || fromFloor === "di" || fromFloor === "debug";
+  }
   const rules = isFeature(fromFloor) ? MAY_IMPORT.feature : MAY_IMPORT[fromFloor];
   if (rules === undefined) return true; // the shell, src/di/, the debug page and the entries take everything
   if (toFloor === fromFloor) return true;

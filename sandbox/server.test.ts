@@ -114,4 +114,18 @@ describe("sandbox backend", () => {
     expect(await res.json()).toEqual({ to: "ADA@example.com", code: "123456" });
     expect((await fetch(`${sandbox.url}/__sandbox/mailbox?to=bob@example.com`)).status).toBe(404);
   });
+
+  it("refuses a fault that could not be listed again, and the list still answers", async () => {
+    const depth = 100_000;
+    const nested = `{"path":"/echo/1","body":${"[".repeat(depth)}${"]".repeat(depth)}}`;
+    const refused = await fetch(`${sandbox.url}/__sandbox/faults`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: nested,
+    });
+    expect(refused.status).toBe(400);
+    expect((await post("/__sandbox/faults", { path: "/echo/2", status: 503 })).status).toBe(200);
+    const listed = await fetch(`${sandbox.url}/__sandbox/faults`);
+    expect(await listed.json()).toEqual([{ path: "/echo/2", status: 503 }]);
+  });
 });

@@ -253,6 +253,16 @@ async function applyFault(fault: Fault, res: ServerResponse, cors: Record<string
   return false; // a pure delay: the handler answers afterwards
 }
 
+/** Whether `value` can be written out as JSON (a deeply nested one overflows the stack). */
+function canList(value: unknown): boolean {
+  try {
+    JSON.stringify(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function handleControl(
   req: IncomingMessage,
   res: ServerResponse,
@@ -306,6 +316,8 @@ async function handleControl(
     case "POST faults": {
       if (body === null || typeof body["path"] !== "string")
         return json(400, { error: "A fault needs a path" });
+      // A fault that cannot be written out again would leave the list unreadable for everyone.
+      if (!canList(body)) return json(400, { error: "The fault cannot be listed: it is nested too deeply" });
       control.faults.push(body as unknown as Fault);
       return json(200, control.faults);
     }

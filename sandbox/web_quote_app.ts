@@ -1,9 +1,10 @@
-import { createServer, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 
 import type { SandboxControl } from "./control";
 import { CARD_FIELDS_PATH, cardFieldsHtml } from "./card_fields";
 import { accountsOf } from "./handlers/auth";
+import { isLocalHost } from "./request_guard";
 
 /** The path of the stand-in web quote app on its own origin. */
 export const WEB_QUOTE_PATH = "/web-quote";
@@ -20,6 +21,20 @@ const escapeHtml = (text: string) =>
     /[&<>"']/g,
     (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!,
   );
+
+/**
+ * `value` as a JavaScript string literal that is safe both inside a script and inside an HTML
+ * attribute: every character outside [A-Za-z0-9 _.-] becomes a \uXXXX escape, so no quote mark,
+ * ampersand, "<" or line separator can end the literal, the attribute or the script.
+ */
+export function scriptString(value: string): string {
+  let out = "";
+  for (let i = 0; i < value.length; i++) {
+    const ch = value.charAt(i);
+    out += /[A-Za-z0-9 _.-]/.test(ch) ? ch : `\\u${value.charCodeAt(i).toString(16).padStart(4, "0")}`;
+  }
+  return `"${out}"`;
+}
 
 /**
  * The script of both pages: `post(text)` uses the phones' "AppChannel" when the web view gives
@@ -63,20 +78,42 @@ export async function startWebQuoteApp(options: {
   const sockets = new Set<Socket>();
   let visits = 0;
   let port = 0;
+  // A request that cannot be served is answered, never thrown out of the handler, which would end
+  // the whole sandbox process.
   const server: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://web-quote.invalid");
+    try {
+      serve(req, res);
+    } catch (error) {
+      if (res.headersSent) res.destroy();
+      else {
+        res.writeHead(500, { "Content-Type": "text/plain; charset=utf-8" });
+        res.end(`The request failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  });
+
+  function serve(req: IncomingMessage, res: ServerResponse): void {
     const html = (status: number, text: string) => {
       res.writeHead(status, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" });
       res.end(text);
     };
+    if (!isLocalHost(req.headers.host, options.host)) {
+      return html(403, page("Refused", "<h1>This host is not this machine</h1>"));
+    }
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", "http://web-quote.invalid");
+    } catch {
+      return html(400, page("Bad request", "<h1>The address cannot be read</h1>"));
+    }
     if (url.pathname === OTHER_FRAME_PATH) {
-      const token = escapeHtml(url.searchParams.get("token") ?? "planted-token");
+      const token = url.searchParams.get("token") ?? "planted-token";
       return html(
         200,
         page(
           "Another site",
           // Posted to whichever window frames it, as any page could.
-          `<button type="button" onclick='window.top.postMessage(JSON.stringify({ name: "PROCESS_COMPLETED", data: { token: ${JSON.stringify(token)}, error: null } }), "*")'>Post a token from another site</button>`,
+          `<button type="button" onclick='window.top.postMessage(JSON.stringify({ name: "PROCESS_COMPLETED", data: { token: ${scriptString(token)}, error: null } }), "*")'>Post a token from another site</button>`,
         ),
       );
     }
@@ -118,12 +155,12 @@ export async function startWebQuoteApp(options: {
         `<h1>Get a quote (stand-in)</h1>
 <p>Height left free: <span id="height">${escapeHtml(url.search)}</span></p>
 <p data-testid="account">${escapeHtml(account.email)}</p>
-<script>var TOKEN = ${JSON.stringify(token)};</script>
+<script>var TOKEN = ${scriptString(token)};</script>
 ${buttons.map(([label, action]) => `<button type="button" onclick='${action}'>${label}</button>`).join("\n")}
 <iframe title="Another site" src="${other}?token=${encodeURIComponent(token)}"></iframe>`,
       ),
     );
-  });
+  }
   server.on("connection", (s) => {
     sockets.add(s);
     s.on("close", () => sockets.delete(s));

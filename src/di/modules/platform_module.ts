@@ -161,8 +161,11 @@ export function registerPlatformModule(locator: Locator): void {
   locator.registerLazySingleton(NetworkService, () => new CapacitorNetworkService(), PHONES);
   locator.registerLazySingleton(NetworkService, () => new BrowserNetworkService(), BROWSER);
 
+  // The stand-in card fields are the sandbox's alone: other builds leave them out of the bundle.
   locator.registerLazySingleton(PaymentGateway, () =>
-    paymentGatewayKind() === "sandbox" ? new SandboxPaymentGateway() : new StripePaymentGateway(),
+    __SANDBOX_STAND_INS__ && paymentGatewayKind() === "sandbox"
+      ? new SandboxPaymentGateway()
+      : new StripePaymentGateway(),
   );
   locator.registerLazySingleton(WalletPayment, () => new CapacitorWalletPayment(), PHONES);
   locator.registerLazySingleton(WalletPayment, () => new NoWalletPayment(), BROWSER);

@@ -47,9 +47,10 @@ export class StateService {
   switchService = false;
   /**
    * The order created for a quote: a payment page opened again for that quote resubmits or
-   * watches it, since the backend takes one order per quote.
+   * watches it, since the backend takes one order per quote. `accepted` once its acceptance (or a
+   * resubmission) was answered; an order held without it was never known to be accepted.
    */
-  heldOrder: { readonly quoteId: string; readonly order: Order } | null = null;
+  heldOrder: { readonly quoteId: string; readonly order: Order; readonly accepted?: boolean } | null = null;
 
   /** `deviceService` is asked for at each device operation (the process-wide device service). */
   constructor(deviceService: () => DeviceService) {

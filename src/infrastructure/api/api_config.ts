@@ -3,6 +3,7 @@ import { Capacitor } from "@capacitor/core";
 import { Logger } from "../../base/logger";
 import { inject } from "../../base/locator";
 import { AuthService } from "../../domain/auth/auth_service";
+import { canFormHeader, UnusableTokenError } from "../../domain/auth/bearer_token";
 
 import { CapacitorTransport } from "./http/capacitor_transport";
 import { FetchTransport } from "./http/fetch_transport";
@@ -262,6 +263,8 @@ export class ApiConfig {
   /** The header list of every REST request through these clients, in this order. */
   static async headers(): Promise<Record<string, string>> {
     const token = await ApiConfig.readToken();
+    // A stored token that cannot form the header fails the request as a refused token would.
+    if (token !== null && !canFormHeader(token)) throw new UnusableTokenError();
     return {
       "Vorn-Authorization": ApiConfig.vornToken,
       "Content-Type": "application/json",

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { CacheIndex, type CacheRecord } from "./cache_index";
 import { SqlDatabase } from "./sql_database";
-import { WasmSqlDriver } from "./wasm_sql_driver";
+import { loadSqlite, WasmSqlDriver } from "./wasm_sql_driver";
 
 const record = (url: string, touchedAt: number, fileName = `${url}.bin`): CacheRecord => ({
   url,
@@ -96,5 +96,20 @@ describe("the cache index on sqlite-wasm", () => {
     await expect(failing).rejects.toThrow("aborted");
     await meanwhile;
     expect(await index.get("meanwhile")).not.toBeNull();
+  });
+
+  it("leaves no deleted address in the database file's bytes", async () => {
+    const sqlite3 = await loadSqlite();
+    const raw = new sqlite3.oo1.DB(":memory:", "c");
+    const own = new SqlDatabase(new WasmSqlDriver(raw));
+    const cache = await CacheIndex.open(own);
+    const signed = (i: number) => `https://docs.example/policy-${i}.pdf?X-Amz-Signature=sig${i}a7c93f`;
+    for (let i = 0; i < 300; i++) await cache.put(record(signed(i), i));
+    await cache.remove(signed(0));
+    await cache.clear();
+    const bytes = new TextDecoder("latin1").decode(sqlite3.capi.sqlite3_js_db_export(raw));
+    expect(bytes).not.toContain("X-Amz-Signature");
+    expect(bytes).not.toContain("docs.example");
+    await own.close();
   });
 });

@@ -35,8 +35,13 @@ export class CacheIndex {
     this.db = db;
   }
 
-  /** Opens the index, creating its table and indexes the first time. */
+  /**
+   * Opens the index, creating its table and indexes the first time. Deleted rows are overwritten
+   * with zeros (`secure_delete`), so the addresses of forgotten documents, which are often signed
+   * links, do not stay readable in the file's free pages after a log-out.
+   */
   static async open(db: SqlDatabase): Promise<CacheIndex> {
+    await db.run("PRAGMA secure_delete = ON");
     await db.transaction(async (tx) => {
       for (const statement of SCHEMA) await tx.run(statement);
     });

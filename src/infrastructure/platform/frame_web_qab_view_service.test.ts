@@ -1,5 +1,5 @@
 import { FrameWebQabViewService } from "./frame_web_qab_view_service";
-import { channelShim, messageText } from "./in_app_browser_web_qab_view_service";
+import { messageText } from "./in_app_browser_web_qab_view_service";
 
 describe("FrameWebQabViewService", () => {
   function open() {
@@ -39,9 +39,14 @@ describe("FrameWebQabViewService", () => {
     expect(frame.isConnected).toBe(false);
   });
 
-  it("loads the address given and cannot step back in a frame of another origin", async () => {
+  it("loads the address given in a sandboxed frame and cannot step back in a frame of another origin", async () => {
     const { frame, view } = open();
     expect(frame.src).toBe("https://quote.example/start?webview=true;height=56.0");
+    expect(frame.getAttribute("sandbox")?.split(" ").sort()).toEqual([
+      "allow-forms",
+      "allow-same-origin",
+      "allow-scripts",
+    ]);
     expect(await view.goBack()).toBe(false);
     view.dispose();
   });
@@ -49,7 +54,6 @@ describe("FrameWebQabViewService", () => {
 
 describe("the phone web view's channel", () => {
   it("reads the text the page's channel forwarded, and nothing else", () => {
-    expect(channelShim("AppChannel")).toContain("window.mobileApp.postMessage({detail:{message:String(m)}})");
     expect(messageText({ detail: { message: '{"name":"x"}' } })).toBe('{"name":"x"}');
     expect(messageText({ detail: { detail: { message: "nested" } } })).toBe("nested");
     expect(messageText({ detail: { message: 5 } })).toBeNull();

@@ -15,6 +15,9 @@ export function originOf(address: string): string | null {
   }
 }
 
+/** What the web quote frame may do: no top navigation and no pop-ups. */
+export const WEB_QAB_FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms";
+
 /**
  * The browser build's web view: an iframe in the host element. The web app posts its channel's
  * texts to this window; a message counts only when it comes from the iframe's own window and
@@ -45,6 +48,9 @@ export class FrameWebQabViewService extends WebQabViewService {
     const trusted = originOf(this.base());
     const frame = host.ownerDocument.createElement("iframe");
     frame.title = "Get a quote";
+    // Sandboxed as the web page's frame is: scripts, its own origin and forms, but no navigation
+    // of the app's window (nor by any frame inside it), with or without a tap.
+    frame.setAttribute("sandbox", WEB_QAB_FRAME_SANDBOX);
     frame.src = url;
     frame.className = "web-qab-frame";
     frame.setAttribute("allow", "payment");

@@ -47,7 +47,7 @@ export abstract class EffectBlocBase<State, Effect> {
   /** Publishes the current state changed by `change`, only when that changes anything. */
   protected patch(change: StatePatch<State>): void {
     const current = this._state$.value;
-    this.emit(typeof change === "function" ? change(current) : ({ ...current, ...change }));
+    this.emit(typeof change === "function" ? change(current) : { ...current, ...change });
   }
 
   /** The work that taps started and that is still running, by name; views show it. */

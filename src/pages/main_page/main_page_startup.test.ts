@@ -7,6 +7,7 @@ import {
   type MainPageNavigation,
   type MainPageServices,
 } from "./main_page_startup";
+import { UnusableTokenError } from "../../domain/auth/bearer_token";
 
 const details = UserDetails.fromJson({ id: "u1", email: "ann@example.com", first_name: "Ann" });
 const customer = User.fromJson({ first_name: "Ann", email: "ann@example.com" });
@@ -221,6 +222,13 @@ describe("rejectsToken", () => {
     [503, false],
   ])("a %s reply rejects the token: %s", (status, expected) => {
     expect(rejectsToken(badStatus(status))).toBe(expected);
+  });
+
+  it("is true for a stored token that cannot form the header, as the request's cause", () => {
+    const failed = new Error("transportFailure: The request headers could not be built", {
+      cause: new UnusableTokenError(),
+    });
+    expect(rejectsToken(Object.assign(failed, { kind: "transportFailure" }))).toBe(true);
   });
 
   it("is false for failures without a reply", () => {

@@ -1,4 +1,5 @@
 import { logv } from "../../base/logger";
+import { isUnusableToken } from "../../domain/auth/bearer_token";
 import type { MarketplaceDetails } from "../../domain/marketplace/marketplace_details";
 import type { User } from "../../domain/user/user";
 import type { UserDetails } from "../../domain/user/user_details";
@@ -50,10 +51,12 @@ function replyStatus(error: unknown): number | null {
 }
 
 /**
- * Only a refusal of the token (a 4xx reply) signs the customer out; a backend outage (5xx) is
- * retried like any other failure, so that it does not sign every customer out.
+ * Only a refusal of the token (a 4xx reply, or a stored token that cannot form the header) signs
+ * the customer out; a backend outage (5xx) is retried like any other failure, so that it does not
+ * sign every customer out.
  */
 export function rejectsToken(error: unknown): boolean {
+  if (isUnusableToken(error)) return true;
   const status = replyStatus(error);
   return status !== null && status >= 400 && status < 500;
 }

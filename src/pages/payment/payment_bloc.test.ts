@@ -13,6 +13,7 @@ import { PaymentInterval, Quote } from "../../domain/quote/quote";
 import { StreamEvent } from "../../domain/stream_event";
 import {
   FIELDS_NOT_READY_MESSAGE,
+  heldOrderStep,
   PaymentBloc,
   REJECTED_MESSAGE,
   UNPAID_MESSAGE,
@@ -53,8 +54,14 @@ class FakeOrders implements OrderService {
     this.calls.push(`resubmitOrder ${token} ${id}`);
     return this.result("resubmitOrder", order(id));
   }
+  /** The state each order last reached, as the backend would answer a query of it. */
+  readonly states = new Map<string, string>();
+  readonly queried: string[] = [];
+  queryFails = false;
   getOrder(id: string) {
-    return Promise.resolve(order(id));
+    this.queried.push(id);
+    if (this.queryFails) return Promise.reject(new Error("order query refused"));
+    return Promise.resolve(order(id, this.states.get(id)));
   }
   observeOrder(_ms: number, id: string): Observable<StreamEvent<Order>> {
     const events = new Subject<StreamEvent<Order>>();
@@ -71,11 +78,12 @@ class FakeOrders implements OrderService {
   /** The newest watch delivers an order in `state`. */
   deliver(state: string) {
     const watch = this.watches.at(-1)!;
+    this.states.set(watch.id, state);
     watch.events.next(StreamEvent.value(order(watch.id, state)));
   }
 }
 
-function start(options: { held?: Order | null; heldFor?: string; amount?: number } = {}) {
+function start(options: { held?: Order | null; heldFor?: string; accepted?: boolean; amount?: number } = {}) {
   const orders = new FakeOrders();
   const events: [string, unknown][] = [];
   const state = {
@@ -83,7 +91,9 @@ function start(options: { held?: Order | null; heldFor?: string; amount?: number
     paymentIntervalPrice: new Money({ amount: options.amount ?? 1999, currency: "GBP" }),
     paymentInterval: PaymentInterval.monthly,
     address: null,
-    heldOrder: options.held ? { quoteId: options.heldFor ?? "q1", order: options.held } : null,
+    heldOrder: options.held
+      ? { quoteId: options.heldFor ?? "q1", order: options.held, accepted: options.accepted }
+      : null,
   } as unknown as PaymentServices["state"];
   const bloc = new PaymentBloc({
     orders,
@@ -191,6 +201,73 @@ describe("PaymentBloc", () => {
     orders.fail = null;
     await bloc.submit(card());
     expect(orders.calls.at(-1 - (second.startsWith("create") ? 1 : 0))).toBe(second);
+  });
+
+  it.each([
+    ["payment_pending", true, "watch"],
+    ["payment_processing", true, "watch"],
+    [null, true, "watch"],
+    ["active", true, "finish"],
+    ["active", false, "finish"],
+    ["unpaid", true, "resubmit"],
+    ["rejected", true, "resubmit"],
+    ["payment_pending", false, "resubmit"],
+  ] as const)("a held order in state %s (accepted: %s) is met with %s", (state, accepted, step) => {
+    expect(heldOrderStep(state, accepted)).toBe(step);
+  });
+
+  it("asks for the held order's state before paying again: a running payment is watched, not charged again", async () => {
+    const { bloc, orders, effects, state } = start({ held: order("o7"), accepted: true });
+    orders.states.set("o7", "payment_processing");
+    await bloc.submit(card());
+    expect(orders.queried).toEqual(["o7"]);
+    expect(orders.calls).toEqual([]);
+    expect(orders.watches.map((w) => w.id)).toEqual(["o7"]);
+    expect(bloc.state.isLoading).toBe(true);
+    orders.deliver("active");
+    await flush();
+    expect(effects).toEqual([{ kind: "completed" }]);
+    expect(state.heldOrder?.order.id).toBe("o7");
+  });
+
+  it("goes to the finish page when the held order was paid meanwhile, sending nothing", async () => {
+    const { bloc, orders, effects } = start({ held: order("o7"), accepted: true });
+    orders.states.set("o7", "active");
+    await bloc.submit(card());
+    expect(orders.calls).toEqual([]);
+    expect(orders.watches).toEqual([]);
+    expect(effects).toEqual([{ kind: "completed" }]);
+    expect(bloc.state.isLoading).toBe(false);
+  });
+
+  it("reports a failed query of the held order and sends nothing, so the customer can try again", async () => {
+    const { bloc, orders, effects } = start({ held: order("o7"), accepted: true });
+    orders.queryFails = true;
+    await bloc.submit(card());
+    expect(effects).toEqual([{ kind: "error", errorMessage: "order query refused" }]);
+    expect(orders.calls).toEqual([]);
+    expect(bloc.state.isLoading).toBe(false);
+    orders.queryFails = false;
+    orders.states.set("o7", "unpaid");
+    await bloc.submit(card());
+    expect(orders.calls).toEqual(["resubmitOrder tok_2 o7"]);
+  });
+
+  it("watches, on the next page, an order whose resubmission was answered", async () => {
+    const first = start({ held: order("o7") });
+    await first.bloc.submit(card());
+    expect(first.orders.calls).toEqual(["resubmitOrder tok_1 o7"]);
+    await first.bloc.close();
+    const again = new PaymentBloc({
+      orders: first.orders,
+      analytics: { logEvent: () => Promise.resolve() },
+      state: first.state,
+      watchIntervalMs: 10,
+    });
+    await again.submit(card());
+    expect(first.orders.calls).toEqual(["resubmitOrder tok_1 o7"]);
+    expect(first.orders.watches.map((w) => w.id)).toEqual(["o7", "o7"]);
+    await again.close();
   });
 
   it("reports a failed tokenisation with the vendor's message and keeps the order", async () => {

@@ -92,6 +92,21 @@ function initialState(state: PaymentServices["state"]): PaymentState {
   };
 }
 
+/** What a new payment does with the order already held for the quote. */
+export type HeldOrderStep = "watch" | "finish" | "resubmit";
+
+/**
+ * Decides from the held order's current state: a paid order goes to the finish page; a failed
+ * payment ("unpaid", "rejected") or an order whose acceptance was never answered is resubmitted
+ * with the new token; any other state (pending, processing) is a payment still running, whose
+ * watch resumes, so that no second charge is attempted meanwhile.
+ */
+export function heldOrderStep(state: string | null, accepted: boolean): HeldOrderStep {
+  if (state === "active") return "finish";
+  if (state === "unpaid" || state === "rejected" || !accepted) return "resubmit";
+  return "watch";
+}
+
 /** The platform's message when it gave one, else the error's text form. */
 function messageOf(error: unknown): string {
   if (error instanceof Error && error.message !== "") return error.message;
@@ -247,6 +262,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
         logv(TYPE, `accept order: ${String(created.id)}`);
         const accepted = await this.services.orders.acceptOrder(orderId(created));
         this.hold(quoteId, accepted);
+        this.markAccepted();
         this.startWatch(accepted);
         return true;
       } catch (error) {
@@ -257,8 +273,30 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
         return false;
       }
     }
+    let current: Order;
+    try {
+      current = await this.services.orders.getOrder(orderId(held));
+    } catch (error) {
+      this.publish({ isLoading: false });
+      loge(TYPE, "held order query failed", error);
+      this.reportError(messageOf(error));
+      return false;
+    }
+    if (this.isClosed) return false;
+    const step = heldOrderStep(current.state, this.services.state.heldOrder?.accepted === true);
+    logv(TYPE, `held order ${String(current.state)}: ${step}`);
+    if (step === "finish") {
+      this.finishWatch();
+      this.emitEffect(PaymentEffect.completed());
+      return true;
+    }
+    if (step === "watch") {
+      this.startWatch(current);
+      return true;
+    }
     try {
       const resubmitted = await this.services.orders.resubmitOrder(token, orderId(held));
+      this.markAccepted();
       this.startWatch(resubmitted);
       return true;
     } catch (error) {
@@ -267,6 +305,12 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
       this.reportError(String(error instanceof Error ? messageOf(error) : error));
       return false;
     }
+  }
+
+  /** The held order was accepted or resubmitted: a later payment resumes its watch while it runs. */
+  private markAccepted(): void {
+    const held = this.services.state.heldOrder;
+    if (held !== null) this.services.state.heldOrder = { ...held, accepted: true };
   }
 
   /** Keeps the order on the page and in the state service, for a later page of this quote. */

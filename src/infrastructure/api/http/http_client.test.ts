@@ -163,7 +163,7 @@ describe("REST client", () => {
     expect(log).toContain("HTTP  Authorization: ***");
     expect(log).toContain("HTTP  Vorn-Authorization: ***");
     expect(log).toContain('HTTP {"email":"***","code":"***"}');
-    expect(log).toContain('"token_details":"***"');
+    expect(log).toContain('"token_details":{"token":"***"}');
     expect(log).not.toMatch(/tok-secret|123456|secret"|dGVzdC10b2tlbi1|ada@example/);
     expect(lines.slice(0, 3)).toEqual([
       `HTTP [Request] uri: ${sandbox.url}/echo`,

@@ -11,6 +11,7 @@ import {
 import { pointAtSandbox, TEST_VORN_TOKEN } from "../../../test/sandbox_config";
 import { sandboxForTests } from "../../../test/sandbox_hooks";
 import { ApiAuthService } from "./api_auth_service";
+import { ApiPolicyService } from "./api_policy_service";
 import { ApiQuoteService } from "./api_quote_service";
 import { ApiUserService } from "./api_user_service";
 
@@ -45,7 +46,7 @@ const home = new Address({
 });
 
 describe("the request log over the service flows", () => {
-  it("holds no e-mail, name, phone, address, postcode, code or token of the customer", async () => {
+  it("holds no e-mail, name, phone, address, postcode, message, answer, code or token of the customer", async () => {
     const load = preferences();
     const auth = new ApiAuthService(
       new SharedPreferencesKeyValueStore("app", load),
@@ -64,12 +65,18 @@ describe("the request log over the service flows", () => {
     const user = await users.getCurrentUser();
     await users.updateProfile({ firstName: "Alexandra", lastName: "Morganson" });
     await users.requestPhoneChange("+447700900123");
-    await users.sendFeedback(SEEDED.verified.email, "All good", "Alexandra");
+    await users.sendFeedback(
+      SEEDED.verified.email,
+      "DOB 14/03/1981, call me on 07700900987 or write to 9 Quayside Row",
+      "Alexandra",
+    );
+    const policies = await new ApiPolicyService().getActivePolicies();
     await quotes.createQuote(home, new Product({ id: "prod-bc", cover: "Buildings and Contents" }));
 
     const log = lines.join("\n");
     expect(log).toContain("[ApiQuoteService] Quote(id: ");
     expect(log).toContain("/user_details/confirm");
+    expect(log).toContain(`"id":"${policies[0]!.id}"`);
     const personal = [
       SEEDED.verified.email,
       "Alexandra",
@@ -83,6 +90,10 @@ describe("the request log over the service flows", () => {
       "SW1A 1AA",
       "23747773",
       "51.501120",
+      "14/03/1981",
+      "07700900987",
+      "Quayside",
+      "Engineer",
       code,
       login.tokenDetails!,
       TEST_VORN_TOKEN,

@@ -4,6 +4,7 @@ import {
 } from "../../platform/secure_storage_key_value_store";
 import type { PreferencesPort } from "../../platform/shared_preferences_key_value_store";
 import { later } from "../../../test/port_test_support";
+import { UnusableTokenError } from "../../../domain/auth/bearer_token";
 import { TokenStore } from "./token_store";
 
 function secureStorage(initial: Record<string, string>) {
@@ -81,5 +82,19 @@ describe("TokenStore", () => {
     expect(await tokens.getToken()).toBeNull();
     expect(await tokens.getFirebaseToken()).toBe("push");
     expect(Object.fromEntries(secure.data)).toEqual({ "app.firebase_auth-token": "push" });
+  });
+
+  it.each([
+    ["a line break", "tok\r\nX-Injected: 1"],
+    ["a space", "tok en"],
+    ["a character outside ASCII", "tok\u00e9n"],
+    ["an emoji", "tok\u{1F511}"],
+    ["nothing", ""],
+  ])("refuses a token with %s and keeps the one stored", async (_, token) => {
+    const secure = secureStorage({});
+    const tokens = new TokenStore(secure.store, preferences({ first_run: "false" }).load);
+    tokens.setToken("sandbox-token_1.2~+/=");
+    expect(() => tokens.setToken(token)).toThrow(UnusableTokenError);
+    expect(await tokens.getToken()).toBe("sandbox-token_1.2~+/=");
   });
 });

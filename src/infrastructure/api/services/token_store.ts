@@ -1,5 +1,6 @@
 import { loge } from "../../../base/logger";
 import type { KeyValueStore } from "../../../domain/app/key_value_store";
+import { canFormHeader, UnusableTokenError } from "../../../domain/auth/bearer_token";
 import { loadPreferences, type PreferencesPort } from "../../platform/shared_preferences_key_value_store";
 
 export const AUTH_TOKEN_KEY = "auth-token";
@@ -30,8 +31,12 @@ export class TokenStore {
     return this.store.getString(AUTH_TOKEN_KEY);
   }
 
-  /** Starts the write and returns at once; a read that follows sees the new value. */
+  /**
+   * Starts the write and returns at once; a read that follows sees the new value. A token that
+   * cannot form the header is refused with `UnusableTokenError`, and the stored one kept.
+   */
   setToken(token: string): void {
+    if (!canFormHeader(token)) throw new UnusableTokenError();
     this.background("setToken", this.store.setString(AUTH_TOKEN_KEY, token));
   }
 

@@ -1,11 +1,13 @@
+import { Logger, resetLoggerForTests } from "../../../base/logger";
 import type { AuthService } from "../../../domain/auth/auth_service";
+import { canFormHeader, UnusableTokenError } from "../../../domain/auth/bearer_token";
 import {
   NavigationChangedBridgeHook,
   ProcessCompletedBridgeHook,
   WebQabBridgeHook,
 } from "./web_qab_bridge_hook";
 import { foregroundOf, pageInfoFor, pageStyles, webQabAddress } from "./web_qab_page_info";
-import { WebSignUpBloc, type WebSignUpEffect } from "./web_sign_up_bloc";
+import { pathWithoutQuery, WebSignUpBloc, type WebSignUpEffect } from "./web_sign_up_bloc";
 
 const nav = (path: unknown, meta: unknown = null) =>
   JSON.stringify({ name: "NAVIGATION_CHANGED", data: { path, meta } });
@@ -13,7 +15,11 @@ const done = (data: Record<string, unknown>) => JSON.stringify({ name: "PROCESS_
 
 function start() {
   const stored: string[] = [];
-  const bloc = new WebSignUpBloc({ setToken: (t: string) => void stored.push(t) } as unknown as AuthService);
+  const setToken = (t: string) => {
+    if (!canFormHeader(t)) throw new UnusableTokenError();
+    stored.push(t);
+  };
+  const bloc = new WebSignUpBloc({ setToken } as unknown as AuthService);
   const effects: WebSignUpEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
   return { bloc, effects, stored };
@@ -83,6 +89,38 @@ describe("WebSignUpBloc", () => {
     await flush();
     expect(stored).toEqual(signsIn ? ["tok-1"] : []);
     expect(effects).toEqual(signsIn ? [{ kind: "completed" }] : []);
+  });
+
+  it("signs nobody in with a token that cannot form a header, and logs only the reason", async () => {
+    resetLoggerForTests();
+    const lines: string[] = [];
+    Logger.tree.plant({ levels: ["V", "I", "E"], log: (_l, message) => lines.push(message) });
+    const { bloc, effects, stored } = start();
+    bloc.onMessageReceived(done({ token: "tok-1\r\nX-Injected: 1", error: null }));
+    await flush();
+    expect(stored).toEqual([]);
+    expect(effects).toEqual([]);
+    expect(lines.join("\n")).toContain("token refused: UnusableTokenError");
+    expect(lines.join("\n")).not.toContain("tok-1");
+    resetLoggerForTests();
+  });
+
+  it.each([
+    ["/verify-email?email=ann%40example.com&code=123456", "/verify-email"],
+    ["/your-price#code=123456", "/your-price"],
+    ["/questions", "/questions"],
+    ["?email=ann%40example.com", ""],
+  ])("logs the reported path %s as %s", (path, logged) => {
+    expect(pathWithoutQuery(path)).toBe(logged);
+  });
+
+  it("logs a reported path without its query", () => {
+    resetLoggerForTests();
+    const lines: string[] = [];
+    Logger.tree.plant({ levels: ["V"], log: (_l, message) => lines.push(message) });
+    start().bloc.onMessageReceived(nav("/verify-email?email=ann%40example.com&code=123456"));
+    expect(lines).toEqual(["navigationChanged NAVIGATION_CHANGED -> /verify-email"]);
+    resetLoggerForTests();
   });
 
   it("drops a message it cannot read and keeps its state", async () => {

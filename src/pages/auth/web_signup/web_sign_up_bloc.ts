@@ -28,6 +28,15 @@ export const FIRST_PATH = "/map-results";
  * closes on "#quit" and, when the process ends with a token and no error, stores the token and
  * hands over to the payment finish page.
  */
+/**
+ * The reported path without its query or fragment, which may carry what the customer typed (an
+ * e-mail address, a code): only that part is logged.
+ */
+export function pathWithoutQuery(path: string): string {
+  const end = path.search(/[?#]/);
+  return end < 0 ? path : path.slice(0, end);
+}
+
 export class WebSignUpBloc extends EffectCubit<WebSignUpState, WebSignUpEffect> {
   private readonly auth: AuthService;
 
@@ -52,7 +61,7 @@ export class WebSignUpBloc extends EffectCubit<WebSignUpState, WebSignUpEffect> 
     }
     whenHook(hook, {
       navigationChanged: ({ name, data }) => {
-        logv(TAG, `navigationChanged ${name} -> ${data.path}`);
+        logv(TAG, `navigationChanged ${name} -> ${data.isQuit ? data.path : pathWithoutQuery(data.path)}`);
         if (data.isQuit) this.emitEffect({ kind: "close" });
         else if (data.path !== this.state.currentPath)
           this.emit(this.state.copyWith({ currentPath: data.path }));
@@ -61,7 +70,13 @@ export class WebSignUpBloc extends EffectCubit<WebSignUpState, WebSignUpEffect> 
         logv(TAG, `processCompleted ${name}`);
         const token = data.signInToken;
         if (token === null) return;
-        this.auth.setToken(token);
+        try {
+          this.auth.setToken(token);
+        } catch (error) {
+          // Only the reason: the refused text is the token.
+          logv(TAG, `token refused: ${error instanceof Error ? error.name : "unreadable"}`);
+          return;
+        }
         this.emitEffect({ kind: "completed" });
       },
     });

@@ -143,6 +143,19 @@ describe("MarketplaceBloc", () => {
     expect(effects).toEqual([{ kind: "closeDrawer" }, { kind: "closeDrawer" }]);
   });
 
+  it("opens no store whose address is not https, and loads no path that leaves the store's origin", async () => {
+    const store = new FakeStore();
+    const texts = { page: new DefaultCopyMap({ marketURL: "javascript:alert(1)//" }), appConfig };
+    await new MarketplaceBloc(store, { marketplaceDetails: null }, texts).start(FRAME);
+    expect(store.calls).toEqual([]);
+
+    const { bloc, store: opened } = await setUp();
+    bloc.drawerLoad("@evil.example/collections/all");
+    bloc.drawerLoad("/collections/all");
+    expect(opened.calls).toEqual([`load ${STORE}/collections/all`]);
+    expect(lines.join("\n")).not.toContain("evil.example");
+  });
+
   it("the bar and the drawer load the store's pages; Exit goes home; closing closes the view", async () => {
     const { bloc, store, effects } = await setUp();
     bloc.cart();

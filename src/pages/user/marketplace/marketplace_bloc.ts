@@ -7,7 +7,7 @@ import type {
 } from "../../../domain/app/partner_store_browser";
 import type { StateService } from "../../../domain/app/state_service";
 import { EffectCubit } from "../../base/effect_bloc";
-import { shouldRunSignIn, signInScript, storeBack } from "./marketplace_rules";
+import { shouldRunSignIn, signInScript, storeAddress, storeBack } from "./marketplace_rules";
 
 const TYPE = "MarketplaceBloc";
 
@@ -61,8 +61,13 @@ export class MarketplaceBloc extends EffectCubit<MarketplaceState, MarketplaceEf
   async start(frame: StoreFrame): Promise<void> {
     if (this.opening || this.isClosed) return;
     this.opening = true;
+    const address = storeAddress(this.marketURL, "");
+    if (address === null) {
+      loge(TYPE, "the store address is not an https address; not opened");
+      return;
+    }
     try {
-      const view = await this.browser.open(this.marketURL, frame, {
+      const view = await this.browser.open(address, frame, {
         onPageLoaded: () => void this.onPageLoaded(),
       });
       if (this.isClosed) {
@@ -90,17 +95,29 @@ export class MarketplaceBloc extends EffectCubit<MarketplaceState, MarketplaceEf
   }
 
   cart(): void {
-    void this.view?.loadUrl(this.marketURL + this.page.get("cartURL"));
+    this.load(this.page.get("cartURL"));
   }
 
   account(): void {
-    void this.view?.loadUrl(this.marketURL + this.page.get("accountURL"));
+    this.load(this.page.get("accountURL"));
   }
 
   /** A loading row of the drawer: loads `path` under the store's address, and closes the drawer. */
   drawerLoad(path: string): void {
-    void this.view?.loadUrl(this.marketURL + path);
+    this.load(path);
     this.emitEffect({ kind: "closeDrawer" });
+  }
+
+  /** Loads `path` under the store's address, only while that stays an https page of the store. */
+  private load(path: string): void {
+    const view = this.view;
+    if (view === null) return;
+    const address = storeAddress(this.marketURL, path);
+    if (address === null) {
+      loge(TYPE, "a store path leaves the store's origin; not opened");
+      return;
+    }
+    void view.loadUrl(address);
   }
 
   /** "Exit Marketplace": home with the history cleared, or just the drawer closed without a web view. */

@@ -1,6 +1,6 @@
 import { runInNewContext } from "node:vm";
 
-import { escapeForScript, shouldRunSignIn, signInScript, storeBack } from "./marketplace_rules";
+import { escapeForScript, shouldRunSignIn, signInScript, storeAddress, storeBack } from "./marketplace_rules";
 
 describe("escapeForScript", () => {
   it.each([
@@ -52,6 +52,22 @@ describe("shouldRunSignIn", () => {
   ])("refuses with %s", (_, market, login) => {
     expect(shouldRunSignIn("https://store.example.com/account/login", market, login)).toBe(false);
     expect(shouldRunSignIn("https://store.example.com/", market, login)).toBe(false);
+  });
+});
+
+describe("storeAddress", () => {
+  it.each([
+    ["https://store.example.com", "/cart", "https://store.example.com/cart"],
+    ["https://store.example.com", "", "https://store.example.com"],
+    ["https://store.example.com", "@evil.example/cart", null],
+    ["https://store.example.com", ".evil.example/cart", null],
+    ["https://store.example.com", ":8443/cart", null],
+    ["javascript:alert(document.domain)//", "", null],
+    ["http://store.example.com", "/cart", null],
+    ["https://user:pw@store.example.com", "/cart", null],
+    ["", "/cart", null],
+  ])("%s with the path %s opens %s", (store, path, address) => {
+    expect(storeAddress(store, path)).toBe(address);
   });
 });
 

@@ -55,6 +55,22 @@ export function shouldRunSignIn(address: string | null, marketURL: string, login
   return page.pathname === loginPath || page.pathname.startsWith(`${loginPath}/`);
 }
 
+/**
+ * The address `path` makes under the store's address `marketURL`, when it is an https page of the
+ * store's own origin with no user part: null for any other (a `javascript:` store address, or a
+ * path such as "@evil.example/" that would move the host).
+ */
+export function storeAddress(marketURL: string, path: string): string | null {
+  const store = parse(marketURL);
+  if (store === null || store.protocol !== "https:") return null;
+  const address = marketURL + path;
+  const page = parse(address);
+  if (page === null || page.origin !== store.origin) return null;
+  if (page.username !== "" || page.password !== "" || store.username !== "" || store.password !== "")
+    return null;
+  return address;
+}
+
 export type StoreBack =
   { readonly kind: "leave" } | { readonly kind: "load"; readonly url: string } | { readonly kind: "webBack" };
 

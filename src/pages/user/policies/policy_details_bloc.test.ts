@@ -348,6 +348,8 @@ describe("payment portal", () => {
     ["http://billing.example.com/p/session_1", false],
     ["https://billing.example.com.evil.test/p", false],
     ["https://user@billing.example.com/p", false],
+    ["https://billing.example.com:8443/p", false],
+    ["https://billing.example.com:443/p", true],
     ["javascript:alert(1)", false],
     ["not a url", false],
   ])("%s accepted: %s", (url, accepted) => {

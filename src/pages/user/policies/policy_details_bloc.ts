@@ -71,7 +71,7 @@ export function paymentPortalHost(
   return (settings.VITE_PAYMENT_PORTAL_HOST ?? "").trim().toLowerCase();
 }
 
-/** Whether `url` is an https page on exactly `host`. */
+/** Whether `url` is an https page on exactly `host`, on the default port, with no user part. */
 export function isPaymentPortalUrl(url: string, host: string): boolean {
   if (host === "") return false;
   let parsed: URL;
@@ -80,7 +80,13 @@ export function isPaymentPortalUrl(url: string, host: string): boolean {
   } catch {
     return false;
   }
-  return parsed.protocol === "https:" && parsed.username === "" && parsed.hostname === host.toLowerCase();
+  return (
+    parsed.protocol === "https:" &&
+    parsed.username === "" &&
+    parsed.password === "" &&
+    parsed.port === "" &&
+    parsed.hostname === host.toLowerCase()
+  );
 }
 
 /**
