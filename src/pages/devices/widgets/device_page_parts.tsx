@@ -28,11 +28,27 @@ export function BigHeading({ text, color }: { readonly text: string; readonly co
   );
 }
 
-/** A progress indicator over the whole page while `busy`. */
-export function BusyOverlay({ busy }: { readonly busy: boolean }): ReactNode {
+/**
+ * A progress indicator over the whole page while `busy`. `onDark`: the page lies on a dark picture,
+ * so the ring is drawn in the light colour of its texts. `passThrough`: taps still reach the page
+ * below, whose own controls say what is available meanwhile.
+ */
+export function BusyOverlay({
+  busy,
+  onDark = false,
+  passThrough = false,
+}: {
+  readonly busy: boolean;
+  readonly onDark?: boolean;
+  readonly passThrough?: boolean;
+}): ReactNode {
   if (!busy) return null;
+  const modifiers = [
+    onDark ? " device-page__busy--on-dark" : "",
+    passThrough ? " device-page__busy--pass" : "",
+  ];
   return (
-    <div className="device-page__busy">
+    <div className={`device-page__busy${modifiers.join("")}`}>
       <CircularProgressIndicator />
     </div>
   );
