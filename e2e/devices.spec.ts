@@ -307,8 +307,16 @@ test.describe("smart devices in a quote", () => {
     });
     await page.getByRole("button", { name: /Add devices myself/ }).click();
     const field = page.getByRole("textbox", { name: "Device name" });
+    // The label stays in the field under focus, and gives way to the text.
+    const search = page.locator(".device-search .app-field");
+    await field.focus();
+    await expect(search).not.toHaveClass(/app-field--floated/);
+    await expect(search.locator("label")).toBeVisible();
     await field.fill("hue");
+    await expect(search).not.toHaveClass(/app-field--floated/);
+    await expect(search.locator("label")).toHaveCSS("opacity", "0");
     await expect(page.getByRole("button", { name: "Lighting Hue Bridge" })).toBeVisible();
+    await page.screenshot({ path: "/tmp/shots34/search_typed.png" });
     await field.press("s");
     await field.press("Backspace");
     await page.waitForTimeout(2000);

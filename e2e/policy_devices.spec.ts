@@ -204,14 +204,24 @@ test.describe("a live policy's devices", () => {
     await expect(page.locator(".brand-grid")).toBeVisible();
     await shot(page, "search_brands");
     await expectAccessibleAsDesigned(page);
-    const searchesSoFar = (await sandbox.journal(SEARCH)).length;
+    // Searches of this walk only: other walks share the journal and search other names.
+    const mine = async () =>
+      ((await sandbox.journal(SEARCH)) as { query?: string }[]).filter((entry) =>
+        /name_like=c/.test(entry.query ?? ""),
+      );
+    const searchesSoFar = (await mine()).length;
+    await field.focus();
+    await expect(page.locator(".device-search .app-field")).not.toHaveClass(/app-field--floated/);
+    await shot(page, "search_focused");
     await field.pressSequentially("cam");
+    await expect(page.locator(".device-search .app-field")).not.toHaveClass(/app-field--floated/);
+    await expect(page.locator(".device-search label")).toHaveCSS("opacity", "0");
     await expect(page.locator(".brand-grid")).toHaveCount(0);
     await page.clock.runFor(150);
-    expect((await sandbox.journal(SEARCH)).length).toBe(searchesSoFar);
+    expect((await mine()).length).toBe(searchesSoFar);
     await page.clock.runFor(100);
     await expect(page.getByText("eufyCam 3")).toBeVisible();
-    const searches = (await sandbox.journal(SEARCH)).slice(searchesSoFar) as { query?: string }[];
+    const searches = (await mine()).slice(searchesSoFar);
     expect(searches.map((entry) => entry.query)).toEqual([expect.stringContaining("name_like=cam")]);
     await shot(page, "search_devices");
     await expectAccessibleAsDesigned(page);
