@@ -192,7 +192,7 @@ test.describe("smart devices in a quote", () => {
     await sandbox.fault({
       method: "GET",
       path: `/policy-admin/v1/customer/rest/quotes/${quoteId}`,
-      delayMs: 2_500,
+      delayMs: 5_000,
       times: 1,
     });
     const pushes = await recordPushTexts(page);
@@ -204,7 +204,7 @@ test.describe("smart devices in a quote", () => {
     await page.getByRole("button", { name: /Add devices myself/ }).click();
     await expect(page.getByRole("heading", { name: "Or choose a brand" })).toBeVisible();
     // Past the skip's reply: the device search stays on top.
-    await page.waitForTimeout(3_000);
+    await page.waitForTimeout(5_500);
     expect((await routeNames(page)).slice(-2)).toEqual(["/found-devices-page", "/add-device-page"]);
     expect((await pushes()).map(([name]) => name)).toEqual(["/found-devices-page", "/add-device-page"]);
   });

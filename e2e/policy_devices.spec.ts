@@ -278,7 +278,7 @@ test.describe("a live policy's device list on the dark picture", () => {
   });
 
   test("the busy ring and the empty list read on the picture behind them", async ({ page, sandbox }) => {
-    await sandbox.fault({ method: "GET", path: quotes, token: LIST_WALKER, delayMs: 5_000, times: 1 });
+    await sandbox.fault({ method: "GET", path: quotes, token: LIST_WALKER, delayMs: 10_000, times: 1 });
     await openWalkerList(page);
     const ring = page.getByRole("progressbar");
     await expect(ring).toBeVisible();
@@ -286,7 +286,7 @@ test.describe("a live policy's device list on the dark picture", () => {
     await expect(page.getByText("No devices added to your list")).toHaveCount(0);
     expect(await leastContrastBehind(page, ring, "stroke")).toBeGreaterThan(3);
     await shot(page, "loading");
-    await expect(card(page)).toBeVisible({ timeout: 10_000 });
+    await expect(card(page)).toBeVisible({ timeout: 15_000 });
 
     for (const name of ["Nest Protect", "Video Doorbell 4"]) {
       await page.getByRole("button", { name: `Remove ${name}` }).click();

@@ -29,9 +29,10 @@ export function BigHeading({ text, color }: { readonly text: string; readonly co
 }
 
 /**
- * A progress indicator over the whole page while `busy`. `onDark`: the page lies on a dark picture,
- * so the ring is drawn in the light colour of its texts. `passThrough`: taps still reach the page
- * below, whose own controls say what is available meanwhile.
+ * A progress indicator over the whole page while `busy`. `onDark`: the page lies on a dark picture
+ * with light texts, so the ring is drawn light on a dark disc of its own, and reads on whatever
+ * lies below it. `passThrough`: taps still reach the page below, whose own controls say what is
+ * available meanwhile.
  */
 export function BusyOverlay({
   busy,
@@ -49,7 +50,13 @@ export function BusyOverlay({
   ];
   return (
     <div className={`device-page__busy${modifiers.join("")}`}>
-      <CircularProgressIndicator />
+      {onDark ? (
+        <span className="device-page__busy-disc">
+          <CircularProgressIndicator />
+        </span>
+      ) : (
+        <CircularProgressIndicator />
+      )}
     </div>
   );
 }
