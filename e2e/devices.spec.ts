@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 
+import { leastContrastBehind } from "./contrast";
 import { recordPushTexts } from "./customer_area";
 import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
 
@@ -183,6 +184,31 @@ test.describe("smart devices in a quote", () => {
       .toEqual([["/estimate-page", expect.stringMatching(/^Estimate\(/) as unknown as string]]);
   });
 
+  test("while a skip loads, its ring reads on the picture and the manual card still works; the skip then opens nothing", async ({
+    page,
+    sandbox,
+  }) => {
+    const { quoteId } = await openPrescan(page);
+    await sandbox.fault({
+      method: "GET",
+      path: `/policy-admin/v1/customer/rest/quotes/${quoteId}`,
+      delayMs: 5_000,
+      times: 1,
+    });
+    const pushes = await recordPushTexts(page);
+    await page.getByRole("button", { name: /Skip and see my price/ }).click();
+    const ring = page.getByRole("progressbar");
+    await expect(ring).toBeVisible();
+    expect(await leastContrastBehind(page, ring, "stroke")).toBeGreaterThan(3);
+    await page.screenshot({ path: "/tmp/shots34/prescan_skipping.png" });
+    await page.getByRole("button", { name: /Add devices myself/ }).click();
+    await expect(page.getByRole("heading", { name: "Or choose a brand" })).toBeVisible();
+    // Past the skip's reply: the device search stays on top.
+    await page.waitForTimeout(5_500);
+    expect((await routeNames(page)).slice(-2)).toEqual(["/found-devices-page", "/add-device-page"]);
+    expect((await pushes()).map(([name]) => name)).toEqual(["/found-devices-page", "/add-device-page"]);
+  });
+
   test("back on the pre-scan page asks before starting over", async ({ page }) => {
     await openPrescan(page);
     await page.getByRole("button", { name: "Back", exact: true }).click();
@@ -281,8 +307,16 @@ test.describe("smart devices in a quote", () => {
     });
     await page.getByRole("button", { name: /Add devices myself/ }).click();
     const field = page.getByRole("textbox", { name: "Device name" });
+    // The label stays in the field under focus, and gives way to the text.
+    const search = page.locator(".device-search .app-field");
+    await field.focus();
+    await expect(search).not.toHaveClass(/app-field--floated/);
+    await expect(search.locator("label")).toBeVisible();
     await field.fill("hue");
+    await expect(search).not.toHaveClass(/app-field--floated/);
+    await expect(search.locator("label")).toHaveCSS("opacity", "0");
     await expect(page.getByRole("button", { name: "Lighting Hue Bridge" })).toBeVisible();
+    await page.screenshot({ path: "/tmp/shots34/search_typed.png" });
     await field.press("s");
     await field.press("Backspace");
     await page.waitForTimeout(2000);

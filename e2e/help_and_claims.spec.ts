@@ -142,6 +142,21 @@ test.describe("help and feedback", () => {
     await expect(page.getByRole("button", { name: /Help centre/ })).toBeVisible({ timeout: 5000 });
   });
 
+  test("feedback: an empty e-mail is sent as it is, and accepted", async ({ page, sandbox }) => {
+    const message = "Sent without an address.";
+    await openSignedIn(page);
+    await pushNamed(page, "/send-feedback-page");
+    await page.getByLabel("Email").fill("");
+    await page.getByLabel("Your message").fill(message);
+    await page.getByRole("button", { name: "SEND FEEDBACK" }).click();
+    await expect(page.getByText("Thanks, your feedback has been sent.")).toBeVisible();
+    await expect(page.getByRole("alert").filter({ hasText: "Sorry" })).toHaveCount(0);
+    await page.screenshot({ path: "/tmp/shots34/feedback_no_email.png" });
+    expect(await feedbackSent(sandbox, message)).toEqual([
+      { reason: "feedback", first_name: "Alex", email: "", message },
+    ]);
+  });
+
   for (const status of [500, 201]) {
     test(`feedback: a ${status} reply shows the red card, which closes on focusing a field`, async ({
       page,

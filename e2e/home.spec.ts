@@ -75,11 +75,24 @@ test.describe("the home screen", () => {
     const alert = page.getByRole("alert");
     await expect(alert).toContainText("We couldn't load your policies.");
     await expect(page.getByRole("button", { name: /Get a quote/ })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: /Make a claim/ })).toBeVisible();
     await expectAccessibleAsDesigned(page);
     await settled(page);
     await page.screenshot({ path: "/tmp/shots/home/home_policies_error.png" });
     await alert.getByRole("button", { name: "TRY AGAIN" }).click();
     await expect(page.getByRole("button", { name: /Active Policy/ })).toBeVisible();
+  });
+
+  test("while the policies cannot be shown the claims card still opens the claims lines", async ({
+    page,
+  }) => {
+    await signInWith(page, "sandbox-token-failure");
+    await page.goto("/");
+    await expect(page.getByRole("alert")).toContainText("We couldn't load your policies.");
+    const pushes = await recordPushes(page);
+    await page.getByRole("button", { name: /Make a claim/ }).click();
+    await expect(page.getByRole("heading", { name: "Make a claim" })).toBeVisible();
+    expect((await pushes()).map((p) => p.name)).toEqual(["/claims-page"]);
   });
 
   for (const token of ["sandbox-token-failure", "sandbox-token-undecodable"]) {

@@ -23,6 +23,8 @@ test.describe("the live policy screen", () => {
     await page.goto("/");
     await page.getByRole("button", { name: /Active Policy/ }).click();
     await expect(page.getByRole("heading", { name: "Buildings and Contents", level: 1 })).toBeVisible();
+    // The insured home under the heading: its first line, then its postcode.
+    await expect(page.locator(".localization").first()).toHaveText(/^Flat 2, 9 Mill Lane\s*YO1 7AB$/);
     await expect(page.getByRole("button", { name: /Manage smart devices/ })).toBeVisible();
     await expect(page.getByRole("button", { name: /Payment details/ })).toBeVisible();
     await expect(page.getByTestId("change-summary")).toHaveAttribute("data-open", "false");
@@ -39,6 +41,17 @@ test.describe("the live policy screen", () => {
     await page.getByRole("button", { name: /MORE/i }).first().click();
     await page.getByRole("button", { name: /Other legal docs/ }).click();
     expect((await pushes())[0]?.name).toBe("/other_docs");
+  });
+
+  test("the devices card counts the units kept on the policy", async ({ page }) => {
+    await signInWith(page, "sandbox-token-policy-with-devices");
+    await page.goto("/");
+    await page.getByRole("button", { name: /Active Policy/ }).click();
+    const card = page.getByRole("button", { name: /Manage smart devices/ });
+    await expect(card).toContainText("You have 3 smart devices protecting your home.");
+    await card.scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: "/tmp/shots34/policy_devices_card.png" });
   });
 
   test("a changed answer is re-priced with the hidden answer last, set back, then confirmed", async ({

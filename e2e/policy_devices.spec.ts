@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
 
+import { leastContrastBehind } from "./contrast";
+import { signInWith } from "./customer_area";
 import { expect, expectAccessibleAsDesigned, test } from "./support";
 
 const SHOTS = "/tmp/shots/mta";
@@ -26,6 +28,16 @@ async function openDeviceList(page: Page): Promise<string> {
   await expect(page.getByRole("group", { name: "Video Doorbell 4" })).toBeVisible();
   await expect(page.getByRole("progressbar")).toHaveCount(0);
   return draftId;
+}
+
+/** The list walker's own policy (two doorbells and a smoke alarm), opened without waiting for its load. */
+const LIST_WALKER = "sandbox-token-policy-device-list";
+async function openWalkerList(page: Page): Promise<void> {
+  await signInWith(page, LIST_WALKER);
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Hello Wes" })).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as DebugWindow).vornDebug.policyDevices !== undefined);
+  await page.evaluate(() => void (window as unknown as DebugWindow).vornDebug.policyDevices!.open(0));
 }
 
 function result(page: Page): Promise<unknown> {
@@ -106,38 +118,72 @@ test.describe("a live policy's devices", () => {
     await expectAccessibleAsDesigned(page);
   });
 
-  test("save confirms, shows the new discount, applies once and closes with true", async ({
+  test("save confirms, applies once, then shows the new discount and closes with true", async ({
     page,
     sandbox,
   }) => {
     const draftId = await openDeviceList(page);
     await card(page).getByRole("button", { name: "Increase" }).click();
     await expect(panel(page).getByText(/^10(\.\d)?%$/)).toBeVisible();
+    await sandbox.fault({ method: "POST", path: apply(draftId), delayMs: 1_500, times: 1 });
     await panel(page).getByRole("button", { name: "SAVE" }).click();
     await page.getByRole("button", { name: "GOT IT" }).click();
     const dialog = page.getByRole("dialog", { name: "Your devices are updated" });
+    // The new discount shows only once the backend has applied the change.
+    await expect(page.getByRole("progressbar")).toBeVisible();
+    await expect(dialog).toHaveCount(0);
     await expect(dialog.getByText(/^10(\.\d)?%$/)).toBeVisible();
+    expect(await sandbox.journal(apply(draftId))).toHaveLength(1);
     await expect(dialog.getByText(/^£\d+\.\d\d$/)).toBeVisible();
     await shot(page, "discount_dialog");
     await expectAccessibleAsDesigned(page);
+    // The dialog's card lies whole inside the phone's width.
+    const box = await dialog.boundingBox();
+    expect(box?.x).toBeGreaterThanOrEqual(0);
+    expect((box?.x ?? 0) + (box?.width ?? Infinity)).toBeLessThanOrEqual(390);
+    const button = await dialog.getByRole("button", { name: "FINISH" }).boundingBox();
+    expect((button?.x ?? 0) + (button?.width ?? Infinity)).toBeLessThanOrEqual(
+      (box?.x ?? 0) + (box?.width ?? 0),
+    );
+    expect(await result(page)).toBe("pending");
     await dialog.getByRole("button", { name: "FINISH" }).click();
     await expect.poll(() => result(page)).toBe(true);
     expect(await sandbox.journal(apply(draftId))).toHaveLength(1);
   });
 
-  test("a failed apply shows the error alert and closes with false", async ({ page, sandbox }) => {
+  test("a failed apply says so and stays on the list as the customer left it; saving again applies", async ({
+    page,
+    sandbox,
+  }) => {
     const draftId = await openDeviceList(page);
     await sandbox.fault({ method: "POST", path: apply(draftId), status: 500, times: 1 });
+    const units = Number(await card(page).locator("output").textContent());
     await card(page).getByRole("button", { name: "Increase" }).click();
+    await expect(card(page).locator("output")).toHaveText(String(units + 1));
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    const priced = await panel(page).textContent();
     await panel(page).getByRole("button", { name: "SAVE" }).click();
     await page.getByRole("button", { name: "GOT IT" }).click();
-    await page.getByRole("button", { name: "FINISH" }).click();
     const alert = page.getByRole("alertdialog", { name: "Error" });
     await expect(alert.getByText("An error has occured - please try again later")).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Your devices are updated" })).toHaveCount(0);
     await shot(page, "apply_failed");
-    expect(await result(page)).toBe("pending");
     await alert.getByRole("button", { name: "CLOSE" }).click();
-    await expect.poll(() => result(page)).toBe(false);
+    await expect(alert).toHaveCount(0);
+    expect(await result(page)).toBe("pending");
+    await expect(card(page).locator("output")).toHaveText(String(units + 1));
+    await expect(panel(page)).toBeVisible();
+    expect(await panel(page).textContent()).toBe(priced);
+    await shot(page, "apply_failed_kept");
+
+    await panel(page).getByRole("button", { name: "SAVE" }).click();
+    await page.getByRole("button", { name: "GOT IT" }).click();
+    await page
+      .getByRole("dialog", { name: "Your devices are updated" })
+      .getByRole("button", { name: "FINISH" })
+      .click();
+    await expect.poll(() => result(page)).toBe(true);
+    expect(await sandbox.journal(apply(draftId))).toHaveLength(2);
   });
 
   test("back cancels and closes with false", async ({ page }) => {
@@ -158,14 +204,24 @@ test.describe("a live policy's devices", () => {
     await expect(page.locator(".brand-grid")).toBeVisible();
     await shot(page, "search_brands");
     await expectAccessibleAsDesigned(page);
-    const searchesSoFar = (await sandbox.journal(SEARCH)).length;
+    // Searches of this walk only: other walks share the journal and search other names.
+    const mine = async () =>
+      ((await sandbox.journal(SEARCH)) as { query?: string }[]).filter((entry) =>
+        /name_like=c/.test(entry.query ?? ""),
+      );
+    const searchesSoFar = (await mine()).length;
+    await field.focus();
+    await expect(page.locator(".device-search .app-field")).not.toHaveClass(/app-field--floated/);
+    await shot(page, "search_focused");
     await field.pressSequentially("cam");
+    await expect(page.locator(".device-search .app-field")).not.toHaveClass(/app-field--floated/);
+    await expect(page.locator(".device-search label")).toHaveCSS("opacity", "0");
     await expect(page.locator(".brand-grid")).toHaveCount(0);
     await page.clock.runFor(150);
-    expect((await sandbox.journal(SEARCH)).length).toBe(searchesSoFar);
+    expect((await mine()).length).toBe(searchesSoFar);
     await page.clock.runFor(100);
     await expect(page.getByText("eufyCam 3")).toBeVisible();
-    const searches = (await sandbox.journal(SEARCH)).slice(searchesSoFar) as { query?: string }[];
+    const searches = (await mine()).slice(searchesSoFar);
     expect(searches.map((entry) => entry.query)).toEqual([expect.stringContaining("name_like=cam")]);
     await shot(page, "search_devices");
     await expectAccessibleAsDesigned(page);
@@ -194,5 +250,54 @@ test.describe("a live policy's devices", () => {
     );
     expect(adds).toHaveLength(1);
     expect((await sandbox.journal(estimate(draftId))).length - estimatesBefore).toBe(1);
+  });
+});
+
+test.describe("a live policy's device list on the dark picture", () => {
+  test.describe.configure({ mode: "serial" });
+  const quotes = "/policy-admin/v1/customer/rest/quotes/*";
+
+  test("a failed first load says so with a retry, never as an empty list", async ({ page, sandbox }) => {
+    await sandbox.fault({ method: "GET", path: quotes, token: LIST_WALKER, status: 500, times: 1 });
+    await openWalkerList(page);
+    const failure = page.getByRole("alert");
+    await expect(failure).toContainText("We couldn't load your devices.");
+    await expect(page.getByText("No devices added to your list")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "ADD NEW DEVICE" })).toHaveCount(0);
+    await shot(page, "load_failed");
+    await expectAccessibleAsDesigned(page);
+    expect(
+      await leastContrastBehind(page, failure.getByText("We couldn't load your devices.")),
+    ).toBeGreaterThan(4.5);
+
+    await failure.getByRole("button", { name: "RETRY" }).click();
+    await expect(card(page).locator("output")).toHaveText("2");
+    await expect(page.getByRole("group", { name: "Nest Protect" })).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    expect(await result(page)).toBe("pending");
+  });
+
+  test("the busy ring and the empty list read on the picture behind them", async ({ page, sandbox }) => {
+    await sandbox.fault({ method: "GET", path: quotes, token: LIST_WALKER, delayMs: 10_000, times: 1 });
+    await openWalkerList(page);
+    const ring = page.getByRole("progressbar");
+    await expect(ring).toBeVisible();
+    // Nothing is known yet: no empty list under the ring.
+    await expect(page.getByText("No devices added to your list")).toHaveCount(0);
+    expect(await leastContrastBehind(page, ring, "stroke")).toBeGreaterThan(3);
+    await shot(page, "loading");
+    await expect(card(page)).toBeVisible({ timeout: 15_000 });
+
+    for (const name of ["Nest Protect", "Video Doorbell 4"]) {
+      await page.getByRole("button", { name: `Remove ${name}` }).click();
+      await page.getByRole("alertdialog").getByRole("button", { name: "REMOVE" }).click();
+      await expect(page.getByRole("group", { name })).toHaveCount(0);
+    }
+    const empty = page.getByText("No devices added to your list");
+    await expect(empty).toBeVisible();
+    await expect(ring).toHaveCount(0);
+    await shot(page, "empty");
+    await expectAccessibleAsDesigned(page);
+    expect(await leastContrastBehind(page, empty)).toBeGreaterThan(4.5);
   });
 });

@@ -100,6 +100,30 @@ test.describe("the profile", () => {
     await expect(page.getByRole("button", { name: "Apply" })).toHaveAttribute("aria-disabled", "false");
   });
 
+  test("the profile open below the edit shows the new last name on the way back", async ({ page }) => {
+    await signInWith(page, "sandbox-token-profile");
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: /^Hello / })).toBeVisible();
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page
+      .getByRole("navigation", { name: "Main menu" })
+      .getByRole("button", { name: "My Profile" })
+      .click();
+    const lastName = page.locator(".profile-card dd").nth(1);
+    await expect(lastName).toHaveText("Profile");
+    await pushNamed(page, "/profile_edit");
+    const last = page.getByLabel("Last name");
+    await last.fill("Profiled");
+    const apply = page.getByRole("button", { name: "Apply" });
+    await apply.click();
+    await expect(apply).toHaveAttribute("aria-disabled", "true");
+    await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
+    await expect(page.getByRole("heading", { name: "Account details" })).toBeVisible();
+    await expect(lastName).toHaveText("Profiled");
+    await settled(page);
+    await page.screenshot({ path: "/tmp/shots34/profile_after_edit.png" });
+  });
+
   test("opened by name with nobody signed in, editing goes to the start instead", async ({ page }) => {
     await page.goto("/");
     await expect(page.getByRole("button", { name: "GET A QUOTE" })).toBeVisible();

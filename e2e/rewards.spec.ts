@@ -141,23 +141,34 @@ test.describe("reward boxes", () => {
     await expect(next).toHaveCount(0);
   });
 
-  for (const [what, arrange] of [
-    ["no boxes at all", (s: { scenario(n: string): Promise<void> }) => s.scenario("rewards-none")],
+  const failing = (times: number) => (s: { fault(f: Record<string, unknown>): Promise<void> }) =>
+    s.fault({ path: REWARDS, method: "GET", status: 500, token: "sandbox-token-rewards", times });
+
+  for (const [what, arrange, list] of [
+    ["no boxes at all", (s: { scenario(n: string): Promise<void> }) => s.scenario("rewards-none"), "empty"],
     [
       "a box in an unknown state",
       (s: { scenario(n: string): Promise<void> }) => s.scenario("rewards-unknown-state"),
+      "failure",
     ],
-    [
-      "a failed fetch",
-      (s: { fault(f: Record<string, unknown>): Promise<void> }) =>
-        s.fault({ path: REWARDS, method: "GET", status: 500, token: "sandbox-token-rewards", times: 3 }),
-    ],
+    // Home, the list and the claim screen each fetch once.
+    ["a failed fetch", failing(3), "failure"],
   ] as const) {
-    test(`with ${what} both screens show the empty texts`, async ({ page, sandbox }) => {
+    test(`with ${what} the list shows ${list === "empty" ? "its empty texts" : "the failure"}, the claim screen its empty texts`, async ({
+      page,
+      sandbox,
+    }) => {
       await arrange(sandbox);
       await openSignedIn(page);
       await pushNamed(page, "/rewards-list-page");
-      await expect(page.getByRole("heading", { name: "No rewards yet" })).toBeVisible();
+      const noRewards = page.getByRole("heading", { name: "No rewards yet" });
+      if (list === "empty") {
+        await expect(noRewards).toBeVisible();
+      } else {
+        await expect(page.getByRole("alert")).toContainText("We couldn't load your rewards.");
+        await expect(page.getByRole("button", { name: "RETRY" })).toBeVisible();
+        await expect(noRewards).toHaveCount(0);
+      }
       await page.getByRole("button", { name: "Back" }).click();
       await pushNamed(page, "/mystery-box-claim");
       await expect(page.getByRole("heading", { name: "No rewards yet" })).toBeVisible();
@@ -167,4 +178,24 @@ test.describe("reward boxes", () => {
       }
     });
   }
+
+  test("a failed fetch of the list says so, and a retry brings the backend's answer", async ({
+    page,
+    sandbox,
+  }) => {
+    // Home's fetch and the list's first.
+    await failing(2)(sandbox);
+    await openSignedIn(page);
+    await pushNamed(page, "/rewards-list-page");
+    const failure = page.getByRole("alert");
+    await expect(failure).toContainText("We couldn't load your rewards.");
+    await expectAccessibleAsDesigned(page);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: "/tmp/shots34/rewards_failed.png" });
+    await failure.getByRole("button", { name: "RETRY" }).click();
+    await expect(failure).toHaveCount(0);
+    // This customer has claimed no box yet: now that is known, the empty texts say so.
+    await expect(page.getByRole("heading", { name: "No rewards yet" })).toBeVisible();
+    await page.screenshot({ path: "/tmp/shots34/rewards_retried.png" });
+  });
 });

@@ -103,7 +103,10 @@ export const userModule: SandboxModule = {
       if (reason !== "feedback" && reason !== "switch-service" && !reason.startsWith("register-interest-")) {
         return unprocessable("reason", "is not included in the list");
       }
-      if (!isEmail(req.body["email"])) return unprocessable("email", "is invalid");
+      // Feedback may come without an address (the form leaves it optional); the other forms need one.
+      const email = req.body["email"];
+      const optional = reason === "feedback" && email === "";
+      if (!optional && !isEmail(email)) return unprocessable("email", "is invalid");
       if (reason === "feedback" && (text(req.body, "message") ?? "").trim() === "") {
         return unprocessable("message", "can't be blank");
       }

@@ -162,6 +162,32 @@ describe("ThemedForm with AppTextFormField", () => {
     fireEvent.click(screen.getByLabelText("Start date"));
     expect(focusedAtTap).toBe(document.body);
   });
+
+  it.each([
+    // [behaviour, after focus: floated, hint; after text: floated, label withdrawn]
+    ["auto", [true, "Type a name"], [true, false]],
+    ["never", [false, null], [false, true]],
+  ] as const)("a label that floats %s", async (behaviour, focusedLooks, typedLooks) => {
+    render(
+      <AppTextFormField
+        decoration={{ labelText: "Search", hintText: "Type a name", floatingLabelBehavior: behaviour }}
+      />,
+    );
+    const field = screen.getByLabelText("Search");
+    const box = field.closest(".app-field")!;
+    const label = box.querySelector("label")!;
+    const looks = () => [box.classList.contains("app-field--floated"), field.getAttribute("placeholder")];
+    expect(looks()).toEqual([false, null]);
+    await userEvent.click(field);
+    expect(looks()).toEqual(focusedLooks);
+    await userEvent.type(field, "hue");
+    expect([
+      box.classList.contains("app-field--floated"),
+      label.classList.contains("app-field__label--withdrawn"),
+    ]).toEqual(typedLooks);
+    // The label still names the field.
+    expect(screen.getByLabelText("Search")).toBe(field);
+  });
 });
 
 describe("collapsible containers and the expansion card", () => {

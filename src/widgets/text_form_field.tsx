@@ -25,6 +25,11 @@ export interface InputDecoration {
   readonly suffixIcon?: ReactNode;
   /** An error given by the page (e.g. from the backend), shown like a validator's. */
   readonly errorText?: string | null;
+  /**
+   * "auto" (the default): the label rises above the box on focus or text. "never": it stays in
+   * the box like a placeholder, also under focus, and gives way to the text once there is some.
+   */
+  readonly floatingLabelBehavior?: "auto" | "never";
 }
 
 export type KeyboardType =
@@ -201,7 +206,9 @@ export function AppTextFormField(props: AppTextFormFieldProps): ReactNode {
 
   const shownError = decoration.errorText ?? error;
   const hasError = shownError !== null && shownError !== undefined;
-  const floated = focused || text.length > 0 || decoration.labelText === undefined;
+  const neverFloats = decoration.floatingLabelBehavior === "never";
+  const floated = !neverFloats && (focused || text.length > 0 || decoration.labelText === undefined);
+  const labelWithdrawn = neverFloats && text.length > 0;
   const supporting = hasError ? shownError : (decoration.helperText ?? "");
   const describedBy = supporting.length > 0 ? `${id}-support` : undefined;
   const common = {
@@ -217,7 +224,8 @@ export function AppTextFormField(props: AppTextFormFieldProps): ReactNode {
     autoCapitalize: CAPITALIZE[textCapitalization],
     spellCheck: enableSuggestions && autocorrect,
     enterKeyHint: textInputAction,
-    placeholder: focused || decoration.labelText === undefined ? decoration.hintText : undefined,
+    placeholder:
+      decoration.labelText === undefined || (focused && !neverFloats) ? decoration.hintText : undefined,
     "aria-invalid": hasError,
     "aria-describedby": describedBy,
     onChange: onInput,
@@ -239,7 +247,10 @@ export function AppTextFormField(props: AppTextFormFieldProps): ReactNode {
       ].join(" ")}
     >
       {decoration.labelText === undefined ? null : (
-        <label className="app-field__label" htmlFor={id}>
+        <label
+          className={labelWithdrawn ? "app-field__label app-field__label--withdrawn" : "app-field__label"}
+          htmlFor={id}
+        >
           {decoration.labelText}
         </label>
       )}

@@ -16,5 +16,7 @@ export abstract class MysteryBoxService {
 
   /** Never fails: an empty list stands for any failure. */
   abstract getFulfilments(): Promise<MysteryBoxFulfilment[]>;
+  /** The same list, but a failure to fetch or read it fails, for a screen that must tell it from none. */
+  abstract fetchFulfilments(): Promise<MysteryBoxFulfilment[]>;
   abstract claim(id: string): Promise<MysteryBoxFulfilment>;
 }

@@ -75,12 +75,24 @@ function HomeItems({ state }: { readonly state: HomeState }): ReactNode {
       </div>
     );
   }
+  const claimsCard = (
+    <InkCardWidget
+      title={texts.get("claims_card_title")}
+      subtitle={texts.get("claims_card_subtitle")}
+      icon={<ChevronRightIcon />}
+      onTap={() => void navigator.pushNamed("/claims-page")}
+    />
+  );
   if (policies.kind === "error") {
+    // The claims lines stay in reach when the policies cannot be shown: that is when they are needed most.
     return (
-      <div className="home-page__error" role="alert">
-        <p>{texts.get("policies_error")}</p>
-        <AppElevatedButton label={texts.get("retry")} onPressed={() => bloc.retry()} />
-      </div>
+      <>
+        <div className="home-page__error" role="alert">
+          <p>{texts.get("policies_error")}</p>
+          <AppElevatedButton label={texts.get("retry")} onPressed={() => bloc.retry()} />
+        </div>
+        {claimsCard}
+      </>
     );
   }
   const referralCode = state.referralCode;
@@ -115,14 +127,7 @@ function HomeItems({ state }: { readonly state: HomeState }): ReactNode {
         icon={<ChevronRightIcon />}
         onTap={() => bloc.openPolicies()}
       />
-      {showClaims && (
-        <InkCardWidget
-          title={texts.get("claims_card_title")}
-          subtitle={texts.get("claims_card_subtitle")}
-          icon={<ChevronRightIcon />}
-          onTap={() => void navigator.pushNamed("/claims-page")}
-        />
-      )}
+      {showClaims && claimsCard}
       <MarketplaceWidget enabled />
       {boxes > 0 && <MysteryBoxAlertCard count={boxes} />}
       {referralVisible && <ReferralCodeCard code={referralCode} onReveal={() => undefined} isMember />}

@@ -17,8 +17,17 @@ export class ApiMysteryBoxService extends MysteryBoxService {
     this.http = http;
   }
 
-  /** A customer whose rewards cannot be reached simply has none: any failure gives []. */
+  /** For home and the claim screen, rewards that cannot be reached are none: any failure gives []. */
   override async getFulfilments(): Promise<MysteryBoxFulfilment[]> {
+    try {
+      return await this.fetchFulfilments();
+    } catch {
+      return [];
+    }
+  }
+
+  /** Any failure (status, transport, a reply that cannot be read) is logged once and passed on. */
+  override async fetchFulfilments(): Promise<MysteryBoxFulfilment[]> {
     try {
       const reply = await this.http().get(`${ApiConfig.customerBaseUrl}/mystery_box_fulfilments`);
       const data = reply.data;
@@ -28,7 +37,7 @@ export class ApiMysteryBoxService extends MysteryBoxService {
       return (list as readonly unknown[]).map((item) => MysteryBoxFulfilment.fromJson(item));
     } catch (error) {
       loge(TYPE, String(error));
-      return [];
+      throw error;
     }
   }
 

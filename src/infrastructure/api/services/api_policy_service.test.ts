@@ -95,11 +95,14 @@ describe("ApiMysteryBoxService", () => {
       "a box in an unknown state",
       { status: 200, body: { mystery_box_fulfilments: [{ id: "x", state: "PENDING" }] } },
     ],
-  ])("gives no boxes and one error line for %s", async (_name, reply) => {
+  ])("gives no boxes and one error line for %s, or fails when fetched as such", async (_name, reply) => {
     sandbox.injectFault({ method: "GET", ...reply });
     expect(await rewards.getFulfilments()).toEqual([]);
     expect(ownLines("ApiMysteryBoxService")).toHaveLength(1);
     expect(ownLines("ApiMysteryBoxService")[0]).toMatch(/^E /);
+    sandbox.injectFault({ method: "GET", ...reply });
+    await expect(rewards.fetchFulfilments()).rejects.toBeDefined();
+    expect(ownLines("ApiMysteryBoxService")).toHaveLength(2);
   });
 
   it("claims an unclaimed box, and passes a refused claim on after logging it", async () => {

@@ -115,6 +115,18 @@ describe("ApiUserService", () => {
     expect(forms[0]!.headers["authorization"]).toBe(`Bearer ${SEEDED.verified.token}`);
   });
 
+  it.each([
+    ["feedback without an address", () => service.sendFeedback("", "Lovely app", "Kim"), true],
+    ["feedback with a malformed address", () => service.sendFeedback("kim@", "Lovely app", "Kim"), false],
+    ["a switch request without an address", () => service.requestServiceSwitch("", "Kim"), false],
+  ])("the backend answers %s: accepted %s", async (_, send, accepted) => {
+    const outcome = await send().then(
+      () => true,
+      (error: unknown) => (HttpRequestError.isBadStatus(error) && error.status === 422 ? false : error),
+    );
+    expect(outcome).toBe(accepted);
+  });
+
   it("fails a 2xx other than 200 with the decoded body, and a refusal as badStatus", async () => {
     sandbox.control.faults.push({
       path: "/policy-admin-public/v1/rest/feedbacks",

@@ -85,6 +85,7 @@ function AddDeviceView({
                 textInputAction="search"
                 decoration={{
                   labelText: copy.get("searchLabel"),
+                  floatingLabelBehavior: "never",
                   hintText: copy.get("searchHint"),
                   prefixIcon: <SearchGlyph />,
                   suffixIcon: state.fieldEmpty ? (

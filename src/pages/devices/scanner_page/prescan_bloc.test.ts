@@ -73,21 +73,40 @@ describe("PrescanBloc", () => {
     ]);
   });
 
-  it("the skip card shows the estimate, and meanwhile only the manual card works", async () => {
+  it("the skip card shows the estimate once, and meanwhile scan and skip do nothing", async () => {
     let answer: (e: Estimate) => void = () => undefined;
     const { bloc, effects, calls, settle } = setUp({ estimate: new Promise((r) => (answer = r)) });
     const skipping = bloc.skip();
     expect(bloc.state.loading).toBe(true);
     await bloc.scan();
     await bloc.skip();
-    bloc.addManually();
     answer(ESTIMATE);
     await skipping;
     await settle();
     expect(bloc.state.loading).toBe(false);
     expect(calls).toEqual(["estimate q-1"]);
-    expect(effects.map((e) => e.kind)).toEqual(["addManually", "go"]);
-    expect(effects[1]).toEqual({ kind: "go", name: ESTIMATE_ROUTE, args: ESTIMATE, replace: false });
+    expect(effects).toEqual([{ kind: "go", name: ESTIMATE_ROUTE, args: ESTIMATE, replace: false }]);
+  });
+
+  it.each([
+    ["answers", (answer: (e: Estimate) => void) => answer(ESTIMATE)],
+    ["fails", (_: unknown, fail: (e: Error) => void) => fail(new Error("offline"))],
+  ])("the manual card during a skip works, and the skip that then %s opens nothing", async (_, end) => {
+    let answer: (e: Estimate) => void = () => undefined;
+    let fail: (e: Error) => void = () => undefined;
+    const estimate = new Promise<Estimate>((resolve, reject) => {
+      answer = resolve;
+      fail = reject;
+    });
+    const { bloc, effects, settle } = setUp({ estimate });
+    const skipping = bloc.skip();
+    bloc.addManually();
+    expect(bloc.state.loading).toBe(false);
+    end(answer, fail);
+    await skipping;
+    await settle();
+    expect(effects.map((e) => e.kind)).toEqual(["addManually"]);
+    expect(bloc.state.loading).toBe(false);
   });
 
   it("a failed estimate clears the loading and opens the error page", async () => {

@@ -39,6 +39,8 @@ export class PrescanBloc extends EffectCubit<PrescanState, PrescanEffect> {
   private readonly scanner: ScannerService;
   readonly devicesNotFound: boolean;
   private checkingWifi = false;
+  /** Numbers the skips: the manual card leaves a running skip behind, whose end then goes nowhere. */
+  private skipRun = 0;
 
   constructor(
     deps: {
@@ -85,8 +87,13 @@ export class PrescanBloc extends EffectCubit<PrescanState, PrescanEffect> {
     return this.network.openWifiSettings();
   }
 
-  /** The manual card: the found-devices page without devices, the device search above it. */
+  /**
+   * The manual card, available at any time: the found-devices page without devices, the device
+   * search above it. A skip still running is dropped, so its estimate opens nothing over them.
+   */
   addManually(): void {
+    this.skipRun += 1;
+    if (this.state.loading) this.emit({ loading: false });
     this.state_.manualDevices = [];
     this.emitEffect({
       kind: "addManually",
@@ -98,16 +105,19 @@ export class PrescanBloc extends EffectCubit<PrescanState, PrescanEffect> {
   /** The skip card: straight to the estimate of the quote as it stands. */
   async skip(): Promise<void> {
     if (this.state.loading) return;
+    const run = ++this.skipRun;
     this.emit({ loading: true });
     let estimate: Estimate;
     try {
       estimate = await this.quotes.estimateQuote(this.state_.quote.id);
     } catch (error) {
+      if (run !== this.skipRun) return;
       this.emit({ loading: false });
       logv(TAG, error);
       this.emitEffect({ kind: "error" });
       return;
     }
+    if (run !== this.skipRun) return;
     this.emit({ loading: false });
     this.emitEffect({ kind: "go", name: ESTIMATE_ROUTE, args: estimate, replace: this.devicesNotFound });
   }

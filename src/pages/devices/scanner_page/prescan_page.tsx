@@ -191,7 +191,7 @@ function PrescanView({ loading }: { readonly loading: boolean }): ReactNode {
           <FeedbackButton color={onPrimary} />
         </div>
       </AppScaffold>
-      <BusyOverlay busy={loading} />
+      <BusyOverlay busy={loading} onDark passThrough />
     </div>
   );
 }

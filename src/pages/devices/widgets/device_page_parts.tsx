@@ -28,12 +28,35 @@ export function BigHeading({ text, color }: { readonly text: string; readonly co
   );
 }
 
-/** A progress indicator over the whole page while `busy`. */
-export function BusyOverlay({ busy }: { readonly busy: boolean }): ReactNode {
+/**
+ * A progress indicator over the whole page while `busy`. `onDark`: the page lies on a dark picture
+ * with light texts, so the ring is drawn light on a dark disc of its own, and reads on whatever
+ * lies below it. `passThrough`: taps still reach the page below, whose own controls say what is
+ * available meanwhile.
+ */
+export function BusyOverlay({
+  busy,
+  onDark = false,
+  passThrough = false,
+}: {
+  readonly busy: boolean;
+  readonly onDark?: boolean;
+  readonly passThrough?: boolean;
+}): ReactNode {
   if (!busy) return null;
+  const modifiers = [
+    onDark ? " device-page__busy--on-dark" : "",
+    passThrough ? " device-page__busy--pass" : "",
+  ];
   return (
-    <div className="device-page__busy">
-      <CircularProgressIndicator />
+    <div className={`device-page__busy${modifiers.join("")}`}>
+      {onDark ? (
+        <span className="device-page__busy-disc">
+          <CircularProgressIndicator />
+        </span>
+      ) : (
+        <CircularProgressIndicator />
+      )}
     </div>
   );
 }

@@ -1,7 +1,13 @@
+import { screen } from "@testing-library/react";
+
+import { contentDocument } from "../../../../sandbox/content";
+import { SandboxControl } from "../../../../sandbox/control";
 import fixture from "../../../test/fixtures/policy/policy.json";
+import { renderFrame, type FrameHarness } from "../../../test/frame_test_harness";
+import { CopyString } from "../../../base/copy_string";
 import { DocsType } from "../../../domain/policy/docs_type";
 import { Policy } from "../../../domain/policy/policy";
-import { policyDocsTypes, policyTitle } from "./policy_details_page";
+import { ManageSmartDevicesWidget, policyDocsTypes, policyTitle } from "./policy_details_page";
 
 const DAY = 86_400_000;
 const iso = (offset: number) => new Date(Date.now() + offset * DAY).toISOString().slice(0, 10);
@@ -38,5 +44,26 @@ describe("policy details page helpers", () => {
   ])("titles a policy %s", (_, start, end, title) => {
     const policy = Policy.fromJson({ ...fixture, start_date: start, end_date: end });
     expect(policyTitle(policy, texts)).toBe(title);
+  });
+});
+
+describe("the devices card with the sandbox's own texts", () => {
+  let harness: FrameHarness | null = null;
+  afterEach(() => {
+    harness?.unmount();
+    harness = null;
+  });
+  const copy = CopyString.fromJson(contentDocument(new SandboxControl()));
+
+  it("counts the devices in the description", () => {
+    harness = renderFrame(<ManageSmartDevicesWidget count={3} onTap={() => undefined} />, { copy });
+    const card = screen.getByRole("button", { name: /Manage smart devices/ });
+    expect(card).toHaveTextContent("You have 3 smart devices protecting your home.");
+    expect(card.textContent).not.toContain("#");
+  });
+
+  it("shows no description without devices", () => {
+    harness = renderFrame(<ManageSmartDevicesWidget count={0} onTap={() => undefined} />, { copy });
+    expect(screen.getByRole("button", { name: /Manage smart devices/ })).not.toHaveTextContent(/You have/);
   });
 });

@@ -334,7 +334,7 @@ export function ManageSmartDevicesWidget({
         {count > 0 ? (
           <span className="text-bodyText2">
             {fillPlaceholders(texts.get("manage_smart_devices_description"), {
-              "#NUM_DEVICES#": String(count),
+              NUM_DEVICES: String(count),
             })}
           </span>
         ) : null}

@@ -1,9 +1,13 @@
+import { of } from "rxjs";
+
 import { DefaultCopyMap } from "../../../base/copy_map";
+import { StateService } from "../../../domain/app/state_service";
+import type { DeviceService } from "../../../domain/devices/device_service";
 import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import { OtpResponse } from "../../../domain/auth/login_response";
 import { UserDetails } from "../../../domain/user/user_details";
 import { EditProfileBloc, type EditProfileEffect } from "./edit_profile_bloc";
-import { ProfileBloc } from "./profile_bloc";
+import { ProfileBloc, type ProfileState } from "./profile_bloc";
 
 const texts = new DefaultCopyMap({
   update_error_first_name: "first failed",
@@ -56,7 +60,38 @@ describe("ProfileBloc", () => {
     ],
     ["nobody signed in", null, { firstName: "", lastName: "", email: "", phoneNumber: "" }],
   ])("shows %s", (_, details, values) => {
-    expect(new ProfileBloc({ currentUserDetails: details }).state).toEqual({ kind: "profile", ...values });
+    const bloc = new ProfileBloc({ currentUserDetails: details, userDetailsSubject: of(details) });
+    expect(bloc.state).toEqual({ kind: "profile", ...values });
+  });
+
+  function following() {
+    const state = new StateService(() => ({}) as DeviceService);
+    state.currentUserDetails = alex;
+    const bloc = new ProfileBloc(state);
+    const states: ProfileState[] = [];
+    bloc.state$.subscribe((s) => states.push(s));
+    bloc.start();
+    return { state, bloc, states };
+  }
+
+  it("follows each later change of the stored details", () => {
+    const { state, states } = following();
+    state.currentUserDetails = alex.copyWith({ firstName: "Anna" });
+    state.currentUserDetails = alex.copyWith({ firstName: "Anna", email: "anna@example.com" });
+    expect(states.map((s) => [s.firstName, s.lastName, s.email])).toEqual([
+      ["Ann", "Lee", "ann@example.com"],
+      ["Anna", "Lee", "ann@example.com"],
+      ["Anna", "Lee", "anna@example.com"],
+    ]);
+  });
+
+  it("publishes nothing for equal details, and stops following once closed", async () => {
+    const { state, bloc, states } = following();
+    state.currentUserDetails = UserDetails.fromJson(alex.toJson());
+    await bloc.close();
+    state.currentUserDetails = alex.copyWith({ firstName: "Later" });
+    expect(states).toHaveLength(1);
+    expect(bloc.state.firstName).toBe("Ann");
   });
 });
 

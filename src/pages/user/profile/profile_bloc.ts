@@ -1,3 +1,5 @@
+import type { Subscription } from "rxjs";
+
 import type { StateService } from "../../../domain/app/state_service";
 import type { UserDetails } from "../../../domain/user/user_details";
 import { EffectCubit } from "../../base/effect_bloc";
@@ -24,9 +26,31 @@ export type ProfileState = ProfileValues & { readonly kind: "profile" };
 /** The profile screen emits no effects: the type has no case that is ever emitted. */
 export type ProfileEffect = { readonly kind: "none" };
 
-/** The signed-in customer's details as they were when the screen opened. */
+/**
+ * The signed-in customer's details as the app holds them: the values when the screen opens, and
+ * each later change (an edit made meanwhile), until the screen goes.
+ */
 export class ProfileBloc extends EffectCubit<ProfileState, ProfileEffect> {
-  constructor(state: Pick<StateService, "currentUserDetails">) {
+  private readonly details: Pick<StateService, "currentUserDetails" | "userDetailsSubject">;
+  private subscription: Subscription | null = null;
+
+  constructor(state: Pick<StateService, "currentUserDetails" | "userDetailsSubject">) {
     super({ kind: "profile", ...profileValues(state.currentUserDetails) });
+    this.details = state;
+  }
+
+  /** Follows the stored details from now on; the screen runs it once, when it opens. */
+  start(): void {
+    this.subscription ??= this.details.userDetailsSubject.subscribe((details) => {
+      const next: ProfileState = { kind: "profile", ...profileValues(details) };
+      const same = (Object.keys(next) as (keyof ProfileState)[]).every((k) => next[k] === this.state[k]);
+      if (!same) this.emit(next);
+    });
+  }
+
+  override close(): Promise<void> {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    return super.close();
   }
 }

@@ -14,6 +14,7 @@ export function ProfilePage(): ReactNode {
   return (
     <InjectableBlocConsumer
       token={ProfileBloc}
+      onCreate={(bloc) => bloc.start()}
       builder={(state) => {
         const rows: [string, string][] = [
           [texts.get("first_name"), state.firstName],

@@ -11,6 +11,7 @@ class FakeBoxes extends MysteryBoxService {
   list: MysteryBoxFulfilment[] = [];
   failClaims = 0;
   getFulfilments = vi.fn(() => Promise.resolve(this.list));
+  fetchFulfilments = vi.fn(() => Promise.resolve(this.list));
   claim = vi.fn((id: string) => {
     if (this.failClaims > 0) {
       this.failClaims -= 1;

@@ -7,7 +7,9 @@ import { EffectCubit } from "../../base/effect_bloc";
 
 export type RewardsListState =
   | { readonly kind: "loading" }
-  /** The claimed boxes in the backend's order; empty also when the fetch failed. */
+  /** The rewards could not be fetched: a failure, never drawn as "No rewards yet". */
+  | { readonly kind: "error" }
+  /** The claimed boxes in the backend's order. */
   | { readonly kind: "content"; readonly rewards: readonly MysteryBoxFulfilment[] };
 
 /** A claimed box is one whose prize is on its way or delivered. */
@@ -27,7 +29,17 @@ export class RewardsListBloc extends EffectCubit<RewardsListState, null> {
   }
 
   async onCreate(): Promise<void> {
-    const all = await this.service.getFulfilments();
-    this.emit({ kind: "content", rewards: all.filter(isClaimed) });
+    if (this.state.kind !== "loading") this.emit({ kind: "loading" });
+    try {
+      const all = await this.service.fetchFulfilments();
+      this.emit({ kind: "content", rewards: all.filter(isClaimed) });
+    } catch {
+      this.emit({ kind: "error" });
+    }
+  }
+
+  /** Fetches again after a failure; ignored while a fetch runs or once the list is shown. */
+  retry(): void {
+    if (this.state.kind === "error") void this.onCreate();
   }
 }

@@ -4,11 +4,12 @@ import type { ReactNode } from "react";
 import { cssTextStyle, secondaryColor, useTextTheme } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
 import { MysteryBoxEstension } from "../../../domain/marketplace/mystery_box";
+import { AppElevatedButton } from "../../../widgets/button";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { SimpleListTile } from "../../../widgets/simple_list_tile";
 import { assetUrl } from "../../../widgets/svg_picture";
-import { InjectableBlocConsumer } from "../../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
 import { RewardsListBloc, type RewardsListState } from "./rewards_list_bloc";
 import "./referral.css";
 
@@ -34,10 +35,19 @@ export function RewardsListPage(): ReactNode {
 function RewardsList({ state }: { state: RewardsListState }): ReactNode {
   const page = useCopy().rewardsList;
   const text = useTextTheme();
+  const bloc = useBloc(RewardsListBloc);
   if (state.kind === "loading") {
     return (
       <div className="rewards-list__loading">
         <CircularProgressIndicator />
+      </div>
+    );
+  }
+  if (state.kind === "error") {
+    return (
+      <div className="rewards-empty" role="alert">
+        <p style={cssTextStyle(text.bodyText1)}>{"We couldn't load your rewards."}</p>
+        <AppElevatedButton label="Retry" onPressed={() => bloc.retry()} />
       </div>
     );
   }

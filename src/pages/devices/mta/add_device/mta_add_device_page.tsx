@@ -147,6 +147,7 @@ function SearchBoxWidget({
           enableSuggestions={false}
           decoration={{
             labelText: copy.get("searchLabel"),
+            floatingLabelBehavior: "never",
             hintText: copy.get("searchHint"),
             prefixIcon: (
               <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">

@@ -19,6 +19,7 @@ import { MTADeviceCardWidget } from "../widgets/mta_device_card_widget";
 import "../widgets/mta_devices.css";
 import {
   discountPercentage,
+  loadFailed,
   YourDevicesBloc,
   type DevicePair,
   type YourDevicesState,
@@ -52,18 +53,20 @@ export function MTAYourDevicesPage(): ReactNode {
       listener={(effect) => {
         switch (effect.kind) {
           case "completed":
-            close(true);
+            // The change is on the policy now: the new discount, then back with true.
+            void showDiscountDialog(navigator, copy, effect.estimate).then(() => close(true));
             return;
           case "cancelled":
             close(false);
             return;
           case "error":
+            // Nothing was applied: the list stays as the customer left it, to save again or cancel.
             void showAlertDialog({
               navigator,
               title: "Error",
               body: "An error has occured - please try again later",
               acceptLabel: "Close",
-            }).then(() => close(false));
+            });
             return;
         }
       }}
@@ -134,12 +137,11 @@ function YourDevicesView({
     logv(TYPE, `...about to remove ${pair.count} device(s)`);
     await bloc.removeAllDevicesBySmartDeviceId(pair.item.smartDeviceId);
   };
-  const completeAdd = async (drawn: YourDevicesState) => {
-    if (drawn.estimateChange === null) return;
+  const completeAdd = async () => {
     if (!(await confirmVerified(navigator, copy))) return;
-    await showDiscountDialog(navigator, copy, drawn.estimateChange.current);
     void bloc.confirm();
   };
+  const failed = loadFailed(state);
 
   return (
     <>
@@ -152,19 +154,29 @@ function YourDevicesView({
         background={<PageBackground asset="assets/backgrounds/background1.png" />}
       >
         <div className="mta-devices__list">
-          <button
-            type="button"
-            className="mta-devices__add"
-            disabled={!enabled}
-            onClick={enabled ? () => void addDevice() : undefined}
-          >
-            <span>{copy.get("btnAddNewDevice").toUpperCase()}</span>
-            <SvgPicture asset="assets/icons/ic_plus_in_a_circle_orange.svg" width={48} />
-          </button>
-          {state.aggregatedDevices.length === 0 ? (
+          {failed ? (
+            <div className="mta-devices__failed" role="alert">
+              <p style={cssTextStyle(copyStyle(text.subtitle1, { fontSize: 16, color: onPrimary }))}>
+                {"We couldn't load your devices."}
+              </p>
+              <AppElevatedButton label="Retry" onPressed={() => void bloc.getManuallyAddedDevices()} />
+            </div>
+          ) : (
+            <button
+              type="button"
+              className="mta-devices__add"
+              disabled={!enabled}
+              onClick={enabled ? () => void addDevice() : undefined}
+            >
+              <span>{copy.get("btnAddNewDevice").toUpperCase()}</span>
+              <SvgPicture asset="assets/icons/ic_plus_in_a_circle_orange.svg" width={48} />
+            </button>
+          )}
+          {/* Nothing is known until the first load has answered: no empty list before then. */}
+          {state.estimateChange === null ? null : state.aggregatedDevices.length === 0 ? (
             <div className="mta-devices__empty">
               <SvgPicture asset="assets/icons/ic_no_devices_added.svg" width={96} />
-              <p style={cssTextStyle(copyStyle(text.subtitle1, { fontSize: 16 }))}>
+              <p style={cssTextStyle(copyStyle(text.subtitle1, { fontSize: 16, color: onPrimary }))}>
                 No devices added to your list
               </p>
             </div>
@@ -197,12 +209,12 @@ function YourDevicesView({
               copy={copy}
               enabled={enabled}
               onCancel={() => void bloc.cancel()}
-              onConfirm={() => void completeAdd(state)}
+              onConfirm={() => void completeAdd()}
             />
           </CollapsibleContainer>
         </div>
       )}
-      <BusyOverlay busy={state.isLoading} />
+      <BusyOverlay busy={state.isLoading} onDark />
     </>
   );
 }
@@ -254,7 +266,7 @@ function EstimateUpdateSummaryWidget({
   );
 }
 
-/** The new discount and total once the customer has confirmed the change, before it is applied. */
+/** The new discount and total once the backend has applied the change to the policy. */
 export function DeviceDiscountDialog({
   estimate,
   copy,

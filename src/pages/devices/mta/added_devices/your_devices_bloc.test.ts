@@ -8,6 +8,7 @@ import {
   aggregateBySmartDevice,
   devicesListChanged,
   discountPercentage,
+  loadFailed,
   YourDevicesBloc,
   type YourDevicesEffect,
 } from "./your_devices_bloc";
@@ -251,19 +252,55 @@ describe("YourDevicesBloc", () => {
   it.each([
     ["applied", null, ["completed"], false],
     ["failed", new Error("500"), ["error"], true],
-  ] as const)("save %s", async (_, failure, effects, hasError) => {
-    const t = setUp([]);
+  ] as const)("save %s: one apply for a double tap, the list kept", async (_, failure, effects, hasError) => {
+    const t = setUp([unit("a", "1")]);
     void t.bloc.getManuallyAddedDevices();
     await t.price(estimate(0));
+    const [pair] = t.bloc.state.aggregatedDevices;
+    if (pair === undefined) throw new Error("no card");
+    void t.bloc.addDevice(pair.item);
+    await t.price(estimate(10, 18));
     const save = t.bloc.confirm();
+    void t.bloc.confirm();
     expect(t.bloc.state.isLoading).toBe(true);
+    expect(t.applies).toHaveLength(1);
     const apply = t.applies.shift();
     if (failure === null) apply?.resolve();
     else apply?.reject(failure);
     await save;
     await t.settle();
     expect(t.effects).toEqual(effects);
-    expect(t.bloc.state).toMatchObject({ isLoading: false, hasError });
+    expect(t.bloc.state).toMatchObject({ isLoading: false, hasError, devicesListChanged: true });
+    expect(counts(t.bloc)).toEqual([["a", 2]]);
+  });
+
+  it("the discount shown after an apply is the price the backend applied", async () => {
+    const t = setUp([]);
+    const effects: YourDevicesEffect[] = [];
+    t.bloc.effectStream.subscribe((effect) => effects.push(effect));
+    void t.bloc.getManuallyAddedDevices();
+    await t.price(estimate(10, 18));
+    const save = t.bloc.confirm();
+    t.applies.shift()?.resolve();
+    await save;
+    await t.settle();
+    expect(effects).toEqual([{ kind: "completed", estimate: estimate(10, 18) }]);
+  });
+
+  it("a failed first load is a failure, not an empty list, until a retry loads it", async () => {
+    const t = setUp([unit("a", "1")]);
+    void t.bloc.getManuallyAddedDevices();
+    expect(loadFailed(t.bloc.state)).toBe(false);
+    await t.price(new Error("500"));
+    expect(loadFailed(t.bloc.state)).toBe(true);
+    // Nothing to apply without a priced list.
+    await t.bloc.confirm();
+    expect(t.applies).toHaveLength(0);
+    void t.bloc.getManuallyAddedDevices();
+    expect(loadFailed(t.bloc.state)).toBe(false);
+    await t.price(estimate(10));
+    expect(loadFailed(t.bloc.state)).toBe(false);
+    expect(counts(t.bloc)).toEqual([["a", 1]]);
   });
 
   it("cancels while a request is running", async () => {

@@ -26,8 +26,19 @@ export interface YourDevicesState {
   readonly estimateChange: EstimateChange | null;
 }
 
+/**
+ * `completed`: the backend applied the change, priced at `estimate`. `error`: applying failed, and
+ * the screen stays as the customer left it.
+ */
 export type YourDevicesEffect =
-  { readonly kind: "completed" } | { readonly kind: "cancelled" } | { readonly kind: "error" };
+  | { readonly kind: "completed"; readonly estimate: Estimate }
+  | { readonly kind: "cancelled" }
+  | { readonly kind: "error" };
+
+/** The first load failed: there is no list to show, only the failure and a retry. */
+export function loadFailed(state: YourDevicesState): boolean {
+  return !state.isLoading && state.hasError && state.estimateChange === null;
+}
 
 /**
  * One pair per device, in order of first appearance, then sorted by name in code-unit order; the
@@ -158,13 +169,18 @@ export class YourDevicesBloc extends EffectCubit<YourDevicesState, YourDevicesEf
     return this.change(() => Promise.resolve());
   }
 
-  /** Applies the draft quote to the policy; its end is an effect. */
+  /**
+   * Applies the draft quote to the policy; its end is an effect. Ignored while another request
+   * runs, so one tap sends one apply.
+   */
   async confirm(): Promise<void> {
+    const change = this.state.estimateChange;
+    if (this.state.isLoading || change === null) return;
     this.patch({ isLoading: true, hasError: false });
     try {
       await this.quoteService.applyDraftQuote(this.state.quote.id);
       this.patch({ isLoading: false, hasError: false });
-      this.emitEffect({ kind: "completed" });
+      this.emitEffect({ kind: "completed", estimate: change.current });
     } catch (error) {
       loge(TYPE, "applyDraftQuote", error);
       this.patch({ isLoading: false, hasError: true });
