@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { leastContrastBehind } from "./contrast";
 import { signInWith } from "./customer_area";
-import { expect, expectAccessibleAsDesigned, test } from "./support";
+import { animationsSettled, expect, expectAccessibleAsDesigned, test } from "./support";
 
 const SHOTS = "/tmp/shots/mta";
 const apply = (quoteId: string) => `/policy-admin/v1/customer/rest/quotes/${quoteId}/apply_to_policy`;
@@ -280,8 +280,11 @@ test.describe("a live policy's device list on the dark picture", () => {
   test("the busy ring and the empty list read on the picture behind them", async ({ page, sandbox }) => {
     await sandbox.fault({ method: "GET", path: quotes, token: LIST_WALKER, delayMs: 10_000, times: 1 });
     await openWalkerList(page);
+    // The list's own ring, once the screen's code has arrived (its loading shows a ring of the frame).
+    await expect(page.locator(".route-loading")).toHaveCount(0);
     const ring = page.getByRole("progressbar");
     await expect(ring).toBeVisible();
+    await animationsSettled(page);
     // Nothing is known yet: no empty list under the ring.
     await expect(page.getByText("No devices added to your list")).toHaveCount(0);
     expect(await leastContrastBehind(page, ring, "stroke")).toBeGreaterThan(3);
