@@ -8,7 +8,8 @@ import type { Locator } from "@playwright/test";
  * strokes. 1 when the element draws nothing there.
  */
 export async function measuredContrast(element: Locator): Promise<number> {
-  await element.scrollIntoViewIfNeeded();
+  // Not Playwright's scroll, which waits for the element to stand still (a ring never does).
+  await element.evaluate((el) => el.scrollIntoView({ block: "nearest" }));
   const box = await element.boundingBox();
   if (box === null) throw new Error("The element is not on screen");
   const page = element.page();

@@ -65,7 +65,7 @@ import { AssumptionsBloc } from "../../pages/payment/assumptions_bloc";
 import { PaymentDetailsBloc } from "../../pages/payment/payment_details_bloc";
 import { PaymentBloc } from "../../pages/payment/payment_bloc";
 import { OrderService } from "../../domain/payment/order_service";
-import { orderWatchIntervalMs } from "../../infrastructure/api/services/api_order_service";
+import { orderWatchIntervalMs, orderWatchLimitMs } from "../../infrastructure/api/services/api_order_service";
 import { paymentPortalHost, PolicyDetailsBloc } from "../../pages/user/policies/policy_details_bloc";
 import { instanceOf, requireParam, type Locator } from "../locator";
 
@@ -287,6 +287,7 @@ export function registerBlocModule(locator: Locator): void {
         analytics: l.get(AnalyticsService),
         state: StateService.instance(),
         watchIntervalMs: orderWatchIntervalMs(),
+        watchLimitMs: orderWatchLimitMs(),
       }),
   );
   locator.registerFactory(

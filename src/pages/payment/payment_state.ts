@@ -35,6 +35,13 @@ export interface PaymentState {
   readonly summary: PaymentSummary | null;
   /** No quote or no price was chosen before the page opened: there is nothing to pay. */
   readonly unavailable: boolean;
+  /** The vendor's message about what was typed into the card fields; nothing was sent. */
+  readonly cardError: string | null;
+  /**
+   * The order stayed pending for the watch's whole bound: the watch stopped, and the customer may
+   * look again at the same order.
+   */
+  readonly stillPending: boolean;
 }
 
 export type PaymentEffect =
