@@ -335,9 +335,25 @@ test.describe("the estimate page", () => {
     await page.screenshot({ path: `${SHOTS}/other_docs.png` });
     await expectAccessibleAsDesigned(page);
     await page.getByRole("button", { name: "Insurance product information document" }).click();
-    // The PDF page of the row (its document lies outside the sandbox, so it offers a retry).
+    // The sandbox serves the document the content links to, and the page draws it.
+    await expect(page.getByRole("img", { name: "Page 1 of 2" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Share" })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/other_docs_pdf.png` });
   });
+
+  for (const cover of ["Buildings and Contents", "Contents"]) {
+    test(`the policy wording of ${cover} opens as a document of the sandbox's own`, async ({ page }) => {
+      await signedIn(page);
+      await openEstimate(page, cover);
+      await page
+        .getByRole("button", { name: new RegExp(`^${cover}`) })
+        .first()
+        .click();
+      await page.getByRole("button", { name: /Policy wording/ }).click();
+      await expect(page.getByRole("img", { name: "Page 1 of 2" })).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/policy_wording_${cover.length}.png` });
+    });
+  }
 });
 
 test.describe("the estimate page with fixed figures", () => {
