@@ -258,8 +258,19 @@ test.describe("the quote road from the address to the start date", () => {
     await picker.getByRole("button", { name: "CONFIRM" }).click();
     const shown = `${String(tomorrow.getDate()).padStart(2, "0")}/${String(tomorrow.getMonth() + 1).padStart(2, "0")}/${tomorrow.getFullYear()}`;
     await expect(page.getByRole("button", { name: /Start date/ })).toContainText(shown);
-    await page.getByRole("switch").check();
+    const toggle = page.getByRole("switch");
+    await toggle.check();
     await expect(page.getByText("ON", { exact: true })).toBeVisible();
+    // Drawn as a switch (a wide track, not a square box), in the accent colour while on.
+    const look = await toggle.evaluate((el) => {
+      const css = getComputedStyle(el);
+      return {
+        appearance: css.appearance,
+        wide: el.clientWidth > el.clientHeight * 1.5,
+        track: css.backgroundColor,
+      };
+    });
+    expect(look).toEqual({ appearance: "none", wide: true, track: "rgb(255, 161, 66)" });
     await shot(page, "start_date");
     await expectAccessibleAsDesigned(page);
 
