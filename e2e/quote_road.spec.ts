@@ -262,15 +262,18 @@ test.describe("the quote road from the address to the start date", () => {
     await toggle.check();
     await expect(page.getByText("ON", { exact: true })).toBeVisible();
     // Drawn as a switch (a wide track, not a square box), in the accent colour while on.
-    const look = await toggle.evaluate((el) => {
-      const css = getComputedStyle(el);
-      return {
-        appearance: css.appearance,
-        wide: el.clientWidth > el.clientHeight * 1.5,
-        track: css.backgroundColor,
-      };
-    });
-    expect(look).toEqual({ appearance: "none", wide: true, track: "rgb(255, 161, 66)" });
+    await expect
+      .poll(() =>
+        toggle.evaluate((el) => {
+          const css = getComputedStyle(el);
+          return {
+            appearance: css.appearance,
+            wide: el.clientWidth > el.clientHeight * 1.5,
+            track: css.backgroundColor,
+          };
+        }),
+      )
+      .toEqual({ appearance: "none", wide: true, track: "rgb(255, 161, 66)" });
     await shot(page, "start_date");
     await expectAccessibleAsDesigned(page);
 
