@@ -394,9 +394,9 @@ test.describe("payment", () => {
     expect(await measuredContrast(progress.locator("svg"))).toBeGreaterThanOrEqual(3);
     await shot(page, "payment_progress");
 
-    // Mode sandbox bounds the watch at 8 s.
+    // Mode sandbox bounds the watch at 20 s.
     const lookAgain = page.getByRole("button", { name: "LOOK AGAIN" });
-    await expect(lookAgain).toBeVisible({ timeout: 15_000 });
+    await expect(lookAgain).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText("Your payment is still being processed.")).toBeVisible();
     await expect(progress).toHaveCount(0);
     await expectAccessibleAsDesigned(page);
