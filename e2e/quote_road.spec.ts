@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 
+import { measuredContrast } from "./contrast";
 import { expect, expectAccessibleAsDesigned, pushNamed, type SandboxDriver, settled, test } from "./support";
 
 const SHOTS = "/tmp/shots/quote1";
@@ -109,6 +110,41 @@ async function answerGraphql(page: Page, operation: string, reply: unknown): Pro
     return route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(reply) });
   });
 }
+
+test.describe("the guide", () => {
+  test("page 2's white texts read on its picture, and stepping back to page 1 brings back its colours", async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await pushNamed(page, "/guide");
+    const first = page.getByRole("region", { name: /Guide, page 1 of 3/ });
+    await expect(first).toBeVisible();
+    await first.click({ position: { x: 300, y: 400 } });
+    const second = page.getByRole("region", { name: /Guide, page 2 of 3/ });
+    await expect(second).toBeVisible();
+    // Held down, the page stays while the fades end and the texts are measured.
+    await page.mouse.move(300, 780);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    const back = page.getByRole("button", { name: "Back" });
+    await expect(back).toHaveCSS("color", "rgb(255, 255, 255)");
+    const title = second.getByRole("heading", { name: "SMART HOMES PAY LESS" });
+    expect(await measuredContrast(title)).toBeGreaterThanOrEqual(3);
+    expect(
+      await measuredContrast(second.getByText(/Tell us about your smart devices/)),
+    ).toBeGreaterThanOrEqual(4.5);
+    await page.screenshot({ path: `${SHOTS}/guide_page2.png` });
+    await page.mouse.up();
+
+    // The left edge steps back: page 1's accent background and black icons come back.
+    await page.getByRole("region", { name: /Guide, page \d of 3/ }).click({ position: { x: 30, y: 400 } });
+    await expect(page.getByRole("region", { name: /Guide, page 1 of 3/ })).toBeVisible();
+    await expect(back).toHaveCSS("color", "rgb(0, 0, 0)");
+    await expect(page.locator(".guide__background").first()).toHaveCSS("opacity", "1");
+    await expect(page.locator(".guide__background").nth(1)).toHaveCSS("opacity", "0");
+    await shot(page, "guide_back_to_page1");
+  });
+});
 
 test.describe("the quote road from the address to the start date", () => {
   test.describe.configure({ mode: "serial" });
