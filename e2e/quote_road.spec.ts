@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 import { measuredContrast } from "./contrast";
 import { expect, expectAccessibleAsDesigned, pushNamed, type SandboxDriver, settled, test } from "./support";
@@ -143,6 +143,74 @@ test.describe("the guide", () => {
     await expect(page.locator(".guide__background").first()).toHaveCSS("opacity", "1");
     await expect(page.locator(".guide__background").nth(1)).toHaveCSS("opacity", "0");
     await shot(page, "guide_back_to_page1");
+  });
+});
+
+/** The title's text as drawn, and whether it is cut short. */
+async function drawnTitle(heading: Locator) {
+  return heading.evaluate((title) => {
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const box = range.getBoundingClientRect();
+    return {
+      left: box.left,
+      right: box.right,
+      top: box.top,
+      bottom: box.bottom,
+      cut: title.scrollWidth > title.clientWidth + 1,
+    };
+  });
+}
+
+/**
+ * The top page's title stays whole and clear of the bar's icons from open to collapsed, and no
+ * band is drawn over the page's picture.
+ */
+async function expectTitleClear(page: Page, name: string, overPicture: boolean): Promise<void> {
+  const heading = page.getByRole("heading", { name });
+  const scroll = heading.locator("xpath=ancestor::*[@data-testid='app-scaffold-scroll']");
+  const bar = heading.locator("xpath=..");
+  for (const offset of [0, 20, 40, 74, 300]) {
+    await scroll.evaluate((el, top) => el.scrollTo({ top }), offset);
+    await expect(bar).toHaveAttribute("data-collapse", Math.min(1, offset / 74).toFixed(2));
+    await settled(page);
+    const icons = await Promise.all(
+      ["Back", "Got a question?"].map((label) =>
+        page.getByRole("button", { name: label }).last().boundingBox(),
+      ),
+    );
+    const title = await drawnTitle(heading);
+    expect(title.cut, `${name} cut short at ${offset}`).toBe(false);
+    for (const icon of icons) {
+      const overlaps =
+        icon !== null &&
+        title.left < icon.x + icon.width &&
+        title.right > icon.x &&
+        title.top < icon.y + icon.height &&
+        title.bottom > icon.y;
+      expect(overlaps, `${name} under an icon at ${offset}: ${JSON.stringify([title, icon])}`).toBe(false);
+    }
+    if (overPicture) await expect(page.getByTestId("status-band")).toHaveCount(0);
+    if (offset === 40) await page.screenshot({ path: `${SHOTS}/title_${name.replaceAll(" ", "_")}_40.png` });
+  }
+  expect(await measuredContrast(heading.locator("span"))).toBeGreaterThanOrEqual(3);
+  await page.screenshot({ path: `${SHOTS}/title_${name.replaceAll(" ", "_")}_collapsed.png` });
+}
+
+test.describe("the titles of the cover choice and the questions", () => {
+  test("stay whole and clear of the bar's icons at every scroll, with no band over the cover choice's picture", async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await openMapFromGuide(page);
+    await pickAddress(page, "SW1A 1AA", 0);
+    await page.getByRole("button", { name: "CONFIRM ADDRESS" }).click();
+    await pushNamed(page, "/select-cover-page");
+    await expect(page.getByRole("button", { name: "Buildings & Contents" })).toBeVisible();
+    await expectTitleClear(page, "Choose your cover", true);
+    await page.getByRole("button", { name: "Buildings & Contents" }).click();
+    await expect(page.getByRole("textbox", { name: "Occupation" })).toBeVisible();
+    await expectTitleClear(page, "About your home", false);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from "react";
 import type { Observable } from "rxjs";
 
@@ -224,11 +225,41 @@ function FixedTitle({ title, style }: { readonly title: string; readonly style: 
   );
 }
 
+/**
+ * How far the bar's icons reach in from either side (the wider of the two), so that a centred title
+ * in line with them stays clear of both.
+ */
+function useIconInset(toolbar: RefObject<HTMLDivElement | null>): number {
+  const [inset, setInset] = useState(0);
+  useLayoutEffect(() => {
+    const element = toolbar.current;
+    if (element === null) return;
+    const measure = () => {
+      const bar = element.getBoundingClientRect();
+      const leading = element.querySelector(".app-bar__leading")?.getBoundingClientRect();
+      const actions = element.querySelector(".app-bar__actions")?.getBoundingClientRect();
+      const reach = Math.max(
+        leading === undefined || leading.width === 0 ? 0 : leading.right - bar.left,
+        actions === undefined || actions.width === 0 ? 0 : bar.right - actions.left,
+      );
+      // A little air between the title and the nearest icon.
+      setInset(reach === 0 ? 0 : Math.ceil(reach) + 4);
+    };
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, [toolbar]);
+  return inset;
+}
+
 function SliverListScaffold(props: LayoutProps): ReactNode {
   const theme = useTheme();
   const frame = useFrame(props);
   const title = useTitle(props.pageTitle, props.titleStream);
   const [scrollTop, setScrollTop] = useState(0);
+  const toolbar = useRef<HTMLDivElement>(null);
+  const iconInset = useIconInset(toolbar);
   const { params } = props;
   const expanded = title !== null ? EXPANDED_HEIGHT : TOOLBAR_HEIGHT;
   const currentHeight = Math.max(TOOLBAR_HEIGHT, expanded - scrollTop);
@@ -254,11 +285,14 @@ function SliverListScaffold(props: LayoutProps): ReactNode {
           expandedTitleScale={2}
           centerTitle={true}
           backgroundColor={params.appBarColor}
+          overPicture={props.background !== undefined}
+          collapsedSideInset={iconInset}
           currentHeight={currentHeight}
           collapsedHeight={TOOLBAR_HEIGHT}
           expandedHeight={expanded}
         />
         <div
+          ref={toolbar}
           className="app-bar__toolbar app-bar__toolbar--pinned"
           style={{ height: TOOLBAR_HEIGHT, transform: `translateY(${expanded - currentHeight}px)` }}
         >

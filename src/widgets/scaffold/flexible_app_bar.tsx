@@ -10,11 +10,21 @@ export interface FlexibleSpaceBarPlusProps {
   readonly expandedTitleScale: number;
   readonly centerTitle: boolean;
   readonly backgroundColor: Argb | null;
+  /** Whether a picture (the frame's `background` view) lies behind the whole page. */
+  readonly overPicture: boolean;
+  /**
+   * What the title keeps clear of at each side once collapsed, where it stands in line with the
+   * bar's icons; open, it stands below them and keeps the page margin.
+   */
+  readonly collapsedSideInset: number;
   /** The bar's height now, between the two below. */
   readonly currentHeight: number;
   readonly collapsedHeight: number;
   readonly expandedHeight: number;
 }
+
+/** The page margin the open title keeps at each side. */
+const OPEN_SIDE_INSET = 16;
 
 /** The flexible area of the scrolling bar: a centred title that shrinks as the list scrolls. */
 export function FlexibleSpaceBarPlus(props: FlexibleSpaceBarPlusProps): ReactNode {
@@ -24,13 +34,16 @@ export function FlexibleSpaceBarPlus(props: FlexibleSpaceBarPlusProps): ReactNod
   const transparent = props.backgroundColor !== null && props.backgroundColor >>> 24 === 0;
   const bandColor = transparent ? Palette.transparent : (props.backgroundColor ?? theme.backgroundColor);
   const filled = v.titleAreaFilled && props.backgroundColor !== null;
+  // A pale band over a page's picture would be a stripe across it; the picture shows instead.
+  const bandDrawn = v.statusBandDrawn && !(props.overPicture && props.backgroundColor === null);
+  const side = OPEN_SIDE_INSET + (props.collapsedSideInset - OPEN_SIDE_INSET) * v.t;
   return (
     <div
       className="flexible-space-bar"
       data-collapse={v.t.toFixed(2)}
       style={{ background: filled ? cssColor(props.backgroundColor ?? Palette.transparent) : undefined }}
     >
-      {v.statusBandDrawn && (
+      {bandDrawn && (
         <div
           className="flexible-space-bar__status-band"
           data-testid="status-band"
@@ -44,7 +57,7 @@ export function FlexibleSpaceBarPlus(props: FlexibleSpaceBarPlusProps): ReactNod
           aria-level={1}
           style={{
             bottom: v.bottomInset,
-            width: `${100 / v.scale}%`,
+            width: `calc((100% - ${2 * side}px) / ${v.scale})`,
             transform: `translateX(-50%) scale(${v.scale})`,
           }}
         >
