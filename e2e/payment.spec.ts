@@ -2,8 +2,9 @@ import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 
 import { measuredContrast } from "./contrast";
+import { barShowThrough } from "./pinned_bar";
 import { recordPushTexts, signInNewCustomer } from "./customer_area";
-import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+import { expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
 
 const SHOTS = "/tmp/shots/payment";
 const PROFILE = "/user_details/confirm";
@@ -342,6 +343,22 @@ test.describe("payment", () => {
     await expect(page.getByText("Welcome to Tarvex")).toBeVisible({ timeout: 25_000 });
     // The failed query, two pending ones, the unknown state, then "active".
     expect((await orderCalls(page, sandbox, quoteId)).queries).toBe(4);
+  });
+
+  test("scrolled, the pinned bar has the page's colour and the address passes under it unseen", async ({
+    page,
+    sandbox,
+  }) => {
+    await signInVerifiedCustomer(page, sandbox);
+    await openPaymentDetails(page, { total: "19.99" });
+    await openPayment(page, CARDS.active);
+    const heading = page.getByRole("heading", { name: "Payment" });
+    const scroll = heading.locator("xpath=ancestor::*[@data-testid='app-scaffold-scroll']");
+    await scroll.evaluate((el) => el.scrollTo({ top: 120 }));
+    await expect(heading.locator("xpath=..")).toHaveAttribute("data-collapse", "1.00");
+    await settled(page);
+    expect(await barShowThrough(heading)).toBeLessThan(0.005);
+    await shot(page, "payment_scrolled");
   });
 
   test("a card mistake shows under the card fields and nothing is sent; an empty name shows above the pay panel", async ({

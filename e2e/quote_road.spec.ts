@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 
 import { measuredContrast } from "./contrast";
+import { barShowThrough } from "./pinned_bar";
 import { expect, expectAccessibleAsDesigned, pushNamed, type SandboxDriver, settled, test } from "./support";
 
 const SHOTS = "/tmp/shots/quote1";
@@ -194,6 +195,8 @@ async function expectTitleClear(page: Page, name: string, overPicture: boolean):
     if (offset === 40) await page.screenshot({ path: `${SHOTS}/title_${name.replaceAll(" ", "_")}_40.png` });
   }
   expect(await measuredContrast(heading.locator("span"))).toBeGreaterThanOrEqual(3);
+  // Collapsed, the bar has the page's colour or picture: what scrolls under it is not seen.
+  expect(await barShowThrough(heading)).toBeLessThan(0.005);
   await page.screenshot({ path: `${SHOTS}/title_${name.replaceAll(" ", "_")}_collapsed.png` });
 }
 

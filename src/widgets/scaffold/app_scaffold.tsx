@@ -260,6 +260,20 @@ function SliverListScaffold(props: LayoutProps): ReactNode {
   const [scrollTop, setScrollTop] = useState(0);
   const toolbar = useRef<HTMLDivElement>(null);
   const iconInset = useIconInset(toolbar);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLElement>(null);
+  const [page, setPage] = useState({ top: 0, height: 0 });
+  const pictured = props.background !== undefined;
+  // Where the page (and so its picture) lies, seen from the bar: the bar's copy of the picture
+  // lines up with the one behind the page.
+  useLayoutEffect(() => {
+    if (!pictured || frameRef.current === null || headerRef.current === null) return;
+    const frameBox = frameRef.current.getBoundingClientRect();
+    const top = frameBox.top - headerRef.current.getBoundingClientRect().top;
+    setPage((old) =>
+      old.top === top && old.height === frameBox.height ? old : { top, height: frameBox.height },
+    );
+  }, [pictured, scrollTop]);
   const { params } = props;
   const expanded = title !== null ? EXPANDED_HEIGHT : TOOLBAR_HEIGHT;
   const currentHeight = Math.max(TOOLBAR_HEIGHT, expanded - scrollTop);
@@ -276,6 +290,7 @@ function SliverListScaffold(props: LayoutProps): ReactNode {
       data-testid="app-scaffold-scroll"
     >
       <header
+        ref={headerRef}
         className="app-bar app-bar--sliver"
         style={{ height: expanded, top: TOOLBAR_HEIGHT - expanded, color: cssColor(params.foregroundColor) }}
       >
@@ -287,6 +302,10 @@ function SliverListScaffold(props: LayoutProps): ReactNode {
           backgroundColor={params.appBarColor}
           overPicture={props.background !== undefined}
           collapsedSideInset={iconInset}
+          pageColor={params.backgroundColor}
+          pagePicture={props.background ?? null}
+          pageTop={page.top}
+          pageHeight={page.height}
           currentHeight={currentHeight}
           collapsedHeight={TOOLBAR_HEIGHT}
           expandedHeight={expanded}
@@ -305,6 +324,7 @@ function SliverListScaffold(props: LayoutProps): ReactNode {
   );
   return (
     <div
+      ref={frameRef}
       className="app-scaffold app-scaffold--sliver"
       style={{ background: cssColor(params.backgroundColor) }}
     >

@@ -17,6 +17,15 @@ export interface FlexibleSpaceBarPlusProps {
    * bar's icons; open, it stands below them and keeps the page margin.
    */
   readonly collapsedSideInset: number;
+  /** The page's own colour (transparent over a picture). */
+  readonly pageColor: Argb;
+  /**
+   * The page's picture, drawn again behind the collapsed title where the list scrolls under the
+   * bar, placed where the page draws it: `pageTop` is the page's top edge below this area's.
+   */
+  readonly pagePicture: ReactNode;
+  readonly pageTop: number;
+  readonly pageHeight: number;
   /** The bar's height now, between the two below. */
   readonly currentHeight: number;
   readonly collapsedHeight: number;
@@ -33,7 +42,11 @@ export function FlexibleSpaceBarPlus(props: FlexibleSpaceBarPlusProps): ReactNod
   const offset = props.expandedHeight - props.currentHeight;
   const transparent = props.backgroundColor !== null && props.backgroundColor >>> 24 === 0;
   const bandColor = transparent ? Palette.transparent : (props.backgroundColor ?? theme.backgroundColor);
-  const filled = v.titleAreaFilled && props.backgroundColor !== null;
+  // Once collapsed the list scrolls under the title: the area takes the bar's colour, else the
+  // page's own, else the page's picture, so nothing shows through.
+  const fill = props.backgroundColor ?? props.pageColor;
+  const filled = v.titleAreaFilled && fill >>> 24 !== 0;
+  const pictured = v.titleAreaFilled && !filled && props.pagePicture !== null;
   // A pale band over a page's picture would be a stripe across it; the picture shows instead.
   const bandDrawn = v.statusBandDrawn && !(props.overPicture && props.backgroundColor === null);
   const side = OPEN_SIDE_INSET + (props.collapsedSideInset - OPEN_SIDE_INSET) * v.t;
@@ -41,8 +54,18 @@ export function FlexibleSpaceBarPlus(props: FlexibleSpaceBarPlusProps): ReactNod
     <div
       className="flexible-space-bar"
       data-collapse={v.t.toFixed(2)}
-      style={{ background: filled ? cssColor(props.backgroundColor ?? Palette.transparent) : undefined }}
+      style={{ background: filled ? cssColor(fill) : undefined }}
     >
+      {pictured && (
+        <div
+          className="flexible-space-bar__picture"
+          data-testid="bar-picture"
+          aria-hidden="true"
+          style={{ top: props.pageTop, height: props.pageHeight }}
+        >
+          {props.pagePicture}
+        </div>
+      )}
       {bandDrawn && (
         <div
           className="flexible-space-bar__status-band"
