@@ -453,6 +453,29 @@ test.describe("the quote road from the address to the start date", () => {
     await contents.click();
     await expect(page.getByRole("heading", { name: "Register your interest" })).toBeVisible();
     await expect(page.getByRole("textbox", { name: "Email address" })).toHaveValue("alex.morgan@example.com");
+    // Every label stands whole on one line, clear of the renewal field's icon.
+    const labels = await page.locator(".interest .app-field").evaluateAll((fields) =>
+      fields.map((field) => {
+        const label = field.querySelector(".app-field__label")!;
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const icon = field.querySelector(".app-field__icon")?.getBoundingClientRect();
+        return {
+          text: label.textContent,
+          lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+          cut: label.scrollWidth > label.clientWidth + 1,
+          clearOfIcon: icon === undefined || range.getBoundingClientRect().right <= icon.left,
+        };
+      }),
+    );
+    expect(labels.map((l) => l.text)).toEqual([
+      "First name",
+      "Email address",
+      "Postcode (optional)",
+      "Renewal month (optional)",
+    ]);
+    for (const label of labels) expect(label).toMatchObject({ lines: 1, cut: false, clearOfIcon: true });
+    await shot(page, "register_interest_open");
     await page.getByRole("textbox", { name: "Postcode (optional)" }).fill("abc");
     await page.getByRole("button", { name: "KEEP ME POSTED" }).click();
     await expect(page.getByText("Wrong postcode format")).toBeVisible();
