@@ -401,6 +401,44 @@ test.describe("the quote road from the address to the start date", () => {
     expect(update.answers.map((a) => a.question_key)).toContain("payment_interval");
   });
 
+  for (const failing of ["quote creation", "question load"] as const) {
+    test(`after a failed ${failing}, back from the error page the questions load again`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openSignedIn(page);
+      await openMapFromGuide(page);
+      await pickAddress(page, "LS1 1UR", 0);
+      await page.getByRole("button", { name: "CONFIRM ADDRESS" }).click();
+      await pushNamed(page, "/select-cover-page");
+      // This page's own failure, once: other walks create quotes on the same sandbox meanwhile.
+      let failures = 1;
+      await page.route("**/*", (route) => {
+        const request = route.request();
+        const hit =
+          failing === "quote creation"
+            ? request.method() === "POST" && new URL(request.url()).pathname === V2_QUOTES
+            : request.url().includes("/graphql") && (request.postData() ?? "").includes("query questions");
+        if (!hit || failures-- <= 0) return route.fallback();
+        return route.fulfill({ status: 500, contentType: "application/json", body: "{}" });
+      });
+      const start = await journalMark(sandbox);
+      await page.getByRole("button", { name: "Buildings & Contents" }).click();
+      await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeVisible();
+      await page.getByRole("button", { name: "GO BACK" }).click();
+      await expect(page.getByRole("textbox", { name: "Occupation" })).toBeVisible();
+      const created = (await journal(sandbox, V2_QUOTES, start)).filter((e) => e.method === "POST");
+      // Creation failed before the sandbox saw it; a failed question load keeps the quote made.
+      expect(created).toHaveLength(1);
+      await shot(page, `qab_after_${failing.replace(" ", "_")}`);
+
+      // Enter on Bedrooms skips the hidden date question: the focus lands on Claims.
+      await page.getByRole("textbox", { name: "Bedrooms" }).fill("2");
+      await page.getByRole("textbox", { name: "Bedrooms" }).press("Enter");
+      await expect(page.getByRole("textbox", { name: "Claims" })).toBeFocused();
+    });
+  }
+
   for (const [scenario, reason] of [
     ["with-reason", "We can't offer cover for a home with three or more claims in the last five years."],
     ["no-reason", ""],
