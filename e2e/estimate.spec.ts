@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 
+import { measuredContrast } from "./contrast";
 import { expect, expectAccessibleAsDesigned, test, type SandboxDriver } from "./support";
 
 const SHOTS = "/tmp/shots/estimate";
@@ -134,6 +135,29 @@ test.describe("the estimate page", () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]!.addons.find((a) => a.name === "ARAGLegalCover")?.is_selected).toBe(true);
     expect(sent[0]!.answers.at(-1)).toEqual({ question_key: "payment_interval", value: "monthly" });
+  });
+
+  test("the start-date row reads on the dark picture, and the cover box's label and document kind on the box", async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await openEstimate(page);
+    const row = page.getByRole("button", { name: /Start date/ });
+    const cover = page.getByRole("button", { name: /^Buildings and Contents/ }).first();
+    // Body text: 4.5:1 against the pixels really behind each text.
+    const texts = [
+      row.locator("span").first(),
+      row.locator(".policy-start-date__box"),
+      cover.getByText("MORE"),
+    ];
+    for (const text of texts) expect(await measuredContrast(text)).toBeGreaterThanOrEqual(4.5);
+    await cover.click();
+    const pdf = page.getByRole("button", { name: /Policy wording/ }).getByText("PDF");
+    await expect(pdf).toBeVisible();
+    for (const text of [cover.getByText("LESS"), pdf])
+      expect(await measuredContrast(text)).toBeGreaterThanOrEqual(4.5);
+    await row.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/start_date_row.png` });
   });
 
   test("the annual cycle re-prices once and reads 'if paid annually'", async ({ page, sandbox }) => {
@@ -311,30 +335,58 @@ test.describe("the estimate page", () => {
     await page.screenshot({ path: `${SHOTS}/other_docs.png` });
     await expectAccessibleAsDesigned(page);
     await page.getByRole("button", { name: "Insurance product information document" }).click();
-    // The PDF page of the row (its document lies outside the sandbox, so it offers a retry).
+    // The sandbox serves the document the content links to, and the page draws it.
+    await expect(page.getByRole("img", { name: "Page 1 of 2" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Share" })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/other_docs_pdf.png` });
   });
+
+  for (const cover of ["Buildings and Contents", "Contents"]) {
+    test(`the policy wording of ${cover} opens as a document of the sandbox's own`, async ({ page }) => {
+      await signedIn(page);
+      await openEstimate(page, cover);
+      await page
+        .getByRole("button", { name: new RegExp(`^${cover}`) })
+        .first()
+        .click();
+      await page.getByRole("button", { name: /Policy wording/ }).click();
+      await expect(page.getByRole("img", { name: "Page 1 of 2" })).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/policy_wording_${cover.length}.png` });
+    });
+  }
 });
 
 test.describe("the estimate page with fixed figures", () => {
   // The figures are fixed for one customer's quotes only: the other walks keep the price model's.
-  const FIXED = ["estimate-19.99:nora.none@example.com", "smart-discount-12.5:nora.none@example.com"];
+  const CUSTOMER = "nora.none@example.com";
+  const DISCOUNT = `smart-discount-12.5:${CUSTOMER}`;
   test.afterEach(async ({ sandbox }) => {
-    for (const name of FIXED) await sandbox.clearScenario(name);
+    for (const name of ["estimate-19.99", "estimate-10.999", "smart-discount-12.5"])
+      await sandbox.clearScenario(`${name}:${CUSTOMER}`);
   });
 
-  test("a total of 19.99 reads 19.99 everywhere and is stored as 1999 pence", async ({ page, sandbox }) => {
-    for (const name of FIXED) await sandbox.scenario(name);
-    await signedIn(page, "sandbox-token-none", "Hello Nora");
-    await openEstimate(page);
-    await expect(headerPrice(page)).toHaveText("19.99");
-    await expect(total(page)).toHaveText("19.99");
-    await expect(page.getByTestId("discount-figure")).toHaveText("12.5%");
-    const apply = page.getByRole("button", { name: "APPLY" }).first();
-    await apply.scrollIntoViewIfNeeded();
-    await apply.click();
-    await expect.poll(() => storedAmount(page)).toBe(1999);
-  });
+  // The held price is whole pence, digits below a penny cut: every figure drawn is that price.
+  for (const { scenario, shown, pence } of [
+    { scenario: "estimate-19.99", shown: "19.99", pence: 1999 },
+    { scenario: "estimate-10.999", shown: "10.99", pence: 1099 },
+  ]) {
+    test(`a total of ${scenario.slice(9)} reads ${shown} everywhere and is stored as ${pence} pence`, async ({
+      page,
+      sandbox,
+    }) => {
+      for (const name of [`${scenario}:${CUSTOMER}`, DISCOUNT]) await sandbox.scenario(name);
+      await signedIn(page, "sandbox-token-none", "Hello Nora");
+      await openEstimate(page);
+      await expect(headerPrice(page)).toHaveText(shown);
+      await expect(total(page)).toHaveText(shown);
+      await expect(page.getByTestId("summary-prices")).toContainText(`Your normal price${shown}`);
+      await expect(page.getByTestId("discount-figure")).toHaveText("12.5%");
+      const apply = page.getByRole("button", { name: "APPLY" }).first();
+      await apply.scrollIntoViewIfNeeded();
+      await apply.click();
+      await expect.poll(() => storedAmount(page)).toBe(pence);
+    });
+  }
 });
 
 /** "dd/MM/yyyy", as the start-date row shows a date. */

@@ -1,4 +1,5 @@
 import { recordPushes, signInWith } from "./customer_area";
+import { barShowThrough } from "./pinned_bar";
 import { expect, expectAccessibleAsDesigned, settled, test } from "./support";
 
 const WEEKDAY = new Intl.DateTimeFormat("en-GB", { weekday: "long", timeZone: "Europe/London" });
@@ -28,6 +29,21 @@ test.describe("the home screen", () => {
       { name: "/policy", args: expect.stringMatching(/^pol-/) as unknown },
       { name: "/claims-page", args: undefined },
     ]);
+  });
+
+  test("scrolled, the pinned bar has the page's colour and the cards pass under it unseen", async ({
+    page,
+  }) => {
+    await signInWith(page, "sandbox-token-alex");
+    await page.goto("/");
+    const heading = page.getByRole("heading", { name: "Hello Alex" });
+    await expect(page.getByRole("button", { name: /Smart store/ })).toBeVisible();
+    const scroll = heading.locator("xpath=ancestor::*[@data-testid='app-scaffold-scroll']");
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(heading.locator("xpath=..")).toHaveAttribute("data-collapse", "1.00");
+    await settled(page);
+    expect(await barShowThrough(heading)).toBeLessThan(0.005);
+    await page.screenshot({ path: "/tmp/shots/home/home_scrolled.png" });
   });
 
   for (const [token, title] of [

@@ -1,8 +1,10 @@
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 
+import { measuredContrast } from "./contrast";
+import { barShowThrough } from "./pinned_bar";
 import { recordPushTexts, signInNewCustomer } from "./customer_area";
-import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+import { expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
 
 const SHOTS = "/tmp/shots/payment";
 const PROFILE = "/user_details/confirm";
@@ -342,5 +344,94 @@ test.describe("payment", () => {
     await expect(page.getByText("Welcome to Tarvex")).toBeVisible({ timeout: 25_000 });
     // The failed query, two pending ones, the unknown state, then "active".
     expect((await orderCalls(page, sandbox, quoteId)).queries).toBe(4);
+  });
+
+  test("scrolled, the pinned bar has the page's colour and the address passes under it unseen", async ({
+    page,
+    sandbox,
+  }) => {
+    await signInVerifiedCustomer(page, sandbox);
+    await openPaymentDetails(page, { total: "19.99" });
+    await openPayment(page, CARDS.active);
+    const heading = page.getByRole("heading", { name: "Payment" });
+    const scroll = heading.locator("xpath=ancestor::*[@data-testid='app-scaffold-scroll']");
+    await scroll.evaluate((el) => el.scrollTo({ top: 120 }));
+    await expect(heading.locator("xpath=..")).toHaveAttribute("data-collapse", "1.00");
+    await settled(page);
+    expect(await barShowThrough(heading)).toBeLessThan(0.005);
+    await shot(page, "payment_scrolled");
+  });
+
+  test("a card mistake shows under the card fields and nothing is sent; an empty name shows above the pay panel", async ({
+    page,
+    sandbox,
+  }) => {
+    await signInVerifiedCustomer(page, sandbox);
+    const quoteId = await openPaymentDetails(page, { total: "19.99" });
+    await openPayment(page, "4242 4242");
+    const pay = page.getByRole("button", { name: "PAY 19.99 PER MONTH" });
+    await pay.click();
+    const mistake = page.getByRole("alert").filter({ hasText: "Your card number is incomplete." });
+    await expect(mistake).toBeInViewport();
+    await expect(page.frameLocator('iframe[title="Card details"]').getByLabel("Card number")).toHaveAttribute(
+      "aria-invalid",
+      "true",
+    );
+    expect(await routeNames(page)).not.toContain("/error");
+    await shot(page, "payment_card_mistake");
+
+    await page.getByLabel("Name", { exact: true }).fill("");
+    await pay.click();
+    const required = page.getByRole("alert").filter({ hasText: "required" });
+    await expect(required).toBeInViewport();
+    const panelTop = (await page.locator(".payment__panel").boundingBox())?.y ?? 0;
+    expect(((await required.boundingBox())?.y ?? Infinity) + 20).toBeLessThan(panelTop);
+    await shot(page, "payment_name_required");
+
+    // Enter in the name field leads on to Pay; it pays nothing itself.
+    await typeCard(page, CARDS.active);
+    await page.getByLabel("Name", { exact: true }).fill("Robin Hale");
+    await page.getByLabel("Name", { exact: true }).press("Enter");
+    await expect(pay).toBeFocused();
+    await page.waitForTimeout(500);
+    expect(await orderCalls(page, sandbox, quoteId)).toMatchObject({ created: 0 });
+  });
+
+  test("the ring reads over the summary while paying; a watch pending past its bound offers to look again at the same order", async ({
+    page,
+    sandbox,
+  }) => {
+    await signInVerifiedCustomer(page, sandbox);
+    const quoteId = await openPaymentDetails(page, { total: "19.99" });
+    await openPayment(page, CARDS.pending);
+    await page.evaluate(() => document.querySelector("[data-testid=app-scaffold-scroll]")?.scrollTo(0, 0));
+    await page.getByRole("button", { name: "PAY 19.99 PER MONTH" }).click();
+    const progress = page.getByRole("status", { name: "Payment in progress" });
+    await expect(progress).toBeVisible();
+    // An indicator: 3:1 against what lies right behind it.
+    expect(await measuredContrast(progress.locator("svg"))).toBeGreaterThanOrEqual(3);
+    await shot(page, "payment_progress");
+
+    // Mode sandbox bounds the watch at 20 s.
+    const lookAgain = page.getByRole("button", { name: "LOOK AGAIN" });
+    await expect(lookAgain).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText("Your payment is still being processed.")).toBeVisible();
+    await expect(progress).toHaveCount(0);
+    await expectAccessibleAsDesigned(page);
+    await shot(page, "payment_still_pending");
+    const stopped = (await orderCalls(page, sandbox, quoteId)).queries;
+    await page.waitForTimeout(3000);
+    expect((await orderCalls(page, sandbox, quoteId)).queries).toBe(stopped);
+
+    await lookAgain.click();
+    await expect(progress).toBeVisible();
+    await expect
+      .poll(async () => (await orderCalls(page, sandbox, quoteId)).queries)
+      .toBeGreaterThan(stopped);
+    expect(await orderCalls(page, sandbox, quoteId)).toMatchObject({
+      created: 1,
+      accepted: 1,
+      resubmitted: 0,
+    });
   });
 });

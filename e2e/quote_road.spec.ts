@@ -1,5 +1,7 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
+import { measuredContrast } from "./contrast";
+import { barShowThrough } from "./pinned_bar";
 import { expect, expectAccessibleAsDesigned, pushNamed, type SandboxDriver, settled, test } from "./support";
 
 const SHOTS = "/tmp/shots/quote1";
@@ -109,6 +111,111 @@ async function answerGraphql(page: Page, operation: string, reply: unknown): Pro
     return route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(reply) });
   });
 }
+
+test.describe("the guide", () => {
+  test("page 2's white texts read on its picture, and stepping back to page 1 brings back its colours", async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await pushNamed(page, "/guide");
+    const first = page.getByRole("region", { name: /Guide, page 1 of 3/ });
+    await expect(first).toBeVisible();
+    await first.click({ position: { x: 300, y: 400 } });
+    const second = page.getByRole("region", { name: /Guide, page 2 of 3/ });
+    await expect(second).toBeVisible();
+    // Held down, the page stays while the fades end and the texts are measured.
+    await page.mouse.move(300, 780);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    const back = page.getByRole("button", { name: "Back" });
+    await expect(back).toHaveCSS("color", "rgb(255, 255, 255)");
+    const title = second.getByRole("heading", { name: "SMART HOMES PAY LESS" });
+    expect(await measuredContrast(title)).toBeGreaterThanOrEqual(3);
+    expect(
+      await measuredContrast(second.getByText(/Tell us about your smart devices/)),
+    ).toBeGreaterThanOrEqual(4.5);
+    await page.screenshot({ path: `${SHOTS}/guide_page2.png` });
+    await page.mouse.up();
+
+    // The left edge steps back: page 1's accent background and black icons come back.
+    await page.getByRole("region", { name: /Guide, page \d of 3/ }).click({ position: { x: 30, y: 400 } });
+    await expect(page.getByRole("region", { name: /Guide, page 1 of 3/ })).toBeVisible();
+    await expect(back).toHaveCSS("color", "rgb(0, 0, 0)");
+    await expect(page.locator(".guide__background").first()).toHaveCSS("opacity", "1");
+    await expect(page.locator(".guide__background").nth(1)).toHaveCSS("opacity", "0");
+    await shot(page, "guide_back_to_page1");
+  });
+});
+
+/** The title's text as drawn, and whether it is cut short. */
+async function drawnTitle(heading: Locator) {
+  return heading.evaluate((title) => {
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const box = range.getBoundingClientRect();
+    return {
+      left: box.left,
+      right: box.right,
+      top: box.top,
+      bottom: box.bottom,
+      cut: title.scrollWidth > title.clientWidth + 1,
+    };
+  });
+}
+
+/**
+ * The top page's title stays whole and clear of the bar's icons from open to collapsed, and no
+ * band is drawn over the page's picture.
+ */
+async function expectTitleClear(page: Page, name: string, overPicture: boolean): Promise<void> {
+  const heading = page.getByRole("heading", { name });
+  const scroll = heading.locator("xpath=ancestor::*[@data-testid='app-scaffold-scroll']");
+  const bar = heading.locator("xpath=..");
+  for (const offset of [0, 20, 40, 74, 300]) {
+    await scroll.evaluate((el, top) => el.scrollTo({ top }), offset);
+    await expect(bar).toHaveAttribute("data-collapse", Math.min(1, offset / 74).toFixed(2));
+    await settled(page);
+    const icons = await Promise.all(
+      ["Back", "Got a question?"].map((label) =>
+        page.getByRole("button", { name: label }).last().boundingBox(),
+      ),
+    );
+    const title = await drawnTitle(heading);
+    expect(title.cut, `${name} cut short at ${offset}`).toBe(false);
+    for (const icon of icons) {
+      const overlaps =
+        icon !== null &&
+        title.left < icon.x + icon.width &&
+        title.right > icon.x &&
+        title.top < icon.y + icon.height &&
+        title.bottom > icon.y;
+      expect(overlaps, `${name} under an icon at ${offset}: ${JSON.stringify([title, icon])}`).toBe(false);
+    }
+    if (overPicture) await expect(page.getByTestId("status-band")).toHaveCount(0);
+    if (offset === 40) await page.screenshot({ path: `${SHOTS}/title_${name.replaceAll(" ", "_")}_40.png` });
+  }
+  expect(await measuredContrast(heading.locator("span"))).toBeGreaterThanOrEqual(3);
+  // Collapsed, the bar has the page's colour or picture: what scrolls under it is not seen.
+  expect(await barShowThrough(heading)).toBeLessThan(0.005);
+  await page.screenshot({ path: `${SHOTS}/title_${name.replaceAll(" ", "_")}_collapsed.png` });
+}
+
+test.describe("the titles of the cover choice and the questions", () => {
+  test("stay whole and clear of the bar's icons at every scroll, with no band over the cover choice's picture", async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await openMapFromGuide(page);
+    await pickAddress(page, "SW1A 1AA", 0);
+    await page.getByRole("button", { name: "CONFIRM ADDRESS" }).click();
+    await pushNamed(page, "/select-cover-page");
+    await expect(page.getByRole("button", { name: "Buildings & Contents" })).toBeVisible();
+    await expectTitleClear(page, "Choose your cover", true);
+    await page.getByRole("button", { name: "Buildings & Contents" }).click();
+    await expect(page.getByRole("textbox", { name: "Occupation" })).toBeVisible();
+    await expectTitleClear(page, "About your home", false);
+  });
+});
 
 test.describe("the quote road from the address to the start date", () => {
   test.describe.configure({ mode: "serial" });
@@ -258,8 +365,22 @@ test.describe("the quote road from the address to the start date", () => {
     await picker.getByRole("button", { name: "CONFIRM" }).click();
     const shown = `${String(tomorrow.getDate()).padStart(2, "0")}/${String(tomorrow.getMonth() + 1).padStart(2, "0")}/${tomorrow.getFullYear()}`;
     await expect(page.getByRole("button", { name: /Start date/ })).toContainText(shown);
-    await page.getByRole("switch").check();
+    const toggle = page.getByRole("switch");
+    await toggle.check();
     await expect(page.getByText("ON", { exact: true })).toBeVisible();
+    // Drawn as a switch (a wide track, not a square box), in the accent colour while on.
+    await expect
+      .poll(() =>
+        toggle.evaluate((el) => {
+          const css = getComputedStyle(el);
+          return {
+            appearance: css.appearance,
+            wide: el.clientWidth > el.clientHeight * 1.5,
+            track: css.backgroundColor,
+          };
+        }),
+      )
+      .toEqual({ appearance: "none", wide: true, track: "rgb(255, 161, 66)" });
     await shot(page, "start_date");
     await expectAccessibleAsDesigned(page);
 
@@ -279,6 +400,44 @@ test.describe("the quote road from the address to the start date", () => {
     );
     expect(update.answers.map((a) => a.question_key)).toContain("payment_interval");
   });
+
+  for (const failing of ["quote creation", "question load"] as const) {
+    test(`after a failed ${failing}, back from the error page the questions load again`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openSignedIn(page);
+      await openMapFromGuide(page);
+      await pickAddress(page, "LS1 1UR", 0);
+      await page.getByRole("button", { name: "CONFIRM ADDRESS" }).click();
+      await pushNamed(page, "/select-cover-page");
+      // This page's own failure, once: other walks create quotes on the same sandbox meanwhile.
+      let failures = 1;
+      await page.route("**/*", (route) => {
+        const request = route.request();
+        const hit =
+          failing === "quote creation"
+            ? request.method() === "POST" && new URL(request.url()).pathname === V2_QUOTES
+            : request.url().includes("/graphql") && (request.postData() ?? "").includes("query questions");
+        if (!hit || failures-- <= 0) return route.fallback();
+        return route.fulfill({ status: 500, contentType: "application/json", body: "{}" });
+      });
+      const start = await journalMark(sandbox);
+      await page.getByRole("button", { name: "Buildings & Contents" }).click();
+      await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeVisible();
+      await page.getByRole("button", { name: "GO BACK" }).click();
+      await expect(page.getByRole("textbox", { name: "Occupation" })).toBeVisible();
+      const created = (await journal(sandbox, V2_QUOTES, start)).filter((e) => e.method === "POST");
+      // Creation failed before the sandbox saw it; a failed question load keeps the quote made.
+      expect(created).toHaveLength(1);
+      await shot(page, `qab_after_${failing.replace(" ", "_")}`);
+
+      // Enter on Bedrooms skips the hidden date question: the focus lands on Claims.
+      await page.getByRole("textbox", { name: "Bedrooms" }).fill("2");
+      await page.getByRole("textbox", { name: "Bedrooms" }).press("Enter");
+      await expect(page.getByRole("textbox", { name: "Claims" })).toBeFocused();
+    });
+  }
 
   for (const [scenario, reason] of [
     ["with-reason", "We can't offer cover for a home with three or more claims in the last five years."],
@@ -332,6 +491,29 @@ test.describe("the quote road from the address to the start date", () => {
     await contents.click();
     await expect(page.getByRole("heading", { name: "Register your interest" })).toBeVisible();
     await expect(page.getByRole("textbox", { name: "Email address" })).toHaveValue("alex.morgan@example.com");
+    // Every label stands whole on one line, clear of the renewal field's icon.
+    const labels = await page.locator(".interest .app-field").evaluateAll((fields) =>
+      fields.map((field) => {
+        const label = field.querySelector(".app-field__label")!;
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const icon = field.querySelector(".app-field__icon")?.getBoundingClientRect();
+        return {
+          text: label.textContent,
+          lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+          cut: label.scrollWidth > label.clientWidth + 1,
+          clearOfIcon: icon === undefined || range.getBoundingClientRect().right <= icon.left,
+        };
+      }),
+    );
+    expect(labels.map((l) => l.text)).toEqual([
+      "First name",
+      "Email address",
+      "Postcode (optional)",
+      "Renewal month (optional)",
+    ]);
+    for (const label of labels) expect(label).toMatchObject({ lines: 1, cut: false, clearOfIcon: true });
+    await shot(page, "register_interest_open");
     await page.getByRole("textbox", { name: "Postcode (optional)" }).fill("abc");
     await page.getByRole("button", { name: "KEEP ME POSTED" }).click();
     await expect(page.getByText("Wrong postcode format")).toBeVisible();

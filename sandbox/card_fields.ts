@@ -17,7 +17,8 @@ export const TEST_CARDS: Readonly<Record<string, "active" | "unpaid" | "rejected
 /**
  * The stand-in of the payment vendor's card fields: a page of the second origin that the app
  * frames. It answers a "tokenize" message of the app's origin (and of no other) with a token
- * whose name carries the scripted outcome, or with the vendor's kind of error message. The card
+ * whose name carries the scripted outcome, or with the vendor's kind of error message: "invalid"
+ * for a mistake in the fields (which it marks), "error" for anything else. The card
  * data stays in this frame.
  */
 export function cardFieldsHtml(appOrigin: string): string {
@@ -78,10 +79,12 @@ window.addEventListener("message", function (e) {
   if (e.origin !== APP || e.source !== window.parent) return;
   var m = e.data;
   if (!m || m.kind !== "tokenize" || typeof m.id !== "number") return;
-  var error = check();
-  if (error === null && (!m.holder || !m.holder.name)) error = "The cardholder's name is missing.";
+  var invalid = check();
+  var error = invalid === null && (!m.holder || !m.holder.name) ? "The cardholder's name is missing." : null;
   serial += 1;
-  var reply = error !== null
+  var reply = invalid !== null
+    ? { kind: "invalid", id: m.id, message: invalid }
+    : error !== null
     ? { kind: "error", id: m.id, message: error }
     : { kind: "token", id: m.id, token: "tok_sandbox_" + (CARDS[digits("number")] || "active") + "_" + Date.now().toString(36) + serial };
   window.parent.postMessage(reply, APP);

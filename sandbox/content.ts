@@ -64,11 +64,28 @@ export function readSection(name: string): Record<string, unknown> {
   return JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>;
 }
 
+/** Content values that start so name an address of the sandbox itself, as the build settings do. */
+const SAME_ORIGIN = "same-origin/";
+
+/** `value` with every text starting "same-origin/" made an address on `origin`, at any depth. */
+function resolveOwnAddresses(value: unknown, origin: string): unknown {
+  if (typeof value === "string")
+    return value.startsWith(SAME_ORIGIN) ? `${origin}/${value.slice(SAME_ORIGIN.length)}` : value;
+  if (Array.isArray(value)) return value.map((v) => resolveOwnAddresses(v, origin));
+  if (typeof value === "object" && value !== null)
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveOwnAddresses(v, origin)]));
+  return value;
+}
+
 /**
- * The content document in the CMS's outer form. The scenario "content-missing:<section>" leaves
+ * The content document in the CMS's outer form, its own addresses ("same-origin/docs/...") on
+ * `origin`, where the sandbox serves them. The scenario "content-missing:<section>" leaves
  * that section out, so tests can see the app refuse an incomplete document.
  */
-export function contentDocument(control: SandboxControl): {
+export function contentDocument(
+  control: SandboxControl,
+  origin: string,
+): {
   page_contents: { content: Record<string, unknown> }[];
 } {
   const missing = new Set(
@@ -76,7 +93,7 @@ export function contentDocument(control: SandboxControl): {
   );
   return {
     page_contents: CONTENT_SECTIONS.filter((name) => !missing.has(name)).map((name) => ({
-      content: { [name]: readSection(name) },
+      content: { [name]: resolveOwnAddresses(readSection(name), origin) as Record<string, unknown> },
     })),
   };
 }

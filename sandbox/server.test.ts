@@ -2,6 +2,7 @@
 import { CONTENT_SECTIONS } from "./content";
 import type { SandboxModule } from "./module";
 import { startSandbox, type RunningSandbox } from "./server";
+import { filesModule } from "./handlers/files";
 
 const echo: SandboxModule = {
   name: "echo",
@@ -16,7 +17,7 @@ const echo: SandboxModule = {
 
 let sandbox: RunningSandbox;
 beforeAll(async () => {
-  sandbox = await startSandbox({ modules: [echo] });
+  sandbox = await startSandbox({ modules: [echo, filesModule] });
 });
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.control.reset());
@@ -37,6 +38,18 @@ describe("sandbox backend", () => {
     const names = doc.page_contents.map((item) => Object.keys(item.content)[0]);
     expect(names).toEqual([...CONTENT_SECTIONS]);
     expect(new Set(names).size).toBe(45);
+  });
+
+  it("serves a document of its own for every document link of its content document", async () => {
+    const text = await (await fetch(`${sandbox.url}/tarvex-cms`)).text();
+    const links = [...new Set(text.match(/"[^"]*\.pdf"/g) ?? [])].map((l) => JSON.parse(l) as string);
+    expect(links.length).toBeGreaterThanOrEqual(13);
+    for (const link of links) {
+      expect(link.startsWith(`${sandbox.url}/docs/`), link).toBe(true);
+      const res = await fetch(link);
+      expect(res.headers.get("content-type")).toBe("application/pdf");
+      expect(new TextDecoder().decode((await res.arrayBuffer()).slice(0, 5))).toBe("%PDF-");
+    }
   });
 
   it("leaves a section out under the content-missing scenario", async () => {

@@ -82,7 +82,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   };
 
   router.add("GET", "/health", () => ({ json: { status: "ok" } }));
-  router.add("GET", "/tarvex-cms", () => ({ json: contentDocument(control) }));
+  router.add("GET", "/tarvex-cms", () => ({ json: contentDocument(control, origin) }));
   router.add("POST", CUSTOMER_GRAPHQL_PATH, (req) => graphqlEndpoints.customer.handle(req));
   router.add("POST", PUBLIC_GRAPHQL_PATH, (req) => graphqlEndpoints.public.handle(req));
   for (const module of options.modules ?? SANDBOX_MODULES) module.install(ctx);

@@ -28,6 +28,7 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_MAPS_KEY?: string;
   // Order watch: pause in milliseconds between two queries of an order being paid (2000 when unset).
   readonly VITE_ORDER_WATCH_INTERVAL_MS?: string;
+  readonly VITE_ORDER_WATCH_LIMIT_MS?: string;
   // Claims: the telephone lines the claim screens dial (one value for every flavor).
   readonly VITE_CLAIMS_LINE_BUILDINGS_CONTENTS?: string;
   readonly VITE_CLAIMS_LINE_HOME_EMERGENCY?: string;

@@ -21,7 +21,7 @@ function without(name: string): Doc {
 
 describe("CopyString.fromJson", () => {
   it("reads the sandbox's document with every section a page reads", () => {
-    const copy = CopyString.fromJson(contentDocument(new SandboxControl()));
+    const copy = CopyString.fromJson(contentDocument(new SandboxControl(), "http://localhost:8080"));
     expect(copy.splashPage.get("buttonGetAQuote")).not.toBe("");
     expect(copy.errorPage.get("title")).not.toBe("");
     expect(copy.guidePages.length).toBeGreaterThan(0);
@@ -30,7 +30,9 @@ describe("CopyString.fromJson", () => {
   it("refuses the sandbox's document when one section is left out", () => {
     const control = new SandboxControl();
     control.scenarios.add("content-missing:aboutUsPage");
-    expect(() => CopyString.fromJson(contentDocument(control))).toThrow(/"aboutUsPage"/);
+    expect(() => CopyString.fromJson(contentDocument(control, "http://localhost:8080"))).toThrow(
+      /"aboutUsPage"/,
+    );
   });
 
   it.each(REQUIRED_SECTIONS.map((name) => [name]))("refuses a document without %s", (name) => {

@@ -10,6 +10,7 @@ const phoneBuild = {
   VITE_DEV_API_HOST: "https://gateway.dev.example.co.uk",
   VITE_PROD_API_HOST: "https://api.example.co.uk/",
   VITE_ROLLBAR_BASE_URL: "https://api.tracker.example/",
+  VITE_PROD_DOCUMENTS_URL: "https://docs.example.co.uk/docs/",
   VITE_PROD_WEB_QAB_URL: "https://www.example.co.uk/get-a-quote?",
   VITE_DEFAULT_WEB_VIEW_URL: "https://www.example.co.uk/",
   VITE_WEB_VIEW_HOSTS: "example.co.uk,*.example.co.uk,bad host,javascript:alert(1)",
@@ -32,6 +33,7 @@ describe("contentSecurityPolicy", () => {
       "https://gateway.dev.example.co.uk",
       "https://api.example.co.uk",
       "https://api.tracker.example",
+      "https://docs.example.co.uk",
       "https://*.intercom.io",
       "wss://*.intercom.io",
     ]);

@@ -40,7 +40,8 @@ function unique(values: readonly (string | null)[]): string[] {
 }
 
 /** Settings ending in one of these name an address whose origin the app connects to or frames. */
-const CONNECT_SUFFIXES = ["_API_HOST", "_STREET_VIEW_HOST", "_ROLLBAR_BASE_URL"];
+// The documents host serves the PDFs that the file cache downloads.
+const CONNECT_SUFFIXES = ["_API_HOST", "_STREET_VIEW_HOST", "_ROLLBAR_BASE_URL", "_DOCUMENTS_URL"];
 const FRAME_SUFFIXES = ["_WEB_QAB_URL", "_DEFAULT_WEB_VIEW_URL", "_CARD_FIELDS_URL"];
 /** Settings ending in one of these name an address whose origin serves pictures only. */
 const IMAGE_SUFFIXES = ["_ATTACHMENTS_URL"];

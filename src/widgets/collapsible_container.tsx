@@ -72,12 +72,15 @@ export function CollapsibleContainerWithHeader({
   labelBuilder,
   initiallyCollapsed = true,
   padding,
+  labelColor = GREY,
 }: {
   readonly content: ReactNode;
   readonly header: ReactNode;
   readonly labelBuilder?: (collapsed: boolean) => string | null | undefined;
   readonly initiallyCollapsed?: boolean;
   readonly padding?: EdgeInsets;
+  /** The state label and chevron; grey by default, for a block on a light card. */
+  readonly labelColor?: Argb;
 }): ReactNode {
   const text = useTextTheme();
   const [collapsed, setCollapsed] = useState(initiallyCollapsed);
@@ -95,13 +98,13 @@ export function CollapsibleContainerWithHeader({
       >
         <span className="collapsible-with-header__title">{header}</span>
         {label === null ? null : (
-          <span style={cssTextStyle(copyStyle(text.bodyText1, { color: GREY }))}>{label}</span>
+          <span style={cssTextStyle(copyStyle(text.bodyText1, { color: labelColor }))}>{label}</span>
         )}
         <span
           className="chevron"
           style={{ transform: `rotate(${collapsed ? 0 : 0.5}turn)`, transition: "transform 400ms linear" }}
         >
-          <ChevronDownIcon color={cssColor(GREY)} />
+          <ChevronDownIcon color={cssColor(labelColor)} />
         </span>
       </button>
       <div id={contentId}>

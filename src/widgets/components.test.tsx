@@ -312,6 +312,7 @@ describe("StoryViewPlus", () => {
       fireEvent.pointerUp(story, { pointerId: 3, clientX: 20, clientY: 100 });
     });
     expect(story).toHaveAccessibleName("Story, page 1 of 3");
-    expect(shows).toEqual([1]);
+    // The first page is reported when it plays again, not at the very first start.
+    expect(shows).toEqual([1, 0]);
   });
 });

@@ -244,6 +244,7 @@ export function AppTextFormField(props: AppTextFormFieldProps): ReactNode {
         enabled ? "" : "app-field--disabled",
         `app-field--align-${textAlignVertical}`,
         form === null ? "" : "app-field--in-form",
+        decoration.suffixIcon === undefined ? "" : "app-field--suffixed",
       ].join(" ")}
     >
       {decoration.labelText === undefined ? null : (

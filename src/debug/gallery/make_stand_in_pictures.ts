@@ -231,7 +231,8 @@ const PICTURES: Record<string, { svg: string; width: number; height: number }> =
       `<path d="M12 20 20 13l8 7v8H12z" fill="#ffa142"/></svg>`,
   },
   ...guidePicture("guide-page/walkthrough1.jpg", "#ffa142", "#162222"),
-  ...guidePicture("guide-page/walkthrough2.jpg", "#3d5a6c", "#f5f2eb"),
+  // Page 2's picture is also its blurred background under white text: dark all over.
+  ...guidePicture("guide-page/walkthrough2.jpg", "#1d3a4a", "#6b3a1f"),
   ...guidePicture("guide-page/walkthrough3.jpg", "#162222", "#ffa142"),
   ...guidePicture("cover-picker/building_and_contents.jpg", "#6b3a1f", "#f5f2eb"),
   ...guidePicture("cover-picker/contents.jpg", "#2a3b55", "#ffa142"),
@@ -262,7 +263,7 @@ for (const [name, picture] of Object.entries(PICTURES)) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
   const path = join(out, name);
   mkdirSync(dirname(path), { recursive: true });
-  const jpeg = name.endsWith(".jpeg");
+  const jpeg = /\.jpe?g$/.test(name);
   await page.screenshot({
     path,
     type: jpeg ? "jpeg" : "png",

@@ -27,3 +27,14 @@ export function orderWatchIntervalMs(
   const value = Number(settings["VITE_ORDER_WATCH_INTERVAL_MS"]);
   return Number.isFinite(value) && value >= 0 ? value : 2000;
 }
+
+/**
+ * How long the order watch waits while the order stays pending before it stops and offers to
+ * look again: a build setting, 3 minutes by default.
+ */
+export function orderWatchLimitMs(
+  settings: Readonly<Record<string, string | undefined>> = import.meta.env,
+): number {
+  const value = Number(settings["VITE_ORDER_WATCH_LIMIT_MS"]);
+  return Number.isFinite(value) && value > 0 ? value : 180_000;
+}

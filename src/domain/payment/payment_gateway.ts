@@ -12,7 +12,15 @@ export interface Cardholder {
 
 /** A failure of the payment vendor, with its own message for the customer when it gave one. */
 export class PaymentGatewayError extends Error {
-  override readonly name = "PaymentGatewayError";
+  override readonly name: string = "PaymentGatewayError";
+}
+
+/**
+ * What was typed into the card fields is incomplete or invalid (the vendor's message says what);
+ * no token was asked for, and the customer corrects it in the fields.
+ */
+export class CardFieldsInvalidError extends PaymentGatewayError {
+  override readonly name = "CardFieldsInvalidError";
 }
 
 /**

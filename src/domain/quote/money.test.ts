@@ -1,4 +1,4 @@
-import { Money, moneyFromPriceText, poundsToPence } from "./money";
+import { Money, moneyFromPriceText, penceText, poundsText, poundsToPence } from "./money";
 
 describe("moneyFromPriceText", () => {
   it.each([
@@ -57,5 +57,30 @@ describe("Money", () => {
     expect(money.equals(new Money({ amount: 1234, currency: "£" }))).toBe(true);
     expect(money.equals(new Money({ amount: 1234, currency: "GBP" }))).toBe(false);
     expect(money.toString()).toBe("Money(amount: 1234, currency: £)");
+  });
+});
+
+describe("penceText and poundsText", () => {
+  it.each([
+    [1234, "12.34"],
+    [2000, "20.00"],
+    [5, "0.05"],
+    [0, "0.00"],
+    [-150, "-1.50"],
+    [-0, "0.00"],
+  ])("draws %i pence as %j", (pence, text) => {
+    expect(penceText(pence)).toBe(text);
+  });
+
+  it.each([
+    // Digits below a penny are cut, as the held price is: never rounded up to the next penny.
+    [10.999, "10.99"],
+    ["10.999", "10.99"],
+    [19.99, "19.99"],
+    [0.29, "0.29"],
+    [1.005, "1.00"],
+    [7, "7.00"],
+  ])("draws %j pounds as %j", (pounds, text) => {
+    expect(poundsText(pounds)).toBe(text);
   });
 });

@@ -63,3 +63,19 @@ export function moneyFromPriceText(priceText: string | null | undefined): Money 
   const rest = Array.from(priceText).slice(1).join("");
   return new Money({ amount: poundsToPence(rest), currency: "GBP" });
 }
+
+/**
+ * Pence drawn as pounds with exactly two decimals, without a currency sign or grouping: 1234
+ * gives "12.34", 5 gives "0.05", -150 gives "-1.50". Every price the quote road shows is drawn
+ * here, so a price reads the same on every page.
+ */
+export function penceText(pence: number): string {
+  const whole = Math.trunc(Math.abs(pence));
+  const text = `${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, "0")}`;
+  return pence < 0 && whole !== 0 ? `-${text}` : text;
+}
+
+/** An amount of pounds drawn as the whole pence it is held in: 10.999 gives "10.99", not "11.00". */
+export function poundsText(pounds: number | string): string {
+  return penceText(poundsToPence(pounds));
+}

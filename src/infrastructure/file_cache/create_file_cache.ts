@@ -1,4 +1,5 @@
 import { CacheIndex } from "./cache_index";
+import { nativeDownload } from "./native_download";
 import { MemoryFileStore, OpfsFileStore, type FileStore } from "./file_store";
 import { SqlDatabase, type SqlDriver } from "./sql_database";
 import { SqliteFileCache } from "./sqlite_file_cache";
@@ -20,7 +21,10 @@ export function createBrowserFileCache(): SqliteFileCache {
   return new SqliteFileCache({ index, store: new LazyFileStore(store) });
 }
 
-/** The file cache on phones: the native SQLite plugin and the app's cache directory. */
+/**
+ * The file cache on phones: the native SQLite plugin and the app's cache directory, downloads over
+ * the native HTTP stack.
+ */
 export function createNativeFileCache(): SqliteFileCache {
   const index = import("./capacitor_sql_driver").then(async ({ CapacitorSqlDriver }) =>
     CacheIndex.open(new SqlDatabase(await CapacitorSqlDriver.open(DATABASE_NAME))),
@@ -28,7 +32,7 @@ export function createNativeFileCache(): SqliteFileCache {
   const store = import("./capacitor_file_store").then(
     ({ CapacitorFileStore }) => new CapacitorFileStore(FOLDER_NAME),
   );
-  return new SqliteFileCache({ index, store: new LazyFileStore(store) });
+  return new SqliteFileCache({ index, store: new LazyFileStore(store), fetch: nativeDownload() });
 }
 
 async function openBrowserDriver(): Promise<{ driver: SqlDriver; persistent: boolean }> {

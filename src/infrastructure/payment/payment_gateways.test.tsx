@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 
-import type { CardTokenizer } from "../../domain/payment/payment_gateway";
+import { CardFieldsInvalidError, type CardTokenizer } from "../../domain/payment/payment_gateway";
 import { SandboxPaymentGateway } from "./sandbox_payment_gateway";
 
 const createToken = vi.fn();
@@ -64,8 +64,13 @@ describe("SandboxPaymentGateway", () => {
     const { view, ready, send } = mountSandbox();
     send({ kind: "ready" });
     const refused = ready[0]!.createToken(holder);
-    send({ kind: "error", id: 1, message: "Your card number is incomplete." });
-    await expect(refused).rejects.toThrow("Your card number is incomplete.");
+    send({ kind: "error", id: 1, message: "The cardholder's name is missing." });
+    await expect(refused).rejects.toThrow("The cardholder's name is missing.");
+    await expect(refused).rejects.not.toBeInstanceOf(CardFieldsInvalidError);
+    // A mistake in the fields is told apart, so the page shows it under them.
+    const mistaken = ready[0]!.createToken(holder);
+    send({ kind: "invalid", id: 2, message: "Your card number is incomplete." });
+    await expect(mistaken).rejects.toThrow(new CardFieldsInvalidError("Your card number is incomplete."));
     const pending = ready[0]!.createToken(holder);
     view.unmount();
     await expect(pending).rejects.toThrow("The card fields closed");
@@ -78,6 +83,9 @@ describe("StripePaymentGateway", () => {
     const { StripeCardFields } = await import("./stripe_card_fields");
     createToken.mockResolvedValueOnce({ token: { id: "tok_live" } });
     createToken.mockResolvedValueOnce({ error: { message: "Your card was declined." } });
+    createToken.mockResolvedValueOnce({
+      error: { type: "validation_error", message: "Your card number is incomplete." },
+    });
     const ready: (CardTokenizer | null)[] = [];
     render(<StripeCardFields publishableKey="pk_test_x" onReady={(t) => ready.push(t)} />);
     const tokenizer = ready.at(-1)!;
@@ -93,7 +101,10 @@ describe("StripePaymentGateway", () => {
         address_country: "GB",
       },
     );
-    await expect(tokenizer.createToken(holder)).rejects.toThrow("Your card was declined.");
+    const declined = tokenizer.createToken(holder);
+    await expect(declined).rejects.toThrow("Your card was declined.");
+    await expect(declined).rejects.not.toBeInstanceOf(CardFieldsInvalidError);
+    await expect(tokenizer.createToken(holder)).rejects.toBeInstanceOf(CardFieldsInvalidError);
   });
 
   it("loads the vendor's library again for new fields after a load failed, and only then", async () => {

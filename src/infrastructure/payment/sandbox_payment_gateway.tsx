@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from "react";
 
 import {
+  CardFieldsInvalidError,
   PaymentGateway,
   PaymentGatewayError,
   type CardFieldsProps,
@@ -15,7 +16,7 @@ const TOKEN_TIMEOUT_MS = 10_000;
 type FrameReply =
   | { kind: "ready" }
   | { kind: "token"; id: number; token: string }
-  | { kind: "error"; id: number; message: string };
+  | { kind: "error" | "invalid"; id: number; message: string };
 
 function isFrameReply(data: unknown): data is FrameReply {
   const reply = data as Partial<FrameReply> | null;
@@ -76,6 +77,7 @@ function sandboxCardFields(url: URL): (props: CardFieldsProps) => ReactNode {
         if (waiting === undefined) return;
         pending.delete(reply.id);
         if (reply.kind === "token" && typeof reply.token === "string") waiting.resolve(reply.token);
+        else if (reply.kind === "invalid") waiting.reject(new CardFieldsInvalidError(String(reply.message)));
         else waiting.reject(new PaymentGatewayError(reply.kind === "error" ? String(reply.message) : ""));
       };
       window.addEventListener("message", onMessage);

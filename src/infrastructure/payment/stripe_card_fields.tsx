@@ -10,6 +10,7 @@ import { loadStripe, type Stripe } from "@stripe/stripe-js";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 
 import {
+  CardFieldsInvalidError,
   PaymentGatewayError,
   type CardFieldsProps,
   type CardTokenizer,
@@ -68,7 +69,12 @@ function SplitFields({ onReady, disabled }: { onReady: CardFieldsProps["onReady"
           ...(holder.addressZip === null ? {} : { address_zip: holder.addressZip }),
           ...(holder.addressCountry === null ? {} : { address_country: holder.addressCountry }),
         });
-        if (result.error !== undefined) throw new PaymentGatewayError(result.error.message ?? "");
+        if (result.error !== undefined) {
+          // Stripe names a mistake in its fields a validation error; it has marked the field.
+          const kind =
+            result.error.type === "validation_error" ? CardFieldsInvalidError : PaymentGatewayError;
+          throw new kind(result.error.message ?? "");
+        }
         return result.token.id;
       },
     };

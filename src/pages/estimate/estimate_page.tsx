@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
 
-import { PriceUtils } from "../../base/price_utils";
+import { penceText, poundsText, poundsToPence } from "../../domain/quote/money";
 import { useNavigator, useRoute } from "../../base/routing/navigator";
 import { Palette } from "../../base/theme";
 import { useCopy } from "../../base/use_copy";
@@ -33,6 +33,8 @@ const Rating = memo(TrustpilotRankWidget);
 const CoverInfo = memo(CoverInfoWidget);
 
 const NO_CHANGED_KEYS: ReadonlySet<string> = new Set();
+/** Texts that stand on the page's dark background picture. */
+const ON_BACKGROUND = 0xffffffff;
 /** Visible fractions at which the summary card reports, around the 40 % rule. */
 const SUMMARY_THRESHOLDS = [0, 0.2, 0.4, 0.41, 0.6, 0.8, 1];
 
@@ -174,7 +176,7 @@ function EstimateBody({
     [bloc, navigator, texts],
   );
   if (coverDetails === null) return null;
-  const normalPrice = PriceUtils.doubleToPrice(estimate.baseCover + estimate.smartDiscount);
+  const normalPrice = penceText(poundsToPence(estimate.baseCover) + poundsToPence(estimate.smartDiscount));
   const monthly = paymentInterval === PaymentInterval.monthly;
   return (
     <div className="estimate-page" aria-busy={isLoading}>
@@ -197,7 +199,7 @@ function EstimateBody({
                 <StrikeThroughWidget>{normalPrice}</StrikeThroughWidget>
               </span>
               <span className="estimate-plate__price" data-testid="header-price">
-                {PriceUtils.doubleToPrice(estimate.baseCover)}
+                {poundsText(estimate.baseCover)}
               </span>
               <span className="estimate-plate__cycle" data-testid="header-cycle">
                 {monthly ? "/month" : "if paid annually"}
@@ -220,6 +222,7 @@ function EstimateBody({
         date={state.startDate}
         enabled={!isLoading}
         onChanged={(date) => void bloc.changeStartDate(date)}
+        color={ON_BACKGROUND}
       />
       <Divider />
       <div className="switch-service">

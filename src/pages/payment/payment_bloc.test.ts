@@ -4,7 +4,7 @@ import { Logger, resetLoggerForTests } from "../../base/logger";
 import { Order } from "../../domain/payment/order";
 import type { OrderService } from "../../domain/payment/order_service";
 import { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
-import type { CardTokenizer } from "../../domain/payment/payment_gateway";
+import { CardFieldsInvalidError, type CardTokenizer } from "../../domain/payment/payment_gateway";
 import { WalletCancelledError, type WalletPayment } from "../../domain/payment/wallet_payment";
 import { StateService } from "../../domain/app/state_service";
 import { Address } from "../../domain/quote/address";
@@ -83,7 +83,15 @@ class FakeOrders implements OrderService {
   }
 }
 
-function start(options: { held?: Order | null; heldFor?: string; accepted?: boolean; amount?: number } = {}) {
+function start(
+  options: {
+    held?: Order | null;
+    heldFor?: string;
+    accepted?: boolean;
+    amount?: number;
+    watchLimitMs?: number;
+  } = {},
+) {
   const orders = new FakeOrders();
   const events: [string, unknown][] = [];
   const state = {
@@ -100,6 +108,7 @@ function start(options: { held?: Order | null; heldFor?: string; accepted?: bool
     analytics: { logEvent: (name, parameters) => (events.push([name, parameters]), Promise.resolve()) },
     state,
     watchIntervalMs: 10,
+    watchLimitMs: options.watchLimitMs ?? 60_000,
   });
   bloc.initWithCard(holder);
   const effects: PaymentEffect[] = [];
@@ -280,6 +289,50 @@ describe("PaymentBloc", () => {
     expect(orders.calls).toEqual([]);
     expect(bloc.state.order?.id).toBe("o7");
     expect(bloc.state.isLoading).toBe(false);
+  });
+
+  it("shows a mistake in the card fields under them: nothing sent, no error page, cleared by the next Pay", async () => {
+    const { bloc, orders, effects, events } = start();
+    await bloc.submit(card(new CardFieldsInvalidError("Your card number is incomplete.")));
+    expect(bloc.state).toMatchObject({ cardError: "Your card number is incomplete.", isLoading: false });
+    expect(bloc.canPay).toBe(true);
+    const corrected = bloc.submit(card());
+    expect(bloc.state.cardError).toBeNull();
+    await corrected;
+    await flush();
+    expect(orders.calls).toEqual(["createOrder tok_1 q1", "acceptOrder o1"]);
+    expect(effects).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it("stops a watch that stays pending past its bound, and looking again watches the same order", async () => {
+    vi.useFakeTimers();
+    try {
+      const { bloc, orders, effects } = start({ watchLimitMs: 1000 });
+      await bloc.submit(card());
+      orders.deliver("payment_pending");
+      vi.advanceTimersByTime(999);
+      expect(bloc.state).toMatchObject({ isLoading: true, stillPending: false });
+      vi.advanceTimersByTime(1);
+      expect(bloc.state).toMatchObject({ isLoading: false, stillPending: true });
+      expect(orders.watches.map((w) => w.closed)).toEqual([true]);
+      // Paying again could charge twice for an order still being paid: only looking again is taken.
+      expect(bloc.canPay).toBe(false);
+      await bloc.submit(card());
+
+      bloc.lookAgain();
+      bloc.lookAgain();
+      expect(bloc.state).toMatchObject({ isLoading: true, stillPending: false });
+      expect(orders.watches.map((w) => w.id)).toEqual(["o1", "o1"]);
+      orders.deliver("active");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(effects).toEqual([{ kind: "completed" }]);
+      expect(orders.calls).toEqual(["createOrder tok_1 q1", "acceptOrder o1"]);
+      // The bound of a watch that ended is gone with it.
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("reports card fields that never loaded like a failed tokenisation, and pays once they have", async () => {

@@ -8,6 +8,7 @@ import type { Order } from "../../domain/payment/order";
 import type { OrderService } from "../../domain/payment/order_service";
 import type { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
 import {
+  CardFieldsInvalidError,
   PaymentGatewayError,
   type CardTokenizer,
   type Cardholder,
@@ -24,12 +25,17 @@ const TYPE = "PaymentBloc";
 
 export const UNPAID_MESSAGE = "Unfortunately your payment has failed. Please check your card";
 export const REJECTED_MESSAGE = "Your payment has been rejected";
+/** The watch stopped on its bound while the order was still being paid. */
+export const STILL_PENDING_MESSAGE =
+  "Your payment is still being processed. Your order is kept: look again in a moment.";
 /** A Pay tap while the vendor's card fields have not loaded (the page loads them again). */
 export const FIELDS_NOT_READY_MESSAGE = "The card fields did not load. Please try again.";
 /** The name on the wallet sheet's single line. */
 export const WALLET_LABEL = "Tarvex Insurance";
 
 export const PANEL_RELEASE_MS = 2000;
+/** How long a watch waits on a pending order unless the services say otherwise. */
+export const WATCH_LIMIT_MS = 180_000;
 
 /** The content switches of the wallets ("googlePayEnabled", "applePayEnabled"). */
 export interface WalletSwitches {
@@ -46,6 +52,8 @@ export type PaymentServices = {
   >;
   /** The pause between two order queries. */
   readonly watchIntervalMs: number;
+  /** How long a watch runs without a final state before it stops and offers to look again. */
+  readonly watchLimitMs?: number;
 };
 
 /** A value of the state service, or null while it has not been set. */
@@ -89,6 +97,8 @@ function initialState(state: PaymentServices["state"]): PaymentState {
       ? paymentSummary(quote, price, state.address, interval ?? PaymentInterval.monthly)
       : null,
     unavailable: !available,
+    cardError: null,
+    stillPending: false,
   };
 }
 
@@ -122,6 +132,10 @@ function messageOf(error: unknown): string {
 export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
   private readonly services: PaymentServices;
   private watch: Subscription | null = null;
+  /** Ends a watch that has run for its whole bound. */
+  private watchLimit: ReturnType<typeof setTimeout> | null = null;
+  /** The order the last watch was on, which looking again watches anew. */
+  private watched: Order | null = null;
   private panelTimer: ReturnType<typeof setTimeout> | null = null;
   /** An attempt, a wallet sheet or a watch is under way. */
   private busy = false;
@@ -144,7 +158,8 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
 
   /** Whether a tap on Pay or the wallet is taken now. */
   get canPay(): boolean {
-    return !this.busy && !this.isClosed && !this.state.unavailable;
+    // A pending order is looked at again, never paid a second time.
+    return !this.busy && !this.isClosed && !this.state.unavailable && !this.state.stillPending;
   }
 
   /**
@@ -187,7 +202,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
   async submit(fields: CardTokenizer | null): Promise<void> {
     if (!this.canPay) return;
     this.busy = true;
-    this.publish({ isLoading: true });
+    this.publish({ isLoading: true, cardError: null });
     logv(TYPE, "create token with card");
     let token: string;
     try {
@@ -195,6 +210,11 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
       token = await fields.createToken(this.cardholder());
     } catch (error) {
       this.busy = false;
+      if (error instanceof CardFieldsInvalidError) {
+        // A mistake in the card fields is the customer's to correct here, under the fields.
+        this.publish({ isLoading: false, cardError: error.message });
+        return;
+      }
       this.publish({ isLoading: false });
       this.reportError(messageOf(error));
       return;
@@ -224,6 +244,15 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
     // The sheet closes with the real outcome of the order step.
     await wallet.complete(placed).catch(() => undefined);
     if (!placed) this.busy = false;
+  }
+
+  /** Watches the held order again after the watch stopped on its bound; nothing is resubmitted. */
+  lookAgain(): void {
+    const order = this.watched;
+    if (!this.state.stillPending || order === null || this.busy || this.isClosed) return;
+    this.busy = true;
+    this.publish({ isLoading: true, stillPending: false });
+    this.startWatch(order);
   }
 
   override async close(): Promise<void> {
@@ -324,6 +353,13 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
     // Closing the page ends the watch; a reply that lands after it starts none.
     if (this.isClosed) return;
     logv(TYPE, "watch for order update");
+    this.watched = order;
+    this.watchLimit = setTimeout(() => {
+      this.watchLimit = null;
+      logv(TYPE, "watch for order update: no final state in time");
+      this.finishWatch();
+      this.publish({ stillPending: true });
+    }, this.services.watchLimitMs ?? WATCH_LIMIT_MS);
     this.watch = this.services.orders
       .observeOrder(this.services.watchIntervalMs, orderId(order))
       .subscribe((event) => {
@@ -361,6 +397,8 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
   private endWatch(): void {
     this.watch?.unsubscribe();
     this.watch = null;
+    if (this.watchLimit !== null) clearTimeout(this.watchLimit);
+    this.watchLimit = null;
   }
 
   private reportError(message: string): void {

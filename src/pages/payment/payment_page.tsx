@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from "react";
 
 import type { CopyMap } from "../../base/copy_map";
 import { useNavigator, useRoute } from "../../base/routing/navigator";
-import { cssTextStyle, useTextTheme, useTheme } from "../../base/theme";
+import { copyStyle, cssTextStyle, useTextTheme, useTheme } from "../../base/theme";
 import { useCopy } from "../../base/use_copy";
 import { inject } from "../../base/locator";
 import { PaymentGateway, type CardTokenizer } from "../../domain/payment/payment_gateway";
@@ -20,13 +20,24 @@ import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
 import { useTextEditingController, type TextEditingController } from "../../widgets/text_editing_controller";
 import { AppTextFormField } from "../../widgets/text_form_field";
 import type { PaymentPageArgs } from "./payment_args";
-import { PaymentBloc } from "./payment_bloc";
+import { PaymentBloc, STILL_PENDING_MESSAGE } from "./payment_bloc";
 import type { PaymentEffect, PaymentState } from "./payment_state";
 import "./payment_page.css";
 
 /** "Pay 19.99 per month", or "Pay 19.99 for 12 months" for the annual cycle. */
 export function payLabel(price: string, interval: PaymentInterval | null): string {
   return `Pay ${price} ${interval === PaymentInterval.annaully ? "for 12 months" : "per month"}`;
+}
+
+/**
+ * Brings the first field message (a field's error, the card fields' mistake) into the middle of
+ * the page, clear of the pinned pay panel, once it has been drawn.
+ */
+function showFirstMistake(): void {
+  requestAnimationFrame(() => {
+    const mistake = document.querySelector(".payment .app-field__error, .payment__card-error");
+    mistake?.scrollIntoView({ block: "center" });
+  });
 }
 
 /**
@@ -50,9 +61,14 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
     (document.activeElement as HTMLElement | null)?.blur();
     const bloc = blocRef.current;
     if (bloc === null || !bloc.canPay) return;
-    if (formKey.currentState?.validate() !== true) return;
+    if (formKey.currentState?.validate() !== true) {
+      showFirstMistake();
+      return;
+    }
     bloc.setName(name.text);
-    void bloc.submit(tokenizer.current);
+    void bloc.submit(tokenizer.current).then(() => {
+      if (bloc.state.cardError !== null) showFirstMistake();
+    });
   };
   const listener = (effect: PaymentEffect) => {
     switch (effect.kind) {
@@ -97,6 +113,7 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
               fieldsLoad={fieldsLoad}
               onTokenizer={(t) => (tokenizer.current = t)}
               onSubmit={submit}
+              onLookAgain={() => blocRef.current?.lookAgain()}
               onWallet={() => {
                 (document.activeElement as HTMLElement | null)?.blur();
                 void blocRef.current?.processNativePayment(inject(WalletPayment));
@@ -119,6 +136,7 @@ function PaymentView(props: {
   readonly onTokenizer: (t: CardTokenizer | null) => void;
   readonly onSubmit: () => void;
   readonly onWallet: () => void;
+  readonly onLookAgain: () => void;
 }) {
   const { state, section, formKey, name, onSubmit } = props;
   const text = useTextTheme();
@@ -126,6 +144,7 @@ function PaymentView(props: {
   const [CardFields] = useState(() => inject(PaymentGateway).CardFields);
   const busy = state.isLoading;
   const summary = state.summary;
+  const panel = useRef<HTMLDivElement | null>(null);
   // Nothing to pay: the error page is about to take this page's place.
   if (state.unavailable) return null;
   return (
@@ -156,31 +175,51 @@ function PaymentView(props: {
       <div className="payment__card">
         <ThemedForm formKey={formKey}>
           <CardFields key={props.fieldsLoad} onReady={props.onTokenizer} disabled={busy} />
+          {state.cardError !== null && (
+            <p
+              className="payment__card-error"
+              role="alert"
+              style={cssTextStyle(copyStyle(text.caption, { color: theme.errorColor }))}
+            >
+              {state.cardError}
+            </p>
+          )}
           <div style={{ height: 12 }} />
           <AppTextFormField
             decoration={{ labelText: "Name" }}
             controller={name}
             textCapitalization="words"
             autofillHints={["cc-name"]}
-            textInputAction="send"
-            onFieldSubmitted={() => {
-              if (!busy) onSubmit();
-            }}
+            // The card's own fields come first; the name's "next" leads on to the Pay button.
+            textInputAction="next"
+            onFieldSubmitted={() => panel.current?.querySelector("button")?.focus()}
             validator={CustomValidator.validateRequired}
           />
         </ThemedForm>
       </div>
       <div style={{ height: 140 }} />
-      <div className={`payment__panel${state.panelReleased ? " payment__panel--open" : ""}`}>
-        <AppElevatedButton
-          label={payLabel(state.monthlyPrice, state.paymentInterval)}
-          onPressed={busy ? null : onSubmit}
-        />
+      <div ref={panel} className={`payment__panel${state.panelReleased ? " payment__panel--open" : ""}`}>
+        {state.stillPending ? (
+          <div className="payment__pending" role="alert">
+            <p className="payment__pending-text" style={cssTextStyle(text.bodyText2)}>
+              {STILL_PENDING_MESSAGE}
+            </p>
+            <AppElevatedButton label="Look again" onPressed={props.onLookAgain} />
+          </div>
+        ) : (
+          <AppElevatedButton
+            label={payLabel(state.monthlyPrice, state.paymentInterval)}
+            onPressed={busy ? null : onSubmit}
+          />
+        )}
         <FeedbackButton />
       </div>
       {busy && (
         <div className="payment__progress" role="status" aria-label="Payment in progress">
-          <CircularProgressIndicator />
+          {/* On a disc of its own, the ring reads over the dark summary panel as over the page. */}
+          <span className="payment__progress-disc">
+            <CircularProgressIndicator />
+          </span>
         </div>
       )}
     </div>

@@ -1,7 +1,7 @@
 import type { Order } from "../../domain/payment/order";
 import type { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
 import type { Address } from "../../domain/quote/address";
-import type { Money } from "../../domain/quote/money";
+import { penceText, type Money } from "../../domain/quote/money";
 import type { PaymentInterval } from "../../domain/quote/quote";
 import type { LatLng } from "../../widgets/map_view/map_view";
 
@@ -35,6 +35,13 @@ export interface PaymentState {
   readonly summary: PaymentSummary | null;
   /** No quote or no price was chosen before the page opened: there is nothing to pay. */
   readonly unavailable: boolean;
+  /** The vendor's message about what was typed into the card fields; nothing was sent. */
+  readonly cardError: string | null;
+  /**
+   * The order stayed pending for the watch's whole bound: the watch stopped, and the customer may
+   * look again at the same order.
+   */
+  readonly stillPending: boolean;
 }
 
 export type PaymentEffect =
@@ -50,8 +57,4 @@ export const PaymentEffect = {
 };
 
 /** Pence as pounds with exactly two decimals and no sign of the currency: 1234 gives "12.34". */
-export function priceText(pence: number): string {
-  const whole = Math.trunc(Math.abs(pence));
-  const text = `${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, "0")}`;
-  return pence < 0 ? `-${text}` : text;
-}
+export const priceText = penceText;

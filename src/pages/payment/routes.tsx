@@ -11,7 +11,7 @@ import {
 } from "../../base/routing/route_declaration";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { StateService } from "../../domain/app/state_service";
-import { OrderService, orderWatchIntervalMs } from "../../domain/payment/order_service";
+import { OrderService, orderWatchIntervalMs, orderWatchLimitMs } from "../../domain/payment/order_service";
 import { UserService } from "../../domain/user/user_service";
 import { isCardholderRecord } from "./payment_args";
 
@@ -71,6 +71,7 @@ export const paymentRoutes = [
               analytics: l.get(AnalyticsService),
               state: StateService.instance(),
               watchIntervalMs: orderWatchIntervalMs(),
+              watchLimitMs: orderWatchLimitMs(),
             }),
         ),
       ],

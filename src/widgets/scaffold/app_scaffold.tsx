@@ -7,6 +7,7 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from "react";
 import type { Observable } from "rxjs";
 
@@ -211,11 +212,55 @@ function FixedTitle({ title, style }: { readonly title: string; readonly style: 
   );
 }
 
+/**
+ * How far the bar's icons reach in from either side (the wider of the two), so that a centred title
+ * in line with them stays clear of both.
+ */
+function useIconInset(toolbar: RefObject<HTMLDivElement | null>): number {
+  const [inset, setInset] = useState(0);
+  useLayoutEffect(() => {
+    const element = toolbar.current;
+    if (element === null) return;
+    const measure = () => {
+      const bar = element.getBoundingClientRect();
+      const leading = element.querySelector(".app-bar__leading")?.getBoundingClientRect();
+      const actions = element.querySelector(".app-bar__actions")?.getBoundingClientRect();
+      const reach = Math.max(
+        leading === undefined || leading.width === 0 ? 0 : leading.right - bar.left,
+        actions === undefined || actions.width === 0 ? 0 : bar.right - actions.left,
+      );
+      // A little air between the title and the nearest icon.
+      setInset(reach === 0 ? 0 : Math.ceil(reach) + 4);
+    };
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, [toolbar]);
+  return inset;
+}
+
 function SliverListScaffold(props: LayoutProps): ReactNode {
   const theme = useTheme();
   const frame = useFrame(props);
   const title = useTitle(props.pageTitle, props.titleStream);
   const [scrollTop, setScrollTop] = useState(0);
+  const toolbar = useRef<HTMLDivElement>(null);
+  const iconInset = useIconInset(toolbar);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLElement>(null);
+  const [page, setPage] = useState({ top: 0, height: 0 });
+  const pictured = props.background !== undefined;
+  // Where the page (and so its picture) lies, seen from the bar: the bar's copy of the picture
+  // lines up with the one behind the page.
+  useLayoutEffect(() => {
+    if (!pictured || frameRef.current === null || headerRef.current === null) return;
+    const frameBox = frameRef.current.getBoundingClientRect();
+    const top = frameBox.top - headerRef.current.getBoundingClientRect().top;
+    setPage((old) =>
+      old.top === top && old.height === frameBox.height ? old : { top, height: frameBox.height },
+    );
+  }, [pictured, scrollTop]);
   const { params } = props;
   const expanded = title !== null ? EXPANDED_HEIGHT : TOOLBAR_HEIGHT;
   const currentHeight = Math.max(TOOLBAR_HEIGHT, expanded - scrollTop);
@@ -232,6 +277,7 @@ function SliverListScaffold(props: LayoutProps): ReactNode {
       data-testid="app-scaffold-scroll"
     >
       <header
+        ref={headerRef}
         className="app-bar app-bar--sliver"
         style={{ height: expanded, top: TOOLBAR_HEIGHT - expanded, color: cssColor(params.foregroundColor) }}
       >
@@ -241,11 +287,18 @@ function SliverListScaffold(props: LayoutProps): ReactNode {
           expandedTitleScale={2}
           centerTitle={true}
           backgroundColor={params.appBarColor}
+          overPicture={props.background !== undefined}
+          collapsedSideInset={iconInset}
+          pageColor={params.backgroundColor}
+          pagePicture={props.background ?? null}
+          pageTop={page.top}
+          pageHeight={page.height}
           currentHeight={currentHeight}
           collapsedHeight={TOOLBAR_HEIGHT}
           expandedHeight={expanded}
         />
         <div
+          ref={toolbar}
           className="app-bar__toolbar app-bar__toolbar--pinned"
           style={{ height: TOOLBAR_HEIGHT, transform: `translateY(${expanded - currentHeight}px)` }}
         >
@@ -258,6 +311,7 @@ function SliverListScaffold(props: LayoutProps): ReactNode {
   );
   return (
     <div
+      ref={frameRef}
       className="app-scaffold app-scaffold--sliver"
       style={{ background: cssColor(params.backgroundColor) }}
     >

@@ -53,7 +53,7 @@ describe("StoryPlayback", () => {
     expect(playback.releaseIsTap).toBe(false);
   });
 
-  it("steps back to the start of the page before, or restarts the first page", () => {
+  it("steps back to the start of the page before, or restarts the first page, reporting it", () => {
     const { controller, playback, shows } = story(3);
     controller.next();
     controller.next();
@@ -61,8 +61,9 @@ describe("StoryPlayback", () => {
     controller.previous();
     expect([playback.currentIndex, playback.getSnapshot().progress, shows]).toEqual([1, 0, [1, 2, 1]]);
     controller.previous();
+    expect([playback.currentIndex, shows]).toEqual([0, [1, 2, 1, 0]]);
     controller.previous();
-    expect([playback.currentIndex, shows]).toEqual([0, [1, 2, 1]]);
+    expect([playback.currentIndex, shows]).toEqual([0, [1, 2, 1, 0, 0]]);
     vi.advanceTimersByTime(PAGE_DURATION_MS);
     expect(playback.currentIndex).toBe(1);
   });

@@ -38,6 +38,8 @@ export class StoryPlayback {
   private readonly listeners = new Set<() => void>();
   private snapshot: PlaybackSnapshot;
   private plays = 0;
+  /** Whether the first page has started once; only that very first start goes unreported. */
+  private started = false;
   private readonly controller: StoryController;
   private readonly onStoryShow: (index: number) => void;
 
@@ -131,7 +133,10 @@ export class StoryPlayback {
   private playCurrent(): void {
     this.timer?.dispose();
     const firstNotShown = this.items.findIndex((item) => !item.shown);
-    if (firstNotShown > 0) this.onStoryShow(firstNotShown);
+    // The owner follows the page shown (its colours too), so the first page is reported when it
+    // is played again after stepping back; its very first start is not.
+    if (firstNotShown > 0 || (firstNotShown === 0 && this.started)) this.onStoryShow(firstNotShown);
+    this.started = true;
     const timer = new PageTimer(PAGE_DURATION_MS, () => {
       const index = this.currentIndex;
       this.items[index]!.shown = true;

@@ -34,6 +34,7 @@ export function StoryViewPlus({
   readonly itemCount: number;
   readonly itemBuilder: (index: number) => ReactNode;
   readonly controller: StoryController;
+  /** A page started: every start but the very first one of the first page. */
   readonly onStoryShow: (index: number) => void;
   /** Accessible name of the viewer. */
   readonly label?: string;

@@ -8,7 +8,7 @@ import type { Order } from "../../../domain/payment/order";
 import type { StreamEvent } from "../../../domain/stream_event";
 import { GraphqlException } from "../graphql/graphql_resource";
 import { sandboxForTests } from "../../../test/sandbox_hooks";
-import { ApiOrderService, orderWatchIntervalMs } from "./api_order_service";
+import { ApiOrderService, orderWatchIntervalMs, orderWatchLimitMs } from "./api_order_service";
 import { ApiPolicyService } from "./api_policy_service";
 import { ApiQuoteService } from "./api_quote_service";
 
@@ -155,6 +155,15 @@ describe("ApiOrderService", () => {
     expect(orderWatchIntervalMs({ VITE_ORDER_WATCH_INTERVAL_MS: "750" })).toBe(750);
     expect(orderWatchIntervalMs({})).toBe(2000);
     expect(orderWatchIntervalMs({ VITE_ORDER_WATCH_INTERVAL_MS: "soon" })).toBe(2000);
+  });
+
+  it.each([
+    ["60000", 60_000],
+    [undefined, 180_000],
+    ["0", 180_000],
+    ["later", 180_000],
+  ])("reads the watch's bound %j as %i ms", (value, ms) => {
+    expect(orderWatchLimitMs({ VITE_ORDER_WATCH_LIMIT_MS: value })).toBe(ms);
   });
 
   it("fails getOrder of an unknown order, and its watch reports each failure without ending", async () => {

@@ -204,6 +204,40 @@ describe("QabBloc", () => {
     expect(sent).toEqual([[{ questionId: "moved_in", value: "2026-12-26 09:05:07.042" }]]);
   });
 
+  it.each([
+    ["a failed creation", "create", ["create B Contents", "create B Contents", "questions q1"]],
+    // The quote was made: only its questions are asked again, no second quote.
+    ["failed questions", "questions", ["create B Contents", "questions q1", "questions q1"]],
+  ] as const)("after %s loads again once back on the page", async (_, failing, expected) => {
+    let failures = 1;
+    const once =
+      <T>(reply: T) =>
+      () =>
+        failures-- > 0 ? Promise.reject(new Error("500")) : Promise.resolve(reply);
+    const { bloc, calls, effects, state, settle } = setUp(
+      failing === "create" ? { create: once(quote) } : { questions: once([kind, rooms, movedIn, job]) },
+    );
+    await bloc.initPage();
+    await settle();
+    expect(effects).toEqual([{ kind: "error" }]);
+    await Promise.all([bloc.reloadIfFailed(), bloc.reloadIfFailed()]);
+    expect(calls).toEqual(expected);
+    expect(state.quote).toBe(quote);
+    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.state.questions).toHaveLength(4);
+    // A page that loaded does not load again when it comes back on top.
+    await bloc.reloadIfFailed();
+    expect(calls).toEqual(expected);
+  });
+
+  it("moves the focus past a hidden question after a picked entry", async () => {
+    const { bloc, effects, settle } = setUp({}, { list: [kind, movedIn, job] });
+    await bloc.initPage();
+    bloc.chooseAnswer(0, 0);
+    await settle();
+    expect(effects).toEqual([{ kind: "focus", index: 2 }]);
+  });
+
   it("shows a picked entry's label, answers its value and moves the focus on", async () => {
     const { bloc, effects, settle } = setUp();
     await bloc.initPage();
@@ -214,16 +248,23 @@ describe("QabBloc", () => {
     expect(effects).toEqual([{ kind: "focus", index: 1 }]);
   });
 
+  const T = true;
+  const F = false;
   it.each([
-    [0, 4, "next", 1],
-    [1, 4, "next", 2],
-    [3, 4, "send", null],
-    [0, 1, "send", null],
+    [0, [T, T, T, T], "next", 1],
+    [1, [T, T, T, T], "next", 2],
+    [3, [T, T, T, T], "send", null],
+    [0, [T], "send", null],
+    // A hidden question has no field: the focus goes on to the next one asked.
+    [1, [T, T, F, T], "next", 3],
+    [0, [T, F, F, T], "next", 3],
+    // Nothing asked after it: the field is the last one the customer fills.
+    [1, [T, T, F], "send", null],
   ] as const)(
-    "gives question %i of %i the keyboard action %s and the next focus %s",
-    (index, count, action, next) => {
-      expect(keyboardActionFor(index, count)).toBe(action);
-      expect(nextFocusIndex(index, count)).toBe(next);
+    "gives question %i of %j the keyboard action %s and the next focus %s",
+    (index, shown, action, next) => {
+      expect(keyboardActionFor(index, shown)).toBe(action);
+      expect(nextFocusIndex(index, shown)).toBe(next);
     },
   );
 

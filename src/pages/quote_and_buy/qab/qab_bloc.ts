@@ -2,7 +2,7 @@ import { loge } from "../../../base/logger";
 import type { StateService } from "../../../domain/app/state_service";
 import type { PossibleAnswers, Question } from "../../../domain/quote/question";
 import type { QuestionAnswerInput, QuestionService } from "../../../domain/quote/question_service";
-import type { Product } from "../../../domain/quote/quote";
+import type { Product, Quote } from "../../../domain/quote/quote";
 import type { QuoteService } from "../../../domain/quote/quote_service";
 import { TextEditingController } from "../../../widgets/text_editing_controller";
 import { EffectCubit } from "../../base/effect_bloc";
@@ -32,14 +32,18 @@ export function answerSheetEntries(question: Question): PossibleAnswers[] {
   });
 }
 
-/** The keyboard action of the field at `index` of `count` questions (hidden ones included). */
-export function keyboardActionFor(index: number, count: number): "send" | "next" {
-  return index === count - 1 ? "send" : "next";
+/**
+ * The question whose field takes the focus after the one at `index`: the next one asked (hidden
+ * ones have no field); null when none follows.
+ */
+export function nextFocusIndex(index: number, shown: readonly boolean[]): number | null {
+  const next = shown.findIndex((show, i) => i > index && show);
+  return next < 0 ? null : next;
 }
 
-/** The question whose field takes the focus after the one at `index`; null after the last. */
-export function nextFocusIndex(index: number, count: number): number | null {
-  return index < count - 1 ? index + 1 : null;
+/** The keyboard action of the field at `index`: "send" when no asked question follows it. */
+export function keyboardActionFor(index: number, shown: readonly boolean[]): "send" | "next" {
+  return nextFocusIndex(index, shown) === null ? "send" : "next";
 }
 
 /** One question of the questionnaire: its field's text, the answer sent, and whether it is asked. */
@@ -103,6 +107,10 @@ export class QabBloc extends EffectCubit<QabState, QabEffect> {
   private readonly _now: () => Date;
   private _answerSetId: string | null = null;
   private _started = false;
+  /** This page's quote, once created: a load that runs again asks only its questions. */
+  private _quote: Quote | null = null;
+  private _loading = false;
+  private _loadFailed = false;
 
   constructor(
     quotes: QuoteService,
@@ -123,18 +131,40 @@ export class QabBloc extends EffectCubit<QabState, QabEffect> {
   async initPage(): Promise<void> {
     if (this._started) return;
     this._started = true;
+    await this._load();
+  }
+
+  /**
+   * The page is on top again (back from the error page): a load that failed runs again, so the
+   * page never stays on its progress indicator with nothing running.
+   */
+  async reloadIfFailed(): Promise<void> {
+    if (!this._loadFailed || this._loading) return;
+    await this._load();
+  }
+
+  private async _load(): Promise<void> {
+    this._loading = true;
+    this._loadFailed = false;
     try {
-      const address = this._state.address;
-      if (address === null) throw new Error("no address was chosen");
-      const quote = await this._quotes.createQuote(address, this._product);
-      this._state.quote = quote;
-      this._answerSetId = quote.answerSet?.id ?? null;
+      let quote = this._quote;
+      if (quote === null) {
+        const address = this._state.address;
+        if (address === null) throw new Error("no address was chosen");
+        quote = await this._quotes.createQuote(address, this._product);
+        this._quote = quote;
+        this._state.quote = quote;
+        this._answerSetId = quote.answerSet?.id ?? null;
+      }
       const questions = await this._questions.questions(quote.id);
       this.patch({ isLoading: false, questions: questionControllers(questions, this._now()) });
     } catch (error) {
-      // The progress indicator stays; back from the error page leaves through the restart dialog.
+      // The progress indicator stays until the page is back on top, where the load runs again.
+      this._loadFailed = true;
       loge(TAG, "the quote or its questions could not be loaded", error);
       this.emitEffect({ kind: "error" });
+    } finally {
+      this._loading = false;
     }
   }
 
@@ -146,7 +176,10 @@ export class QabBloc extends EffectCubit<QabState, QabEffect> {
     controller.answer = picked.value;
     controller.textController.text = picked.label;
     this.patch({ answers: this.state.answers + 1 });
-    const next = nextFocusIndex(index, this.state.questions.length);
+    const next = nextFocusIndex(
+      index,
+      this.state.questions.map((q) => q.show),
+    );
     if (next !== null) this.emitEffect({ kind: "focus", index: next });
   }
 

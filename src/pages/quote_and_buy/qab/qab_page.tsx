@@ -36,6 +36,7 @@ export function QABPage({ product }: { readonly product: Product }): ReactNode {
   const route = useRoute();
   const texts = useCopy().qabPage;
   const formKey = useFormKey();
+  const blocRef = useRef<QabBloc | null>(null);
   const fields = useRef(new Map<number, FieldRef>());
   const fieldRef = (index: number): FieldRef => {
     let ref = fields.current.get(index);
@@ -76,7 +77,8 @@ export function QABPage({ product }: { readonly product: Product }): ReactNode {
         void navigator.pushNamed("/assumptions");
         return;
       case "error":
-        void navigator.pushNamed("/error");
+        // Back on this page, a load that failed runs again.
+        void navigator.pushNamed("/error").then(() => blocRef.current?.reloadIfFailed());
         return;
     }
   };
@@ -85,7 +87,10 @@ export function QABPage({ product }: { readonly product: Product }): ReactNode {
     <InjectableBlocConsumer
       token={QabBloc}
       param1={product}
-      onCreate={(bloc) => void bloc.initPage()}
+      onCreate={(bloc) => {
+        blocRef.current = bloc;
+        void bloc.initPage();
+      }}
       listener={onEffect}
       builder={(state) => <QabView state={state} formKey={formKey} fieldRef={fieldRef} />}
     />
@@ -142,7 +147,7 @@ function QabView({
               <QuestionField
                 controller={controller}
                 index={index}
-                count={state.questions.length}
+                shown={state.questions.map((q) => q.show)}
                 autovalidate={state.autovalidate}
                 fieldRef={fieldRef}
                 onChosen={(entry) => {
@@ -166,14 +171,14 @@ function QabView({
 function QuestionField({
   controller,
   index,
-  count,
+  shown,
   autovalidate,
   fieldRef,
   onChosen,
 }: {
   controller: QuestionController;
   index: number;
-  count: number;
+  shown: readonly boolean[];
   autovalidate: boolean;
   fieldRef: (index: number) => FieldRef;
   onChosen: (entry: number) => void;
@@ -209,14 +214,14 @@ function QuestionField({
       );
     case "text":
     case "number": {
-      const next = nextFocusIndex(index, count);
+      const next = nextFocusIndex(index, shown);
       return (
         <AppTextFormField
           {...common}
           keyboardType={question.type === "number" ? "number" : "text"}
           textCapitalization={question.type === "text" ? "sentences" : "none"}
           {...(question.type === "number" ? { inputFormatters: DIGITS } : {})}
-          textInputAction={keyboardActionFor(index, count)}
+          textInputAction={keyboardActionFor(index, shown)}
           onFieldSubmitted={() => {
             if (next !== null) fieldRef(next).current?.focus();
           }}

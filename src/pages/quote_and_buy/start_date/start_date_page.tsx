@@ -70,7 +70,7 @@ function StartDateView({ state }: { state: StartDateState }): ReactNode {
             type="checkbox"
             role="switch"
             className="start-date__toggle"
-            style={{ accentColor: cssColor(theme.accentColor) }}
+            style={{ ["--switch-on" as string]: cssColor(theme.accentColor) }}
             checked={state.switchService}
             onChange={(e) => bloc.setSwitchService(e.currentTarget.checked)}
           />

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { PriceUtils } from "../../../base/price_utils";
+import { poundsText } from "../../../domain/quote/money";
 import { BottomSheetRoute, useNavigator, type Navigator } from "../../../base/routing/navigator";
 import { useCopy } from "../../../base/use_copy";
 import { DocsType, policyDocumentsMap } from "../../../domain/policy/docs_type";
@@ -162,7 +162,7 @@ function AddonElement({
         </p>
         {addon.isSelected ? (
           <span className="addon-element__price">
-            <span className="text-headline5">{PriceUtils.doubleToPrice(addon.price)}</span>
+            <span className="text-headline5">{poundsText(addon.price)}</span>
             <span className="addon-element__cycle text-caption">{cycleText(paymentInterval)}</span>
           </span>
         ) : null}
@@ -222,7 +222,7 @@ function AddonDetailsBody({
                 <CircularProgressIndicator label="Looking up the price" />
               ) : (
                 <>
-                  <span className="text-headline5">{PriceUtils.doubleToPrice(addon.price)}</span>
+                  <span className="text-headline5">{poundsText(addon.price)}</span>
                   <span className="addon-element__cycle text-caption">{cycleText(paymentInterval)}</span>
                 </>
               )}

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 
+import { TextColor } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
 import type { CoverDetails, CoverScope } from "../../../domain/quote/estimate";
 import { CircularItem } from "../../../widgets/circular_item";
@@ -20,6 +21,9 @@ export function CoverInfoWidget({
       <CollapsibleContainerWithHeader
         header={<span className="text-headline5">{coverDetails.cover.name}</span>}
         labelBuilder={(collapsed) => (collapsed ? "MORE" : "LESS")}
+        // The half-white box lets the page's dark picture through: the grey of a light card
+        // would not read on it, the text colour does.
+        labelColor={TextColor.textColor.primary}
         content={
           <div className="cover-info__content">
             <h3 className="cover-info__heading text-headline5">{texts.get("whats_covered")}</h3>

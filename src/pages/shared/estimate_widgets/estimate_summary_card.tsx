@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { PriceUtils } from "../../../base/price_utils";
+import { penceText, poundsText, poundsToPence } from "../../../domain/quote/money";
 import { useCopy } from "../../../base/use_copy";
 import type { Address } from "../../../domain/quote/address";
 import type { CoverDetails, Estimate } from "../../../domain/quote/estimate";
@@ -10,7 +10,7 @@ import "./estimate_widgets.css";
 
 /** "+1.50" for more than nothing, "-1.50" otherwise. */
 export function signedPrice(amount: number): string {
-  return `${amount > 0 ? "+" : "-"}${PriceUtils.doubleToPrice(Math.abs(amount))}`;
+  return `${amount > 0 ? "+" : "-"}${poundsText(Math.abs(amount))}`;
 }
 
 /** Address and cover, then the price lines down to the total for the chosen cycle. */
@@ -36,7 +36,7 @@ export function EstimateSummaryCard({
       <div className="estimate-card" data-testid="summary-prices">
         <SummaryRow
           label={texts.get("summary_your_normal_price")}
-          value={PriceUtils.doubleToPrice(estimate.baseCover + estimate.smartDiscount)}
+          value={penceText(poundsToPence(estimate.baseCover) + poundsToPence(estimate.smartDiscount))}
         />
         {estimate.smartDiscount === 0 ? null : (
           <SummaryRow label={texts.get("smart_discount")} value={signedPrice(-estimate.smartDiscount)} />
@@ -53,7 +53,7 @@ export function EstimateSummaryCard({
         <Divider />
         <SummaryRow
           label={texts.get("summary")}
-          value={PriceUtils.doubleToPrice(estimate.totalPrice)}
+          value={poundsText(estimate.totalPrice)}
           strong
           testId="summary-total"
         />

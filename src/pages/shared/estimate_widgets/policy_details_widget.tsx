@@ -4,7 +4,7 @@ import { fillPlaceholders } from "../../../base/copy_map";
 import { cssColor, withOpacity, Palette, type Argb } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
 import type { Address } from "../../../domain/quote/address";
-import type { Money } from "../../../domain/quote/money";
+import { penceText, type Money } from "../../../domain/quote/money";
 import { PaymentInterval } from "../../../domain/quote/quote";
 import { MapView, type LatLng, type MapMarker } from "../../../widgets/map_view/map_view";
 import { assetUrl } from "../../../widgets/svg_picture";
@@ -28,7 +28,7 @@ export function policySummaryText(
     {
       PRODUCT: fields.cover === "Contents" ? "contents" : "buildings and contents",
       ADDRESS: fields.address.addressline1 ?? "",
-      MONTHLYPRICE: fields.price === null ? "" : (fields.price.amount / 100).toFixed(2),
+      MONTHLYPRICE: fields.price === null ? "" : penceText(fields.price.amount),
       BILLING_CYCLE: fields.paymentInterval === PaymentInterval.annaully ? "if paid annually" : "per month",
     },
     "first",

@@ -2,7 +2,7 @@ import { format } from "date-fns";
 import type { ReactNode } from "react";
 
 import { useNavigator } from "../../../base/routing/navigator";
-import { cssTextStyle, useTextTheme, withEnabled } from "../../../base/theme";
+import { copyStyle, cssTextStyle, useTextTheme, withEnabled, type Argb } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
 import { showDatePickerSheet } from "../../../widgets/date_picker_sheet";
 import { ChevronDownIcon } from "../../../widgets/icons";
@@ -26,16 +26,23 @@ export function PolicyStartDate({
   date,
   enabled,
   onChanged,
+  color,
 }: {
   /** Null while no start date has been chosen: the row is empty and the picker opens on its first day. */
   readonly date: Date | null;
   readonly enabled: boolean;
   readonly onChanged: (date: Date) => void;
+  /** The texts' colour while enabled, for a row on a dark page; the text colour by default. */
+  readonly color?: Argb;
 }): ReactNode {
   const navigator = useNavigator();
   const texts = useCopy().estimatePage;
   const text = useTextTheme();
-  const style = cssTextStyle(withEnabled(text.bodyText1, enabled));
+  const style = cssTextStyle(
+    enabled && color !== undefined
+      ? copyStyle(text.bodyText1, { color })
+      : withEnabled(text.bodyText1, enabled),
+  );
   const pick = async () => {
     const { first, last } = startDateRange(new Date());
     const picked = await showDatePickerSheet(navigator, {

@@ -53,7 +53,7 @@ describe("the devices card with the sandbox's own texts", () => {
     harness?.unmount();
     harness = null;
   });
-  const copy = CopyString.fromJson(contentDocument(new SandboxControl()));
+  const copy = CopyString.fromJson(contentDocument(new SandboxControl(), "http://localhost"));
 
   it("counts the devices in the description", () => {
     harness = renderFrame(<ManageSmartDevicesWidget count={3} onTap={() => undefined} />, { copy });
