@@ -1,6 +1,7 @@
 import type { Observable } from "rxjs";
 import type { StreamEvent } from "../stream_event";
 import type { Order } from "./order";
+import { buildSettings } from "../../base/build_settings";
 
 /** Purchase orders. Reached through the service locator only. */
 export abstract class OrderService {
@@ -22,7 +23,7 @@ export abstract class OrderService {
  * build setting, about 2 s, so a watch never hammers the backend, least of all while offline.
  */
 export function orderWatchIntervalMs(
-  settings: Readonly<Record<string, string | undefined>> = import.meta.env,
+  settings: Readonly<Record<string, string | undefined>> = buildSettings,
 ): number {
   const value = Number(settings["VITE_ORDER_WATCH_INTERVAL_MS"]);
   return Number.isFinite(value) && value >= 0 ? value : 2000;
