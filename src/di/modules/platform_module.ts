@@ -5,7 +5,6 @@ import { DummyFirebaseService } from "../../debug/services/dummy_firebase_servic
 import { DummyNavigatorObserver } from "../../debug/services/dummy_navigator_observer";
 import { DummyPushNotificationService } from "../../debug/services/dummy_push_notification_service";
 import { DummyToastService } from "../../debug/services/dummy_toast_service";
-import { SimpleVersioningService } from "../../debug/services/simple_versioning_service";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { AppInfoService } from "../../domain/app/app_info_service";
 import { ClipboardService } from "../../domain/app/clipboard_service";
@@ -24,20 +23,10 @@ import { AuthService } from "../../domain/auth/auth_service";
 import { ApiConfig } from "../../infrastructure/api/api_config";
 import { PaymentGateway } from "../../domain/payment/payment_gateway";
 import { WalletPayment } from "../../domain/payment/wallet_payment";
-import { featureFlagService } from "../../infrastructure/api/services/feature_flag_service_factory";
-import { analyticsService } from "../../infrastructure/platform/analytics_service_factory";
 import { BrowserNetworkService } from "../../infrastructure/platform/browser_network_service";
-import { CapacitorNetworkService } from "../../infrastructure/platform/capacitor_network_service";
 import { AnalyticsScreenObserver } from "../../infrastructure/platform/analytics_screen_observer";
-import { loadCapacitorPush, loadWebMessenger } from "../../infrastructure/platform/capacitor_push";
-import { PlatformAnalyticsService } from "../../infrastructure/platform/platform_analytics_service";
-import { PlatformDownloaderService } from "../../infrastructure/platform/platform_downloader_service";
-import { PlatformFirebaseService } from "../../infrastructure/platform/platform_firebase_service";
-import { PlatformPushNotificationService } from "../../infrastructure/platform/platform_push_notification_service";
 import { FrameWebQabViewService } from "../../infrastructure/platform/frame_web_qab_view_service";
 import { InAppBrowserWebQabViewService } from "../../infrastructure/platform/in_app_browser_web_qab_view_service";
-import { PlatformVersioningService } from "../../infrastructure/platform/platform_versioning_service";
-import { SecureStorageKeyValueStore } from "../../infrastructure/platform/secure_storage_key_value_store";
 import { SharedPreferencesKeyValueStore } from "../../infrastructure/platform/shared_preferences_key_value_store";
 import { ExternalBrowser } from "../../domain/app/external_browser";
 import { CapacitorExternalBrowser } from "../../infrastructure/platform/capacitor_external_browser";
@@ -45,7 +34,8 @@ import { PartnerStoreBrowser } from "../../domain/app/partner_store_browser";
 import { InAppBrowserPartnerStore } from "../../infrastructure/platform/in_app_browser_partner_store";
 import { NewTabPartnerStore } from "../../infrastructure/platform/new_tab_partner_store";
 import { DUMMY_SERVICES, RELEASE, type Locator } from "../../base/locator";
-import { onDemand, type Forwarding } from "../on_demand";
+import { CapacitorNetworkService } from "../../infrastructure/platform/capacitor_network_service";
+import { loadOnDemand, onDemand, type Forwarding } from "../on_demand";
 import { OnDemandPaymentGateway } from "../on_demand_payment_gateway";
 
 /** The name under which the root view finds the analytics screen observer. */
@@ -54,6 +44,7 @@ export const ANALYTICS_OBSERVER = "analyticsObserver";
 const PHONES = { env: [RELEASE] } as const;
 const BROWSER = { env: [DUMMY_SERVICES] } as const;
 
+const APP_INFO: Forwarding<AppInfoService> = { getAppInfo: "promise" };
 const DIALLER: Forwarding<PhoneDialler> = { canOpen: "promise", open: "promise" };
 const FILE_CACHE: Forwarding<FileCache> = {
   getFile: "promise",
@@ -75,7 +66,21 @@ const WALLET: Forwarding<WalletPayment> = {
 export function registerPlatformModule(locator: Locator): void {
   locator.registerLazySingleton(
     KeyValueStore,
-    () => new SecureStorageKeyValueStore(APP_KEY_VALUE_NAMESPACE),
+    () =>
+      onDemand(
+        KeyValueStore,
+        {
+          getString: "promise",
+          setString: "promise",
+          containsKey: "promise",
+          remove: "promise",
+          clear: "promise",
+        },
+        async () =>
+          new (
+            await import("../../infrastructure/platform/secure_storage_key_value_store")
+          ).SecureStorageKeyValueStore(APP_KEY_VALUE_NAMESPACE),
+      ),
     PHONES,
   );
   locator.registerLazySingleton(
@@ -84,15 +89,62 @@ export function registerPlatformModule(locator: Locator): void {
     BROWSER,
   );
 
-  locator.registerLazySingleton(AppInfoService, () => new PlatformVersioningService(), PHONES);
-  locator.registerLazySingleton(AppInfoService, () => new SimpleVersioningService(), BROWSER);
+  locator.registerLazySingleton(
+    AppInfoService,
+    () =>
+      onDemand(
+        AppInfoService,
+        APP_INFO,
+        async () =>
+          new (
+            await import("../../infrastructure/platform/platform_versioning_service")
+          ).PlatformVersioningService(),
+      ),
+    PHONES,
+  );
+  locator.registerLazySingleton(
+    AppInfoService,
+    () =>
+      onDemand(
+        AppInfoService,
+        APP_INFO,
+        async () =>
+          new (await import("../../debug/services/simple_versioning_service")).SimpleVersioningService(),
+      ),
+    BROWSER,
+  );
 
-  locator.registerLazySingleton(AnalyticsService, (l) => analyticsService(l.get(AppInfoService)), PHONES);
+  locator.registerLazySingleton(
+    AnalyticsService,
+    (l) =>
+      onDemand(
+        AnalyticsService,
+        {
+          setAnalyticsCollectionEnabled: "promise",
+          setUserId: "promise",
+          publishReport: "promise",
+          logEvent: "promise",
+        },
+        async () =>
+          (await import("../../infrastructure/platform/analytics_service_factory")).analyticsService(
+            l.get(AppInfoService),
+          ),
+      ),
+    PHONES,
+  );
   locator.registerLazySingleton(AnalyticsService, () => new DummyAnalyticsService(), BROWSER);
 
   locator.registerLazySingleton(
     FirebaseService,
-    (l) => new PlatformFirebaseService(l.get(AnalyticsService)),
+    (l) =>
+      onDemand(
+        FirebaseService,
+        { initialize: "promise", reportError: "promise" },
+        async () =>
+          new (
+            await import("../../infrastructure/platform/platform_firebase_service")
+          ).PlatformFirebaseService(l.get(AnalyticsService)),
+      ),
     PHONES,
   );
   locator.registerLazySingleton(FirebaseService, () => new DummyFirebaseService(), BROWSER);
@@ -101,11 +153,14 @@ export function registerPlatformModule(locator: Locator): void {
     NavigatorObserver,
     (l) => {
       const analytics = l.get(AnalyticsService);
-      return new AnalyticsScreenObserver((screenName) =>
-        analytics instanceof PlatformAnalyticsService
-          ? analytics.setCurrentScreen(screenName)
-          : Promise.resolve(),
-      );
+      return new AnalyticsScreenObserver(async (screenName) => {
+        const [{ PlatformAnalyticsService }, implementation] = await Promise.all([
+          import("../../infrastructure/platform/platform_analytics_service"),
+          loadOnDemand(analytics),
+        ]);
+        if (implementation instanceof PlatformAnalyticsService)
+          await implementation.setCurrentScreen(screenName);
+      });
     },
     { ...PHONES, instanceName: ANALYTICS_OBSERVER },
   );
@@ -117,22 +172,54 @@ export function registerPlatformModule(locator: Locator): void {
   locator.registerLazySingleton(
     PushNotificationService,
     (l) =>
-      new PlatformPushNotificationService({
-        push: loadCapacitorPush,
-        messenger: loadWebMessenger,
-        analytics: l.get(AnalyticsService),
-        storePushToken: (token) => Promise.resolve(l.get(AuthService).setFirebaseToken(token)),
-        intercomSettings: () => ({
-          appId: ApiConfig.intercomAppId,
-          androidApiKey: ApiConfig.intercomAndroidApiKey,
-          iosApiKey: ApiConfig.intercomIosApiKey,
-        }),
-      }),
+      onDemand(
+        PushNotificationService,
+        {
+          init: "promise",
+          getPlatformPushToken: "promise",
+          initializeIntercom: "promise",
+          registerIntercom: "promise",
+          logoutIntercom: "promise",
+          intercomDisplayMessenger: "promise",
+          intercomDisplayHelpCenter: "promise",
+          intercomGetUnreadStream: "observable",
+        },
+        async () => {
+          const [{ PlatformPushNotificationService }, { loadCapacitorPush, loadWebMessenger }] =
+            await Promise.all([
+              import("../../infrastructure/platform/platform_push_notification_service"),
+              import("../../infrastructure/platform/capacitor_push"),
+            ]);
+          return new PlatformPushNotificationService({
+            push: loadCapacitorPush,
+            messenger: loadWebMessenger,
+            analytics: l.get(AnalyticsService),
+            storePushToken: (token) => Promise.resolve(l.get(AuthService).setFirebaseToken(token)),
+            intercomSettings: () => ({
+              appId: ApiConfig.intercomAppId,
+              androidApiKey: ApiConfig.intercomAndroidApiKey,
+              iosApiKey: ApiConfig.intercomIosApiKey,
+            }),
+          });
+        },
+      ),
     PHONES,
   );
   locator.registerLazySingleton(PushNotificationService, () => new DummyPushNotificationService(), BROWSER);
 
-  locator.registerLazySingleton(DownloaderService, () => new PlatformDownloaderService(), PHONES);
+  locator.registerLazySingleton(
+    DownloaderService,
+    () =>
+      onDemand(
+        DownloaderService,
+        { initialize: "promise", downloadFileToDownloads: "promise" },
+        async () =>
+          new (
+            await import("../../infrastructure/platform/platform_downloader_service")
+          ).PlatformDownloaderService(),
+      ),
+    PHONES,
+  );
   locator.registerLazySingleton(DownloaderService, () => new DummyDownloaderService(), BROWSER);
 
   locator.registerLazySingleton(
@@ -191,7 +278,21 @@ export function registerPlatformModule(locator: Locator): void {
   locator.registerFactory(WebQabViewService, () => new InAppBrowserWebQabViewService(), PHONES);
   locator.registerFactory(WebQabViewService, () => new FrameWebQabViewService(), BROWSER);
   // Chosen by platform inside, in both environments: the remote flags exist only on phones.
-  locator.registerLazySingleton(FeatureFlagService, () => featureFlagService());
+  locator.registerLazySingleton(FeatureFlagService, () =>
+    onDemand(
+      FeatureFlagService,
+      {
+        editPolicy: "promise",
+        annualPayments: "promise",
+        annualPaymentsMTA: "promise",
+        contentsOnly: "promise",
+        webQab: "promise",
+        synchronizeState: "promise",
+      },
+      async () =>
+        (await import("../../infrastructure/api/services/feature_flag_service_factory")).featureFlagService(),
+    ),
+  );
 
   // Downloaded images and documents; the index in SQLite, the bytes in the platform's storage.
   locator.registerLazySingleton(
