@@ -48,6 +48,7 @@ import { DUMMY_SERVICES, inject, RELEASE, setLocator, type Token } from "../base
 import { installApiInstances } from "./modules/api_module";
 import { ANALYTICS_OBSERVER } from "./modules/platform_module";
 import { ExternalBrowser } from "../domain/app/external_browser";
+import { loadOnDemand } from "./on_demand";
 
 type Row = readonly [Token<unknown>, Token<unknown>];
 
@@ -88,12 +89,16 @@ describe("the app's registrations", () => {
   it.each([
     ...[...both, ...phones].map(([token, impl]) => [RELEASE, token, impl] as const),
     ...[...both, ...browser].map(([token, impl]) => [DUMMY_SERVICES, token, impl] as const),
-  ])("in %s give %O one %O for the process", (env, token, implementation) => {
+  ])("in %s give %O one %O for the process", async (env, token, implementation) => {
     const locator = buildLocator(env);
     installApiInstances(locator);
     const instance = locator.get(token);
-    expect(instance).toBeInstanceOf(implementation);
+    // A service whose code arrives on demand is an object of its contract over the implementation.
+    expect(instance).toBeInstanceOf(token);
+    const built = await loadOnDemand(instance);
+    expect(built).toBeInstanceOf(implementation);
     expect(locator.get(token)).toBe(instance);
+    expect(await loadOnDemand(locator.get(token))).toBe(built);
   });
 
   it.each([
@@ -116,10 +121,12 @@ describe("the app's registrations", () => {
     expect(locator.get(StringCacheService)).toBe(StringCacheService.instance());
   });
 
-  it("makes a new cover service per request, but one quote service", () => {
+  it("makes a new cover service per request, but one quote service", async () => {
     const locator = buildLocator(DUMMY_SERVICES);
-    expect(locator.get(CoverService)).toBeInstanceOf(LocalAssetsCoverService);
+    expect(await loadOnDemand(locator.get(CoverService))).toBeInstanceOf(LocalAssetsCoverService);
     expect(locator.get(CoverService)).not.toBe(locator.get(CoverService));
+    const [one, other] = [locator.get(CoverService), locator.get(CoverService)];
+    expect(await loadOnDemand(one)).not.toBe(await loadOnDemand(other));
     expect(locator.get(QuoteService)).toBe(locator.get(QuoteService));
   });
 

@@ -1,7 +1,7 @@
 import { firstValueFrom, toArray } from "rxjs";
 
 import type { AnalyticsService } from "../../domain/app/analytics_service";
-import { AppInfo } from "../../domain/app/app_info_service";
+import { AppInfo } from "../../domain/app/app_info";
 import type { DownloaderService } from "../../domain/app/downloader_service";
 import type { FirebaseService } from "../../domain/app/firebase_service";
 import type { PushNotificationService } from "../../domain/app/push_notification_service";

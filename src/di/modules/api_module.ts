@@ -14,53 +14,194 @@ import { QuestionService } from "../../domain/quote/question_service";
 import { QuoteService } from "../../domain/quote/quote_service";
 import { UserService } from "../../domain/user/user_service";
 import { ApiConfig } from "../../infrastructure/api/api_config";
-import { ApiAddressService } from "../../infrastructure/api/services/api_address_service";
-import { ApiAuthService } from "../../infrastructure/api/services/api_auth_service";
-import { ApiDeviceService } from "../../infrastructure/api/services/api_device_service";
-import { ApiMysteryBoxService } from "../../infrastructure/api/services/api_mystery_box_service";
-import { ApiOrderService } from "../../infrastructure/api/services/api_order_service";
-import { ApiPolicyService } from "../../infrastructure/api/services/api_policy_service";
-import { ApiQuestionService } from "../../infrastructure/api/services/api_question_service";
-import { ApiQuoteService } from "../../infrastructure/api/services/api_quote_service";
-import { ApiUserService } from "../../infrastructure/api/services/api_user_service";
 import { GoogleStreetViewService } from "../../infrastructure/api/services/google_street_view_service";
-import { LocalAssetsCoverService } from "../../infrastructure/assets/local_assets_cover_service";
-import { NativeSocialSignIn } from "../../infrastructure/auth/native_social_sign_in";
-import { SimulatedSocialSignIn } from "../../infrastructure/auth/simulated_social_sign_in";
-import { UnavailableSocialSignIn } from "../../infrastructure/auth/unavailable_social_sign_in";
-import { ChannelScannerService } from "../../infrastructure/scanner/channel_scanner_service";
-import { RELEASE, type Locator } from "../../base/locator";
+import type { SocialSignIn } from "../../infrastructure/auth/social_sign_in";
+import { RELEASE, type Environment, type Locator } from "../../base/locator";
+import { onDemand } from "../on_demand";
 
 /**
- * Backend services over the REST and GraphQL clients, registered in both environments. Only the
- * Google and Apple sign-in underneath the authentication service differ: the phones' native
+ * The Google and Apple sign-in underneath the authentication service: the phones' native
  * sign-in, the sandbox's simulated chooser, or, in other browser builds, none.
  */
+async function socialSignIn(environment: Environment): Promise<SocialSignIn> {
+  if (environment === RELEASE) {
+    const { NativeSocialSignIn } = await import("../../infrastructure/auth/native_social_sign_in");
+    return new NativeSocialSignIn(ApiConfig.googleClientIds);
+  }
+  if (__SANDBOX_STAND_INS__) {
+    const { SimulatedSocialSignIn } = await import("../../infrastructure/auth/simulated_social_sign_in");
+    return new SimulatedSocialSignIn();
+  }
+  const { UnavailableSocialSignIn } = await import("../../infrastructure/auth/unavailable_social_sign_in");
+  return new UnavailableSocialSignIn();
+}
+
+/**
+ * Backend services over the REST and GraphQL clients, registered in both environments. Their code
+ * arrives when they are first used (see `onDemand`), the first screen's included.
+ */
 export function registerApiModule(locator: Locator): void {
-  locator.registerLazySingleton(AuthService, (l) => {
-    const social =
-      l.environment === RELEASE
-        ? new NativeSocialSignIn(ApiConfig.googleClientIds)
-        : __SANDBOX_STAND_INS__
-          ? new SimulatedSocialSignIn()
-          : new UnavailableSocialSignIn();
-    return new ApiAuthService(l.get(KeyValueStore), social, undefined, () => l.get(FileCache).emptyCache());
-  });
-  locator.registerLazySingleton(UserService, (l) => new ApiUserService(l.get(AuthService)));
-  locator.registerLazySingleton(QuoteService, () => new ApiQuoteService());
-  locator.registerLazySingleton(QuestionService, () => new ApiQuestionService());
-  locator.registerLazySingleton(AddressService, () => new ApiAddressService());
-  locator.registerLazySingleton(DeviceService, () => new ApiDeviceService());
-  locator.registerLazySingleton(ScannerService, () => ChannelScannerService.create());
-  locator.registerLazySingleton(MysteryBoxService, () => new ApiMysteryBoxService());
+  locator.registerLazySingleton(AuthService, (l) =>
+    onDemand(
+      AuthService,
+      {
+        getToken: "promise",
+        setToken: "command",
+        validateToken: "promise",
+        preSignInWithEmail: "promise",
+        signInWithOtp: "promise",
+        signUpWithEmail: "promise",
+        signInWithGoogle: "promise",
+        signInWithApple: "promise",
+        marketplaceDetails: "promise",
+        registerFirebaseToken: "promise",
+        setFirebaseToken: "command",
+        logOut: "command",
+      },
+      async () => {
+        const [{ ApiAuthService }, social] = await Promise.all([
+          import("../../infrastructure/api/services/api_auth_service"),
+          socialSignIn(l.environment),
+        ]);
+        return new ApiAuthService(l.get(KeyValueStore), social, undefined, () =>
+          l.get(FileCache).emptyCache(),
+        );
+      },
+    ),
+  );
+  locator.registerLazySingleton(UserService, (l) =>
+    onDemand(
+      UserService,
+      {
+        getCurrentUser: "promise",
+        updateProfile: "promise",
+        requestEmailChange: "promise",
+        confirmEmailChange: "promise",
+        requestPhoneChange: "promise",
+        confirmPhoneNumberChange: "promise",
+        requestServiceSwitch: "promise",
+        sendFeedback: "promise",
+        sendPreRegisterInterestForm: "promise",
+      },
+      async () => {
+        const { ApiUserService } = await import("../../infrastructure/api/services/api_user_service");
+        return new ApiUserService(l.get(AuthService));
+      },
+    ),
+  );
+  locator.registerLazySingleton(QuoteService, () =>
+    onDemand(
+      QuoteService,
+      {
+        createQuote: "promise",
+        getEstimate: "promise",
+        estimateQuote: "promise",
+        updateQuote: "promise",
+        calculateAddonPrice: "promise",
+        validateQuote: "promise",
+        resetDraftQuote: "promise",
+        applyDraftQuote: "promise",
+      },
+      async () => new (await import("../../infrastructure/api/services/api_quote_service")).ApiQuoteService(),
+    ),
+  );
+  locator.registerLazySingleton(QuestionService, () =>
+    onDemand(
+      QuestionService,
+      { questions: "promise", answerAllQuestions: "promise" },
+      async () =>
+        new (await import("../../infrastructure/api/services/api_question_service")).ApiQuestionService(),
+    ),
+  );
+  locator.registerLazySingleton(AddressService, () =>
+    onDemand(
+      AddressService,
+      { addresses: "promise" },
+      async () =>
+        new (await import("../../infrastructure/api/services/api_address_service")).ApiAddressService(),
+    ),
+  );
+  locator.registerLazySingleton(DeviceService, () =>
+    onDemand(
+      DeviceService,
+      {
+        getDevices: "promise",
+        getBrands: "promise",
+        getQuoteDevices: "promise",
+        addManualDevice: "promise",
+        removeManualDevice: "promise",
+        removeManualDevices: "promise",
+      },
+      async () =>
+        new (await import("../../infrastructure/api/services/api_device_service")).ApiDeviceService(),
+    ),
+  );
+  locator.registerLazySingleton(ScannerService, () =>
+    onDemand(
+      ScannerService,
+      {
+        startScan: "observable",
+        stopScan: "command",
+        findSmartDevices: "promise",
+        triggerLocalNetworkPrivacyAlert: "command",
+      },
+      async () =>
+        (await import("../../infrastructure/scanner/channel_scanner_service")).ChannelScannerService.create(),
+    ),
+  );
+  locator.registerLazySingleton(MysteryBoxService, () =>
+    onDemand(
+      MysteryBoxService,
+      { getFulfilments: "promise", fetchFulfilments: "promise", claim: "promise" },
+      async () =>
+        new (
+          await import("../../infrastructure/api/services/api_mystery_box_service")
+        ).ApiMysteryBoxService(),
+    ),
+  );
+  // Answers at once, so its (small) code stays in the entry.
   locator.registerLazySingleton(StreetViewService, () => new GoogleStreetViewService());
   locator.registerLazySingleton(
     DeviceImageConfig,
     () => new FixedDeviceImageConfig(ApiConfig.attachmentsUrl),
   );
-  locator.registerLazySingleton(PolicyService, () => new ApiPolicyService());
-  locator.registerLazySingleton(OrderService, () => new ApiOrderService());
-  locator.registerFactory(CoverService, () => new LocalAssetsCoverService());
+  locator.registerLazySingleton(PolicyService, () =>
+    onDemand(
+      PolicyService,
+      {
+        getActivePolicies: "promise",
+        getPolicy: "promise",
+        getPolicyDocument: "promise",
+        cancelPolicy: "promise",
+        getPaymentInfoUrl: "promise",
+      },
+      async () =>
+        new (await import("../../infrastructure/api/services/api_policy_service")).ApiPolicyService(),
+    ),
+  );
+  locator.registerLazySingleton(OrderService, () =>
+    onDemand(
+      OrderService,
+      {
+        createOrder: "promise",
+        acceptOrder: "promise",
+        resubmitOrder: "promise",
+        getOrder: "promise",
+        observeOrder: "observable",
+      },
+      async () => new (await import("../../infrastructure/api/services/api_order_service")).ApiOrderService(),
+    ),
+  );
+  locator.registerFactory(CoverService, () =>
+    onDemand(
+      CoverService,
+      { getCoversList: "promise", getCoverDetails: "promise" },
+      async () =>
+        new (
+          await import("../../infrastructure/assets/local_assets_cover_service")
+        ).LocalAssetsCoverService(),
+    ),
+  );
   locator.registerInstance(ApiConfig, ApiConfig.instance());
 }
 

@@ -5,7 +5,6 @@ import { DummyFirebaseService } from "../../debug/services/dummy_firebase_servic
 import { DummyNavigatorObserver } from "../../debug/services/dummy_navigator_observer";
 import { DummyPushNotificationService } from "../../debug/services/dummy_push_notification_service";
 import { DummyToastService } from "../../debug/services/dummy_toast_service";
-import { SimpleVersioningService } from "../../debug/services/simple_versioning_service";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { AppInfoService } from "../../domain/app/app_info_service";
 import { ClipboardService } from "../../domain/app/clipboard_service";
@@ -23,50 +22,41 @@ import { ToastService } from "../../domain/app/toast_service";
 import { AuthService } from "../../domain/auth/auth_service";
 import { ApiConfig } from "../../infrastructure/api/api_config";
 import { PaymentGateway } from "../../domain/payment/payment_gateway";
-import { paymentGatewayKind } from "../../infrastructure/payment/payment_settings";
-import { SandboxPaymentGateway } from "../../infrastructure/payment/sandbox_payment_gateway";
-import { StripePaymentGateway } from "../../infrastructure/payment/stripe_payment_gateway";
 import { WalletPayment } from "../../domain/payment/wallet_payment";
-import {
-  CapacitorWalletPayment,
-  NoWalletPayment,
-} from "../../infrastructure/payment/capacitor_wallet_payment";
-import { featureFlagService } from "../../infrastructure/api/services/feature_flag_service_factory";
-import {
-  createBrowserFileCache,
-  createNativeFileCache,
-} from "../../infrastructure/file_cache/create_file_cache";
-import { analyticsService } from "../../infrastructure/platform/analytics_service_factory";
-import { AppLauncherDialler } from "../../infrastructure/platform/app_launcher_dialler";
-import { CapacitorClipboardService } from "../../infrastructure/platform/capacitor_clipboard_service";
 import { BrowserNetworkService } from "../../infrastructure/platform/browser_network_service";
-import { CapacitorNetworkService } from "../../infrastructure/platform/capacitor_network_service";
 import { AnalyticsScreenObserver } from "../../infrastructure/platform/analytics_screen_observer";
-import { loadCapacitorPush, loadWebMessenger } from "../../infrastructure/platform/capacitor_push";
-import { PlatformAnalyticsService } from "../../infrastructure/platform/platform_analytics_service";
-import { PlatformDownloaderService } from "../../infrastructure/platform/platform_downloader_service";
-import { PlatformFirebaseService } from "../../infrastructure/platform/platform_firebase_service";
-import { PlatformPushNotificationService } from "../../infrastructure/platform/platform_push_notification_service";
 import { FrameWebQabViewService } from "../../infrastructure/platform/frame_web_qab_view_service";
 import { InAppBrowserWebQabViewService } from "../../infrastructure/platform/in_app_browser_web_qab_view_service";
-import { PlatformServiceImpl } from "../../infrastructure/platform/platform_service_impl";
-import { PlatformToastService } from "../../infrastructure/platform/platform_toast_service";
-import { PlatformVersioningService } from "../../infrastructure/platform/platform_versioning_service";
-import { SecureStorageKeyValueStore } from "../../infrastructure/platform/secure_storage_key_value_store";
 import { SharedPreferencesKeyValueStore } from "../../infrastructure/platform/shared_preferences_key_value_store";
-import { TelLinkDialler } from "../../infrastructure/platform/tel_link_dialler";
 import { ExternalBrowser } from "../../domain/app/external_browser";
 import { CapacitorExternalBrowser } from "../../infrastructure/platform/capacitor_external_browser";
 import { PartnerStoreBrowser } from "../../domain/app/partner_store_browser";
 import { InAppBrowserPartnerStore } from "../../infrastructure/platform/in_app_browser_partner_store";
 import { NewTabPartnerStore } from "../../infrastructure/platform/new_tab_partner_store";
 import { DUMMY_SERVICES, RELEASE, type Locator } from "../../base/locator";
+import { CapacitorNetworkService } from "../../infrastructure/platform/capacitor_network_service";
+import { loadOnDemand, onDemand, type Forwarding } from "../on_demand";
+import { OnDemandPaymentGateway } from "../on_demand_payment_gateway";
 
 /** The name under which the root view finds the analytics screen observer. */
 export const ANALYTICS_OBSERVER = "analyticsObserver";
 
 const PHONES = { env: [RELEASE] } as const;
 const BROWSER = { env: [DUMMY_SERVICES] } as const;
+
+const APP_INFO: Forwarding<AppInfoService> = { getAppInfo: "promise" };
+const DIALLER: Forwarding<PhoneDialler> = { canOpen: "promise", open: "promise" };
+const FILE_CACHE: Forwarding<FileCache> = {
+  getFile: "promise",
+  getFileFromCache: "promise",
+  removeFile: "promise",
+  emptyCache: "promise",
+};
+const WALLET: Forwarding<WalletPayment> = {
+  availableWallet: "promise",
+  requestPayment: "promise",
+  complete: "promise",
+};
 
 /**
  * Platform services: key-value store, analytics and its "analyticsObserver", push, crash reports,
@@ -76,7 +66,21 @@ const BROWSER = { env: [DUMMY_SERVICES] } as const;
 export function registerPlatformModule(locator: Locator): void {
   locator.registerLazySingleton(
     KeyValueStore,
-    () => new SecureStorageKeyValueStore(APP_KEY_VALUE_NAMESPACE),
+    () =>
+      onDemand(
+        KeyValueStore,
+        {
+          getString: "promise",
+          setString: "promise",
+          containsKey: "promise",
+          remove: "promise",
+          clear: "promise",
+        },
+        async () =>
+          new (
+            await import("../../infrastructure/platform/secure_storage_key_value_store")
+          ).SecureStorageKeyValueStore(APP_KEY_VALUE_NAMESPACE),
+      ),
     PHONES,
   );
   locator.registerLazySingleton(
@@ -85,15 +89,62 @@ export function registerPlatformModule(locator: Locator): void {
     BROWSER,
   );
 
-  locator.registerLazySingleton(AppInfoService, () => new PlatformVersioningService(), PHONES);
-  locator.registerLazySingleton(AppInfoService, () => new SimpleVersioningService(), BROWSER);
+  locator.registerLazySingleton(
+    AppInfoService,
+    () =>
+      onDemand(
+        AppInfoService,
+        APP_INFO,
+        async () =>
+          new (
+            await import("../../infrastructure/platform/platform_versioning_service")
+          ).PlatformVersioningService(),
+      ),
+    PHONES,
+  );
+  locator.registerLazySingleton(
+    AppInfoService,
+    () =>
+      onDemand(
+        AppInfoService,
+        APP_INFO,
+        async () =>
+          new (await import("../../debug/services/simple_versioning_service")).SimpleVersioningService(),
+      ),
+    BROWSER,
+  );
 
-  locator.registerLazySingleton(AnalyticsService, (l) => analyticsService(l.get(AppInfoService)), PHONES);
+  locator.registerLazySingleton(
+    AnalyticsService,
+    (l) =>
+      onDemand(
+        AnalyticsService,
+        {
+          setAnalyticsCollectionEnabled: "promise",
+          setUserId: "promise",
+          publishReport: "promise",
+          logEvent: "promise",
+        },
+        async () =>
+          (await import("../../infrastructure/platform/analytics_service_factory")).analyticsService(
+            l.get(AppInfoService),
+          ),
+      ),
+    PHONES,
+  );
   locator.registerLazySingleton(AnalyticsService, () => new DummyAnalyticsService(), BROWSER);
 
   locator.registerLazySingleton(
     FirebaseService,
-    (l) => new PlatformFirebaseService(l.get(AnalyticsService)),
+    (l) =>
+      onDemand(
+        FirebaseService,
+        { initialize: "promise", reportError: "promise" },
+        async () =>
+          new (
+            await import("../../infrastructure/platform/platform_firebase_service")
+          ).PlatformFirebaseService(l.get(AnalyticsService)),
+      ),
     PHONES,
   );
   locator.registerLazySingleton(FirebaseService, () => new DummyFirebaseService(), BROWSER);
@@ -102,11 +153,14 @@ export function registerPlatformModule(locator: Locator): void {
     NavigatorObserver,
     (l) => {
       const analytics = l.get(AnalyticsService);
-      return new AnalyticsScreenObserver((screenName) =>
-        analytics instanceof PlatformAnalyticsService
-          ? analytics.setCurrentScreen(screenName)
-          : Promise.resolve(),
-      );
+      return new AnalyticsScreenObserver(async (screenName) => {
+        const [{ PlatformAnalyticsService }, implementation] = await Promise.all([
+          import("../../infrastructure/platform/platform_analytics_service"),
+          loadOnDemand(analytics),
+        ]);
+        if (implementation instanceof PlatformAnalyticsService)
+          await implementation.setCurrentScreen(screenName);
+      });
     },
     { ...PHONES, instanceName: ANALYTICS_OBSERVER },
   );
@@ -118,40 +172,145 @@ export function registerPlatformModule(locator: Locator): void {
   locator.registerLazySingleton(
     PushNotificationService,
     (l) =>
-      new PlatformPushNotificationService({
-        push: loadCapacitorPush,
-        messenger: loadWebMessenger,
-        analytics: l.get(AnalyticsService),
-        storePushToken: (token) => Promise.resolve(l.get(AuthService).setFirebaseToken(token)),
-        intercomSettings: () => ({
-          appId: ApiConfig.intercomAppId,
-          androidApiKey: ApiConfig.intercomAndroidApiKey,
-          iosApiKey: ApiConfig.intercomIosApiKey,
-        }),
-      }),
+      onDemand(
+        PushNotificationService,
+        {
+          init: "promise",
+          getPlatformPushToken: "promise",
+          initializeIntercom: "promise",
+          registerIntercom: "promise",
+          logoutIntercom: "promise",
+          intercomDisplayMessenger: "promise",
+          intercomDisplayHelpCenter: "promise",
+          intercomGetUnreadStream: "observable",
+        },
+        async () => {
+          const [{ PlatformPushNotificationService }, { loadCapacitorPush, loadWebMessenger }] =
+            await Promise.all([
+              import("../../infrastructure/platform/platform_push_notification_service"),
+              import("../../infrastructure/platform/capacitor_push"),
+            ]);
+          return new PlatformPushNotificationService({
+            push: loadCapacitorPush,
+            messenger: loadWebMessenger,
+            analytics: l.get(AnalyticsService),
+            storePushToken: (token) => Promise.resolve(l.get(AuthService).setFirebaseToken(token)),
+            intercomSettings: () => ({
+              appId: ApiConfig.intercomAppId,
+              androidApiKey: ApiConfig.intercomAndroidApiKey,
+              iosApiKey: ApiConfig.intercomIosApiKey,
+            }),
+          });
+        },
+      ),
     PHONES,
   );
   locator.registerLazySingleton(PushNotificationService, () => new DummyPushNotificationService(), BROWSER);
 
-  locator.registerLazySingleton(DownloaderService, () => new PlatformDownloaderService(), PHONES);
+  locator.registerLazySingleton(
+    DownloaderService,
+    () =>
+      onDemand(
+        DownloaderService,
+        { initialize: "promise", downloadFileToDownloads: "promise" },
+        async () =>
+          new (
+            await import("../../infrastructure/platform/platform_downloader_service")
+          ).PlatformDownloaderService(),
+      ),
+    PHONES,
+  );
   locator.registerLazySingleton(DownloaderService, () => new DummyDownloaderService(), BROWSER);
 
-  locator.registerLazySingleton(ToastService, () => new PlatformToastService(), PHONES);
+  locator.registerLazySingleton(
+    ToastService,
+    () =>
+      onDemand(
+        ToastService,
+        { showToast: "promise" },
+        async () =>
+          new (await import("../../infrastructure/platform/platform_toast_service")).PlatformToastService(),
+      ),
+    PHONES,
+  );
   locator.registerLazySingleton(ToastService, () => new DummyToastService(), BROWSER);
 
-  locator.registerLazySingleton(PlatformService, () => new PlatformServiceImpl());
+  locator.registerLazySingleton(PlatformService, () =>
+    onDemand(
+      PlatformService,
+      { openEmailApp: "promise", share: "promise" },
+      async () =>
+        new (await import("../../infrastructure/platform/platform_service_impl")).PlatformServiceImpl(),
+    ),
+  );
   // Calls go to the system dialler on phones and follow a "tel:" link in the browser build.
-  locator.registerLazySingleton(PhoneDialler, () => new AppLauncherDialler(), PHONES);
-  locator.registerLazySingleton(PhoneDialler, () => new TelLinkDialler(), BROWSER);
-  locator.registerLazySingleton(ClipboardService, () => new CapacitorClipboardService());
+  locator.registerLazySingleton(
+    PhoneDialler,
+    () =>
+      onDemand(
+        PhoneDialler,
+        DIALLER,
+        async () =>
+          new (await import("../../infrastructure/platform/app_launcher_dialler")).AppLauncherDialler(),
+      ),
+    PHONES,
+  );
+  locator.registerLazySingleton(
+    PhoneDialler,
+    () =>
+      onDemand(
+        PhoneDialler,
+        DIALLER,
+        async () => new (await import("../../infrastructure/platform/tel_link_dialler")).TelLinkDialler(),
+      ),
+    BROWSER,
+  );
+  locator.registerLazySingleton(ClipboardService, () =>
+    onDemand(
+      ClipboardService,
+      { write: "promise" },
+      async () =>
+        new (
+          await import("../../infrastructure/platform/capacitor_clipboard_service")
+        ).CapacitorClipboardService(),
+    ),
+  );
   locator.registerFactory(WebQabViewService, () => new InAppBrowserWebQabViewService(), PHONES);
   locator.registerFactory(WebQabViewService, () => new FrameWebQabViewService(), BROWSER);
   // Chosen by platform inside, in both environments: the remote flags exist only on phones.
-  locator.registerLazySingleton(FeatureFlagService, () => featureFlagService());
+  locator.registerLazySingleton(FeatureFlagService, () =>
+    onDemand(
+      FeatureFlagService,
+      {
+        editPolicy: "promise",
+        annualPayments: "promise",
+        annualPaymentsMTA: "promise",
+        contentsOnly: "promise",
+        webQab: "promise",
+        synchronizeState: "promise",
+      },
+      async () =>
+        (await import("../../infrastructure/api/services/feature_flag_service_factory")).featureFlagService(),
+    ),
+  );
 
   // Downloaded images and documents; the index in SQLite, the bytes in the platform's storage.
-  locator.registerLazySingleton(FileCache, () => createNativeFileCache(), PHONES);
-  locator.registerLazySingleton(FileCache, () => createBrowserFileCache(), BROWSER);
+  locator.registerLazySingleton(
+    FileCache,
+    () =>
+      onDemand(FileCache, FILE_CACHE, async () =>
+        (await import("../../infrastructure/file_cache/create_file_cache")).createNativeFileCache(),
+      ),
+    PHONES,
+  );
+  locator.registerLazySingleton(
+    FileCache,
+    () =>
+      onDemand(FileCache, FILE_CACHE, async () =>
+        (await import("../../infrastructure/file_cache/create_file_cache")).createBrowserFileCache(),
+      ),
+    BROWSER,
+  );
   // Pages outside the app open in a real browser tab on phones; the browser build has none.
   locator.registerLazySingleton(ExternalBrowser, () => new CapacitorExternalBrowser(), PHONES);
   // The partner store: the in-app web view on phones, a tab of its own in the browser build.
@@ -161,12 +320,39 @@ export function registerPlatformModule(locator: Locator): void {
   locator.registerLazySingleton(NetworkService, () => new CapacitorNetworkService(), PHONES);
   locator.registerLazySingleton(NetworkService, () => new BrowserNetworkService(), BROWSER);
 
-  // The stand-in card fields are the sandbox's alone: other builds leave them out of the bundle.
-  locator.registerLazySingleton(PaymentGateway, () =>
-    __SANDBOX_STAND_INS__ && paymentGatewayKind() === "sandbox"
-      ? new SandboxPaymentGateway()
-      : new StripePaymentGateway(),
+  locator.registerLazySingleton(
+    PaymentGateway,
+    () =>
+      new OnDemandPaymentGateway(async () => {
+        const { paymentGatewayKind } = await import("../../infrastructure/payment/payment_settings");
+        // The stand-in card fields are the sandbox's alone: other builds leave them out of the bundle.
+        return __SANDBOX_STAND_INS__ && paymentGatewayKind() === "sandbox"
+          ? new (await import("../../infrastructure/payment/sandbox_payment_gateway")).SandboxPaymentGateway()
+          : new (await import("../../infrastructure/payment/stripe_payment_gateway")).StripePaymentGateway();
+      }),
   );
-  locator.registerLazySingleton(WalletPayment, () => new CapacitorWalletPayment(), PHONES);
-  locator.registerLazySingleton(WalletPayment, () => new NoWalletPayment(), BROWSER);
+  locator.registerLazySingleton(
+    WalletPayment,
+    () =>
+      onDemand(
+        WalletPayment,
+        WALLET,
+        async () =>
+          new (
+            await import("../../infrastructure/payment/capacitor_wallet_payment")
+          ).CapacitorWalletPayment(),
+      ),
+    PHONES,
+  );
+  locator.registerLazySingleton(
+    WalletPayment,
+    () =>
+      onDemand(
+        WalletPayment,
+        WALLET,
+        async () =>
+          new (await import("../../infrastructure/payment/capacitor_wallet_payment")).NoWalletPayment(),
+      ),
+    BROWSER,
+  );
 }

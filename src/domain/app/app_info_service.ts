@@ -1,12 +1,4 @@
-import { field, record, text } from "../record";
-
-/** The app's name, package name, version and build number. */
-export class AppInfo extends record("AppInfo", {
-  appName: field(text, "app_name"),
-  packageName: field(text, "package_name"),
-  version: field(text, "version"),
-  buildNumber: field(text, "build_number"),
-}) {}
+import type { AppInfo } from "./app_info";
 
 export abstract class AppInfoService {
   abstract getAppInfo(): Promise<AppInfo>;

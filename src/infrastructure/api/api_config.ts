@@ -9,6 +9,7 @@ import { CapacitorTransport } from "./http/capacitor_transport";
 import { FetchTransport } from "./http/fetch_transport";
 import { HttpClient } from "./http/http_client";
 import type { HttpTransport } from "./http/http_transport";
+import { buildSettings } from "../../base/build_settings";
 
 export const Flavor = { DEV: "DEV", STAGING: "STAGING", PROD: "PROD" } as const;
 export type Flavor = (typeof Flavor)[keyof typeof Flavor];
@@ -74,7 +75,7 @@ const LONG_TIMEOUT_MS = 30_000;
 export type TokenReader = () => Promise<string | null>;
 
 let flavor: Flavor | null = null;
-let settings: BuildSettings = import.meta.env;
+let settings: BuildSettings = buildSettings;
 let sharedClient: HttpClient | null = null;
 let contentClient: HttpClient | null = null;
 /** Set only by tests; the app reads the token through the service locator. */

@@ -1,4 +1,5 @@
 import type { RollbarSettings } from "../rollbar/rollbar";
+import { buildSettings } from "../../base/build_settings";
 
 /** Build settings by name (the VITE_ variables of the mode); tests supply their own. */
 export type PlatformBuildSettings = Readonly<Record<string, string | undefined>>;
@@ -10,7 +11,7 @@ function required(settings: PlatformBuildSettings, name: string): string {
 }
 
 /** The error-tracking service's base address and access token, one of each for every flavor. */
-export function rollbarSettings(settings: PlatformBuildSettings = import.meta.env): RollbarSettings {
+export function rollbarSettings(settings: PlatformBuildSettings = buildSettings): RollbarSettings {
   return {
     baseUrl: required(settings, "VITE_ROLLBAR_BASE_URL"),
     accessToken: required(settings, "VITE_ROLLBAR_ACCESS_TOKEN"),
@@ -23,12 +24,12 @@ export function rollbarSettings(settings: PlatformBuildSettings = import.meta.en
  */
 export function launchDarklyClientSideId(
   flavor: string,
-  settings: PlatformBuildSettings = import.meta.env,
+  settings: PlatformBuildSettings = buildSettings,
 ): string {
   return required(settings, `VITE_${flavor}_LAUNCHDARKLY_CLIENT_SIDE_ID`);
 }
 
 /** The override of the browser build's fixed flags ("web-qab=true,..."), empty when not set. */
-export function fixedFlagOverrideSetting(settings: PlatformBuildSettings = import.meta.env): string {
+export function fixedFlagOverrideSetting(settings: PlatformBuildSettings = buildSettings): string {
   return settings.VITE_FIXED_FEATURE_FLAGS ?? "";
 }

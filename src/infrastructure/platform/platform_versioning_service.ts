@@ -1,4 +1,5 @@
-import { AppInfo, AppInfoService } from "../../domain/app/app_info_service";
+import { AppInfo } from "../../domain/app/app_info";
+import { AppInfoService } from "../../domain/app/app_info_service";
 
 /** The platform's package information. */
 export interface PackageInfoPort {

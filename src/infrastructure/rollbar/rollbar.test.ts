@@ -2,7 +2,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 
-import { AppInfo, type AppInfoService } from "../../domain/app/app_info_service";
+import { AppInfo } from "../../domain/app/app_info";
+import { type AppInfoService } from "../../domain/app/app_info_service";
 import { Rollbar, type RollbarDevice } from "./rollbar";
 import { RollbarRejectedError } from "./rollbar_types";
 

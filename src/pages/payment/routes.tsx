@@ -11,7 +11,8 @@ import {
 } from "../../base/routing/route_declaration";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { StateService } from "../../domain/app/state_service";
-import { OrderService, orderWatchIntervalMs, orderWatchLimitMs } from "../../domain/payment/order_service";
+import { OrderService } from "../../domain/payment/order_service";
+import { orderWatchIntervalMs, orderWatchLimitMs } from "./order_watch_settings";
 import { UserService } from "../../domain/user/user_service";
 import { isCardholderRecord } from "./payment_args";
 

@@ -15,6 +15,7 @@ import { checkStoreAddress, storeIdsOf, type StoreIds, type StoreSystem } from "
 import { shouldPrompt } from "./upgrade_rules";
 import "../widgets.css";
 import "./app_update.css";
+import { buildSettings } from "../../base/build_settings";
 
 /** The placeholder feed address; the local client answers it, and every other, with the feed. */
 const FEED_URL = "https://localhost/appcast.xml";
@@ -53,7 +54,7 @@ function defaultSettings(): UpdatePromptSettings {
   return {
     supported: Capacitor.isNativePlatform(),
     system: Capacitor.getPlatform() === "ios" ? "ios" : "android",
-    storeIds: storeIdsOf(import.meta.env),
+    storeIds: storeIdsOf(buildSettings),
     flavorKey: (import.meta.env.VITE_FLAVOR ?? "").toLowerCase(),
     memory: new LocalPromptMemoryStore(),
     now: Date.now,

@@ -2,7 +2,8 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 
 import { DefaultCopyMap } from "../../base/copy_map";
-import { AppInfo, AppInfoService } from "../../domain/app/app_info_service";
+import { AppInfo } from "../../domain/app/app_info";
+import { AppInfoService } from "../../domain/app/app_info_service";
 import { renderFrame, testCopy, type FrameHarness } from "../../test/frame_test_harness";
 
 import {

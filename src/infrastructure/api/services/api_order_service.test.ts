@@ -8,7 +8,8 @@ import type { Order } from "../../../domain/payment/order";
 import type { StreamEvent } from "../../../domain/stream_event";
 import { GraphqlException } from "../graphql/graphql_resource";
 import { sandboxForTests } from "../../../test/sandbox_hooks";
-import { ApiOrderService, orderWatchIntervalMs, orderWatchLimitMs } from "./api_order_service";
+import { orderWatchIntervalMs, orderWatchLimitMs } from "../../../pages/payment/order_watch_settings";
+import { ApiOrderService } from "./api_order_service";
 import { ApiPolicyService } from "./api_policy_service";
 import { ApiQuoteService } from "./api_quote_service";
 

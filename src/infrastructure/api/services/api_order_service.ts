@@ -3,7 +3,6 @@ import { Observable } from "rxjs";
 import { Logger } from "../../../base/logger";
 import { Order } from "../../../domain/payment/order";
 import { OrderService } from "../../../domain/payment/order_service";
-export { orderWatchIntervalMs, orderWatchLimitMs } from "../../../domain/payment/order_service";
 import { isJsonObject } from "../../../domain/record";
 import { StreamEvent } from "../../../domain/stream_event";
 import {

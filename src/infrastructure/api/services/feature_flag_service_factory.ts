@@ -10,13 +10,14 @@ import { ApiConfig } from "../api_config";
 import { LaunchDarklyConfig, LaunchDarklyFeatureFlagService } from "./launch_darkly_feature_flag_service";
 import { SandboxFeatureFlagService, sandboxFlagSource } from "./sandbox_feature_flag_service";
 import { parseFixedFlagOverrides, SimpleFeatureFlagService } from "./simple_feature_flag_service";
+import { buildSettings } from "../../../base/build_settings";
 
 /**
  * The flag service for this platform: the remote one with the flavor's client-side id on phones,
  * the fixed one (with the build's override, if any) everywhere else; in mode sandbox the fixed one
  * also takes the flags that a test switched through the sandbox.
  */
-export function featureFlagService(settings: PlatformBuildSettings = import.meta.env): FeatureFlagService {
+export function featureFlagService(settings: PlatformBuildSettings = buildSettings): FeatureFlagService {
   if (!ApiConfig.supportsLaunchDarkly) {
     const fixed = parseFixedFlagOverrides(fixedFlagOverrideSetting(settings));
     // Tests of the sandbox build switch flags at run time; other builds compile this away.

@@ -1,4 +1,5 @@
 import { StreetViewService } from "../../../domain/app/street_view_service";
+import { buildSettings } from "../../../base/build_settings";
 
 /**
  * The address of a 600x400 street-level photograph of an address text, from the Street View
@@ -10,7 +11,7 @@ export class GoogleStreetViewService extends StreetViewService {
 
   constructor(settings: { readonly host?: () => string; readonly key?: () => string } = {}) {
     super();
-    this.host = settings.host ?? (() => streetViewHost(import.meta.env));
+    this.host = settings.host ?? (() => streetViewHost(buildSettings));
     this.key = settings.key ?? (() => import.meta.env.VITE_STREET_VIEW_KEY ?? "");
   }
 

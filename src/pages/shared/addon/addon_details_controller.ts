@@ -5,12 +5,14 @@ import {
   type ControllerRegistration,
 } from "../../../base/routing/route_declaration";
 import { StateService } from "../../../domain/app/state_service";
-import { Addon } from "../../../domain/quote/estimate";
 import { QuoteService } from "../../../domain/quote/quote_service";
 
 /** The add-on sheet's controller, for every screen that draws the add-ons card. */
 export async function addonDetailsController(): Promise<ControllerRegistration> {
-  const { AddonDetailsBloc } = await import("./addon_details_bloc");
+  const [{ AddonDetailsBloc }, { Addon }] = await Promise.all([
+    import("./addon_details_bloc"),
+    import("../../../domain/quote/estimate"),
+  ]);
   return controllerFactoryWith(
     AddonDetailsBloc,
     oneParam(instanceOf(Addon), "the Addon"),

@@ -1,3 +1,5 @@
+import { buildSettings } from "../../../base/build_settings";
+
 /** The claims telephone lines, build settings read here and nowhere else. */
 export const ClaimLine = {
   buildingsAndContents: "buildingsAndContents",
@@ -17,6 +19,6 @@ const SETTING: Readonly<Record<ClaimLine, `VITE_CLAIMS_LINE_${string}`>> = {
 };
 
 /** The number of a line as written in the settings (blanks kept for display); "" when unset. */
-export function claimLineNumber(line: ClaimLine, settings: LineSettings = import.meta.env): string {
+export function claimLineNumber(line: ClaimLine, settings: LineSettings = buildSettings): string {
   return (settings[SETTING[line]] ?? "").trim();
 }

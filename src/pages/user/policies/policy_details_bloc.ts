@@ -21,6 +21,7 @@ import {
 import { PaymentInterval, type Quote } from "../../../domain/quote/quote";
 import type { QuoteService } from "../../../domain/quote/quote_service";
 import { EffectCubit } from "../../base/effect_bloc";
+import { buildSettings } from "../../../base/build_settings";
 
 const TAG = "PolicyDetailsBloc";
 const CONTENTS = "Contents";
@@ -66,7 +67,7 @@ export interface PolicyDetailsExtras {
 
 /** The host of the card-payment service's customer portal, from the build settings; "" when unset. */
 export function paymentPortalHost(
-  settings: { readonly VITE_PAYMENT_PORTAL_HOST?: string | undefined } = import.meta.env,
+  settings: { readonly VITE_PAYMENT_PORTAL_HOST?: string | undefined } = buildSettings,
 ): string {
   return (settings.VITE_PAYMENT_PORTAL_HOST ?? "").trim().toLowerCase();
 }
