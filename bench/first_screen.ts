@@ -6,11 +6,12 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium";
 
-/** A printed figure: a name, a value and its unit. */
+/** A printed figure: a name, a value and its unit, and lines printed under it. */
 export interface Figure {
   readonly name: string;
   readonly value: number;
   readonly unit: string;
+  readonly lines?: readonly string[];
 }
 
 /** The JavaScript the first screen loads: the entry script and every module it preloads. */
@@ -37,8 +38,19 @@ const MOBILE = { cpuRate: 4, latencyMs: 150, downBps: (1.6 * 1024 * 1024) / 8, u
 
 export interface ColdStartTarget {
   readonly name: string;
+  /** Runs before navigation, e.g. to watch for a screen that may be gone before it is looked for. */
+  readonly prepare?: (page: Page) => Promise<unknown>;
   /** Resolves once the screen under test is drawn. */
   readonly ready: (page: Page) => Promise<void>;
+}
+
+/** One request of a start, in milliseconds from navigation. */
+interface Timed {
+  readonly path: string;
+  readonly start: number;
+  readonly end: number;
+  /** Bytes on the wire (headers left out); 0 when the browser does not say. */
+  readonly bytes: number;
 }
 
 /**
@@ -78,9 +90,16 @@ async function throttleBackend(context: BrowserContext, files: Set<string>): Pro
       const response = await route.fetch();
       const body = await response.body();
       const sent = request.postDataBuffer()?.length ?? 0;
-      const transfer = (sent / MOBILE.upBps + body.length / MOBILE.downBps) * 1000;
+      // The body comes decoded; the network carried what the reply's length says.
+      const headers = response.headers();
+      const encoded = headers["content-encoding"] === undefined ? NaN : Number(headers["content-length"]);
+      const received = Number.isFinite(encoded) ? encoded : body.length;
+      const transfer = (sent / MOBILE.upBps + received / MOBILE.downBps) * 1000;
       await sleep(MOBILE.latencyMs + transfer - (Date.now() - started));
-      await route.fulfill({ response, body });
+      const decoded = Object.fromEntries(
+        Object.entries(headers).filter(([name]) => name !== "content-encoding" && name !== "content-length"),
+      );
+      await route.fulfill({ status: response.status(), headers: decoded, body });
     },
   );
 }
@@ -113,6 +132,7 @@ async function startOnce(
   files: Set<string>,
 ) {
   const { context, page } = await freshPage(browser, profile, files);
+  await target.prepare?.(page);
   const requests: Recorded[] = [];
   page.on("request", (request) => {
     if (request.isNavigationRequest()) return;
@@ -129,10 +149,48 @@ async function startOnce(
     await target.ready(page);
     // The frame after the screen is in the DOM is the one that draws it.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-    return { ms: Date.now() - started, requests: [...requests] };
+    const ms = Date.now() - started;
+    return { ms, requests: [...requests], waterfall: await waterfallOf(page) };
   } finally {
     await context.close();
   }
+}
+
+/** Every request of the page so far, from the resource timing entries, in order of start. */
+function waterfallOf(page: Page): Promise<Timed[]> {
+  return page.evaluate(() => {
+    const entries = [
+      ...performance.getEntriesByType("navigation"),
+      ...performance.getEntriesByType("resource"),
+    ] as PerformanceResourceTiming[];
+    return entries
+      .map((e) => {
+        const url = new URL(e.name);
+        return {
+          path: url.origin === location.origin ? url.pathname + url.search : e.name,
+          start: Math.round(e.startTime),
+          end: Math.round(e.responseEnd),
+          bytes: e.encodedBodySize,
+        };
+      })
+      .sort((a, b) => a.start - b.start);
+  });
+}
+
+/** The waterfall as lines: start and end from navigation, a bar on a 50 ms scale, the bytes. */
+function waterfallLines(waterfall: readonly Timed[]): string[] {
+  const scale = 50;
+  const path = Math.min(56, Math.max(...waterfall.map((t) => t.path.length)));
+  return [
+    `${"request".padEnd(path)}  ${"start".padStart(5)}  ${"end".padStart(5)}  ${"bytes".padStart(7)}`,
+    ...waterfall.map((t) => {
+      const name = t.path.length > path ? `${t.path.slice(0, path - 1)}…` : t.path.padEnd(path);
+      const bar =
+        " ".repeat(Math.floor(t.start / scale)) +
+        "#".repeat(Math.max(1, Math.ceil((t.end - t.start) / scale)));
+      return `${name}  ${String(t.start).padStart(5)}  ${String(t.end).padStart(5)}  ${String(t.bytes).padStart(7)}  ${bar}`;
+    }),
+  ];
 }
 
 /**
@@ -192,12 +250,14 @@ export async function coldStart(
   const origin = new URL(url).origin;
   try {
     const mobile: number[] = [];
+    const waterfalls: Timed[][] = [];
     const floor: number[] = [];
     const phone: number[] = [];
     const none: number[] = [];
     for (let i = 0; i < runs; i++) {
       const start = await startOnce(browser, url, target, "mobile", files);
       mobile.push(start.ms);
+      waterfalls.push(start.waterfall);
       floor.push(await floorOnce(browser, origin, start.requests, files));
       phone.push((await startOnce(browser, url, target, "phone", files)).ms);
       none.push((await startOnce(browser, url, target, "none", files)).ms);
@@ -205,6 +265,7 @@ export async function coldStart(
     const of = `median of ${runs}`;
     const coldMs = median(mobile);
     const floorMs = median(floor);
+    const medianRun = waterfalls[mobile.indexOf(coldMs)] ?? [];
     return [
       { name: `cold start to ${target.name} (mobile throttling, ${of})`, value: coldMs, unit: "ms" },
       { name: `  network floor of the same requests (mobile throttling, ${of})`, value: floorMs, unit: "ms" },
@@ -212,6 +273,10 @@ export async function coldStart(
         name: "  cold start / network floor",
         value: floorMs === 0 ? 0 : Math.round((coldMs / floorMs) * 100) / 100,
         unit: "x",
+        lines: [
+          `requests of the median run (${coldMs} ms), ms from navigation, one # per 50 ms:`,
+          ...waterfallLines(medianRun),
+        ],
       },
       {
         name: `cold start to ${target.name} (phone profile: app files from disk, backend throttled, ${of})`,
