@@ -1,5 +1,8 @@
+import { startEarlyRequests } from "./app/early_start";
 import { Flavor } from "./infrastructure/api/api_config";
-import { mainFlavor } from "./app/vorn_app_init";
 
-// Start-up is not awaited: its failures end up with the platform's own handling of errors.
-void mainFlavor(Flavor.DEV);
+// The requests that start-up waits for leave first, and the rest of start-up loads meanwhile (the
+// document preloads its files). Start-up is not awaited: its failures end up with the platform's
+// own handling of errors.
+startEarlyRequests(Flavor.DEV);
+void import("./app/vorn_app_init").then(({ mainFlavor }) => mainFlavor(Flavor.DEV));

@@ -1,4 +1,4 @@
-import { ApiConfig } from "../infrastructure/api/api_config";
+import { contentRequest } from "./content_request";
 import { CopyString } from "./copy_string";
 
 /** A reply of the content request, as the shared REST client hands it on. */
@@ -33,11 +33,12 @@ export class StringCacheService {
     this._source = source;
   }
 
-  /** The process-wide instance, reading the flavor's CMS without the customer's token. */
+  /**
+   * The process-wide instance, reading the flavor's CMS without the customer's token; its first
+   * load takes the request that the entry started.
+   */
   static instance(): StringCacheService {
-    StringCacheService._installed ??= new StringCacheService(() =>
-      ApiConfig.contentHttpClient.get(ApiConfig.cmsUrl),
-    );
+    StringCacheService._installed ??= new StringCacheService(() => contentRequest.read());
     return StringCacheService._installed;
   }
 
