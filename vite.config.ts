@@ -1,4 +1,7 @@
 /// <reference types="vitest/config" />
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+
 import react from "@vitejs/plugin-react";
 import license, { type Dependency } from "rollup-plugin-license";
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
@@ -46,6 +49,20 @@ function licencesFile(): Plugin[] {
 }
 
 /**
+ * What the first screen (the splash page of a fresh install) draws: the one face its texts use
+ * (SuisseIntl 600), its background and its logos. The logo is drawn as a CSS mask, which is
+ * fetched with CORS, so its hint must be too, or the browser fetches it twice.
+ */
+const FIRST_SCREEN = {
+  fonts: ["inter-latin-600-normal.woff2"],
+  pictures: [
+    { path: "assets/background1.jpeg", cors: false },
+    { path: "assets/logo_name.png", cors: false },
+    { path: "assets/logo.svg", cors: true },
+  ],
+} as const;
+
+/**
  * Packages that start-up loads on demand on the way to the first screen: the key-value store, read
  * for the stored token (its plugin and, in the browser, its web implementation).
  */
@@ -55,17 +72,20 @@ const STARTUP_ON_DEMAND = [/[/\\]node_modules[/\\]@capacitor[/\\]preferences[/\\
  * Hints in the built index.html, so that nothing on the way to the first screen waits for the code
  * that asks for it: the entry loads the rest of start-up with a dynamic import, whose scripts and
  * styles the document names at once (otherwise they are asked for only once the entry has run),
- * as it names the scripts that start-up loads on demand.
+ * as it names the scripts that start-up loads on demand; and the first screen's font and pictures
+ * are preloaded, arriving while the scripts run.
  */
 function firstScreenHints(): Plugin {
   /** The modules that the flavor entries import dynamically: the rest of start-up. */
   const startup = new Set<string>();
   let base = "/";
+  let publicDir = "public";
   return {
     name: "first-screen-hints",
     apply: "build",
     configResolved(config) {
       base = config.base;
+      publicDir = config.publicDir;
     },
     buildEnd() {
       for (const id of this.getModuleIds()) {
@@ -121,6 +141,30 @@ function firstScreenHints(): Plugin {
           for (const css of chunkOf(fileName)?.viteMetadata?.importedCss ?? []) {
             link({ rel: "stylesheet", crossorigin: true, href: base + css });
           }
+        }
+        for (const name of FIRST_SCREEN.fonts) {
+          const font = Object.values(bundle).find(
+            (output) => output.type === "asset" && output.names.includes(name),
+          );
+          if (font === undefined) throw new Error(`The first screen's font ${name} is not in the build`);
+          link({
+            rel: "preload",
+            as: "font",
+            type: "font/woff2",
+            crossorigin: true,
+            href: base + font.fileName,
+          });
+        }
+        for (const picture of FIRST_SCREEN.pictures) {
+          if (!existsSync(join(publicDir, picture.path))) {
+            throw new Error(`The first screen's picture ${picture.path} is not in ${publicDir}`);
+          }
+          link({
+            rel: "preload",
+            as: "image",
+            href: base + picture.path,
+            ...(picture.cors ? { crossorigin: true } : {}),
+          });
         }
         return tags;
       },
