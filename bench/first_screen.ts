@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from "playwright-core";
 
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium";
 
@@ -48,9 +48,10 @@ export interface ColdStartTarget {
 interface Timed {
   readonly path: string;
   readonly start: number;
-  readonly end: number;
-  /** Bytes on the wire (headers left out); 0 when the browser does not say. */
-  readonly bytes: number;
+  /** Null while the reply is still coming when the screen is drawn. */
+  readonly end: number | null;
+  /** Bytes of the reply's body on the wire; null while it is still coming. */
+  readonly bytes: number | null;
 }
 
 /**
@@ -134,7 +135,14 @@ async function startOnce(
   const { context, page } = await freshPage(browser, profile, files);
   await target.prepare?.(page);
   const requests: Recorded[] = [];
+  const all: Request[] = [];
+  const seen = new Map<Request, number>();
+  const settled = new Set<Request>();
+  page.on("requestfinished", (request) => settled.add(request));
+  page.on("requestfailed", (request) => settled.add(request));
   page.on("request", (request) => {
+    all.push(request);
+    seen.set(request, Date.now());
     if (request.isNavigationRequest()) return;
     requests.push({
       url: request.url(),
@@ -150,45 +158,57 @@ async function startOnce(
     // The frame after the screen is in the DOM is the one that draws it.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     const ms = Date.now() - started;
-    return { ms, requests: [...requests], waterfall: await waterfallOf(page) };
+    return { ms, requests: [...requests], waterfall: await waterfallOf(all, seen, settled) };
   } finally {
     await context.close();
   }
 }
 
-/** Every request of the page so far, from the resource timing entries, in order of start. */
-function waterfallOf(page: Page): Promise<Timed[]> {
-  return page.evaluate(() => {
-    const entries = [
-      ...performance.getEntriesByType("navigation"),
-      ...performance.getEntriesByType("resource"),
-    ] as PerformanceResourceTiming[];
-    return entries
-      .map((e) => {
-        const url = new URL(e.name);
-        return {
-          path: url.origin === location.origin ? url.pathname + url.search : e.name,
-          start: Math.round(e.startTime),
-          end: Math.round(e.responseEnd),
-          bytes: e.encodedBodySize,
-        };
-      })
-      .sort((a, b) => a.start - b.start);
-  });
+/**
+ * Every request of the page so far, in order of start, timed from the navigation's start. The
+ * browser times a request once its reply has begun; one still waiting counts from when it was
+ * seen (`seen`, the same clock).
+ */
+async function waterfallOf(
+  all: readonly Request[],
+  seen: ReadonlyMap<Request, number>,
+  settled: ReadonlySet<Request>,
+): Promise<Timed[]> {
+  const navigation = all.find((r) => r.isNavigationRequest())?.timing().startTime ?? 0;
+  const origin = new URL(all[0]?.url() ?? "http://invalid").origin;
+  const timed = await Promise.all(
+    all.map(async (request): Promise<Timed> => {
+      const url = new URL(request.url());
+      const timing = request.timing();
+      const start = Math.round(
+        (timing.startTime > 0 ? timing.startTime : (seen.get(request) ?? 0)) - navigation,
+      );
+      const done = settled.has(request) && timing.responseEnd >= 0;
+      return {
+        path: url.origin === origin ? url.pathname + url.search : url.href,
+        start,
+        end: done ? Math.round(timing.startTime + timing.responseEnd - navigation) : null,
+        bytes: done ? ((await request.sizes().catch(() => null))?.responseBodySize ?? null) : null,
+      };
+    }),
+  );
+  return timed.sort((a, b) => a.start - b.start);
 }
 
-/** The waterfall as lines: start and end from navigation, a bar on a 50 ms scale, the bytes. */
+/** The waterfall as lines: start and end from navigation, the bytes, a bar on a 50 ms scale. */
 function waterfallLines(waterfall: readonly Timed[]): string[] {
   const scale = 50;
   const path = Math.min(56, Math.max(...waterfall.map((t) => t.path.length)));
+  const bar = (t: Timed) =>
+    " ".repeat(Math.floor(t.start / scale)) +
+    (t.end === null ? "…" : "#".repeat(Math.max(1, Math.ceil((t.end - t.start) / scale))));
   return [
     `${"request".padEnd(path)}  ${"start".padStart(5)}  ${"end".padStart(5)}  ${"bytes".padStart(7)}`,
     ...waterfall.map((t) => {
       const name = t.path.length > path ? `${t.path.slice(0, path - 1)}…` : t.path.padEnd(path);
-      const bar =
-        " ".repeat(Math.floor(t.start / scale)) +
-        "#".repeat(Math.max(1, Math.ceil((t.end - t.start) / scale)));
-      return `${name}  ${String(t.start).padStart(5)}  ${String(t.end).padStart(5)}  ${String(t.bytes).padStart(7)}  ${bar}`;
+      const end = t.end === null ? "…" : String(t.end);
+      const bytes = t.bytes === null ? "…" : String(t.bytes);
+      return `${name}  ${String(t.start).padStart(5)}  ${end.padStart(5)}  ${bytes.padStart(7)}  ${bar(t)}`;
     }),
   ];
 }
@@ -274,7 +294,7 @@ export async function coldStart(
         value: floorMs === 0 ? 0 : Math.round((coldMs / floorMs) * 100) / 100,
         unit: "x",
         lines: [
-          `requests of the median run (${coldMs} ms), ms from navigation, one # per 50 ms:`,
+          `requests of the median run (${coldMs} ms), ms from navigation (… still coming), one # per 50 ms:`,
           ...waterfallLines(medianRun),
         ],
       },
