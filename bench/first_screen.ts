@@ -86,21 +86,29 @@ async function throttleBackend(context: BrowserContext, files: Set<string>): Pro
   await context.route(
     (url) => !files.has(url.pathname),
     async (route) => {
-      const started = Date.now();
-      const request = route.request();
-      const response = await route.fetch();
-      const body = await response.body();
-      const sent = request.postDataBuffer()?.length ?? 0;
-      // The body comes decoded; the network carried what the reply's length says.
-      const headers = response.headers();
-      const encoded = headers["content-encoding"] === undefined ? NaN : Number(headers["content-length"]);
-      const received = Number.isFinite(encoded) ? encoded : body.length;
-      const transfer = (sent / MOBILE.upBps + received / MOBILE.downBps) * 1000;
-      await sleep(MOBILE.latencyMs + transfer - (Date.now() - started));
-      const decoded = Object.fromEntries(
-        Object.entries(headers).filter(([name]) => name !== "content-encoding" && name !== "content-length"),
-      );
-      await route.fulfill({ status: response.status(), headers: decoded, body });
+      try {
+        const started = Date.now();
+        const request = route.request();
+        const response = await route.fetch();
+        const body = await response.body();
+        const sent = request.postDataBuffer()?.length ?? 0;
+        // The body comes decoded; the network carried what the reply's length says.
+        const headers = response.headers();
+        const encoded = headers["content-encoding"] === undefined ? NaN : Number(headers["content-length"]);
+        const received = Number.isFinite(encoded) ? encoded : body.length;
+        const transfer = (sent / MOBILE.upBps + received / MOBILE.downBps) * 1000;
+        await sleep(MOBILE.latencyMs + transfer - (Date.now() - started));
+        const decoded = Object.fromEntries(
+          Object.entries(headers).filter(
+            ([name]) => name !== "content-encoding" && name !== "content-length",
+          ),
+        );
+        await route.fulfill({ status: response.status(), headers: decoded, body });
+      } catch {
+        // The run ended while this reply was held back (its context closed); had it not, the
+        // request fails in the page, whose screen then never comes and the run times out.
+        await route.abort().catch(() => undefined);
+      }
     },
   );
 }
