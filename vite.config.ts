@@ -1,7 +1,10 @@
 /// <reference types="vitest/config" />
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+
 import react from "@vitejs/plugin-react";
 import license, { type Dependency } from "rollup-plugin-license";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
 
 import { dropOtherFlavors, ownFlavorSettings } from "./src/base/flavor_settings.js";
 import { transformAppHtml } from "./src/shell/web_utils_csp.js";
@@ -44,6 +47,131 @@ function licencesFile(): Plugin[] {
     },
   ];
 }
+
+/**
+ * What the first screen (the splash page of a fresh install) draws: the one face its texts use
+ * (SuisseIntl 600), its background and its logos. The logo is drawn as a CSS mask, which is
+ * fetched with CORS, so its hint must be too, or the browser fetches it twice.
+ */
+const FIRST_SCREEN = {
+  fonts: ["inter-latin-600-normal.woff2"],
+  pictures: [
+    { path: "assets/background1.jpeg", cors: false },
+    { path: "assets/logo_name.png", cors: false },
+    { path: "assets/logo.svg", cors: true },
+  ],
+} as const;
+
+/**
+ * Packages that start-up loads on demand on the way to the first screen: the key-value store, read
+ * for the stored token (its plugin and, in the browser, its web implementation).
+ */
+const STARTUP_ON_DEMAND = [/[/\\]node_modules[/\\]@capacitor[/\\]preferences[/\\]/];
+
+/**
+ * Hints in the built index.html, so that nothing on the way to the first screen waits for the code
+ * that asks for it: the entry loads the rest of start-up with a dynamic import, whose scripts and
+ * styles the document names at once (otherwise they are asked for only once the entry has run),
+ * as it names the scripts that start-up loads on demand; and the first screen's font and pictures
+ * are preloaded, arriving while the scripts run.
+ */
+function firstScreenHints(): Plugin {
+  /** The modules that the flavor entries import dynamically: the rest of start-up. */
+  const startup = new Set<string>();
+  let base = "/";
+  let publicDir = "public";
+  return {
+    name: "first-screen-hints",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+      publicDir = config.publicDir;
+    },
+    buildEnd() {
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id);
+        // The document's script is an import of the document's own entry module.
+        if (info === null || !/[/\\]src[/\\]main_\w+\.tsx$/.test(id)) continue;
+        for (const imported of info.dynamicallyImportedIds) startup.add(imported);
+      }
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, ctx) => {
+        const { bundle, chunk: entry } = ctx;
+        if (bundle === undefined || entry === undefined || ctx.path !== "/index.html") return [];
+        const chunkOf = (fileName: string) => {
+          const output = bundle[fileName];
+          return output?.type === "chunk" ? output : null;
+        };
+        /**
+         * Adds a chunk and every chunk it imports statically, each after its imports: the order in
+         * which their styles apply.
+         */
+        const withImports = (root: Rollup.OutputChunk, into: Set<string>) => {
+          const entered = new Set<string>();
+          const visit = (c: Rollup.OutputChunk) => {
+            if (into.has(c.fileName) || entered.has(c.fileName)) return;
+            entered.add(c.fileName);
+            for (const imported of c.imports) {
+              const next = chunkOf(imported);
+              if (next !== null) visit(next);
+            }
+            into.add(c.fileName);
+          };
+          visit(root);
+          return into;
+        };
+        const loaded = withImports(entry, new Set());
+        const scripts = new Set<string>();
+        for (const output of Object.values(bundle)) {
+          if (output.type !== "chunk") continue;
+          const needed = output.moduleIds.some(
+            (id) => startup.has(id) || STARTUP_ON_DEMAND.some((pattern) => pattern.test(id)),
+          );
+          if (!needed) continue;
+          withImports(output, scripts);
+        }
+        const tags: HtmlTagDescriptor[] = [];
+        const link = (attrs: Record<string, string | boolean>) =>
+          tags.push({ tag: "link", attrs, injectTo: "head" });
+        for (const fileName of scripts) {
+          if (loaded.has(fileName)) continue;
+          link({ rel: "modulepreload", crossorigin: true, href: base + fileName });
+          for (const css of chunkOf(fileName)?.viteMetadata?.importedCss ?? []) {
+            link({ rel: "stylesheet", crossorigin: true, href: base + css });
+          }
+        }
+        for (const name of FIRST_SCREEN.fonts) {
+          const font = Object.values(bundle).find(
+            (output) => output.type === "asset" && output.names.includes(name),
+          );
+          if (font === undefined) throw new Error(`The first screen's font ${name} is not in the build`);
+          link({
+            rel: "preload",
+            as: "font",
+            type: "font/woff2",
+            crossorigin: true,
+            href: base + font.fileName,
+          });
+        }
+        for (const picture of FIRST_SCREEN.pictures) {
+          if (!existsSync(join(publicDir, picture.path))) {
+            throw new Error(`The first screen's picture ${picture.path} is not in ${publicDir}`);
+          }
+          link({
+            rel: "preload",
+            as: "image",
+            href: base + picture.path,
+            ...(picture.cors ? { crossorigin: true } : {}),
+          });
+        }
+        return tags;
+      },
+    },
+  };
+}
+
 // The tests read and write the backend's local times as a phone in the UK does, however they are
 // started (`npm test`, `npx vitest`, an editor): the time zone is set before any worker starts.
 if (process.env.VITEST !== undefined) process.env.TZ = "Europe/London";
@@ -54,6 +182,7 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
     ...licencesFile(),
+    firstScreenHints(),
     {
       // Each build carries only its own flavor's settings (and the policy allows only its hosts).
       name: "flavor-settings",

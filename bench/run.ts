@@ -14,8 +14,25 @@ const OUT = ".cache/bench-dist";
 const TARGETS: ColdStartTarget[] = [
   {
     name: "the first drawn frame",
+    // The indicator may be gone again before a look for it comes (without throttling, say).
+    // (A script of text: the bench's own compiler would wrap a function in helpers the page lacks.)
+    prepare: (page) =>
+      page.addInitScript(`
+        new MutationObserver((_, observer) => {
+          if (document.querySelector('[role="progressbar"]') === null) return;
+          window.benchFirstFrame = true;
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      `),
     ready: async (page) => {
-      await page.getByRole("progressbar").first().waitFor({ state: "visible", timeout: 60_000 });
+      await page.waitForFunction(
+        () => (window as { benchFirstFrame?: boolean }).benchFirstFrame === true,
+        null,
+        {
+          polling: "raf",
+          timeout: 60_000,
+        },
+      );
     },
   },
   {
@@ -44,4 +61,7 @@ try {
 }
 
 const width = Math.max(...figures.map((f) => f.name.length));
-for (const f of figures) console.log(`${f.name.padEnd(width)}  ${f.value.toLocaleString("en-GB")} ${f.unit}`);
+for (const f of figures) {
+  console.log(`${f.name.padEnd(width)}  ${f.value.toLocaleString("en-GB")} ${f.unit}`);
+  for (const line of f.lines ?? []) console.log(`    ${line}`);
+}

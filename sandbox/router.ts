@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
+import { sendCompressible } from "./static_compression";
+
 /** What a handler sees of one request. The body is already read and, when it is JSON, parsed. */
 export interface SandboxRequest {
   readonly method: string;
@@ -80,18 +82,27 @@ function matchSegments(pattern: readonly string[], parts: readonly string[]): Re
   return params;
 }
 
+const JSON_TYPE = /^application\/(?:[\w.+-]*\+)?json\b/i;
+
+/**
+ * Sends a handler's reply. JSON replies of 1 KiB or more go out gzip-compressed to a client whose
+ * `acceptEncoding` takes gzip, as the real backend's do; other bodies go as they stand.
+ */
 export function sendReply(
   res: ServerResponse,
   reply: SandboxReply,
   extraHeaders: Record<string, string>,
+  acceptEncoding?: string | string[],
 ): void {
   const headers = { ...extraHeaders, ...("headers" in reply ? reply.headers : undefined) };
   if ("empty" in reply) {
     res.writeHead(reply.status, headers);
     res.end();
   } else if ("json" in reply) {
-    res.writeHead(reply.status ?? 200, { ...headers, "Content-Type": "application/json" });
-    res.end(JSON.stringify(reply.json));
+    const text = JSON.stringify(reply.json);
+    sendCompressible(res, reply.status ?? 200, "application/json", headers, text, acceptEncoding);
+  } else if (JSON_TYPE.test(reply.contentType)) {
+    sendCompressible(res, reply.status ?? 200, reply.contentType, headers, reply.raw, acceptEncoding);
   } else {
     res.writeHead(reply.status ?? 200, { ...headers, "Content-Type": reply.contentType });
     res.end(reply.raw);

@@ -184,7 +184,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
     const reply = await matched.handler(request);
     if (res.destroyed) return;
-    sendReply(res, reply, cors);
+    sendReply(res, reply, cors, req.headers["accept-encoding"]);
   }
 
   await new Promise<void>((ready, fail) => {

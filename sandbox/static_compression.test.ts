@@ -27,9 +27,12 @@ afterAll(async () => {
 });
 
 /** A raw GET, so that the reply's body arrives as sent (fetch would decompress it). */
-function rawGet(path: string, acceptEncoding?: string) {
+function rawGet(path: string, acceptEncoding?: string, extra: Record<string, string> = {}) {
   return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
-    const headers = acceptEncoding === undefined ? {} : { "Accept-Encoding": acceptEncoding };
+    const headers = {
+      ...extra,
+      ...(acceptEncoding === undefined ? {} : { "Accept-Encoding": acceptEncoding }),
+    };
     get(`${sandbox.url}${path}`, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
@@ -56,6 +59,41 @@ describe("the built app's files", () => {
     const { headers, body } = await rawGet(path, encoding);
     expect(headers["content-encoding"]).toBeUndefined();
     expect(body.length).toBe(size);
+  });
+});
+
+describe("the backend's JSON replies", () => {
+  it("of 1 KiB or more are gzip-compressed for a client that takes gzip, and decode to the plain reply", async () => {
+    const plain = await rawGet("/tarvex-cms");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body.length).toBeGreaterThan(1024);
+    const origin = { Origin: sandbox.url };
+    const { headers, body } = await rawGet("/tarvex-cms", "gzip, deflate, br", origin);
+    expect(headers["content-encoding"]).toBe("gzip");
+    expect(headers["content-type"]).toBe("application/json");
+    // The CORS headers stay, and a cache keeps the two forms apart.
+    expect(headers["access-control-allow-origin"]).toBe(sandbox.url);
+    expect(headers["vary"]).toBe("Origin, Accept-Encoding");
+    expect(Number(headers["content-length"])).toBe(body.length);
+    expect(body.length).toBeLessThan(plain.body.length / 3);
+    expect(gunzipSync(body).equals(plain.body)).toBe(true);
+  });
+
+  it.each([
+    ["a client without gzip", "/tarvex-cms", undefined],
+    ["a client that refuses gzip", "/tarvex-cms", "gzip;q=0"],
+    ["a reply under 1 KiB", "/health", "gzip"],
+  ])("are sent as they are to %s", async (_, path, encoding) => {
+    const { headers, body } = await rawGet(path, encoding);
+    expect(headers["content-encoding"]).toBeUndefined();
+    expect(Number(headers["content-length"])).toBe(body.length);
+    expect(JSON.parse(body.toString("utf8"))).toBeTruthy();
+  });
+
+  it("reach a client that decodes gzip by itself as the same document", async () => {
+    const decoded = (await (await fetch(`${sandbox.url}/tarvex-cms`)).json()) as unknown;
+    const plain = await rawGet("/tarvex-cms");
+    expect(decoded).toEqual(JSON.parse(plain.body.toString("utf8")));
   });
 });
 

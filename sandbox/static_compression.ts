@@ -24,6 +24,42 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   return false;
 }
 
+/** "Vary" with "Accept-Encoding" added to what the headers already vary on (CORS's "Origin"). */
+function varyOnEncoding(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const vary = Object.entries(headers).find(([name]) => name.toLowerCase() === "vary");
+  const rest = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== "vary"));
+  return { ...rest, Vary: vary === undefined ? "Accept-Encoding" : `${vary[1]}, Accept-Encoding` };
+}
+
+/**
+ * Sends a reply body of a type worth compressing, gzip-compressed when the client takes gzip and
+ * the body is 1 KiB or more, as a backend behind a web host or CDN would.
+ */
+export function sendCompressible(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  headers: Readonly<Record<string, string>>,
+  body: string | Uint8Array,
+  acceptEncoding: string | string[] | undefined,
+): void {
+  const bytes = typeof body === "string" ? Buffer.from(body, "utf8") : body;
+  const varying = varyOnEncoding(headers);
+  if (bytes.length < MIN_BYTES || !acceptsGzip(acceptEncoding)) {
+    res.writeHead(status, { ...varying, "Content-Type": type, "Content-Length": String(bytes.length) });
+    res.end(bytes);
+    return;
+  }
+  const compressedBody = gzipSync(bytes);
+  res.writeHead(status, {
+    ...varying,
+    "Content-Type": type,
+    "Content-Encoding": "gzip",
+    "Content-Length": String(compressedBody.length),
+  });
+  res.end(compressedBody);
+}
+
 /**
  * Sends a file of the built app, gzip-compressed when the client takes it and the type is worth
  * it, as a web host would. A file's compressed form is made once and kept while it is unchanged.

@@ -1,8 +1,11 @@
-import { Flavor } from "./infrastructure/api/api_config";
-import { mainFlavor } from "./shell/vorn_app_init";
+import { startEarlyRequests } from "./shell/early_start";
 import { installLogRecorder } from "./debug/log_recorder";
+import { Flavor } from "./infrastructure/api/api_config";
 
 if (__SANDBOX_STAND_INS__) installLogRecorder();
 
-// Start-up is not awaited: its failures end up with the platform's own handling of errors.
-void mainFlavor(Flavor.DEV);
+// The requests that start-up waits for leave first, and the rest of start-up loads meanwhile (the
+// document preloads its files). Start-up is not awaited: its failures end up with the platform's
+// own handling of errors.
+startEarlyRequests(Flavor.DEV);
+void import("./shell/vorn_app_init").then(({ mainFlavor }) => mainFlavor(Flavor.DEV));

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { startSandbox, type RunningSandbox } from "../../sandbox/server";
-import { cmsContentSource } from "../di/modules/shell_module";
 import { HttpRequestError } from "../infrastructure/api/http/http_request_error";
 import { pointAtSandbox } from "../test/sandbox_config";
+import { contentRequest } from "../shell/content_request";
 import { CopyParseError } from "./copy_string";
 import { ContentUnavailableError, StringCacheService } from "./string_cache_service";
 
@@ -17,7 +17,7 @@ beforeEach(() => {
   sandbox.control.reset();
   pointAtSandbox(sandbox.url, () => Promise.resolve("sandbox-token-alex"));
   StringCacheService.install(null);
-  StringCacheService.configureSource(cmsContentSource);
+  StringCacheService.configureSource(() => contentRequest.read());
   service = StringCacheService.instance();
 });
 
@@ -33,6 +33,16 @@ describe("StringCacheService.loadData", () => {
     expect(request?.headers["vorn-authorization"]).toBeTruthy();
     expect(request?.headers["content-type"]).toBe("application/json");
     expect(request?.headers).not.toHaveProperty("authorization");
+  });
+
+  it("takes the request the entry started on its first load, and asks anew on every later one", async () => {
+    contentRequest.start();
+    await vi.waitFor(() => expect(sandbox.control.journal).toHaveLength(1));
+    await service.loadData();
+    expect(service.copy.splashPage.get("logIn")).toBe("Log in");
+    expect(sandbox.control.journal).toHaveLength(1);
+    await service.loadData();
+    expect(sandbox.control.journal.map((r) => r.path)).toEqual(["/tarvex-cms", "/tarvex-cms"]);
   });
 
   it("refuses a document lacking one section and keeps no document", async () => {

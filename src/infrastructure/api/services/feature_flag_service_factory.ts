@@ -8,7 +8,7 @@ import {
 } from "../../platform/platform_settings";
 import { ApiConfig } from "../api_config";
 import { LaunchDarklyConfig, LaunchDarklyFeatureFlagService } from "./launch_darkly_feature_flag_service";
-import { SandboxFeatureFlagService, sandboxFlagSource } from "./sandbox_feature_flag_service";
+import { SandboxFeatureFlagService, sandboxFlagsRequest } from "./sandbox_feature_flag_service";
 import { parseFixedFlagOverrides, SimpleFeatureFlagService } from "./simple_feature_flag_service";
 import { buildSettings } from "../../../base/build_settings";
 
@@ -22,7 +22,7 @@ export function featureFlagService(settings: PlatformBuildSettings = buildSettin
     const fixed = parseFixedFlagOverrides(fixedFlagOverrideSetting(settings));
     // Tests of the sandbox build switch flags at run time; other builds compile this away.
     if (import.meta.env.MODE === "sandbox") {
-      return new SandboxFeatureFlagService(fixed, sandboxFlagSource(ApiConfig.baseUrl));
+      return new SandboxFeatureFlagService(fixed, () => sandboxFlagsRequest.read());
     }
     return new SimpleFeatureFlagService(fixed);
   }

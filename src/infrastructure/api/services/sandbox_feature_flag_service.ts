@@ -1,5 +1,7 @@
+import { EarlyRequest } from "../../../base/early_request";
 import { logv } from "../../../base/logger";
 import { FeatureFlagService } from "../../../domain/app/feature_flag_service";
+import { ApiConfig } from "../api_config";
 import { FIXED_FEATURE_FLAGS, SimpleFeatureFlagService } from "./simple_feature_flag_service";
 
 type FixedFlags = typeof FIXED_FEATURE_FLAGS;
@@ -28,6 +30,14 @@ export function sandboxFlagSource(origin: string, storage: Pick<Storage, "getIte
     return (await reply.json()) as unknown;
   };
 }
+
+/**
+ * This page's read of the sandbox's flags. It needs no user, so the entry starts it (mode sandbox
+ * only) and the first synchronisation takes its reply.
+ */
+export const sandboxFlagsRequest = /* @__PURE__ */ new EarlyRequest(() =>
+  sandboxFlagSource(ApiConfig.baseUrl)(),
+);
 
 /**
  * Mode sandbox only: the fixed flags, with the ones a test switched through the sandbox's flag
