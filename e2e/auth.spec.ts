@@ -106,6 +106,44 @@ test.describe("sign-in by e-mail and code", () => {
     await expect(page.getByRole("heading", { name: /^Hello/ })).toBeVisible();
   });
 
+  test("a double click sends one request: one code and one code page, one new code, one sign-in", async ({
+    page,
+    sandbox,
+  }) => {
+    const email = fresh("sam.double");
+    await page.request.post("/user-service/register", { data: { user: { email, first_name: "Sam" } } });
+    /** The requests of `path` made for this spec's address (the sandbox is shared by the workers). */
+    const sent = async (path: string) =>
+      (await sandbox.journal(path)).filter((e) => (e.body as { email?: unknown } | null)?.email === email)
+        .length;
+    const PRESIGN = "/user-service/auth/v2/presign";
+    const SIGN_IN = "/user-service/auth/v2/sign_in";
+    const idle = () => expect(page.getByRole("progressbar")).toHaveCount(0);
+
+    await openSignIn(page);
+    await page.getByLabel("Email address").fill(email);
+    await page.getByRole("button", { name: "SEND ME A CODE" }).dblclick();
+    await expect(page.getByText("We've sent a sign-in code to your email address.").last()).toBeVisible();
+    await idle();
+    expect(await sent(PRESIGN)).toBe(1);
+    expect((await routeNames(page)).slice(1)).toEqual(["/sign-in", null]);
+
+    const resend = page.getByRole("button", { name: "Send the code again" });
+    await resend.dblclick();
+    await expect.poll(() => sent(PRESIGN)).toBe(2);
+    await idle();
+    // A press after the last resend ended sends a new code again.
+    await resend.click();
+    await expect.poll(() => sent(PRESIGN)).toBe(3);
+    await idle();
+    expect(await sent(PRESIGN)).toBe(3);
+
+    await typeCode(page, await sandbox.code(email));
+    await page.getByRole("button", { name: "VERIFY" }).dblclick();
+    await expect(page.getByRole("heading", { name: /^Hello/ })).toBeVisible();
+    expect(await sent(SIGN_IN)).toBe(1);
+  });
+
   test("a paste of blanks and seven digits into six cells asks with the first six digits", async ({
     page,
   }) => {
@@ -186,6 +224,7 @@ async function choose(page: Page, provider: "Google" | "Apple", email: string | 
 test.describe("sign-up", () => {
   test("a new address: terms first, then the e-mail step, ending on home with the cover choice on top", async ({
     page,
+    sandbox,
   }) => {
     await openSignUp(page);
     await page.getByRole("button", { name: "Sign up with email" }).click();
@@ -200,12 +239,18 @@ test.describe("sign-up", () => {
     await expect(page.getByRole("heading", { name: "Let's get to know you" })).toBeVisible();
     const create = page.getByRole("button", { name: "CREATE ACCOUNT" });
     await expect(create).toBeDisabled();
+    const email = fresh("jo.new");
     await page.getByLabel("First name").fill("Jo");
-    await page.getByLabel("Email address").fill(fresh("jo.new"));
+    await page.getByLabel("Email address").fill(email);
     await expectAccessibleAsDesigned(page);
     await page.screenshot({ path: `${SHOTS}/sign_up_email.png` });
-    await create.click();
+    // A double click creates one account and lands once.
+    await create.dblclick();
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-cover-page"]);
+    const created = (await sandbox.journal("/user-service/register")).filter((e) =>
+      JSON.stringify(e.body).includes(email),
+    );
+    expect(created).toHaveLength(1);
     expect(await recorded(page)).toEqual([
       "pushNamed /sign-up",
       "pushNamedAndRemoveUntil /home",

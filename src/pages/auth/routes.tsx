@@ -1,5 +1,5 @@
 import { CopyMap } from "../../base/copy_map";
-import { instanceOf } from "../../base/locator";
+import { instanceOf, type Locator } from "../../base/locator";
 import {
   anyArgs,
   controllerFactory,
@@ -11,13 +11,32 @@ import {
   twoParams,
   type ControllerRegistration,
 } from "../../base/routing/route_declaration";
+import { AnalyticsService } from "../../domain/app/analytics_service";
+import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { PlatformService } from "../../domain/app/platform_service";
+import { PushNotificationService } from "../../domain/app/push_notification_service";
+import { WebQabViewService } from "../../domain/app/web_qab_view_service";
 import { StateService } from "../../domain/app/state_service";
 import { AuthService } from "../../domain/auth/auth_service";
+import { PolicyService } from "../../domain/policy/policy_service";
 import { UserService } from "../../domain/user/user_service";
 import { isAuthOtpInfo } from "./otp/auth_otp_args";
+import type { SignUpFinishServices } from "./signup/sign_up_finish";
 
 const isCopyMap = instanceOf(CopyMap);
+
+/** What the end of a sign-up loads, from the locator's services. */
+function signUpFinishServices(l: Locator): SignUpFinishServices {
+  return {
+    auth: l.get(AuthService),
+    user: l.get(UserService),
+    push: l.get(PushNotificationService),
+    analytics: l.get(AnalyticsService),
+    policies: l.get(PolicyService),
+    flags: l.get(FeatureFlagService),
+    state: l.get(StateService),
+  };
+}
 
 /** The one-time-code page's controller: sign-in and sign-up draw the code page too. */
 async function authOtpController(): Promise<ControllerRegistration> {
@@ -29,7 +48,7 @@ async function authOtpController(): Promise<ControllerRegistration> {
       new AuthOtpBloc(
         l.get(AuthService),
         l.get(UserService),
-        StateService.instance(),
+        l.get(StateService),
         l.get(PlatformService),
         texts,
         info,
@@ -54,7 +73,7 @@ export const authRoutes = [
         controllerFactoryWith(
           SignInBloc,
           oneParam(isCopyMap, "signInPage rev2"),
-          (l, texts) => new SignInBloc(l.get(AuthService), texts),
+          (l, texts) => new SignInBloc(l.get(AuthService), texts, l.get(StateService)),
         ),
         otp,
       ],
@@ -76,7 +95,7 @@ export const authRoutes = [
         controllerFactoryWith(
           SignUpBloc,
           oneParam(isCopyMap, "signUpPage"),
-          (l, texts) => new SignUpBloc(l.get(AuthService), texts),
+          (l, section) => new SignUpBloc(l.get(AuthService), section, signUpFinishServices(l)),
         ),
         otp,
       ],
@@ -103,7 +122,12 @@ export const authRoutes = [
     ]);
     return {
       view: () => <WebSignUpPage />,
-      controllers: [controllerFactory(WebSignUpBloc, (l) => new WebSignUpBloc(l.get(AuthService)))],
+      controllers: [
+        controllerFactory(
+          WebSignUpBloc,
+          (l) => new WebSignUpBloc(l.get(AuthService), l.get(WebQabViewService)),
+        ),
+      ],
     };
   }),
 ] as const;

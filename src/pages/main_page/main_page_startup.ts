@@ -3,6 +3,7 @@ import { isUnusableToken } from "../../domain/auth/bearer_token";
 import type { MarketplaceDetails } from "../../domain/marketplace/marketplace_details";
 import type { User } from "../../domain/user/user";
 import type { UserDetails } from "../../domain/user/user_details";
+import { loadSignedInSession } from "../shared/signed_in_session";
 
 /** What the main page uses of the services, each fetched from the locator by the page. */
 export interface MainPageServices {
@@ -157,13 +158,7 @@ export class MainPageStartup {
     }
 
     try {
-      services.state.currentUser = await services.user.getCurrentUser();
-      const pushToken = await services.push.getPlatformPushToken();
-      // Not awaited; a failure of these ends in the guarded error scope, not in a retry.
-      void services.auth.registerFirebaseToken();
-      if (pushToken !== null) void services.push.registerIntercom(details.email, pushToken);
-      void services.analytics.setUserId(pushToken);
-      services.state.marketplaceDetails = await services.auth.marketplaceDetails();
+      await loadSignedInSession(services, details.email);
       if (this.closed) return "home";
       this.navigation.openHome();
       return "home";

@@ -6,7 +6,7 @@ import { LoginResponse, OtpResponse } from "../../../domain/auth/login_response"
 import { UserDetails } from "../../../domain/user/user_details";
 import type { UserService } from "../../../domain/user/user_service";
 import { authResult } from "../common/auth_result_info";
-import { AuthOtpBloc, type UserDetailsHolder } from "./auth_otp_bloc";
+import { AuthOtpBloc, RESEND, VERIFY, type UserDetailsHolder } from "./auth_otp_bloc";
 import type { AuthOtpEffect } from "./auth_otp_state";
 
 const texts = new DefaultCopyMap({
@@ -58,7 +58,7 @@ function start(info: AuthOtpInfo, w: ReturnType<typeof world>) {
   const effects: AuthOtpEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
   const loading: boolean[] = [];
-  bloc.state$.subscribe((s) => loading.push(s.isLoading));
+  bloc.running$.subscribe((running) => loading.push(running.has(VERIFY)));
   return { bloc, effects, loading };
 }
 
@@ -125,7 +125,7 @@ describe("AuthOtpBloc", () => {
     await run(bloc);
     await flush();
     expect(bloc.state.resultInfo?.equals(authResult(text))).toBe(true);
-    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.isRunning(VERIFY) || bloc.isRunning(RESEND)).toBe(false);
     expect(bloc.state.otpInfo).toBe(info);
     expect(effects).toEqual([]);
     expect(w.state.currentUserDetails).toBe(held);
@@ -162,5 +162,66 @@ describe("AuthOtpBloc", () => {
     await bloc.openEmailApp();
     expect(w.calls).toEqual(["platform.openEmailApp"]);
     expect(bloc.state.resultInfo).toBeNull();
+  });
+});
+
+describe("AuthOtpBloc, one request per tap", () => {
+  /** The sign-in calls, counted, each waiting until `answer` is called. */
+  function gated() {
+    const calls: string[] = [];
+    const waiting: (() => void)[] = [];
+    const gate = <T>(name: string, value: T) => {
+      calls.push(name);
+      return new Promise<T>((resolve) => waiting.push(() => resolve(value)));
+    };
+    const auth = {
+      preSignInWithEmail: () => gate("send", OtpResponse.fromJson({ digits: 6 })),
+      signInWithOtp: () => gate("verify", LoginResponse.fromJson({ user_details: signedIn.toJson() })),
+    } as unknown as AuthService;
+    const answer = async () => {
+      for (const release of waiting.splice(0)) release();
+      await flush();
+    };
+    return { calls, answer, w: { ...world(), auth } };
+  }
+  const info = AuthOtpInfo.signInEmail("kim@example.com", 6);
+  const verify = (b: AuthOtpBloc) => b.verifyOtp("123456");
+  const resend = (b: AuthOtpBloc) => b.resendOtp();
+
+  it.each([
+    ["VERIFY", verify, "verify", "completed"],
+    ["Send the code again", resend, "send", "otpSent"],
+  ] as const)("a double tap on %s sends one request", async (_, tap, call, effect) => {
+    const g = gated();
+    const { bloc, effects } = start(info, g.w);
+    const first = tap(bloc);
+    await tap(bloc);
+    await g.answer();
+    await first;
+    expect(g.calls).toEqual([call]);
+    expect(effects.map((e) => e.kind)).toEqual([effect]);
+  });
+
+  it("sends a new code on every press of the resend link after the running one ended", async () => {
+    const g = gated();
+    const { bloc, effects } = start(info, g.w);
+    for (let press = 0; press < 3; press++) {
+      const sent = resend(bloc);
+      await g.answer();
+      await sent;
+    }
+    expect(g.calls).toEqual(["send", "send", "send"]);
+    expect(effects).toEqual([{ kind: "otpSent" }, { kind: "otpSent" }, { kind: "otpSent" }]);
+  });
+
+  it("checks a code while a new one is being sent", async () => {
+    const g = gated();
+    const { bloc } = start(info, g.w);
+    const sent = resend(bloc);
+    const checked = verify(bloc);
+    expect([bloc.isRunning(RESEND), bloc.isRunning(VERIFY)]).toEqual([true, true]);
+    await g.answer();
+    await Promise.all([sent, checked]);
+    expect(g.calls).toEqual(["send", "verify"]);
   });
 });

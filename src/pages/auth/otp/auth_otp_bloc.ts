@@ -12,6 +12,14 @@ import { AuthOtpEffect, AuthOtpState } from "./auth_otp_state";
 
 const TAG = "AuthOtpBloc";
 
+/**
+ * The checking of an entered code, and the sending of a new one: each runs once at a time, so a
+ * second tap while it runs sends nothing; a press of the resend link after the last send ended
+ * sends again. The two may run side by side.
+ */
+export const VERIFY = "verify";
+export const RESEND = "resend";
+
 /** The part of the shared state the code page reads and writes. */
 export interface UserDetailsHolder {
   currentUserDetails: UserDetails | null;
@@ -36,7 +44,7 @@ export class AuthOtpBloc extends EffectCubit<AuthOtpState, AuthOtpEffect> {
     texts: CopyMap,
     otpInfo: AuthOtpInfo,
   ) {
-    super(new AuthOtpState({ isLoading: false, otpInfo, resultInfo: null }));
+    super(new AuthOtpState({ otpInfo, resultInfo: null }));
     this.auth = auth;
     this.user = user;
     this.state_ = state;
@@ -44,21 +52,19 @@ export class AuthOtpBloc extends EffectCubit<AuthOtpState, AuthOtpEffect> {
     this.texts = texts;
   }
 
-  private publish(changes: Parameters<AuthOtpState["copyWith"]>[0]): void {
-    const next = this.state.copyWith(changes);
-    if (!next.equals(this.state)) this.emit(next);
-  }
-
   async verifyOtp(code: string): Promise<void> {
-    this.publish({ isLoading: true, resultInfo: null });
-    try {
-      await this.verifyWithBackend(this.state.otpInfo, code);
-      this.emitEffect(AuthOtpEffect.completed(true));
-    } catch (error) {
-      logv(TAG, `Verification failed ${String(error)}`);
-      this.publish({ resultInfo: authResult(this.texts.r2.get("error_verification_failed")) });
-    }
-    this.publish({ isLoading: false });
+    await this.exclusive(VERIFY, async () => {
+      this.patch((s) => s.copyWith({ resultInfo: null }));
+      try {
+        await this.verifyWithBackend(this.state.otpInfo, code);
+        this.emitEffect(AuthOtpEffect.completed(true));
+      } catch (error) {
+        logv(TAG, `Verification failed ${String(error)}`);
+        this.patch((s) =>
+          s.copyWith({ resultInfo: authResult(this.texts.r2.get("error_verification_failed")) }),
+        );
+      }
+    });
   }
 
   /**
@@ -89,19 +95,20 @@ export class AuthOtpBloc extends EffectCubit<AuthOtpState, AuthOtpEffect> {
   }
 
   async resendOtp(): Promise<void> {
-    this.publish({ isLoading: true, resultInfo: null });
-    const info = this.state.otpInfo;
-    try {
-      const reply = await this.resendWithBackend(info);
-      this.publish({ isLoading: false, otpInfo: info.copyWith({ codeLength: reply.digits }) });
-      this.emitEffect(AuthOtpEffect.otpSent());
-    } catch {
-      logv(TAG, "cannot resendOtp");
-      this.publish({
-        isLoading: false,
-        resultInfo: authResult(this.texts.r2.get("error_cannot_resend_otp")),
-      });
-    }
+    await this.exclusive(RESEND, async () => {
+      this.patch((s) => s.copyWith({ resultInfo: null }));
+      const info = this.state.otpInfo;
+      try {
+        const reply = await this.resendWithBackend(info);
+        this.patch((s) => s.copyWith({ otpInfo: info.copyWith({ codeLength: reply.digits }) }));
+        this.emitEffect(AuthOtpEffect.otpSent());
+      } catch {
+        logv(TAG, "cannot resendOtp");
+        this.patch((s) =>
+          s.copyWith({ resultInfo: authResult(this.texts.r2.get("error_cannot_resend_otp")) }),
+        );
+      }
+    });
   }
 
   /**
@@ -125,6 +132,6 @@ export class AuthOtpBloc extends EffectCubit<AuthOtpState, AuthOtpEffect> {
   }
 
   clearError(): void {
-    if (this.state.resultInfo !== null) this.publish({ resultInfo: null });
+    this.patch((s) => s.copyWith({ resultInfo: null }));
   }
 }

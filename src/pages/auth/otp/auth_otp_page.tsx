@@ -7,7 +7,7 @@ import { useCopy } from "../../../base/use_copy";
 import { inject } from "../../../base/locator";
 import { Toast, ToastGravity, ToastService } from "../../../domain/app/toast_service";
 import type { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
-import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import { AppElevatedButton, AppOutlinedButton } from "../../../widgets/button";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { showAlertDialog } from "../../../widgets/dialog";
@@ -16,7 +16,7 @@ import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { TextButton } from "../../../widgets/text_button";
 import { useTextEditingController } from "../../../widgets/text_editing_controller";
 import { AuthenticationResultInfoWidget } from "../common/authentication_result_info_widget";
-import { AuthOtpBloc } from "./auth_otp_bloc";
+import { AuthOtpBloc, RESEND, VERIFY } from "./auth_otp_bloc";
 import type { TextEditingController } from "../../../widgets/text_editing_controller";
 import type { AuthOtpEffect, AuthOtpState } from "./auth_otp_state";
 import { PasscodeInputTextField } from "./passcode_input_text_field";
@@ -91,6 +91,8 @@ function AuthOtpView({
   const navigator = useNavigator();
   const formKey = useFormKey();
   const bloc = useBloc(AuthOtpBloc);
+  const verifying = useRunning(bloc, VERIFY);
+  const resending = useRunning(bloc, RESEND);
   const keys = otpTextKeys(state.otpInfo);
   // The cells and the threshold follow the code that was sent last.
   const length = state.otpInfo.codeLength;
@@ -156,7 +158,7 @@ function AuthOtpView({
               <div style={{ height: 10 }} />
             </div>
           </div>
-          {state.isLoading && (
+          {(verifying || resending) && (
             <div className="auth-progress">
               <CircularProgressIndicator />
             </div>

@@ -1,12 +1,11 @@
 import type { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
-import { bool, field, opt, record, value } from "../../../domain/record";
+import { field, opt, record, value } from "../../../domain/record";
 import type { AuthResultInfo } from "../common/auth_result_info";
 
-/** What the code page draws. */
+/** What the code page draws; a running verify or resend is the controller's `VERIFY` or `RESEND` work. */
 export class AuthOtpState extends record(
   "AuthOtpState",
   {
-    isLoading: field(bool),
     otpInfo: field(value<AuthOtpInfo>()),
     resultInfo: field(opt(value<AuthResultInfo>())),
   },

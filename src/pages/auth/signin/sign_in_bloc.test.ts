@@ -6,7 +6,7 @@ import { ServiceException } from "../../../domain/exception/service_exception";
 import { UserDetails } from "../../../domain/user/user_details";
 import { authResult } from "../common/auth_result_info";
 import type { UserDetailsHolder } from "../otp/auth_otp_bloc";
-import { SignInBloc } from "./sign_in_bloc";
+import { SIGN_IN, SignInBloc } from "./sign_in_bloc";
 import type { SignInEffect } from "./sign_in_state";
 
 const texts = new DefaultCopyMap({
@@ -38,7 +38,7 @@ function start(auth: Partial<AuthService>) {
   const effects: SignInEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
   const loading: boolean[] = [];
-  bloc.state$.subscribe((s) => loading.push(s.isLoading));
+  bloc.running$.subscribe((running) => loading.push(running.has(SIGN_IN)));
   return { bloc, effects, shared, loading };
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -65,7 +65,7 @@ describe("SignInBloc", () => {
     const { bloc, effects } = start({ preSignInWithEmail: () => Promise.reject(new Error("404")) });
     await bloc.signInWithEmail("nobody@example.com");
     expect(bloc.state.resultInfo?.equals(authResult("No code"))).toBe(true);
-    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.isRunning(SIGN_IN)).toBe(false);
     bloc.clearError();
     expect(bloc.state.resultInfo).toBeNull();
     await flush();
@@ -90,7 +90,57 @@ describe("SignInBloc", () => {
     await flush();
     expect(effects).toEqual(effect === null ? [] : [{ kind: effect }]);
     expect(bloc.state.resultInfo?.msg ?? null).toBe(message);
-    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.isRunning(SIGN_IN)).toBe(false);
     expect(shared.currentUserDetails?.equals(kim) ?? null).toBe(effect === null ? null : true);
+  });
+});
+
+describe("SignInBloc, one sign-in per tap", () => {
+  type Tap = (bloc: SignInBloc) => Promise<void>;
+  const byCode: Tap = (b) => b.signInWithEmail("kim@example.com");
+  const byGoogle: Tap = (b) => b.signInWithGoogle();
+  const byApple: Tap = (b) => b.signInWithApple();
+
+  /** A service whose every call is counted and waits until `answer` is called. */
+  function gated() {
+    const calls: string[] = [];
+    const waiting: (() => void)[] = [];
+    const gate = <T>(name: string, value: T) => {
+      calls.push(name);
+      return new Promise<T>((resolve) => waiting.push(() => resolve(value)));
+    };
+    const auth: Partial<AuthService> = {
+      preSignInWithEmail: () => gate("code", OtpResponse.fromJson({ digits: 6 })),
+      signInWithGoogle: () => gate("google", login("t1")),
+      signInWithApple: () => gate("apple", login("t1")),
+    };
+    const answer = async () => {
+      for (const release of waiting.splice(0)) release();
+      await flush();
+    };
+    return { calls, auth, answer };
+  }
+
+  it.each([
+    ["SEND ME A CODE twice", byCode, byCode, "code", "requiresVerification"],
+    ["Google twice", byGoogle, byGoogle, "google", "completed"],
+    ["Apple twice", byApple, byApple, "apple", "completed"],
+    ["Google while the code request runs", byCode, byGoogle, "code", "requiresVerification"],
+  ] as const)("%s sends one request and ends in one effect", async (_, first, second, call, effect) => {
+    const service = gated();
+    const { bloc, effects } = start(service.auth);
+    const tapped = first(bloc);
+    await second(bloc);
+    expect(bloc.isRunning(SIGN_IN)).toBe(true);
+    await service.answer();
+    await tapped;
+    expect(service.calls).toEqual([call]);
+    expect(effects.map((e) => e.kind)).toEqual([effect]);
+
+    // Once the sign-in ended, a tap sends again (as after backing out of the code page).
+    const again = first(bloc);
+    await service.answer();
+    await again;
+    expect(service.calls).toEqual([call, call]);
   });
 });

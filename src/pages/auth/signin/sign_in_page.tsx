@@ -1,12 +1,10 @@
 import type { ReactNode } from "react";
 
 import type { CopyMap } from "../../../base/copy_map";
-import { useNavigator, type Navigator } from "../../../base/routing/navigator";
-import { AppPageRoute } from "../../../base/routing/route_helpers";
+import { useNavigator } from "../../../base/routing/navigator";
 import { useTheme } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
-import type { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
-import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import { AppElevatedButton } from "../../../widgets/button";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { CustomValidator } from "../../../widgets/custom_validator";
@@ -17,24 +15,11 @@ import { SignInAppleButton, SignInGoogleButton } from "../../../widgets/sign_in_
 import { useTextEditingController } from "../../../widgets/text_editing_controller";
 import { AppTextFormField } from "../../../widgets/text_form_field";
 import { AuthenticationResultInfoWidget } from "../common/authentication_result_info_widget";
+import { restartAtRoot, signInByCode } from "../common/code_sign_in";
 import { denyWhitespace } from "../common/deny_whitespace_formatter";
-import { AuthOtpPage } from "../otp/auth_otp_page";
-import { SignInBloc } from "./sign_in_bloc";
+import { SIGN_IN, SignInBloc } from "./sign_in_bloc";
 import type { SignInEffect, SignInState } from "./sign_in_state";
 import "../common/auth_common.css";
-
-/** "/" with every other route removed: the main page's start-up signs the customer in. */
-export function restartAtRoot(navigator: Navigator): void {
-  void navigator.pushNamedAndRemoveUntil("/", () => false);
-}
-
-/** Opens the code page for `otpInfo` and restarts at "/" once it reports the code accepted. */
-async function verifyOtp(navigator: Navigator, otpInfo: AuthOtpInfo): Promise<void> {
-  const verified = await navigator.push(
-    new AppPageRoute<boolean>({ builder: () => <AuthOtpPage otpInfo={otpInfo} /> }),
-  );
-  if (verified === true) restartAtRoot(navigator);
-}
 
 /** Sign-in of a returning customer: Google, Apple, or an e-mail address and a one-time code. */
 export function SignInPage(): ReactNode {
@@ -47,7 +32,7 @@ export function SignInPage(): ReactNode {
         restartAtRoot(navigator);
         return;
       case "requiresVerification":
-        void verifyOtp(navigator, effect.otpInfo);
+        void signInByCode(navigator, effect.otpInfo);
         return;
     }
   };
@@ -70,6 +55,7 @@ export function SignInPage(): ReactNode {
 
 function SignInMethodStep({ state, section }: { readonly state: SignInState; readonly section: CopyMap }) {
   const bloc = useBloc(SignInBloc);
+  const signingIn = useRunning(bloc, SIGN_IN);
   const formKey = useFormKey();
   const email = useTextEditingController();
   const submit = () => {
@@ -107,7 +93,7 @@ function SignInMethodStep({ state, section }: { readonly state: SignInState; rea
           </div>
         </div>
       </ThemedForm>
-      {state.isLoading && (
+      {signingIn && (
         <div className="auth-progress">
           <CircularProgressIndicator />
         </div>

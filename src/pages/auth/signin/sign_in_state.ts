@@ -1,11 +1,11 @@
 import type { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
-import { bool, field, opt, record, value } from "../../../domain/record";
+import { field, opt, record, value } from "../../../domain/record";
 import type { AuthResultInfo } from "../common/auth_result_info";
 
-/** What the sign-in page draws. */
+/** What the sign-in form draws; a running sign-in is the controller's `SIGN_IN` work. */
 export class SignInState extends record(
   "SignInState",
-  { isLoading: field(bool), resultInfo: field(opt(value<AuthResultInfo>())) },
+  { resultInfo: field(opt(value<AuthResultInfo>())) },
   { copyWith: true },
 ) {}
 

@@ -4,8 +4,11 @@ import type { AuthService } from "../../../domain/auth/auth_service";
 import { LoginResponse, OtpResponse } from "../../../domain/auth/login_response";
 import { ServiceException } from "../../../domain/exception/service_exception";
 import { UserDetails } from "../../../domain/user/user_details";
-import type { UserDetailsHolder } from "../otp/auth_otp_bloc";
-import { isAddressTaken, SignUpBloc } from "./sign_up_bloc";
+import { MarketplaceDetails } from "../../../domain/marketplace/marketplace_details";
+import type { Policy } from "../../../domain/policy/policy";
+import { User } from "../../../domain/user/user";
+import { isAddressTaken, SIGN_UP, SignUpBloc } from "./sign_up_bloc";
+import type { SignUpFinishServices } from "./sign_up_finish";
 import type { SignUpEffect } from "./sign_up_state";
 
 const section = new DefaultCopyMap({
@@ -23,13 +26,31 @@ const refusal = (body: unknown) =>
   Object.assign(new Error("badStatus: 422"), { kind: "badStatus", status: 422, body });
 const TAKEN = refusal({ errors: { email: ["has already been taken"] } });
 
-function start(auth: Partial<AuthService>) {
-  const shared: UserDetailsHolder = { currentUserDetails: null };
-  const bloc = new SignUpBloc(auth as AuthService, section, shared);
+/** The services of the session load after the sign-up; the policy lookup answers `policies`. */
+function session(
+  policies: () => Promise<readonly Policy[]> = () => Promise.resolve([]),
+): SignUpFinishServices {
+  return {
+    auth: {
+      registerFirebaseToken: () => Promise.resolve(true),
+      marketplaceDetails: () => Promise.resolve(MarketplaceDetails.fromJson({ login: "kit" })),
+    },
+    user: { getCurrentUser: () => Promise.resolve(User.fromJson({ email: "kit@example.com" })) },
+    push: { getPlatformPushToken: () => Promise.resolve(null), registerIntercom: () => Promise.resolve() },
+    analytics: { setUserId: () => Promise.resolve() },
+    policies: { getActivePolicies: policies },
+    flags: { synchronizeState: () => Promise.resolve() },
+    state: { currentUserDetails: null, currentUser: undefined as unknown as User, marketplaceDetails: null },
+  };
+}
+
+function start(auth: Partial<AuthService>, services = session()) {
+  const bloc = new SignUpBloc(auth as AuthService, section, services);
   const effects: SignUpEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
-  return { bloc, effects, shared };
+  return { bloc, effects, shared: services.state };
 }
+const COMPLETED = { kind: "completed", landing: "homeWithCoverChoice" } as const;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("isAddressTaken", () => {
@@ -54,11 +75,11 @@ describe("SignUpBloc", () => {
     expect(bloc.state.step).toBe("EMAIL");
     bloc.resetProcess();
     expect(bloc.state.toString()).toBe(
-      "SignUpState(step: VerificationPage.SELECT_SIGNUP_METHOD, isLoading: false, resultInfo: null)",
+      "SignUpState(step: VerificationPage.SELECT_SIGNUP_METHOD, resultInfo: null)",
     );
   });
 
-  it("creates the account and completes with the reply's user details", async () => {
+  it("creates the account and lands once the new customer's session is loaded", async () => {
     const calls: string[] = [];
     const { bloc, effects, shared } = start({
       signUpWithEmail: (email, name) => {
@@ -69,9 +90,10 @@ describe("SignUpBloc", () => {
     await bloc.signUpWithEmail("kit@example.com", "Kit");
     await flush();
     expect(calls).toEqual(["kit@example.com Kit"]);
-    expect(effects).toEqual([{ kind: "completed" }]);
+    expect(effects).toEqual([COMPLETED]);
     expect(shared.currentUserDetails?.equals(kit)).toBe(true);
-    expect(bloc.state.isLoading).toBe(false);
+    expect(shared.currentUser.email).toBe("kit@example.com");
+    expect(bloc.isRunning(SIGN_UP)).toBe(false);
   });
 
   it("signs a taken address in by code, loading until the code request has ended", async () => {
@@ -80,11 +102,13 @@ describe("SignUpBloc", () => {
       signUpWithEmail: () => Promise.reject(TAKEN),
       preSignInWithEmail: () => new Promise((resolve) => (sendCode = resolve)),
     });
-    await bloc.signUpWithEmail("alex@example.com", "Alex");
-    expect(bloc.state.isLoading).toBe(true);
-    sendCode(OtpResponse.fromJson({ digits: 6 }));
+    const signingUp = bloc.signUpWithEmail("alex@example.com", "Alex");
     await flush();
-    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.isRunning(SIGN_UP)).toBe(true);
+    sendCode(OtpResponse.fromJson({ digits: 6 }));
+    await signingUp;
+    await flush();
+    expect(bloc.isRunning(SIGN_UP)).toBe(false);
     expect(bloc.state.resultInfo).toBeNull();
     expect(effects).toEqual([
       { kind: "signInWithOtp", otpInfo: AuthOtpInfo.signInEmail("alex@example.com", 6) },
@@ -107,7 +131,7 @@ describe("SignUpBloc", () => {
     await bloc.signUpWithEmail("x@example.com", "X");
     await flush();
     expect(bloc.state.resultInfo?.msg).toBe("Email failed");
-    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.isRunning(SIGN_UP)).toBe(false);
     expect(effects).toEqual([]);
   });
 
@@ -136,9 +160,67 @@ describe("SignUpBloc", () => {
       });
       await (provider === "google" ? bloc.signUpWithGoogle() : bloc.signUpWithApple());
       await flush();
-      expect(effects).toEqual(completed ? [{ kind: "completed" }] : []);
+      expect(effects).toEqual(completed ? [COMPLETED] : []);
       expect(bloc.state.resultInfo?.msg ?? null).toBe(message);
-      expect(bloc.state.isLoading).toBe(false);
+      expect(bloc.isRunning(SIGN_UP)).toBe(false);
     },
   );
+});
+
+describe("SignUpBloc, one sign-up per tap", () => {
+  it.each([
+    ["CREATE ACCOUNT", (b: SignUpBloc) => b.signUpWithEmail("kit@example.com", "Kit")],
+    ["Sign up with Google", (b: SignUpBloc) => b.signUpWithGoogle()],
+    ["Sign up with Apple", (b: SignUpBloc) => b.signUpWithApple()],
+  ])("a double tap on %s signs up once and lands once", async (_, tap) => {
+    const calls: string[] = [];
+    const counted = (name: string) => () => {
+      calls.push(name);
+      return Promise.resolve(login("t"));
+    };
+    const { bloc, effects } = start({
+      signUpWithEmail: counted("email"),
+      signInWithGoogle: counted("google"),
+      signInWithApple: counted("apple"),
+    });
+    await Promise.all([tap(bloc), tap(bloc)]);
+    await flush();
+    expect(calls).toHaveLength(1);
+    expect(effects).toEqual([COMPLETED]);
+  });
+
+  it("a double tap on a taken address sends one code and opens one code page", async () => {
+    const codes: string[] = [];
+    const { bloc, effects } = start({
+      signUpWithEmail: () => Promise.reject(TAKEN),
+      preSignInWithEmail: (email) => {
+        codes.push(email);
+        return Promise.resolve(OtpResponse.fromJson({ digits: 6 }));
+      },
+    });
+    await Promise.all([
+      bloc.signUpWithEmail("alex@example.com", "A"),
+      bloc.signUpWithEmail("alex@example.com", "A"),
+    ]);
+    await flush();
+    expect(codes).toEqual(["alex@example.com"]);
+    expect(effects.map((e) => e.kind)).toEqual(["signInWithOtp"]);
+  });
+
+  it("keeps running until the session is loaded, and lands by the active policies", async () => {
+    let answer: (policies: readonly Policy[]) => void = () => undefined;
+    const { bloc, effects } = start(
+      { signInWithGoogle: () => Promise.resolve(login("t")) },
+      session(() => new Promise((resolve) => (answer = resolve))),
+    );
+    const signingUp = bloc.signUpWithGoogle();
+    await flush();
+    expect(bloc.isRunning(SIGN_UP)).toBe(true);
+    await bloc.signUpWithGoogle();
+    answer([{} as Policy]);
+    await signingUp;
+    await flush();
+    expect(bloc.isRunning(SIGN_UP)).toBe(false);
+    expect(effects).toEqual([{ kind: "completed", landing: "home" }]);
+  });
 });

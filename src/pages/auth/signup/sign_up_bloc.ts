@@ -1,15 +1,21 @@
 import type { CopyMap } from "../../../base/copy_map";
 import { logv } from "../../../base/logger";
-import { StateService } from "../../../domain/app/state_service";
 import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import type { AuthService } from "../../../domain/auth/auth_service";
+import type { LoginResponse } from "../../../domain/auth/login_response";
 import { EffectCubit } from "../../base/effect_bloc";
 import { authResult } from "../common/auth_result_info";
 import { isCancelled, socialErrorKey, socialSignIn, type SocialProvider } from "../common/social_sign_in";
-import type { UserDetailsHolder } from "../otp/auth_otp_bloc";
+import { finishSignUp, type SignUpFinishServices } from "./sign_up_finish";
 import { SignUpEffect, SignUpState, VerificationPage } from "./sign_up_state";
 
 const TAG = "SignUpBloc";
+
+/**
+ * The running sign-up, whichever way it goes, up to where the customer lands: one at a time, so a
+ * second tap while it runs sends nothing.
+ */
+export const SIGN_UP = "signUp";
 
 /**
  * Whether a refused sign-up says the address is registered already: an error reply whose body
@@ -25,65 +31,58 @@ export function isAddressTaken(error: unknown): boolean {
   return Array.isArray(email) && email[0] === "has already been taken";
 }
 
-/** The sign-up page's controller: the method step, the e-mail step and the three sign-ups. */
+/**
+ * The sign-up page's controller: the method step, the e-mail step and the three sign-ups, each
+ * ending with the new customer's session loaded and where they land.
+ */
 export class SignUpBloc extends EffectCubit<SignUpState, SignUpEffect> {
   private readonly auth: AuthService;
   /** The sign-up section; its "rev2" sub-table holds the texts. */
   private readonly texts: CopyMap;
-  private readonly shared: UserDetailsHolder;
+  private readonly session: SignUpFinishServices;
 
-  constructor(auth: AuthService, section: CopyMap, shared: UserDetailsHolder = StateService.instance()) {
-    super(
-      new SignUpState({ step: VerificationPage.SELECT_SIGNUP_METHOD, isLoading: false, resultInfo: null }),
-    );
+  constructor(auth: AuthService, section: CopyMap, session: SignUpFinishServices) {
+    super(new SignUpState({ step: VerificationPage.SELECT_SIGNUP_METHOD, resultInfo: null }));
     this.auth = auth;
     this.texts = section.r2;
-    this.shared = shared;
-  }
-
-  private publish(changes: Parameters<SignUpState["copyWith"]>[0]): void {
-    const next = this.state.copyWith(changes);
-    if (!next.equals(this.state)) this.emit(next);
+    this.session = session;
   }
 
   selectEmailSignUp(): void {
-    this.publish({ step: VerificationPage.EMAIL, resultInfo: null });
+    this.patch((s) => s.copyWith({ step: VerificationPage.EMAIL, resultInfo: null }));
   }
 
   resetProcess(): void {
-    this.publish({ step: VerificationPage.SELECT_SIGNUP_METHOD, isLoading: false });
+    this.patch((s) => s.copyWith({ step: VerificationPage.SELECT_SIGNUP_METHOD }));
   }
 
   clearError(): void {
-    if (this.state.resultInfo !== null) this.publish({ resultInfo: null });
+    this.patch((s) => s.copyWith({ resultInfo: null }));
   }
 
   async signUpWithEmail(email: string, firstName: string): Promise<void> {
-    this.clearError();
-    this.publish({ isLoading: true });
-    try {
-      const login = await this.auth.signUpWithEmail(email, firstName);
-      this.shared.currentUserDetails = login.userDetails;
-      this.publish({ isLoading: false });
-      this.emitEffect(SignUpEffect.completed());
-    } catch (error) {
-      logv(TAG, `signUpWithEmail failed ${String(error)}`);
-      if (isAddressTaken(error)) {
-        // Not awaited: the indicator stays until the code request has ended.
-        void this.signInWithEmail(email);
+    await this.exclusive(SIGN_UP, async () => {
+      this.clearError();
+      let login: LoginResponse;
+      try {
+        login = await this.auth.signUpWithEmail(email, firstName);
+      } catch (error) {
+        logv(TAG, `signUpWithEmail failed ${String(error)}`);
+        // A registered address signs in by code instead; the sign-up runs until the code was sent.
+        if (isAddressTaken(error)) await this.signInWithEmail(email);
+        else this.showError("error_email_failed");
         return;
       }
-      this.publish({ isLoading: false, resultInfo: authResult(this.texts.get("error_email_failed")) });
-    }
+      await this.finish(login);
+    });
   }
 
   private async signInWithEmail(email: string): Promise<void> {
     try {
       const otp = await this.auth.preSignInWithEmail(email);
-      this.publish({ isLoading: false });
       this.emitEffect(SignUpEffect.signInWithOtp(AuthOtpInfo.signInEmail(email, otp.digits)));
     } catch {
-      this.publish({ isLoading: false, resultInfo: authResult(this.texts.get("error_email_failed")) });
+      this.showError("error_email_failed");
     }
   }
 
@@ -97,18 +96,27 @@ export class SignUpBloc extends EffectCubit<SignUpState, SignUpEffect> {
 
   /** A closed provider dialog is no failure: it shows no message, as on the sign-in page. */
   private async signUpWith(provider: SocialProvider): Promise<void> {
-    this.publish({ isLoading: true });
-    try {
-      const login = await socialSignIn(this.auth, provider);
-      this.shared.currentUserDetails = login.userDetails;
-      this.publish({ isLoading: false });
-      this.emitEffect(SignUpEffect.completed());
-    } catch (error) {
-      logv(TAG, `signUpWith ${provider} failed ${String(error)}`);
-      this.publish({
-        isLoading: false,
-        resultInfo: isCancelled(error) ? null : authResult(this.texts.get(socialErrorKey(provider))),
-      });
-    }
+    await this.exclusive(SIGN_UP, async () => {
+      let login: LoginResponse;
+      try {
+        login = await socialSignIn(this.auth, provider);
+      } catch (error) {
+        logv(TAG, `signUpWith ${provider} failed ${String(error)}`);
+        if (isCancelled(error)) this.clearError();
+        else this.showError(socialErrorKey(provider));
+        return;
+      }
+      await this.finish(login);
+    });
+  }
+
+  /** The account exists: the signed-in session is loaded, then the customer lands. */
+  private async finish(login: LoginResponse): Promise<void> {
+    this.session.state.currentUserDetails = login.userDetails;
+    this.emitEffect(SignUpEffect.completed(await finishSignUp(this.session)));
+  }
+
+  private showError(key: string): void {
+    this.patch((s) => s.copyWith({ resultInfo: authResult(this.texts.get(key)) }));
   }
 }

@@ -11,7 +11,11 @@ function world(options: { policies?: number; failing?: string; pushToken?: strin
   const calls: string[] = [];
   const step = <T>(name: string, value: T): Promise<T> => {
     calls.push(name);
-    return options.failing === name ? Promise.reject(new Error(name)) : Promise.resolve(value);
+    if (options.failing !== name) return Promise.resolve(value);
+    const failed = Promise.reject(new Error(name));
+    // What is not awaited fails into the app's error scope; here nothing is to catch it.
+    failed.catch(() => undefined);
+    return failed;
   };
   const state = {
     currentUserDetails: UserDetails.fromJson({ email: "kit@example.com" }),
@@ -29,57 +33,50 @@ function world(options: { policies?: number; failing?: string; pushToken?: strin
         step("pushToken", options.pushToken === undefined ? "p1" : options.pushToken),
       registerIntercom: (email, token) => step(`intercom ${email} ${token}`, undefined),
     },
+    analytics: { setUserId: (id) => step(`analytics ${id}`, undefined) },
     policies: {
       getActivePolicies: () => step("policies", new Array<Policy>(options.policies ?? 0).fill({} as Policy)),
     },
     flags: { synchronizeState: () => step("flags", undefined) },
     state,
   };
-  const nav: string[] = [];
-  const navigation = {
-    replaceAll: (name: string) => nav.push(`replaceAll ${name}`),
-    push: (name: string) => nav.push(`push ${name}`),
-  };
-  return { calls, services, navigation, nav, state };
+  return { calls, services, state };
 }
 
 describe("finishSignUp", () => {
-  it("loads what the signed-in start loads, then opens home with the cover choice on top", async () => {
+  it("loads what the signed-in start loads, then lands on home with the cover choice on top", async () => {
     const w = world();
-    await finishSignUp(w.services, w.navigation);
+    expect(await finishSignUp(w.services)).toBe("homeWithCoverChoice");
     expect(w.calls).toEqual([
-      "registerPush",
       "customer",
       "pushToken",
+      "registerPush",
       "intercom kit@example.com p1",
+      "analytics p1",
       "marketplace",
       "policies",
       "flags",
     ]);
     expect(w.state.currentUser).toBe(customer);
     expect(w.state.marketplaceDetails).toBe(store);
-    expect(w.nav).toEqual(["replaceAll /home", "push /select-cover-page"]);
   });
 
-  it("opens only home for a customer with an active policy, and skips messaging without a push token", async () => {
+  it("lands on home alone for a customer with an active policy, and skips messaging without a push token", async () => {
     const w = world({ policies: 1, pushToken: null });
-    await finishSignUp(w.services, w.navigation);
+    expect(await finishSignUp(w.services)).toBe("home");
     expect(w.calls.some((c) => c.startsWith("intercom"))).toBe(false);
-    expect(w.nav).toEqual(["replaceAll /home"]);
   });
 
   it.each(["customer", "marketplace", "policies", "flags"])(
     "leaves only the cover choice when %s fails",
     async (failing) => {
       const w = world({ failing });
-      await finishSignUp(w.services, w.navigation);
-      expect(w.nav).toEqual(["replaceAll /select-cover-page"]);
+      expect(await finishSignUp(w.services)).toBe("coverChoice");
     },
   );
 
   it("goes on when the push token registration fails", async () => {
     const w = world({ failing: "registerPush" });
-    await finishSignUp(w.services, w.navigation);
-    expect(w.nav).toEqual(["replaceAll /home", "push /select-cover-page"]);
+    expect(await finishSignUp(w.services)).toBe("homeWithCoverChoice");
   });
 });

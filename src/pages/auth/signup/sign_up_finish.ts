@@ -1,68 +1,36 @@
 import { loge } from "../../../base/logger";
-import type { MarketplaceDetails } from "../../../domain/marketplace/marketplace_details";
 import type { Policy } from "../../../domain/policy/policy";
-import type { User } from "../../../domain/user/user";
-import type { UserDetails } from "../../../domain/user/user_details";
+import { loadSignedInSession, type SignedInSessionServices } from "../../shared/signed_in_session";
+import type { UserDetailsHolder } from "../otp/auth_otp_bloc";
 
 const TAG = "SignUpPage";
 
-/** What the end of a sign-up uses, each fetched from the locator by the page. */
-export interface SignUpFinishServices {
-  readonly auth: {
-    registerFirebaseToken(): Promise<unknown>;
-    marketplaceDetails(): Promise<MarketplaceDetails>;
-  };
-  readonly user: { getCurrentUser(): Promise<User> };
-  readonly push: {
-    getPlatformPushToken(): Promise<string | null>;
-    registerIntercom(email: string | null, token: string): Promise<void>;
-  };
+/** What the end of a sign-up uses, handed to the sign-up controller by its factory. */
+export interface SignUpFinishServices extends SignedInSessionServices {
   readonly policies: { getActivePolicies(): Promise<readonly Policy[]> };
   readonly flags: { synchronizeState(): Promise<void> };
-  readonly state: {
-    readonly currentUserDetails: UserDetails | null;
-    currentUser: User;
-    marketplaceDetails: MarketplaceDetails | null;
-  };
-}
-
-/** Where the end of a sign-up can go. */
-export interface SignUpFinishNavigation {
-  /** Replaces the whole history by the named route. */
-  replaceAll(name: "/home" | "/select-cover-page"): void;
-  push(name: "/select-cover-page"): void;
+  readonly state: SignedInSessionServices["state"] & UserDetailsHolder;
 }
 
 /**
- * The end of a sign-up once the account exists: the push token goes to the backend (not awaited),
- * the new customer's record, partner-store login and in-app messaging identity are loaded as the
- * signed-in start-up does (so home and the partner store never work with an earlier customer's
- * or with empty values), then the active policies and the flags; home opens, with the cover
- * choice on top while there is no active policy. A failure leaves the cover choice alone.
+ * Where a finished sign-up lands: home, home with the cover choice on top (no active policy yet),
+ * or the cover choice alone when loading the session failed.
  */
-export async function finishSignUp(
-  services: SignUpFinishServices,
-  navigation: SignUpFinishNavigation,
-): Promise<void> {
-  void services.auth.registerFirebaseToken().catch(() => undefined);
-  let policies: readonly Policy[];
+export type SignUpLanding = "home" | "homeWithCoverChoice" | "coverChoice";
+
+/**
+ * The end of a sign-up once the account exists: the session is loaded as every signed-in start
+ * loads it (so home and the partner store never work with an earlier customer's or with empty
+ * values), then the active policies and the flags.
+ */
+export async function finishSignUp(services: SignUpFinishServices): Promise<SignUpLanding> {
   try {
-    const { state } = services;
-    state.currentUser = await services.user.getCurrentUser();
-    const pushToken = await services.push.getPlatformPushToken();
-    if (pushToken !== null) {
-      void services.push
-        .registerIntercom(state.currentUserDetails?.email ?? null, pushToken)
-        .catch(() => undefined);
-    }
-    state.marketplaceDetails = await services.auth.marketplaceDetails();
-    policies = await services.policies.getActivePolicies();
+    await loadSignedInSession(services, services.state.currentUserDetails?.email ?? null);
+    const policies = await services.policies.getActivePolicies();
     await services.flags.synchronizeState();
+    return policies.length === 0 ? "homeWithCoverChoice" : "home";
   } catch (error) {
     loge(TAG, "finishing the sign-up failed", error);
-    navigation.replaceAll("/select-cover-page");
-    return;
+    return "coverChoice";
   }
-  navigation.replaceAll("/home");
-  if (policies.length === 0) navigation.push("/select-cover-page");
 }

@@ -1,17 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 
 import type { CopyMap } from "../../../base/copy_map";
-import { PageRoute, useNavigator, useRoute, type Navigator } from "../../../base/routing/navigator";
+import { useRoute, useNavigator, type Navigator } from "../../../base/routing/navigator";
 import { useCopy } from "../../../base/use_copy";
-import { inject } from "../../../base/locator";
-import { FeatureFlagService } from "../../../domain/app/feature_flag_service";
-import { PushNotificationService } from "../../../domain/app/push_notification_service";
-import { StateService } from "../../../domain/app/state_service";
-import type { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
-import { AuthService } from "../../../domain/auth/auth_service";
-import { PolicyService } from "../../../domain/policy/policy_service";
-import { UserService } from "../../../domain/user/user_service";
-import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import { TncCheckbox } from "../../../widgets/tnc_checkbox";
 import { AppElevatedButton } from "../../../widgets/button";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
@@ -25,39 +17,31 @@ import {
 } from "../../../widgets/text_editing_controller";
 import { AppTextFormField } from "../../../widgets/text_form_field";
 import { AuthenticationResultInfoWidget } from "../common/authentication_result_info_widget";
+import { signInByCode } from "../common/code_sign_in";
 import { denyWhitespace } from "../common/deny_whitespace_formatter";
-import { AuthOtpPage } from "../otp/auth_otp_page";
-import { restartAtRoot } from "../signin/sign_in_page";
-import { SignUpBloc } from "./sign_up_bloc";
-import { finishSignUp, type SignUpFinishServices } from "./sign_up_finish";
+import { SIGN_UP, SignUpBloc } from "./sign_up_bloc";
+import type { SignUpLanding } from "./sign_up_finish";
 import type { SignUpEffect, SignUpState } from "./sign_up_state";
 import "./sign_up.css";
 
 export const EMAIL_STEP_TITLE = "Let's get to know you";
 
-function locatorServices(): SignUpFinishServices {
-  return {
-    auth: inject(AuthService),
-    user: UserService.instance(),
-    push: inject(PushNotificationService),
-    policies: inject(PolicyService),
-    flags: inject(FeatureFlagService),
-    state: StateService.instance(),
-  };
-}
-
-function finishVerification(navigator: Navigator): Promise<void> {
-  return finishSignUp(locatorServices(), {
-    replaceAll: (name) => void navigator.pushNamedAndRemoveUntil(name, () => false),
-    push: (name) => void navigator.pushNamed(name),
-  });
-}
-
-async function signInWithOtp(navigator: Navigator, otpInfo: AuthOtpInfo): Promise<void> {
-  const verified = await navigator.push(
-    new PageRoute<boolean>({ builder: () => <AuthOtpPage otpInfo={otpInfo} /> }),
-  );
-  if (verified === true) restartAtRoot(navigator);
+/** Goes where a finished sign-up lands, with the whole history replaced. */
+function land(navigator: Navigator, landing: SignUpLanding): void {
+  const replaceAll = (name: "/home" | "/select-cover-page") =>
+    void navigator.pushNamedAndRemoveUntil(name, () => false);
+  switch (landing) {
+    case "home":
+      replaceAll("/home");
+      return;
+    case "homeWithCoverChoice":
+      replaceAll("/home");
+      void navigator.pushNamed("/select-cover-page");
+      return;
+    case "coverChoice":
+      replaceAll("/select-cover-page");
+      return;
+  }
 }
 
 /** Sign-up of a new visitor: the terms and a method, then (for e-mail) a first name and an address. */
@@ -67,10 +51,10 @@ export function SignUpPage(): ReactNode {
   const listener = (effect: SignUpEffect) => {
     switch (effect.kind) {
       case "completed":
-        void finishVerification(navigator);
+        land(navigator, effect.landing);
         return;
       case "signInWithOtp":
-        void signInWithOtp(navigator, effect.otpInfo);
+        void signInByCode(navigator, effect.otpInfo);
         return;
     }
   };
@@ -117,6 +101,7 @@ function SignupMethodStep(props: {
   readonly onEmail: () => void;
 }): ReactNode {
   const { state, texts } = props;
+  const signingUp = useRunning(useBloc(SignUpBloc), SIGN_UP);
   const termsErrorText = useCopy().selectCoverPage.get("termsErrorText");
   const [accepted, setAccepted] = useState(false);
   const [termsError, setTermsError] = useState(false);
@@ -152,7 +137,7 @@ function SignupMethodStep(props: {
             <div style={{ height: 48 }} />
             <div className="sign-up__gap" />
           </div>
-          {state.isLoading && (
+          {signingUp && (
             <div className="auth-progress">
               <CircularProgressIndicator />
             </div>
@@ -175,6 +160,7 @@ function SignUpEmailStep({
   readonly texts: CopyMap;
 }): ReactNode {
   const bloc = useBloc(SignUpBloc);
+  const signingUp = useRunning(bloc, SIGN_UP);
   const formKey = useFormKey();
   const firstName = useTextEditingController();
   const email = useTextEditingController();
@@ -184,7 +170,7 @@ function SignUpEmailStep({
     if (formKey.currentState?.validate() === true) void bloc.signUpWithEmail(email.text, firstName.text);
   };
   const focusEmail = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-  const enabled = !state.isLoading && firstNameText !== "" && emailText !== "";
+  const enabled = !signingUp && firstNameText !== "" && emailText !== "";
   return (
     <AppScaffold
       pageTitle={EMAIL_STEP_TITLE}
@@ -222,7 +208,7 @@ function SignUpEmailStep({
               <div style={{ height: 12 }} />
               <AuthenticationResultInfoWidget margin={{ top: 12 }} resultInfo={state.resultInfo} />
             </ThemedForm>
-            {state.isLoading && (
+            {signingUp && (
               <div className="auth-progress">
                 <CircularProgressIndicator />
               </div>

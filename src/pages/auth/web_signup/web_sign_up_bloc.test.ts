@@ -1,4 +1,5 @@
 import { Logger, resetLoggerForTests } from "../../../base/logger";
+import type { WebQabViewService } from "../../../domain/app/web_qab_view_service";
 import type { AuthService } from "../../../domain/auth/auth_service";
 import { canFormHeader, UnusableTokenError } from "../../../domain/auth/bearer_token";
 import {
@@ -19,7 +20,7 @@ function start() {
     if (!canFormHeader(t)) throw new UnusableTokenError();
     stored.push(t);
   };
-  const bloc = new WebSignUpBloc({ setToken } as unknown as AuthService);
+  const bloc = new WebSignUpBloc({ setToken } as unknown as AuthService, {} as WebQabViewService);
   const effects: WebSignUpEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
   return { bloc, effects, stored };

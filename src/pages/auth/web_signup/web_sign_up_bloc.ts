@@ -1,4 +1,5 @@
 import { logv } from "../../../base/logger";
+import type { WebQabViewService } from "../../../domain/app/web_qab_view_service";
 import type { AuthService } from "../../../domain/auth/auth_service";
 import { field, bool, record, text } from "../../../domain/record";
 import { EffectCubit } from "../../base/effect_bloc";
@@ -39,14 +40,17 @@ export function pathWithoutQuery(path: string): string {
 
 export class WebSignUpBloc extends EffectCubit<WebSignUpState, WebSignUpEffect> {
   private readonly auth: AuthService;
+  /** Opens the web view that the page shows. */
+  readonly webViews: WebQabViewService;
 
-  constructor(auth: AuthService) {
+  constructor(auth: AuthService, webViews: WebQabViewService) {
     super(new WebSignUpState({ loading: true, currentPath: "" }));
     this.auth = auth;
+    this.webViews = webViews;
   }
 
   pageFinished(): void {
-    if (this.state.loading) this.emit(this.state.copyWith({ loading: false }));
+    this.patch((s) => s.copyWith({ loading: false }));
   }
 
   /** A message that cannot be read, or of an unknown kind, is dropped: nothing changes. */
@@ -63,8 +67,7 @@ export class WebSignUpBloc extends EffectCubit<WebSignUpState, WebSignUpEffect> 
       navigationChanged: ({ name, data }) => {
         logv(TAG, `navigationChanged ${name} -> ${data.isQuit ? data.path : pathWithoutQuery(data.path)}`);
         if (data.isQuit) this.emitEffect({ kind: "close" });
-        else if (data.path !== this.state.currentPath)
-          this.emit(this.state.copyWith({ currentPath: data.path }));
+        else this.patch((s) => s.copyWith({ currentPath: data.path }));
       },
       processCompleted: ({ name, data }) => {
         logv(TAG, `processCompleted ${name}`);

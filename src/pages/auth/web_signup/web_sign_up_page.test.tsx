@@ -41,10 +41,9 @@ function open() {
   const web = new FakeWebQabViewService();
   const harness = renderFrame(<WebSignUpPage />, {
     register: (l) => {
-      l.registerInstance(WebQabViewService, web);
       l.registerFactory(
         WebSignUpBloc,
-        () => new WebSignUpBloc({ setToken: () => undefined } as unknown as AuthService),
+        () => new WebSignUpBloc({ setToken: () => undefined } as unknown as AuthService, web),
       );
     },
   });

@@ -2,8 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "re
 
 import { useNavigator, useRoute } from "../../../base/routing/navigator";
 import { cssColor, useTheme } from "../../../base/theme";
-import { inject } from "../../../base/locator";
-import { WebQabViewService, type WebQabView } from "../../../domain/app/web_qab_view_service";
+import type { WebQabView } from "../../../domain/app/web_qab_view_service";
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
@@ -65,7 +64,7 @@ function WebSignUpView({ state }: { readonly state: WebSignUpState }): ReactNode
   useLayoutEffect(() => {
     const element = host.current;
     if (element === null) return;
-    const service = inject(WebQabViewService);
+    const service = bloc.webViews;
     const inset = topSafeAreaInset();
     const opened = service.open(
       element,
