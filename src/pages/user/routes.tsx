@@ -262,7 +262,8 @@ export const userRoutes = [
         controllerFactoryWith(
           EditProfileBloc,
           oneParam(instanceOf(CopyMap), "the profile texts"),
-          (_l, texts) => new EditProfileBloc(StateService.instance(), UserService.instance(), texts),
+          (_l, texts) =>
+            new EditProfileBloc({ state: StateService.instance(), user: UserService.instance() }, texts),
         ),
       ],
     };
@@ -281,7 +282,7 @@ export const userRoutes = [
       controllers: [
         controllerFactory(
           SendFeedbackBloc,
-          () => new SendFeedbackBloc(StateService.instance(), UserService.instance()),
+          () => new SendFeedbackBloc({ state: StateService.instance(), user: UserService.instance() }),
         ),
       ],
     };
