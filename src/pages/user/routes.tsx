@@ -81,12 +81,12 @@ export const userRoutes = [
         controllerFactory(
           ReferralCodeBloc,
           (l) =>
-            new ReferralCodeBloc(
-              l.get(AnalyticsService),
-              l.get(ClipboardService),
-              l.get(ToastService),
-              l.get(PlatformService),
-            ),
+            new ReferralCodeBloc({
+              analytics: l.get(AnalyticsService),
+              clipboard: l.get(ClipboardService),
+              toasts: l.get(ToastService),
+              platform: l.get(PlatformService),
+            }),
         ),
         claims,
       ],
@@ -145,7 +145,14 @@ export const userRoutes = [
     return {
       view: () => <MysteryBoxClaimPage />,
       controllers: [
-        controllerFactory(MysteryBoxClaimBloc, () => new MysteryBoxClaimBloc(MysteryBoxService.instance())),
+        controllerFactory(
+          MysteryBoxClaimBloc,
+          (l) =>
+            new MysteryBoxClaimBloc({
+              boxes: MysteryBoxService.instance(),
+              platform: l.get(PlatformService),
+            }),
+        ),
         claims,
       ],
     };
