@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import type { ReactNode } from "react";
 
 import { CopyMap } from "../../base/copy_map";
@@ -15,6 +16,7 @@ import {
 } from "../../base/routing/route_declaration";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { ClipboardService } from "../../domain/app/clipboard_service";
+import { ExternalBrowser } from "../../domain/app/external_browser";
 import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { PartnerStoreBrowser } from "../../domain/app/partner_store_browser";
 import { PhoneDialler } from "../../domain/app/phone_dialler";
@@ -190,22 +192,31 @@ export const userRoutes = [
     screen: "PolicyDetailsPage",
     args: requiredInstance(Policy),
   }).code(async () => {
-    const [{ PolicyDetailsPage }, { PolicyDetailsBloc, paymentPortalHost }, addon] = await Promise.all([
-      import("./policies/policy_details_page"),
-      import("./policies/policy_details_bloc"),
-      addonDetailsController(),
-    ]);
+    const [{ PolicyDetailsPage }, { PolicyDetailsBloc, outsideOpener, paymentPortalHost }, addon] =
+      await Promise.all([
+        import("./policies/policy_details_page"),
+        import("./policies/policy_details_bloc"),
+        addonDetailsController(),
+      ]);
     return {
       view: (policy) => <PolicyDetailsPage policy={policy} />,
       controllers: [
         controllerFactory(
           PolicyDetailsBloc,
           (l) =>
-            new PolicyDetailsBloc(l.get(FeatureFlagService), l.get(PolicyService), l.get(QuoteService), {
+            new PolicyDetailsBloc({
+              flags: l.get(FeatureFlagService),
+              policies: l.get(PolicyService),
+              quotes: l.get(QuoteService),
               devices: DeviceService.instance(),
               covers: l.get(CoverService),
               state: StateService.instance(),
               paymentPortalHost: paymentPortalHost(),
+              openPortal: outsideOpener(
+                Capacitor.isNativePlatform() && l.isRegistered(ExternalBrowser)
+                  ? l.get(ExternalBrowser)
+                  : null,
+              ),
             }),
         ),
         addon,
