@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
-import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+import { signInWith } from "./customer_area";
+import { animationsSettled, expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
 
 const FEEDBACK = "/policy-admin-public/v1/rest/feedbacks";
 const SHOTS = "/tmp/shots/rewards";
@@ -15,9 +16,8 @@ async function feedbackSent(sandbox: { journal(p?: string): Promise<{ body: unkn
 
 /** Signed in as the seeded customer, on the home page; "tel:" links are recorded, not followed. */
 async function openSignedIn(page: Page): Promise<void> {
+  await signInWith(page, "sandbox-token-alex");
   await page.addInitScript(() => {
-    localStorage.setItem("CapacitorStorage.first_run", "false");
-    localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
     const dialled: string[] = [];
     (window as unknown as { dialled: string[] }).dialled = dialled;
     const click = HTMLAnchorElement.prototype.click;
@@ -32,7 +32,7 @@ async function openSignedIn(page: Page): Promise<void> {
 
 /** Screenshots wait for the page's slide-in and the error card's opening to finish. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -142,13 +142,16 @@ test.describe("help and feedback", () => {
     await expect(page.getByRole("button", { name: /Help centre/ })).toBeVisible({ timeout: 5000 });
   });
 
-  test("feedback: an empty e-mail is sent as it is, and accepted", async ({ page, sandbox }) => {
+  test("feedback: an empty e-mail is sent as it is, and accepted; a double click sends it once", async ({
+    page,
+    sandbox,
+  }) => {
     const message = "Sent without an address.";
     await openSignedIn(page);
     await pushNamed(page, "/send-feedback-page");
     await page.getByLabel("Email").fill("");
     await page.getByLabel("Your message").fill(message);
-    await page.getByRole("button", { name: "SEND FEEDBACK" }).click();
+    await page.getByRole("button", { name: "SEND FEEDBACK" }).dblclick();
     await expect(page.getByText("Thanks, your feedback has been sent.")).toBeVisible();
     await expect(page.getByRole("alert").filter({ hasText: "Sorry" })).toHaveCount(0);
     await page.screenshot({ path: "/tmp/shots34/feedback_no_email.png" });

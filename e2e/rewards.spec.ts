@@ -1,21 +1,19 @@
 import type { Page } from "@playwright/test";
 
-import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+import { signInWith } from "./customer_area";
+import { animationsSettled, expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
 
 const REWARDS = "/policy-admin/v1/customer/rest/mystery_box_fulfilments";
 const SHOTS = "/tmp/shots/rewards";
 
 async function openSignedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem("CapacitorStorage.first_run", "false");
-    localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-rewards");
-  });
+  await signInWith(page, "sandbox-token-rewards");
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Hello Rita" })).toBeVisible();
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -24,7 +22,8 @@ async function scratch(page: Page): Promise<void> {
   const card = page.getByRole("img", { name: "Scratch card" });
   await expect(card).toBeVisible();
   // The page slides in first: the card must stand still under the mouse.
-  await page.waitForTimeout(500);
+  await settled(page);
+  await animationsSettled(page);
   const box = await card.boundingBox();
   if (box === null) throw new Error("no scratch card on screen");
   for (let y = box.y + 8; y < box.y + box.height; y += 20) {
@@ -190,7 +189,7 @@ test.describe("reward boxes", () => {
     const failure = page.getByRole("alert");
     await expect(failure).toContainText("We couldn't load your rewards.");
     await expectAccessibleAsDesigned(page);
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     await page.screenshot({ path: "/tmp/shots34/rewards_failed.png" });
     await failure.getByRole("button", { name: "RETRY" }).click();
     await expect(failure).toHaveCount(0);

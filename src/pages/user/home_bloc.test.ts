@@ -124,6 +124,26 @@ describe("HomeBloc", () => {
     ]);
   });
 
+  it("shows the newest policy reply: an older one arriving late, or failing late, changes nothing", async () => {
+    const replies: { resolve: (p: Policy[]) => void; reject: (e: Error) => void }[] = [];
+    const { bloc } = setUp(
+      () => new Promise<Policy[]>((resolve, reject) => replies.push({ resolve, reject })),
+    );
+    const older = bloc.getPolicies();
+    const newer = bloc.getPolicies();
+    replies[1]?.resolve([active, expired]);
+    await newer;
+    replies[0]?.resolve([pending]);
+    await older;
+    expect(bloc.state.policies).toMatchObject({ kind: "content", policies: [active, expired] });
+    const late = bloc.getPolicies();
+    const newest = bloc.getPolicies();
+    replies[3]?.resolve([active]);
+    replies[2]?.reject(new Error("503"));
+    await Promise.all([late, newest]);
+    expect(bloc.state.policies).toMatchObject({ kind: "content", policies: [active] });
+  });
+
   it("shows a failed policy request as an error, not as a customer without policies, and retries", async () => {
     let fail = true;
     const { bloc, calls } = setUp(() => (fail ? Promise.reject(new Error("503")) : Promise.resolve([])));

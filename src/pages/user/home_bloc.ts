@@ -9,7 +9,7 @@ import type { MysteryBoxService } from "../../domain/marketplace/mystery_box_ser
 import type { Policy } from "../../domain/policy/policy";
 import type { PolicyService } from "../../domain/policy/policy_service";
 import { MapPageArgs } from "../quote_and_buy/map/map_page_args";
-import { EffectCubit } from "../base/effect_bloc";
+import { EffectCubit, SUPERSEDED } from "../base/effect_bloc";
 import { alignPolicyEndDate } from "./policies/policy_end_date";
 import type { RouteTarget } from "../../base/routing/route_declaration";
 
@@ -77,7 +77,6 @@ const OPEN_BOX_STATES: readonly MysteryBoxFulfilmentState[] = [
 export class HomeBloc extends EffectCubit<HomeState, HomeEffect> {
   private readonly services: HomeServices;
   private readonly subscriptions: Unsubscribable[] = [];
-  private policyRequest = 0;
   private started = false;
 
   constructor(services: HomeServices) {
@@ -119,18 +118,19 @@ export class HomeBloc extends EffectCubit<HomeState, HomeEffect> {
     this.patch({ openRewardBoxes: boxes.filter((b) => OPEN_BOX_STATES.includes(b.state)) });
   }
 
+  /** Loads the policies; only the newest load's reply is shown. */
   async getPolicies(): Promise<void> {
-    const request = ++this.policyRequest;
     this.patch({ policies: { kind: "loading" } });
-    let policies: Policy[];
+    let reply: Policy[] | typeof SUPERSEDED;
     try {
-      policies = (await this.services.policies.getActivePolicies()).map(alignPolicyEndDate);
+      reply = await this.latest("policies", () => this.services.policies.getActivePolicies());
     } catch (error) {
       loge(TYPE, "getPolicies failed", error);
-      if (request === this.policyRequest) this.patch({ policies: { kind: "error" } });
+      this.patch({ policies: { kind: "error" } });
       return;
     }
-    if (request !== this.policyRequest) return;
+    if (reply === SUPERSEDED) return;
+    const policies = reply.map(alignPolicyEndDate);
     this.patch({
       policies: {
         kind: "content",

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import type { ReactNode } from "react";
 
 import { CopyMap } from "../../base/copy_map";
@@ -15,6 +16,7 @@ import {
 } from "../../base/routing/route_declaration";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { ClipboardService } from "../../domain/app/clipboard_service";
+import { ExternalBrowser } from "../../domain/app/external_browser";
 import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { PartnerStoreBrowser } from "../../domain/app/partner_store_browser";
 import { PhoneDialler } from "../../domain/app/phone_dialler";
@@ -81,12 +83,12 @@ export const userRoutes = [
         controllerFactory(
           ReferralCodeBloc,
           (l) =>
-            new ReferralCodeBloc(
-              l.get(AnalyticsService),
-              l.get(ClipboardService),
-              l.get(ToastService),
-              l.get(PlatformService),
-            ),
+            new ReferralCodeBloc({
+              analytics: l.get(AnalyticsService),
+              clipboard: l.get(ClipboardService),
+              toasts: l.get(ToastService),
+              platform: l.get(PlatformService),
+            }),
         ),
         claims,
       ],
@@ -145,7 +147,14 @@ export const userRoutes = [
     return {
       view: () => <MysteryBoxClaimPage />,
       controllers: [
-        controllerFactory(MysteryBoxClaimBloc, () => new MysteryBoxClaimBloc(MysteryBoxService.instance())),
+        controllerFactory(
+          MysteryBoxClaimBloc,
+          (l) =>
+            new MysteryBoxClaimBloc({
+              boxes: MysteryBoxService.instance(),
+              platform: l.get(PlatformService),
+            }),
+        ),
         claims,
       ],
     };
@@ -183,22 +192,31 @@ export const userRoutes = [
     screen: "PolicyDetailsPage",
     args: requiredInstance(Policy),
   }).code(async () => {
-    const [{ PolicyDetailsPage }, { PolicyDetailsBloc, paymentPortalHost }, addon] = await Promise.all([
-      import("./policies/policy_details_page"),
-      import("./policies/policy_details_bloc"),
-      addonDetailsController(),
-    ]);
+    const [{ PolicyDetailsPage }, { PolicyDetailsBloc, outsideOpener, paymentPortalHost }, addon] =
+      await Promise.all([
+        import("./policies/policy_details_page"),
+        import("./policies/policy_details_bloc"),
+        addonDetailsController(),
+      ]);
     return {
       view: (policy) => <PolicyDetailsPage policy={policy} />,
       controllers: [
         controllerFactory(
           PolicyDetailsBloc,
           (l) =>
-            new PolicyDetailsBloc(l.get(FeatureFlagService), l.get(PolicyService), l.get(QuoteService), {
+            new PolicyDetailsBloc({
+              flags: l.get(FeatureFlagService),
+              policies: l.get(PolicyService),
+              quotes: l.get(QuoteService),
               devices: DeviceService.instance(),
               covers: l.get(CoverService),
               state: StateService.instance(),
               paymentPortalHost: paymentPortalHost(),
+              openPortal: outsideOpener(
+                Capacitor.isNativePlatform() && l.isRegistered(ExternalBrowser)
+                  ? l.get(ExternalBrowser)
+                  : null,
+              ),
             }),
         ),
         addon,
@@ -262,7 +280,8 @@ export const userRoutes = [
         controllerFactoryWith(
           EditProfileBloc,
           oneParam(instanceOf(CopyMap), "the profile texts"),
-          (_l, texts) => new EditProfileBloc(StateService.instance(), UserService.instance(), texts),
+          (_l, texts) =>
+            new EditProfileBloc({ state: StateService.instance(), user: UserService.instance() }, texts),
         ),
       ],
     };
@@ -281,7 +300,7 @@ export const userRoutes = [
       controllers: [
         controllerFactory(
           SendFeedbackBloc,
-          () => new SendFeedbackBloc(StateService.instance(), UserService.instance()),
+          () => new SendFeedbackBloc({ state: StateService.instance(), user: UserService.instance() }),
         ),
       ],
     };

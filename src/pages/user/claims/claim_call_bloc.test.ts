@@ -1,5 +1,5 @@
 import { PhoneDialler } from "../../../domain/app/phone_dialler";
-import { ClaimCallBloc, type ClaimCallEffect } from "./claim_call_bloc";
+import { ClaimCallBloc, DIALLING, type ClaimCallEffect } from "./claim_call_bloc";
 import { claimLineNumber } from "./claim_lines";
 
 class FakeDialler extends PhoneDialler {
@@ -53,8 +53,11 @@ describe("ClaimCallBloc", () => {
   it("starts one call for a double tap", async () => {
     const dialler = new FakeDialler(true);
     const { bloc } = start(dialler);
-    await Promise.all([bloc.call("0808 157 0101"), bloc.call("0808 157 0101")]);
+    const first = bloc.call("0808 157 0101");
+    expect(bloc.isRunning(DIALLING)).toBe(true);
+    await Promise.all([first, bloc.call("0808 157 0101")]);
     expect(dialler.canOpen).toHaveBeenCalledTimes(1);
+    expect(bloc.isRunning(DIALLING)).toBe(false);
   });
 
   it("reads each line from its own build setting", () => {

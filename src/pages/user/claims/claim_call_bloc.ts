@@ -5,9 +5,11 @@ import { EffectCubit } from "../../base/effect_bloc";
 
 const TAG = "ClaimCallBloc";
 
+/** The dialling a tap starts; the view shows it running with `useRunning`. */
+export const DIALLING = "dial";
+
 export type ClaimCallState =
   | { readonly kind: "idle" }
-  | { readonly kind: "dialling" }
   /** The call could not be started: the number to dial by hand. */
   | { readonly kind: "failed"; readonly number: string };
 
@@ -22,20 +24,21 @@ export class ClaimCallBloc extends EffectCubit<ClaimCallState, ClaimCallEffect> 
     this.dialler = dialler;
   }
 
-  async call(number: string): Promise<void> {
-    if (this.state.kind === "dialling") return;
-    this.emit({ kind: "dialling" });
-    const url = telAddress(number);
-    try {
-      if (number.length === 0 || !(await this.dialler.canOpen(url)))
-        throw new Error(`Could not launch ${url}`);
-      await this.dialler.open(url);
-    } catch (error) {
-      loge(TAG, `the call could not be started: ${String(error)}`);
-      this.emit({ kind: "failed", number });
-      return;
-    }
-    this.emit({ kind: "idle" });
-    this.emitEffect({ kind: "close" });
+  /** Dials `number`; a tap while a call is being started is ignored. */
+  call(number: string): Promise<void> {
+    return this.exclusive(DIALLING, async () => {
+      this.emit({ kind: "idle" });
+      const url = telAddress(number);
+      try {
+        if (number.length === 0 || !(await this.dialler.canOpen(url)))
+          throw new Error(`Could not launch ${url}`);
+        await this.dialler.open(url);
+      } catch (error) {
+        loge(TAG, `the call could not be started: ${String(error)}`);
+        this.emit({ kind: "failed", number });
+        return;
+      }
+      this.emitEffect({ kind: "close" });
+    }).then(() => undefined);
   }
 }

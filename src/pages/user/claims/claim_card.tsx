@@ -4,8 +4,8 @@ import { useNavigator, useRoute } from "../../../base/routing/navigator";
 import { cssTextStyle, secondaryColor, useTextTheme } from "../../../base/theme";
 import { AppElevatedButton } from "../../../widgets/button";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
-import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
-import { ClaimCallBloc, type ClaimCallEffect, type ClaimCallState } from "./claim_call_bloc";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
+import { ClaimCallBloc, DIALLING, type ClaimCallEffect, type ClaimCallState } from "./claim_call_bloc";
 import { claimLineNumber, type ClaimLine } from "./claim_lines";
 import "./claims.css";
 
@@ -28,10 +28,12 @@ export interface ClaimCardSpec {
 function ClaimCard({
   card,
   state,
+  dialling,
   onCall,
 }: {
   card: ClaimCardSpec;
   state: ClaimCallState;
+  dialling: boolean;
   onCall: (number: string) => void;
 }): ReactNode {
   const text = useTextTheme();
@@ -47,7 +49,7 @@ function ClaimCard({
       <AppElevatedButton
         className="claim-card__button"
         label={card.button}
-        onPressed={state.kind === "dialling" ? null : () => onCall(number)}
+        onPressed={dialling ? null : () => onCall(number)}
       />
       <p className="claim-card__number" style={cssTextStyle(secondaryColor(text.bodyText2))}>
         {number}
@@ -97,6 +99,7 @@ export type ClaimScreenPart = ClaimCardSpec | "or";
 
 function ClaimScreenCards({ cards, state }: { cards: readonly ClaimScreenPart[]; state: ClaimCallState }) {
   const bloc = useBloc(ClaimCallBloc);
+  const dialling = useRunning(bloc, DIALLING);
   const text = useTextTheme();
   return (
     <div className="claim-screen">
@@ -106,7 +109,13 @@ function ClaimScreenCards({ cards, state }: { cards: readonly ClaimScreenPart[];
             or
           </p>
         ) : (
-          <ClaimCard key={card.line} card={card} state={state} onCall={(n) => void bloc.call(n)} />
+          <ClaimCard
+            key={card.line}
+            card={card}
+            state={state}
+            dialling={dialling}
+            onCall={(n) => void bloc.call(n)}
+          />
         ),
       )}
     </div>

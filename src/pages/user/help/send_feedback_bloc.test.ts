@@ -1,12 +1,15 @@
-import type { StateService } from "../../../domain/app/state_service";
 import { UserDetails } from "../../../domain/user/user_details";
-import type { UserService } from "../../../domain/user/user_service";
-import { CLOSE_AFTER_SEND_MS, SendFeedbackBloc, type SendFeedbackEffect } from "./send_feedback_bloc";
+import {
+  CLOSE_AFTER_SEND_MS,
+  SENDING,
+  SendFeedbackBloc,
+  type SendFeedbackEffect,
+} from "./send_feedback_bloc";
 
 function start(send: () => Promise<void>, user: UserDetails | null = null) {
   const sendFeedback = vi.fn(send);
-  const state = { currentUserDetails: user } as unknown as StateService;
-  const bloc = new SendFeedbackBloc(state, { sendFeedback } as unknown as UserService);
+  const state = { currentUserDetails: user };
+  const bloc = new SendFeedbackBloc({ state, user: { sendFeedback } });
   const effects: SendFeedbackEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
   return { bloc, effects, sendFeedback };
@@ -32,7 +35,8 @@ describe("SendFeedbackBloc", () => {
     await bloc.send(FIELDS);
     await vi.advanceTimersByTimeAsync(0);
     expect(sendFeedback).toHaveBeenCalledWith("", "Love the app", "Alex");
-    expect(bloc.state).toEqual({ busy: false, sent: true, failed: false });
+    expect(bloc.state).toEqual({ kind: "sent" });
+    expect(bloc.isRunning(SENDING)).toBe(false);
     expect(effects).toEqual([{ kind: "sent" }]);
     await vi.advanceTimersByTimeAsync(CLOSE_AFTER_SEND_MS - 1);
     expect(effects).toEqual([{ kind: "sent" }]);
@@ -44,7 +48,7 @@ describe("SendFeedbackBloc", () => {
     let finish: () => void = () => undefined;
     const { bloc, sendFeedback } = start(() => new Promise<void>((r) => (finish = r)));
     const first = bloc.send(FIELDS);
-    expect(bloc.state.busy).toBe(true);
+    expect(bloc.isRunning(SENDING)).toBe(true);
     await bloc.send(FIELDS);
     finish();
     await first;
@@ -58,9 +62,10 @@ describe("SendFeedbackBloc", () => {
       fail ? Promise.reject(new Error("status 500")) : Promise.resolve(),
     );
     await bloc.send(FIELDS);
-    expect(bloc.state).toEqual({ busy: false, sent: false, failed: true });
+    expect(bloc.state).toEqual({ kind: "failed" });
+    expect(bloc.isRunning(SENDING)).toBe(false);
     bloc.hideError();
-    expect(bloc.state.failed).toBe(false);
+    expect(bloc.state).toEqual({ kind: "editing" });
     fail = false;
     await bloc.send(FIELDS);
     await vi.advanceTimersByTimeAsync(0);

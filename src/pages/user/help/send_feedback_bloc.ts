@@ -8,57 +8,63 @@ const TAG = "SendFeedbackPage";
 /** How long the screen stays after a successful send. */
 export const CLOSE_AFTER_SEND_MS = 3000;
 
-export interface SendFeedbackState {
-  /** The message is on its way. */
-  readonly busy: boolean;
-  /** The message went through: the form is done and the screen is about to close. */
-  readonly sent: boolean;
-  /** The error card is open. */
-  readonly failed: boolean;
-}
+/** The send that a tap starts; the view shows it running with `useRunning`. */
+export const SENDING = "send";
+
+/**
+ * The form: being filled in, filled in after a failed send (the error card is open), or sent
+ * (the form is done and the screen is about to close).
+ */
+export type SendFeedbackState =
+  { readonly kind: "editing" } | { readonly kind: "failed" } | { readonly kind: "sent" };
 
 export type SendFeedbackEffect = { readonly kind: "sent" } | { readonly kind: "close" };
 
+export interface SendFeedbackServices {
+  readonly state: Pick<StateService, "currentUserDetails">;
+  readonly user: Pick<UserService, "sendFeedback">;
+}
+
 /** Sends the feedback form once, and closes the screen a little after it went through. */
 export class SendFeedbackBloc extends EffectCubit<SendFeedbackState, SendFeedbackEffect> {
-  private readonly stateService: StateService;
-  private readonly userService: UserService;
+  private readonly services: SendFeedbackServices;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(stateService: StateService, userService: UserService) {
-    super({ busy: false, sent: false, failed: false });
-    this.stateService = stateService;
-    this.userService = userService;
+  constructor(services: SendFeedbackServices) {
+    super({ kind: "editing" });
+    this.services = services;
   }
 
   /** The signed-in customer's first name and e-mail address, empty when unknown. */
   initialFields(): { firstName: string; email: string } {
-    const user = this.stateService.currentUserDetails;
+    const user = this.services.state.currentUserDetails;
     return { firstName: user?.firstName ?? "", email: user?.email ?? "" };
   }
 
   /** Sends the texts exactly as typed; ignored while a send runs and once one went through. */
-  async send(fields: { email: string; message: string; firstName: string }): Promise<void> {
-    if (this.state.busy || this.state.sent) return;
-    this.emit({ busy: true, sent: false, failed: false });
-    try {
-      await this.userService.sendFeedback(fields.email, fields.message, fields.firstName);
-    } catch (error) {
-      logv(TAG, `feedback not sent: ${error instanceof Error ? error.name : "error"}`);
-      this.emit({ busy: false, sent: false, failed: true });
-      return;
-    }
-    this.emit({ busy: false, sent: true, failed: false });
-    this.emitEffect({ kind: "sent" });
-    this.closeTimer = setTimeout(() => {
-      this.closeTimer = null;
-      this.emitEffect({ kind: "close" });
-    }, CLOSE_AFTER_SEND_MS);
+  send(fields: { email: string; message: string; firstName: string }): Promise<void> {
+    return this.exclusive(SENDING, async () => {
+      if (this.state.kind === "sent") return;
+      this.emit({ kind: "editing" });
+      try {
+        await this.services.user.sendFeedback(fields.email, fields.message, fields.firstName);
+      } catch (error) {
+        logv(TAG, `feedback not sent: ${error instanceof Error ? error.name : "error"}`);
+        this.emit({ kind: "failed" });
+        return;
+      }
+      this.emit({ kind: "sent" });
+      this.emitEffect({ kind: "sent" });
+      this.closeTimer = setTimeout(() => {
+        this.closeTimer = null;
+        this.emitEffect({ kind: "close" });
+      }, CLOSE_AFTER_SEND_MS);
+    }).then(() => undefined);
   }
 
   /** Closes the error card (on any change of focus, and at the start of a send). */
   hideError(): void {
-    if (this.state.failed) this.emit({ ...this.state, failed: false });
+    if (this.state.kind === "failed") this.emit({ kind: "editing" });
   }
 
   override close(): Promise<void> {

@@ -10,9 +10,14 @@ import { ThemedForm, useFormKey } from "../../../widgets/form";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { AppTextFormField } from "../../../widgets/text_form_field";
 import { useTextEditingController } from "../../../widgets/text_editing_controller";
-import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import { DenyFormatter, LengthLimitingFormatter } from "./feedback_formatters";
-import { SendFeedbackBloc, type SendFeedbackEffect, type SendFeedbackState } from "./send_feedback_bloc";
+import {
+  SENDING,
+  SendFeedbackBloc,
+  type SendFeedbackEffect,
+  type SendFeedbackState,
+} from "./send_feedback_bloc";
 import "./help.css";
 
 const NAME_LIMIT = [new LengthLimitingFormatter(40)];
@@ -55,6 +60,7 @@ function FeedbackForm({ state }: { state: SendFeedbackState }): ReactNode {
   const page = useCopy().sendFeedbackPage;
   const text = useTextTheme();
   const bloc = useBloc(SendFeedbackBloc);
+  const busy = useRunning(bloc, SENDING);
   const formKey = useFormKey();
   const initial = useRef(bloc.initialFields()).current;
   const name = useTextEditingController(initial.firstName);
@@ -81,7 +87,7 @@ function FeedbackForm({ state }: { state: SendFeedbackState }): ReactNode {
         <p className="feedback__intro" style={cssTextStyle(secondaryColor(text.bodyText2))}>
           {page.get("pageContent")}
         </p>
-        <ErrorCard text={state.failed ? page.get("errorMessage") : ""} />
+        <ErrorCard text={state.kind === "failed" ? page.get("errorMessage") : ""} />
         <div className="feedback__fields" onFocus={() => bloc.hideError()} onBlur={() => bloc.hideError()}>
           <AppTextFormField
             decoration={{ labelText: page.get("firstNameTitle") }}
@@ -119,10 +125,10 @@ function FeedbackForm({ state }: { state: SendFeedbackState }): ReactNode {
         <AppElevatedButton
           className="feedback__send"
           label={page.get("submitButton")}
-          onPressed={!state.busy && !state.sent && hasMessage ? send : null}
+          onPressed={!busy && state.kind !== "sent" && hasMessage ? send : null}
         />
       </ThemedForm>
-      {state.busy && (
+      {busy && (
         <div className="feedback__busy">
           <CircularProgressIndicator />
         </div>

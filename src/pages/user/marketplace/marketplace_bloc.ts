@@ -38,7 +38,8 @@ export class MarketplaceBloc extends EffectCubit<MarketplaceState, MarketplaceEf
   private readonly storeLogin: string;
   private readonly storePassword: string;
   private view: StoreWebView | null = null;
-  private opening = false;
+  /** `start` opens the store once per screen, however often the view asks. */
+  private started = false;
 
   constructor(
     browser: PartnerStoreBrowser,
@@ -59,8 +60,8 @@ export class MarketplaceBloc extends EffectCubit<MarketplaceState, MarketplaceEf
 
   /** Opens the store's start page in `frame`, once. */
   async start(frame: StoreFrame): Promise<void> {
-    if (this.opening || this.isClosed) return;
-    this.opening = true;
+    if (this.started || this.isClosed) return;
+    this.started = true;
     const address = storeAddress(this.marketURL, "");
     if (address === null) {
       loge(TYPE, "the store address is not an https address; not opened");

@@ -1,6 +1,6 @@
 import fixture from "../../../test/fixtures/policy/policy.json";
 import { Policy } from "../../../domain/policy/policy";
-import { CancelPolicyBloc, type CancelPolicyEffect } from "./cancel_policy_bloc";
+import { CANCEL_REQUEST, CancelPolicyBloc, type CancelPolicyEffect } from "./cancel_policy_bloc";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -51,7 +51,7 @@ describe("CancelPolicyBloc", () => {
     await settle();
     expect(s.sent).toEqual(sent);
     expect(s.effects).toEqual(effects);
-    expect(s.bloc.state.busy).toBe(accepted && effects.includes("cancelled"));
+    expect(s.bloc.isRunning(CANCEL_REQUEST)).toBe(false);
   });
 
   it("runs one confirmation and one cancellation at a time", async () => {
@@ -60,7 +60,8 @@ describe("CancelPolicyBloc", () => {
     s.bloc.requestCancel();
     s.bloc.requestCancel();
     const first = s.bloc.confirmed(true);
-    expect(s.bloc.state.busy).toBe(true);
+    await settle();
+    expect(s.bloc.isRunning(CANCEL_REQUEST)).toBe(true);
     s.bloc.requestCancel();
     await s.bloc.confirmed(true);
     finish(true);

@@ -6,11 +6,14 @@ import { alignPolicyEndDate } from "./policy_end_date";
 
 const TYPE = "CancelPolicyBloc";
 
+/** The whole cancellation a tap starts: the confirmation, then the request when accepted. */
+const CANCELLING = "cancel";
+/** The cancellation request itself; the view shows it running with `useRunning`. */
+export const CANCEL_REQUEST = "cancelRequest";
+
 export interface CancelPolicyState {
   /** The policy shown, with its derived end date when it has none on record. */
   readonly policy: Policy;
-  /** A cancellation request is running. */
-  readonly busy: boolean;
 }
 
 export type CancelPolicyEffect =
@@ -22,32 +25,42 @@ export type CancelPolicyEffect =
  */
 export class CancelPolicyBloc extends EffectCubit<CancelPolicyState, CancelPolicyEffect> {
   private readonly service: Pick<PolicyService, "cancelPolicy">;
-  private confirming = false;
+  /** Takes the customer's answer while the confirmation is open. */
+  private answer: ((accepted: boolean) => void) | null = null;
+  private cancelling: Promise<unknown> = Promise.resolve();
 
   constructor(service: Pick<PolicyService, "cancelPolicy">, policy: Policy) {
-    super({ policy: alignPolicyEndDate(policy), busy: false });
+    super({ policy: alignPolicyEndDate(policy) });
     this.service = service;
   }
 
   /** The cancel button: asks the view for the confirmation. */
   requestCancel(): void {
-    if (this.state.busy || this.confirming) return;
-    this.confirming = true;
-    this.emitEffect({ kind: "confirm" });
+    if (this.isRunning(CANCELLING)) return;
+    this.cancelling = this.exclusive(CANCELLING, async () => {
+      const accepted = await new Promise<boolean>((resolve) => {
+        this.answer = resolve;
+        this.emitEffect({ kind: "confirm" });
+      });
+      if (accepted) await this.exclusive(CANCEL_REQUEST, () => this.cancel());
+    });
   }
 
-  /** The customer's answer to the confirmation; only an accepted one sends the request. */
+  /** The customer's answer to the confirmation; resolves once an accepted one was sent. */
   async confirmed(accepted: boolean): Promise<void> {
-    if (!this.confirming) return;
-    this.confirming = false;
-    if (!accepted || this.state.busy) return;
-    this.emit({ ...this.state, busy: true });
+    const answer = this.answer;
+    if (answer === null) return;
+    this.answer = null;
+    answer(accepted);
+    await this.cancelling;
+  }
+
+  private async cancel(): Promise<void> {
     try {
       await this.service.cancelPolicy(this.state.policy.id);
       this.emitEffect({ kind: "cancelled" });
     } catch (error) {
       loge(TYPE, "cancelPolicy failed", error);
-      this.emit({ ...this.state, busy: false });
       this.emitEffect({ kind: "failed" });
     }
   }

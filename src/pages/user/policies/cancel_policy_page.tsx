@@ -1,14 +1,19 @@
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 
 import { useNavigator } from "../../../base/routing/navigator";
 import { useCopy } from "../../../base/use_copy";
 import type { Policy } from "../../../domain/policy/policy";
-import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import { AppElevatedButton } from "../../../widgets/button";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { showAlertDialog } from "../../../widgets/dialog";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
-import { CancelPolicyBloc, type CancelPolicyEffect, type CancelPolicyState } from "./cancel_policy_bloc";
+import {
+  CANCEL_REQUEST,
+  CancelPolicyBloc,
+  type CancelPolicyEffect,
+  type CancelPolicyState,
+} from "./cancel_policy_bloc";
 import { CancellationTermsCardWidget } from "./cancellation_terms_card_widget";
 import { PolicyCardWidget } from "./policy_card_widget";
 import "./policies.css";
@@ -17,15 +22,11 @@ import "./policies.css";
 export function CancelPolicyPage({ policy }: { readonly policy: Policy }): ReactNode {
   const navigator = useNavigator();
   const texts = useCopy().cancelPolicyPage;
-  const blocRef = useRef<CancelPolicyBloc | null>(null);
   return (
     <InjectableBlocConsumer
       token={CancelPolicyBloc}
       param1={policy}
-      onCreate={(bloc) => {
-        blocRef.current = bloc;
-      }}
-      listener={(effect: CancelPolicyEffect) => {
+      listener={(effect: CancelPolicyEffect, bloc) => {
         switch (effect.kind) {
           case "confirm":
             void showAlertDialog({
@@ -34,7 +35,7 @@ export function CancelPolicyPage({ policy }: { readonly policy: Policy }): React
               body: texts.get("dialogBody"),
               acceptLabel: texts.get("dialogAccept"),
               declineLabel: texts.get("dialogDecline"),
-            }).then((accepted) => blocRef.current?.confirmed(accepted));
+            }).then((accepted) => bloc.confirmed(accepted));
             break;
           case "cancelled":
             void navigator.pushNamedAndRemoveUntil("/home", () => false);
@@ -52,6 +53,7 @@ export function CancelPolicyPage({ policy }: { readonly policy: Policy }): React
 function CancelPolicyView({ state }: { readonly state: CancelPolicyState }): ReactNode {
   const texts = useCopy().cancelPolicyPage;
   const bloc = useBloc(CancelPolicyBloc);
+  const busy = useRunning(bloc, CANCEL_REQUEST);
   return (
     <>
       <AppScaffold pageTitle={texts.get("cancelPolicy")}>
@@ -61,7 +63,7 @@ function CancelPolicyView({ state }: { readonly state: CancelPolicyState }): Rea
           <AppElevatedButton label={texts.get("cancelPolicy")} onPressed={() => bloc.requestCancel()} />
         </div>
       </AppScaffold>
-      {state.busy && (
+      {busy && (
         <div className="cancel-policy__busy" aria-busy="true">
           <CircularProgressIndicator />
         </div>

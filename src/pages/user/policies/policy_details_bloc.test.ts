@@ -14,6 +14,7 @@ import { PaymentInterval, type Quote } from "../../../domain/quote/quote";
 import {
   isPaymentPortalUrl,
   PolicyDetailsBloc,
+  REPRICING,
   type PolicyDetailsContent,
   type PolicyDetailsEffect,
   type PolicyDetailsState,
@@ -76,19 +77,20 @@ function setUp(options: Options = {}) {
     id: "m1",
     smart_device: { id: "d1", name: "Smoke alarm", category_name: "Safety" },
   });
-  const bloc = new PolicyDetailsBloc(
-    {
+  const opened: string[] = [];
+  const bloc = new PolicyDetailsBloc({
+    flags: {
       editPolicy: () => step("editPolicy", () => flags.editPolicy),
       contentsOnly: () => step("contentsOnly", () => flags.contentsOnly),
       annualPaymentsMTA: () => step("annualPaymentsMTA", () => flags.annualPaymentsMTA),
     },
-    {
+    policies: {
       getPolicy: (id) => step(`getPolicy ${id}`, () => policy),
       getPolicyDocument: (id) =>
         step(`getPolicyDocument ${id}`, () => PolicyDocument.fromJson({ document_url: "https://d/1.pdf" })),
       getPaymentInfoUrl: options.portal ?? (() => Promise.resolve(null)),
     },
-    {
+    quotes: {
       resetDraftQuote: (p) => step(`resetDraftQuote ${p.id}`, loaded),
       updateQuote: (id, params) => {
         calls.push(`updateQuote ${id}`);
@@ -100,19 +102,21 @@ function setUp(options: Options = {}) {
         return options.apply?.() ?? Promise.resolve();
       },
     },
-    {
-      devices: { getQuoteDevices: (id) => step(`getQuoteDevices ${id}`, () => [device, device]) },
-      covers: {
-        getCoverDetails: (cover) =>
-          step(
-            `getCoverDetails ${cover.cover}`,
-            () => new CoverDetails({ cover, covered: [], notCovered: [] }),
-          ),
-      },
-      state: state as unknown as { quote: Quote; manualDevices: DeviceCardItem[] },
-      paymentPortalHost: "billing.example.com",
+    devices: { getQuoteDevices: (id) => step(`getQuoteDevices ${id}`, () => [device, device]) },
+    covers: {
+      getCoverDetails: (cover) =>
+        step(
+          `getCoverDetails ${cover.cover}`,
+          () => new CoverDetails({ cover, covered: [], notCovered: [] }),
+        ),
     },
-  );
+    state: state as unknown as { quote: Quote; manualDevices: DeviceCardItem[] },
+    paymentPortalHost: "billing.example.com",
+    openPortal: (url) => {
+      opened.push(url);
+      return Promise.resolve();
+    },
+  });
   const states: PolicyDetailsState["kind"][] = [];
   bloc.state$.subscribe((s) => states.push(s.kind));
   const effects: PolicyDetailsEffect["kind"][] = [];
@@ -121,7 +125,7 @@ function setUp(options: Options = {}) {
     expect(bloc.state.kind).toBe("content");
     return bloc.state as PolicyDetailsContent;
   };
-  return { bloc, calls, sent, state, states, effects, content, policy };
+  return { bloc, calls, sent, state, states, effects, content, policy, opened };
 }
 
 const monthlyBuildings = () =>
@@ -173,6 +177,22 @@ describe("PolicyDetailsBloc load", () => {
     expect(s.calls.at(-1)).toBe(failing);
   });
 
+  it.each([
+    ["decimal coordinates", "51.5", "-0.12", { lat: 51.5, lng: -0.12 }],
+    ["a coordinate with a tail after its digits", "51.5abc", "-0.12", null],
+    ["a coordinate in exponent form", "5.15e1", "-0.12", null],
+    ["no coordinates", null, null, null],
+  ])("puts the map point of %s in the content", async (_, lat, lng, point) => {
+    const details = { ...fixture.property.address_details, lat, lng };
+    const policy = Policy.fromJson({
+      ...fixture,
+      property: { ...fixture.property, address_details: details },
+    });
+    const s = setUp({ policy });
+    await s.bloc.initialize(policy);
+    expect(s.content().point).toEqual(point);
+  });
+
   it("fails a policy without address details, and a retry loads again", async () => {
     const bare = Policy.fromJson({ ...fixture, property: { address: "x" } });
     const s = setUp({ policy: bare });
@@ -213,7 +233,7 @@ describe("PolicyDetailsBloc re-pricing", () => {
     s.bloc.changeQuestionAnswers(0, 0);
     expect(s.sent).toHaveLength(0);
     s.bloc.changeQuestionAnswers(0, 1);
-    expect(s.content().updating).toBe(true);
+    expect(s.bloc.isRunning(REPRICING)).toBe(true);
     await settle();
     expect(s.sent[0]?.questionAnswers.map((q) => `${q.questionKey}=${q.selectedAnswerIndex}`)).toEqual([
       "bedrooms=1",
@@ -221,7 +241,7 @@ describe("PolicyDetailsBloc re-pricing", () => {
       "payment_interval=1",
     ]);
     let c = s.content();
-    expect(c.updating).toBe(false);
+    expect(s.bloc.isRunning(REPRICING)).toBe(false);
     expect(c.estimateChange.current.totalPrice).toBe(25);
     // The reply carries the hidden answer: it still is no change.
     expect([...c.estimateChange.changedQuestionAnswersKeys]).toEqual(["bedrooms"]);
@@ -250,7 +270,7 @@ describe("PolicyDetailsBloc re-pricing", () => {
     expect(s.bloc.state).toEqual(before);
   });
 
-  it("applies only the newest reply, and none that a reload overtook", async () => {
+  it("re-prices one change at a time, and applies no reply that a reload overtook", async () => {
     const replies: Deferred<Estimate>[] = [];
     const s = setUp({
       updateQuote: () => {
@@ -261,17 +281,20 @@ describe("PolicyDetailsBloc re-pricing", () => {
     });
     await s.bloc.initialize(s.policy);
     s.bloc.changeQuestionAnswers(0, 1);
+    // The change controls are disabled while a re-pricing runs; a change that still comes is ignored.
     s.bloc.changeQuestionAnswers(1, 1);
-    replies[1]?.resolve(estimate(30, [qa("bedrooms"), qa("flood", 1)]));
-    await settle();
-    replies[0]?.resolve(estimate(99, [qa("bedrooms", 1), qa("flood")]));
+    expect(replies).toHaveLength(1);
+    replies[0]?.resolve(estimate(30, [qa("bedrooms", 1), qa("flood")]));
     await settle();
     expect(s.content().estimateChange.current.totalPrice).toBe(30);
+    expect(s.bloc.isRunning(REPRICING)).toBe(false);
 
-    s.bloc.changeQuestionAnswers(0, 1);
-    const reload = s.bloc.initialize(s.policy);
-    replies[2]?.resolve(estimate(77, [qa("bedrooms", 1), qa("flood")]));
-    await reload;
+    s.bloc.changeQuestionAnswers(1, 1);
+    // The reload lets go of the re-pricing: the controls are usable on the fresh content.
+    await s.bloc.initialize(s.policy);
+    expect(s.bloc.isRunning(REPRICING)).toBe(false);
+    replies[1]?.resolve(estimate(77, [qa("bedrooms", 1), qa("flood", 1)]));
+    await settle();
     expect(s.content().estimateChange.current.totalPrice).toBe(20);
   });
 });
@@ -368,13 +391,15 @@ describe("payment portal", () => {
     ["a failed request shows the dialog", () => Promise.reject(new Error("500")), [], 1],
   ])("%s", async (_, portal, opened, dialogs) => {
     const s = setUp({ portal });
-    const urls: string[] = [];
-    let shown = 0;
-    await s.bloc.openChangePaymentInfoDetails(
-      (url) => urls.push(url),
-      () => (shown += 1),
-    );
-    expect(urls).toEqual(opened);
-    expect(shown).toBe(dialogs);
+    await s.bloc.openChangePaymentInfoDetails();
+    await settle();
+    expect(s.opened).toEqual(opened);
+    expect(s.effects.filter((e) => e === "noPaymentPortal")).toHaveLength(dialogs);
+  });
+
+  it("opens the portal once for a double tap", async () => {
+    const s = setUp({ portal: () => Promise.resolve("https://billing.example.com/s/1") });
+    await Promise.all([s.bloc.openChangePaymentInfoDetails(), s.bloc.openChangePaymentInfoDetails()]);
+    expect(s.opened).toEqual(["https://billing.example.com/s/1"]);
   });
 });

@@ -1,4 +1,5 @@
 import { loge, logv } from "../../../base/logger";
+import type { ExternalBrowser } from "../../../domain/app/external_browser";
 import type { FeatureFlagService } from "../../../domain/app/feature_flag_service";
 import type { StateService } from "../../../domain/app/state_service";
 import { DeviceCardItem } from "../../../domain/devices/device_card_item";
@@ -20,21 +21,32 @@ import {
 } from "../../../domain/quote/estimate";
 import { PaymentInterval, type Quote } from "../../../domain/quote/quote";
 import type { QuoteService } from "../../../domain/quote/quote_service";
-import { EffectCubit } from "../../base/effect_bloc";
 import { buildSettings } from "../../../base/build_settings";
+import type { LatLng } from "../../../widgets/map_view/map_view";
+import { EffectCubit, SUPERSEDED } from "../../base/effect_bloc";
+import { addressPoint } from "../../shared/address_point";
 
 const TAG = "PolicyDetailsBloc";
 const CONTENTS = "Contents";
 
+/** A re-pricing that a change of an answer or an add-on starts; the change controls wait for it. */
+export const REPRICING = "reprice";
+/** The apply that the confirm button starts. */
+const CONFIRMING = "confirm";
+/** The payment-portal look-up that its row starts. */
+const OPENING_PORTAL = "portal";
+/** Loads, re-pricings and the apply share one lane: the newest of them alone applies its reply. */
+const POLICY_WORK = "policy";
+
 export interface PolicyDetailsContent {
   readonly kind: "content";
   readonly canEdit: boolean;
-  /** A re-pricing request is running: the change controls are disabled. */
-  readonly updating: boolean;
   readonly coverDetails: CoverDetails;
   readonly policy: Policy;
   readonly policyDocument: PolicyDocument;
   readonly address: Address;
+  /** The address's point on the map; null when its coordinates are missing or not decimal numbers. */
+  readonly point: LatLng | null;
   /** The policy's draft quote: every re-pricing and the apply address it. */
   readonly quote: Quote;
   /** The inputs as the screen shows them; the answers are the visible ones only. */
@@ -49,20 +61,40 @@ export interface PolicyDetailsContent {
 export type PolicyDetailsState =
   { readonly kind: "loading" } | { readonly kind: "error" } | PolicyDetailsContent;
 
-export type PolicyDetailsEffect = { readonly kind: "completed" } | { readonly kind: "editDevicesList" };
+export type PolicyDetailsEffect =
+  | { readonly kind: "completed" }
+  | { readonly kind: "editDevicesList" }
+  /** The payment details cannot be changed from the app now: the screen says so. */
+  | { readonly kind: "noPaymentPortal" };
 
 export const PolicyDetailsState = {
   loading: (): PolicyDetailsState => ({ kind: "loading" }),
   error: (): PolicyDetailsState => ({ kind: "error" }),
 } as const;
 
-/** What the controller uses beside its three main collaborators. */
-export interface PolicyDetailsExtras {
+/** What the policy screen works with; the route hands in the app's own. */
+export interface PolicyDetailsServices {
+  readonly flags: Pick<FeatureFlagService, "editPolicy" | "contentsOnly" | "annualPaymentsMTA">;
+  readonly policies: Pick<PolicyService, "getPolicy" | "getPolicyDocument" | "getPaymentInfoUrl">;
+  readonly quotes: Pick<QuoteService, "resetDraftQuote" | "updateQuote" | "applyDraftQuote">;
   readonly devices: Pick<DeviceService, "getQuoteDevices">;
   readonly covers: Pick<CoverService, "getCoverDetails">;
   readonly state: Pick<StateService, "quote" | "manualDevices">;
   /** The only host whose https pages the payment portal may open; empty accepts none. */
   readonly paymentPortalHost: string;
+  /** Opens an accepted portal page outside the app. */
+  readonly openPortal: (url: string) => Promise<void>;
+}
+
+/**
+ * Opens a page outside the app: in the system browser sheet when there is one (phones), else in
+ * a new tab without a handle back to the app.
+ */
+export function outsideOpener(browser: Pick<ExternalBrowser, "open"> | null): (url: string) => Promise<void> {
+  return async (url) => {
+    if (browser !== null) await browser.open(url);
+    else window.open(url, "_blank", "noopener,noreferrer");
+  };
 }
 
 /** The host of the card-payment service's customer portal, from the build settings; "" when unset. */
@@ -92,29 +124,15 @@ export function isPaymentPortalUrl(url: string, host: string): boolean {
 
 /**
  * One live policy: resets and loads its draft quote, re-prices each answer or add-on change on
- * the draft, applies the draft when the customer confirms, and finds the payment portal.
- *
- * Every load and every re-pricing takes a new generation number; a reply is applied only while
- * its number is the newest, so a slow reply never overwrites a newer change or a reload.
+ * the draft (one at a time), applies the draft when the customer confirms, and finds the payment
+ * portal. A reload overtakes a running re-pricing: its late reply is dropped.
  */
 export class PolicyDetailsBloc extends EffectCubit<PolicyDetailsState, PolicyDetailsEffect> {
-  private readonly _flags: Pick<FeatureFlagService, "editPolicy" | "contentsOnly" | "annualPaymentsMTA">;
-  private readonly _policies: Pick<PolicyService, "getPolicy" | "getPolicyDocument" | "getPaymentInfoUrl">;
-  private readonly _quotes: Pick<QuoteService, "resetDraftQuote" | "updateQuote" | "applyDraftQuote">;
-  private readonly _extras: PolicyDetailsExtras;
-  private _generation = 0;
+  private readonly _services: PolicyDetailsServices;
 
-  constructor(
-    flags: Pick<FeatureFlagService, "editPolicy" | "contentsOnly" | "annualPaymentsMTA">,
-    policies: Pick<PolicyService, "getPolicy" | "getPolicyDocument" | "getPaymentInfoUrl">,
-    quotes: Pick<QuoteService, "resetDraftQuote" | "updateQuote" | "applyDraftQuote">,
-    extras: PolicyDetailsExtras,
-  ) {
+  constructor(services: PolicyDetailsServices) {
     super(PolicyDetailsState.loading());
-    this._flags = flags;
-    this._policies = policies;
-    this._quotes = quotes;
-    this._extras = extras;
+    this._services = services;
   }
 
   /** Loads `policy`; completes when the load has finished. */
@@ -138,14 +156,14 @@ export class PolicyDetailsBloc extends EffectCubit<PolicyDetailsState, PolicyDet
 
   confirm(): void {
     const content = this._content();
-    if (content === null || content.updating) return;
-    void this._confirm(content);
+    if (content === null || this.isRunning(REPRICING)) return;
+    void this.exclusive(CONFIRMING, () => this._confirm(content));
   }
 
   /** Asks the screen to open the device list; pending changes are dropped by a reload first. */
   editDevicesList(): void {
     const content = this._content();
-    if (content === null || content.updating) return;
+    if (content === null || this.isRunning(REPRICING)) return;
     if (!content.estimateChange.changed) {
       this.emitEffect({ kind: "editDevicesList" });
       return;
@@ -171,28 +189,30 @@ export class PolicyDetailsBloc extends EffectCubit<PolicyDetailsState, PolicyDet
   }
 
   /**
-   * Opens the payment portal with `open` when the backend gives an https page of the portal host;
-   * no portal, a refused address or a failed request calls `onNoPortal`.
+   * Opens the payment portal when the backend gives an https page of the portal host; no portal,
+   * a refused address or a failed request asks the screen to say it cannot be changed here.
    */
-  async openChangePaymentInfoDetails(open: (url: string) => unknown, onNoPortal: () => void): Promise<void> {
-    let url: string | null;
-    try {
-      url = await this._policies.getPaymentInfoUrl();
-    } catch (error) {
-      logv(TAG, `the payment portal request failed: ${String(error)}`);
-      onNoPortal();
-      return;
-    }
-    if (url === null || url === "") {
-      onNoPortal();
-      return;
-    }
-    if (!isPaymentPortalUrl(url, this._extras.paymentPortalHost)) {
-      logv(TAG, "the payment portal address is not on the portal host; not opened");
-      onNoPortal();
-      return;
-    }
-    await open(url);
+  openChangePaymentInfoDetails(): Promise<void> {
+    return this.exclusive(OPENING_PORTAL, async () => {
+      let url: string | null;
+      try {
+        url = await this._services.policies.getPaymentInfoUrl();
+      } catch (error) {
+        logv(TAG, `the payment portal request failed: ${String(error)}`);
+        this.emitEffect({ kind: "noPaymentPortal" });
+        return;
+      }
+      if (url === null || url === "") {
+        this.emitEffect({ kind: "noPaymentPortal" });
+        return;
+      }
+      if (!isPaymentPortalUrl(url, this._services.paymentPortalHost)) {
+        logv(TAG, "the payment portal address is not on the portal host; not opened");
+        this.emitEffect({ kind: "noPaymentPortal" });
+        return;
+      }
+      await this._services.openPortal(url);
+    }).then(() => undefined);
   }
 
   private _content(): PolicyDetailsContent | null {
@@ -200,10 +220,12 @@ export class PolicyDetailsBloc extends EffectCubit<PolicyDetailsState, PolicyDet
   }
 
   private async _confirm(content: PolicyDetailsContent): Promise<void> {
-    ++this._generation;
     this.emit(PolicyDetailsState.loading());
     try {
-      await this._quotes.applyDraftQuote(content.quote.id);
+      const applied = await this.latest(POLICY_WORK, () =>
+        this._services.quotes.applyDraftQuote(content.quote.id),
+      );
+      if (applied === SUPERSEDED) return;
     } catch (error) {
       loge(TAG, "applyDraftQuote", error);
       this.emit(PolicyDetailsState.error());
@@ -213,29 +235,38 @@ export class PolicyDetailsBloc extends EffectCubit<PolicyDetailsState, PolicyDet
     this.emitEffect({ kind: "completed" });
   }
 
-  private async _reprice(
+  /** Re-prices `params` on the draft; a change while one re-prices is ignored, as its controls are. */
+  private _reprice(
     content: PolicyDetailsContent,
     params: QuoteParams,
     answersChanged: boolean,
   ): Promise<void> {
-    const generation = ++this._generation;
-    this.emit({ ...content, updating: true });
+    return this.exclusive(REPRICING, () => this._repriceNow(content, params, answersChanged)).then(
+      () => undefined,
+    );
+  }
+
+  private async _repriceNow(
+    content: PolicyDetailsContent,
+    params: QuoteParams,
+    answersChanged: boolean,
+  ): Promise<void> {
     const initialAnswers = new Map(
       content.estimateChange.initial.questionAnswers.map((entry) => [entry.questionKey, entry]),
     );
-    let reply: Estimate;
+    let reply: Estimate | typeof SUPERSEDED;
     try {
-      reply = await this._quotes.updateQuote(
-        content.quote.id,
-        params.copyWith({ questionAnswers: [...params.questionAnswers, ...content.hiddenQuestionAnswers] }),
+      reply = await this.latest(POLICY_WORK, () =>
+        this._services.quotes.updateQuote(
+          content.quote.id,
+          params.copyWith({ questionAnswers: [...params.questionAnswers, ...content.hiddenQuestionAnswers] }),
+        ),
       );
     } catch (error) {
-      if (generation !== this._generation) return;
       logv(TAG, `the re-pricing failed: ${String(error)}`);
-      this.emit({ ...content, updating: false });
       return;
     }
-    if (generation !== this._generation) return;
+    if (reply === SUPERSEDED) return;
     // Hidden answers never count as a change: the screen cannot show or set them back.
     const changedQuestionAnswers = answersChanged
       ? reply.questionAnswers.filter(
@@ -246,29 +277,27 @@ export class PolicyDetailsBloc extends EffectCubit<PolicyDetailsState, PolicyDet
       : content.estimateChange.changedQuestionAnswers;
     this.emit({
       ...content,
-      updating: false,
       quoteParams: params.copyWith({ addons: reply.addons }),
       estimateChange: content.estimateChange.copyWith({ current: reply, changedQuestionAnswers }),
     });
   }
 
   private async _loadPolicy(routePolicy: Policy): Promise<void> {
-    const generation = ++this._generation;
     this.emit(PolicyDetailsState.loading());
-    let next: PolicyDetailsState;
+    let next: PolicyDetailsState | typeof SUPERSEDED;
     try {
-      next = await this._load(routePolicy);
+      next = await this.latest(POLICY_WORK, () => this._load(routePolicy));
     } catch (error) {
       logv(TAG, `the policy load failed: ${String(error)}`);
       next = PolicyDetailsState.error();
     }
-    if (generation === this._generation) this.emit(next);
+    if (next !== SUPERSEDED) this.emit(next);
   }
 
   private async _load(routePolicy: Policy): Promise<PolicyDetailsContent> {
-    const { devices, covers, state } = this._extras;
-    const estimate = await this._quotes.resetDraftQuote(routePolicy);
-    const policy = await this._policies.getPolicy(routePolicy.id);
+    const { devices, covers, state, quotes, policies } = this._services;
+    const estimate = await quotes.resetDraftQuote(routePolicy);
+    const policy = await policies.getPolicy(routePolicy.id);
     const quote = policy.draftQuote;
     state.quote = quote;
     const setId = quote.ownedDevicesSetId;
@@ -276,7 +305,7 @@ export class PolicyDetailsBloc extends EffectCubit<PolicyDetailsState, PolicyDet
     const added = await devices.getQuoteDevices(setId);
     const items = added.map((device) => DeviceCardItem.fromManuallyAddedSmartDevice(device));
     state.manualDevices = items;
-    const policyDocument = await this._policies.getPolicyDocument(policy.id);
+    const policyDocument = await policies.getPolicyDocument(policy.id);
     const code = policy.product.cover ?? "";
     const coverDetails = await covers.getCoverDetails(new Cover({ cover: code, name: code }));
     const canEdit = await this._canEdit(policy);
@@ -293,11 +322,11 @@ export class PolicyDetailsBloc extends EffectCubit<PolicyDetailsState, PolicyDet
     return {
       kind: "content",
       canEdit,
-      updating: false,
       coverDetails,
       policy,
       policyDocument,
       address,
+      point: addressPoint(address),
       quote,
       quoteParams: new QuoteParams({
         startDate: initial.startDate,
@@ -314,9 +343,10 @@ export class PolicyDetailsBloc extends EffectCubit<PolicyDetailsState, PolicyDet
 
   /** The flags are read in this order, each only while still needed. */
   private async _canEdit(policy: Policy): Promise<boolean> {
-    if (!(await this._flags.editPolicy())) return false;
-    if (policy.product.cover === CONTENTS && !(await this._flags.contentsOnly())) return false;
-    if (policy.paymentInterval === PaymentInterval.annaully) return this._flags.annualPaymentsMTA();
+    const { flags } = this._services;
+    if (!(await flags.editPolicy())) return false;
+    if (policy.product.cover === CONTENTS && !(await flags.contentsOnly())) return false;
+    if (policy.paymentInterval === PaymentInterval.annaully) return flags.annualPaymentsMTA();
     return true;
   }
 }

@@ -1,12 +1,10 @@
-import { Capacitor } from "@capacitor/core";
-import { memo, useRef, type ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 
 import { fillPlaceholders } from "../../../base/copy_map";
 import { PriceUtils } from "../../../base/price_utils";
 import { useNavigator, type Navigator } from "../../../base/routing/navigator";
 import { Palette } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
-import { getLocator } from "../../../base/locator";
 import { DocsType } from "../../../domain/policy/docs_type";
 import type { Policy } from "../../../domain/policy/policy";
 import type { EstimateChange } from "../../../domain/quote/estimate";
@@ -26,13 +24,17 @@ import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { StrikeThroughWidget } from "../../../widgets/strike_through_widget";
 import { assetUrl } from "../../../widgets/svg_picture";
 import { TrustpilotRankWidget } from "../../../widgets/trustpilot_rank_widget";
-import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
-import { ExternalBrowser } from "../../../domain/app/external_browser";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import { AddonsCard } from "../../shared/addon/addons_card";
 import { CoverInfoWidget } from "../../shared/estimate_widgets/cover_info_widget";
 import { PolicyCoverWidget } from "../../shared/estimate_widgets/policy_cover_widget";
 import { PolicyDetailsWidget } from "../../shared/estimate_widgets/policy_details_widget";
-import { PolicyDetailsBloc, type PolicyDetailsContent, type PolicyDetailsState } from "./policy_details_bloc";
+import {
+  PolicyDetailsBloc,
+  REPRICING,
+  type PolicyDetailsContent,
+  type PolicyDetailsState,
+} from "./policy_details_bloc";
 import "./policy_details_page.css";
 
 const Rating = memo(TrustpilotRankWidget);
@@ -58,16 +60,6 @@ export function policyTitle(policy: Policy, texts: { get(key: string): string })
   return policy.product.cover ?? "";
 }
 
-/** Opens the payment portal outside the app: the system browser sheet on phones, a new tab here. */
-async function openPortal(url: string): Promise<void> {
-  const locator = getLocator();
-  if (Capacitor.isNativePlatform() && locator.isRegistered(ExternalBrowser)) {
-    await locator.get(ExternalBrowser).open(url);
-    return;
-  }
-  window.open(url, "_blank", "noopener,noreferrer");
-}
-
 function useFeatureDialog(): () => void {
   const navigator = useNavigator();
   const texts = useCopy().policyPage;
@@ -84,17 +76,12 @@ function useFeatureDialog(): () => void {
 export function PolicyDetailsPage({ policy }: { readonly policy: Policy }): ReactNode {
   const navigator = useNavigator();
   const texts = useCopy().policyPage;
-  const created = useRef<PolicyDetailsBloc | null>(null);
+  const featureDialog = useFeatureDialog();
   return (
     <InjectableBlocConsumer
       token={PolicyDetailsBloc}
-      onCreate={(bloc) => {
-        created.current = bloc;
-        return bloc.initialize(policy);
-      }}
-      listener={(effect) => {
-        const bloc = created.current;
-        if (bloc === null) return;
+      onCreate={(bloc) => bloc.initialize(policy)}
+      listener={(effect, bloc) => {
         switch (effect.kind) {
           case "completed":
             void showAlertDialog({
@@ -106,6 +93,9 @@ export function PolicyDetailsPage({ policy }: { readonly policy: Policy }): Reac
             break;
           case "editDevicesList":
             void openDevicesList(navigator, bloc);
+            break;
+          case "noPaymentPortal":
+            featureDialog();
             break;
         }
       }}
@@ -168,10 +158,9 @@ function PolicyDetailsContentView({
   const copy = useCopy();
   const texts = copy.policyPage;
   const featureDialog = useFeatureDialog();
-  const { address, estimateChange, updating, canEdit, paymentInterval } = content;
+  const updating = useRunning(bloc, REPRICING);
+  const { address, point, estimateChange, canEdit, paymentInterval } = content;
   const changed = estimateChange.changed;
-  const lat = Number.parseFloat(address.lat ?? "");
-  const lng = Number.parseFloat(address.lng ?? "");
   const documentUrl =
     content.policyDocument.documentUrl ?? copy.estimatePagePolicyUrl(policy.product.cover ?? "");
   const documents = (
@@ -233,10 +222,10 @@ function PolicyDetailsContentView({
         <header className="policy-details__heading">
           <h1 className="policy-details__title">{policyTitle(policy, texts)}</h1>
           <LocalizationWidget address={address} color={Palette.white} />
-          {Number.isFinite(lat) && Number.isFinite(lng) ? (
+          {point !== null ? (
             <PolicyDetailsWidget
               cover={content.quote.product?.cover ?? ""}
-              latLng={{ lat, lng }}
+              latLng={point}
               price={content.quote.price}
               address={address}
               paymentInterval={paymentInterval}
@@ -274,7 +263,7 @@ function PolicyDetailsContentView({
           <ActionRow
             title={texts.get("changePaymentInfoTitle")}
             message={texts.get("changePaymentInfoMessage")}
-            onTap={() => void bloc.openChangePaymentInfoDetails(openPortal, featureDialog)}
+            onTap={() => void bloc.openChangePaymentInfoDetails()}
           />
           <Divider />
           <ActionRow

@@ -6,7 +6,7 @@ import type { DeviceService } from "../../../domain/devices/device_service";
 import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import { OtpResponse } from "../../../domain/auth/login_response";
 import { UserDetails } from "../../../domain/user/user_details";
-import { EditProfileBloc, type EditProfileEffect } from "./edit_profile_bloc";
+import { EditProfileBloc, UPDATING, type EditProfileEffect } from "./edit_profile_bloc";
 import { ProfileBloc, type ProfileState } from "./profile_bloc";
 
 const texts = new DefaultCopyMap({
@@ -45,7 +45,7 @@ function setUp(fail = false, details: UserDetails | null = alex, gate: Promise<v
       return reply(OtpResponse.fromJson({ digits: 4 }));
     },
   };
-  const bloc = new EditProfileBloc(state, user, texts);
+  const bloc = new EditProfileBloc({ state, user }, texts);
   const effects: EditProfileEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
   return { bloc, state, sent, effects };
@@ -102,10 +102,11 @@ describe("EditProfileBloc", () => {
   ])("stores a new %s alone, in the state and the state service", async (_, apply, change) => {
     const s = setUp();
     const running = apply(s.bloc);
-    expect(s.bloc.state.isLoading).toBe(true);
+    expect(s.bloc.isRunning(UPDATING)).toBe(true);
     await running;
     expect(s.sent).toEqual([change]);
-    expect(s.bloc.state).toMatchObject({ ...change, isLoading: false, resultInfo: null });
+    expect(s.bloc.isRunning(UPDATING)).toBe(false);
+    expect(s.bloc.state).toMatchObject({ ...change, resultInfo: null });
     expect(s.state.currentUserDetails).toEqual(alex.copyWith(change));
   });
 
@@ -119,7 +120,8 @@ describe("EditProfileBloc", () => {
     await apply(s.bloc);
     await settle();
     expect(s.bloc.state).toMatchObject({ firstName: "Ann", lastName: "Lee", email: "ann@example.com" });
-    expect(s.bloc.state).toMatchObject({ isLoading: false, resultInfo: { message } });
+    expect(s.bloc.state).toMatchObject({ resultInfo: { message } });
+    expect(s.bloc.isRunning(UPDATING)).toBe(false);
     expect(s.state.currentUserDetails).toBe(alex);
     expect(s.effects).toEqual([]);
     s.bloc.clearError();
@@ -144,7 +146,8 @@ describe("EditProfileBloc", () => {
       await apply(s.bloc);
       await settle();
       expect(s.effects).toEqual([{ kind: "verifyOtp", otpInfo: info }]);
-      expect(s.bloc.state).toMatchObject({ email: "ann@example.com", phoneNumber: "", isLoading: false });
+      expect(s.bloc.state).toMatchObject({ email: "ann@example.com", phoneNumber: "" });
+      expect(s.bloc.isRunning(UPDATING)).toBe(false);
     },
   );
 

@@ -17,10 +17,11 @@ export interface ProfileResultInfo {
   readonly message: string;
 }
 
+/** The request a tap on an apply control starts; one at a time, the view shows it with `useRunning`. */
+export const UPDATING = "update";
+
 export type EditProfileState = ProfileValues & {
   readonly kind: "profile";
-  /** A request of this screen is running. */
-  readonly isLoading: boolean;
   readonly resultInfo: ProfileResultInfo | null;
 };
 
@@ -29,10 +30,10 @@ export type EditProfileEffect =
   /** Nobody is signed in: the screen has nothing to edit. */
   | { readonly kind: "leave" };
 
-type Services = {
+export interface EditProfileServices {
   readonly state: Pick<StateService, "currentUserDetails">;
   readonly user: Pick<UserService, "updateProfile" | "requestEmailChange" | "requestPhoneChange">;
-};
+}
 
 /**
  * Edits the profile one field at a time: names are stored at once, a new e-mail address or phone
@@ -40,17 +41,12 @@ type Services = {
  * becomes the error line and keeps what the backend has.
  */
 export class EditProfileBloc extends EffectCubit<EditProfileState, EditProfileEffect> {
-  private readonly services: Services;
+  private readonly services: EditProfileServices;
   private readonly texts: CopyMap;
 
-  constructor(state: Services["state"], user: Services["user"], texts: CopyMap) {
-    super({
-      kind: "profile",
-      ...profileValues(state.currentUserDetails),
-      isLoading: false,
-      resultInfo: null,
-    });
-    this.services = { state, user };
+  constructor(services: EditProfileServices, texts: CopyMap) {
+    super({ kind: "profile", ...profileValues(services.state.currentUserDetails), resultInfo: null });
+    this.services = services;
     this.texts = texts;
   }
 
@@ -67,62 +63,58 @@ export class EditProfileBloc extends EffectCubit<EditProfileState, EditProfileEf
     return this.updateName("lastName", text, "update_error_last_name");
   }
 
-  async updateEmail(text: string): Promise<void> {
-    if (!this.begin()) return;
-    try {
-      const reply = await this.services.user.requestEmailChange(text);
-      this.emit({ ...this.state, isLoading: false });
-      this.emitEffect({ kind: "verifyOtp", otpInfo: AuthOtpInfo.profileEmail(text, reply.digits) });
-    } catch (error) {
-      this.fail("requestEmailChange", error, "update_error_email");
-    }
+  updateEmail(text: string): Promise<void> {
+    return this.request(async () => {
+      try {
+        const reply = await this.services.user.requestEmailChange(text);
+        this.emitEffect({ kind: "verifyOtp", otpInfo: AuthOtpInfo.profileEmail(text, reply.digits) });
+      } catch (error) {
+        this.fail("requestEmailChange", error, "update_error_email");
+      }
+    });
   }
 
-  async updatePhoneNumber(text: string): Promise<void> {
-    if (!this.begin()) return;
-    try {
-      const reply = await this.services.user.requestPhoneChange(text);
-      this.emitEffect({ kind: "verifyOtp", otpInfo: AuthOtpInfo.profilePhoneNumber(text, reply.digits) });
-      this.emit({ ...this.state, isLoading: false });
-    } catch (error) {
-      this.fail("requestPhoneChange", error, "update_error_phone");
-    }
+  updatePhoneNumber(text: string): Promise<void> {
+    return this.request(async () => {
+      try {
+        const reply = await this.services.user.requestPhoneChange(text);
+        this.emitEffect({ kind: "verifyOtp", otpInfo: AuthOtpInfo.profilePhoneNumber(text, reply.digits) });
+      } catch (error) {
+        this.fail("requestPhoneChange", error, "update_error_phone");
+      }
+    });
   }
 
   clearError(): void {
-    if (this.state.resultInfo !== null) this.emit({ ...this.state, resultInfo: null });
+    this.patch({ resultInfo: null });
   }
 
   /** The four values again from the state service (after a confirmed code). */
   getLatestProfile(): void {
-    const next = { ...this.state, ...profileValues(this.services.state.currentUserDetails) };
-    if ((["firstName", "lastName", "email", "phoneNumber"] as const).some((k) => next[k] !== this.state[k])) {
-      this.emit(next);
-    }
+    this.patch(profileValues(this.services.state.currentUserDetails));
   }
 
-  private async updateName(field: "firstName" | "lastName", text: string, errorKey: string): Promise<void> {
-    if (!this.begin()) return;
-    try {
-      await this.services.user.updateProfile({ [field]: text });
-      const current = this.services.state.currentUserDetails;
-      if (current !== null) this.services.state.currentUserDetails = current.copyWith({ [field]: text });
-      this.emit({ ...this.state, [field]: text, isLoading: false });
-    } catch (error) {
-      this.fail("updateProfile", error, errorKey);
-    }
+  private updateName(field: "firstName" | "lastName", text: string, errorKey: string): Promise<void> {
+    return this.request(async () => {
+      try {
+        await this.services.user.updateProfile({ [field]: text });
+        const current = this.services.state.currentUserDetails;
+        if (current !== null) this.services.state.currentUserDetails = current.copyWith({ [field]: text });
+        this.patch({ [field]: text });
+      } catch (error) {
+        this.fail("updateProfile", error, errorKey);
+      }
+    });
   }
 
-  /** Marks a request as running; false while one already is. */
-  private begin(): boolean {
-    if (this.state.isLoading) return false;
-    this.emit({ ...this.state, isLoading: true });
-    return true;
+  /** Runs a request of this screen unless one already runs. */
+  private request(work: () => Promise<void>): Promise<void> {
+    return this.exclusive(UPDATING, work).then(() => undefined);
   }
 
   private fail(call: string, error: unknown, errorKey: string): void {
     // Only the kind of failure: a reply may echo the address or number that was sent.
     loge(TYPE, `${call} failed: ${error instanceof Error ? error.name : typeof error}`);
-    this.emit({ ...this.state, isLoading: false, resultInfo: { message: this.texts.get(errorKey) } });
+    this.patch({ resultInfo: { message: this.texts.get(errorKey) } });
   }
 }

@@ -3,13 +3,18 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { useNavigator } from "../../../base/routing/navigator";
 import { cssColor, cssTextStyle, copyStyle, TextColor, useTextTheme, useTheme } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
-import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { TextEditingController } from "../../../widgets/text_editing_controller";
 import { AppTextFormField } from "../../../widgets/text_form_field";
 import type { TextEditingValue, TextInputFormatter } from "../../../widgets/text_input_formatters";
-import { EditProfileBloc, type EditProfileEffect, type EditProfileState } from "./edit_profile_bloc";
+import {
+  EditProfileBloc,
+  UPDATING,
+  type EditProfileEffect,
+  type EditProfileState,
+} from "./edit_profile_bloc";
 import "./profile.css";
 
 /** Drops every blank, tab and line break from typed and pasted text. */
@@ -27,15 +32,14 @@ const FILTERS = [new NoWhitespaceFormatter()];
 export function EditProfilePage(): ReactNode {
   const navigator = useNavigator();
   const texts = useCopy().profilePage.r2;
-  const blocRef = useRef<EditProfileBloc | null>(null);
-  const listener = (effect: EditProfileEffect) => {
+  const listener = (effect: EditProfileEffect, bloc: EditProfileBloc) => {
     switch (effect.kind) {
       case "leave":
         void navigator.pushNamedAndRemoveUntil("/", () => false);
         break;
       case "verifyOtp":
         void navigator.pushNamed("/auth-otp", effect.otpInfo).then((verified) => {
-          if (verified === true) blocRef.current?.getLatestProfile();
+          if (verified === true) bloc.getLatestProfile();
         });
         break;
     }
@@ -44,10 +48,7 @@ export function EditProfilePage(): ReactNode {
     <InjectableBlocConsumer
       token={EditProfileBloc}
       param1={texts}
-      onCreate={(bloc) => {
-        blocRef.current = bloc;
-        bloc.start();
-      }}
+      onCreate={(bloc) => bloc.start()}
       listener={listener}
       builder={(state) => <EditProfileView state={state} />}
     />
@@ -66,7 +67,8 @@ function EditProfileView({ state }: { readonly state: EditProfileState }): React
     TextEditingController,
     TextEditingController,
   ];
-  const enabled = !state.isLoading;
+  const busy = useRunning(bloc, UPDATING);
+  const enabled = !busy;
   const fields = [
     {
       c: first,
@@ -119,7 +121,7 @@ function EditProfileView({ state }: { readonly state: EditProfileState }): React
               {state.resultInfo.message}
             </div>
           )}
-          {state.isLoading && (
+          {busy && (
             <div className="edit-profile__progress">
               <CircularProgressIndicator />
             </div>

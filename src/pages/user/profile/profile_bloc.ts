@@ -41,11 +41,9 @@ export class ProfileBloc extends EffectCubit<ProfileState, ProfileEffect> {
 
   /** Follows the stored details from now on; the screen runs it once, when it opens. */
   start(): void {
-    this.subscription ??= this.details.userDetailsSubject.subscribe((details) => {
-      const next: ProfileState = { kind: "profile", ...profileValues(details) };
-      const same = (Object.keys(next) as (keyof ProfileState)[]).every((k) => next[k] === this.state[k]);
-      if (!same) this.emit(next);
-    });
+    this.subscription ??= this.details.userDetailsSubject.subscribe((details) =>
+      this.emit({ kind: "profile", ...profileValues(details) }),
+    );
   }
 
   override close(): Promise<void> {

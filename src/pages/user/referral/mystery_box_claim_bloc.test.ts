@@ -1,6 +1,7 @@
 import type { MysteryBoxFulfilment } from "../../../domain/marketplace/mystery_box";
 import { MysteryBoxService } from "../../../domain/marketplace/mystery_box_service";
 import {
+  CLAIMING,
   daysUntilActivation,
   MysteryBoxClaimBloc,
   type MysteryBoxClaimEffect,
@@ -24,7 +25,7 @@ class FakeBoxes extends MysteryBoxService {
 async function opened(list: MysteryBoxFulfilment[]) {
   const service = new FakeBoxes();
   service.list = list;
-  const bloc = new MysteryBoxClaimBloc(service);
+  const bloc = new MysteryBoxClaimBloc({ boxes: service, platform: { share: () => Promise.resolve() } });
   const effects: MysteryBoxClaimEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
   await bloc.onCreate();
@@ -59,7 +60,9 @@ describe("MysteryBoxClaimBloc", () => {
     expect(bloc.nextBox).toEqual({ shown: true, enabled: false });
     bloc.next();
     expect(bloc.current?.id).toBe("b");
-    await Promise.all([bloc.claim(), bloc.claim()]);
+    const first = bloc.claim();
+    expect(bloc.isRunning(CLAIMING)).toBe(true);
+    await Promise.all([first, bloc.claim()]);
     await bloc.claim();
     await Promise.resolve();
     expect(service.claim).toHaveBeenCalledTimes(1);
@@ -76,7 +79,8 @@ describe("MysteryBoxClaimBloc", () => {
     const { bloc, service } = await opened([fulfilment("b", "not_claimed"), fulfilment("d", "not_claimed")]);
     service.failClaims = 1;
     await bloc.claim();
-    expect(bloc.state).toMatchObject({ claiming: false, claimFailed: true, cardKey: 0 });
+    expect(bloc.state).toMatchObject({ claimFailed: true, cardKey: 0 });
+    expect(bloc.isRunning(CLAIMING)).toBe(false);
     expect(bloc.nextBox.enabled).toBe(false);
     await bloc.claim();
     expect(service.claim).toHaveBeenCalledTimes(2);

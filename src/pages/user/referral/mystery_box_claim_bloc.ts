@@ -4,10 +4,14 @@ import {
   type MysteryBoxFulfilment,
 } from "../../../domain/marketplace/mystery_box";
 import type { MysteryBoxService } from "../../../domain/marketplace/mystery_box_service";
+import type { PlatformService } from "../../../domain/app/platform_service";
 import { EffectCubit } from "../../base/effect_bloc";
 
 const TAG = "MysteryBoxClaimBloc";
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The claim a scratch or a tap on "try again" starts; the view shows it running with `useRunning`. */
+export const CLAIMING = "claim";
 
 export type MysteryBoxClaimState =
   | { readonly kind: "loading" }
@@ -20,7 +24,6 @@ export type MysteryBoxClaimState =
       readonly index: number;
       /** Changes for every box shown, so that each gets a fresh scratch card. */
       readonly cardKey: number;
-      readonly claiming: boolean;
       /** The last claim of the current box failed; it can be claimed again without scratching. */
       readonly claimFailed: boolean;
     };
@@ -44,20 +47,25 @@ export function daysUntilActivation(activateAt: Date, now: Date): number {
   return ms <= 0 ? 0 : Math.floor(ms / DAY_MS);
 }
 
+export interface MysteryBoxClaimServices {
+  readonly boxes: Pick<MysteryBoxService, "getFulfilments" | "claim">;
+  readonly platform: Pick<PlatformService, "share">;
+}
+
 /** The reward boxes waiting to be opened, one at a time; scratching far enough claims the prize. */
 export class MysteryBoxClaimBloc extends EffectCubit<MysteryBoxClaimState, MysteryBoxClaimEffect> {
-  private readonly service: MysteryBoxService;
+  private readonly services: MysteryBoxClaimServices;
 
-  constructor(service: MysteryBoxService) {
+  constructor(services: MysteryBoxClaimServices) {
     super({ kind: "loading" });
-    this.service = service;
+    this.services = services;
   }
 
   /** The boxes are fetched once per opening of the screen. */
   async onCreate(): Promise<void> {
-    const boxes = openBoxesInClaimOrder(await this.service.getFulfilments());
+    const boxes = openBoxesInClaimOrder(await this.services.boxes.getFulfilments());
     if (boxes.length === 0) this.emit({ kind: "empty" });
-    else this.emit({ kind: "content", boxes, index: 0, cardKey: 0, claiming: false, claimFailed: false });
+    else this.emit({ kind: "content", boxes, index: 0, cardKey: 0, claimFailed: false });
   }
 
   get current(): MysteryBoxFulfilment | null {
@@ -65,26 +73,33 @@ export class MysteryBoxClaimBloc extends EffectCubit<MysteryBoxClaimState, Myste
   }
 
   /** The scratch card of the current box was uncovered far enough, or the customer tries again. */
-  async claim(): Promise<void> {
-    const state = this.state;
-    const box = this.current;
-    if (state.kind !== "content" || box === null) return;
-    if (state.claiming || box.state !== MysteryBoxFulfilmentState.notClaimed) return;
-    this.emit({ ...state, claiming: true, claimFailed: false });
-    let claimed: MysteryBoxFulfilment;
-    try {
-      claimed = await this.service.claim(box.id);
-    } catch {
-      logv(TAG, "the claim failed");
-      const now = this.state;
-      if (now.kind === "content") this.emit({ ...now, claiming: false, claimFailed: true });
-      return;
-    }
-    const now = this.state as Content;
-    const at = now.boxes.indexOf(box);
-    const boxes = now.boxes.map((b, i) => (i === at ? claimed : b));
-    this.emit({ ...now, boxes, claiming: false, claimFailed: false });
-    this.emitEffect({ kind: "uncover", cardKey: now.cardKey });
+  claim(): Promise<void> {
+    return this.exclusive(CLAIMING, async () => {
+      const state = this.state;
+      const box = this.current;
+      if (state.kind !== "content" || box === null) return;
+      if (box.state !== MysteryBoxFulfilmentState.notClaimed) return;
+      this.emit({ ...state, claimFailed: false });
+      let claimed: MysteryBoxFulfilment;
+      try {
+        claimed = await this.services.boxes.claim(box.id);
+      } catch {
+        logv(TAG, "the claim failed");
+        const now = this.state;
+        if (now.kind === "content") this.emit({ ...now, claimFailed: true });
+        return;
+      }
+      const now = this.state as Content;
+      const at = now.boxes.indexOf(box);
+      const boxes = now.boxes.map((b, i) => (i === at ? claimed : b));
+      this.emit({ ...now, boxes, claimFailed: false });
+      this.emitEffect({ kind: "uncover", cardKey: now.cardKey });
+    }).then(() => undefined);
+  }
+
+  /** Opens the share sheet with the message about the prize. */
+  share(message: string): void {
+    void this.services.platform.share("", message);
   }
 
   /** Whether the next-box button shows at all, and whether it can be pressed. */

@@ -11,8 +11,6 @@ import {
   withOpacity,
 } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
-import { inject } from "../../../base/locator";
-import { PlatformService } from "../../../domain/app/platform_service";
 import {
   MysteryBoxFulfilmentState,
   type MysteryBoxFulfilment,
@@ -22,8 +20,9 @@ import { CircularProgressIndicator } from "../../../widgets/circular_progress_in
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { assetUrl } from "../../../widgets/svg_picture";
 import { TextButton } from "../../../widgets/text_button";
-import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import {
+  CLAIMING,
   daysUntilActivation,
   MysteryBoxClaimBloc,
   type MysteryBoxClaimEffect,
@@ -113,7 +112,6 @@ function ClaimBody({
         <PrizeCard
           key={state.cardKey}
           box={box}
-          claiming={state.claiming}
           claimFailed={state.claimFailed}
           uncovered={uncovered === state.cardKey}
           onThreshold={() => void bloc.claim()}
@@ -159,20 +157,20 @@ function WaitingCard({ box }: { box: MysteryBoxFulfilment }): ReactNode {
 
 function PrizeCard(props: {
   box: MysteryBoxFulfilment;
-  claiming: boolean;
   claimFailed: boolean;
   uncovered: boolean;
   onThreshold: () => void;
 }): ReactNode {
   const { box } = props;
   const bloc = useBloc(MysteryBoxClaimBloc);
+  const claiming = useRunning(bloc, CLAIMING);
   const page = useCopy().mysteryBox;
   const text = useTextTheme();
   const image = prizeImageUrl(box.mysteryBox.imageUrl);
   const claimed = box.state !== MysteryBoxFulfilmentState.notClaimed;
   const share = () => {
     const message = fillPlaceholders(page.get("tell_friends_text"), { MYSTERYBOX_NAME: box.mysteryBox.name });
-    void inject(PlatformService).share("", message);
+    bloc.share(message);
   };
   return (
     <div className="box-claim__card">
@@ -192,7 +190,7 @@ function PrizeCard(props: {
       {props.claimFailed && (
         <div className="box-claim__failed" role="alert">
           <p style={cssTextStyle(text.bodyText2)}>{CLAIM_FAILED}</p>
-          <TextButton label={TRY_AGAIN} onPressed={props.claiming ? null : () => void bloc.claim()} />
+          <TextButton label={TRY_AGAIN} onPressed={claiming ? null : () => void bloc.claim()} />
         </div>
       )}
       {claimed && (

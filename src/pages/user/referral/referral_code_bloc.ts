@@ -13,24 +13,26 @@ export interface ReferralCodeState {
   readonly copyFailed: boolean;
 }
 
+export interface ReferralCodeServices {
+  readonly analytics: Pick<AnalyticsService, "logEvent">;
+  readonly clipboard: Pick<ClipboardService, "write">;
+  readonly toasts: Pick<ToastService, "showToast">;
+  readonly platform: Pick<PlatformService, "share">;
+}
+
 /** The referral card's work: opening and closing, copying and sharing the code, and their events. */
 export class ReferralCodeBloc extends EffectCubit<ReferralCodeState, null> {
-  private readonly analytics: AnalyticsService;
-  private readonly clipboard: ClipboardService;
-  private readonly toasts: ToastService;
-  private readonly platform: PlatformService;
+  private readonly analytics: ReferralCodeServices["analytics"];
+  private readonly clipboard: ReferralCodeServices["clipboard"];
+  private readonly toasts: ReferralCodeServices["toasts"];
+  private readonly platform: ReferralCodeServices["platform"];
 
-  constructor(
-    analytics: AnalyticsService,
-    clipboard: ClipboardService,
-    toasts: ToastService,
-    platform: PlatformService,
-  ) {
+  constructor(services: ReferralCodeServices) {
     super({ open: false, copyFailed: false });
-    this.analytics = analytics;
-    this.clipboard = clipboard;
-    this.toasts = toasts;
-    this.platform = platform;
+    this.analytics = services.analytics;
+    this.clipboard = services.clipboard;
+    this.toasts = services.toasts;
+    this.platform = services.platform;
   }
 
   /** Opens or closes the card; every opening logs the reveal and then runs `onReveal`. */
@@ -53,10 +55,10 @@ export class ReferralCodeBloc extends EffectCubit<ReferralCodeState, null> {
       await this.clipboard.write(code);
     } catch (error) {
       loge(TAG, `cannot copy refCode to the clipboard ${error instanceof Error ? error.name : "error"}`);
-      this.setCopyFailed(true);
+      this.patch({ copyFailed: true });
       return;
     }
-    this.setCopyFailed(false);
+    this.patch({ copyFailed: false });
     void this.toasts
       .showToast(confirmation, { toastLength: Toast.LENGTH_LONG, gravity: ToastGravity.BOTTOM, ...colours })
       .catch(() => undefined);
@@ -66,10 +68,6 @@ export class ReferralCodeBloc extends EffectCubit<ReferralCodeState, null> {
   share(code: string, message: string): void {
     this.event(AnalyticsEvents.referralCodeShare, code);
     void this.platform.share("", message);
-  }
-
-  private setCopyFailed(copyFailed: boolean): void {
-    if (this.state.copyFailed !== copyFailed) this.emit({ ...this.state, copyFailed });
   }
 
   private event(name: string, code: string): void {

@@ -29,7 +29,7 @@ export class RewardsListBloc extends EffectCubit<RewardsListState, null> {
   }
 
   async onCreate(): Promise<void> {
-    if (this.state.kind !== "loading") this.emit({ kind: "loading" });
+    this.emit({ kind: "loading" });
     try {
       const all = await this.service.fetchFulfilments();
       this.emit({ kind: "content", rewards: all.filter(isClaimed) });
