@@ -76,7 +76,7 @@ export const devicesRoutes = [
       controllers: [
         controllerFactory(
           ScannerBloc,
-          (l) => new ScannerBloc(l.get(ScannerService), l.get(AnalyticsService)),
+          (l) => new ScannerBloc(l.get(ScannerService), l.get(AnalyticsService), l.get(StateService)),
         ),
       ],
     };
