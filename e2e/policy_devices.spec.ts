@@ -287,6 +287,8 @@ test.describe("a live policy's device list on the dark picture", () => {
     await animationsSettled(page);
     // Nothing is known yet: no empty list under the ring.
     await expect(page.getByText("No devices added to your list")).toHaveCount(0);
+    // The page slides in: the ring is measured once it lies whole on the screen.
+    await expect(ring).toBeInViewport({ ratio: 1 });
     expect(await leastContrastBehind(page, ring, "stroke")).toBeGreaterThan(3);
     await shot(page, "loading");
     await expect(card(page)).toBeVisible({ timeout: 15_000 });

@@ -8,6 +8,7 @@ import { Quote } from "../../domain/quote/quote";
 import type { QuoteService } from "../../domain/quote/quote_service";
 import {
   devicesHeading,
+  FOUND_DEVICES_BUSY,
   FoundDeviceBloc,
   groupScannedDevices,
   type FoundDeviceEffect,
@@ -88,20 +89,20 @@ describe("FoundDeviceBloc", () => {
   it("asks once for the estimate of the state's quote while one request runs", async () => {
     const { bloc, asked, effects } = setUp();
     const first = bloc.submit();
-    expect(bloc.state.loading).toBe(true);
+    expect(bloc.isRunning(FOUND_DEVICES_BUSY)).toBe(true);
     await bloc.submit();
     await first;
     await settle();
     expect(asked).toEqual(["q-7"]);
     expect(effects.map((e) => e.kind)).toEqual(["estimate"]);
-    expect(bloc.state.loading).toBe(false);
+    expect(bloc.isRunning(FOUND_DEVICES_BUSY)).toBe(false);
   });
 
   it("opens the error page when the estimate fails", async () => {
     const { bloc, effects } = setUp({ estimate: Promise.reject(new Error("down")) });
     await bloc.submit();
     await settle();
-    expect([effects, bloc.state.loading]).toEqual([[{ kind: "error" }], false]);
+    expect([effects, bloc.isRunning(FOUND_DEVICES_BUSY)]).toEqual([[{ kind: "error" }], false]);
   });
 
   it.each([
@@ -112,6 +113,6 @@ describe("FoundDeviceBloc", () => {
     await bloc.removeDevice(manual);
     expect(removed).toEqual(["md-1"]);
     expect(bloc.state.manualDevices).toHaveLength(left);
-    expect(bloc.state.loading).toBe(false);
+    expect(bloc.isRunning(FOUND_DEVICES_BUSY)).toBe(false);
   });
 });

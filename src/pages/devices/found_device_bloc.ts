@@ -39,9 +39,10 @@ export interface FoundDeviceState {
   readonly fromScan: boolean;
   /** The hand-added devices, as the state service holds them now. */
   readonly manualDevices: readonly DeviceCardItem[];
-  /** The estimate request or a removal runs. */
-  readonly loading: boolean;
 }
+
+/** The exclusive work of the page, the estimate request or a removal: one at a time, shown over the page. */
+export const FOUND_DEVICES_BUSY = "request";
 
 export type FoundDeviceEffect =
   { readonly kind: "estimate"; readonly estimate: Estimate } | { readonly kind: "error" };
@@ -57,7 +58,6 @@ export class FoundDeviceBloc extends EffectCubit<FoundDeviceState, FoundDeviceEf
       scanned: [...(args.devices ?? [])],
       fromScan: args.fromScan,
       manualDevices: stateService.manualDevices,
-      loading: false,
     });
     this.quotes = quotes;
     this.stateService = stateService;
@@ -66,7 +66,7 @@ export class FoundDeviceBloc extends EffectCubit<FoundDeviceState, FoundDeviceEf
   /** Follows the hand-added devices from now on. */
   start(): void {
     this.subscription ??= this.stateService.manualDevices$.subscribe((manualDevices) => {
-      if (manualDevices !== this.state.manualDevices) this.emit({ ...this.state, manualDevices });
+      this.patch({ manualDevices });
     });
   }
 
@@ -76,29 +76,26 @@ export class FoundDeviceBloc extends EffectCubit<FoundDeviceState, FoundDeviceEf
 
   /** "GET A QUOTE": the estimate of the quote with its devices. */
   async submit(): Promise<void> {
-    if (this.state.loading) return;
-    this.emit({ ...this.state, loading: true });
-    try {
-      const estimate = await this.quotes.estimateQuote(this.stateService.quote.id);
-      this.emit({ ...this.state, loading: false });
-      this.emitEffect({ kind: "estimate", estimate });
-    } catch (error) {
-      this.emit({ ...this.state, loading: false });
-      logv(TAG, error);
-      this.emitEffect({ kind: "error" });
-    }
+    await this.exclusive(FOUND_DEVICES_BUSY, async () => {
+      try {
+        const estimate = await this.quotes.estimateQuote(this.stateService.quote.id);
+        this.emitEffect({ kind: "estimate", estimate });
+      } catch (error) {
+        logv(TAG, error);
+        this.emitEffect({ kind: "error" });
+      }
+    });
   }
 
   /** Removes a hand-added device once the customer confirmed it; a failure leaves the card. */
   async removeDevice(item: DeviceCardItem): Promise<void> {
-    if (this.state.loading) return;
-    this.emit({ ...this.state, loading: true });
-    try {
-      await this.stateService.manuallyRemoveDevice(item);
-    } catch {
-      // Nothing is shown: the card stays where it was.
-    }
-    this.emit({ ...this.state, loading: false });
+    await this.exclusive(FOUND_DEVICES_BUSY, async () => {
+      try {
+        await this.stateService.manuallyRemoveDevice(item);
+      } catch {
+        // Nothing is shown: the card stays where it was.
+      }
+    });
   }
 
   override close(): Promise<void> {

@@ -13,9 +13,10 @@ import { LocalizationWidget } from "../../widgets/localization_widget";
 import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
 import { assetUrl } from "../../widgets/svg_picture";
 import { tappable } from "../../widgets/tappable";
-import { InjectableBlocConsumer, useBloc } from "../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../base/bloc_consumer";
 import {
   devicesHeading,
+  FOUND_DEVICES_BUSY,
   FoundDeviceBloc,
   groupScannedDevices,
   type FoundDeviceEffect,
@@ -76,19 +77,18 @@ export function FoundDevicePage({ args }: { readonly args: FoundDevicePageArgs }
       param1={args}
       onCreate={(bloc) => bloc.start()}
       listener={onEffect}
-      builder={(state) => <FoundDeviceView loading={state.loading} manualDevices={state.manualDevices} />}
+      builder={(state) => <FoundDeviceView manualDevices={state.manualDevices} />}
     />
   );
 }
 
 function FoundDeviceView({
-  loading,
   manualDevices,
 }: {
-  readonly loading: boolean;
   readonly manualDevices: readonly DeviceCardItem[];
 }): ReactNode {
   const bloc = useBloc(FoundDeviceBloc);
+  const loading = useRunning(bloc, FOUND_DEVICES_BUSY);
   const navigator = useNavigator();
   const text = useTextTheme();
   const copy = useCopy().foundDevicePage;

@@ -22,7 +22,6 @@ import { QuoteService } from "../../domain/quote/quote_service";
 import { FoundDevicePageArgs } from "./found_device_page_args";
 
 const isBool = (v: unknown): v is boolean => typeof v === "boolean";
-const isMillis = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v) && v >= 0;
 
 async function prescanController(): Promise<ControllerRegistration> {
   const { PrescanBloc } = await import("./scanner_page/prescan_bloc");
@@ -42,6 +41,26 @@ async function prescanController(): Promise<ControllerRegistration> {
   );
 }
 
+/** The device search of both roads; the page hands it the road's pacing. */
+async function deviceSearchController(): Promise<ControllerRegistration> {
+  const { DeviceSearchBloc, isPacing } = await import("./search/device_search_bloc");
+  return controllerFactoryWith(
+    DeviceSearchBloc,
+    oneParam(isPacing, "the search pacing"),
+    (l, pacing) => new DeviceSearchBloc(l.get(DeviceService), l.get(StateService), pacing),
+  );
+}
+
+/** The devices of one brand, on both roads. */
+async function brandDevicesController(): Promise<ControllerRegistration> {
+  const { BrandDevicesBloc } = await import("./search/brand_devices_bloc");
+  return controllerFactoryWith(
+    BrandDevicesBloc,
+    oneParam(instanceOf(Brand), "Brand"),
+    (l, brand) => new BrandDevicesBloc(l.get(DeviceService), l.get(StateService), brand),
+  );
+}
+
 export const devicesRoutes = [
   declareRoute({
     name: "/scanner",
@@ -57,7 +76,7 @@ export const devicesRoutes = [
       controllers: [
         controllerFactory(
           ScannerBloc,
-          (l) => new ScannerBloc(l.get(ScannerService), l.get(AnalyticsService)),
+          (l) => new ScannerBloc(l.get(ScannerService), l.get(AnalyticsService), l.get(StateService)),
         ),
       ],
     };
@@ -133,19 +152,16 @@ export const devicesRoutes = [
     screen: "AddDevicePage",
     args: requiredBool,
   }).code(async () => {
-    const [{ AddDevicePage }, { DeviceSearchBloc }] = await Promise.all([
-      import("./adding_devices/add_device_page"),
-      import("./adding_devices/device_search_bloc"),
+    const [{ DeviceSearchPage }, search, { QUOTE_SEARCH }] = await Promise.all([
+      import("./search/device_search_page"),
+      deviceSearchController(),
+      import("./search/device_search_road"),
     ]);
     return {
-      view: (showMissedSomething) => <AddDevicePage showMissedSomething={showMissedSomething} />,
-      controllers: [
-        controllerFactoryWith(
-          DeviceSearchBloc,
-          oneParam(isMillis, "the search delay in milliseconds"),
-          (l, ms) => new DeviceSearchBloc(l.get(DeviceService), l.get(StateService), ms),
-        ),
-      ],
+      view: (showMissedSomething) => (
+        <DeviceSearchPage road={QUOTE_SEARCH} showMissedSomething={showMissedSomething} />
+      ),
+      controllers: [search],
     };
   }),
   declareRoute({
@@ -153,19 +169,14 @@ export const devicesRoutes = [
     screen: "SelectDevicesPage",
     args: requiredInstance(Brand),
   }).code(async () => {
-    const [{ SelectDevicesPage }, { BrandDevicesBloc }] = await Promise.all([
-      import("./adding_devices/select_devices_page"),
-      import("./adding_devices/brand_devices_bloc"),
+    const [{ BrandDevicesPage }, brandDevices, { QUOTE_SEARCH }] = await Promise.all([
+      import("./search/brand_devices_page"),
+      brandDevicesController(),
+      import("./search/device_search_road"),
     ]);
     return {
-      view: (brand) => <SelectDevicesPage brand={brand} />,
-      controllers: [
-        controllerFactoryWith(
-          BrandDevicesBloc,
-          oneParam(instanceOf(Brand), "Brand"),
-          (l, brand) => new BrandDevicesBloc(l.get(DeviceService), l.get(StateService), brand),
-        ),
-      ],
+      view: (brand) => <BrandDevicesPage road={QUOTE_SEARCH} brand={brand} />,
+      controllers: [brandDevices],
     };
   }),
   declareRoute({
@@ -215,15 +226,14 @@ export const devicesRoutes = [
     screen: "MTAAddDevicePage",
     args: optionalBool,
   }).code(async () => {
-    const [{ MTAAddDevicePage }, { AddDeviceBloc }] = await Promise.all([
-      import("./mta/add_device/mta_add_device_page"),
-      import("./mta/add_device/add_device_bloc"),
+    const [{ DeviceSearchPage }, search, { POLICY_SEARCH }] = await Promise.all([
+      import("./search/device_search_page"),
+      deviceSearchController(),
+      import("./search/device_search_road"),
     ]);
     return {
-      view: (show) => <MTAAddDevicePage showMissedSomething={show === true} />,
-      controllers: [
-        controllerFactory(AddDeviceBloc, (l) => new AddDeviceBloc(l.get(StateService), l.get(DeviceService))),
-      ],
+      view: (show) => <DeviceSearchPage road={POLICY_SEARCH} showMissedSomething={show === true} />,
+      controllers: [search],
     };
   }),
   declareRoute({
@@ -231,18 +241,14 @@ export const devicesRoutes = [
     screen: "MTASelectDevicesPage",
     args: requiredInstance(Brand),
   }).code(async () => {
-    const [{ MTASelectDevicesPage }, { SelectDevicesBloc }] = await Promise.all([
-      import("./mta/select_devices/mta_select_devices_page"),
-      import("./mta/select_devices/select_devices_bloc"),
+    const [{ BrandDevicesPage }, brandDevices, { POLICY_SEARCH }] = await Promise.all([
+      import("./search/brand_devices_page"),
+      brandDevicesController(),
+      import("./search/device_search_road"),
     ]);
     return {
-      view: (brand) => <MTASelectDevicesPage brand={brand} />,
-      controllers: [
-        controllerFactory(
-          SelectDevicesBloc,
-          (l) => new SelectDevicesBloc(l.get(StateService), l.get(DeviceService)),
-        ),
-      ],
+      view: (brand) => <BrandDevicesPage road={POLICY_SEARCH} brand={brand} />,
+      controllers: [brandDevices],
     };
   }),
 ] as const;

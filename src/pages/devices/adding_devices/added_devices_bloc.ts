@@ -6,8 +6,10 @@ import { EffectCubit } from "../../base/effect_bloc";
 
 export interface AddedDevicesState {
   readonly devices: readonly DeviceCardItem[];
-  readonly removing: boolean;
 }
+
+/** The exclusive work of a removal: the page shows it over the list. */
+export const REMOVING = "remove";
 
 /** The last device went: the page closes, back to the found-devices page. */
 export type AddedDevicesEffect = { readonly kind: "empty" };
@@ -18,28 +20,26 @@ export class AddedDevicesBloc extends EffectCubit<AddedDevicesState, AddedDevice
   private subscription: Subscription | null = null;
 
   constructor(stateService: StateService) {
-    super({ devices: stateService.manualDevices, removing: false });
+    super({ devices: stateService.manualDevices });
     this.stateService = stateService;
   }
 
   start(): void {
     this.subscription ??= this.stateService.manualDevices$.subscribe((devices) => {
-      if (devices !== this.state.devices) this.emit({ ...this.state, devices });
+      this.patch({ devices });
     });
   }
 
   /** Removes a device the customer confirmed; a failure leaves it, silently. */
   async removeDevice(item: DeviceCardItem): Promise<void> {
-    if (this.state.removing) return;
-    this.emit({ ...this.state, removing: true });
-    try {
-      await this.stateService.manuallyRemoveDevice(item);
-      if (this.stateService.manualDevices.length === 0) this.emitEffect({ kind: "empty" });
-    } catch {
-      // Nothing is shown: the card stays.
-    } finally {
-      this.emit({ ...this.state, removing: false });
-    }
+    await this.exclusive(REMOVING, async () => {
+      try {
+        await this.stateService.manuallyRemoveDevice(item);
+        if (this.stateService.manualDevices.length === 0) this.emitEffect({ kind: "empty" });
+      } catch {
+        // Nothing is shown: the card stays.
+      }
+    });
   }
 
   override close(): Promise<void> {

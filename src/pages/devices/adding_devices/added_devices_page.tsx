@@ -10,10 +10,10 @@ import { AppElevatedButton, AppOutlinedButton } from "../../../widgets/button";
 import { showAlertDialog } from "../../../widgets/dialog";
 import { FeedbackButton } from "../../../widgets/feedback_button";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
-import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import { DeviceCardWidget } from "../widgets/device_card_widget";
 import { BusyOverlay } from "../widgets/device_page_parts";
-import { AddedDevicesBloc, type AddedDevicesState } from "./added_devices_bloc";
+import { AddedDevicesBloc, REMOVING, type AddedDevicesState } from "./added_devices_bloc";
 
 export const ADD_DEVICE_ROUTE = "/add-device-page";
 
@@ -48,6 +48,7 @@ export function AddedDevicesPage(): ReactNode {
 
 function AddedDevicesView({ state }: { readonly state: AddedDevicesState }): ReactNode {
   const bloc = useBloc(AddedDevicesBloc);
+  const removing = useRunning(bloc, REMOVING);
   const navigator = useNavigator();
   const route = useRoute();
   const text = useTextTheme();
@@ -106,7 +107,7 @@ function AddedDevicesView({ state }: { readonly state: AddedDevicesState }): Rea
           <FeedbackButton />
         </div>
       </AppScaffold>
-      <BusyOverlay busy={state.removing} />
+      <BusyOverlay busy={removing} />
     </>
   );
 }

@@ -6,7 +6,7 @@ import { SmartDevice } from "../../../domain/devices/smart_device";
 import type { Estimate } from "../../../domain/quote/estimate";
 import { Quote } from "../../../domain/quote/quote";
 import type { QuoteService } from "../../../domain/quote/quote_service";
-import { ESTIMATE_ROUTE, PrescanBloc, SCANNER_ROUTE, type PrescanEffect } from "./prescan_bloc";
+import { ESTIMATE_ROUTE, PrescanBloc, SCANNER_ROUTE, SKIPPING, type PrescanEffect } from "./prescan_bloc";
 
 const ESTIMATE = { totalPrice: 12.5 } as unknown as Estimate;
 
@@ -77,13 +77,13 @@ describe("PrescanBloc", () => {
     let answer: (e: Estimate) => void = () => undefined;
     const { bloc, effects, calls, settle } = setUp({ estimate: new Promise((r) => (answer = r)) });
     const skipping = bloc.skip();
-    expect(bloc.state.loading).toBe(true);
+    expect(bloc.isRunning(SKIPPING)).toBe(true);
     await bloc.scan();
     await bloc.skip();
     answer(ESTIMATE);
     await skipping;
     await settle();
-    expect(bloc.state.loading).toBe(false);
+    expect(bloc.isRunning(SKIPPING)).toBe(false);
     expect(calls).toEqual(["estimate q-1"]);
     expect(effects).toEqual([{ kind: "go", name: ESTIMATE_ROUTE, args: ESTIMATE, replace: false }]);
   });
@@ -101,19 +101,19 @@ describe("PrescanBloc", () => {
     const { bloc, effects, settle } = setUp({ estimate });
     const skipping = bloc.skip();
     bloc.addManually();
-    expect(bloc.state.loading).toBe(false);
-    end(answer, fail);
+    // The busy ring goes with the skip it stood for, before the estimate answers.
     await skipping;
+    expect(bloc.isRunning(SKIPPING)).toBe(false);
+    end(answer, fail);
     await settle();
     expect(effects.map((e) => e.kind)).toEqual(["addManually"]);
-    expect(bloc.state.loading).toBe(false);
   });
 
   it("a failed estimate clears the loading and opens the error page", async () => {
     const { bloc, effects, settle } = setUp({ estimate: Promise.reject(new Error("offline")) });
     await bloc.skip();
     await settle();
-    expect(bloc.state.loading).toBe(false);
+    expect(bloc.isRunning(SKIPPING)).toBe(false);
     expect(effects).toEqual([{ kind: "error" }]);
   });
 });

@@ -5,7 +5,7 @@ import { FoundDevicePageArgs } from "../found_device_page_args";
 import type { ScannerService } from "../../../domain/devices/scanner_service";
 import type { Estimate } from "../../../domain/quote/estimate";
 import type { QuoteService } from "../../../domain/quote/quote_service";
-import { EffectCubit } from "../../base/effect_bloc";
+import { EffectCubit, SUPERSEDED } from "../../base/effect_bloc";
 import type { RouteTarget } from "../../../base/routing/route_declaration";
 
 const TAG = "_PrescanPageState";
@@ -16,10 +16,12 @@ export const ADD_DEVICE_ROUTE = "/add-device-page";
 export const ESTIMATE_ROUTE = "/estimate-page";
 export const ERROR_ROUTE = "/error";
 
-export interface PrescanState {
-  /** The estimate for the skip card is being fetched. */
-  readonly loading: boolean;
-}
+/** The screen draws nothing of its own state: what runs is the skip or the Wi-Fi check. */
+export type PrescanState = Record<string, never>;
+
+/** The exclusive work of the skip card: the estimate is being fetched, shown over the page. */
+export const SKIPPING = "skip";
+const SCANNING = "scan";
 
 /** `replace`: on the not-found screen every way on takes the screen's place. */
 export type PrescanEffect =
@@ -38,9 +40,6 @@ export class PrescanBloc extends EffectCubit<PrescanState, PrescanEffect> {
   private readonly state_: StateService;
   private readonly scanner: ScannerService;
   readonly devicesNotFound: boolean;
-  private checkingWifi = false;
-  /** Numbers the skips: the manual card leaves a running skip behind, whose end then goes nowhere. */
-  private skipRun = 0;
 
   constructor(
     deps: {
@@ -51,7 +50,7 @@ export class PrescanBloc extends EffectCubit<PrescanState, PrescanEffect> {
     },
     devicesNotFound: boolean,
   ) {
-    super({ loading: false });
+    super({});
     this.network = deps.network;
     this.quotes = deps.quotes;
     this.state_ = deps.state;
@@ -70,14 +69,9 @@ export class PrescanBloc extends EffectCubit<PrescanState, PrescanEffect> {
 
   /** The scan card: the scanner on Wi-Fi, otherwise the no-Wi-Fi dialog. */
   async scan(): Promise<void> {
-    if (this.state.loading || this.checkingWifi) return;
-    this.checkingWifi = true;
-    let onWifi: boolean;
-    try {
-      onWifi = await this.network.isOnWifi();
-    } finally {
-      this.checkingWifi = false;
-    }
+    if (this.isRunning(SKIPPING)) return;
+    const onWifi = await this.exclusive(SCANNING, () => this.network.isOnWifi());
+    if (onWifi === undefined) return;
     if (onWifi) this.emitEffect({ kind: "go", name: SCANNER_ROUTE, replace: this.devicesNotFound });
     else this.emitEffect({ kind: "noWifi" });
   }
@@ -92,8 +86,7 @@ export class PrescanBloc extends EffectCubit<PrescanState, PrescanEffect> {
    * search above it. A skip still running is dropped, so its estimate opens nothing over them.
    */
   addManually(): void {
-    this.skipRun += 1;
-    if (this.state.loading) this.emit({ loading: false });
+    void this.latest(SKIPPING, () => Promise.resolve(null));
     this.state_.manualDevices = [];
     this.emitEffect({
       kind: "addManually",
@@ -104,21 +97,19 @@ export class PrescanBloc extends EffectCubit<PrescanState, PrescanEffect> {
 
   /** The skip card: straight to the estimate of the quote as it stands. */
   async skip(): Promise<void> {
-    if (this.state.loading) return;
-    const run = ++this.skipRun;
-    this.emit({ loading: true });
-    let estimate: Estimate;
-    try {
-      estimate = await this.quotes.estimateQuote(this.state_.quote.id);
-    } catch (error) {
-      if (run !== this.skipRun) return;
-      this.emit({ loading: false });
-      logv(TAG, error);
-      this.emitEffect({ kind: "error" });
-      return;
-    }
-    if (run !== this.skipRun) return;
-    this.emit({ loading: false });
-    this.emitEffect({ kind: "go", name: ESTIMATE_ROUTE, args: estimate, replace: this.devicesNotFound });
+    await this.exclusive(SKIPPING, async () => {
+      let estimate: Estimate | null | typeof SUPERSEDED;
+      try {
+        estimate = await this.latest<Estimate | null>(SKIPPING, () =>
+          this.quotes.estimateQuote(this.state_.quote.id),
+        );
+      } catch (error) {
+        logv(TAG, error);
+        this.emitEffect({ kind: "error" });
+        return;
+      }
+      if (estimate === SUPERSEDED || estimate === null) return;
+      this.emitEffect({ kind: "go", name: ESTIMATE_ROUTE, args: estimate, replace: this.devicesNotFound });
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 
 import { useNavigator, useRoute, type Navigator } from "../../../base/routing/navigator";
 import { Palette, cssTextStyle, copyStyle, useTextTheme, useTheme, withOpacity } from "../../../base/theme";
@@ -8,13 +8,14 @@ import { showAlertDialog, showRestartQabDialog } from "../../../widgets/dialog";
 import { FeedbackButton } from "../../../widgets/feedback_button";
 import { ListCard } from "../../../widgets/list_card";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
-import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import { BigHeading, BusyOverlay, PageBackground } from "../widgets/device_page_parts";
 import {
   ADD_DEVICE_ROUTE,
   ERROR_ROUTE,
   FOUND_DEVICES_ROUTE,
   PrescanBloc,
+  SKIPPING,
   type PrescanEffect,
 } from "./prescan_bloc";
 import type { RouteTarget } from "../../../base/routing/route_declaration";
@@ -57,10 +58,9 @@ function go(navigator: Navigator, target: RouteTarget, replace: boolean): Promis
 export function PrescanPage({ devicesNotFound }: { readonly devicesNotFound: boolean }): ReactNode {
   const navigator = useNavigator();
   const copy = useCopy().prescanPage;
-  const blocRef = useRef<PrescanBloc | null>(null);
   useRestartQuoteGuard(copy.map("confirmationPopup"));
 
-  const onEffect = (effect: PrescanEffect) => {
+  const onEffect = (effect: PrescanEffect, bloc: PrescanBloc) => {
     switch (effect.kind) {
       case "go":
         void go(navigator, effect, effect.replace);
@@ -77,7 +77,7 @@ export function PrescanPage({ devicesNotFound }: { readonly devicesNotFound: boo
           body: popup.get("body"),
           acceptLabel: popup.get("acceptLabel"),
           declineLabel: popup.get("declineLabel"),
-        }).then((accepted) => (accepted ? blocRef.current?.openWifiSettings() : undefined));
+        }).then((accepted) => (accepted ? bloc.openWifiSettings() : undefined));
         return;
       }
       case "error":
@@ -90,18 +90,16 @@ export function PrescanPage({ devicesNotFound }: { readonly devicesNotFound: boo
     <InjectableBlocConsumer
       token={PrescanBloc}
       param1={devicesNotFound}
-      onCreate={(bloc) => {
-        blocRef.current = bloc;
-        bloc.onCreate();
-      }}
+      onCreate={(bloc) => bloc.onCreate()}
       listener={onEffect}
-      builder={(state) => <PrescanView loading={state.loading} />}
+      builder={() => <PrescanView />}
     />
   );
 }
 
-function PrescanView({ loading }: { readonly loading: boolean }): ReactNode {
+function PrescanView(): ReactNode {
   const bloc = useBloc(PrescanBloc);
+  const loading = useRunning(bloc, SKIPPING);
   const navigator = useNavigator();
   const theme = useTheme();
   const text = useTextTheme();

@@ -1,6 +1,9 @@
 import { Observable, Subject } from "rxjs";
 
 import type { AnalyticsService } from "../../../domain/app/analytics_service";
+import { StateService } from "../../../domain/app/state_service";
+import { DeviceCardItem } from "../../../domain/devices/device_card_item";
+import type { DeviceService } from "../../../domain/devices/device_service";
 import { FoundDevicePageArgs } from "../found_device_page_args";
 import type { ScannerService } from "../../../domain/devices/scanner_service";
 import { ScanResult, SmartDevice } from "../../../domain/devices/smart_device";
@@ -63,20 +66,23 @@ function setUp(options: { failToListen?: Error } = {}) {
       return Promise.resolve(true);
     },
   } as unknown as AnalyticsService;
-  const bloc = new ScannerBloc(fake.scanner, analytics);
+  const state = new StateService(() => ({}) as DeviceService);
+  state.manualDevices = [DeviceCardItem.fromSmartDevice(device("left over"))];
+  const bloc = new ScannerBloc(fake.scanner, analytics, state);
   const effects: ScannerEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
-  return { ...fake, bloc, reports, effects };
+  return { ...fake, bloc, reports, effects, state };
 }
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("ScannerBloc", () => {
-  it("arms both time-outs before it listens to the scanner", () => {
-    const { bloc, timersAtListen } = setUp();
+  it("arms both time-outs before it listens to the scanner, and starts without hand-added devices", () => {
+    const { bloc, timersAtListen, state } = setUp();
     bloc.startScan();
     expect(timersAtListen()).toBe(2);
+    expect(state.manualDevices).toEqual([]);
   });
 
   it("draws each event's progress and count", async () => {

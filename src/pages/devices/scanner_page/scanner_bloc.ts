@@ -1,6 +1,7 @@
 import type { Subscription } from "rxjs";
 
 import type { AnalyticsService } from "../../../domain/app/analytics_service";
+import type { StateService } from "../../../domain/app/state_service";
 import type { ScannerService } from "../../../domain/devices/scanner_service";
 import type { ScanResult, SmartDevice } from "../../../domain/devices/smart_device";
 import { bool, field, int, real, record } from "../../../domain/record";
@@ -42,17 +43,21 @@ export type ScannerEffect =
 export class ScannerBloc extends EffectCubit<ScannerState, ScannerEffect> {
   private readonly scanner: ScannerService;
   private readonly analytics: AnalyticsService;
+  private readonly stateService: StateService;
   private subscription: Subscription | null = null;
   private scanTimer: ReturnType<typeof setTimeout> | null = null;
   private resultTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(scanner: ScannerService, analytics: AnalyticsService) {
+  constructor(scanner: ScannerService, analytics: AnalyticsService, stateService: StateService) {
     super(ScannerState.initial);
     this.scanner = scanner;
     this.analytics = analytics;
+    this.stateService = stateService;
   }
 
+  /** A scan starts the quote's device list afresh: nothing added by hand yet. */
   startScan(): void {
+    this.stateService.manualDevices = [];
     this.scanTimer = setTimeout(() => {
       this.scanTimer = null;
       this.giveUp(TIMEOUT_REPORT);

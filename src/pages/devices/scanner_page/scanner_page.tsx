@@ -11,7 +11,6 @@ import {
   withOpacity,
 } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
-import { StateService } from "../../../domain/app/state_service";
 import { Divider } from "../../../widgets/divider";
 import { LocalizationWidget } from "../../../widgets/localization_widget";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
@@ -45,10 +44,7 @@ export function ScannerPage(): ReactNode {
   return (
     <InjectableBlocConsumer
       token={ScannerBloc}
-      onCreate={(bloc) => {
-        StateService.instance().manualDevices = [];
-        bloc.startScan();
-      }}
+      onCreate={(bloc) => bloc.startScan()}
       listener={(effect) => navigation.current?.handle(effect)}
       builder={(state) => <ScannerView progress={state.progress} />}
     />

@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from "react";
 import type { CopyMap } from "../../../../base/copy_map";
 import { fillPlaceholders } from "../../../../base/copy_map";
 import { logv } from "../../../../base/logger";
+import { PriceUtils } from "../../../../base/price_utils";
 import { DialogRoute, useNavigator, useRoute, type Navigator } from "../../../../base/routing/navigator";
 import { Palette, copyStyle, cssTextStyle, useTextTheme, useTheme } from "../../../../base/theme";
 import { useCopy } from "../../../../base/use_copy";
@@ -13,13 +14,14 @@ import { showAlertDialog } from "../../../../widgets/dialog";
 import { AppScaffold } from "../../../../widgets/scaffold/app_scaffold";
 import { StrikeThroughWidget } from "../../../../widgets/strike_through_widget";
 import { SvgPicture } from "../../../../widgets/svg_picture";
-import { InjectableBlocConsumer, useBloc } from "../../../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../../../base/bloc_consumer";
 import { BusyOverlay, PageBackground } from "../../widgets/device_page_parts";
 import { MTADeviceCardWidget } from "../widgets/mta_device_card_widget";
 import "../widgets/mta_devices.css";
 import {
+  APPLYING,
+  CHANGING,
   discountPercentage,
-  loadFailed,
   YourDevicesBloc,
   type DevicePair,
   type YourDevicesState,
@@ -29,7 +31,7 @@ const TYPE = "MTAYourDevicesPage";
 export const MTA_ADD_DEVICES_ROUTE = "/mta-add-devices-page";
 
 /** Totals as the panel shows them: two decimals, no sign. */
-const price = (value: number) => value.toFixed(2);
+const price = (value: number) => PriceUtils.doubleToPrice(value);
 
 /**
  * The live policy's smart devices: change units, remove devices, add new ones from the search,
@@ -109,7 +111,11 @@ function YourDevicesView({
   const route = useRoute();
   const text = useTextTheme();
   const onPrimary = useTheme().colorScheme.onPrimary;
-  const enabled = !state.isLoading;
+  const changing = useRunning(bloc, CHANGING);
+  const applying = useRunning(bloc, APPLYING);
+  const busy = state.kind === "loading" || changing || applying;
+  const enabled = !busy;
+  const shown = state.kind === "shown" ? state : null;
 
   // Leaving backwards is refused here and becomes a cancel, which closes the screen with false.
   useEffect(() => {
@@ -141,7 +147,7 @@ function YourDevicesView({
     if (!(await confirmVerified(navigator, copy))) return;
     void bloc.confirm();
   };
-  const failed = loadFailed(state);
+  const failed = state.kind === "failed";
 
   return (
     <>
@@ -173,7 +179,7 @@ function YourDevicesView({
             </button>
           )}
           {/* Nothing is known until the first load has answered: no empty list before then. */}
-          {state.estimateChange === null ? null : state.aggregatedDevices.length === 0 ? (
+          {shown === null ? null : shown.aggregatedDevices.length === 0 ? (
             <div className="mta-devices__empty">
               <SvgPicture asset="assets/icons/ic_no_devices_added.svg" width={96} />
               <p style={cssTextStyle(copyStyle(text.subtitle1, { fontSize: 16, color: onPrimary }))}>
@@ -181,7 +187,7 @@ function YourDevicesView({
               </p>
             </div>
           ) : (
-            state.aggregatedDevices.map((pair) => (
+            shown.aggregatedDevices.map((pair) => (
               <MTADeviceCardWidget
                 key={pair.item.smartDeviceId}
                 item={pair.item}
@@ -193,19 +199,19 @@ function YourDevicesView({
               />
             ))
           )}
-          {state.devicesListChanged ? <div style={{ height: 240 }} aria-hidden="true" /> : null}
+          {shown?.devicesListChanged === true ? <div style={{ height: 240 }} aria-hidden="true" /> : null}
         </div>
       </AppScaffold>
-      {state.estimateChange === null ? null : (
+      {shown === null ? null : (
         <div className="mta-devices__panel-room">
           <CollapsibleContainer
-            collapsed={!state.devicesListChanged}
+            collapsed={!shown.devicesListChanged}
             duration={300}
             curve={Curves.easeIn}
             alignment="bottom"
           >
             <EstimateUpdateSummaryWidget
-              estimateChange={state.estimateChange}
+              estimateChange={shown.estimateChange}
               copy={copy}
               enabled={enabled}
               onCancel={() => void bloc.cancel()}
@@ -214,7 +220,7 @@ function YourDevicesView({
           </CollapsibleContainer>
         </div>
       )}
-      <BusyOverlay busy={state.isLoading} onDark />
+      <BusyOverlay busy={busy} onDark />
     </>
   );
 }

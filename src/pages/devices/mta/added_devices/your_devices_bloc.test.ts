@@ -8,7 +8,6 @@ import {
   aggregateBySmartDevice,
   devicesListChanged,
   discountPercentage,
-  loadFailed,
   YourDevicesBloc,
   type YourDevicesEffect,
 } from "./your_devices_bloc";
@@ -141,45 +140,57 @@ function setUp(devices: DeviceCardItem[]) {
   };
 }
 
-const counts = (bloc: YourDevicesBloc) => bloc.state.aggregatedDevices.map((p) => [p.item.name, p.count]);
+/** What the screen reads of the controller: the shown list, whether it is busy, the failure flag. */
+function seen(bloc: YourDevicesBloc) {
+  const s = bloc.state;
+  return {
+    isLoading: bloc.busy,
+    hasError: s.kind === "failed" || (s.kind === "shown" && s.failed),
+    devicesListChanged: s.kind === "shown" && s.devicesListChanged,
+    estimateChange: s.kind === "shown" ? s.estimateChange : null,
+    aggregatedDevices: s.kind === "shown" ? s.aggregatedDevices : [],
+  };
+}
+
+const counts = (bloc: YourDevicesBloc) => seen(bloc).aggregatedDevices.map((p) => [p.item.name, p.count]);
 
 describe("YourDevicesBloc", () => {
   it("loads the estimate and the list, unchanged", async () => {
     const t = setUp([unit("b", "1"), unit("a", "2"), unit("b", "3")]);
     const load = t.bloc.getManuallyAddedDevices();
-    expect(t.bloc.state.isLoading).toBe(true);
+    expect(seen(t.bloc).isLoading).toBe(true);
     await t.price(estimate(10));
     await load;
     expect(counts(t.bloc)).toEqual([
       ["a", 1],
       ["b", 2],
     ]);
-    expect(t.bloc.state).toMatchObject({ isLoading: false, hasError: false, devicesListChanged: false });
-    expect(t.bloc.state.estimateChange?.initial.smartDiscount).toBe(10);
-    expect(t.bloc.state.estimateChange?.current.smartDiscount).toBe(10);
+    expect(seen(t.bloc)).toMatchObject({ isLoading: false, hasError: false, devicesListChanged: false });
+    expect(seen(t.bloc).estimateChange?.initial.smartDiscount).toBe(10);
+    expect(seen(t.bloc).estimateChange?.current.smartDiscount).toBe(10);
   });
 
   it("plus then minus removes the oldest unit, so the list still counts as changed", async () => {
     const t = setUp([unit("a", "1")]);
     void t.bloc.getManuallyAddedDevices();
     await t.price(estimate(10));
-    const [pair] = t.bloc.state.aggregatedDevices;
+    const [pair] = seen(t.bloc).aggregatedDevices;
     if (pair === undefined) throw new Error("no card");
 
     void t.bloc.addDevice(pair.item);
-    expect(t.bloc.state.isLoading).toBe(true);
+    expect(seen(t.bloc).isLoading).toBe(true);
     await t.price(estimate(15, 18));
     expect(counts(t.bloc)).toEqual([["a", 2]]);
-    expect(t.bloc.state.devicesListChanged).toBe(true);
-    expect(t.bloc.state.estimateChange?.initial.smartDiscount).toBe(10);
-    expect(t.bloc.state.estimateChange?.current.totalPrice).toBe(18);
+    expect(seen(t.bloc).devicesListChanged).toBe(true);
+    expect(seen(t.bloc).estimateChange?.initial.smartDiscount).toBe(10);
+    expect(seen(t.bloc).estimateChange?.current.totalPrice).toBe(18);
 
     void t.bloc.removeDevice(pair.item);
     await t.price(estimate(10));
     expect(t.removed).toEqual(["1"]);
     expect(counts(t.bloc)).toEqual([["a", 1]]);
-    expect(t.bloc.state.devicesListChanged).toBe(true);
-    expect(t.bloc.state.isLoading).toBe(false);
+    expect(seen(t.bloc).devicesListChanged).toBe(true);
+    expect(seen(t.bloc).isLoading).toBe(false);
   });
 
   it("removes every unit of a device with one request and re-prices", async () => {
@@ -190,7 +201,7 @@ describe("YourDevicesBloc", () => {
     await t.price(estimate(5));
     expect(t.removedSets).toEqual(["a"]);
     expect(counts(t.bloc)).toEqual([["b", 1]]);
-    expect(t.bloc.state.devicesListChanged).toBe(true);
+    expect(seen(t.bloc).devicesListChanged).toBe(true);
   });
 
   it("after the search, re-prices under loading and keeps the cards when that fails", async () => {
@@ -199,27 +210,40 @@ describe("YourDevicesBloc", () => {
     await t.price(estimate(10));
     t.state.manualDevices = [...t.state.manualDevices, unit("c", "7")];
     const back = t.bloc.onDeviceAddedManually();
-    expect(t.bloc.state.isLoading).toBe(true);
+    expect(seen(t.bloc).isLoading).toBe(true);
     await t.price(new Error("down"));
     await back;
     expect(counts(t.bloc)).toEqual([["a", 1]]);
-    expect(t.bloc.state).toMatchObject({ isLoading: false, hasError: true, devicesListChanged: false });
+    expect(seen(t.bloc)).toMatchObject({ isLoading: false, hasError: true, devicesListChanged: false });
   });
 
-  it("shows only the reply to the latest re-pricing", async () => {
+  it("a second change while one runs sends nothing", async () => {
     const t = setUp([unit("a", "1")]);
     void t.bloc.getManuallyAddedDevices();
     await t.price(estimate(10));
+    const [pair] = seen(t.bloc).aggregatedDevices;
+    if (pair === undefined) throw new Error("no card");
+    void t.bloc.addDevice(pair.item);
+    void t.bloc.addDevice(pair.item);
     void t.bloc.onDeviceAddedManually();
-    void t.bloc.onDeviceAddedManually();
+    await t.price(estimate(15));
+    expect(counts(t.bloc)).toEqual([["a", 2]]);
+    expect(t.estimates).toHaveLength(0);
+    expect(seen(t.bloc).isLoading).toBe(false);
+  });
+
+  it("shows only the reply to the latest pricing", async () => {
+    const t = setUp([unit("a", "1")]);
+    void t.bloc.getManuallyAddedDevices();
+    void t.bloc.getManuallyAddedDevices();
     await t.settle();
     const [older, newer] = t.estimates.splice(0);
     newer?.resolve(estimate(30));
     await t.settle();
     older?.resolve(estimate(20));
     await t.settle();
-    expect(t.bloc.state.estimateChange?.current.smartDiscount).toBe(30);
-    expect(t.bloc.state.isLoading).toBe(false);
+    expect(seen(t.bloc).estimateChange?.current.smartDiscount).toBe(30);
+    expect(seen(t.bloc).isLoading).toBe(false);
   });
 
   it.each([
@@ -232,20 +256,20 @@ describe("YourDevicesBloc", () => {
     if (step === "load") {
       void t.bloc.getManuallyAddedDevices();
       await t.price(new Error("down"));
-      expect(t.bloc.state).toMatchObject({ isLoading: false, hasError: true, estimateChange: null });
-      expect(t.bloc.state.aggregatedDevices).toEqual([]);
+      expect(seen(t.bloc)).toMatchObject({ isLoading: false, hasError: true, estimateChange: null });
+      expect(seen(t.bloc).aggregatedDevices).toEqual([]);
       return;
     }
     void t.bloc.getManuallyAddedDevices();
     await t.price(estimate(10));
-    const [pair] = t.bloc.state.aggregatedDevices;
+    const [pair] = seen(t.bloc).aggregatedDevices;
     if (pair === undefined) throw new Error("no card");
     if (step !== "reprice") t.failDevices();
     const change = step === "remove" ? t.bloc.removeDevice(pair.item) : t.bloc.addDevice(pair.item);
     if (step === "reprice") await t.price(new Error("down"));
     await change;
     expect(counts(t.bloc)).toEqual([["a", 1]]);
-    expect(t.bloc.state).toMatchObject({ isLoading: false, hasError: true });
+    expect(seen(t.bloc)).toMatchObject({ isLoading: false, hasError: true });
     expect(t.estimates).toHaveLength(0);
   });
 
@@ -256,13 +280,13 @@ describe("YourDevicesBloc", () => {
     const t = setUp([unit("a", "1")]);
     void t.bloc.getManuallyAddedDevices();
     await t.price(estimate(0));
-    const [pair] = t.bloc.state.aggregatedDevices;
+    const [pair] = seen(t.bloc).aggregatedDevices;
     if (pair === undefined) throw new Error("no card");
     void t.bloc.addDevice(pair.item);
     await t.price(estimate(10, 18));
     const save = t.bloc.confirm();
     void t.bloc.confirm();
-    expect(t.bloc.state.isLoading).toBe(true);
+    expect(seen(t.bloc).isLoading).toBe(true);
     expect(t.applies).toHaveLength(1);
     const apply = t.applies.shift();
     if (failure === null) apply?.resolve();
@@ -270,7 +294,7 @@ describe("YourDevicesBloc", () => {
     await save;
     await t.settle();
     expect(t.effects).toEqual(effects);
-    expect(t.bloc.state).toMatchObject({ isLoading: false, hasError, devicesListChanged: true });
+    expect(seen(t.bloc)).toMatchObject({ isLoading: false, hasError, devicesListChanged: true });
     expect(counts(t.bloc)).toEqual([["a", 2]]);
   });
 
@@ -290,16 +314,16 @@ describe("YourDevicesBloc", () => {
   it("a failed first load is a failure, not an empty list, until a retry loads it", async () => {
     const t = setUp([unit("a", "1")]);
     void t.bloc.getManuallyAddedDevices();
-    expect(loadFailed(t.bloc.state)).toBe(false);
+    expect(t.bloc.state.kind === "failed").toBe(false);
     await t.price(new Error("500"));
-    expect(loadFailed(t.bloc.state)).toBe(true);
+    expect(t.bloc.state.kind === "failed").toBe(true);
     // Nothing to apply without a priced list.
     await t.bloc.confirm();
     expect(t.applies).toHaveLength(0);
     void t.bloc.getManuallyAddedDevices();
-    expect(loadFailed(t.bloc.state)).toBe(false);
+    expect(t.bloc.state.kind === "failed").toBe(false);
     await t.price(estimate(10));
-    expect(loadFailed(t.bloc.state)).toBe(false);
+    expect(t.bloc.state.kind === "failed").toBe(false);
     expect(counts(t.bloc)).toEqual([["a", 1]]);
   });
 

@@ -4,7 +4,7 @@ import type { DeviceCardItem } from "../../../../domain/devices/device_card_item
 import { EstimateChange, type Estimate } from "../../../../domain/quote/estimate";
 import type { Quote } from "../../../../domain/quote/quote";
 import type { QuoteService } from "../../../../domain/quote/quote_service";
-import { EffectCubit } from "../../../base/effect_bloc";
+import { EffectCubit, SUPERSEDED } from "../../../base/effect_bloc";
 
 const TYPE = "YourDevicesBloc";
 
@@ -14,17 +14,28 @@ export interface DevicePair {
   readonly count: number;
 }
 
-export interface YourDevicesState {
+/** The list as last priced, with the change it makes against the list at load time. */
+export interface YourDevicesContent {
   /** The shared list as it was when the screen loaded: what a change is measured against. */
   readonly initialDevices: readonly DeviceCardItem[];
   readonly devices: readonly DeviceCardItem[];
   readonly aggregatedDevices: readonly DevicePair[];
-  readonly isLoading: boolean;
-  readonly hasError: boolean;
-  readonly quote: Quote;
   readonly devicesListChanged: boolean;
-  readonly estimateChange: EstimateChange | null;
+  readonly estimateChange: EstimateChange;
+  /** The last change or apply failed; the screen keeps what it showed and draws no message. */
+  readonly failed: boolean;
 }
+
+/** The first load runs, failed (nothing to show but a retry), or the priced list shows. */
+export type YourDevicesState =
+  | { readonly kind: "loading" }
+  | { readonly kind: "failed" }
+  | ({ readonly kind: "shown" } & YourDevicesContent);
+
+/** The exclusive work of a change of units (re-priced after it) and of the apply: one at a time. */
+export const CHANGING = "change";
+export const APPLYING = "apply";
+const PRICING = "pricing";
 
 /**
  * `completed`: the backend applied the change, priced at `estimate`. `error`: applying failed, and
@@ -34,11 +45,6 @@ export type YourDevicesEffect =
   | { readonly kind: "completed"; readonly estimate: Estimate }
   | { readonly kind: "cancelled" }
   | { readonly kind: "error" };
-
-/** The first load failed: there is no list to show, only the failure and a retry. */
-export function loadFailed(state: YourDevicesState): boolean {
-  return !state.isLoading && state.hasError && state.estimateChange === null;
-}
 
 /**
  * One pair per device, in order of first appearance, then sorted by name in code-unit order; the
@@ -96,32 +102,30 @@ export function discountPercentage(estimate: Pick<Estimate, "smartDiscount" | "b
 export class YourDevicesBloc extends EffectCubit<YourDevicesState, YourDevicesEffect> {
   private readonly quoteService: QuoteService;
   private readonly stateService: StateService;
-  /** Numbers the re-pricings: only the reply to the latest one is shown. */
-  private pricing = 0;
+  /** The draft quote: every estimate and the apply are of it. */
+  readonly quote: Quote;
 
   constructor(quoteService: QuoteService, stateService: StateService) {
-    super({
-      initialDevices: [],
-      devices: [],
-      aggregatedDevices: [],
-      isLoading: true,
-      hasError: false,
-      quote: stateService.quote,
-      devicesListChanged: false,
-      estimateChange: null,
-    });
+    super({ kind: "loading" });
     this.quoteService = quoteService;
     this.stateService = stateService;
+    this.quote = stateService.quote;
   }
 
+  /** Whether a control that starts a change is to be inactive now. */
+  get busy(): boolean {
+    return this.state.kind === "loading" || this.isRunning(CHANGING) || this.isRunning(APPLYING);
+  }
+
+  /** The first load, and the retry after it failed; a newer load or re-pricing drops its reply. */
   async getManuallyAddedDevices(): Promise<void> {
-    this.patch({ isLoading: true, hasError: false });
-    const ticket = ++this.pricing;
+    this.emit({ kind: "loading" });
     try {
-      const estimate = await this.quoteService.getEstimate(this.state.quote.id);
-      if (ticket !== this.pricing) return;
+      const estimate = await this.latest(PRICING, () => this.quoteService.getEstimate(this.quote.id));
+      if (estimate === SUPERSEDED) return;
       const devices = this.stateService.manualDevices;
-      this.patch({
+      this.emit({
+        kind: "shown",
         initialDevices: [...devices],
         devices,
         aggregatedDevices: aggregateBySmartDevice(devices),
@@ -131,12 +135,10 @@ export class YourDevicesBloc extends EffectCubit<YourDevicesState, YourDevicesEf
           current: estimate,
           changedQuestionAnswers: [],
         }),
-        isLoading: false,
-        hasError: false,
+        failed: false,
       });
     } catch {
-      if (ticket !== this.pricing) return;
-      this.patch({ devices: [], aggregatedDevices: [], isLoading: false, hasError: true });
+      this.emit({ kind: "failed" });
     }
   }
 
@@ -174,18 +176,20 @@ export class YourDevicesBloc extends EffectCubit<YourDevicesState, YourDevicesEf
    * runs, so one tap sends one apply.
    */
   async confirm(): Promise<void> {
-    const change = this.state.estimateChange;
-    if (this.state.isLoading || change === null) return;
-    this.patch({ isLoading: true, hasError: false });
-    try {
-      await this.quoteService.applyDraftQuote(this.state.quote.id);
-      this.patch({ isLoading: false, hasError: false });
-      this.emitEffect({ kind: "completed", estimate: change.current });
-    } catch (error) {
-      loge(TYPE, "applyDraftQuote", error);
-      this.patch({ isLoading: false, hasError: true });
-      this.emitEffect({ kind: "error" });
-    }
+    const shown = this.state;
+    if (shown.kind !== "shown" || this.busy) return;
+    const estimate = shown.estimateChange.current;
+    await this.exclusive(APPLYING, async () => {
+      this.patchShown({ failed: false });
+      try {
+        await this.quoteService.applyDraftQuote(this.quote.id);
+        this.emitEffect({ kind: "completed", estimate });
+      } catch (error) {
+        loge(TYPE, "applyDraftQuote", error);
+        this.patchShown({ failed: true });
+        this.emitEffect({ kind: "error" });
+      }
+    });
   }
 
   /** Leaves without saving; the caller discards the draft. */
@@ -195,32 +199,38 @@ export class YourDevicesBloc extends EffectCubit<YourDevicesState, YourDevicesEf
   }
 
   private async change(step: () => Promise<void>): Promise<void> {
-    this.patch({ isLoading: true, hasError: false });
-    try {
-      await step();
-      await this.updateDevicesListEstimate();
-    } catch {
-      this.patch({ isLoading: false, hasError: true });
-    }
+    if (this.state.kind !== "shown" || this.isRunning(APPLYING)) return;
+    await this.exclusive(CHANGING, async () => {
+      this.patchShown({ failed: false });
+      try {
+        await step();
+        await this.updateDevicesListEstimate();
+      } catch {
+        this.patchShown({ failed: true });
+      }
+    });
   }
 
-  /** Prices the shared list as it stands; a reply overtaken by a later re-pricing is dropped. */
+  /** Prices the shared list as it stands; a reply overtaken by a later pricing is dropped. */
   private async updateDevicesListEstimate(): Promise<void> {
-    const devices = this.stateService.manualDevices;
-    const snapshot = [...devices];
-    const aggregatedDevices = aggregateBySmartDevice(snapshot);
-    const ticket = ++this.pricing;
-    const estimate = await this.quoteService.getEstimate(this.state.quote.id);
-    if (ticket !== this.pricing) return;
-    const before = this.state.estimateChange;
-    if (before === null) throw new Error("the list was never loaded");
-    this.patch({
-      devices: snapshot,
-      aggregatedDevices,
-      devicesListChanged: devicesListChanged(this.state.initialDevices, snapshot),
-      estimateChange: before.copyWith({ current: estimate }),
-      isLoading: false,
-      hasError: false,
-    });
+    const snapshot = [...this.stateService.manualDevices];
+    const estimate = await this.latest(PRICING, () => this.quoteService.getEstimate(this.quote.id));
+    if (estimate === SUPERSEDED) return;
+    this.patch((state) =>
+      state.kind !== "shown"
+        ? state
+        : {
+            ...state,
+            devices: snapshot,
+            aggregatedDevices: aggregateBySmartDevice(snapshot),
+            devicesListChanged: devicesListChanged(state.initialDevices, snapshot),
+            estimateChange: state.estimateChange.copyWith({ current: estimate }),
+            failed: false,
+          },
+    );
+  }
+
+  private patchShown(change: Partial<YourDevicesContent>): void {
+    this.patch((state) => (state.kind === "shown" ? { ...state, ...change } : state));
   }
 }

@@ -1,40 +1,42 @@
 import type { ReactNode } from "react";
 
 import { DeviceCardItem } from "../../../domain/devices/device_card_item";
-import type { SmartDevice } from "../../../domain/devices/smart_device";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { Divider } from "../../../widgets/divider";
 import { AddDeviceIcon, DeviceCardWidget } from "../widgets/device_card_widget";
 import { EmptyDevicesWidget } from "../widgets/empty_devices_widget";
+import type { DeviceListing } from "./device_adding_bloc";
+
+/** A progress indicator in the place of a list that has not arrived yet. */
+export function Waiting(): ReactNode {
+  return (
+    <div style={{ height: 200, display: "grid", placeItems: "center" }}>
+      <CircularProgressIndicator />
+    </div>
+  );
+}
 
 /**
- * The matching devices of a search, each adding itself on a tap; a progress indicator until a
- * first answer, the no-results panel for an empty one, only the divider after a failure.
+ * The devices of a search or a brand, each adding itself on a tap (none while `adding`); a
+ * progress indicator until a first answer, the no-results panel for an empty one, only the
+ * divider after a failure.
  */
 export function DeviceResults({
   devices,
-  failed,
   adding,
   onAdd,
 }: {
-  readonly devices: readonly SmartDevice[] | null;
-  readonly failed: boolean;
+  readonly devices: DeviceListing;
   readonly adding: boolean;
   readonly onAdd: (item: DeviceCardItem) => void;
 }): ReactNode {
-  let list: ReactNode;
-  if (failed) list = null;
-  else if (devices === null)
-    list = (
-      <div style={{ height: 200, display: "grid", placeItems: "center" }}>
-        <CircularProgressIndicator />
-      </div>
-    );
-  else if (devices.length === 0) list = <EmptyDevicesWidget />;
-  else
+  let list: ReactNode = null;
+  if (devices.kind === "waiting") list = <Waiting />;
+  else if (devices.kind === "shown" && devices.items.length === 0) list = <EmptyDevicesWidget />;
+  else if (devices.kind === "shown")
     list = (
       <div className="device-list">
-        {devices.map((device) => {
+        {devices.items.map((device) => {
           const item = DeviceCardItem.fromSmartDevice(device);
           return (
             <DeviceCardWidget

@@ -1,0 +1,31 @@
+import { logv } from "../../../base/logger";
+import type { StateService } from "../../../domain/app/state_service";
+import type { DeviceService } from "../../../domain/devices/device_service";
+import type { Brand } from "../../../domain/devices/smart_device";
+import { DeviceAddingBloc, FAILED, shown, WAITING, type DeviceListing } from "./device_adding_bloc";
+
+const TAG = "BrandDevicesBloc";
+
+/** The devices of one brand; a brand without a name lists the whole catalogue. */
+export class BrandDevicesBloc extends DeviceAddingBloc<DeviceListing> {
+  private readonly catalogue: DeviceService;
+  readonly brand: Brand;
+
+  constructor(catalogue: DeviceService, stateService: StateService, brand: Brand) {
+    super(WAITING, stateService, TAG);
+    this.catalogue = catalogue;
+    this.brand = brand;
+  }
+
+  async start(): Promise<void> {
+    const name = this.brand.name;
+    try {
+      this.emit(
+        shown(await this.catalogue.getDevices(name === null || name === "" ? {} : { brandName: name })),
+      );
+    } catch (error) {
+      logv(TAG, error);
+      this.emit(FAILED);
+    }
+  }
+}
