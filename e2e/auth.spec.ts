@@ -162,6 +162,50 @@ test.describe("sign-in by e-mail and code", () => {
     await expect(codeInput(page)).toHaveAttribute("autocomplete", "one-time-code");
   });
 
+  test("a tapped cell takes the next digit typed; past the code's end the next empty cell does", async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await requestCode(page, ALEX);
+    const input = codeInput(page);
+    const states = () =>
+      cells(page).evaluateAll((all: Element[]) =>
+        all.map((cell) => /passcode__cell--(\w+)/.exec(cell.className)?.[1] ?? ""),
+      );
+    // The cells are drawn under the one input the customer taps: a tap lands on the input there.
+    const tapCell = async (n: number) => {
+      const box = (await cells(page).nth(n).boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await input.pressSequentially("123456");
+    await page.getByText("We've sent a sign-in code to your email address.").click();
+    await expect(input).not.toBeFocused();
+    // Unfocused, no cell is marked as the one typing goes to.
+    expect(await states()).toEqual(Array(6).fill("filled"));
+
+    await tapCell(2);
+    await expect(input).toBeFocused();
+    await expect.poll(states).toEqual(["filled", "filled", "active", "filled", "filled", "filled"]);
+    await page.screenshot({ path: `${SHOTS}/otp_middle_cell.png` });
+    await page.keyboard.type("9");
+    await expect(input).toHaveValue("129456");
+    // The digit after it is next.
+    await expect.poll(states).toEqual(["filled", "filled", "filled", "active", "filled", "filled"]);
+    await page.keyboard.type("8");
+    await expect(input).toHaveValue("129856");
+
+    // With two digits, a tap on the fifth cell types into the third, the first empty one.
+    await input.press("End");
+    for (let n = 0; n < 4; n++) await input.press("Backspace");
+    await expect(input).toHaveValue("12");
+    await page.getByText("We've sent a sign-in code to your email address.").click();
+    await tapCell(4);
+    await expect.poll(states).toEqual(["filled", "filled", "active", "empty", "empty", "empty"]);
+    await expect(cells(page).nth(2).locator(".passcode__caret")).toHaveCount(1);
+    await page.keyboard.type("3");
+    await expect(input).toHaveValue("123");
+  });
+
   test("an unknown address shows the e-mail failure; back from the code page keeps the address", async ({
     page,
   }) => {

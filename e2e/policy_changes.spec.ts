@@ -154,10 +154,11 @@ test.describe("the live policy screen's changes", () => {
     await page.getByRole("button", { name: /MORE/i }).first().click();
     await page.getByRole("button", { name: /Policy wording/ }).click();
     await expect.poll(async () => (await pushes()).map((p) => p.name)).toEqual(["/pdf"]);
+    // The sandbox's content document links its own copy of every document.
     expect(await page.evaluate(() => (window as unknown as { pdfArgs: unknown[] }).pdfArgs)).toEqual([
       {
         name: "Policy wording",
-        url: "https://www.tarvex-insurance.co.uk/docs/contents-policy-wording.pdf",
+        url: new URL("/docs/contents-policy-wording.pdf", page.url()).href,
       },
     ]);
   });

@@ -366,6 +366,10 @@ test.describe("the quote road from the address to the start date", () => {
     const shown = `${String(tomorrow.getDate()).padStart(2, "0")}/${String(tomorrow.getMonth() + 1).padStart(2, "0")}/${tomorrow.getFullYear()}`;
     await expect(page.getByRole("button", { name: /Start date/ })).toContainText(shown);
     const toggle = page.getByRole("switch");
+    // The switch reads on the light page in either state.
+    await expect(picker).toBeHidden();
+    await settled(page);
+    expect(await measuredContrast(toggle)).toBeGreaterThanOrEqual(3);
     await toggle.check();
     await expect(page.getByText("ON", { exact: true })).toBeVisible();
     // Drawn as a switch (a wide track, not a square box), in the accent colour while on.
@@ -381,6 +385,7 @@ test.describe("the quote road from the address to the start date", () => {
         }),
       )
       .toEqual({ appearance: "none", wide: true, track: "rgb(255, 161, 66)" });
+    expect(await measuredContrast(toggle)).toBeGreaterThanOrEqual(3);
     await shot(page, "start_date");
     await expectAccessibleAsDesigned(page);
 

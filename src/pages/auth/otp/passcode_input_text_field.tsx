@@ -1,5 +1,5 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from "input-otp";
-import { useSyncExternalStore, type ClipboardEvent, type ReactNode } from "react";
+import { useSyncExternalStore, type ClipboardEvent, type MouseEvent, type ReactNode } from "react";
 
 import type { TextEditingController } from "../../../widgets/text_editing_controller";
 import { cellWidth, pastedCode } from "./pasted_code";
@@ -31,6 +31,21 @@ export function PasscodeInputTextField(props: {
   const { controller, length } = props;
   const code = useSyncExternalStore(controller.subscribe, controller.getText);
   const width = cellWidth(useScreenWidth(), length);
+  // A tap lands on the one input, whose own caret does not follow the cells: the tapped cell's
+  // digit is selected, so the next digit typed replaces it; past the code's end the caret goes to
+  // its end, the first empty cell.
+  const onTap = (event: MouseEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const cellsDrawn = input.closest(".passcode")?.querySelectorAll(".passcode__cell") ?? [];
+    const index = [...cellsDrawn].findIndex((cell) => {
+      const box = cell.getBoundingClientRect();
+      return event.clientX < box.right;
+    });
+    const tapped = index < 0 ? length - 1 : index;
+    const end = input.value.length;
+    if (tapped < end) input.setSelectionRange(tapped, tapped + 1, "forward");
+    else input.setSelectionRange(end, end);
+  };
   const onPaste = (event: ClipboardEvent<HTMLInputElement>) => {
     event.preventDefault();
     const offered = pastedCode(event.clipboardData.getData("text/plain"), length);
@@ -47,6 +62,7 @@ export function PasscodeInputTextField(props: {
       // The cells' own paste handling is switched off: the page asks first.
       pasteTransformer={() => ""}
       onPaste={onPaste}
+      onClick={onTap}
       onChange={(text) => {
         controller.text = text;
         props.onChanged(text);
