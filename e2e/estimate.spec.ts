@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { measuredContrast } from "./contrast";
-import { expect, expectAccessibleAsDesigned, test, type SandboxDriver } from "./support";
+import { animationsSettled, expect, expectAccessibleAsDesigned, test, type SandboxDriver } from "./support";
 
 const SHOTS = "/tmp/shots/estimate";
 
@@ -154,6 +154,8 @@ test.describe("the estimate page", () => {
     await cover.click();
     const pdf = page.getByRole("button", { name: /Policy wording/ }).getByText("PDF");
     await expect(pdf).toBeVisible();
+    // Measured once the box has opened: mid-way its label is still fading to its colour.
+    await animationsSettled(page);
     for (const text of [cover.getByText("LESS"), pdf])
       expect(await measuredContrast(text)).toBeGreaterThanOrEqual(4.5);
     await row.scrollIntoViewIfNeeded();

@@ -359,7 +359,14 @@ const steps: readonly Step[] = [
       await expect(page.getByRole("heading", { name: "Something went wrong" })).toHaveCount(0);
     },
     back: () => Promise.resolve(),
-    goOn: ({ page }) => watchUntil(page, finished(page)),
+    // A stall past the time-out can outlast the watch's bound: the customer then looks again,
+    // which watches the same order (never a resubmission).
+    goOn: ({ page }) =>
+      watchUntil(page, async () => {
+        const again = page.getByRole("button", { name: "LOOK AGAIN" });
+        if (await again.isVisible()) await again.click();
+        await finished(page)();
+      }),
     orders: { created: 1, accepted: 1, resubmitted: 0 },
   },
 ];
