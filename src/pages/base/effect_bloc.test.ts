@@ -1,3 +1,4 @@
+import { field, record, text } from "../../domain/record";
 import { Money } from "../../domain/quote/money";
 import { EffectCubit, SUPERSEDED } from "./effect_bloc";
 
@@ -50,6 +51,17 @@ interface Form {
   readonly money: Money;
 }
 
+class StartDay extends record("StartDay", { day: field(text), note: field(text) }, { copyWith: true }) {}
+
+class StartBloc extends EffectCubit<StartDay, never> {
+  constructor() {
+    super(new StartDay({ day: "Sunday", note: "first" }));
+  }
+  change(day: string): void {
+    this.patch({ day });
+  }
+}
+
 /** A controller using every screen rule of the base. */
 class RulesBloc extends EffectCubit<Form, never> {
   readonly calls: string[] = [];
@@ -97,6 +109,13 @@ describe("the base's screen rules", () => {
       ["Robin", 100],
       ["Robin", 101],
     ]);
+  });
+
+  it("patches a record state through its own copy, so it stays a record", () => {
+    const bloc = new StartBloc();
+    bloc.change("Monday");
+    expect(bloc.state).toBeInstanceOf(StartDay);
+    expect(bloc.state.equals(new StartDay({ day: "Monday", note: "first" }))).toBe(true);
   });
 
   it("runs a tap's work once at a time and shows that it runs", async () => {

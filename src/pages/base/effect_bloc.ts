@@ -47,7 +47,17 @@ export abstract class EffectBlocBase<State, Effect> {
   /** Publishes the current state changed by `change`, only when that changes anything. */
   protected patch(change: StatePatch<State>): void {
     const current = this._state$.value;
-    this.emit(typeof change === "function" ? change(current) : { ...current, ...change });
+    if (typeof change === "function") {
+      this.emit(change(current));
+      return;
+    }
+    // A record keeps its class (and its equality and text form) through its own copy.
+    const copyWith = (current as { copyWith?: unknown }).copyWith;
+    this.emit(
+      typeof copyWith === "function"
+        ? (copyWith as (c: unknown) => State).call(current, change)
+        : ({ ...current, ...change } as State),
+    );
   }
 
   /** The work that taps started and that is still running, by name; views show it. */
