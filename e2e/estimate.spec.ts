@@ -284,7 +284,7 @@ test.describe("the estimate page", () => {
       await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.purchase()),
     ).toEqual({
       amount: 1800,
-      currency: "£",
+      currency: "GBP",
       paymentInterval: "monthly",
       totalPrice: 18,
     });

@@ -1,5 +1,5 @@
 import { StateService } from "../domain/app/state_service";
-import { Money, poundsToPence } from "../domain/quote/money";
+import { GBP, Money, poundsToPence } from "../domain/quote/money";
 import { PaymentInterval } from "../domain/quote/quote";
 import { QuoteService } from "../domain/quote/quote_service";
 import { quoteRoadHooks } from "./quote_road_hooks";
@@ -21,7 +21,7 @@ export const paymentHooks = {
     state.paymentInterval = options.annual === true ? PaymentInterval.annaully : PaymentInterval.monthly;
     state.paymentIntervalPrice = new Money({
       amount: poundsToPence(options.total ?? String(state.estimate.totalPrice)),
-      currency: "GBP",
+      currency: GBP,
     });
     return { quoteId };
   },

@@ -1,9 +1,11 @@
 import { field, int, record, text, writeRecord, type JsonObject } from "../record";
 
+/** The currency of every price: the backend's code. The pound sign is the formatter's to draw. */
+export const GBP = "GBP";
+
 /**
- * An amount in whole minor units (pence) with its currency, exactly as its creator gives it
- * ("GBP" for a quote's price, "£" for the price of the chosen payment interval).
- * Pages show `amount / 100` with two decimals.
+ * An amount in whole minor units (pence) with its currency code (`GBP` throughout the app).
+ * Pages draw it through `penceText`.
  */
 export class Money extends record("Money", {
   amount: field(int, "amount"),
@@ -61,7 +63,7 @@ export function poundsToPence(pounds: string | number): number {
 export function moneyFromPriceText(priceText: string | null | undefined): Money | null {
   if (priceText === null || priceText === undefined || priceText === "") return null;
   const rest = Array.from(priceText).slice(1).join("");
-  return new Money({ amount: poundsToPence(rest), currency: "GBP" });
+  return new Money({ amount: poundsToPence(rest), currency: GBP });
 }
 
 /**

@@ -1,7 +1,7 @@
-import { memo, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useRef, type ReactNode } from "react";
 
 import { penceText, poundsText, poundsToPence } from "../../domain/quote/money";
-import { useNavigator, useRoute } from "../../base/routing/navigator";
+import { useNavigator } from "../../base/routing/navigator";
 import { Palette } from "../../base/theme";
 import { useCopy } from "../../base/use_copy";
 import type { Estimate } from "../../domain/quote/estimate";
@@ -15,9 +15,9 @@ import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
 import { StrikeThroughWidget } from "../../widgets/strike_through_widget";
 import { assetUrl } from "../../widgets/svg_picture";
 import { TrustpilotRankWidget } from "../../widgets/trustpilot_rank_widget";
-import { InjectableBlocConsumer, useBloc } from "../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../base/bloc_consumer";
 import { AddonsCard } from "../shared/addon/addons_card";
-import { EstimatePageBloc, type EstimatePageState } from "./estimate_page_bloc";
+import { CONFIRMING, EstimatePageBloc, type EstimatePageState } from "./estimate_page_bloc";
 import { CoverInfoWidget } from "../shared/estimate_widgets/cover_info_widget";
 import { DiscountCard } from "../shared/estimate_widgets/discount_card";
 import { EstimateSummaryCard } from "../shared/estimate_widgets/estimate_summary_card";
@@ -62,29 +62,11 @@ export function EstimatePage({ estimate }: { readonly estimate: Estimate }): Rea
   );
 }
 
-/** Calls `onResumed` each time this page's route comes back to the top of the navigator. */
-function useResumed(onResumed: () => void): void {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const top = [...snapshot.entries]
-    .reverse()
-    .find((e) => !e.leaving && e.route.kind !== "dialog" && e.route.kind !== "bottomSheet");
-  const onTop = route === null || top === undefined || top.route === route;
-  const wasOnTop = useRef(onTop);
-  const callback = useRef(onResumed);
-  callback.current = onResumed;
-  useEffect(() => {
-    // Only a change from covered to on top counts; a repeated run with the same value does not.
-    if (onTop && !wasOnTop.current) callback.current();
-    wasOnTop.current = onTop;
-  }, [onTop]);
-}
-
 function EstimateScreen({ state }: { readonly state: EstimatePageState }): ReactNode {
   const bloc = useBloc(EstimatePageBloc);
   const texts = useCopy().estimatePage;
-  useResumed(() => bloc.resumed());
+  // A re-pricing or the switch-service request of the confirm step holds the page's controls.
+  const busy = useRunning(bloc, CONFIRMING) || state.isLoading;
   const confirm = () => void bloc.confirm();
   return (
     <AppScaffold
@@ -111,7 +93,7 @@ function EstimateScreen({ state }: { readonly state: EstimatePageState }): React
             data-open={!state.summaryVisible}
           >
             <CollapsibleContainer collapsed={state.summaryVisible} duration={400} curve={Curves.linear}>
-              <QuoteConfirmationButton enabled={!state.isLoading} onPressed={confirm} />
+              <QuoteConfirmationButton enabled={!busy} onPressed={confirm} />
             </CollapsibleContainer>
           </div>
         </div>
@@ -122,7 +104,7 @@ function EstimateScreen({ state }: { readonly state: EstimatePageState }): React
             <CircularProgressIndicator />
           </div>
         ) : (
-          <EstimateBody state={state} onConfirm={confirm} />
+          <EstimateBody state={state} busy={busy} onConfirm={confirm} />
         )
       }
     />
@@ -131,15 +113,17 @@ function EstimateScreen({ state }: { readonly state: EstimatePageState }): React
 
 function EstimateBody({
   state,
+  busy: isLoading,
   onConfirm,
 }: {
   readonly state: EstimatePageState;
+  readonly busy: boolean;
   readonly onConfirm: () => void;
 }): ReactNode {
   const bloc = useBloc(EstimatePageBloc);
   const navigator = useNavigator();
   const texts = useCopy().estimatePage;
-  const { estimate, isLoading, paymentInterval, coverDetails } = state;
+  const { estimate, paymentInterval, coverDetails } = state;
   const address = bloc.address;
   const documents = useMemo(
     () => (

@@ -14,10 +14,9 @@ import {
   type QuoteParams,
 } from "../../domain/quote/estimate";
 import { Product, Quote, PaymentInterval } from "../../domain/quote/quote";
-import type { QuoteService } from "../../domain/quote/quote_service";
 import { User } from "../../domain/user/user";
 import type { UserService } from "../../domain/user/user_service";
-import { EstimatePageBloc, REVEAL_DELAY_MS, type EstimatePageEffect } from "./estimate_page_bloc";
+import { CONFIRMING, EstimatePageBloc, REVEAL_DELAY_MS, type EstimatePageEffect } from "./estimate_page_bloc";
 
 const answers = (...labels: string[]) => labels.map((l) => new Answer({ value: l.toLowerCase(), label: l }));
 const qa = (questionKey: string, selectedAnswerIndex: number, ...labels: string[]) =>
@@ -104,15 +103,7 @@ function setUp(argument: Estimate = estimate(), options: { annual?: boolean; cov
       return Promise.resolve();
     },
   } as unknown as AnalyticsService;
-  const bloc = new EstimatePageBloc(
-    quotes as unknown as QuoteService,
-    covers,
-    flags,
-    users,
-    analytics,
-    state,
-    argument,
-  );
+  const bloc = new EstimatePageBloc({ quotes, covers, flags, users, analytics, state }, argument);
   const effects: EstimatePageEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
   return { bloc, quotes, state, coverRequests, flagReads: () => flagReads, user, switches, events, effects };
@@ -301,7 +292,7 @@ describe("EstimatePageBloc", () => {
     const { bloc, state, effects } = setUp(estimate({ totalPrice: total }));
     await bloc.confirm();
     await flush();
-    expect(state.paymentIntervalPrice.toJson()).toEqual({ amount: pence, currency: "£" });
+    expect(state.paymentIntervalPrice.toJson()).toEqual({ amount: pence, currency: "GBP" });
     expect(state.paymentInterval).toBe(PaymentInterval.monthly);
     expect(state.estimate.totalPrice).toBe(total);
     expect(effects).toEqual([{ kind: "paymentDetails" }]);
@@ -312,7 +303,7 @@ describe("EstimatePageBloc", () => {
     await Promise.all([bloc.confirm(), bloc.confirm()]);
     await flush();
     expect(effects).toHaveLength(1);
-    bloc.resumed();
+    bloc.backOnTop();
     await bloc.confirm();
     await flush();
     expect(effects).toHaveLength(2);
@@ -330,7 +321,7 @@ describe("EstimatePageBloc", () => {
     await flush();
     expect(world.switches).toEqual(switches);
     expect(world.effects).toEqual([{ kind: effect }]);
-    expect(world.bloc.state.isLoading).toBe(false);
+    expect(world.bloc.isRunning(CONFIRMING)).toBe(false);
     // Nothing reaches the state service when the switch step failed.
     const stored = (() => {
       try {
@@ -342,13 +333,26 @@ describe("EstimatePageBloc", () => {
     expect(stored).toBe(effect === "paymentDetails");
   });
 
+  it("shows the running switch-service request and sends it once for a second tap meanwhile", async () => {
+    const world = setUp();
+    world.bloc.setSwitchService(true);
+    const first = world.bloc.confirm();
+    expect(world.bloc.isRunning(CONFIRMING)).toBe(true);
+    await world.bloc.confirm();
+    await first;
+    await flush();
+    expect(world.switches).toHaveLength(1);
+    expect(world.effects).toEqual([{ kind: "paymentDetails" }]);
+    expect(world.bloc.isRunning(CONFIRMING)).toBe(false);
+  });
+
   it("loads flag and cover details once on opening and again when the page is back on top", async () => {
     const world = setUp(estimate(), { annual: true, cover: "Contents" });
     world.bloc.onCreate();
     await flush();
     expect(world.bloc.state.annualPaymentsEnabled).toBe(true);
     expect(world.coverRequests).toEqual([new Cover({ cover: "Contents", name: "Contents" })]);
-    world.bloc.resumed();
+    world.bloc.backOnTop();
     await flush();
     expect(world.flagReads()).toBe(2);
     await world.bloc.close();

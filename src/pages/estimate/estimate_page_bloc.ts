@@ -14,11 +14,11 @@ import {
   type Estimate,
   type QuestionAnswers,
 } from "../../domain/quote/estimate";
-import { Money, poundsToPence } from "../../domain/quote/money";
+import { GBP, Money, poundsToPence } from "../../domain/quote/money";
 import type { PaymentInterval } from "../../domain/quote/quote";
 import type { QuoteService } from "../../domain/quote/quote_service";
 import type { UserService } from "../../domain/user/user_service";
-import { EffectCubit } from "../base/effect_bloc";
+import { EffectCubit, SUPERSEDED } from "../base/effect_bloc";
 import { PaymentIntervalUtils } from "./payment_interval_utils";
 
 const TAG = "EstimatePageBloc";
@@ -31,11 +31,28 @@ export const REVEAL_DELAY_MS = 2000;
 /** The summary card counts as in view above this visible fraction (exactly this is out of view). */
 export const SUMMARY_VISIBLE_FRACTION = 0.4;
 
+/** The confirm step that the confirm buttons start (with the switch-service request when asked for). */
+export const CONFIRMING = "confirm";
+/** Re-pricings: only the reply to the newest request applies. */
+const PRICING = "pricing";
+/** Page loads: only the newest applies. */
+const LOADING = "load";
+
+/** What the estimate page works with; the route hands in the app's own. */
+export interface EstimatePageServices {
+  readonly quotes: Pick<QuoteService, "updateQuote">;
+  readonly covers: Pick<CoverService, "getCoverDetails">;
+  readonly flags: Pick<FeatureFlagService, "annualPayments">;
+  readonly users: Pick<UserService, "getCurrentUser" | "requestServiceSwitch">;
+  readonly analytics: Pick<AnalyticsService, "logEvent">;
+  readonly state: StateService;
+}
+
 export interface EstimatePageState {
   /** The estimate on screen; its answers never hold the hidden ones. */
   readonly estimate: Estimate;
   readonly paymentInterval: PaymentInterval;
-  /** A re-pricing or the switch-service request is running. */
+  /** A re-pricing is running (the switch-service request runs as `CONFIRMING`). */
   readonly isLoading: boolean;
   /** While true the floating confirmation bar is collapsed. */
   readonly summaryVisible: boolean;
@@ -77,37 +94,25 @@ interface PricingInputs {
  * The estimate page: re-pricing with the complete inputs on every change, the page load (flag and
  * cover details), the floating bar's reveal, and the confirm step.
  *
- * Overlapping re-pricings are numbered: only the reply to the newest request is applied and the
- * loading state stays on until it has arrived. A newer request is built on the inputs of the one
+ * Of overlapping re-pricings only the reply to the newest request is applied, and the loading
+ * state stays on until it has arrived. A newer request is built on the inputs of the one
  * still running, so no change is lost; when the newest fails, every input goes back to what the
  * page last showed priced.
  */
 export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePageEffect> {
-  private readonly _quotes: QuoteService;
-  private readonly _covers: CoverService;
-  private readonly _flags: FeatureFlagService;
-  private readonly _users: UserService;
-  private readonly _analytics: AnalyticsService;
+  private readonly _services: EstimatePageServices;
   private readonly _stateService: StateService;
 
   /** The hidden answers that belong to the estimate on screen. */
   private _hidden: QuestionAnswers[];
   /** Inputs of the newest request still running; null when none is. */
   private _pending: PricingInputs | null = null;
-  private _pricingSeq = 0;
-  private _loadSeq = 0;
   private _revealTimer: ReturnType<typeof setTimeout> | null = null;
-  private _confirming = false;
+  /** The confirm went through: a further one waits until the page is on top again. */
+  private _confirmed = false;
 
-  constructor(
-    quotes: QuoteService,
-    covers: CoverService,
-    flags: FeatureFlagService,
-    users: UserService,
-    analytics: AnalyticsService,
-    stateService: StateService,
-    estimate: Estimate,
-  ) {
+  constructor(services: EstimatePageServices, estimate: Estimate) {
+    const stateService = services.state;
     const paymentInterval = PaymentIntervalUtils.paymentIntervalFromQuestionAnswers(estimate.questionAnswers);
     // The page's own copy of the answer list: the hidden entries leave it, not the caller's list.
     const own = estimate.copyWith({ questionAnswers: [...estimate.questionAnswers] });
@@ -123,13 +128,14 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
       switchService: stateService.switchService,
       startDate: own.startDate,
     });
-    this._quotes = quotes;
-    this._covers = covers;
-    this._flags = flags;
-    this._users = users;
-    this._analytics = analytics;
+    this._services = services;
     this._stateService = stateService;
     this._hidden = hidden;
+    // Back from a page above it: load again, and allow a new confirm.
+    this.onBackOnTop(() => {
+      this._confirmed = false;
+      void this.load();
+    });
   }
 
   /** The hidden answers of the estimate on screen. */
@@ -166,24 +172,19 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
     }, REVEAL_DELAY_MS);
   }
 
-  /** The page is on top again (back from a page above it): load again, and allow a new confirm. */
-  resumed(): void {
-    this._confirming = false;
-    void this.load();
-  }
-
   /**
    * Reads the annual-payments flag and the details of the quote's cover; the page draws both
    * together. A failure keeps what the previous load gave; only the newest load is applied.
    */
   async load(): Promise<void> {
-    const seq = ++this._loadSeq;
     try {
-      const annual = await this._flags.annualPayments();
-      const code = this._stateService.quote.product?.cover ?? "";
-      const details = await this._covers.getCoverDetails(new Cover({ cover: code, name: code }));
-      if (seq !== this._loadSeq) return;
-      this.patch({ annualPaymentsEnabled: annual, coverDetails: details });
+      const loaded = await this.latest(LOADING, async () => {
+        const annual = await this._services.flags.annualPayments();
+        const code = this._stateService.quote.product?.cover ?? "";
+        const details = await this._services.covers.getCoverDetails(new Cover({ cover: code, name: code }));
+        return { annualPaymentsEnabled: annual, coverDetails: details };
+      });
+      if (loaded !== SUPERSEDED) this.patch(loaded);
     } catch (error) {
       logv(TAG, `the page load failed: ${String(error)}`);
     }
@@ -230,7 +231,7 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
   async submitReferralCode(code: string): Promise<PricingOutcome | null> {
     if (code === (this.state.referralCode ?? "")) return null;
     if (code !== "") {
-      this._analytics.logEvent("referral_code_submit", { code }).catch(() => undefined);
+      this._services.analytics.logEvent("referral_code_submit", { code }).catch(() => undefined);
     }
     this.patch({ referralCode: code === "" ? null : code });
     return this._calculatePrice({});
@@ -255,31 +256,32 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
    * on top again.
    */
   async confirm(): Promise<void> {
-    if (this._confirming || this.state.isLoading) return;
-    this._confirming = true;
+    if (this._confirmed || this.state.isLoading) return;
+    await this.exclusive(CONFIRMING, () => this._confirm());
+  }
+
+  private async _confirm(): Promise<void> {
     if (this._stateService.switchService) {
-      this.patch({ isLoading: true });
       try {
-        const user = await this._users.getCurrentUser();
+        const { users } = this._services;
+        const user = await users.getCurrentUser();
         this._stateService.currentUser = user;
         if (user.email === null || user.email === "" || user.firstName === null || user.firstName === "") {
           throw new Error("the customer record has no e-mail address or first name");
         }
-        await this._users.requestServiceSwitch(user.email, user.firstName);
+        await users.requestServiceSwitch(user.email, user.firstName);
       } catch (error) {
         logv(TAG, `the switch-service request failed: ${String(error)}`);
-        this._confirming = false;
-        this.patch({ isLoading: false });
         this.emitEffect({ kind: "switchServiceError" });
         return;
       }
-      this.patch({ isLoading: false });
     }
+    this._confirmed = true;
     const { estimate, paymentInterval } = this.state;
     this._stateService.estimate = estimate;
     this._stateService.paymentIntervalPrice = new Money({
       amount: poundsToPence(estimate.totalPrice),
-      currency: "£",
+      currency: GBP,
     });
     this._stateService.paymentInterval = paymentInterval;
     this.emitEffect({ kind: "paymentDetails" });
@@ -311,7 +313,6 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
       ...change,
       addonsChanged: base.addonsChanged || change.addonsChanged === true,
     };
-    const seq = ++this._pricingSeq;
     this._pending = inputs;
     this.patch({ isLoading: true, startDate: inputs.startDate });
     try {
@@ -321,8 +322,9 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
         questionAnswers: [...inputs.questionAnswers, ...inputs.hidden],
         refCode: this.state.referralCode,
       });
-      const reply = await this._quotes.updateQuote(this._stateService.quote.id, params);
-      if (seq !== this._pricingSeq) return "superseded";
+      const quoteId = this._stateService.quote.id;
+      const reply = await this.latest(PRICING, () => this._services.quotes.updateQuote(quoteId, params));
+      if (reply === SUPERSEDED) return "superseded";
       const estimate = reply.copyWith({
         addons: inputs.addonsChanged ? [...inputs.addons] : reply.addons,
         questionAnswers: [...reply.questionAnswers],
@@ -337,7 +339,6 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
       });
       return "applied";
     } catch (error) {
-      if (seq !== this._pricingSeq) return "superseded";
       logv(TAG, `the re-pricing failed: ${String(error)}`);
       this._pending = null;
       this.patch({ isLoading: false, startDate: this.state.estimate.startDate });

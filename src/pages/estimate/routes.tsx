@@ -33,12 +33,14 @@ export const estimateRoutes = [
           oneParam(instanceOf(Estimate), "the Estimate"),
           (l, estimate) =>
             new EstimatePageBloc(
-              l.get(QuoteService),
-              l.get(CoverService),
-              l.get(FeatureFlagService),
-              l.get(UserService),
-              l.get(AnalyticsService),
-              l.get(StateService),
+              {
+                quotes: l.get(QuoteService),
+                covers: l.get(CoverService),
+                flags: l.get(FeatureFlagService),
+                users: l.get(UserService),
+                analytics: l.get(AnalyticsService),
+                state: l.get(StateService),
+              },
               estimate,
             ),
         ),

@@ -19,7 +19,10 @@ import {
   UNPAID_MESSAGE,
   type PaymentServices,
 } from "./payment_bloc";
-import type { PaymentEffect } from "./payment_state";
+import { PaymentProgress, type PaymentEffect } from "./payment_state";
+
+/** The vendor's card fields are not drawn here. */
+const NoFields = () => null;
 
 const order = (id: string, state = "payment_pending") => Order.fromJson({ id, state });
 const holder = new PaymentCreditCard({
@@ -90,6 +93,7 @@ function start(
     accepted?: boolean;
     amount?: number;
     watchLimitMs?: number;
+    wallet?: WalletPayment;
   } = {},
 ) {
   const orders = new FakeOrders();
@@ -105,6 +109,8 @@ function start(
   } as unknown as PaymentServices["state"];
   const bloc = new PaymentBloc({
     orders,
+    wallet: options.wallet ?? fakeWallet("token"),
+    cardFields: NoFields,
     analytics: { logEvent: (name, parameters) => (events.push([name, parameters]), Promise.resolve()) },
     state,
     watchIntervalMs: 10,
@@ -159,20 +165,20 @@ describe("PaymentBloc", () => {
     ]);
     expect(orders.calls).toEqual(["createOrder tok_1 q1", "acceptOrder o1"]);
     expect(state.heldOrder?.order.id).toBe("o1");
-    expect(bloc.state.isLoading).toBe(true);
+    expect(bloc.state.progress.kind).toBe("working");
     orders.deliver("payment_pending");
     await flush();
     orders.deliver("card_checked");
     await flush();
     expect(effects).toEqual([]);
-    expect(bloc.state.isLoading).toBe(true);
+    expect(bloc.state.progress.kind).toBe("working");
     orders.deliver("active");
     await flush();
     orders.deliver("active");
     await flush();
     expect(effects).toEqual([{ kind: "completed" }]);
     expect(orders.watches.map((w) => w.closed)).toEqual([true]);
-    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.state.progress.kind).toBe("ready");
   });
 
   it.each([
@@ -188,7 +194,7 @@ describe("PaymentBloc", () => {
       expect(effects).toEqual([{ kind: "error", errorMessage: message }]);
       expect(events).toEqual([["payment_error", { error: message.slice(0, 40) }]]);
       expect(orders.watches[0]?.closed).toBe(true);
-      expect(bloc.state.isLoading).toBe(false);
+      expect(bloc.state.progress.kind).toBe("ready");
       await bloc.submit(card());
       expect(orders.calls).toEqual(["createOrder tok_1 q1", "acceptOrder o1", "resubmitOrder tok_2 o1"]);
       expect(orders.watches).toHaveLength(2);
@@ -205,7 +211,7 @@ describe("PaymentBloc", () => {
     await flush();
     expect(effects).toEqual([{ kind: "error", errorMessage: `${fail} refused` }]);
     expect(bloc.state.order?.id ?? null).toBe(heldAfter);
-    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.state.progress.kind).toBe("ready");
     expect(orders.watches).toHaveLength(0);
     orders.fail = null;
     await bloc.submit(card());
@@ -232,7 +238,7 @@ describe("PaymentBloc", () => {
     expect(orders.queried).toEqual(["o7"]);
     expect(orders.calls).toEqual([]);
     expect(orders.watches.map((w) => w.id)).toEqual(["o7"]);
-    expect(bloc.state.isLoading).toBe(true);
+    expect(bloc.state.progress.kind).toBe("working");
     orders.deliver("active");
     await flush();
     expect(effects).toEqual([{ kind: "completed" }]);
@@ -246,7 +252,7 @@ describe("PaymentBloc", () => {
     expect(orders.calls).toEqual([]);
     expect(orders.watches).toEqual([]);
     expect(effects).toEqual([{ kind: "completed" }]);
-    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.state.progress.kind).toBe("ready");
   });
 
   it("reports a failed query of the held order and sends nothing, so the customer can try again", async () => {
@@ -255,7 +261,7 @@ describe("PaymentBloc", () => {
     await bloc.submit(card());
     expect(effects).toEqual([{ kind: "error", errorMessage: "order query refused" }]);
     expect(orders.calls).toEqual([]);
-    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.state.progress.kind).toBe("ready");
     orders.queryFails = false;
     orders.states.set("o7", "unpaid");
     await bloc.submit(card());
@@ -267,12 +273,7 @@ describe("PaymentBloc", () => {
     await first.bloc.submit(card());
     expect(first.orders.calls).toEqual(["resubmitOrder tok_1 o7"]);
     await first.bloc.close();
-    const again = new PaymentBloc({
-      orders: first.orders,
-      analytics: { logEvent: () => Promise.resolve() },
-      state: first.state,
-      watchIntervalMs: 10,
-    });
+    const again = blocOver(first.state, first.orders);
     await again.submit(card());
     expect(first.orders.calls).toEqual(["resubmitOrder tok_1 o7"]);
     expect(first.orders.watches.map((w) => w.id)).toEqual(["o7", "o7"]);
@@ -288,16 +289,16 @@ describe("PaymentBloc", () => {
     expect(events).toEqual([["payment_error", { error: long.slice(0, 40) }]]);
     expect(orders.calls).toEqual([]);
     expect(bloc.state.order?.id).toBe("o7");
-    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.state.progress.kind).toBe("ready");
   });
 
   it("shows a mistake in the card fields under them: nothing sent, no error page, cleared by the next Pay", async () => {
     const { bloc, orders, effects, events } = start();
     await bloc.submit(card(new CardFieldsInvalidError("Your card number is incomplete.")));
-    expect(bloc.state).toMatchObject({ cardError: "Your card number is incomplete.", isLoading: false });
+    expect(bloc.state.progress).toEqual({ kind: "ready", cardError: "Your card number is incomplete." });
     expect(bloc.canPay).toBe(true);
     const corrected = bloc.submit(card());
-    expect(bloc.state.cardError).toBeNull();
+    expect(bloc.state.progress).toEqual({ kind: "working" });
     await corrected;
     await flush();
     expect(orders.calls).toEqual(["createOrder tok_1 q1", "acceptOrder o1"]);
@@ -312,9 +313,9 @@ describe("PaymentBloc", () => {
       await bloc.submit(card());
       orders.deliver("payment_pending");
       vi.advanceTimersByTime(999);
-      expect(bloc.state).toMatchObject({ isLoading: true, stillPending: false });
+      expect(bloc.state.progress).toEqual({ kind: "working" });
       vi.advanceTimersByTime(1);
-      expect(bloc.state).toMatchObject({ isLoading: false, stillPending: true });
+      expect(bloc.state.progress).toEqual({ kind: "stillPending" });
       expect(orders.watches.map((w) => w.closed)).toEqual([true]);
       // Paying again could charge twice for an order still being paid: only looking again is taken.
       expect(bloc.canPay).toBe(false);
@@ -322,7 +323,7 @@ describe("PaymentBloc", () => {
 
       bloc.lookAgain();
       bloc.lookAgain();
-      expect(bloc.state).toMatchObject({ isLoading: true, stillPending: false });
+      expect(bloc.state.progress).toEqual({ kind: "working" });
       expect(orders.watches.map((w) => w.id)).toEqual(["o1", "o1"]);
       orders.deliver("active");
       await vi.advanceTimersByTimeAsync(0);
@@ -340,7 +341,7 @@ describe("PaymentBloc", () => {
     await bloc.submit(null);
     expect(effects).toEqual([{ kind: "error", errorMessage: FIELDS_NOT_READY_MESSAGE }]);
     expect(orders.calls).toEqual([]);
-    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.state.progress.kind).toBe("ready");
     await bloc.submit(card());
     expect(orders.calls).toEqual(["createOrder tok_1 q1", "acceptOrder o1"]);
   });
@@ -355,14 +356,14 @@ describe("PaymentBloc", () => {
   });
 
   it("ignores card and wallet taps while an attempt or a watch runs, and stops querying when closed", async () => {
-    const { bloc, orders } = start();
     const wallet = fakeWallet("token");
+    const { bloc, orders } = start({ wallet });
     const first = bloc.submit(card());
     await bloc.submit(card());
-    await bloc.processNativePayment(wallet);
+    await bloc.processNativePayment();
     await first;
     await bloc.submit(card());
-    await bloc.processNativePayment(wallet);
+    await bloc.processNativePayment();
     expect(orders.calls).toEqual(["createOrder tok_1 q1", "acceptOrder o1"]);
     expect(wallet.requests).toHaveLength(0);
     await bloc.close();
@@ -410,9 +411,9 @@ describe("PaymentBloc", () => {
     { outcome: "cancelled" as const, calls: [], completed: [false] },
     { outcome: "broken" as const, calls: [], completed: [false] },
   ])("a wallet sheet that ends with $outcome", async ({ outcome, calls, completed }) => {
-    const { bloc, orders, effects, events } = start();
     const wallet = fakeWallet(outcome);
-    await bloc.processNativePayment(wallet);
+    const { bloc, orders, effects, events } = start({ wallet });
+    await bloc.processNativePayment();
     await flush();
     expect(orders.calls).toEqual(calls);
     expect(wallet.completed).toEqual(completed);
@@ -422,10 +423,10 @@ describe("PaymentBloc", () => {
   });
 
   it("closes the wallet sheet as failed when the order step fails", async () => {
-    const { bloc, orders, effects } = start();
-    orders.fail = "createOrder";
     const wallet = fakeWallet("token");
-    await bloc.processNativePayment(wallet);
+    const { bloc, orders, effects } = start({ wallet });
+    orders.fail = "createOrder";
+    await bloc.processNativePayment();
     await flush();
     expect(wallet.completed).toEqual([false]);
     expect(effects).toEqual([{ kind: "error", errorMessage: "createOrder refused" }]);
@@ -435,13 +436,13 @@ describe("PaymentBloc", () => {
     vi.useFakeTimers();
     try {
       const open = start();
-      open.bloc.start(fakeWallet("token"), { googlePayEnabled: "true", applePayEnabled: "true" });
+      open.bloc.start({ googlePayEnabled: "true", applePayEnabled: "true" });
       vi.advanceTimersByTime(1999);
       expect(open.bloc.state.panelReleased).toBe(false);
       vi.advanceTimersByTime(1);
       expect(open.bloc.state.panelReleased).toBe(true);
       const gone = start();
-      gone.bloc.start(fakeWallet("token"), { googlePayEnabled: "true", applePayEnabled: "true" });
+      gone.bloc.start({ googlePayEnabled: "true", applePayEnabled: "true" });
       await gone.bloc.close();
       expect(vi.getTimerCount()).toBe(0);
     } finally {
@@ -458,11 +459,10 @@ describe("PaymentBloc", () => {
   ])(
     "offers the wallet $device with switches $google/$apple: $shown",
     async ({ device, google, apple, shown }) => {
-      const { bloc } = start();
-      bloc.start(
-        { availableWallet: () => Promise.resolve(device) },
-        { googlePayEnabled: google, applePayEnabled: apple },
-      );
+      const wallet = fakeWallet("token");
+      wallet.availableWallet = () => Promise.resolve(device);
+      const { bloc } = start({ wallet });
+      bloc.start({ googlePayEnabled: google, applePayEnabled: apple });
       await flush();
       expect(bloc.state.wallet).toBe(shown);
       await bloc.close();
@@ -499,20 +499,20 @@ describe("PaymentBloc", () => {
     vi.useFakeTimers();
     try {
       const orders = new FakeOrders();
-      const bloc = blocOver(missingState(set), orders);
+      const wallet = fakeWallet("token");
+      const bloc = blocOver(missingState(set), orders, wallet);
       const effects: PaymentEffect[] = [];
       bloc.effectStream.subscribe((e) => effects.push(e));
       expect(bloc.state).toMatchObject({ unavailable: true, summary: null });
-      bloc.start(fakeWallet("token"), { googlePayEnabled: "true", applePayEnabled: "true" });
+      bloc.start({ googlePayEnabled: "true", applePayEnabled: "true" });
       await vi.advanceTimersByTimeAsync(0);
       expect(effects).toEqual([{ kind: "unavailable" }]);
       expect(vi.getTimerCount()).toBe(0);
-      const wallet = fakeWallet("token");
       await bloc.submit(card());
-      await bloc.processNativePayment(wallet);
+      await bloc.processNativePayment();
       expect(orders.calls).toEqual([]);
       expect(wallet.requests).toEqual([]);
-      expect(bloc.state).toMatchObject({ isLoading: false, wallet: null });
+      expect(bloc.state).toMatchObject({ progress: PaymentProgress.ready, wallet: null });
     } finally {
       vi.useRealTimers();
     }
@@ -548,9 +548,15 @@ function missingState(set: readonly ("quote" | "price" | "interval")[]): StateSe
   return state;
 }
 
-function blocOver(state: StateService, orders: OrderService = new FakeOrders()): PaymentBloc {
+function blocOver(
+  state: PaymentServices["state"],
+  orders: OrderService = new FakeOrders(),
+  wallet: WalletPayment = fakeWallet("token"),
+): PaymentBloc {
   return new PaymentBloc({
     orders,
+    wallet,
+    cardFields: NoFields,
     analytics: { logEvent: () => Promise.resolve() },
     state,
     watchIntervalMs: 10,

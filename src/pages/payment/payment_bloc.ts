@@ -12,14 +12,15 @@ import {
   PaymentGatewayError,
   type CardTokenizer,
   type Cardholder,
+  type PaymentGateway,
 } from "../../domain/payment/payment_gateway";
 import { WalletCancelledError, type WalletPayment } from "../../domain/payment/wallet_payment";
 import type { Address } from "../../domain/quote/address";
-import type { Money } from "../../domain/quote/money";
+import { GBP, penceText, type Money } from "../../domain/quote/money";
 import { PaymentInterval, type Quote } from "../../domain/quote/quote";
 import { EffectCubit } from "../base/effect_bloc";
 import { addressPoint } from "../shared/address_point";
-import { PaymentEffect, priceText, type PaymentState, type PaymentSummary } from "./payment_state";
+import { PaymentEffect, PaymentProgress, type PaymentState, type PaymentSummary } from "./payment_state";
 
 const TYPE = "PaymentBloc";
 
@@ -37,6 +38,12 @@ export const PANEL_RELEASE_MS = 2000;
 /** How long a watch waits on a pending order unless the services say otherwise. */
 export const WATCH_LIMIT_MS = 180_000;
 
+/** A payment attempt, by card or wallet, up to its order step: one at a time. */
+export const PAYING = "pay";
+
+/** The vendor's card fields component. */
+export type CardFieldsView = PaymentGateway["CardFields"];
+
 /** The content switches of the wallets ("googlePayEnabled", "applePayEnabled"). */
 export interface WalletSwitches {
   readonly googlePayEnabled: string;
@@ -45,6 +52,10 @@ export interface WalletSwitches {
 
 export type PaymentServices = {
   readonly orders: OrderService;
+  /** The device's wallet (Google Pay, Apple Pay). */
+  readonly wallet: WalletPayment;
+  /** The vendor's card fields, which the page draws. */
+  readonly cardFields: CardFieldsView;
   readonly analytics: Pick<AnalyticsService, "logEvent">;
   readonly state: Pick<
     StateService,
@@ -86,8 +97,8 @@ function initialState(state: PaymentServices["state"]): PaymentState {
   const held = state.heldOrder;
   const available = quote !== null && price !== null;
   return {
-    monthlyPrice: price === null ? "" : priceText(price.amount),
-    isLoading: false,
+    monthlyPrice: price === null ? "" : penceText(price.amount),
+    progress: PaymentProgress.ready,
     userCard: null,
     order: quote !== null && held?.quoteId === quote.id ? held.order : null,
     panelReleased: false,
@@ -97,8 +108,6 @@ function initialState(state: PaymentServices["state"]): PaymentState {
       ? paymentSummary(quote, price, state.address, interval ?? PaymentInterval.monthly)
       : null,
     unavailable: !available,
-    cardError: null,
-    stillPending: false,
   };
 }
 
@@ -127,7 +136,7 @@ function messageOf(error: unknown): string {
  * Pays the current quote: a card token from the vendor's fields or a wallet, then one order for
  * the quote (created and accepted once, resubmitted on every later attempt), then a watch of
  * the order until it is paid, unpaid or rejected. One attempt at a time: card and wallet taps
- * are ignored while an attempt or a watch runs.
+ * are ignored while an attempt (`PAYING`) or a watch runs.
  */
 export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
   private readonly services: PaymentServices;
@@ -137,8 +146,6 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
   /** The order the last watch was on, which looking again watches anew. */
   private watched: Order | null = null;
   private panelTimer: ReturnType<typeof setTimeout> | null = null;
-  /** An attempt, a wallet sheet or a watch is under way. */
-  private busy = false;
 
   /**
    * Reads the quote, the price and the cycle the estimate page chose. Without a quote or a
@@ -149,24 +156,27 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
     this.services = services;
   }
 
-  private publish(changes: Partial<PaymentState>): void {
-    const next = { ...this.state, ...changes };
-    if ((Object.keys(changes) as (keyof PaymentState)[]).some((k) => next[k] !== this.state[k])) {
-      this.emit(next);
-    }
+  /** The vendor's card fields, for the page to draw. */
+  get CardFields(): CardFieldsView {
+    return this.services.cardFields;
   }
 
   /** Whether a tap on Pay or the wallet is taken now. */
   get canPay(): boolean {
-    // A pending order is looked at again, never paid a second time.
-    return !this.busy && !this.isClosed && !this.state.unavailable && !this.state.stillPending;
+    // A running watch is waited for, and a pending order looked at again, never paid a second time.
+    return (
+      !this.isRunning(PAYING) &&
+      !this.isClosed &&
+      !this.state.unavailable &&
+      this.state.progress.kind === "ready"
+    );
   }
 
   /**
    * Releases the pay panel after 2 s, and offers the wallet when the content switch of this
    * platform's wallet is exactly "true" and the device can pay with it.
    */
-  start(wallet: Pick<WalletPayment, "availableWallet">, switches: WalletSwitches): void {
+  start(switches: WalletSwitches): void {
     if (this.state.unavailable) {
       loge(TYPE, "opened without a quote or a price to pay");
       this.emitEffect(PaymentEffect.unavailable());
@@ -174,25 +184,26 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
     }
     this.panelTimer = setTimeout(() => {
       this.panelTimer = null;
-      if (!this.isClosed) this.publish({ panelReleased: true });
+      this.patch({ panelReleased: true });
     }, PANEL_RELEASE_MS);
-    void wallet
+    void this.services.wallet
       .availableWallet()
       .catch(() => null)
       .then((kind) => {
         const enabled =
           (kind === "googlePay" && switches.googlePayEnabled === "true") ||
           (kind === "applePay" && switches.applePayEnabled === "true");
-        if (enabled && !this.isClosed) this.publish({ wallet: kind });
+        if (enabled) this.patch({ wallet: kind });
       });
   }
 
   initWithCard(card: PaymentCreditCard): void {
-    this.publish({ userCard: card });
+    this.patch({ userCard: card });
   }
 
   setName(name: string): void {
-    if (this.state.userCard !== null) this.publish({ userCard: this.state.userCard.copyWith({ name }) });
+    const card = this.state.userCard;
+    if (card !== null) this.patch({ userCard: card.copyWith({ name }) });
   }
 
   /**
@@ -201,57 +212,56 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
    */
   async submit(fields: CardTokenizer | null): Promise<void> {
     if (!this.canPay) return;
-    this.busy = true;
-    this.publish({ isLoading: true, cardError: null });
-    logv(TYPE, "create token with card");
-    let token: string;
-    try {
-      if (fields === null) throw new PaymentGatewayError(FIELDS_NOT_READY_MESSAGE);
-      token = await fields.createToken(this.cardholder());
-    } catch (error) {
-      this.busy = false;
-      if (error instanceof CardFieldsInvalidError) {
-        // A mistake in the card fields is the customer's to correct here, under the fields.
-        this.publish({ isLoading: false, cardError: error.message });
+    await this.exclusive(PAYING, async () => {
+      this.patch({ progress: PaymentProgress.working });
+      logv(TYPE, "create token with card");
+      let token: string;
+      try {
+        if (fields === null) throw new PaymentGatewayError(FIELDS_NOT_READY_MESSAGE);
+        token = await fields.createToken(this.cardholder());
+      } catch (error) {
+        if (error instanceof CardFieldsInvalidError) {
+          // A mistake in the card fields is the customer's to correct here, under the fields.
+          this.patch({ progress: PaymentProgress.cardError(error.message) });
+          return;
+        }
+        this.patch({ progress: PaymentProgress.ready });
+        this.reportError(messageOf(error));
         return;
       }
-      this.publish({ isLoading: false });
-      this.reportError(messageOf(error));
-      return;
-    }
-    if (!(await this.orderStep(token))) this.busy = false;
+      await this.orderStep(token);
+    });
   }
 
   /** A wallet payment; the page stays idle while the sheet is open. */
-  async processNativePayment(wallet: WalletPayment): Promise<void> {
+  async processNativePayment(): Promise<void> {
     if (!this.canPay) return;
-    this.busy = true;
-    let token: string;
-    try {
-      token = await wallet.requestPayment({
-        amount: this.state.monthlyPrice,
-        currency: "GBP",
-        country: "GB",
-        label: WALLET_LABEL,
-      });
-    } catch (error) {
-      this.busy = false;
-      if (!(error instanceof WalletCancelledError)) loge(TYPE, "wallet payment failed", error);
-      await wallet.complete(false).catch(() => undefined);
-      return;
-    }
-    const placed = await this.orderStep(token);
-    // The sheet closes with the real outcome of the order step.
-    await wallet.complete(placed).catch(() => undefined);
-    if (!placed) this.busy = false;
+    const wallet = this.services.wallet;
+    await this.exclusive(PAYING, async () => {
+      let token: string;
+      try {
+        token = await wallet.requestPayment({
+          amount: this.state.monthlyPrice,
+          currency: GBP,
+          country: "GB",
+          label: WALLET_LABEL,
+        });
+      } catch (error) {
+        if (!(error instanceof WalletCancelledError)) loge(TYPE, "wallet payment failed", error);
+        await wallet.complete(false).catch(() => undefined);
+        return;
+      }
+      const placed = await this.orderStep(token);
+      // The sheet closes with the real outcome of the order step.
+      await wallet.complete(placed).catch(() => undefined);
+    });
   }
 
   /** Watches the held order again after the watch stopped on its bound; nothing is resubmitted. */
   lookAgain(): void {
     const order = this.watched;
-    if (!this.state.stillPending || order === null || this.busy || this.isClosed) return;
-    this.busy = true;
-    this.publish({ isLoading: true, stillPending: false });
+    if (this.state.progress.kind !== "stillPending" || order === null || this.isClosed) return;
+    this.patch({ progress: PaymentProgress.working });
     this.startWatch(order);
   }
 
@@ -277,7 +287,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
   /** Places or resubmits the order and starts its watch; false when that failed (reported). */
   private async orderStep(token: string): Promise<boolean> {
     logv(TYPE, "start payment");
-    this.publish({ isLoading: true });
+    this.patch({ progress: PaymentProgress.working });
     const held = this.state.order;
     if (held === null) {
       const quoteId = this.services.state.quote.id;
@@ -297,7 +307,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
       } catch (error) {
         loge(TYPE, "order step failed", error);
         this.endWatch();
-        this.publish({ isLoading: false });
+        this.patch({ progress: PaymentProgress.ready });
         this.reportError(messageOf(error));
         return false;
       }
@@ -306,7 +316,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
     try {
       current = await this.services.orders.getOrder(orderId(held));
     } catch (error) {
-      this.publish({ isLoading: false });
+      this.patch({ progress: PaymentProgress.ready });
       loge(TYPE, "held order query failed", error);
       this.reportError(messageOf(error));
       return false;
@@ -329,7 +339,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
       this.startWatch(resubmitted);
       return true;
     } catch (error) {
-      this.publish({ isLoading: false });
+      this.patch({ progress: PaymentProgress.ready });
       loge(TYPE, "resubmitOrder failed", error);
       this.reportError(String(error instanceof Error ? messageOf(error) : error));
       return false;
@@ -345,7 +355,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
   /** Keeps the order on the page and in the state service, for a later page of this quote. */
   private hold(quoteId: string, order: Order): void {
     this.services.state.heldOrder = { quoteId, order };
-    this.publish({ order });
+    this.patch({ order });
   }
 
   private startWatch(order: Order): void {
@@ -357,8 +367,8 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
     this.watchLimit = setTimeout(() => {
       this.watchLimit = null;
       logv(TYPE, "watch for order update: no final state in time");
-      this.finishWatch();
-      this.publish({ stillPending: true });
+      this.endWatch();
+      this.patch({ progress: PaymentProgress.stillPending });
     }, this.services.watchLimitMs ?? WATCH_LIMIT_MS);
     this.watch = this.services.orders
       .observeOrder(this.services.watchIntervalMs, orderId(order))
@@ -390,8 +400,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
 
   private finishWatch(): void {
     this.endWatch();
-    this.busy = false;
-    this.publish({ isLoading: false });
+    this.patch({ progress: PaymentProgress.ready });
   }
 
   private endWatch(): void {

@@ -4,7 +4,7 @@ import { AuthOtpInfo } from "../../domain/auth/auth_otp_info";
 import { OtpResponse } from "../../domain/auth/login_response";
 import { Address } from "../../domain/quote/address";
 import { UserDetails } from "../../domain/user/user_details";
-import { PaymentDetailsBloc, type PaymentDetailsServices } from "./payment_details_bloc";
+import { PaymentDetailsBloc, SUBMITTING, type PaymentDetailsServices } from "./payment_details_bloc";
 import type { PaymentDetailsEffect } from "./payment_details_state";
 
 const section = new DefaultCopyMap({ rev2: { verification_failed: "Could not check" } });
@@ -55,7 +55,7 @@ function start(options: { verified: boolean | null; fail?: Step; signedIn?: bool
   const effects: PaymentDetailsEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
   const loading: boolean[] = [];
-  bloc.state$.subscribe((s) => loading.push(s.isLoading));
+  bloc.running$.subscribe((running) => loading.push(running.has(SUBMITTING)));
   /** Lets every held reply through until the submission settles. */
   const run = async (p: Promise<void>) => {
     for (let i = 0; i < 5; i++) {
@@ -130,7 +130,7 @@ describe("PaymentDetailsBloc", () => {
       expect(effects).toEqual([
         { kind: "requiresVerification", otpInfo: AuthOtpInfo.activateAccountEmail("no-at-sign", 6) },
       ]);
-      expect(bloc.state.isLoading).toBe(false);
+      expect(bloc.isRunning(SUBMITTING)).toBe(false);
       expect(bloc.state.canEditEmail).toBe(true);
     },
   );
@@ -145,7 +145,7 @@ describe("PaymentDetailsBloc", () => {
       const { bloc, effects, state, run } = start({ verified, fail });
       await run(bloc.setPaymentDetails("ann@example.com", "Ann", "Lee"));
       expect(effects).toEqual([{ kind: "error", message: "Could not check" }]);
-      expect(bloc.state.isLoading).toBe(false);
+      expect(bloc.isRunning(SUBMITTING)).toBe(false);
       expect(state.currentUserDetails?.firstName).toBe(namesStored ? "Ann" : "A");
     },
   );
@@ -167,6 +167,21 @@ describe("PaymentDetailsBloc", () => {
     await run(bloc.setPaymentDetails("ann@example.com", "Bo", "Lee"));
     expect(calls.filter((c) => c === "updateProfile")).toHaveLength(2);
     expect(effects).toHaveLength(2);
+  });
+
+  it("opens the fields on the signed-in customer's details, and a confirmed code sends the last ones again", async () => {
+    const { bloc, calls, effects, state, run } = start({ verified: false });
+    expect(bloc.state).toMatchObject({ email: "ann@example.com", firstName: "A", lastName: "B" });
+    await bloc.submitAgain();
+    expect(calls).toEqual([]);
+    await run(bloc.setPaymentDetails("ann@example.com", "Ann", "Lee"));
+    state.currentUserDetails = state.currentUserDetails!.copyWith({ emailVerified: true });
+    await run(bloc.submitAgain());
+    expect(calls.filter((c) => c.startsWith("{"))).toEqual([
+      JSON.stringify({ firstName: "Ann", lastName: "Lee" }),
+      JSON.stringify({ firstName: "Ann", lastName: "Lee" }),
+    ]);
+    expect(effects.map((e) => e.kind)).toEqual(["requiresVerification", "completed"]);
   });
 
   it("logs the event but never the address or names", async () => {

@@ -10,6 +10,9 @@ import { PaymentDetailsEffect, PaymentDetailsState } from "./payment_details_sta
 
 const TYPE = "PaymentDetailsBloc";
 
+/** The submission that the button starts: one at a time. */
+export const SUBMITTING = "submit";
+
 export type PaymentDetailsServices = {
   readonly user: Pick<UserService, "updateProfile" | "requestEmailChange">;
   readonly state: Pick<StateService, "currentUserDetails" | "address">;
@@ -40,36 +43,37 @@ export class PaymentDetailsBloc extends EffectCubit<PaymentDetailsState, Payment
   private readonly services: PaymentDetailsServices;
   /** The page's section; its "rev2" sub-table holds the error text. */
   private readonly texts: CopyMap;
-  private running = false;
+  /** The details of the last submission, which a confirmed code sends again. */
+  private submitted: readonly [string, string, string] | null = null;
 
   constructor(services: PaymentDetailsServices, texts: CopyMap) {
+    const details = services.state.currentUserDetails;
     super(
       new PaymentDetailsState({
-        isLoading: false,
-        canEditEmail: services.state.currentUserDetails?.emailVerified !== true,
+        canEditEmail: details?.emailVerified !== true,
         address: services.state.address,
+        email: details?.email ?? "",
+        firstName: details?.firstName ?? "",
+        lastName: details?.lastName ?? "",
       }),
     );
     this.services = services;
     this.texts = texts;
   }
 
-  private publish(changes: Parameters<PaymentDetailsState["copyWith"]>[0]): void {
-    const next = this.state.copyWith(changes);
-    if (!next.equals(this.state)) this.emit(next);
-  }
-
-  /** Whether a submission is running (its taps are ignored). */
-  get isSubmitting(): boolean {
-    return this.running;
-  }
-
   async setPaymentDetails(email: string, firstName: string, lastName: string): Promise<void> {
-    if (this.running) return;
-    this.running = true;
+    await this.exclusive(SUBMITTING, () => this.submit(email, firstName, lastName));
+  }
+
+  /** The code page confirmed the address: the same details go again, and now lead on to the payment. */
+  async submitAgain(): Promise<void> {
+    if (this.submitted !== null) await this.setPaymentDetails(...this.submitted);
+  }
+
+  private async submit(email: string, firstName: string, lastName: string): Promise<void> {
+    this.submitted = [email, firstName, lastName];
     // The event only: the address and names stay out of the log.
     logv(TYPE, "setPaymentDetails");
-    this.publish({ isLoading: true });
     try {
       const details = this.services.state.currentUserDetails;
       if (details === null) throw new Error("nobody is signed in");
@@ -84,16 +88,12 @@ export class PaymentDetailsBloc extends EffectCubit<PaymentDetailsState, Payment
       } else {
         logv(TYPE, "\tupdate profile");
         const card = cardholderRecord(this.state.address, firstName, lastName);
-        this.publish({ isLoading: false, canEditEmail: false });
+        this.patch((s) => s.copyWith({ canEditEmail: false }));
         this.emitEffect(PaymentDetailsEffect.completed(card));
       }
-      this.publish({ isLoading: false });
     } catch (error) {
       loge(TYPE, "setPaymentDetails error", error);
       this.emitEffect(PaymentDetailsEffect.error(this.texts.r2.get("verification_failed")));
-      this.publish({ isLoading: false });
-    } finally {
-      this.running = false;
     }
   }
 }

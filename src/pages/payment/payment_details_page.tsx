@@ -4,23 +4,22 @@ import type { CopyMap } from "../../base/copy_map";
 import { useNavigator } from "../../base/routing/navigator";
 import { cssColor, cssTextStyle, TextColor, useTextTheme, withOpacity } from "../../base/theme";
 import { useCopy } from "../../base/use_copy";
-import { StateService } from "../../domain/app/state_service";
-import { InjectableBlocConsumer } from "../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../base/bloc_consumer";
 import { AppElevatedButton } from "../../widgets/button";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
 import { CustomValidator } from "../../widgets/custom_validator";
 import { FeedbackButton } from "../../widgets/feedback_button";
-import { ThemedForm, useFormKey, type FormKey } from "../../widgets/form";
+import { ThemedForm, useFormKey } from "../../widgets/form";
 import { LocalizationWidget } from "../../widgets/localization_widget";
 import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
 import type { TextEditingController } from "../../widgets/text_editing_controller";
 import { useTextEditingController } from "../../widgets/text_editing_controller";
 import { AppTextFormField } from "../../widgets/text_form_field";
-import { PaymentDetailsBloc } from "./payment_details_bloc";
+import { PaymentDetailsBloc, SUBMITTING } from "./payment_details_bloc";
 import type { PaymentDetailsEffect, PaymentDetailsState } from "./payment_details_state";
 import "./payment_details_page.css";
 
-/** The three fields' texts, kept by the page so a confirmed code can submit them again. */
+/** The three fields' texts. */
 interface DetailsFields {
   readonly email: TextEditingController;
   readonly firstName: TextEditingController;
@@ -31,23 +30,8 @@ interface DetailsFields {
 export function PaymentDetailsPage(): ReactNode {
   const section = useCopy().paymentDetailsPage;
   const navigator = useNavigator();
-  const formKey = useFormKey();
-  const details = StateService.instance().currentUserDetails;
-  const fields: DetailsFields = {
-    email: useTextEditingController(details?.email ?? ""),
-    firstName: useTextEditingController(details?.firstName ?? ""),
-    lastName: useTextEditingController(details?.lastName ?? ""),
-  };
-  const blocRef = useRef<PaymentDetailsBloc | null>(null);
 
-  const submit = () => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    if (formKey.currentState?.validate() === true) {
-      void blocRef.current?.setPaymentDetails(fields.email.text, fields.firstName.text, fields.lastName.text);
-    }
-  };
-
-  const listener = (effect: PaymentDetailsEffect) => {
+  const listener = (effect: PaymentDetailsEffect, bloc: PaymentDetailsBloc) => {
     switch (effect.kind) {
       case "completed":
         void navigator.pushNamed("/payment", effect.card);
@@ -55,7 +39,7 @@ export function PaymentDetailsPage(): ReactNode {
       case "requiresVerification":
         void navigator.pushNamed("/auth-otp", effect.otpInfo).then((verified) => {
           // The code page has stored the address as verified: the second pass ends on "/payment".
-          if (verified === true) submit();
+          if (verified === true) void bloc.submitAgain();
         });
         return;
       case "error":
@@ -72,38 +56,34 @@ export function PaymentDetailsPage(): ReactNode {
         <InjectableBlocConsumer
           token={PaymentDetailsBloc}
           param1={section}
-          onCreate={(bloc) => {
-            blocRef.current = bloc;
-          }}
           listener={listener}
-          builder={(state) => (
-            <PaymentDetailsForm
-              state={state}
-              section={section}
-              formKey={formKey}
-              fields={fields}
-              onSubmit={submit}
-            />
-          )}
+          builder={(state) => <PaymentDetailsForm state={state} section={section} />}
         />
       }
     />
   );
 }
 
-function PaymentDetailsForm(props: {
-  readonly state: PaymentDetailsState;
-  readonly section: CopyMap;
-  readonly formKey: FormKey;
-  readonly fields: DetailsFields;
-  readonly onSubmit: () => void;
-}) {
-  const { state, section, formKey, fields, onSubmit } = props;
+function PaymentDetailsForm(props: { readonly state: PaymentDetailsState; readonly section: CopyMap }) {
+  const { state, section } = props;
+  const bloc = useBloc(PaymentDetailsBloc);
+  const formKey = useFormKey();
+  const fields: DetailsFields = {
+    email: useTextEditingController(state.email),
+    firstName: useTextEditingController(state.firstName),
+    lastName: useTextEditingController(state.lastName),
+  };
+  const onSubmit = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (formKey.currentState?.validate() === true) {
+      void bloc.setPaymentDetails(fields.email.text, fields.firstName.text, fields.lastName.text);
+    }
+  };
   const texts = section.r2;
   const text = useTextTheme();
   const firstNameRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const lastNameRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-  const busy = state.isLoading;
+  const busy = useRunning(bloc, SUBMITTING);
   return (
     <div className="payment-details">
       <LocalizationWidget address={state.address} />

@@ -1,12 +1,21 @@
 import type { ActivateAccountEmailOtpInfo } from "../../domain/auth/auth_otp_info";
 import type { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
 import { Address } from "../../domain/quote/address";
-import { bool, field, opt, rec, record } from "../../domain/record";
+import { bool, field, opt, rec, record, text } from "../../domain/record";
 
-/** What the payment-details page draws. The address is the insured home, used as billing address. */
+/**
+ * What the payment-details page draws. The address is the insured home, used as billing address;
+ * the e-mail address and names are what the fields open with.
+ */
 export class PaymentDetailsState extends record(
   "PaymentDetailsState",
-  { isLoading: field(bool), canEditEmail: field(bool), address: field(opt(rec(Address))) },
+  {
+    canEditEmail: field(bool),
+    address: field(opt(rec(Address))),
+    email: field(text),
+    firstName: field(text),
+    lastName: field(text),
+  },
   { copyWith: true },
 ) {}
 

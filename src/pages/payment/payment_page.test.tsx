@@ -64,18 +64,20 @@ async function open(state: StateService) {
     copy,
     routes: { "/error": () => <p>Error page</p> },
     register: (l) => {
+      l.registerLazySingleton(PaymentGateway, () => new StandInGateway());
+      l.registerLazySingleton(WalletPayment, () => new NoWallet());
       l.registerFactory(
         PaymentBloc,
         () =>
           new PaymentBloc({
             orders,
+            wallet: l.get(WalletPayment),
+            cardFields: l.get(PaymentGateway).CardFields,
             analytics: { logEvent: () => Promise.resolve() },
             state,
             watchIntervalMs: 10,
           }),
       );
-      l.registerLazySingleton(PaymentGateway, () => new StandInGateway());
-      l.registerLazySingleton(WalletPayment, () => new NoWallet());
     },
   });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -4,11 +4,9 @@ import type { CopyMap } from "../../base/copy_map";
 import { useNavigator, useRoute } from "../../base/routing/navigator";
 import { copyStyle, cssTextStyle, useTextTheme, useTheme } from "../../base/theme";
 import { useCopy } from "../../base/use_copy";
-import { inject } from "../../base/locator";
-import { PaymentGateway, type CardTokenizer } from "../../domain/payment/payment_gateway";
-import { WalletPayment } from "../../domain/payment/wallet_payment";
+import type { CardTokenizer } from "../../domain/payment/payment_gateway";
 import { PaymentInterval } from "../../domain/quote/quote";
-import { InjectableBlocConsumer } from "../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc } from "../base/bloc_consumer";
 import { PolicyDetailsWidget } from "../shared/estimate_widgets/policy_details_widget";
 import { AppElevatedButton } from "../../widgets/button";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
@@ -50,24 +48,23 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
   const route = useRoute();
   const formKey = useFormKey();
   const name = useTextEditingController(card.name ?? "");
-  const blocRef = useRef<PaymentBloc | null>(null);
   const tokenizer = useRef<CardTokenizer | null>(null);
 
   // Card fields that never loaded (no network, a failed vendor page) are loaded anew once the
   // customer is back from the error page.
   const [fieldsLoad, setFieldsLoad] = useState(0);
 
-  const submit = () => {
+  const submit = (bloc: PaymentBloc) => {
     (document.activeElement as HTMLElement | null)?.blur();
-    const bloc = blocRef.current;
-    if (bloc === null || !bloc.canPay) return;
+    if (!bloc.canPay) return;
     if (formKey.currentState?.validate() !== true) {
       showFirstMistake();
       return;
     }
     bloc.setName(name.text);
     void bloc.submit(tokenizer.current).then(() => {
-      if (bloc.state.cardError !== null) showFirstMistake();
+      const progress = bloc.state.progress;
+      if (progress.kind === "ready" && progress.cardError !== null) showFirstMistake();
     });
   };
   const listener = (effect: PaymentEffect) => {
@@ -96,9 +93,8 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
         <InjectableBlocConsumer
           token={PaymentBloc}
           onCreate={(bloc) => {
-            blocRef.current = bloc;
             bloc.initWithCard(card);
-            bloc.start(inject(WalletPayment), {
+            bloc.start({
               googlePayEnabled: section.get("googlePayEnabled"),
               applePayEnabled: section.get("applePayEnabled"),
             });
@@ -113,11 +109,6 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
               fieldsLoad={fieldsLoad}
               onTokenizer={(t) => (tokenizer.current = t)}
               onSubmit={submit}
-              onLookAgain={() => blocRef.current?.lookAgain()}
-              onWallet={() => {
-                (document.activeElement as HTMLElement | null)?.blur();
-                void blocRef.current?.processNativePayment(inject(WalletPayment));
-              }}
             />
           )}
         />
@@ -134,15 +125,20 @@ function PaymentView(props: {
   /** How often the card fields were loaded anew. */
   readonly fieldsLoad: number;
   readonly onTokenizer: (t: CardTokenizer | null) => void;
-  readonly onSubmit: () => void;
-  readonly onWallet: () => void;
-  readonly onLookAgain: () => void;
+  readonly onSubmit: (bloc: PaymentBloc) => void;
 }) {
-  const { state, section, formKey, name, onSubmit } = props;
+  const { state, section, formKey, name } = props;
+  const bloc = useBloc(PaymentBloc);
   const text = useTextTheme();
   const theme = useTheme();
-  const [CardFields] = useState(() => inject(PaymentGateway).CardFields);
-  const busy = state.isLoading;
+  const CardFields = bloc.CardFields;
+  const busy = state.progress.kind === "working";
+  const cardError = state.progress.kind === "ready" ? state.progress.cardError : null;
+  const onSubmit = () => props.onSubmit(bloc);
+  const onWallet = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    void bloc.processNativePayment();
+  };
   const summary = state.summary;
   const panel = useRef<HTMLDivElement | null>(null);
   // Nothing to pay: the error page is about to take this page's place.
@@ -164,7 +160,7 @@ function PaymentView(props: {
       )}
       {state.wallet !== null && (
         <div className="payment__wallet">
-          <button type="button" className="payment__wallet-button" disabled={busy} onClick={props.onWallet}>
+          <button type="button" className="payment__wallet-button" disabled={busy} onClick={onWallet}>
             {state.wallet === "googlePay" ? "Google Pay" : "Apple Pay"}
           </button>
         </div>
@@ -175,13 +171,13 @@ function PaymentView(props: {
       <div className="payment__card">
         <ThemedForm formKey={formKey}>
           <CardFields key={props.fieldsLoad} onReady={props.onTokenizer} disabled={busy} />
-          {state.cardError !== null && (
+          {cardError !== null && (
             <p
               className="payment__card-error"
               role="alert"
               style={cssTextStyle(copyStyle(text.caption, { color: theme.errorColor }))}
             >
-              {state.cardError}
+              {cardError}
             </p>
           )}
           <div style={{ height: 12 }} />
@@ -199,12 +195,12 @@ function PaymentView(props: {
       </div>
       <div style={{ height: 140 }} />
       <div ref={panel} className={`payment__panel${state.panelReleased ? " payment__panel--open" : ""}`}>
-        {state.stillPending ? (
+        {state.progress.kind === "stillPending" ? (
           <div className="payment__pending" role="alert">
             <p className="payment__pending-text" style={cssTextStyle(text.bodyText2)}>
               {STILL_PENDING_MESSAGE}
             </p>
-            <AppElevatedButton label="Look again" onPressed={props.onLookAgain} />
+            <AppElevatedButton label="Look again" onPressed={() => bloc.lookAgain()} />
           </div>
         ) : (
           <AppElevatedButton

@@ -1,7 +1,7 @@
 import type { Order } from "../../domain/payment/order";
 import type { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
 import type { Address } from "../../domain/quote/address";
-import { penceText, type Money } from "../../domain/quote/money";
+import type { Money } from "../../domain/quote/money";
 import type { PaymentInterval } from "../../domain/quote/quote";
 import type { LatLng } from "../../widgets/map_view/map_view";
 
@@ -15,12 +15,30 @@ export interface PaymentSummary {
   readonly paymentInterval: PaymentInterval;
 }
 
+/** Where the payment stands. */
+export type PaymentProgress =
+  /** Waiting for a tap; `cardError` is the vendor's message about what was typed into the card fields. */
+  | { readonly kind: "ready"; readonly cardError: string | null }
+  /** A tokenisation, an order step or an order watch is under way. */
+  | { readonly kind: "working" }
+  /**
+   * The order stayed pending for the watch's whole bound: the watch stopped, and the customer may
+   * look again at the same order.
+   */
+  | { readonly kind: "stillPending" };
+
+export const PaymentProgress = {
+  ready: { kind: "ready", cardError: null } as PaymentProgress,
+  working: { kind: "working" } as PaymentProgress,
+  stillPending: { kind: "stillPending" } as PaymentProgress,
+  cardError: (message: string): PaymentProgress => ({ kind: "ready", cardError: message }),
+} as const;
+
 /** What the payment page draws. */
 export interface PaymentState {
   /** The price of the chosen cycle with two decimals, e.g. "12.34". */
   readonly monthlyPrice: string;
-  /** A tokenisation, an order step or an order watch is under way. */
-  readonly isLoading: boolean;
+  readonly progress: PaymentProgress;
   /** The cardholder and billing address; never card data. */
   readonly userCard: PaymentCreditCard | null;
   /** The order of this quote; once present, every further attempt resubmits it. */
@@ -35,13 +53,6 @@ export interface PaymentState {
   readonly summary: PaymentSummary | null;
   /** No quote or no price was chosen before the page opened: there is nothing to pay. */
   readonly unavailable: boolean;
-  /** The vendor's message about what was typed into the card fields; nothing was sent. */
-  readonly cardError: string | null;
-  /**
-   * The order stayed pending for the watch's whole bound: the watch stopped, and the customer may
-   * look again at the same order.
-   */
-  readonly stillPending: boolean;
 }
 
 export type PaymentEffect =
@@ -55,6 +66,3 @@ export const PaymentEffect = {
   /** The page cannot take a payment: it gives way to the error page. */
   unavailable: (): PaymentEffect => ({ kind: "unavailable" }),
 };
-
-/** Pence as pounds with exactly two decimals and no sign of the currency: 1234 gives "12.34". */
-export const priceText = penceText;

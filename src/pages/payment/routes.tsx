@@ -12,6 +12,8 @@ import {
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { StateService } from "../../domain/app/state_service";
 import { OrderService } from "../../domain/payment/order_service";
+import { PaymentGateway } from "../../domain/payment/payment_gateway";
+import { WalletPayment } from "../../domain/payment/wallet_payment";
 import { orderWatchIntervalMs, orderWatchLimitMs } from "./order_watch_settings";
 import { UserService } from "../../domain/user/user_service";
 import { isCardholderRecord } from "./payment_args";
@@ -69,6 +71,8 @@ export const paymentRoutes = [
           (l) =>
             new PaymentBloc({
               orders: l.get(OrderService),
+              wallet: l.get(WalletPayment),
+              cardFields: l.get(PaymentGateway).CardFields,
               analytics: l.get(AnalyticsService),
               state: StateService.instance(),
               watchIntervalMs: orderWatchIntervalMs(),

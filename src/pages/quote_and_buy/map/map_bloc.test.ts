@@ -112,9 +112,39 @@ describe("MapBloc", () => {
     world.bloc.confirm();
     await flush();
     expect(world.effects).toContainEqual({ kind: "open", route });
-    world.bloc.returned();
+    world.bloc.backOnTop();
     expect(world.bloc.state).toMatchObject({ selected: null, marker: null, camera: START_CAMERA });
     expect(world.bloc.postcode.text).toBe("");
+  });
+
+  it("keeps the picked row when it is back on top from a page that the confirm did not open", async () => {
+    const world = setUp();
+    await world.bloc.search("E1 6AN");
+    world.bloc.pick(1);
+    // The error page of a failed search, say, went.
+    world.bloc.backOnTop();
+    expect(world.bloc.state.selected).toBe(flatOneB);
+    expect(world.bloc.postcode.text).toBe("Flat 1");
+    world.bloc.confirm();
+    world.bloc.backOnTop();
+    world.bloc.pick(0);
+    // Only the first time back after the confirm starts afresh.
+    await world.bloc.search("E1 6AN");
+    world.bloc.pick(0);
+    world.bloc.backOnTop();
+    expect(world.bloc.state.selected).toBe(flatOneA);
+  });
+
+  it("drops the reply of a search whose card the clear button closed", async () => {
+    const world = setUp();
+    let answer: (list: Address[]) => void = () => undefined;
+    world.addresses.replies = [() => new Promise((resolve) => (answer = resolve))];
+    const searching = world.bloc.search("E1 6AN");
+    world.bloc.clear();
+    answer([flatOneA]);
+    await searching;
+    expect(world.bloc.state.card.kind).toBe("none");
+    expect(world.bloc.state.isListShown).toBe(false);
   });
 
   it("closes an open card on back and reports whether there was one", async () => {

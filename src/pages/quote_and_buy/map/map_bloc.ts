@@ -5,9 +5,11 @@ import type { AddressService } from "../../../domain/quote/address_service";
 import { TextEditingController } from "../../../widgets/text_editing_controller";
 import { type CameraPosition, type LatLng } from "../../../widgets/map_view/map_view";
 import { addressPoint } from "../../shared/address_point";
-import { EffectCubit } from "../../base/effect_bloc";
+import { EffectCubit, SUPERSEDED } from "../../base/effect_bloc";
 
 const TAG = "MapPage";
+/** The address search: only the reply to the newest postcode applies. */
+const SEARCH = "search";
 
 /** The view over the whole country that the map starts with and returns to. */
 export const START_CAMERA: CameraPosition = {
@@ -68,13 +70,19 @@ export class MapBloc extends EffectCubit<MapState, MapEffect> {
   private readonly _addresses: AddressService;
   private readonly _state: StateService;
   private readonly _signUpNext: boolean;
-  private _searchSeq = 0;
+  /** The confirm opened the next page: coming back from it starts afresh. */
+  private _confirmed = false;
 
   constructor(addresses: AddressService, state: StateService, signUpNext: boolean) {
     super(INITIAL_MAP_STATE);
     this._addresses = addresses;
     this._state = state;
     this._signUpNext = signUpNext;
+    this.onBackOnTop(() => {
+      if (!this._confirmed) return;
+      this._confirmed = false;
+      this.clear();
+    });
   }
 
   /** Each change of the field's text. */
@@ -84,15 +92,15 @@ export class MapBloc extends EffectCubit<MapState, MapEffect> {
 
   /** Runs the search for a postcode the field has validated; an empty one only closes the card. */
   async search(postcode: string): Promise<void> {
-    const seq = ++this._searchSeq;
     if (postcode.length === 0) {
       this.patch({ card: { kind: "none" } });
       return;
     }
     this.patch({ card: { kind: "searching" } });
     try {
-      const found = await this._addresses.addresses(postcode);
-      if (seq !== this._searchSeq) return;
+      const found = await this.latest(SEARCH, () => this._addresses.addresses(postcode));
+      // A newer search, the clear button or back has closed this search's card.
+      if (found === SUPERSEDED || this.state.card.kind !== "searching") return;
       if (found.length === 0) {
         this.patch({ card: { kind: "noRecords" } });
         return;
@@ -107,7 +115,7 @@ export class MapBloc extends EffectCubit<MapState, MapEffect> {
       });
       this.emitEffect({ kind: "blurField" });
     } catch (error) {
-      if (seq !== this._searchSeq) return;
+      if (this.state.card.kind !== "searching") return;
       loge(TAG, "address search failed", error);
       this.patch({ card: { kind: "none" } });
       this.emitEffect({ kind: "error" });
@@ -147,17 +155,12 @@ export class MapBloc extends EffectCubit<MapState, MapEffect> {
     if (selected === null) return;
     this._state.address = selected;
     this.patch({ card: { kind: "none" } });
+    this._confirmed = true;
     this.emitEffect({ kind: "open", route: this._signUpNext ? "/sign-up" : "/select-cover-page" });
-  }
-
-  /** Back on the map from the page the confirm opened: the empty field and the starting view. */
-  returned(): void {
-    this.clear();
   }
 
   /** The clear button: back to the empty field, no marker, the starting view. */
   clear(): void {
-    this._searchSeq++;
     this.postcode.clear();
     this.emit(INITIAL_MAP_STATE);
     this.emitEffect({ kind: "blurField" });
@@ -166,7 +169,6 @@ export class MapBloc extends EffectCubit<MapState, MapEffect> {
   /** Closes the card (back, the menu button). @returns whether a card was open */
   closeCard(): boolean {
     if (this.state.card.kind === "none") return false;
-    this._searchSeq++;
     this.patch({ card: { kind: "none" }, isListShown: false, searchLabel: false });
     return true;
   }

@@ -35,28 +35,11 @@ const POSTCODE_FORMATTERS = [
 /** The address search: a postcode, the addresses found for it, the picked one on the map. */
 export function MapPage({ args }: { readonly args: MapPageArgs }): ReactNode {
   const navigator = useNavigator();
-  const route = useRoute();
   const fieldRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-  const blocRef = useRef<MapBloc | null>(null);
-  // Set by a confirm; the next time this page is on top again, the visitor came back from there.
-  const confirmed = useRef<"no" | "opened" | "left">("no");
-
-  useEffect(() => {
-    const check = () => {
-      const onTop = navigator.top === route;
-      if (!onTop && confirmed.current === "opened") confirmed.current = "left";
-      else if (onTop && confirmed.current === "left") {
-        confirmed.current = "no";
-        blocRef.current?.returned();
-      }
-    };
-    return navigator.subscribe(check);
-  }, [navigator, route]);
 
   const onEffect = (effect: MapEffect) => {
     switch (effect.kind) {
       case "open":
-        confirmed.current = "opened";
         void navigator.pushNamed(effect.route);
         return;
       case "error":
@@ -72,9 +55,6 @@ export function MapPage({ args }: { readonly args: MapPageArgs }): ReactNode {
     <InjectableBlocConsumer
       token={MapBloc}
       param1={args}
-      onCreate={(bloc) => {
-        blocRef.current = bloc;
-      }}
       listener={onEffect}
       builder={(state) => <MapContent state={state} fieldRef={fieldRef} />}
     />

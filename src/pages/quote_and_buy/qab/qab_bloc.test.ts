@@ -220,13 +220,16 @@ describe("QabBloc", () => {
     await bloc.initPage();
     await settle();
     expect(effects).toEqual([{ kind: "error" }]);
-    await Promise.all([bloc.reloadIfFailed(), bloc.reloadIfFailed()]);
+    bloc.backOnTop();
+    bloc.backOnTop();
+    await settle();
     expect(calls).toEqual(expected);
     expect(state.quote).toBe(quote);
     expect(bloc.state.isLoading).toBe(false);
     expect(bloc.state.questions).toHaveLength(4);
     // A page that loaded does not load again when it comes back on top.
-    await bloc.reloadIfFailed();
+    bloc.backOnTop();
+    await settle();
     expect(calls).toEqual(expected);
   });
 

@@ -99,6 +99,9 @@ export type QabEffect =
  * The questions of a new quote: creates the quote for the chosen address and cover, loads the
  * questionnaire, sends every answer in one request and has the backend validate the quote.
  */
+/** The quote creation and question load: one at a time. */
+const LOADING = "load";
+
 export class QabBloc extends EffectCubit<QabState, QabEffect> {
   private readonly _quotes: QuoteService;
   private readonly _questions: QuestionService;
@@ -109,7 +112,6 @@ export class QabBloc extends EffectCubit<QabState, QabEffect> {
   private _started = false;
   /** This page's quote, once created: a load that runs again asks only its questions. */
   private _quote: Quote | null = null;
-  private _loading = false;
   private _loadFailed = false;
 
   constructor(
@@ -125,6 +127,8 @@ export class QabBloc extends EffectCubit<QabState, QabEffect> {
     this._state = state;
     this._product = product;
     this._now = now;
+    // Back from the error page: a load that failed runs again.
+    this.onBackOnTop(() => void this.reloadIfFailed());
   }
 
   /** Creates the quote and loads its questions; once per page. */
@@ -139,12 +143,15 @@ export class QabBloc extends EffectCubit<QabState, QabEffect> {
    * page never stays on its progress indicator with nothing running.
    */
   async reloadIfFailed(): Promise<void> {
-    if (!this._loadFailed || this._loading) return;
+    if (!this._loadFailed) return;
     await this._load();
   }
 
   private async _load(): Promise<void> {
-    this._loading = true;
+    await this.exclusive(LOADING, () => this._loadNow());
+  }
+
+  private async _loadNow(): Promise<void> {
     this._loadFailed = false;
     try {
       let quote = this._quote;
@@ -163,8 +170,6 @@ export class QabBloc extends EffectCubit<QabState, QabEffect> {
       this._loadFailed = true;
       loge(TAG, "the quote or its questions could not be loaded", error);
       this.emitEffect({ kind: "error" });
-    } finally {
-      this._loading = false;
     }
   }
 

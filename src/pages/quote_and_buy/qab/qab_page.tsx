@@ -36,7 +36,6 @@ export function QABPage({ product }: { readonly product: Product }): ReactNode {
   const route = useRoute();
   const texts = useCopy().qabPage;
   const formKey = useFormKey();
-  const blocRef = useRef<QabBloc | null>(null);
   const fields = useRef(new Map<number, FieldRef>());
   const fieldRef = (index: number): FieldRef => {
     let ref = fields.current.get(index);
@@ -78,7 +77,7 @@ export function QABPage({ product }: { readonly product: Product }): ReactNode {
         return;
       case "error":
         // Back on this page, a load that failed runs again.
-        void navigator.pushNamed("/error").then(() => blocRef.current?.reloadIfFailed());
+        void navigator.pushNamed("/error");
         return;
     }
   };
@@ -87,10 +86,7 @@ export function QABPage({ product }: { readonly product: Product }): ReactNode {
     <InjectableBlocConsumer
       token={QabBloc}
       param1={product}
-      onCreate={(bloc) => {
-        blocRef.current = bloc;
-        void bloc.initPage();
-      }}
+      onCreate={(bloc) => void bloc.initPage()}
       listener={onEffect}
       builder={(state) => <QabView state={state} formKey={formKey} fieldRef={fieldRef} />}
     />

@@ -3,7 +3,7 @@ import type { DeviceService } from "../../../domain/devices/device_service";
 import { Addon, Answer, Estimate, QuestionAnswers, type QuoteParams } from "../../../domain/quote/estimate";
 import { Quote } from "../../../domain/quote/quote";
 import type { QuoteService } from "../../../domain/quote/quote_service";
-import { StartDateBloc, type StartDateEffect } from "./start_date_bloc";
+import { NEXT, StartDateBloc, type StartDateEffect } from "./start_date_bloc";
 
 const NOW = new Date(2026, 11, 26, 14, 30, 5);
 const interval = new QuestionAnswers({
@@ -74,7 +74,7 @@ describe("StartDateBloc", () => {
     expect(updates[0]?.refCode).toBeNull();
     expect(state.switchService).toBe(true);
     expect(effects).toEqual(["prescan"]);
-    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.isRunning(NEXT)).toBe(false);
   });
 
   it.each([
@@ -94,7 +94,7 @@ describe("StartDateBloc", () => {
     expect(world.calls).toEqual(calls);
     expect(world.state.switchService).toBe(false);
     expect(world.effects).toEqual(["error"]);
-    expect(world.bloc.state.isLoading).toBe(false);
+    expect(world.bloc.isRunning(NEXT)).toBe(false);
   });
 
   it("runs one next step at a time", async () => {
@@ -102,7 +102,7 @@ describe("StartDateBloc", () => {
     const { bloc, calls } = setUp({ estimate: () => new Promise((resolve) => (finish = resolve)) });
     const first = bloc.next();
     await bloc.next();
-    expect(bloc.state.isLoading).toBe(true);
+    expect(bloc.isRunning(NEXT)).toBe(true);
     finish(estimate);
     await first;
     expect(calls).toEqual(["estimate q1", "update q1"]);

@@ -11,8 +11,6 @@ export interface StartDateState {
   readonly policyDate: Date;
   /** The customer switches from another insurer. */
   readonly switchService: boolean;
-  /** The next step is running. */
-  readonly isLoading: boolean;
 }
 
 export type StartDateEffect = { readonly kind: "prescan" } | { readonly kind: "error" };
@@ -22,28 +20,33 @@ export type StartDateEffect = { readonly kind: "prescan" } | { readonly kind: "e
  * date with the estimate's add-ons and every answer (the hidden payment-cycle one included) and
  * keeps the switch choice for the estimate page.
  */
+/** The next step that the button starts: one at a time. */
+export const NEXT = "next";
+
 export class StartDateBloc extends EffectCubit<StartDateState, StartDateEffect> {
   private readonly _quotes: QuoteService;
   private readonly _state: StateService;
 
   constructor(quotes: QuoteService, state: StateService, now: () => Date = () => new Date()) {
-    super({ policyDate: now(), switchService: false, isLoading: false });
+    super({ policyDate: now(), switchService: false });
     this._quotes = quotes;
     this._state = state;
   }
 
   setDate(policyDate: Date): void {
-    this.emit({ ...this.state, policyDate });
+    this.patch({ policyDate });
   }
 
   setSwitchService(switchService: boolean): void {
-    if (switchService !== this.state.switchService) this.emit({ ...this.state, switchService });
+    this.patch({ switchService });
   }
 
   /** Ignored while a next step runs; each press repeats the whole step with the date shown. */
   async next(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.emit({ ...this.state, isLoading: true });
+    await this.exclusive(NEXT, () => this._next());
+  }
+
+  private async _next(): Promise<void> {
     try {
       const quote = this._state.quote;
       const estimate = await this._quotes.estimateQuote(quote.id);
@@ -62,6 +65,5 @@ export class StartDateBloc extends EffectCubit<StartDateState, StartDateEffect> 
       loge(TAG, "the start date could not be set", error);
       this.emitEffect({ kind: "error" });
     }
-    this.emit({ ...this.state, isLoading: false });
   }
 }

@@ -16,9 +16,9 @@ import { Divider } from "../../../widgets/divider";
 import { FeedbackButton } from "../../../widgets/feedback_button";
 import { LocalizationWidget } from "../../../widgets/localization_widget";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
-import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import { PolicyStartDate } from "../../shared/estimate_widgets/policy_start_date";
-import { StartDateBloc, type StartDateEffect, type StartDateState } from "./start_date_bloc";
+import { NEXT, StartDateBloc, type StartDateEffect, type StartDateState } from "./start_date_bloc";
 import "./start_date_page.css";
 
 /** The policy's start date and whether the customer switches from another insurer. */
@@ -45,6 +45,7 @@ export function StartDatePage(): ReactNode {
 
 function StartDateView({ state }: { state: StartDateState }): ReactNode {
   const bloc = useBloc(StartDateBloc);
+  const busy = useRunning(bloc, NEXT);
   const texts = useCopy().estimatePage;
   const text = useTextTheme();
   const theme = useTheme();
@@ -85,14 +86,14 @@ function StartDateView({ state }: { state: StartDateState }): ReactNode {
         </p>
       ) : null}
       <div style={{ height: 24 }} />
-      <div className="start-date__progress" style={{ visibility: state.isLoading ? "visible" : "hidden" }}>
+      <div className="start-date__progress" style={{ visibility: busy ? "visible" : "hidden" }}>
         <CircularProgressIndicator />
       </div>
       <div style={{ height: 24 }} />
       <div className="start-date__next">
         <AppElevatedButton
           label={texts.get("startDateNext")}
-          onPressed={state.isLoading ? null : () => void bloc.next()}
+          onPressed={busy ? null : () => void bloc.next()}
         />
       </div>
       <FeedbackButton />
@@ -103,7 +104,7 @@ function StartDateView({ state }: { state: StartDateState }): ReactNode {
       pageTitle={texts.get("startDateTitle")}
       showBackButton
       statusBarIconBrightness="dark"
-      {...(state.isLoading ? { body: content } : { scrollable: true, body: content })}
+      {...(busy ? { body: content } : { scrollable: true, body: content })}
     />
   );
 }

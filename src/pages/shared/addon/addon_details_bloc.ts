@@ -1,7 +1,7 @@
 import type { StateService } from "../../../domain/app/state_service";
 import type { Addon, QuestionAnswers } from "../../../domain/quote/estimate";
 import type { QuoteService } from "../../../domain/quote/quote_service";
-import { EffectCubit } from "../../base/effect_bloc";
+import { EffectCubit, SUPERSEDED } from "../../base/effect_bloc";
 
 export interface AddonDetailsState {
   /** The add-on as the sheet shows it: its options and the looked-up price. */
@@ -38,10 +38,12 @@ export function primaryButtonKey(state: AddonDetailsState): "update" | "add" | "
  * Look-ups are numbered: only the newest one's reply is shown, and the sheet stays loading (its
  * button inert) until it has arrived, so a confirmed add-on carries the price of its own options.
  */
+/** Price look-ups: only the reply to the newest choice of options applies. */
+const LOOKUP = "lookup";
+
 export class AddonDetailsBloc extends EffectCubit<AddonDetailsState, AddonDetailsEffect> {
   private readonly _stateService: StateService;
   private readonly _quotes: QuoteService;
-  private _lookupSeq = 0;
 
   constructor(stateService: StateService, quotes: QuoteService, addon: Addon) {
     super({ addon, update: !addon.isSelected, isLoading: false });
@@ -62,7 +64,7 @@ export class AddonDetailsBloc extends EffectCubit<AddonDetailsState, AddonDetail
     const next = [...answers];
     next[position] = entry.copyWith({ selectedAnswerIndex });
     const addon = this.state.addon.copyWith({ answers: next });
-    this._emit({ ...this.state, addon, update: true });
+    this.patch({ addon, update: true });
     void this._updateAddonPrice(addon);
     return Promise.resolve();
   }
@@ -83,21 +85,17 @@ export class AddonDetailsBloc extends EffectCubit<AddonDetailsState, AddonDetail
   }
 
   private async _updateAddonPrice(addon: Addon): Promise<void> {
-    const seq = ++this._lookupSeq;
-    this._emit({ ...this.state, isLoading: true });
+    this.patch({ isLoading: true });
     try {
-      const price = await this._quotes.calculateAddonPrice(this._stateService.quote.id, addon);
-      if (seq !== this._lookupSeq) return;
-      this._emit({ ...this.state, addon: addon.copyWith({ price }), isLoading: false });
+      const quoteId = this._stateService.quote.id;
+      const price = await this.latest(LOOKUP, () => this._quotes.calculateAddonPrice(quoteId, addon));
+      // A newer look-up is running: its reply ends the loading.
+      if (price === SUPERSEDED) return;
+      this.patch({ addon: addon.copyWith({ price }), isLoading: false });
     } catch {
       // The quote service has logged the failure; the sheet closes without a result.
-      if (seq !== this._lookupSeq) return;
-      this._emit({ ...this.state, isLoading: false });
+      this.patch({ isLoading: false });
       await this.cancel();
     }
-  }
-
-  private _emit(next: AddonDetailsState): void {
-    this.emit(next);
   }
 }
