@@ -56,7 +56,7 @@ export abstract class EffectBlocBase<State, Effect> {
     this.emit(
       typeof copyWith === "function"
         ? (copyWith as (c: unknown) => State).call(current, change)
-        : ({ ...current, ...change } as State),
+        : { ...current, ...change },
     );
   }
 
