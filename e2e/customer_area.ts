@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 /**
  * Starts the app signed in with `token`, as a phone that has run the app before. Frames are left
@@ -21,9 +22,7 @@ export async function signInWith(page: Page, token: string): Promise<void> {
 export async function recordPushes(page: Page): Promise<() => Promise<{ name: string; args: unknown }[]>> {
   await page.waitForFunction(() => "vornDebug" in window);
   await page.evaluate(() => {
-    type Nav = { pushNamed(n: string, a?: unknown): Promise<unknown> };
-    const w = window as unknown as {
-      vornDebug: { navigator: Nav };
+    const w = window as unknown as DebugWindow & {
       pushes: { name: string; args: unknown }[];
       pushedArgs: unknown[];
     };
@@ -52,10 +51,7 @@ export async function recordPushes(page: Page): Promise<() => Promise<{ name: st
 /** From now on, every named push is recorded with its argument's text form. */
 export async function recordPushTexts(page: Page): Promise<() => Promise<[string, string][]>> {
   await page.evaluate(() => {
-    const w = window as unknown as {
-      vornDebug: { navigator: { pushNamed(n: string, a?: unknown): Promise<unknown> } };
-      pushedTexts?: [string, string][];
-    };
+    const w = window as unknown as DebugWindow & { pushedTexts?: [string, string][] };
     const nav = w.vornDebug.navigator;
     const original = nav.pushNamed.bind(nav);
     w.pushedTexts = [];
@@ -72,10 +68,7 @@ export async function recordPushTexts(page: Page): Promise<() => Promise<[string
 export async function pushWithRecordedArgs(page: Page, name: string, index: number): Promise<void> {
   await page.evaluate(
     ({ name, index }) => {
-      const w = window as unknown as {
-        vornDebug: { navigator: { pushNamed(n: string, a?: unknown): Promise<unknown> } };
-        pushedArgs: unknown[];
-      };
+      const w = window as unknown as DebugWindow & { pushedArgs: unknown[] };
       void w.vornDebug.navigator.pushNamed(name, w.pushedArgs[index]);
     },
     { name, index },
@@ -84,11 +77,7 @@ export async function pushWithRecordedArgs(page: Page, name: string, index: numb
 
 /** How many routes the app's navigator holds. */
 export function routeCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { vornDebug: { navigator: { routes: readonly unknown[] } } }).vornDebug.navigator
-        .routes.length,
-  );
+  return page.evaluate(() => (window as unknown as DebugWindow).vornDebug.navigator.routes.length);
 }
 
 /** A new account; its token. */

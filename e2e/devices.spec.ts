@@ -3,25 +3,11 @@ import type { Page } from "@playwright/test";
 import { leastContrastBehind } from "./contrast";
 import { recordPushTexts } from "./customer_area";
 import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 const SHOTS = "/tmp/shots/devices";
 const SCAN_UPLOAD = "/policy-admin-public/v1/rest/scan_results/batch_create";
 const MANUAL_DEVICES = "/policy-admin-public/v1/rest/manual_devices";
-
-interface QuoteRoadHooks {
-  startQuote(): Promise<{ quoteId: string; ownedDevicesSetId: string }>;
-  scannerRequests(): Promise<string[]>;
-  wifiSettingsRequests(): Promise<number>;
-}
-
-interface DebugWindow {
-  vornDebug: {
-    navigator: {
-      routes: readonly { name: string | null }[];
-    };
-    quoteRoad: QuoteRoadHooks;
-  };
-}
 
 /**
  * A signed-in customer with a quote in the state service, as the road leaves it at the start

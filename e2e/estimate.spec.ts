@@ -2,25 +2,13 @@ import type { Page } from "@playwright/test";
 
 import { measuredContrast } from "./contrast";
 import { animationsSettled, expect, expectAccessibleAsDesigned, test, type SandboxDriver } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 const SHOTS = "/tmp/shots/estimate";
 
 // The fixed-figure scenarios below are sandbox-wide, so the walks of this file run one by one.
 test.describe.configure({ mode: "serial" });
 const REST = "/policy-admin/v1/customer/rest";
-
-interface EstimateRoad {
-  startQuote(cover?: string): Promise<string>;
-  openEstimatePage(): void;
-  purchase(): { amount: number; currency: string; paymentInterval: string; totalPrice: number };
-}
-type DebugWindow = {
-  vornDebug: {
-    estimateRoad: EstimateRoad;
-    navigator: { pushNamed(name: string, args?: unknown): Promise<unknown>; pop(): boolean };
-  };
-  pushed?: string[];
-};
 
 /** Signed in as the seeded customer, on the home page. */
 async function signedIn(page: Page, token = "sandbox-token-alex", greeting = "Hello Alex"): Promise<void> {
@@ -36,13 +24,16 @@ async function signedIn(page: Page, token = "sandbox-token-alex", greeting = "He
 
 /** A new quote made through the app's own services; its id. */
 async function startQuote(page: Page, cover = "Buildings and Contents"): Promise<string> {
-  await page.waitForFunction(() => "estimateRoad" in ((window as { vornDebug?: object }).vornDebug ?? {}));
-  return page.evaluate((c) => (window as unknown as DebugWindow).vornDebug.estimateRoad.startQuote(c), cover);
+  await page.waitForFunction(() => "estimateRoad" in ((window as Partial<DebugWindow>).vornDebug ?? {}));
+  return page.evaluate(
+    (c) => (window as unknown as DebugWindow).vornDebug.estimateRoad!.startQuote(c),
+    cover,
+  );
 }
 
 /** The estimate page of the quote `startQuote` made, with its prices drawn. */
 async function openEstimatePage(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.openEstimatePage());
+  await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad!.openEstimatePage());
   await expect(page.getByTestId("header-price")).toBeVisible();
 }
 
@@ -66,7 +57,7 @@ async function pricings(sandbox: SandboxDriver, quoteId: string): Promise<Pricin
 /** From now on, the names of the routes the app pushes by name go into `window.pushed`. */
 async function recordPushes(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as DebugWindow;
+    const w = window as unknown as DebugWindow & { pushed?: string[] };
     const nav = w.vornDebug.navigator;
     const original = nav.pushNamed.bind(nav);
     w.pushed = [];
@@ -77,13 +68,13 @@ async function recordPushes(page: Page): Promise<void> {
   });
 }
 
-const pushedNames = (page: Page) => page.evaluate(() => (window as unknown as DebugWindow).pushed);
+const pushedNames = (page: Page) => page.evaluate(() => (window as unknown as { pushed?: string[] }).pushed);
 
 /** The pence the confirm step stored; null before it ran. */
 function storedAmount(page: Page): Promise<number | null> {
   return page.evaluate(() => {
     try {
-      return (window as unknown as DebugWindow).vornDebug.estimateRoad.purchase().amount;
+      return (window as unknown as DebugWindow).vornDebug.estimateRoad!.purchase().amount;
     } catch {
       return null;
     }
@@ -246,7 +237,7 @@ test.describe("the estimate page", () => {
     await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.navigator.pop());
     await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible();
     await page.clock.pauseAt(Date.now() + 60_000);
-    await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.openEstimatePage());
+    await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad!.openEstimatePage());
     const bar = page.getByTestId("floating-bar");
     await expect(bar).toHaveAttribute("data-open", "false");
     await page.clock.runFor(1_900);
@@ -281,7 +272,7 @@ test.describe("the estimate page", () => {
     await page.waitForTimeout(300);
     expect(await pushedNames(page)).toEqual(["/payment-details"]);
     expect(
-      await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.purchase()),
+      await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad!.purchase()),
     ).toEqual({
       amount: 1800,
       currency: "£",

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { Fault, FAULTS, graphqlOperation, restCall } from "./routed_fault";
 import { expect, pushNamed, test } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 // Every backend call of the quote road, up to the estimate, failed in turn in the four ways a
 // network fails: a server error, a body that is not JSON, a dropped connection and a reply that
@@ -100,14 +101,10 @@ async function expectStartDateKept(page: Page): Promise<void> {
   await expect(page.getByRole("switch")).toBeChecked();
 }
 
-type DebugWindow = {
-  vornDebug: { estimateRoad: { startQuote(cover?: string): Promise<string>; openEstimatePage(): void } };
-};
-
 async function openEstimate(page: Page): Promise<void> {
-  await page.waitForFunction(() => "estimateRoad" in ((window as { vornDebug?: object }).vornDebug ?? {}));
-  await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.startQuote());
-  await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.openEstimatePage());
+  await page.waitForFunction(() => "estimateRoad" in ((window as Partial<DebugWindow>).vornDebug ?? {}));
+  await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad!.startQuote());
+  await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad!.openEstimatePage());
   await expect(page.getByTestId("header-price")).toBeVisible();
 }
 

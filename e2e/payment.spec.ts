@@ -5,22 +5,11 @@ import { measuredContrast } from "./contrast";
 import { barShowThrough } from "./pinned_bar";
 import { recordPushTexts, signInNewCustomer } from "./customer_area";
 import { expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 const SHOTS = "/tmp/shots/payment";
 const PROFILE = "/user_details/confirm";
 const EMAIL_CHANGE = "/user_details/add_new_email";
-
-interface DebugWindow {
-  vornDebug: {
-    navigator: {
-      routes: readonly { name: string | null }[];
-    };
-    payment: {
-      heldOrderId(): Promise<string | null>;
-      prepareCheckout(options?: { annual?: boolean; total?: string }): Promise<{ quoteId: string }>;
-    };
-  };
-}
 
 const fresh = (name: string) => `${name}.${randomUUID().slice(0, 8)}@example.com`;
 

@@ -3,15 +3,10 @@ import type { Page } from "@playwright/test";
 import { leastContrastBehind } from "./contrast";
 import { signInWith } from "./customer_area";
 import { animationsSettled, expect, expectAccessibleAsDesigned, test } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 const SHOTS = "/tmp/shots/mta";
 const apply = (quoteId: string) => `/policy-admin/v1/customer/rest/quotes/${quoteId}/apply_to_policy`;
-
-interface DebugWindow {
-  vornDebug: {
-    policyDevices?: { open(index?: number): Promise<string>; result(): unknown; setId(): string | null };
-  };
-}
 
 /** Alex signed in, with the device list of the first active policy open, as the policy screen opens it. */
 async function openDeviceList(page: Page): Promise<string> {

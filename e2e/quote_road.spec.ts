@@ -3,6 +3,7 @@ import type { Locator, Page } from "@playwright/test";
 import { measuredContrast } from "./contrast";
 import { barShowThrough } from "./pinned_bar";
 import { expect, expectAccessibleAsDesigned, pushNamed, type SandboxDriver, settled, test } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 const SHOTS = "/tmp/shots/quote1";
 const V2_QUOTES = "/policy-admin/v2/customer/rest/quotes";
@@ -32,8 +33,7 @@ async function openSignedIn(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible();
   await page.evaluate(() => {
-    type Nav = { pushNamed(name: string, args?: unknown): Promise<unknown> };
-    const target = window as unknown as { vornDebug: { navigator: Nav }; pushedNames: string[] };
+    const target = window as unknown as DebugWindow & { pushedNames: string[] };
     const navigator = target.vornDebug.navigator;
     const original = navigator.pushNamed.bind(navigator);
     target.pushedNames = [];

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, pushNamed, test } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 // The README's tour: the main screens on the sandbox, written to docs/screens/. Run with
 // `npm run screenshots`; the normal suite leaves this file out.
@@ -39,13 +40,6 @@ async function pickFromSheet(page: Page, field: string, entry: string): Promise<
   await expect(sheet).toBeHidden();
   await expect(page.getByRole("textbox", { name: field })).toHaveValue(new RegExp(entry, "i"));
 }
-
-type DebugWindow = {
-  vornDebug: {
-    estimateRoad: { startQuote(cover?: string): Promise<string>; openEstimatePage(): void };
-    payment: { prepareCheckout(options?: { total?: string }): Promise<{ quoteId: string }> };
-  };
-};
 
 test.describe("the README tour @screenshots", () => {
   test("splash and the sign-in code", async ({ page }) => {
@@ -87,9 +81,9 @@ test.describe("the README tour @screenshots", () => {
     await page.getByRole("textbox", { name: "Occupation" }).fill("Nurse");
     await shot(page, "questions");
 
-    await page.waitForFunction(() => "estimateRoad" in ((window as { vornDebug?: object }).vornDebug ?? {}));
-    await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.startQuote());
-    await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.openEstimatePage());
+    await page.waitForFunction(() => "estimateRoad" in ((window as Partial<DebugWindow>).vornDebug ?? {}));
+    await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad!.startQuote());
+    await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad!.openEstimatePage());
     await expect(page.getByTestId("header-price")).toBeVisible();
     await shot(page, "estimate");
   });
@@ -97,7 +91,7 @@ test.describe("the README tour @screenshots", () => {
   test("payment", async ({ page }) => {
     await signedIn(page, "sandbox-token-alex", "Hello Alex");
     // What the estimate's confirm step leaves behind, then the details page it opens.
-    await page.waitForFunction(() => "payment" in ((window as { vornDebug?: object }).vornDebug ?? {}));
+    await page.waitForFunction(() => "payment" in ((window as Partial<DebugWindow>).vornDebug ?? {}));
     await page.evaluate(() =>
       (window as unknown as DebugWindow).vornDebug.payment.prepareCheckout({ total: "19.99" }),
     );

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
 import { expect, expectAccessible, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 /** Collects the page's Content-Security-Policy violations, which must stay none. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -237,11 +238,7 @@ test.describe("navigation", () => {
         await expect(splashButton(page)).toBeVisible();
         await page.evaluate(
           ([routeName, routeArgs]) => {
-            const hook = (
-              window as unknown as {
-                vornDebug: { navigator: { pushNamed(n: string, a?: unknown): Promise<unknown> } };
-              }
-            ).vornDebug;
+            const hook = (window as unknown as DebugWindow).vornDebug;
             void hook.navigator.pushNamed(routeName, routeArgs);
           },
           [name, args] as const,
@@ -281,7 +278,7 @@ test.describe("navigation", () => {
     ).toBeVisible();
     await page.evaluate(() => {
       // Not awaited: it settles when the page is popped.
-      void (window as unknown as { vornDebug: { openDebugPage(): Promise<void> } }).vornDebug.openDebugPage();
+      void (window as unknown as DebugWindow).vornDebug.openDebugPage();
     });
     await expect(page.getByText("Flavor.DEV")).toBeVisible();
     await expect(page.getByRole("heading", { name: "PUSH NOTIFICATIONS" })).toBeVisible();
