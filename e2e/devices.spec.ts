@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 
 import { leastContrastBehind } from "./contrast";
-import { recordPushTexts } from "./customer_area";
-import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+import { recordPushTexts, signInWith } from "./customer_area";
+import { expect, expectAccessibleAsDesigned, pushNamed, test, settled, animationsSettled } from "./support";
 import type { DebugWindow } from "./debug_window";
 
 const SHOTS = "/tmp/shots/devices";
@@ -17,10 +17,9 @@ async function openPrescan(
   page: Page,
   options: { scan?: string; connection?: string } = {},
 ): Promise<{ quoteId: string; ownedDevicesSetId: string }> {
+  await signInWith(page, "sandbox-token-alex");
   await page.addInitScript(
     ([scan, connection]) => {
-      localStorage.setItem("CapacitorStorage.first_run", "false");
-      localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
       if (scan !== "") localStorage.setItem("sandbox.scanner.scenario", scan ?? "");
       if (connection !== "") localStorage.setItem("sandbox.network.connection", connection ?? "");
     },
@@ -49,7 +48,8 @@ function scannerRequests(page: Page): Promise<string[]> {
 
 /** A picture of the screen once its page transition has run. */
 async function shot(page: Page, name: string, fullPage = false): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
 }
 

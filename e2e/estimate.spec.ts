@@ -1,8 +1,16 @@
 import type { Page } from "@playwright/test";
 
 import { measuredContrast } from "./contrast";
-import { animationsSettled, expect, expectAccessibleAsDesigned, test, type SandboxDriver } from "./support";
+import {
+  animationsSettled,
+  expect,
+  expectAccessibleAsDesigned,
+  test,
+  type SandboxDriver,
+  settled,
+} from "./support";
 import type { DebugWindow } from "./debug_window";
+import { signInWith } from "./customer_area";
 
 const SHOTS = "/tmp/shots/estimate";
 
@@ -12,12 +20,7 @@ const REST = "/policy-admin/v1/customer/rest";
 
 /** Signed in as the seeded customer, on the home page. */
 async function signedIn(page: Page, token = "sandbox-token-alex", greeting = "Hello Alex"): Promise<void> {
-  await page.addInitScript((auth) => {
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "yes");
-    localStorage.setItem("CapacitorStorage.first_run", "false");
-    localStorage.setItem("CapacitorStorage.app.auth-token", auth);
-  }, token);
+  await signInWith(page, token, { firstLoadOnly: true });
   await page.goto("/");
   await expect(page.getByRole("heading", { name: greeting })).toBeVisible();
 }
@@ -212,6 +215,11 @@ test.describe("the estimate page", () => {
     await signedIn(page);
     const id = await openEstimate(page);
     await sandbox.fault({ path: `${REST}/quotes/${id}/update_and_estimate`, delayMs: 2500, times: 1 });
+    const landed: Promise<void>[] = [];
+    page.on("response", (r) => {
+      if (r.url().includes(`/quotes/${id}/update_and_estimate`))
+        landed.push(r.finished().then(() => undefined));
+    });
     // The start date stays usable while a re-pricing runs.
     const inTwoDays = new Date(Date.now() + 2 * 86_400_000);
     const tomorrow = new Date(Date.now() + 86_400_000);
@@ -221,7 +229,10 @@ test.describe("the estimate page", () => {
     await expect.poll(async () => (await pricings(sandbox, id)).length).toBe(2);
     // The second reply comes first; the page then waits for nothing more and keeps its prices.
     await expect(headerPrice(page)).toHaveText("18.00");
-    await page.waitForTimeout(2600);
+    // The slow first reply lands too, and changes nothing.
+    await expect.poll(() => landed.length, { timeout: 10_000 }).toBe(2);
+    await Promise.all(landed);
+    await settled(page);
     await expect(headerPrice(page)).toHaveText("18.00");
     await expect(page.getByRole("button", { name: /Start date/ })).toContainText(dayText(tomorrow));
   });
@@ -246,14 +257,14 @@ test.describe("the estimate page", () => {
     await page.clock.runFor(100);
     await expect(bar).toHaveAttribute("data-open", "true");
     await page.clock.resume();
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/floating_bar.png` });
     await expectAccessibleAsDesigned(page);
     // What the cover includes and excludes, opened from its header.
     await page.getByRole("button", { name: /Buildings and Contents/ }).click();
     await expect(page.getByRole("heading", { name: "What's not covered" })).toBeVisible();
     await page.getByRole("heading", { name: "What's covered" }).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(450);
+    await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/cover_info.png` });
     await expectAccessibleAsDesigned(page);
     await page.getByTestId("AddonsCard-Visibility").scrollIntoViewIfNeeded();
@@ -269,7 +280,9 @@ test.describe("the estimate page", () => {
     const apply = page.getByRole("button", { name: "APPLY" }).first();
     await apply.scrollIntoViewIfNeeded();
     await apply.dblclick();
-    await page.waitForTimeout(300);
+    // Once the payment details have opened, the second click has long been handled.
+    await expect.poll(() => pushedNames(page)).toEqual(["/payment-details"]);
+    await settled(page);
     expect(await pushedNames(page)).toEqual(["/payment-details"]);
     expect(
       await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad!.purchase()),

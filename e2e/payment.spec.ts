@@ -4,7 +4,7 @@ import type { Page } from "@playwright/test";
 import { measuredContrast } from "./contrast";
 import { barShowThrough } from "./pinned_bar";
 import { recordPushTexts, signInNewCustomer } from "./customer_area";
-import { expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
+import { expect, expectAccessibleAsDesigned, pushNamed, settled, test, animationsSettled } from "./support";
 import type { DebugWindow } from "./debug_window";
 
 const SHOTS = "/tmp/shots/payment";
@@ -54,7 +54,8 @@ function routeNames(page: Page): Promise<(string | null)[]> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

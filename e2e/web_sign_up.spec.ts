@@ -2,9 +2,9 @@ import type { FrameLocator, Page } from "@playwright/test";
 
 import { expect, expectAccessibleAsDesigned, test } from "./support";
 import type { DebugWindow } from "./debug_window";
+import { storedAuthToken } from "./customer_area";
 
 const SHOTS = "/tmp/shots/signin";
-const TOKEN_KEY = "CapacitorStorage.app.auth-token";
 
 async function openWebQuote(page: Page): Promise<FrameLocator> {
   await page.goto("/");
@@ -105,7 +105,7 @@ test.describe("web quote page", () => {
     await frame.getByRole("button", { name: "Show questions" }).click();
     expect(await frameColour(page)).toBe(questions);
     expect(await routeNames(page)).toEqual([null, null]);
-    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+    expect(await storedAuthToken(page)).toBeNull();
 
     await frame.getByRole("button", { name: "Quit" }).click();
     await expect(page.getByRole("button", { name: "Log in" })).toBeVisible();
