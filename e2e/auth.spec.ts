@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 const SHOTS = "/tmp/shots/signin";
 const ALEX = "alex.morgan@example.com";
@@ -11,9 +12,7 @@ const fresh = (name: string) =>
 /** The names of the routes on the navigator, bottom first (null for unnamed ones). */
 async function routeNames(page: Page): Promise<(string | null)[]> {
   return page.evaluate(() =>
-    (
-      window as unknown as { vornDebug: { navigator: { routes: { name: string | null }[] } } }
-    ).vornDebug.navigator.routes.map((r) => r.name),
+    (window as unknown as DebugWindow).vornDebug.navigator.routes.map((r) => r.name),
   );
 }
 
@@ -229,8 +228,8 @@ async function recordNavigations(page: Page): Promise<void> {
   await page.waitForFunction(() => "vornDebug" in window);
   await page.evaluate(() => {
     type Nav = Record<string, (...a: unknown[]) => unknown>;
-    const w = window as unknown as { vornDebug: { navigator: Nav }; recorded: string[] };
-    const nav = w.vornDebug.navigator;
+    const w = window as unknown as DebugWindow & { recorded: string[] };
+    const nav = w.vornDebug.navigator as unknown as Nav;
     w.recorded = [];
     for (const op of ["pushNamed", "pushNamedAndRemoveUntil", "pushReplacementNamed"]) {
       const original = nav[op]!.bind(nav);

@@ -6,6 +6,7 @@ import {
   type SimulatedIdentity,
 } from "../src/infrastructure/auth/simulated_social_sign_in";
 import { expect, expectAccessible, test } from "./support";
+import { signInWith } from "./customer_area";
 
 declare global {
   interface Window {
@@ -81,10 +82,7 @@ test("the content request carries the API token but no customer token; the token
   // Other tests share the sandbox, so this looks for its own requests among theirs.
   await expect.poll(async () => (await since(start, "/tarvex-cms")).length).toBeGreaterThan(0);
 
-  await page.evaluate(() => {
-    localStorage.setItem("CapacitorStorage.first_run", "false");
-    localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
-  });
+  await signInWith(page, "sandbox-token-alex");
   const signedIn = Math.max(0, ...(await journal()).map((e) => e.seq));
   await page.reload();
   await expect

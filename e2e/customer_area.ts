@@ -1,17 +1,55 @@
 import type { Page } from "@playwright/test";
 
 import { expect } from "./support";
+import type { DebugWindow } from "./debug_window";
+
+/** Where the browser build keeps its preferences: local storage under the plugin's prefix. */
+const STORED = {
+  firstRun: "CapacitorStorage.first_run",
+  authToken: "CapacitorStorage.app.auth-token",
+  pushToken: "CapacitorStorage.app.firebase_auth-token",
+} as const;
+
+export interface StoredSignIn {
+  /** The device's push token, as a phone that registered for notifications keeps it. */
+  readonly pushToken?: string;
+  /** Stored on the first load alone, so that a sign-out lasts over reloads. */
+  readonly firstLoadOnly?: boolean;
+}
 
 /**
- * Starts the app signed in with `token`, as a phone that has run the app before. Frames are left
- * alone: a frame whose load failed shows the browser's own error document, which has no storage.
+ * Starts the app signed in with `token` (signed out with null), as a phone that has run the app
+ * before. Frames are left alone: a frame whose load failed shows the browser's own error document,
+ * which has no storage.
  */
-export async function signInWith(page: Page, token: string): Promise<void> {
-  await page.addInitScript((auth) => {
-    if (window !== window.top) return;
-    localStorage.setItem("CapacitorStorage.first_run", "false");
-    localStorage.setItem("CapacitorStorage.app.auth-token", auth);
-  }, token);
+export async function signInWith(
+  page: Page,
+  token: string | null,
+  options: StoredSignIn = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ keys, token, pushToken, firstLoadOnly }) => {
+      if (window !== window.top) return;
+      if (firstLoadOnly) {
+        if (sessionStorage.getItem("e2e.signed-in") !== null) return;
+        sessionStorage.setItem("e2e.signed-in", "yes");
+      }
+      localStorage.setItem(keys.firstRun, "false");
+      if (token !== null) localStorage.setItem(keys.authToken, token);
+      if (pushToken !== null) localStorage.setItem(keys.pushToken, pushToken);
+    },
+    {
+      keys: STORED,
+      token,
+      pushToken: options.pushToken ?? null,
+      firstLoadOnly: options.firstLoadOnly ?? false,
+    },
+  );
+}
+
+/** The sign-in token the app keeps now; null when it keeps none. */
+export function storedAuthToken(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), STORED.authToken);
 }
 
 /**
@@ -21,9 +59,7 @@ export async function signInWith(page: Page, token: string): Promise<void> {
 export async function recordPushes(page: Page): Promise<() => Promise<{ name: string; args: unknown }[]>> {
   await page.waitForFunction(() => "vornDebug" in window);
   await page.evaluate(() => {
-    type Nav = { pushNamed(n: string, a?: unknown): Promise<unknown> };
-    const w = window as unknown as {
-      vornDebug: { navigator: Nav };
+    const w = window as unknown as DebugWindow & {
       pushes: { name: string; args: unknown }[];
       pushedArgs: unknown[];
     };
@@ -52,10 +88,7 @@ export async function recordPushes(page: Page): Promise<() => Promise<{ name: st
 /** From now on, every named push is recorded with its argument's text form. */
 export async function recordPushTexts(page: Page): Promise<() => Promise<[string, string][]>> {
   await page.evaluate(() => {
-    const w = window as unknown as {
-      vornDebug: { navigator: { pushNamed(n: string, a?: unknown): Promise<unknown> } };
-      pushedTexts?: [string, string][];
-    };
+    const w = window as unknown as DebugWindow & { pushedTexts?: [string, string][] };
     const nav = w.vornDebug.navigator;
     const original = nav.pushNamed.bind(nav);
     w.pushedTexts = [];
@@ -72,10 +105,7 @@ export async function recordPushTexts(page: Page): Promise<() => Promise<[string
 export async function pushWithRecordedArgs(page: Page, name: string, index: number): Promise<void> {
   await page.evaluate(
     ({ name, index }) => {
-      const w = window as unknown as {
-        vornDebug: { navigator: { pushNamed(n: string, a?: unknown): Promise<unknown> } };
-        pushedArgs: unknown[];
-      };
+      const w = window as unknown as DebugWindow & { pushedArgs: unknown[] };
       void w.vornDebug.navigator.pushNamed(name, w.pushedArgs[index]);
     },
     { name, index },
@@ -84,11 +114,7 @@ export async function pushWithRecordedArgs(page: Page, name: string, index: numb
 
 /** How many routes the app's navigator holds. */
 export function routeCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { vornDebug: { navigator: { routes: readonly unknown[] } } }).vornDebug.navigator
-        .routes.length,
-  );
+  return page.evaluate(() => (window as unknown as DebugWindow).vornDebug.navigator.routes.length);
 }
 
 /** A new account; its token. */

@@ -1,27 +1,13 @@
 import type { Page } from "@playwright/test";
 
 import { leastContrastBehind } from "./contrast";
-import { recordPushTexts } from "./customer_area";
-import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+import { recordPushTexts, signInWith } from "./customer_area";
+import { expect, expectAccessibleAsDesigned, pushNamed, test, settled, animationsSettled } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 const SHOTS = "/tmp/shots/devices";
 const SCAN_UPLOAD = "/policy-admin-public/v1/rest/scan_results/batch_create";
 const MANUAL_DEVICES = "/policy-admin-public/v1/rest/manual_devices";
-
-interface QuoteRoadHooks {
-  startQuote(): Promise<{ quoteId: string; ownedDevicesSetId: string }>;
-  scannerRequests(): Promise<string[]>;
-  wifiSettingsRequests(): Promise<number>;
-}
-
-interface DebugWindow {
-  vornDebug: {
-    navigator: {
-      routes: readonly { name: string | null }[];
-    };
-    quoteRoad: QuoteRoadHooks;
-  };
-}
 
 /**
  * A signed-in customer with a quote in the state service, as the road leaves it at the start
@@ -31,10 +17,9 @@ async function openPrescan(
   page: Page,
   options: { scan?: string; connection?: string } = {},
 ): Promise<{ quoteId: string; ownedDevicesSetId: string }> {
+  await signInWith(page, "sandbox-token-alex");
   await page.addInitScript(
     ([scan, connection]) => {
-      localStorage.setItem("CapacitorStorage.first_run", "false");
-      localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
       if (scan !== "") localStorage.setItem("sandbox.scanner.scenario", scan ?? "");
       if (connection !== "") localStorage.setItem("sandbox.network.connection", connection ?? "");
     },
@@ -63,7 +48,8 @@ function scannerRequests(page: Page): Promise<string[]> {
 
 /** A picture of the screen once its page transition has run. */
 async function shot(page: Page, name: string, fullPage = false): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
 }
 

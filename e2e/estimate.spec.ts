@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
 
 import { measuredContrast } from "./contrast";
-import { animationsSettled, expect, expectAccessibleAsDesigned, test, type SandboxDriver } from "./support";
+import {
+  animationsSettled,
+  expect,
+  expectAccessibleAsDesigned,
+  test,
+  type SandboxDriver,
+  settled,
+} from "./support";
+import type { DebugWindow } from "./debug_window";
+import { signInWith } from "./customer_area";
 
 const SHOTS = "/tmp/shots/estimate";
 
@@ -9,40 +18,25 @@ const SHOTS = "/tmp/shots/estimate";
 test.describe.configure({ mode: "serial" });
 const REST = "/policy-admin/v1/customer/rest";
 
-interface EstimateRoad {
-  startQuote(cover?: string): Promise<string>;
-  openEstimatePage(): void;
-  purchase(): { amount: number; currency: string; paymentInterval: string; totalPrice: number };
-}
-type DebugWindow = {
-  vornDebug: {
-    estimateRoad: EstimateRoad;
-    navigator: { pushNamed(name: string, args?: unknown): Promise<unknown>; pop(): boolean };
-  };
-  pushed?: string[];
-};
-
 /** Signed in as the seeded customer, on the home page. */
 async function signedIn(page: Page, token = "sandbox-token-alex", greeting = "Hello Alex"): Promise<void> {
-  await page.addInitScript((auth) => {
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "yes");
-    localStorage.setItem("CapacitorStorage.first_run", "false");
-    localStorage.setItem("CapacitorStorage.app.auth-token", auth);
-  }, token);
+  await signInWith(page, token, { firstLoadOnly: true });
   await page.goto("/");
   await expect(page.getByRole("heading", { name: greeting })).toBeVisible();
 }
 
 /** A new quote made through the app's own services; its id. */
 async function startQuote(page: Page, cover = "Buildings and Contents"): Promise<string> {
-  await page.waitForFunction(() => "estimateRoad" in ((window as { vornDebug?: object }).vornDebug ?? {}));
-  return page.evaluate((c) => (window as unknown as DebugWindow).vornDebug.estimateRoad.startQuote(c), cover);
+  await page.waitForFunction(() => "estimateRoad" in ((window as Partial<DebugWindow>).vornDebug ?? {}));
+  return page.evaluate(
+    (c) => (window as unknown as DebugWindow).vornDebug.estimateRoad!.startQuote(c),
+    cover,
+  );
 }
 
 /** The estimate page of the quote `startQuote` made, with its prices drawn. */
 async function openEstimatePage(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.openEstimatePage());
+  await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad!.openEstimatePage());
   await expect(page.getByTestId("header-price")).toBeVisible();
 }
 
@@ -66,7 +60,7 @@ async function pricings(sandbox: SandboxDriver, quoteId: string): Promise<Pricin
 /** From now on, the names of the routes the app pushes by name go into `window.pushed`. */
 async function recordPushes(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as DebugWindow;
+    const w = window as unknown as DebugWindow & { pushed?: string[] };
     const nav = w.vornDebug.navigator;
     const original = nav.pushNamed.bind(nav);
     w.pushed = [];
@@ -77,13 +71,13 @@ async function recordPushes(page: Page): Promise<void> {
   });
 }
 
-const pushedNames = (page: Page) => page.evaluate(() => (window as unknown as DebugWindow).pushed);
+const pushedNames = (page: Page) => page.evaluate(() => (window as unknown as { pushed?: string[] }).pushed);
 
 /** The pence the confirm step stored; null before it ran. */
 function storedAmount(page: Page): Promise<number | null> {
   return page.evaluate(() => {
     try {
-      return (window as unknown as DebugWindow).vornDebug.estimateRoad.purchase().amount;
+      return (window as unknown as DebugWindow).vornDebug.estimateRoad!.purchase().amount;
     } catch {
       return null;
     }
@@ -221,6 +215,11 @@ test.describe("the estimate page", () => {
     await signedIn(page);
     const id = await openEstimate(page);
     await sandbox.fault({ path: `${REST}/quotes/${id}/update_and_estimate`, delayMs: 2500, times: 1 });
+    const landed: Promise<void>[] = [];
+    page.on("response", (r) => {
+      if (r.url().includes(`/quotes/${id}/update_and_estimate`))
+        landed.push(r.finished().then(() => undefined));
+    });
     // The start date stays usable while a re-pricing runs.
     const inTwoDays = new Date(Date.now() + 2 * 86_400_000);
     const tomorrow = new Date(Date.now() + 86_400_000);
@@ -230,7 +229,10 @@ test.describe("the estimate page", () => {
     await expect.poll(async () => (await pricings(sandbox, id)).length).toBe(2);
     // The second reply comes first; the page then waits for nothing more and keeps its prices.
     await expect(headerPrice(page)).toHaveText("18.00");
-    await page.waitForTimeout(2600);
+    // The slow first reply lands too, and changes nothing.
+    await expect.poll(() => landed.length, { timeout: 10_000 }).toBe(2);
+    await Promise.all(landed);
+    await settled(page);
     await expect(headerPrice(page)).toHaveText("18.00");
     await expect(page.getByRole("button", { name: /Start date/ })).toContainText(dayText(tomorrow));
   });
@@ -246,7 +248,7 @@ test.describe("the estimate page", () => {
     await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.navigator.pop());
     await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible();
     await page.clock.pauseAt(Date.now() + 60_000);
-    await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.openEstimatePage());
+    await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad!.openEstimatePage());
     const bar = page.getByTestId("floating-bar");
     await expect(bar).toHaveAttribute("data-open", "false");
     await page.clock.runFor(1_900);
@@ -255,14 +257,14 @@ test.describe("the estimate page", () => {
     await page.clock.runFor(100);
     await expect(bar).toHaveAttribute("data-open", "true");
     await page.clock.resume();
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/floating_bar.png` });
     await expectAccessibleAsDesigned(page);
     // What the cover includes and excludes, opened from its header.
     await page.getByRole("button", { name: /Buildings and Contents/ }).click();
     await expect(page.getByRole("heading", { name: "What's not covered" })).toBeVisible();
     await page.getByRole("heading", { name: "What's covered" }).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(450);
+    await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/cover_info.png` });
     await expectAccessibleAsDesigned(page);
     await page.getByTestId("AddonsCard-Visibility").scrollIntoViewIfNeeded();
@@ -278,10 +280,12 @@ test.describe("the estimate page", () => {
     const apply = page.getByRole("button", { name: "APPLY" }).first();
     await apply.scrollIntoViewIfNeeded();
     await apply.dblclick();
-    await page.waitForTimeout(300);
+    // Once the payment details have opened, the second click has long been handled.
+    await expect.poll(() => pushedNames(page)).toEqual(["/payment-details"]);
+    await settled(page);
     expect(await pushedNames(page)).toEqual(["/payment-details"]);
     expect(
-      await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.purchase()),
+      await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad!.purchase()),
     ).toEqual({
       amount: 1800,
       currency: "GBP",

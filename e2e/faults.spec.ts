@@ -2,6 +2,8 @@ import type { Page } from "@playwright/test";
 
 import { Fault, FAULTS, graphqlOperation, restCall } from "./routed_fault";
 import { expect, pushNamed, test } from "./support";
+import type { DebugWindow } from "./debug_window";
+import { signInWith } from "./customer_area";
 
 // Every backend call of the quote road, up to the estimate, failed in turn in the four ways a
 // network fails: a server error, a body that is not JSON, a dropped connection and a reply that
@@ -13,12 +15,7 @@ import { expect, pushNamed, test } from "./support";
 const errorPage = (page: Page) => page.getByRole("heading", { name: "Something went wrong" });
 
 async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "yes");
-    localStorage.setItem("CapacitorStorage.first_run", "false");
-    localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
-  });
+  await signInWith(page, "sandbox-token-alex", { firstLoadOnly: true });
 }
 
 async function openHome(page: Page): Promise<void> {
@@ -100,14 +97,10 @@ async function expectStartDateKept(page: Page): Promise<void> {
   await expect(page.getByRole("switch")).toBeChecked();
 }
 
-type DebugWindow = {
-  vornDebug: { estimateRoad: { startQuote(cover?: string): Promise<string>; openEstimatePage(): void } };
-};
-
 async function openEstimate(page: Page): Promise<void> {
-  await page.waitForFunction(() => "estimateRoad" in ((window as { vornDebug?: object }).vornDebug ?? {}));
-  await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.startQuote());
-  await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.openEstimatePage());
+  await page.waitForFunction(() => "estimateRoad" in ((window as Partial<DebugWindow>).vornDebug ?? {}));
+  await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad!.startQuote());
+  await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad!.openEstimatePage());
   await expect(page.getByTestId("header-price")).toBeVisible();
 }
 

@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 import { signInNewCustomer } from "./customer_area";
 import { Fault, FAULTS, graphqlOperation, restCall, type FaultKind } from "./routed_fault";
 import { expect, pushNamed, settled, test, type SandboxDriver } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 // The payment steps of the quote road, each backend call failed in the four ways a network
 // fails. Each failure ends on the screen the step names (the error page, or the code page's
@@ -21,16 +22,6 @@ const DETAILS_FAILED = "We could not check your details. Please try again.";
 const CODE_FAILED = "That code isn't right. Please check it and try again.";
 const RESEND_FAILED = "We couldn't send a new code. Please try again in a moment.";
 const UNPAID = "Unfortunately your payment has failed. Please check your card";
-
-interface DebugWindow {
-  vornDebug: {
-    navigator: { routes: readonly { name: string | null }[] };
-    payment: {
-      heldOrderId(): Promise<string | null>;
-      prepareCheckout(options?: { annual?: boolean; total?: string }): Promise<{ quoteId: string }>;
-    };
-  };
-}
 
 /** What one case walks with: its page, the sandbox, its customer's address and quote. */
 interface Walk {

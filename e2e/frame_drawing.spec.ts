@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 
 import { expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 /** A phone's status bar and home indicator, as CSS env(safe-area-inset-*) reports them. */
 const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
@@ -97,7 +98,7 @@ test.describe("the frame's drawing on a phone with insets", () => {
   test("the debug page's rows fit a 390-wide screen", async ({ page }) => {
     await openSignedOut(page);
     await page.evaluate(() => {
-      void (window as unknown as { vornDebug: { openDebugPage(): Promise<void> } }).vornDebug.openDebugPage();
+      void (window as unknown as DebugWindow).vornDebug.openDebugPage();
     });
     await expect(page.getByRole("heading", { name: "PUSH NOTIFICATIONS" })).toBeVisible();
     await settled(page);

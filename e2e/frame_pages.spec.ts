@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
+import { signInWith, storedAuthToken } from "./customer_area";
 
 /** A signed-out visitor's app, settled on the splash page. */
 async function openSignedOut(page: Page): Promise<void> {
@@ -8,19 +9,11 @@ async function openSignedOut(page: Page): Promise<void> {
   await expect(page.getByRole("button", { name: /get a quote/i })).toBeVisible();
 }
 
-/** The browser build keeps its preferences in local storage under the plugin's prefix. */
-const TOKEN_KEY = "CapacitorStorage.app.auth-token";
-
 test.describe("the page frame and the common pages", () => {
   test("the customer opens the main menu, sees its entries and logs out to the splash page", async ({
     page,
   }) => {
-    await page.addInitScript((tokenKey) => {
-      if (sessionStorage.getItem("seeded") !== null) return;
-      sessionStorage.setItem("seeded", "yes");
-      localStorage.setItem("CapacitorStorage.first_run", "false");
-      localStorage.setItem(tokenKey, "sandbox-token-alex");
-    }, TOKEN_KEY);
+    await signInWith(page, "sandbox-token-alex", { firstLoadOnly: true });
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible();
 
@@ -48,7 +41,7 @@ test.describe("the page frame and the common pages", () => {
     await expect(confirm).toBeVisible();
     await confirm.getByRole("button", { name: "YES" }).click();
     await expect(page.getByRole("button", { name: /get a quote/i })).toBeVisible();
-    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+    expect(await storedAuthToken(page)).toBeNull();
     await settled(page);
     await page.screenshot({ path: "test-results/screens/frame_after_log_out.png" });
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, expectAccessibleAsDesigned, test } from "./support";
+import { expect, expectAccessibleAsDesigned, test, animationsSettled } from "./support";
 
 const GALLERY = "/src/debug/gallery/index.html";
 
@@ -296,7 +296,7 @@ test.describe("UI kit gallery", () => {
     await expect(trailing).toHaveAttribute("aria-expanded", "false");
     await trailing.click();
     await expect(area.getByText("We only look for device types")).toBeVisible();
-    await page.waitForTimeout(450);
+    await animationsSettled(page);
     await expectAccessibleAsDesigned(page);
     await shoot(area, "collapsible_open");
   });

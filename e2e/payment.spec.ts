@@ -4,23 +4,12 @@ import type { Page } from "@playwright/test";
 import { measuredContrast } from "./contrast";
 import { barShowThrough } from "./pinned_bar";
 import { recordPushTexts, signInNewCustomer } from "./customer_area";
-import { expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
+import { expect, expectAccessibleAsDesigned, pushNamed, settled, test, animationsSettled } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 const SHOTS = "/tmp/shots/payment";
 const PROFILE = "/user_details/confirm";
 const EMAIL_CHANGE = "/user_details/add_new_email";
-
-interface DebugWindow {
-  vornDebug: {
-    navigator: {
-      routes: readonly { name: string | null }[];
-    };
-    payment: {
-      heldOrderId(): Promise<string | null>;
-      prepareCheckout(options?: { annual?: boolean; total?: string }): Promise<{ quoteId: string }>;
-    };
-  };
-}
 
 const fresh = (name: string) => `${name}.${randomUUID().slice(0, 8)}@example.com`;
 
@@ -65,7 +54,8 @@ function routeNames(page: Page): Promise<(string | null)[]> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

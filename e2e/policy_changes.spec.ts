@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { recordPushes, signInWith } from "./customer_area";
 import { animationsSettled, expect, expectAccessibleAsDesigned, settled, test } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 const SHOTS = "/tmp/shots/mta2";
 const REST = "/policy-admin/v1/customer/rest";
@@ -139,10 +140,7 @@ test.describe("the live policy screen's changes", () => {
     await expect(heading(page, "Contents")).toBeVisible();
     const pushes = await recordPushes(page);
     await page.evaluate(() => {
-      const w = window as unknown as {
-        vornDebug: { navigator: { pushNamed(n: string, a?: unknown): Promise<unknown> } };
-        pdfArgs: unknown[];
-      };
+      const w = window as unknown as DebugWindow & { pdfArgs: unknown[] };
       const nav = w.vornDebug.navigator;
       const original = nav.pushNamed.bind(nav);
       w.pdfArgs = [];

@@ -2,23 +2,15 @@ import type { Page } from "@playwright/test";
 
 import { leastContrastBehind } from "./contrast";
 import { signInWith } from "./customer_area";
-import { animationsSettled, expect, expectAccessibleAsDesigned, test } from "./support";
+import { animationsSettled, expect, expectAccessibleAsDesigned, test, settled } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 const SHOTS = "/tmp/shots/mta";
 const apply = (quoteId: string) => `/policy-admin/v1/customer/rest/quotes/${quoteId}/apply_to_policy`;
 
-interface DebugWindow {
-  vornDebug: {
-    policyDevices?: { open(index?: number): Promise<string>; result(): unknown; setId(): string | null };
-  };
-}
-
 /** Alex signed in, with the device list of the first active policy open, as the policy screen opens it. */
 async function openDeviceList(page: Page): Promise<string> {
-  await page.addInitScript(() => {
-    localStorage.setItem("CapacitorStorage.first_run", "false");
-    localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
-  });
+  await signInWith(page, "sandbox-token-alex");
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible();
   await page.waitForFunction(() => (window as unknown as DebugWindow).vornDebug.policyDevices !== undefined);
@@ -55,7 +47,8 @@ const card = (page: Page) => page.getByRole("group", { name: "Video Doorbell 4" 
 const panel = (page: Page) => page.getByRole("region", { name: "Smart discount" });
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

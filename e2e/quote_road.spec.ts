@@ -2,7 +2,17 @@ import type { Locator, Page } from "@playwright/test";
 
 import { measuredContrast } from "./contrast";
 import { barShowThrough } from "./pinned_bar";
-import { expect, expectAccessibleAsDesigned, pushNamed, type SandboxDriver, settled, test } from "./support";
+import {
+  expect,
+  expectAccessibleAsDesigned,
+  pushNamed,
+  type SandboxDriver,
+  settled,
+  test,
+  animationsSettled,
+} from "./support";
+import type { DebugWindow } from "./debug_window";
+import { signInWith } from "./customer_area";
 
 const SHOTS = "/tmp/shots/quote1";
 const V2_QUOTES = "/policy-admin/v2/customer/rest/quotes";
@@ -23,17 +33,11 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** The signed-in customer's app on its home page, with every named push recorded. */
 async function openSignedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "yes");
-    localStorage.setItem("CapacitorStorage.first_run", "false");
-    localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
-  });
+  await signInWith(page, "sandbox-token-alex", { firstLoadOnly: true });
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible();
   await page.evaluate(() => {
-    type Nav = { pushNamed(name: string, args?: unknown): Promise<unknown> };
-    const target = window as unknown as { vornDebug: { navigator: Nav }; pushedNames: string[] };
+    const target = window as unknown as DebugWindow & { pushedNames: string[] };
     const navigator = target.vornDebug.navigator;
     const original = navigator.pushNamed.bind(navigator);
     target.pushedNames = [];
@@ -71,7 +75,6 @@ async function openMapFromGuide(page: Page, check = false): Promise<void> {
   await expect(button).toBeVisible();
   if (check) {
     // The button fades in over 2 s on the first arrival at the last page.
-    await page.waitForTimeout(2200);
     await expect(button).toHaveCSS("opacity", "1");
     await shot(page, "guide_last");
     await expectAccessibleAsDesigned(page);
@@ -126,7 +129,7 @@ test.describe("the guide", () => {
     // Held down, the page stays while the fades end and the texts are measured.
     await page.mouse.move(300, 780);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    await animationsSettled(page);
     const back = page.getByRole("button", { name: "Back" });
     await expect(back).toHaveCSS("color", "rgb(255, 255, 255)");
     const title = second.getByRole("heading", { name: "SMART HOMES PAY LESS" });

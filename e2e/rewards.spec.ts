@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { signInWith } from "./customer_area";
 import { animationsSettled, expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 const REWARDS = "/policy-admin/v1/customer/rest/mystery_box_fulfilments";
 const SHOTS = "/tmp/shots/rewards";
@@ -39,11 +40,7 @@ const claims = async (sandbox: { journal(p?: string): Promise<{ method: string; 
   (await sandbox.journal(`${REWARDS}/mbf-rewards-`)).filter((e) => e.method === "PUT").map((e) => e.path);
 
 const history = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { vornDebug: { navigator: { routes: { name: string | null }[] } } }
-    ).vornDebug.navigator.routes.map((r) => r.name),
-  );
+  page.evaluate(() => (window as unknown as DebugWindow).vornDebug.navigator.routes.map((r) => r.name));
 
 test.describe("reward boxes", () => {
   test.describe.configure({ mode: "serial" });

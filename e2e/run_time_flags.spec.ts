@@ -1,15 +1,12 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./support";
+import type { DebugWindow } from "./debug_window";
 
 /** What the app's flag service answers now, read through the hook of non-production builds. */
 function flagAnswers(page: Page) {
   return page.evaluate(async () => {
-    const flags = (
-      window as unknown as {
-        vornDebug: { flags(): { webQab(): Promise<boolean>; contentsOnly(): Promise<boolean> } };
-      }
-    ).vornDebug.flags();
+    const flags = (window as unknown as DebugWindow).vornDebug.flags();
     return { webQab: await flags.webQab(), contentsOnly: await flags.contentsOnly() };
   });
 }

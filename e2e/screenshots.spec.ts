@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 
-import { expect, pushNamed, test } from "./support";
+import { expect, pushNamed, test, settled, animationsSettled } from "./support";
+import type { DebugWindow } from "./debug_window";
+import { signInWith } from "./customer_area";
 
 // The README's tour: the main screens on the sandbox, written to docs/screens/. Run with
 // `npm run screenshots`; the normal suite leaves this file out.
@@ -12,18 +14,13 @@ test.use({ deviceScaleFactor: 1 });
 
 async function shot(page: Page, name: string): Promise<void> {
   // Routes slide and fade in; the picture shows the screen at rest.
-  await expect(page.locator(".nav-route--entering, .nav-route--leaving")).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page);
+  await animationsSettled(page);
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
 async function signedIn(page: Page, token: string, greeting: string): Promise<void> {
-  await page.addInitScript((value) => {
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "yes");
-    localStorage.setItem("CapacitorStorage.first_run", "false");
-    localStorage.setItem("CapacitorStorage.app.auth-token", value);
-  }, token);
+  await signInWith(page, token, { firstLoadOnly: true });
   await page.goto("/");
   await expect(page.getByRole("heading", { name: greeting })).toBeVisible();
 }
@@ -32,24 +29,17 @@ async function pickFromSheet(page: Page, field: string, entry: string): Promise<
   await page.getByRole("textbox", { name: field }).click();
   const sheet = page.getByRole("dialog", { name: field });
   await expect(sheet).toBeVisible();
-  await expect(page.locator(".nav-route--entering, .nav-route--leaving")).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page);
+  await animationsSettled(page);
   await sheet.getByRole("option", { name: new RegExp(`^${entry}$`, "i") }).click();
   await sheet.getByRole("button", { name: "CONFIRM" }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByRole("textbox", { name: field })).toHaveValue(new RegExp(entry, "i"));
 }
 
-type DebugWindow = {
-  vornDebug: {
-    estimateRoad: { startQuote(cover?: string): Promise<string>; openEstimatePage(): void };
-    payment: { prepareCheckout(options?: { total?: string }): Promise<{ quoteId: string }> };
-  };
-};
-
 test.describe("the README tour @screenshots", () => {
   test("splash and the sign-in code", async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.first_run", "false"));
+    await signInWith(page, null);
     await page.goto("/");
     await expect(page.getByRole("button", { name: "Log in" })).toBeVisible();
     await shot(page, "splash");
@@ -87,9 +77,9 @@ test.describe("the README tour @screenshots", () => {
     await page.getByRole("textbox", { name: "Occupation" }).fill("Nurse");
     await shot(page, "questions");
 
-    await page.waitForFunction(() => "estimateRoad" in ((window as { vornDebug?: object }).vornDebug ?? {}));
-    await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.startQuote());
-    await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad.openEstimatePage());
+    await page.waitForFunction(() => "estimateRoad" in ((window as Partial<DebugWindow>).vornDebug ?? {}));
+    await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad!.startQuote());
+    await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.estimateRoad!.openEstimatePage());
     await expect(page.getByTestId("header-price")).toBeVisible();
     await shot(page, "estimate");
   });
@@ -97,7 +87,7 @@ test.describe("the README tour @screenshots", () => {
   test("payment", async ({ page }) => {
     await signedIn(page, "sandbox-token-alex", "Hello Alex");
     // What the estimate's confirm step leaves behind, then the details page it opens.
-    await page.waitForFunction(() => "payment" in ((window as { vornDebug?: object }).vornDebug ?? {}));
+    await page.waitForFunction(() => "payment" in ((window as Partial<DebugWindow>).vornDebug ?? {}));
     await page.evaluate(() =>
       (window as unknown as DebugWindow).vornDebug.payment.prepareCheckout({ total: "19.99" }),
     );

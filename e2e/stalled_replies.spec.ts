@@ -1,4 +1,5 @@
 import { expect, pushNamed, test } from "./support";
+import { signInWith } from "./customer_area";
 
 // A reply that never comes must end in the screen's retry within the 15 s time-outs, and the
 // retry must work once the network is back.
@@ -7,10 +8,7 @@ test("a stalled customer reply at start-up ends in the retries and the dialog, a
   page,
 }) => {
   test.setTimeout(150_000);
-  await page.addInitScript(() => {
-    localStorage.setItem("CapacitorStorage.first_run", "false");
-    localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-alex");
-  });
+  await signInWith(page, "sandbox-token-alex");
   let stalled = 0;
   // The customer GraphQL endpoint takes the request and never answers.
   await page.route("**/policy-admin/v1/customer/graphql", () => {

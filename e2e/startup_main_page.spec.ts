@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
 import { expect, expectAccessible, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+import type { DebugWindow } from "./debug_window";
+import { signInWith, storedAuthToken } from "./customer_area";
 
 /** Collects the page's Content-Security-Policy violations, which must stay none. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -21,17 +23,8 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   ];
 }
 
-/** What a signed-in phone keeps: the sign-in token and the device's push token, past the first run. */
-async function storeTokens(page: Page, token: string, pushToken = "e2e-push-token"): Promise<void> {
-  await page.addInitScript(
-    ([auth = "", push = ""]) => {
-      localStorage.setItem("CapacitorStorage.first_run", "false");
-      localStorage.setItem("CapacitorStorage.app.auth-token", auth);
-      localStorage.setItem("CapacitorStorage.app.firebase_auth-token", push);
-    },
-    [token, pushToken],
-  );
-}
+/** A signed-in phone keeps the device's push token too. */
+const PUSH_TOKEN = "e2e-push-token";
 
 /** A customer of their own for this test, so that parallel tests do not share journal lines. */
 async function newCustomer(request: APIRequestContext): Promise<{ email: string; token: string }> {
@@ -115,14 +108,14 @@ test.describe("start-up", () => {
   }) => {
     const violations = await watchPolicy(page);
     const token = `e2e-rejected-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
-    await storeTokens(page, token);
+    await signInWith(page, token, { pushToken: PUSH_TOKEN });
     await page.goto("/");
     await expect(splashButton(page)).toBeVisible();
     const checks = (await sandbox.journal("/user-service/auth/validate_token")).filter(
       (entry) => (entry as { headers?: Record<string, string> }).headers?.authorization === `Bearer ${token}`,
     );
     expect(checks).toHaveLength(1);
-    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.app.auth-token"))).toBeNull();
+    expect(await storedAuthToken(page)).toBeNull();
     expect(await violations()).toEqual([]);
   });
 
@@ -133,11 +126,11 @@ test.describe("start-up", () => {
     test(`a stored token with ${what}, which cannot form a header, is removed and ends on the splash page`, async ({
       page,
     }) => {
-      await storeTokens(page, token);
+      await signInWith(page, token, { pushToken: PUSH_TOKEN });
       await page.goto("/");
       await expect(splashButton(page)).toBeVisible();
       await expect(page.getByText("Error Occurred")).toHaveCount(0);
-      expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.app.auth-token"))).toBeNull();
+      expect(await storedAuthToken(page)).toBeNull();
       await page.screenshot({ path: "test-results/screens/startup_unusable_token.png" });
     });
   }
@@ -149,7 +142,7 @@ test.describe("start-up", () => {
   }) => {
     const violations = await watchPolicy(page);
     const customer = await newCustomer(request);
-    await storeTokens(page, customer.token);
+    await signInWith(page, customer.token, { pushToken: PUSH_TOKEN });
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Hello Robin" })).toBeVisible();
     await expect(page.getByText("Get a quote", { exact: true })).toBeVisible();
@@ -192,15 +185,13 @@ test.describe("start-up", () => {
   test("a backend outage on the token check is retried, not a log-out", async ({ page, request }) => {
     test.slow();
     const customer = await newCustomer(request);
-    await storeTokens(page, customer.token);
+    await signInWith(page, customer.token, { pushToken: PUSH_TOKEN });
     await page.route("**/user-service/auth/validate_token", (route) =>
       route.fulfill({ status: 503, contentType: "application/json", body: "{}" }),
     );
     await page.goto("/");
     await expect(page.getByText("Error Occurred")).toBeVisible({ timeout: 15_000 });
-    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.app.auth-token"))).toBe(
-      customer.token,
-    );
+    expect(await storedAuthToken(page)).toBe(customer.token);
     await page.unroute("**/user-service/auth/validate_token");
     await page.getByRole("button", { name: "TRY AGAIN" }).click();
     await expect(page.getByRole("heading", { name: "Hello Robin" })).toBeVisible();
@@ -237,11 +228,7 @@ test.describe("navigation", () => {
         await expect(splashButton(page)).toBeVisible();
         await page.evaluate(
           ([routeName, routeArgs]) => {
-            const hook = (
-              window as unknown as {
-                vornDebug: { navigator: { pushNamed(n: string, a?: unknown): Promise<unknown> } };
-              }
-            ).vornDebug;
+            const hook = (window as unknown as DebugWindow).vornDebug;
             void hook.navigator.pushNamed(routeName, routeArgs);
           },
           [name, args] as const,
@@ -271,7 +258,7 @@ test.describe("navigation", () => {
 
   test("the debug page shows the flavor and the tokens in development builds", async ({ page }) => {
     const violations = await watchPolicy(page);
-    await storeTokens(page, "e2e-debug-token", "e2e-debug-push");
+    await signInWith(page, "e2e-debug-token", { pushToken: "e2e-debug-push" });
     await page.goto("/");
     await expect(
       page
@@ -281,7 +268,7 @@ test.describe("navigation", () => {
     ).toBeVisible();
     await page.evaluate(() => {
       // Not awaited: it settles when the page is popped.
-      void (window as unknown as { vornDebug: { openDebugPage(): Promise<void> } }).vornDebug.openDebugPage();
+      void (window as unknown as DebugWindow).vornDebug.openDebugPage();
     });
     await expect(page.getByText("Flavor.DEV")).toBeVisible();
     await expect(page.getByRole("heading", { name: "PUSH NOTIFICATIONS" })).toBeVisible();

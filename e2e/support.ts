@@ -7,6 +7,7 @@ import {
 } from "@playwright/test";
 import AxeBuilder from "@axe-core/playwright";
 import { randomUUID } from "node:crypto";
+import type { DebugWindow } from "./debug_window";
 
 /** The sandbox takes control writes only when they say they carry JSON. */
 const JSON_TYPE = { "Content-Type": "application/json" };
@@ -236,11 +237,7 @@ export async function pushNamed(page: Page, name: string, args?: unknown): Promi
   await page.waitForFunction(() => "vornDebug" in window);
   await page.evaluate(
     ({ name, args }) => {
-      const hook = (
-        window as unknown as {
-          vornDebug: { navigator: { pushNamed(n: string, a?: unknown): Promise<unknown> } };
-        }
-      ).vornDebug;
+      const hook = (window as unknown as DebugWindow).vornDebug;
       void hook.navigator.pushNamed(name, args);
     },
     { name, args },

@@ -1,17 +1,16 @@
 import type { FrameLocator, Page } from "@playwright/test";
 
 import { expect, expectAccessibleAsDesigned, test } from "./support";
+import type { DebugWindow } from "./debug_window";
+import { storedAuthToken } from "./customer_area";
 
 const SHOTS = "/tmp/shots/signin";
-const TOKEN_KEY = "CapacitorStorage.app.auth-token";
 
 async function openWebQuote(page: Page): Promise<FrameLocator> {
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Log in" })).toBeVisible();
   await page.evaluate(() => {
-    void (
-      window as unknown as { vornDebug: { openWebSignUpPage(): Promise<void> } }
-    ).vornDebug.openWebSignUpPage();
+    void (window as unknown as DebugWindow).vornDebug.openWebSignUpPage();
   });
   const frame = page.frameLocator('iframe[title="Get a quote"]');
   await expect(frame.getByRole("heading", { name: "Get a quote (stand-in)" })).toBeVisible();
@@ -25,11 +24,7 @@ const frameColour = (page: Page) =>
 const statusBar = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute("content"));
 const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { vornDebug: { navigator: { routes: { name: string | null }[] } } }
-    ).vornDebug.navigator.routes.map((r) => r.name),
-  );
+  page.evaluate(() => (window as unknown as DebugWindow).vornDebug.navigator.routes.map((r) => r.name));
 
 test.describe("web quote page", () => {
   test("neither the web app nor a frame of a third origin inside it can navigate the app, with or without a tap", async ({
@@ -110,7 +105,7 @@ test.describe("web quote page", () => {
     await frame.getByRole("button", { name: "Show questions" }).click();
     expect(await frameColour(page)).toBe(questions);
     expect(await routeNames(page)).toEqual([null, null]);
-    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+    expect(await storedAuthToken(page)).toBeNull();
 
     await frame.getByRole("button", { name: "Quit" }).click();
     await expect(page.getByRole("button", { name: "Log in" })).toBeVisible();

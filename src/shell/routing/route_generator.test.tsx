@@ -40,9 +40,6 @@ class RecordingAnalytics extends AnalyticsService {
   };
 }
 
-/** Names whose screens are written by later work; each leaves this list as its screen lands. */
-const PENDING: string[] = [];
-
 describe("RouteGenerator", () => {
   let analytics: RecordingAnalytics;
   let restore: () => void;
@@ -63,18 +60,10 @@ describe("RouteGenerator", () => {
     expect(ROUTE_TABLE.size).toBe(50);
   });
 
-  it.each([...ROUTE_TABLE.keys()].filter((n) => !PENDING.includes(n)))(
-    "builds a page route named %s",
-    (name) => {
-      const route = RouteGenerator.generateRoute({ name });
-      expect(route?.kind).toBe("page");
-      expect(route?.name).toBe(name);
-    },
-  );
-
-  it.each(PENDING)("lists %s, whose screen has not landed, and opens nothing for it", (name) => {
-    expect(ROUTE_TABLE.has(name)).toBe(true);
-    expect(RouteGenerator.generateRoute({ name })).toBeNull();
+  it.each([...ROUTE_TABLE.keys()])("builds a page route named %s", (name) => {
+    const route = RouteGenerator.generateRoute({ name });
+    expect(route?.kind).toBe("page");
+    expect(route?.name).toBe(name);
   });
 
   it.each([
