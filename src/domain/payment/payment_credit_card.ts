@@ -27,17 +27,17 @@ export interface PaymentCard {
 
 /**
  * The card form of the payment page. Its text form masks `number`, `cvc` and `token`, which are
- * never to be logged.
+ * never to be logged, and the cardholder's name and billing address, which are personal.
  */
 export class PaymentCreditCard extends record(
   "PaymentCreditCard",
   {
-    addressCity: field(opt(text)),
+    addressCity: field(opt(text), null, { show: masked }),
     addressCountry: field(opt(text)),
-    addressLine1: field(opt(text)),
-    addressLine2: field(opt(text)),
-    addressState: field(opt(text)),
-    addressZip: field(opt(text)),
+    addressLine1: field(opt(text), null, { show: masked }),
+    addressLine2: field(opt(text), null, { show: masked }),
+    addressState: field(opt(text), null, { show: masked }),
+    addressZip: field(opt(text), null, { show: masked }),
     brand: field(opt(text)),
     cardId: field(opt(text)),
     country: field(opt(text)),
@@ -46,7 +46,7 @@ export class PaymentCreditCard extends record(
     expYear: field(opt(int)),
     funding: field(opt(text)),
     last4: field(opt(text)),
-    name: field(opt(text)),
+    name: field(opt(text), null, { show: masked }),
     number: field(opt(text), null, { show: masked }),
     cvc: field(opt(text), null, { show: masked }),
     token: field(opt(text), null, { show: masked }),

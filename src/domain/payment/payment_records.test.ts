@@ -59,9 +59,11 @@ describe("PaymentCreditCard", () => {
     expect(PaymentCreditCard.fromCard(card).toCard()).toEqual(card);
   });
 
-  it("never shows the number, the security code or the token", () => {
+  it("never shows the number, the security code, the token, the cardholder's name or address", () => {
     const shown = PaymentCreditCard.fromCard(card).toString();
-    expect(shown).not.toMatch(/4242424242424242|123|tok_secret/);
+    expect(shown).not.toMatch(/4242424242424242|123|tok_secret|Sam Lee|High Street|Bath|Somerset|BA1 1AA/);
+    expect(shown).toContain("name: ***");
+    expect(shown).toContain("addressZip: ***");
     expect(shown).toContain("number: ***");
     expect(shown).toContain("last4: 4242");
     expect(new PaymentCreditCard({}).toString()).toContain("number: null, cvc: null, token: null");
