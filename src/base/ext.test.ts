@@ -1,5 +1,4 @@
 import { intersperse, truncate } from "./ext";
-import { PriceUtils } from "./price_utils";
 
 describe("truncate", () => {
   it.each([
@@ -30,16 +29,5 @@ describe("intersperse", () => {
     }
     const out = intersperse(naturals(), "-");
     expect([out.next().value, out.next().value, out.next().value]).toEqual(["0", "-", "1"]);
-  });
-});
-
-describe("PriceUtils.doubleToPrice", () => {
-  it.each([
-    [3, "3.00"],
-    [12.5, "12.50"],
-    [1234.567, "1234.57"],
-    [0, "0.00"],
-  ])("%d gives %s", (value, expected) => {
-    expect(PriceUtils.doubleToPrice(value)).toBe(expected);
   });
 });

@@ -1,7 +1,6 @@
 import { memo, type ReactNode } from "react";
 
 import { fillPlaceholders } from "../../../base/copy_map";
-import { PriceUtils } from "../../../base/price_utils";
 import { useNavigator, type Navigator } from "../../../base/routing/navigator";
 import { Palette } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
@@ -36,6 +35,7 @@ import {
   type PolicyDetailsState,
 } from "./policy_details_bloc";
 import "./policy_details_page.css";
+import { poundsText } from "../../../domain/quote/money";
 
 const Rating = memo(TrustpilotRankWidget);
 
@@ -356,10 +356,10 @@ function EstimateUpdateSummary({
         <span>
           {initial.baseCover !== current.baseCover ? (
             <span className="change-summary__old">
-              <StrikeThroughWidget>{PriceUtils.doubleToPrice(initial.baseCover)}</StrikeThroughWidget>
+              <StrikeThroughWidget>{poundsText(initial.baseCover)}</StrikeThroughWidget>
             </span>
           ) : null}
-          <span>{PriceUtils.doubleToPrice(current.baseCover)}</span>
+          <span>{poundsText(current.baseCover)}</span>
         </span>
       </div>
       <Divider />
@@ -377,7 +377,7 @@ function EstimateUpdateSummary({
                 <span className="text-bodyText1">{addonTexts.get(`${addon.name}_addon_title`)}</span>
                 {subtitle === null ? null : <span className="text-caption">{subtitle}</span>}
               </span>
-              <span>{PriceUtils.doubleToPrice(addon.price)}</span>
+              <span>{poundsText(addon.price)}</span>
             </div>
             <Divider />
           </div>
@@ -396,10 +396,10 @@ function EstimateUpdateSummary({
             <span className="text-headline6">{texts.get(priceLabel)}</span>
             <span>
               <span className="change-summary__old" data-testid="old-total">
-                <StrikeThroughWidget>{PriceUtils.doubleToPrice(initial.totalPrice)}</StrikeThroughWidget>
+                <StrikeThroughWidget>{poundsText(initial.totalPrice)}</StrikeThroughWidget>
               </span>
               <span className="text-headline6" data-testid="new-total">
-                {PriceUtils.doubleToPrice(current.totalPrice)}
+                {poundsText(current.totalPrice)}
               </span>
             </span>
           </div>

@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from "react";
 import type { CopyMap } from "../../../../base/copy_map";
 import { fillPlaceholders } from "../../../../base/copy_map";
 import { logv } from "../../../../base/logger";
-import { PriceUtils } from "../../../../base/price_utils";
+import { poundsText } from "../../../../domain/quote/money";
 import { DialogRoute, useNavigator, useRoute, type Navigator } from "../../../../base/routing/navigator";
 import { Palette, copyStyle, cssTextStyle, useTextTheme, useTheme } from "../../../../base/theme";
 import { useCopy } from "../../../../base/use_copy";
@@ -31,7 +31,7 @@ const TYPE = "MTAYourDevicesPage";
 export const MTA_ADD_DEVICES_ROUTE = "/mta-add-devices-page";
 
 /** Totals as the panel shows them: two decimals, no sign. */
-const price = (value: number) => PriceUtils.doubleToPrice(value);
+const price = (value: number) => poundsText(value);
 
 /**
  * The live policy's smart devices: change units, remove devices, add new ones from the search,
