@@ -343,9 +343,14 @@ const steps: readonly Step[] = [
     verified: true,
     reach: (walk) => openPayment(walk, ACTIVE_CARD),
     act: tapPay,
-    // A failed query shows nothing: the payment stays in progress and the watch goes on.
+    // A failed query shows nothing: the payment stays in progress and the watch goes on, until a
+    // stall past the time-out has outlasted the watch's bound, which offers to look again.
     failed: async ({ page }) => {
-      await expect(page.getByRole("status", { name: "Payment in progress" })).toBeVisible();
+      await expect(
+        page
+          .getByRole("status", { name: "Payment in progress" })
+          .or(page.getByRole("button", { name: "LOOK AGAIN" })),
+      ).toBeVisible();
       await expect(payButton(page)).toBeDisabled();
       await expect(page.getByRole("heading", { name: "Something went wrong" })).toHaveCount(0);
     },

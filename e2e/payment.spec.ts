@@ -85,7 +85,9 @@ test.describe("payment details", () => {
     await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
     await expect.poll(() => pushedNames(pushes)).toEqual(["/payment"]);
     const [, card] = (await pushes())[0] ?? [];
-    expect(card).toContain(`name: ${first} Hale`);
+    // The cardholder's name went into the record, which never shows it in its text form.
+    expect(card).toContain("name: ***");
+    expect(card).not.toContain(first);
     expect(card).toMatch(/number: (null|\*+)/);
     // Other walks share the sandbox: the names typed here single out this walk's calls.
     const calls = (await sandbox.journal()).filter(
