@@ -5,10 +5,10 @@ import {
   optionalBool,
   popsWith,
   requiredBool,
-  requiredInstance,
+  requiredRecord,
 } from "../../base/routing/route_declaration";
-import { Brand } from "../../domain/devices/smart_device";
-import { FoundDevicePageArgs } from "./found_device_page_args";
+import type { Brand } from "../../domain/devices/smart_device";
+import type { FoundDevicePageArgs } from "./found_device_page_args";
 
 /** The screens' code and their controllers, loaded when one of them first opens. */
 const screens = () => import("./screens");
@@ -42,7 +42,7 @@ export const devicesRoutes = [
   declareRoute({
     name: "/found-devices-page",
     screen: "FoundDevicePage",
-    args: requiredInstance(FoundDevicePageArgs),
+    args: requiredRecord<FoundDevicePageArgs>("FoundDevicePageArgs"),
   }).code(() => screens().then((s) => s.foundDevicesPageScreen())),
   declareRoute({
     name: "/add-device-page",
@@ -52,7 +52,7 @@ export const devicesRoutes = [
   declareRoute({
     name: "/select-devices-page",
     screen: "SelectDevicesPage",
-    args: requiredInstance(Brand),
+    args: requiredRecord<Brand>("Brand"),
   }).code(() => screens().then((s) => s.selectDevicesPageScreen())),
   declareRoute({
     name: "/added-devices-page",
@@ -78,6 +78,6 @@ export const devicesRoutes = [
   declareRoute({
     name: "/mta-select-devices-page",
     screen: "MTASelectDevicesPage",
-    args: requiredInstance(Brand),
+    args: requiredRecord<Brand>("Brand"),
   }).code(() => screens().then((s) => s.mtaSelectDevicesPageScreen())),
 ] as const;

@@ -1,5 +1,5 @@
-import { declareRoute, requiredInstance } from "../../base/routing/route_declaration";
-import { Estimate } from "../../domain/quote/estimate";
+import { declareRoute, requiredRecord } from "../../base/routing/route_declaration";
+import type { Estimate } from "../../domain/quote/estimate";
 
 /** The screens' code and their controllers, loaded when one of them first opens. */
 const screens = () => import("./screens");
@@ -8,6 +8,6 @@ export const estimateRoutes = [
   declareRoute({
     name: "/estimate-page",
     screen: "EstimatePage",
-    args: requiredInstance(Estimate),
+    args: requiredRecord<Estimate>("Estimate"),
   }).code(() => screens().then((s) => s.estimatePageScreen())),
 ] as const;

@@ -1,13 +1,13 @@
 import {
   anyArgs,
   declareRoute,
-  optionalInstance,
+  optionalRecord,
   optionalText,
-  requiredInstance,
+  requiredRecord,
 } from "../../base/routing/route_declaration";
-import { Product } from "../../domain/quote/quote";
-import { MapPageArgs } from "./map/map_page_args";
-import { PreRegisterInterestPageArgs } from "./pre_register_interest/pre_register_interest_page_args";
+import type { Product } from "../../domain/quote/quote";
+import type { MapPageArgs } from "./map/map_page_args";
+import type { PreRegisterInterestPageArgs } from "./pre_register_interest/pre_register_interest_page_args";
 
 /** The screens' code and their controllers, loaded when one of them first opens. */
 const screens = () => import("./screens");
@@ -21,7 +21,7 @@ export const quoteAndBuyRoutes = [
   declareRoute({
     name: "/map",
     screen: "MapPage",
-    args: requiredInstance(MapPageArgs),
+    args: requiredRecord<MapPageArgs>("MapPageArgs"),
   }).code(() => screens().then((s) => s.mapScreen())),
   declareRoute({
     name: "/select-cover-page",
@@ -31,12 +31,12 @@ export const quoteAndBuyRoutes = [
   declareRoute({
     name: "/pre-register-interest",
     screen: "PreRegisterInterestPage",
-    args: optionalInstance(PreRegisterInterestPageArgs),
+    args: optionalRecord<PreRegisterInterestPageArgs>("PreRegisterInterestPageArgs"),
   }).code(() => screens().then((s) => s.preRegisterInterestScreen())),
   declareRoute({
     name: "/qab",
     screen: "QABPage",
-    args: requiredInstance(Product),
+    args: requiredRecord<Product>("Product"),
   }).code(() => screens().then((s) => s.qabScreen())),
   declareRoute({
     name: "/decline",

@@ -1,20 +1,20 @@
 import type { ReactNode } from "react";
 
-import { instanceOf } from "../../base/locator";
 import {
   declareRoute,
   noArgs,
   optionalList,
-  requiredInstance,
+  requiredRecord,
+  isRecord,
   anyArgs,
 } from "../../base/routing/route_declaration";
 import { isDocsType } from "../../domain/policy/docs_type";
-import { Policy } from "../../domain/policy/policy";
+import type { Policy } from "../../domain/policy/policy";
 
 /** The screens' code and their controllers, loaded when one of them first opens. */
 const screens = () => import("./screens");
 
-const isPolicy = instanceOf(Policy);
+const isPolicy = isRecord<Policy>("Policy");
 
 /** A claims screen that only draws its cards. */
 function claimScreen<N extends string>(name: N, screen: string, load: () => Promise<() => ReactNode>) {
@@ -74,7 +74,7 @@ export const userRoutes = [
   declareRoute({
     name: "/policy",
     screen: "PolicyDetailsPage",
-    args: requiredInstance(Policy),
+    args: requiredRecord<Policy>("Policy"),
   }).code(() => screens().then((s) => s.policyScreen())),
   declareRoute({
     name: "/other_docs",
@@ -84,7 +84,7 @@ export const userRoutes = [
   declareRoute({
     name: "/cancel-policy",
     screen: "CancelPolicyPage",
-    args: requiredInstance(Policy),
+    args: requiredRecord<Policy>("Policy"),
   }).code(() => screens().then((s) => s.cancelPolicyScreen())),
   declareRoute({
     name: "/profile",
