@@ -8,7 +8,7 @@ import {
   isRecord,
   anyArgs,
 } from "../../base/routing/route_declaration";
-import { isDocsType } from "../../domain/policy/docs_type";
+import { isDocsType } from "../../domain/policy/docs_type_names";
 import type { Policy } from "../../domain/policy/policy";
 
 /** The screens' code and their controllers, loaded when one of them first opens. */
