@@ -48,6 +48,7 @@ test("a screen whose code fails to load shows the error page, and its retry load
   await page.getByRole("button", { name: "TRY AGAIN" }).click();
   await expect(page.getByText("This page could not be loaded.", { exact: false })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "GET A QUOTE" })).toBeHidden();
-  expect(asked).toBeGreaterThan(failedAsks);
+  // The retry asks for the code again; the request may leave a moment after the error page has gone.
+  await expect.poll(() => asked).toBeGreaterThan(failedAsks);
   expect(errors).toEqual([]);
 });

@@ -23,6 +23,8 @@
  * included. JSON cannot tell 6 from 6.0, so an integer key accepts any integer-valued number.
  */
 
+import { registerRecordType, type NamedRecord } from "./record_type";
+
 // ---------------------------------------------------------------------------------------------
 // JSON values and decoding errors
 
@@ -624,12 +626,17 @@ export interface Copyable<V> {
   copyWith(changes: Partial<V>): this;
 }
 
-export type RecordInstance<S extends Schema, O extends RecordOptions> = RecordBase &
+export type RecordInstance<
+  S extends Schema,
+  O extends RecordOptions,
+  N extends string = string,
+> = RecordBase &
+  NamedRecord<N> &
   Values<S> &
   (O extends { readonly copyWith: true } ? Copyable<Values<S>> : unknown);
 
-export interface RecordClass<S extends Schema, O extends RecordOptions> {
-  new (fields: Input<S>): RecordInstance<S, O>;
+export interface RecordClass<S extends Schema, O extends RecordOptions, N extends string = string> {
+  new (fields: Input<S>): RecordInstance<S, O, N>;
   readonly definition: RecordDefinition<S>;
 }
 
@@ -649,11 +656,11 @@ function definitionOf(recordClass: AnyRecordClass): RecordDefinition {
 }
 
 /** Declares a record type from its field table; extend the result to add readers and operations. */
-export function record<const S extends Schema, const O extends RecordOptions = Record<never, never>>(
-  name: string,
-  schema: S,
-  options?: O,
-): RecordClass<S, O> {
+export function record<
+  const N extends string,
+  const S extends Schema,
+  const O extends RecordOptions = Record<never, never>,
+>(name: N, schema: S, options?: O): RecordClass<S, O, N> {
   const definition: RecordDefinition<S> = { name, schema, plain: options?.plain === true };
   const entries = Object.entries(schema).filter(([, entry]) => !entry.dropped);
 
@@ -696,7 +703,8 @@ export function record<const S extends Schema, const O extends RecordOptions = R
     });
   }
 
-  return Base as unknown as RecordClass<S, O>;
+  registerRecordType(Base.prototype, name);
+  return Base as unknown as RecordClass<S, O, N>;
 }
 
 /** Reads a record of `recordClass` from a JSON object, taking the keys in table order. */

@@ -1,7 +1,7 @@
 import { StrictMode, type ReactNode } from "react";
 import { createRoot, type RootOptions } from "react-dom/client";
 
-import { configureDI } from "../di/di";
+import { configureDI, prefetchStartupServices } from "../di/di";
 import { inject } from "../base/locator";
 import { DownloaderService } from "../domain/app/downloader_service";
 import { FirebaseService } from "../domain/app/firebase_service";
@@ -125,7 +125,11 @@ const defaultSteps: StartupSteps = {
       recordFrameworkError: (report) =>
         inject(FirebaseService).reportError(report.error, report.stack ?? null),
     }),
-  configureDI: () => configureDI(),
+  configureDI: async () => {
+    const locator = await configureDI();
+    prefetchStartupServices(locator);
+    return locator;
+  },
   firebase: () => inject(FirebaseService),
   downloader: () => inject(DownloaderService),
   addSSLCertificateForOldAndroid: () => WebUtils.addSSLCertificateForOldAndroid(),

@@ -7,6 +7,7 @@
  */
 import type { ReactNode } from "react";
 
+import { isRecordOf, type NamedRecord, type RecordTypeName } from "../../domain/record_type";
 import { requireParam, type Locator, type Token } from "../locator";
 
 /** A route's argument was missing or of the wrong type; thrown while its screen is built. */
@@ -232,6 +233,28 @@ export function requiredInstance<T>(type: abstract new (...a: never[]) => T): Ar
 /** An optional instance of a record class (absent, or one). */
 export function optionalInstance<T>(type: abstract new (...a: never[]) => T): ArgsGuard<T | null> {
   const required = requiredInstance(type);
+  return (args, route) => (args === undefined || args === null ? null : required(args, route));
+}
+
+/**
+ * Whether a value is a record of the type declared as `name`, checked without the record's module
+ * (an argument check is part of start-up; the record's code arrives with the screen).
+ */
+export function isRecord<T extends NamedRecord>(name: RecordTypeName<T>): (v: unknown) => v is T {
+  return (v): v is T => isRecordOf<T>(v, name);
+}
+
+/** A required record of the type declared as `name`: `requiredRecord<Policy>("Policy")`. */
+export function requiredRecord<T extends NamedRecord>(name: RecordTypeName<T>): ArgsGuard<T> {
+  return (args, route) => {
+    if (!isRecordOf<T>(args, name)) throw new RouteArgumentError(`${route} needs its argument record`);
+    return args;
+  };
+}
+
+/** An optional record of the type declared as `name` (absent, or one). */
+export function optionalRecord<T extends NamedRecord>(name: RecordTypeName<T>): ArgsGuard<T | null> {
+  const required = requiredRecord<T>(name);
   return (args, route) => (args === undefined || args === null ? null : required(args, route));
 }
 

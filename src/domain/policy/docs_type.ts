@@ -1,18 +1,7 @@
 import { field, record, text } from "../record";
+import { DocsType } from "./docs_type_names";
 
-/** The groups of legal documents of the covers and add-ons. */
-export const DocsType = {
-  ContentsOnly: "ContentsOnly",
-  CoverBuildingsAndContents: "CoverBuildingsAndContents",
-  AddonContentDamage: "AddonContentDamage",
-  AddonHomeEmergency: "AddonHomeEmergency",
-  AddonFamilyLegal: "AddonFamilyLegal",
-  AddonItemsOutsideHome: "AddonItemsOutsideHome",
-} as const;
-export type DocsType = (typeof DocsType)[keyof typeof DocsType];
-
-/** Every group, in member order: what "/other_docs" shows when it is given no list. */
-export const allDocsTypes: readonly DocsType[] = Object.values(DocsType);
+export { allDocsTypes, DocsType, isDocsType } from "./docs_type_names";
 
 /** "DocsType.ContentsOnly". */
 export function showDocsType(type: DocsType): string {
@@ -48,8 +37,3 @@ export const policyDocumentsMap: ReadonlyMap<DocsType, PolicyDocumentsInfo> = ne
   [DocsType.AddonHomeEmergency, info("he")],
   [DocsType.AddonItemsOutsideHome, info("ioh")],
 ]);
-
-/** Whether `value` is one of the groups (route arguments come in unchecked). */
-export function isDocsType(value: unknown): value is DocsType {
-  return typeof value === "string" && (allDocsTypes as readonly string[]).includes(value);
-}

@@ -1,51 +1,13 @@
-import { instanceOf } from "../../base/locator";
-import {
-  controllerFactoryWith,
-  declareRoute,
-  oneParam,
-  requiredInstance,
-} from "../../base/routing/route_declaration";
-import { AnalyticsService } from "../../domain/app/analytics_service";
-import { FeatureFlagService } from "../../domain/app/feature_flag_service";
-import { StateService } from "../../domain/app/state_service";
-import { CoverService } from "../../domain/quote/cover_service";
-import { Estimate } from "../../domain/quote/estimate";
-import { QuoteService } from "../../domain/quote/quote_service";
-import { UserService } from "../../domain/user/user_service";
-import { addonDetailsController } from "../shared/addon/addon_details_controller";
+import { declareRoute, requiredRecord } from "../../base/routing/route_declaration";
+import type { Estimate } from "../../domain/quote/estimate";
+
+/** The screens' code and their controllers, loaded when one of them first opens. */
+const screens = () => import("./screens");
 
 export const estimateRoutes = [
   declareRoute({
     name: "/estimate-page",
     screen: "EstimatePage",
-    args: requiredInstance(Estimate),
-  }).code(async () => {
-    const [{ EstimatePage }, { EstimatePageBloc }, addon] = await Promise.all([
-      import("./estimate_page"),
-      import("./estimate_page_bloc"),
-      addonDetailsController(),
-    ]);
-    return {
-      view: (estimate) => <EstimatePage estimate={estimate} />,
-      controllers: [
-        controllerFactoryWith(
-          EstimatePageBloc,
-          oneParam(instanceOf(Estimate), "the Estimate"),
-          (l, estimate) =>
-            new EstimatePageBloc(
-              {
-                quotes: l.get(QuoteService),
-                covers: l.get(CoverService),
-                flags: l.get(FeatureFlagService),
-                users: l.get(UserService),
-                analytics: l.get(AnalyticsService),
-                state: l.get(StateService),
-              },
-              estimate,
-            ),
-        ),
-        addon,
-      ],
-    };
-  }),
+    args: requiredRecord<Estimate>("Estimate"),
+  }).code(() => screens().then((s) => s.estimatePageScreen())),
 ] as const;

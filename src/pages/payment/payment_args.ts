@@ -1,4 +1,5 @@
-import { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
+import type { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
+import { isRecordOf } from "../../domain/record_type";
 
 /**
  * "/payment" takes the cardholder: a card record with the name and billing address only. Card
@@ -8,7 +9,7 @@ export type PaymentPageArgs = PaymentCreditCard;
 
 export function isCardholderRecord(args: unknown): args is PaymentPageArgs {
   return (
-    args instanceof PaymentCreditCard &&
+    isRecordOf<PaymentCreditCard>(args, "PaymentCreditCard") &&
     args.number === null &&
     args.cvc === null &&
     args.expMonth === null &&

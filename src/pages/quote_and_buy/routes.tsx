@@ -1,153 +1,51 @@
 import {
   anyArgs,
-  controllerFactory,
-  controllerFactoryWith,
   declareRoute,
-  oneParam,
-  optionalInstance,
+  optionalRecord,
   optionalText,
-  requiredInstance,
+  requiredRecord,
 } from "../../base/routing/route_declaration";
-import { instanceOf } from "../../base/locator";
-import { FeatureFlagService } from "../../domain/app/feature_flag_service";
-import { StateService } from "../../domain/app/state_service";
-import { AddressService } from "../../domain/quote/address_service";
-import { CoverService } from "../../domain/quote/cover_service";
-import { QuestionService } from "../../domain/quote/question_service";
-import { Product } from "../../domain/quote/quote";
-import { QuoteService } from "../../domain/quote/quote_service";
-import { UserService } from "../../domain/user/user_service";
-import { MapPageArgs } from "./map/map_page_args";
-import { PreRegisterInterestPageArgs } from "./pre_register_interest/pre_register_interest_page_args";
+import type { Product } from "../../domain/quote/quote";
+import type { MapPageArgs } from "./map/map_page_args";
+import type { PreRegisterInterestPageArgs } from "./pre_register_interest/pre_register_interest_page_args";
 
-const isText = (v: unknown): v is string => typeof v === "string";
+/** The screens' code and their controllers, loaded when one of them first opens. */
+const screens = () => import("./screens");
 
 export const quoteAndBuyRoutes = [
   declareRoute({
     name: "/guide",
     screen: "GuidePage",
     args: anyArgs,
-  }).code(async () => {
-    const [{ GuidePage }, { GuideBloc }] = await Promise.all([
-      import("./guide/guide_page"),
-      import("./guide/guide_bloc"),
-    ]);
-    return {
-      view: () => <GuidePage />,
-      controllers: [controllerFactory(GuideBloc, (l) => new GuideBloc(l.get(FeatureFlagService)))],
-    };
-  }),
+  }).code(() => screens().then((s) => s.guideScreen())),
   declareRoute({
     name: "/map",
     screen: "MapPage",
-    args: requiredInstance(MapPageArgs),
-  }).code(async () => {
-    const [{ MapPage }, { MapBloc }] = await Promise.all([
-      import("./map/map_page"),
-      import("./map/map_bloc"),
-    ]);
-    return {
-      view: (args) => <MapPage args={args} />,
-      controllers: [
-        controllerFactoryWith(
-          MapBloc,
-          oneParam(instanceOf(MapPageArgs), "MapPageArgs"),
-          (_l, args) => new MapBloc(AddressService.instance(), StateService.instance(), args.signUpNext),
-        ),
-      ],
-    };
-  }),
+    args: requiredRecord<MapPageArgs>("MapPageArgs"),
+  }).code(() => screens().then((s) => s.mapScreen())),
   declareRoute({
     name: "/select-cover-page",
     screen: "SelectCoverPage",
     args: anyArgs,
-  }).code(async () => {
-    const [{ SelectCoverPage }, { SelectCoverBloc }] = await Promise.all([
-      import("./select_cover/select_cover_page"),
-      import("./select_cover/select_cover_bloc"),
-    ]);
-    return {
-      view: () => <SelectCoverPage />,
-      controllers: [
-        controllerFactory(
-          SelectCoverBloc,
-          (l) => new SelectCoverBloc(l.get(CoverService), l.get(FeatureFlagService)),
-        ),
-      ],
-    };
-  }),
+  }).code(() => screens().then((s) => s.selectCoverPageScreen())),
   declareRoute({
     name: "/pre-register-interest",
     screen: "PreRegisterInterestPage",
-    args: optionalInstance(PreRegisterInterestPageArgs),
-  }).code(async () => {
-    const [{ PreRegisterInterestPage }, { PreRegisterInterestBloc }] = await Promise.all([
-      import("./pre_register_interest/pre_register_interest_page"),
-      import("./pre_register_interest/pre_register_interest_bloc"),
-    ]);
-    return {
-      view: (args) => <PreRegisterInterestPage args={args} />,
-      controllers: [
-        controllerFactoryWith(
-          PreRegisterInterestBloc,
-          oneParam(isText, "the product"),
-          (_l, product) =>
-            new PreRegisterInterestBloc(UserService.instance(), StateService.instance(), product),
-        ),
-      ],
-    };
-  }),
+    args: optionalRecord<PreRegisterInterestPageArgs>("PreRegisterInterestPageArgs"),
+  }).code(() => screens().then((s) => s.preRegisterInterestScreen())),
   declareRoute({
     name: "/qab",
     screen: "QABPage",
-    args: requiredInstance(Product),
-  }).code(async () => {
-    const [{ QABPage }, { QabBloc }] = await Promise.all([
-      import("./qab/qab_page"),
-      import("./qab/qab_bloc"),
-    ]);
-    return {
-      view: (product) => <QABPage product={product} />,
-      controllers: [
-        controllerFactoryWith(
-          QabBloc,
-          oneParam(instanceOf(Product), "Product"),
-          (_l, product) =>
-            new QabBloc(
-              QuoteService.instance(),
-              QuestionService.instance(),
-              StateService.instance(),
-              product,
-            ),
-        ),
-      ],
-    };
-  }),
+    args: requiredRecord<Product>("Product"),
+  }).code(() => screens().then((s) => s.qabScreen())),
   declareRoute({
     name: "/decline",
     screen: "DeclinePage",
     args: optionalText,
-  }).code(async () => {
-    const { DeclinePage } = await import("./decline/decline_page");
-    return { view: (reason) => <DeclinePage reason={reason ?? ""} />, controllers: [] };
-  }),
+  }).code(() => screens().then((s) => s.declineScreen())),
   declareRoute({
     name: "/policy-start-date",
     screen: "StartDatePage",
     args: anyArgs,
-  }).code(async () => {
-    const [{ StartDatePage }, { StartDateBloc }] = await Promise.all([
-      import("./start_date/start_date_page"),
-      import("./start_date/start_date_bloc"),
-    ]);
-    return {
-      view: () => <StartDatePage />,
-      controllers: [
-        controllerFactory(
-          StartDateBloc,
-          () => new StartDateBloc(QuoteService.instance(), StateService.instance()),
-        ),
-      ],
-    };
-  }),
+  }).code(() => screens().then((s) => s.policyStartDateScreen())),
 ] as const;

@@ -1,46 +1,20 @@
-import { Capacitor } from "@capacitor/core";
 import type { ReactNode } from "react";
 
-import { CopyMap } from "../../base/copy_map";
-import { instanceOf } from "../../base/locator";
 import {
-  controllerFactory,
-  controllerFactoryWith,
   declareRoute,
   noArgs,
-  oneParam,
   optionalList,
-  requiredInstance,
+  requiredRecord,
+  isRecord,
   anyArgs,
-  type ControllerRegistration,
 } from "../../base/routing/route_declaration";
-import { AnalyticsService } from "../../domain/app/analytics_service";
-import { ClipboardService } from "../../domain/app/clipboard_service";
-import { ExternalBrowser } from "../../domain/app/external_browser";
-import { FeatureFlagService } from "../../domain/app/feature_flag_service";
-import { PartnerStoreBrowser } from "../../domain/app/partner_store_browser";
-import { PhoneDialler } from "../../domain/app/phone_dialler";
-import { PlatformService } from "../../domain/app/platform_service";
-import { PushNotificationService } from "../../domain/app/push_notification_service";
-import { StateService } from "../../domain/app/state_service";
-import { ToastService } from "../../domain/app/toast_service";
-import { DeviceService } from "../../domain/devices/device_service";
-import { MysteryBoxService } from "../../domain/marketplace/mystery_box_service";
-import { isDocsType } from "../../domain/policy/docs_type";
-import { Policy } from "../../domain/policy/policy";
-import { PolicyService } from "../../domain/policy/policy_service";
-import { CoverService } from "../../domain/quote/cover_service";
-import { QuoteService } from "../../domain/quote/quote_service";
-import { UserService } from "../../domain/user/user_service";
-import { addonDetailsController } from "../shared/addon/addon_details_controller";
+import { isDocsType } from "../../domain/policy/docs_type_names";
+import type { Policy } from "../../domain/policy/policy";
 
-const isPolicy = instanceOf(Policy);
+/** The screens' code and their controllers, loaded when one of them first opens. */
+const screens = () => import("./screens");
 
-/** The claims lines' controller, for every screen with a claim card. */
-async function claimCallController(): Promise<ControllerRegistration> {
-  const { ClaimCallBloc } = await import("./claims/claim_call_bloc");
-  return controllerFactory(ClaimCallBloc, (l) => new ClaimCallBloc(l.get(PhoneDialler)));
-}
+const isPolicy = isRecord<Policy>("Policy");
 
 /** A claims screen that only draws its cards. */
 function claimScreen<N extends string>(name: N, screen: string, load: () => Promise<() => ReactNode>) {
@@ -48,10 +22,7 @@ function claimScreen<N extends string>(name: N, screen: string, load: () => Prom
     name,
     screen,
     args: noArgs,
-  }).code(async () => {
-    const [view, claims] = await Promise.all([load(), claimCallController()]);
-    return { view, controllers: [claims] };
-  });
+  }).code(() => screens().then((s) => s.claimScreen(load)));
 }
 
 export const userRoutes = [
@@ -59,106 +30,22 @@ export const userRoutes = [
     name: "/home",
     screen: "HomePage",
     args: anyArgs,
-  }).code(async () => {
-    const [{ HomePage }, { HomeBloc }, { ReferralCodeBloc }, claims] = await Promise.all([
-      import("./home_page"),
-      import("./home_bloc"),
-      import("./referral/referral_code_bloc"),
-      claimCallController(),
-    ]);
-    return {
-      view: () => <HomePage />,
-      controllers: [
-        controllerFactory(
-          HomeBloc,
-          (l) =>
-            new HomeBloc({
-              policies: l.get(PolicyService),
-              rewards: MysteryBoxService.instance(),
-              unreadMessages: () => l.get(PushNotificationService).intercomGetUnreadStream(),
-              state: StateService.instance(),
-              flags: l.get(FeatureFlagService),
-            }),
-        ),
-        controllerFactory(
-          ReferralCodeBloc,
-          (l) =>
-            new ReferralCodeBloc({
-              analytics: l.get(AnalyticsService),
-              clipboard: l.get(ClipboardService),
-              toasts: l.get(ToastService),
-              platform: l.get(PlatformService),
-            }),
-        ),
-        claims,
-      ],
-    };
-  }),
+  }).code(() => screens().then((s) => s.homeScreen())),
   declareRoute({
     name: "/marketplace",
     screen: "MarketplacePage",
     args: noArgs,
-  }).code(async () => {
-    const [{ MarketplacePage }, { MarketplaceBloc }] = await Promise.all([
-      import("./marketplace/marketplace_page"),
-      import("./marketplace/marketplace_bloc"),
-    ]);
-    const isTexts = (v: unknown): v is { page: CopyMap; appConfig: CopyMap } => {
-      const texts = v as { page?: unknown; appConfig?: unknown } | null;
-      return texts?.page instanceof CopyMap && texts.appConfig instanceof CopyMap;
-    };
-    return {
-      view: () => <MarketplacePage />,
-      controllers: [
-        controllerFactoryWith(
-          MarketplaceBloc,
-          oneParam(isTexts, "the store texts"),
-          (l, texts) => new MarketplaceBloc(l.get(PartnerStoreBrowser), StateService.instance(), texts),
-        ),
-      ],
-    };
-  }),
+  }).code(() => screens().then((s) => s.marketplaceScreen())),
   declareRoute({
     name: "/rewards-list-page",
     screen: "RewardsListPage",
     args: noArgs,
-  }).code(async () => {
-    const [{ RewardsListPage }, { RewardsListBloc }] = await Promise.all([
-      import("./referral/rewards_list_page"),
-      import("./referral/rewards_list_bloc"),
-    ]);
-    return {
-      view: () => <RewardsListPage />,
-      controllers: [
-        controllerFactory(RewardsListBloc, () => new RewardsListBloc(MysteryBoxService.instance())),
-      ],
-    };
-  }),
+  }).code(() => screens().then((s) => s.rewardsListPageScreen())),
   declareRoute({
     name: "/mystery-box-claim",
     screen: "MysteryBoxClaimPage",
     args: noArgs,
-  }).code(async () => {
-    const [{ MysteryBoxClaimPage }, { MysteryBoxClaimBloc }, claims] = await Promise.all([
-      import("./referral/mystery_box_claim_page"),
-      import("./referral/mystery_box_claim_bloc"),
-      claimCallController(),
-    ]);
-    return {
-      view: () => <MysteryBoxClaimPage />,
-      controllers: [
-        controllerFactory(
-          MysteryBoxClaimBloc,
-          (l) =>
-            new MysteryBoxClaimBloc({
-              boxes: MysteryBoxService.instance(),
-              platform: l.get(PlatformService),
-            }),
-        ),
-        claims,
-      ],
-    };
-  }),
+  }).code(() => screens().then((s) => s.mysteryBoxClaimScreen())),
   claimScreen("/claims-page", "ClaimsPage", async () => {
     const { ClaimsPage } = await import("./claims/claims_page");
     return () => <ClaimsPage />;
@@ -183,145 +70,40 @@ export const userRoutes = [
     name: "/policy-list",
     screen: "PolicyListPage",
     args: optionalList(isPolicy, "Policy"),
-  }).code(async () => {
-    const { PolicyListPage } = await import("./policies/policy_list_page");
-    return { view: (policies) => <PolicyListPage policies={policies} />, controllers: [] };
-  }),
+  }).code(() => screens().then((s) => s.policyListScreen())),
   declareRoute({
     name: "/policy",
     screen: "PolicyDetailsPage",
-    args: requiredInstance(Policy),
-  }).code(async () => {
-    const [{ PolicyDetailsPage }, { PolicyDetailsBloc, outsideOpener, paymentPortalHost }, addon] =
-      await Promise.all([
-        import("./policies/policy_details_page"),
-        import("./policies/policy_details_bloc"),
-        addonDetailsController(),
-      ]);
-    return {
-      view: (policy) => <PolicyDetailsPage policy={policy} />,
-      controllers: [
-        controllerFactory(
-          PolicyDetailsBloc,
-          (l) =>
-            new PolicyDetailsBloc({
-              flags: l.get(FeatureFlagService),
-              policies: l.get(PolicyService),
-              quotes: l.get(QuoteService),
-              devices: DeviceService.instance(),
-              covers: l.get(CoverService),
-              state: StateService.instance(),
-              paymentPortalHost: paymentPortalHost(),
-              openPortal: outsideOpener(
-                Capacitor.isNativePlatform() && l.isRegistered(ExternalBrowser)
-                  ? l.get(ExternalBrowser)
-                  : null,
-              ),
-            }),
-        ),
-        addon,
-      ],
-    };
-  }),
+    args: requiredRecord<Policy>("Policy"),
+  }).code(() => screens().then((s) => s.policyScreen())),
   declareRoute({
     name: "/other_docs",
     screen: "OtherDocsPage",
     args: optionalList(isDocsType, "document groups"),
-  }).code(async () => {
-    const { OtherDocsPage } = await import("./policies/other_docs_page");
-    return { view: (docsTypes) => <OtherDocsPage docsTypes={docsTypes} />, controllers: [] };
-  }),
+  }).code(() => screens().then((s) => s.otherDocsScreen())),
   declareRoute({
     name: "/cancel-policy",
     screen: "CancelPolicyPage",
-    args: requiredInstance(Policy),
-  }).code(async () => {
-    const [{ CancelPolicyPage }, { CancelPolicyBloc }] = await Promise.all([
-      import("./policies/cancel_policy_page"),
-      import("./policies/cancel_policy_bloc"),
-    ]);
-    return {
-      view: (policy) => <CancelPolicyPage policy={policy} />,
-      controllers: [
-        controllerFactoryWith(
-          CancelPolicyBloc,
-          oneParam(isPolicy, "the Policy"),
-          (l, policy) => new CancelPolicyBloc(l.get(PolicyService), policy),
-        ),
-      ],
-    };
-  }),
+    args: requiredRecord<Policy>("Policy"),
+  }).code(() => screens().then((s) => s.cancelPolicyScreen())),
   declareRoute({
     name: "/profile",
     screen: "ProfilePage",
     args: noArgs,
-  }).code(async () => {
-    const [{ ProfilePage }, { ProfileBloc }] = await Promise.all([
-      import("./profile/profile_page"),
-      import("./profile/profile_bloc"),
-    ]);
-    return {
-      view: () => <ProfilePage />,
-      controllers: [controllerFactory(ProfileBloc, () => new ProfileBloc(StateService.instance()))],
-    };
-  }),
+  }).code(() => screens().then((s) => s.profileScreen())),
   declareRoute({
     name: "/profile_edit",
     screen: "EditProfilePage",
     args: noArgs,
-  }).code(async () => {
-    const [{ EditProfilePage }, { EditProfileBloc }] = await Promise.all([
-      import("./profile/edit_profile_page"),
-      import("./profile/edit_profile_bloc"),
-    ]);
-    return {
-      view: () => <EditProfilePage />,
-      controllers: [
-        controllerFactoryWith(
-          EditProfileBloc,
-          oneParam(instanceOf(CopyMap), "the profile texts"),
-          (_l, texts) =>
-            new EditProfileBloc({ state: StateService.instance(), user: UserService.instance() }, texts),
-        ),
-      ],
-    };
-  }),
+  }).code(() => screens().then((s) => s.profileEditScreen())),
   declareRoute({
     name: "/send-feedback-page",
     screen: "SendFeedbackPage",
     args: noArgs,
-  }).code(async () => {
-    const [{ SendFeedbackPage }, { SendFeedbackBloc }] = await Promise.all([
-      import("./help/send_feedback_page"),
-      import("./help/send_feedback_bloc"),
-    ]);
-    return {
-      view: () => <SendFeedbackPage />,
-      controllers: [
-        controllerFactory(
-          SendFeedbackBloc,
-          () => new SendFeedbackBloc({ state: StateService.instance(), user: UserService.instance() }),
-        ),
-      ],
-    };
-  }),
+  }).code(() => screens().then((s) => s.sendFeedbackPageScreen())),
   declareRoute({
     name: "/got-a-question-page",
     screen: "GotAQuestionPage",
     args: noArgs,
-  }).code(async () => {
-    const [{ GotAQuestionPage }, { GotAQuestionBloc }, { LicencesBloc, fetchBundledLicences }] =
-      await Promise.all([
-        import("./help/got_a_question_page"),
-        import("./help/got_a_question_bloc"),
-        import("./help/licences_bloc"),
-      ]);
-    return {
-      view: () => <GotAQuestionPage />,
-      controllers: [
-        controllerFactory(GotAQuestionBloc, (l) => new GotAQuestionBloc(l.get(PushNotificationService))),
-        controllerFactory(LicencesBloc, () => new LicencesBloc(() => fetchBundledLicences())),
-      ],
-    };
-  }),
+  }).code(() => screens().then((s) => s.gotAQuestionPageScreen())),
 ] as const;

@@ -11,6 +11,9 @@ import {
   resetUpdatePromptRun,
   type UpdatePromptSettings,
 } from "./app_force_update_container";
+// The container loads the prompt on demand; loaded here, the cases that wait for no prompt wait
+// for the prompt's decision rather than for its code.
+import "./app_update_prompt";
 import { buildAppcast, parseAppcast } from "./appcast";
 import { MemoryPromptMemoryStore } from "./prompt_memory_store";
 import { isNewer, REPROMPT_AFTER_MS, shouldPrompt } from "./upgrade_rules";

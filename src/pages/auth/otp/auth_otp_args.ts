@@ -1,19 +1,20 @@
-import {
+import type {
   ActivateAccountEmailOtpInfo,
-  type AuthOtpInfo,
+  AuthOtpInfo,
   ProfileEmailOtpInfo,
   ProfilePhoneNumberOtpInfo,
   SignInEmailOtpInfo,
 } from "../../../domain/auth/auth_otp_info";
+import { isRecordOf } from "../../../domain/record_type";
 
 /** "/auth-otp" takes the code's purpose: an `AuthOtpInfo`, required. */
 export type AuthOtpPageArgs = AuthOtpInfo;
 
 export function isAuthOtpInfo(args: unknown): args is AuthOtpInfo {
   return (
-    args instanceof SignInEmailOtpInfo ||
-    args instanceof ActivateAccountEmailOtpInfo ||
-    args instanceof ProfileEmailOtpInfo ||
-    args instanceof ProfilePhoneNumberOtpInfo
+    isRecordOf<SignInEmailOtpInfo>(args, "AuthOtpInfo.signInEmail") ||
+    isRecordOf<ActivateAccountEmailOtpInfo>(args, "AuthOtpInfo.activateAccountEmail") ||
+    isRecordOf<ProfileEmailOtpInfo>(args, "AuthOtpInfo.profileEmail") ||
+    isRecordOf<ProfilePhoneNumberOtpInfo>(args, "AuthOtpInfo.profilePhoneNumber")
   );
 }

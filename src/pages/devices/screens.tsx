@@ -1,0 +1,210 @@
+/**
+ * The code of this feature's screens with their controllers' factories: `routes.tsx` loads this
+ * module when one of its routes first opens, so that the route table (part of start-up) carries
+ * only the declarations and argument checks.
+ */
+import { instanceOf } from "../../base/locator";
+import {
+  controllerFactory,
+  controllerFactoryWith,
+  oneParam,
+  type ControllerRegistration,
+  type RouteCode,
+} from "../../base/routing/route_declaration";
+import { AnalyticsService } from "../../domain/app/analytics_service";
+import { NetworkService } from "../../domain/app/network_service";
+import { StateService } from "../../domain/app/state_service";
+import { DeviceService } from "../../domain/devices/device_service";
+import { ScannerService } from "../../domain/devices/scanner_service";
+import { Brand } from "../../domain/devices/smart_device";
+import { QuoteService } from "../../domain/quote/quote_service";
+import { FoundDevicePageArgs } from "./found_device_page_args";
+
+const isBool = (v: unknown): v is boolean => typeof v === "boolean";
+
+async function prescanController(): Promise<ControllerRegistration> {
+  const { PrescanBloc } = await import("./scanner_page/prescan_bloc");
+  return controllerFactoryWith(
+    PrescanBloc,
+    oneParam(isBool, "devicesNotFound"),
+    (l, devicesNotFound) =>
+      new PrescanBloc(
+        {
+          network: l.get(NetworkService),
+          quotes: l.get(QuoteService),
+          state: l.get(StateService),
+          scanner: l.get(ScannerService),
+        },
+        devicesNotFound,
+      ),
+  );
+}
+
+/** The device search of both roads; the page hands it the road's pacing. */
+async function deviceSearchController(): Promise<ControllerRegistration> {
+  const { DeviceSearchBloc, isPacing } = await import("./search/device_search_bloc");
+  return controllerFactoryWith(
+    DeviceSearchBloc,
+    oneParam(isPacing, "the search pacing"),
+    (l, pacing) => new DeviceSearchBloc(l.get(DeviceService), l.get(StateService), pacing),
+  );
+}
+
+/** The devices of one brand, on both roads. */
+async function brandDevicesController(): Promise<ControllerRegistration> {
+  const { BrandDevicesBloc } = await import("./search/brand_devices_bloc");
+  return controllerFactoryWith(
+    BrandDevicesBloc,
+    oneParam(instanceOf(Brand), "Brand"),
+    (l, brand) => new BrandDevicesBloc(l.get(DeviceService), l.get(StateService), brand),
+  );
+}
+
+export const scannerScreen = async () => {
+  const [{ ScannerPage }, { ScannerBloc }] = await Promise.all([
+    import("./scanner_page/scanner_page"),
+    import("./scanner_page/scanner_bloc"),
+  ]);
+  return {
+    view: () => <ScannerPage />,
+    controllers: [
+      controllerFactory(
+        ScannerBloc,
+        (l) => new ScannerBloc(l.get(ScannerService), l.get(AnalyticsService), l.get(StateService)),
+      ),
+    ],
+  };
+};
+
+export const prescanPageScreen = async () => {
+  const [{ PrescanPage }, prescan] = await Promise.all([
+    import("./scanner_page/prescan_page"),
+    prescanController(),
+  ]);
+  return { view: () => <PrescanPage devicesNotFound={false} />, controllers: [prescan] };
+};
+
+export const devicesNotFoundPageScreen = async () => {
+  const [{ PrescanPage }, prescan] = await Promise.all([
+    import("./scanner_page/prescan_page"),
+    prescanController(),
+  ]);
+  return { view: () => <PrescanPage devicesNotFound />, controllers: [prescan] };
+};
+
+export const scannerDataScreen = async () => {
+  const { ScannerDataPage } = await import("./scanner_page/scanner_data_page");
+  return { view: () => <ScannerDataPage />, controllers: [] };
+};
+
+export const devicesNotFoundHelpScreen = async () => {
+  const [{ DevicesNotFoundHelpPage }, { DevicesNotFoundHelpBloc }] = await Promise.all([
+    import("./scanner_page/devices_not_found_help_page"),
+    import("./scanner_page/devices_not_found_help_bloc"),
+  ]);
+  return {
+    view: () => <DevicesNotFoundHelpPage />,
+    controllers: [
+      controllerFactory(DevicesNotFoundHelpBloc, (l) => new DevicesNotFoundHelpBloc(l.get(NetworkService))),
+    ],
+  };
+};
+
+export const foundDevicesPageScreen = async (): Promise<RouteCode<FoundDevicePageArgs>> => {
+  const [{ FoundDevicePage }, { FoundDeviceBloc }] = await Promise.all([
+    import("./found_device_page"),
+    import("./found_device_bloc"),
+  ]);
+  return {
+    view: (args) => <FoundDevicePage args={args} />,
+    controllers: [
+      controllerFactoryWith(
+        FoundDeviceBloc,
+        oneParam(instanceOf(FoundDevicePageArgs), "FoundDevicePageArgs"),
+        (l, args) => new FoundDeviceBloc(l.get(QuoteService), l.get(StateService), args),
+      ),
+    ],
+  };
+};
+
+export const addDevicePageScreen = async (): Promise<RouteCode<boolean>> => {
+  const [{ DeviceSearchPage }, search, { QUOTE_SEARCH }] = await Promise.all([
+    import("./search/device_search_page"),
+    deviceSearchController(),
+    import("./search/device_search_road"),
+  ]);
+  return {
+    view: (showMissedSomething) => (
+      <DeviceSearchPage road={QUOTE_SEARCH} showMissedSomething={showMissedSomething} />
+    ),
+    controllers: [search],
+  };
+};
+
+export const selectDevicesPageScreen = async (): Promise<RouteCode<Brand>> => {
+  const [{ BrandDevicesPage }, brandDevices, { QUOTE_SEARCH }] = await Promise.all([
+    import("./search/brand_devices_page"),
+    brandDevicesController(),
+    import("./search/device_search_road"),
+  ]);
+  return {
+    view: (brand) => <BrandDevicesPage road={QUOTE_SEARCH} brand={brand} />,
+    controllers: [brandDevices],
+  };
+};
+
+export const addedDevicesPageScreen = async () => {
+  const [{ AddedDevicesPage }, { AddedDevicesBloc }] = await Promise.all([
+    import("./adding_devices/added_devices_page"),
+    import("./adding_devices/added_devices_bloc"),
+  ]);
+  return {
+    view: () => <AddedDevicesPage />,
+    controllers: [controllerFactory(AddedDevicesBloc, (l) => new AddedDevicesBloc(l.get(StateService)))],
+  };
+};
+
+export const scannerFaqPageScreen = async () => {
+  const { ScannerFaqPage } = await import("./adding_devices/scanner_faq_page");
+  return { view: () => <ScannerFaqPage />, controllers: [] };
+};
+
+export const mtaYourDevicesPageScreen = async () => {
+  const [{ MTAYourDevicesPage }, { YourDevicesBloc }] = await Promise.all([
+    import("./mta/added_devices/mta_your_devices_page"),
+    import("./mta/added_devices/your_devices_bloc"),
+  ]);
+  return {
+    view: () => <MTAYourDevicesPage />,
+    controllers: [
+      controllerFactory(
+        YourDevicesBloc,
+        (l) => new YourDevicesBloc(l.get(QuoteService), l.get(StateService)),
+      ),
+    ],
+  };
+};
+
+export const mtaAddDevicesPageScreen = async (): Promise<RouteCode<boolean | null>> => {
+  const [{ DeviceSearchPage }, search, { POLICY_SEARCH }] = await Promise.all([
+    import("./search/device_search_page"),
+    deviceSearchController(),
+    import("./search/device_search_road"),
+  ]);
+  return {
+    view: (show) => <DeviceSearchPage road={POLICY_SEARCH} showMissedSomething={show === true} />,
+    controllers: [search],
+  };
+};
+
+export const mtaSelectDevicesPageScreen = async (): Promise<RouteCode<Brand>> => {
+  const [{ BrandDevicesPage }, brandDevices, { POLICY_SEARCH }] = await Promise.all([
+    import("./search/brand_devices_page"),
+    brandDevicesController(),
+    import("./search/device_search_road"),
+  ]);
+  return {
+    view: (brand) => <BrandDevicesPage road={POLICY_SEARCH} brand={brand} />,
+    controllers: [brandDevices],
+  };
+};

@@ -1,0 +1,45 @@
+/**
+ * The code of this feature's screens with their controllers' factories: `routes.tsx` loads this
+ * module when one of its routes first opens, so that the route table (part of start-up) carries
+ * only the declarations and argument checks.
+ */
+import { instanceOf } from "../../base/locator";
+import { controllerFactoryWith, oneParam, type RouteCode } from "../../base/routing/route_declaration";
+import { AnalyticsService } from "../../domain/app/analytics_service";
+import { FeatureFlagService } from "../../domain/app/feature_flag_service";
+import { StateService } from "../../domain/app/state_service";
+import { CoverService } from "../../domain/quote/cover_service";
+import { Estimate } from "../../domain/quote/estimate";
+import { QuoteService } from "../../domain/quote/quote_service";
+import { UserService } from "../../domain/user/user_service";
+import { addonDetailsController } from "../shared/addon/addon_details_controller";
+
+export const estimatePageScreen = async (): Promise<RouteCode<Estimate>> => {
+  const [{ EstimatePage }, { EstimatePageBloc }, addon] = await Promise.all([
+    import("./estimate_page"),
+    import("./estimate_page_bloc"),
+    addonDetailsController(),
+  ]);
+  return {
+    view: (estimate) => <EstimatePage estimate={estimate} />,
+    controllers: [
+      controllerFactoryWith(
+        EstimatePageBloc,
+        oneParam(instanceOf(Estimate), "the Estimate"),
+        (l, estimate) =>
+          new EstimatePageBloc(
+            {
+              quotes: l.get(QuoteService),
+              covers: l.get(CoverService),
+              flags: l.get(FeatureFlagService),
+              users: l.get(UserService),
+              analytics: l.get(AnalyticsService),
+              state: l.get(StateService),
+            },
+            estimate,
+          ),
+      ),
+      addon,
+    ],
+  };
+};

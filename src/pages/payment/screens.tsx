@@ -1,0 +1,80 @@
+/**
+ * The code of this feature's screens with their controllers' factories: `routes.tsx` loads this
+ * module when one of its routes first opens, so that the route table (part of start-up) carries
+ * only the declarations and argument checks.
+ */
+import { CopyMap } from "../../base/copy_map";
+import { instanceOf } from "../../base/locator";
+import {
+  controllerFactory,
+  controllerFactoryWith,
+  oneParam,
+  type RouteCode,
+} from "../../base/routing/route_declaration";
+import { AnalyticsService } from "../../domain/app/analytics_service";
+import { StateService } from "../../domain/app/state_service";
+import { OrderService } from "../../domain/payment/order_service";
+import { PaymentGateway } from "../../domain/payment/payment_gateway";
+import { WalletPayment } from "../../domain/payment/wallet_payment";
+import { UserService } from "../../domain/user/user_service";
+import { orderWatchIntervalMs, orderWatchLimitMs } from "./order_watch_settings";
+import type { PaymentPageArgs } from "./payment_args";
+
+export const assumptionsScreen = async () => {
+  const [{ AssumptionsPage }, { AssumptionsBloc }] = await Promise.all([
+    import("./assumptions_page"),
+    import("./assumptions_bloc"),
+  ]);
+  return {
+    view: () => <AssumptionsPage />,
+    controllers: [controllerFactory(AssumptionsBloc, () => new AssumptionsBloc(StateService.instance()))],
+  };
+};
+
+export const paymentDetailsScreen = async () => {
+  const [{ PaymentDetailsPage }, { PaymentDetailsBloc }] = await Promise.all([
+    import("./payment_details_page"),
+    import("./payment_details_bloc"),
+  ]);
+  return {
+    view: () => <PaymentDetailsPage />,
+    controllers: [
+      controllerFactoryWith(
+        PaymentDetailsBloc,
+        oneParam(instanceOf(CopyMap), "paymentDetailsPage"),
+        (l, texts) =>
+          new PaymentDetailsBloc({ user: l.get(UserService), state: StateService.instance() }, texts),
+      ),
+    ],
+  };
+};
+
+export const paymentScreen = async (): Promise<RouteCode<PaymentPageArgs>> => {
+  const [{ PaymentPage }, { PaymentBloc }] = await Promise.all([
+    import("./payment_page"),
+    import("./payment_bloc"),
+  ]);
+  return {
+    view: (card) => <PaymentPage card={card} />,
+    controllers: [
+      controllerFactory(
+        PaymentBloc,
+        (l) =>
+          new PaymentBloc({
+            orders: l.get(OrderService),
+            wallet: l.get(WalletPayment),
+            cardFields: l.get(PaymentGateway).CardFields,
+            analytics: l.get(AnalyticsService),
+            state: StateService.instance(),
+            watchIntervalMs: orderWatchIntervalMs(),
+            watchLimitMs: orderWatchLimitMs(),
+          }),
+      ),
+    ],
+  };
+};
+
+export const paymentFinishScreen = async () => {
+  const { PaymentFinishPage } = await import("./payment_finish_page");
+  return { view: () => <PaymentFinishPage />, controllers: [] };
+};

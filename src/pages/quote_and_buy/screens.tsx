@@ -1,0 +1,119 @@
+/**
+ * The code of this feature's screens with their controllers' factories: `routes.tsx` loads this
+ * module when one of its routes first opens, so that the route table (part of start-up) carries
+ * only the declarations and argument checks.
+ */
+import { instanceOf } from "../../base/locator";
+import {
+  controllerFactory,
+  controllerFactoryWith,
+  oneParam,
+  type RouteCode,
+} from "../../base/routing/route_declaration";
+import { FeatureFlagService } from "../../domain/app/feature_flag_service";
+import { StateService } from "../../domain/app/state_service";
+import { AddressService } from "../../domain/quote/address_service";
+import { CoverService } from "../../domain/quote/cover_service";
+import { QuestionService } from "../../domain/quote/question_service";
+import { Product } from "../../domain/quote/quote";
+import { QuoteService } from "../../domain/quote/quote_service";
+import { UserService } from "../../domain/user/user_service";
+import { MapPageArgs } from "./map/map_page_args";
+import type { PreRegisterInterestPageArgs } from "./pre_register_interest/pre_register_interest_page_args";
+
+const isText = (v: unknown): v is string => typeof v === "string";
+
+export const guideScreen = async () => {
+  const [{ GuidePage }, { GuideBloc }] = await Promise.all([
+    import("./guide/guide_page"),
+    import("./guide/guide_bloc"),
+  ]);
+  return {
+    view: () => <GuidePage />,
+    controllers: [controllerFactory(GuideBloc, (l) => new GuideBloc(l.get(FeatureFlagService)))],
+  };
+};
+
+export const mapScreen = async (): Promise<RouteCode<MapPageArgs>> => {
+  const [{ MapPage }, { MapBloc }] = await Promise.all([import("./map/map_page"), import("./map/map_bloc")]);
+  return {
+    view: (args) => <MapPage args={args} />,
+    controllers: [
+      controllerFactoryWith(
+        MapBloc,
+        oneParam(instanceOf(MapPageArgs), "MapPageArgs"),
+        (_l, args) => new MapBloc(AddressService.instance(), StateService.instance(), args.signUpNext),
+      ),
+    ],
+  };
+};
+
+export const selectCoverPageScreen = async () => {
+  const [{ SelectCoverPage }, { SelectCoverBloc }] = await Promise.all([
+    import("./select_cover/select_cover_page"),
+    import("./select_cover/select_cover_bloc"),
+  ]);
+  return {
+    view: () => <SelectCoverPage />,
+    controllers: [
+      controllerFactory(
+        SelectCoverBloc,
+        (l) => new SelectCoverBloc(l.get(CoverService), l.get(FeatureFlagService)),
+      ),
+    ],
+  };
+};
+
+export const preRegisterInterestScreen = async (): Promise<RouteCode<PreRegisterInterestPageArgs | null>> => {
+  const [{ PreRegisterInterestPage }, { PreRegisterInterestBloc }] = await Promise.all([
+    import("./pre_register_interest/pre_register_interest_page"),
+    import("./pre_register_interest/pre_register_interest_bloc"),
+  ]);
+  return {
+    view: (args) => <PreRegisterInterestPage args={args} />,
+    controllers: [
+      controllerFactoryWith(
+        PreRegisterInterestBloc,
+        oneParam(isText, "the product"),
+        (_l, product) =>
+          new PreRegisterInterestBloc(UserService.instance(), StateService.instance(), product),
+      ),
+    ],
+  };
+};
+
+export const qabScreen = async (): Promise<RouteCode<Product>> => {
+  const [{ QABPage }, { QabBloc }] = await Promise.all([import("./qab/qab_page"), import("./qab/qab_bloc")]);
+  return {
+    view: (product) => <QABPage product={product} />,
+    controllers: [
+      controllerFactoryWith(
+        QabBloc,
+        oneParam(instanceOf(Product), "Product"),
+        (_l, product) =>
+          new QabBloc(QuoteService.instance(), QuestionService.instance(), StateService.instance(), product),
+      ),
+    ],
+  };
+};
+
+export const declineScreen = async (): Promise<RouteCode<string | null>> => {
+  const { DeclinePage } = await import("./decline/decline_page");
+  return { view: (reason) => <DeclinePage reason={reason ?? ""} />, controllers: [] };
+};
+
+export const policyStartDateScreen = async () => {
+  const [{ StartDatePage }, { StartDateBloc }] = await Promise.all([
+    import("./start_date/start_date_page"),
+    import("./start_date/start_date_bloc"),
+  ]);
+  return {
+    view: () => <StartDatePage />,
+    controllers: [
+      controllerFactory(
+        StartDateBloc,
+        () => new StartDateBloc(QuoteService.instance(), StateService.instance()),
+      ),
+    ],
+  };
+};

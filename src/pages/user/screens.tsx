@@ -1,0 +1,261 @@
+/**
+ * The code of this feature's screens with their controllers' factories: `routes.tsx` loads this
+ * module when one of its routes first opens, so that the route table (part of start-up) carries
+ * only the declarations and argument checks.
+ */
+import { Capacitor } from "@capacitor/core";
+import type { ReactNode } from "react";
+
+import { CopyMap } from "../../base/copy_map";
+import { instanceOf } from "../../base/locator";
+import {
+  controllerFactory,
+  controllerFactoryWith,
+  oneParam,
+  type ControllerRegistration,
+  type RouteCode,
+} from "../../base/routing/route_declaration";
+import { AnalyticsService } from "../../domain/app/analytics_service";
+import { ClipboardService } from "../../domain/app/clipboard_service";
+import { ExternalBrowser } from "../../domain/app/external_browser";
+import { FeatureFlagService } from "../../domain/app/feature_flag_service";
+import { PartnerStoreBrowser } from "../../domain/app/partner_store_browser";
+import { PhoneDialler } from "../../domain/app/phone_dialler";
+import { PlatformService } from "../../domain/app/platform_service";
+import { PushNotificationService } from "../../domain/app/push_notification_service";
+import { StateService } from "../../domain/app/state_service";
+import { ToastService } from "../../domain/app/toast_service";
+import { DeviceService } from "../../domain/devices/device_service";
+import { MysteryBoxService } from "../../domain/marketplace/mystery_box_service";
+import type { DocsType } from "../../domain/policy/docs_type";
+import { Policy } from "../../domain/policy/policy";
+import { PolicyService } from "../../domain/policy/policy_service";
+import { CoverService } from "../../domain/quote/cover_service";
+import { QuoteService } from "../../domain/quote/quote_service";
+import { UserService } from "../../domain/user/user_service";
+import { addonDetailsController } from "../shared/addon/addon_details_controller";
+
+const isPolicy = instanceOf(Policy);
+
+/** The claims lines' controller, for every screen with a claim card. */
+async function claimCallController(): Promise<ControllerRegistration> {
+  const { ClaimCallBloc } = await import("./claims/claim_call_bloc");
+  return controllerFactory(ClaimCallBloc, (l) => new ClaimCallBloc(l.get(PhoneDialler)));
+}
+
+/** A claims screen that only draws its cards. */
+export const claimScreen = async (load: () => Promise<() => ReactNode>) => {
+  const [view, claims] = await Promise.all([load(), claimCallController()]);
+  return { view, controllers: [claims] };
+};
+
+export const homeScreen = async () => {
+  const [{ HomePage }, { HomeBloc }, { ReferralCodeBloc }, claims] = await Promise.all([
+    import("./home_page"),
+    import("./home_bloc"),
+    import("./referral/referral_code_bloc"),
+    claimCallController(),
+  ]);
+  return {
+    view: () => <HomePage />,
+    controllers: [
+      controllerFactory(
+        HomeBloc,
+        (l) =>
+          new HomeBloc({
+            policies: l.get(PolicyService),
+            rewards: MysteryBoxService.instance(),
+            unreadMessages: () => l.get(PushNotificationService).intercomGetUnreadStream(),
+            state: StateService.instance(),
+            flags: l.get(FeatureFlagService),
+          }),
+      ),
+      controllerFactory(
+        ReferralCodeBloc,
+        (l) =>
+          new ReferralCodeBloc({
+            analytics: l.get(AnalyticsService),
+            clipboard: l.get(ClipboardService),
+            toasts: l.get(ToastService),
+            platform: l.get(PlatformService),
+          }),
+      ),
+      claims,
+    ],
+  };
+};
+
+export const marketplaceScreen = async () => {
+  const [{ MarketplacePage }, { MarketplaceBloc }] = await Promise.all([
+    import("./marketplace/marketplace_page"),
+    import("./marketplace/marketplace_bloc"),
+  ]);
+  const isTexts = (v: unknown): v is { page: CopyMap; appConfig: CopyMap } => {
+    const texts = v as { page?: unknown; appConfig?: unknown } | null;
+    return texts?.page instanceof CopyMap && texts.appConfig instanceof CopyMap;
+  };
+  return {
+    view: () => <MarketplacePage />,
+    controllers: [
+      controllerFactoryWith(
+        MarketplaceBloc,
+        oneParam(isTexts, "the store texts"),
+        (l, texts) => new MarketplaceBloc(l.get(PartnerStoreBrowser), StateService.instance(), texts),
+      ),
+    ],
+  };
+};
+
+export const rewardsListPageScreen = async () => {
+  const [{ RewardsListPage }, { RewardsListBloc }] = await Promise.all([
+    import("./referral/rewards_list_page"),
+    import("./referral/rewards_list_bloc"),
+  ]);
+  return {
+    view: () => <RewardsListPage />,
+    controllers: [
+      controllerFactory(RewardsListBloc, () => new RewardsListBloc(MysteryBoxService.instance())),
+    ],
+  };
+};
+
+export const mysteryBoxClaimScreen = async () => {
+  const [{ MysteryBoxClaimPage }, { MysteryBoxClaimBloc }, claims] = await Promise.all([
+    import("./referral/mystery_box_claim_page"),
+    import("./referral/mystery_box_claim_bloc"),
+    claimCallController(),
+  ]);
+  return {
+    view: () => <MysteryBoxClaimPage />,
+    controllers: [
+      controllerFactory(
+        MysteryBoxClaimBloc,
+        (l) =>
+          new MysteryBoxClaimBloc({
+            boxes: MysteryBoxService.instance(),
+            platform: l.get(PlatformService),
+          }),
+      ),
+      claims,
+    ],
+  };
+};
+
+export const policyListScreen = async (): Promise<RouteCode<readonly Policy[] | null>> => {
+  const { PolicyListPage } = await import("./policies/policy_list_page");
+  return { view: (policies) => <PolicyListPage policies={policies} />, controllers: [] };
+};
+
+export const policyScreen = async (): Promise<RouteCode<Policy>> => {
+  const [{ PolicyDetailsPage }, { PolicyDetailsBloc, outsideOpener, paymentPortalHost }, addon] =
+    await Promise.all([
+      import("./policies/policy_details_page"),
+      import("./policies/policy_details_bloc"),
+      addonDetailsController(),
+    ]);
+  return {
+    view: (policy) => <PolicyDetailsPage policy={policy} />,
+    controllers: [
+      controllerFactory(
+        PolicyDetailsBloc,
+        (l) =>
+          new PolicyDetailsBloc({
+            flags: l.get(FeatureFlagService),
+            policies: l.get(PolicyService),
+            quotes: l.get(QuoteService),
+            devices: DeviceService.instance(),
+            covers: l.get(CoverService),
+            state: StateService.instance(),
+            paymentPortalHost: paymentPortalHost(),
+            openPortal: outsideOpener(
+              Capacitor.isNativePlatform() && l.isRegistered(ExternalBrowser) ? l.get(ExternalBrowser) : null,
+            ),
+          }),
+      ),
+      addon,
+    ],
+  };
+};
+
+export const otherDocsScreen = async (): Promise<RouteCode<readonly DocsType[] | null>> => {
+  const { OtherDocsPage } = await import("./policies/other_docs_page");
+  return { view: (docsTypes) => <OtherDocsPage docsTypes={docsTypes} />, controllers: [] };
+};
+
+export const cancelPolicyScreen = async (): Promise<RouteCode<Policy>> => {
+  const [{ CancelPolicyPage }, { CancelPolicyBloc }] = await Promise.all([
+    import("./policies/cancel_policy_page"),
+    import("./policies/cancel_policy_bloc"),
+  ]);
+  return {
+    view: (policy) => <CancelPolicyPage policy={policy} />,
+    controllers: [
+      controllerFactoryWith(
+        CancelPolicyBloc,
+        oneParam(isPolicy, "the Policy"),
+        (l, policy) => new CancelPolicyBloc(l.get(PolicyService), policy),
+      ),
+    ],
+  };
+};
+
+export const profileScreen = async () => {
+  const [{ ProfilePage }, { ProfileBloc }] = await Promise.all([
+    import("./profile/profile_page"),
+    import("./profile/profile_bloc"),
+  ]);
+  return {
+    view: () => <ProfilePage />,
+    controllers: [controllerFactory(ProfileBloc, () => new ProfileBloc(StateService.instance()))],
+  };
+};
+
+export const profileEditScreen = async () => {
+  const [{ EditProfilePage }, { EditProfileBloc }] = await Promise.all([
+    import("./profile/edit_profile_page"),
+    import("./profile/edit_profile_bloc"),
+  ]);
+  return {
+    view: () => <EditProfilePage />,
+    controllers: [
+      controllerFactoryWith(
+        EditProfileBloc,
+        oneParam(instanceOf(CopyMap), "the profile texts"),
+        (_l, texts) =>
+          new EditProfileBloc({ state: StateService.instance(), user: UserService.instance() }, texts),
+      ),
+    ],
+  };
+};
+
+export const sendFeedbackPageScreen = async () => {
+  const [{ SendFeedbackPage }, { SendFeedbackBloc }] = await Promise.all([
+    import("./help/send_feedback_page"),
+    import("./help/send_feedback_bloc"),
+  ]);
+  return {
+    view: () => <SendFeedbackPage />,
+    controllers: [
+      controllerFactory(
+        SendFeedbackBloc,
+        () => new SendFeedbackBloc({ state: StateService.instance(), user: UserService.instance() }),
+      ),
+    ],
+  };
+};
+
+export const gotAQuestionPageScreen = async () => {
+  const [{ GotAQuestionPage }, { GotAQuestionBloc }, { LicencesBloc, fetchBundledLicences }] =
+    await Promise.all([
+      import("./help/got_a_question_page"),
+      import("./help/got_a_question_bloc"),
+      import("./help/licences_bloc"),
+    ]);
+  return {
+    view: () => <GotAQuestionPage />,
+    controllers: [
+      controllerFactory(GotAQuestionBloc, (l) => new GotAQuestionBloc(l.get(PushNotificationService))),
+      controllerFactory(LicencesBloc, () => new LicencesBloc(() => fetchBundledLicences())),
+    ],
+  };
+};
