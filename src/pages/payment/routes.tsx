@@ -30,7 +30,7 @@ export const paymentRoutes = [
     ]);
     return {
       view: () => <AssumptionsPage />,
-      controllers: [controllerFactory(AssumptionsBloc, () => new AssumptionsBloc(StateService.instance()))],
+      controllers: [controllerFactory(AssumptionsBloc, (l) => new AssumptionsBloc(l.get(StateService)))],
     };
   }),
   declareRoute({
@@ -49,7 +49,7 @@ export const paymentRoutes = [
           PaymentDetailsBloc,
           oneParam(instanceOf(CopyMap), "paymentDetailsPage"),
           (l, texts) =>
-            new PaymentDetailsBloc({ user: l.get(UserService), state: StateService.instance() }, texts),
+            new PaymentDetailsBloc({ user: l.get(UserService), state: l.get(StateService) }, texts),
         ),
       ],
     };
@@ -74,7 +74,7 @@ export const paymentRoutes = [
               wallet: l.get(WalletPayment),
               cardFields: l.get(PaymentGateway).CardFields,
               analytics: l.get(AnalyticsService),
-              state: StateService.instance(),
+              state: l.get(StateService),
               watchIntervalMs: orderWatchIntervalMs(),
               watchLimitMs: orderWatchLimitMs(),
             }),

@@ -52,7 +52,7 @@ export const quoteAndBuyRoutes = [
         controllerFactoryWith(
           MapBloc,
           oneParam(instanceOf(MapPageArgs), "MapPageArgs"),
-          (_l, args) => new MapBloc(AddressService.instance(), StateService.instance(), args.signUpNext),
+          (l, args) => new MapBloc(l.get(AddressService), l.get(StateService), args.signUpNext),
         ),
       ],
     };
@@ -91,8 +91,7 @@ export const quoteAndBuyRoutes = [
         controllerFactoryWith(
           PreRegisterInterestBloc,
           oneParam(isText, "the product"),
-          (_l, product) =>
-            new PreRegisterInterestBloc(UserService.instance(), StateService.instance(), product),
+          (l, product) => new PreRegisterInterestBloc(l.get(UserService), l.get(StateService), product),
         ),
       ],
     };
@@ -112,13 +111,8 @@ export const quoteAndBuyRoutes = [
         controllerFactoryWith(
           QabBloc,
           oneParam(instanceOf(Product), "Product"),
-          (_l, product) =>
-            new QabBloc(
-              QuoteService.instance(),
-              QuestionService.instance(),
-              StateService.instance(),
-              product,
-            ),
+          (l, product) =>
+            new QabBloc(l.get(QuoteService), l.get(QuestionService), l.get(StateService), product),
         ),
       ],
     };
@@ -143,10 +137,7 @@ export const quoteAndBuyRoutes = [
     return {
       view: () => <StartDatePage />,
       controllers: [
-        controllerFactory(
-          StartDateBloc,
-          () => new StartDateBloc(QuoteService.instance(), StateService.instance()),
-        ),
+        controllerFactory(StartDateBloc, (l) => new StartDateBloc(l.get(QuoteService), l.get(StateService))),
       ],
     };
   }),
