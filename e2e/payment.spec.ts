@@ -85,10 +85,11 @@ test.describe("payment details", () => {
     await page.getByRole("button", { name: "CONTINUE TO PAYMENT" }).click();
     await expect.poll(() => pushedNames(pushes)).toEqual(["/payment"]);
     const [, card] = (await pushes())[0] ?? [];
-    // The cardholder's name went into the record, which never shows it in its text form.
+    // The card's text form masks the cardholder; the payment page's name field shows the name it carries.
     expect(card).toContain("name: ***");
     expect(card).not.toContain(first);
     expect(card).toMatch(/number: (null|\*+)/);
+    await expect(page.getByRole("textbox", { name: "Name", exact: true })).toHaveValue(`${first} Hale`);
     // Other walks share the sandbox: the names typed here single out this walk's calls.
     const calls = (await sandbox.journal()).filter(
       (c) => c.path.endsWith(PROFILE) && (c.body as { first_name?: string } | null)?.first_name === first,

@@ -2,18 +2,14 @@ import { memo, useEffect, useMemo, useRef, type ReactNode } from "react";
 
 import { penceText, poundsText, poundsToPence } from "../../domain/quote/money";
 import { useNavigator } from "../../base/routing/navigator";
-import { Palette } from "../../base/theme";
 import { useCopy } from "../../base/use_copy";
 import type { Estimate } from "../../domain/quote/estimate";
 import { PaymentInterval } from "../../domain/quote/quote";
 import { AppElevatedButton } from "../../widgets/button";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
-import { CollapsibleContainer, Curves } from "../../widgets/collapsible_container";
 import { Divider } from "../../widgets/divider";
 import { DownloadIcon, ChevronRightIcon } from "../../widgets/icons";
-import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
 import { StrikeThroughWidget } from "../../widgets/strike_through_widget";
-import { assetUrl } from "../../widgets/svg_picture";
 import { TrustpilotRankWidget } from "../../widgets/trustpilot_rank_widget";
 import { InjectableBlocConsumer, useBloc, useRunning } from "../base/bloc_consumer";
 import { AddonsCard } from "../shared/addon/addons_card";
@@ -26,6 +22,7 @@ import { PolicyCoverWidget } from "../shared/estimate_widgets/policy_cover_widge
 import { PolicyStartDate } from "../shared/estimate_widgets/policy_start_date";
 import { QuoteConfirmationButton } from "../shared/estimate_widgets/quote_confirmation_button";
 import { ReferralCodeInput } from "../shared/estimate_widgets/referral_code_input";
+import { OfferFrame } from "../shared/offer_frame/offer_frame";
 import "./estimate_page.css";
 
 // Parts that a re-pricing does not change are not drawn again for it.
@@ -69,45 +66,20 @@ function EstimateScreen({ state }: { readonly state: EstimatePageState }): React
   const busy = useRunning(bloc, CONFIRMING) || state.isLoading;
   const confirm = () => void bloc.confirm();
   return (
-    <AppScaffold
+    <OfferFrame
       pageTitle={texts.get("title")}
-      showBackButton
-      showQuestionButton
-      scrollable
-      statusBarIconBrightness="light"
-      foregroundColor={Palette.white}
-      backgroundColor={Palette.primary}
-      statusBarColor={Palette.primary}
-      background={
-        <div
-          className="estimate-page__background"
-          style={{ backgroundImage: `url("${assetUrl("assets/backgrounds/background4.png")}")` }}
-        />
-      }
-      listBuilder={(list) => (
-        <div className="estimate-page__frame">
-          {list}
-          <div
-            className="estimate-page__floating"
-            data-testid="floating-bar"
-            data-open={!state.summaryVisible}
-          >
-            <CollapsibleContainer collapsed={state.summaryVisible} duration={400} curve={Curves.linear}>
-              <QuoteConfirmationButton enabled={!busy} onPressed={confirm} />
-            </CollapsibleContainer>
-          </div>
+      floating={<QuoteConfirmationButton enabled={!busy} onPressed={confirm} />}
+      floatingOpen={!state.summaryVisible}
+      floatingTestId="floating-bar"
+    >
+      {state.coverDetails === null ? (
+        <div className="estimate-page__loading">
+          <CircularProgressIndicator />
         </div>
+      ) : (
+        <EstimateBody state={state} busy={busy} onConfirm={confirm} />
       )}
-      body={
-        state.coverDetails === null ? (
-          <div className="estimate-page__loading">
-            <CircularProgressIndicator />
-          </div>
-        ) : (
-          <EstimateBody state={state} busy={busy} onConfirm={confirm} />
-        )
-      }
-    />
+    </OfferFrame>
   );
 }
 

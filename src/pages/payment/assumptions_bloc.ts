@@ -17,7 +17,7 @@ export class AssumptionsBloc extends EffectCubit<AssumptionsState, AssumptionsEf
   }
 
   setConfirmed(confirmed: boolean): void {
-    if (confirmed !== this.state.confirmed) this.emit({ ...this.state, confirmed });
+    this.patch({ confirmed });
   }
 
   /** Goes on only once the assumptions are confirmed. */

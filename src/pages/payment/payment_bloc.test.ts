@@ -488,7 +488,7 @@ describe("PaymentBloc", () => {
             paymentInterval: PaymentInterval.annaully,
           },
     );
-    expect(bloc.state.unavailable).toBe(false);
+    expect(bloc.state.progress).toEqual(PaymentProgress.ready);
   });
 
   it.each([
@@ -503,7 +503,7 @@ describe("PaymentBloc", () => {
       const bloc = blocOver(missingState(set), orders, wallet);
       const effects: PaymentEffect[] = [];
       bloc.effectStream.subscribe((e) => effects.push(e));
-      expect(bloc.state).toMatchObject({ unavailable: true, summary: null });
+      expect(bloc.state).toMatchObject({ progress: PaymentProgress.unavailable, summary: null });
       bloc.start({ googlePayEnabled: "true", applePayEnabled: "true" });
       await vi.advanceTimersByTimeAsync(0);
       expect(effects).toEqual([{ kind: "unavailable" }]);
@@ -512,7 +512,7 @@ describe("PaymentBloc", () => {
       await bloc.processNativePayment();
       expect(orders.calls).toEqual([]);
       expect(wallet.requests).toEqual([]);
-      expect(bloc.state).toMatchObject({ progress: PaymentProgress.ready, wallet: null });
+      expect(bloc.state).toMatchObject({ progress: PaymentProgress.unavailable, wallet: null });
     } finally {
       vi.useRealTimers();
     }

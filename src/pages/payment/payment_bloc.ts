@@ -98,7 +98,7 @@ function initialState(state: PaymentServices["state"]): PaymentState {
   const available = quote !== null && price !== null;
   return {
     monthlyPrice: price === null ? "" : penceText(price.amount),
-    progress: PaymentProgress.ready,
+    progress: available ? PaymentProgress.ready : PaymentProgress.unavailable,
     userCard: null,
     order: quote !== null && held?.quoteId === quote.id ? held.order : null,
     panelReleased: false,
@@ -107,7 +107,6 @@ function initialState(state: PaymentServices["state"]): PaymentState {
     summary: available
       ? paymentSummary(quote, price, state.address, interval ?? PaymentInterval.monthly)
       : null,
-    unavailable: !available,
   };
 }
 
@@ -164,12 +163,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
   /** Whether a tap on Pay or the wallet is taken now. */
   get canPay(): boolean {
     // A running watch is waited for, and a pending order looked at again, never paid a second time.
-    return (
-      !this.isRunning(PAYING) &&
-      !this.isClosed &&
-      !this.state.unavailable &&
-      this.state.progress.kind === "ready"
-    );
+    return !this.isRunning(PAYING) && !this.isClosed && this.state.progress.kind === "ready";
   }
 
   /**
@@ -177,7 +171,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
    * platform's wallet is exactly "true" and the device can pay with it.
    */
   start(switches: WalletSwitches): void {
-    if (this.state.unavailable) {
+    if (this.state.progress.kind === "unavailable") {
       loge(TYPE, "opened without a quote or a price to pay");
       this.emitEffect(PaymentEffect.unavailable());
       return;

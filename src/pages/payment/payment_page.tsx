@@ -142,7 +142,7 @@ function PaymentView(props: {
   const summary = state.summary;
   const panel = useRef<HTMLDivElement | null>(null);
   // Nothing to pay: the error page is about to take this page's place.
-  if (state.unavailable) return null;
+  if (state.progress.kind === "unavailable") return null;
   return (
     <div className="payment">
       <LocalizationWidget />

@@ -25,12 +25,15 @@ export type PaymentProgress =
    * The order stayed pending for the watch's whole bound: the watch stopped, and the customer may
    * look again at the same order.
    */
-  | { readonly kind: "stillPending" };
+  | { readonly kind: "stillPending" }
+  /** No quote or no price was chosen before the page opened: there is nothing to pay. */
+  | { readonly kind: "unavailable" };
 
 export const PaymentProgress = {
   ready: { kind: "ready", cardError: null } as PaymentProgress,
   working: { kind: "working" } as PaymentProgress,
   stillPending: { kind: "stillPending" } as PaymentProgress,
+  unavailable: { kind: "unavailable" } as PaymentProgress,
   cardError: (message: string): PaymentProgress => ({ kind: "ready", cardError: message }),
 } as const;
 
@@ -49,10 +52,8 @@ export interface PaymentState {
   readonly wallet: "googlePay" | "applePay" | null;
   /** The chosen cycle; null when none was chosen (the labels then read "per month"). */
   readonly paymentInterval: PaymentInterval | null;
-  /** The policy summary; null when the chosen address lacks a coordinate. */
+  /** The policy summary; null when the chosen address lacks a coordinate or nothing is to pay. */
   readonly summary: PaymentSummary | null;
-  /** No quote or no price was chosen before the page opened: there is nothing to pay. */
-  readonly unavailable: boolean;
 }
 
 export type PaymentEffect =

@@ -27,7 +27,7 @@ export const assumptionsScreen = async () => {
   ]);
   return {
     view: () => <AssumptionsPage />,
-    controllers: [controllerFactory(AssumptionsBloc, () => new AssumptionsBloc(StateService.instance()))],
+    controllers: [controllerFactory(AssumptionsBloc, (l) => new AssumptionsBloc(l.get(StateService)))],
   };
 };
 
@@ -42,8 +42,7 @@ export const paymentDetailsScreen = async () => {
       controllerFactoryWith(
         PaymentDetailsBloc,
         oneParam(instanceOf(CopyMap), "paymentDetailsPage"),
-        (l, texts) =>
-          new PaymentDetailsBloc({ user: l.get(UserService), state: StateService.instance() }, texts),
+        (l, texts) => new PaymentDetailsBloc({ user: l.get(UserService), state: l.get(StateService) }, texts),
       ),
     ],
   };
@@ -65,7 +64,7 @@ export const paymentScreen = async (): Promise<RouteCode<PaymentPageArgs>> => {
             wallet: l.get(WalletPayment),
             cardFields: l.get(PaymentGateway).CardFields,
             analytics: l.get(AnalyticsService),
-            state: StateService.instance(),
+            state: l.get(StateService),
             watchIntervalMs: orderWatchIntervalMs(),
             watchLimitMs: orderWatchLimitMs(),
           }),

@@ -42,7 +42,7 @@ export const mapScreen = async (): Promise<RouteCode<MapPageArgs>> => {
       controllerFactoryWith(
         MapBloc,
         oneParam(instanceOf(MapPageArgs), "MapPageArgs"),
-        (_l, args) => new MapBloc(AddressService.instance(), StateService.instance(), args.signUpNext),
+        (l, args) => new MapBloc(l.get(AddressService), l.get(StateService), args.signUpNext),
       ),
     ],
   };
@@ -75,8 +75,7 @@ export const preRegisterInterestScreen = async (): Promise<RouteCode<PreRegister
       controllerFactoryWith(
         PreRegisterInterestBloc,
         oneParam(isText, "the product"),
-        (_l, product) =>
-          new PreRegisterInterestBloc(UserService.instance(), StateService.instance(), product),
+        (l, product) => new PreRegisterInterestBloc(l.get(UserService), l.get(StateService), product),
       ),
     ],
   };
@@ -90,8 +89,8 @@ export const qabScreen = async (): Promise<RouteCode<Product>> => {
       controllerFactoryWith(
         QabBloc,
         oneParam(instanceOf(Product), "Product"),
-        (_l, product) =>
-          new QabBloc(QuoteService.instance(), QuestionService.instance(), StateService.instance(), product),
+        (l, product) =>
+          new QabBloc(l.get(QuoteService), l.get(QuestionService), l.get(StateService), product),
       ),
     ],
   };
@@ -110,10 +109,7 @@ export const policyStartDateScreen = async () => {
   return {
     view: () => <StartDatePage />,
     controllers: [
-      controllerFactory(
-        StartDateBloc,
-        () => new StartDateBloc(QuoteService.instance(), StateService.instance()),
-      ),
+      controllerFactory(StartDateBloc, (l) => new StartDateBloc(l.get(QuoteService), l.get(StateService))),
     ],
   };
 };

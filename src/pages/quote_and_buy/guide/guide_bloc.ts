@@ -12,6 +12,9 @@ export interface GuideState {
   readonly backFromLastPage: boolean;
 }
 
+/** The check-my-price decision: one at a time. */
+const DECIDING = "checkMyPrice";
+
 export type GuideEffect = { readonly kind: "webQab" } | { readonly kind: "map" };
 
 /** How the check-my-price button shows: not at all, fading in, or at once. */
@@ -23,7 +26,6 @@ export function guideButton(state: GuideState): "hidden" | "fadeIn" | "shown" {
 /** The walkthrough: which page shows, and where its button leads. */
 export class GuideBloc extends EffectCubit<GuideState, GuideEffect> {
   private readonly _flags: FeatureFlagService;
-  private _deciding = false;
 
   constructor(flags: FeatureFlagService) {
     super({ currentIndex: 0, backFromLastPage: false });
@@ -35,24 +37,20 @@ export class GuideBloc extends EffectCubit<GuideState, GuideEffect> {
     const last = GUIDE_PAGE_COUNT - 1;
     const backFromLastPage =
       this.state.backFromLastPage || (this.state.currentIndex === last && index === last - 1);
-    if (index !== this.state.currentIndex || backFromLastPage !== this.state.backFromLastPage) {
-      this.emit({ currentIndex: index, backFromLastPage });
-    }
+    this.emit({ currentIndex: index, backFromLastPage });
   }
 
   /** The check-my-price button: the web quote page while "web-qab" is on, else the address map. */
   async checkMyPrice(): Promise<void> {
-    if (this._deciding) return;
-    this._deciding = true;
-    let web = false;
-    try {
-      web = await this._flags.webQab();
-    } catch (error) {
-      // The in-app road is always there; an unreadable flag leads to it.
-      loge(TAG, "the web-qab flag could not be read", error);
-    } finally {
-      this._deciding = false;
-    }
-    this.emitEffect({ kind: web ? "webQab" : "map" });
+    await this.exclusive(DECIDING, async () => {
+      let web = false;
+      try {
+        web = await this._flags.webQab();
+      } catch (error) {
+        // The in-app road is always there; an unreadable flag leads to it.
+        loge(TAG, "the web-qab flag could not be read", error);
+      }
+      this.emitEffect({ kind: web ? "webQab" : "map" });
+    });
   }
 }

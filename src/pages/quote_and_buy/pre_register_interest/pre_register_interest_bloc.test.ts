@@ -8,6 +8,7 @@ import {
   monthText,
   PreRegisterInterestBloc,
   renewalMonths,
+  SENDING,
   type PreRegisterInterestEffect,
 } from "./pre_register_interest_bloc";
 
@@ -84,7 +85,7 @@ describe("PreRegisterInterestBloc", () => {
     bloc.pickRenewal(new Date(2027, 4, 1));
     const first = bloc.submit(true);
     await bloc.submit(true);
-    expect(bloc.state.isSending).toBe(true);
+    expect(bloc.isRunning(SENDING)).toBe(true);
     finish();
     await first;
     await settle();
@@ -110,7 +111,7 @@ describe("PreRegisterInterestBloc", () => {
   it("shows the error card after a refusal, keeps the fields and can send again", async () => {
     const { bloc, sent } = setUp({ signedIn: true, replies: [() => Promise.reject(new Error("422"))] });
     await bloc.submit(true);
-    expect(bloc.state).toMatchObject({ isSending: false, showError: true });
+    expect([bloc.isRunning(SENDING), bloc.state.showError]).toEqual([false, true]);
     expect(bloc.email.text).toBe("ann@example.com");
     bloc.hideCard();
     expect(bloc.state.showError).toBe(false);

@@ -8,8 +8,10 @@ const TAG = "PreRegisterInterestPage";
 /** How long after a successful send the page closes. */
 export const CLOSE_DELAY_MS = 3000;
 
+/** The form's send: one at a time; the view shows it running. */
+export const SENDING = "send";
+
 export interface PreRegisterInterestState {
-  readonly isSending: boolean;
   /** Both the first name and the e-mail address hold text. */
   readonly canSend: boolean;
   /** The error card shows while this is true. */
@@ -59,7 +61,7 @@ export class PreRegisterInterestBloc extends EffectCubit<
     const details = state.currentUserDetails;
     const name = new TextEditingController(details?.fullName ?? "");
     const email = new TextEditingController(details?.email ?? "");
-    super({ isSending: false, canSend: false, showError: false, renewalDate: null });
+    super({ canSend: false, showError: false, renewalDate: null });
     this.name = name;
     this.email = email;
     this.postcode = new TextEditingController(state.address?.postcode ?? "");
@@ -82,10 +84,13 @@ export class PreRegisterInterestBloc extends EffectCubit<
 
   /** Sends the form once the view's field checks passed (`valid`); ignored while a send runs. */
   async submit(valid: boolean): Promise<void> {
-    if (this.state.isSending || !this.state.canSend || this._closeTimer !== null) return;
+    if (!this.state.canSend || this._closeTimer !== null) return;
+    await this.exclusive(SENDING, () => this._send(valid));
+  }
+
+  private async _send(valid: boolean): Promise<void> {
     this.hideCard();
     if (!valid) return;
-    this.patch({ isSending: true });
     try {
       await this._users.sendPreRegisterInterestForm(
         this.email.text,
@@ -94,7 +99,6 @@ export class PreRegisterInterestBloc extends EffectCubit<
         this.postcode.text,
         this.state.renewalDate,
       );
-      this.patch({ isSending: false });
       this.emitEffect({ kind: "sent" });
       this._closeTimer = setTimeout(() => {
         this._closeTimer = null;
@@ -102,7 +106,7 @@ export class PreRegisterInterestBloc extends EffectCubit<
       }, CLOSE_DELAY_MS);
     } catch (error) {
       logv(TAG, `the form was not sent (${error instanceof Error ? error.name : "error"})`);
-      this.patch({ isSending: false, showError: true });
+      this.patch({ showError: true });
     }
   }
 

@@ -19,10 +19,11 @@ import {
   TextCapitalizationFormatter,
   TextMaxLengthFormatter,
 } from "../../../widgets/text_input_formatters";
-import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import {
   PreRegisterInterestBloc,
   renewalMonths,
+  SENDING,
   type PreRegisterInterestEffect,
   type PreRegisterInterestState,
 } from "./pre_register_interest_bloc";
@@ -89,6 +90,7 @@ function InterestForm({
   coverName: string;
 }): ReactNode {
   const bloc = useBloc(PreRegisterInterestBloc);
+  const sending = useRunning(bloc, SENDING);
   const navigator = useNavigator();
   const texts = useCopy().preRegisterInterestPage;
   const textTheme = useTextTheme();
@@ -180,11 +182,11 @@ function InterestForm({
             <div className="interest__send">
               <AppElevatedButton
                 label={texts.get("sendButton")}
-                onPressed={!state.isSending && state.canSend ? submit : null}
+                onPressed={!sending && state.canSend ? submit : null}
               />
             </div>
           </div>
-          {state.isSending ? (
+          {sending ? (
             <div className="interest__progress">
               <CircularProgressIndicator />
             </div>

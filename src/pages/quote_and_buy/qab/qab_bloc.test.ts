@@ -11,6 +11,7 @@ import {
   keyboardActionFor,
   nextFocusIndex,
   QabBloc,
+  SAVING,
   type QabEffect,
 } from "./qab_bloc";
 
@@ -94,7 +95,7 @@ describe("QabBloc", () => {
     await Promise.all([bloc.initPage(), bloc.initPage()]);
     expect(calls).toEqual(["create B Contents", "questions q1"]);
     expect(state.quote).toBe(quote);
-    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.state.phase).toBe("ready");
     expect(bloc.state.questions.map((q) => [q.question.id, q.show, q.answer])).toEqual([
       ["kind", true, null],
       ["rooms", true, null],
@@ -112,7 +113,7 @@ describe("QabBloc", () => {
     await bloc.initPage();
     await settle();
     expect(effects).toEqual([{ kind: "error" }]);
-    expect(bloc.state.isLoading).toBe(true);
+    expect(bloc.state.phase).toBe("loading");
   });
 
   it("blocks an empty send, then sends every answer in order with the hidden one", async () => {
@@ -136,7 +137,7 @@ describe("QabBloc", () => {
     ]);
     expect(calls.slice(-2)).toEqual(["answers set1", "validate q1"]);
     expect(effects.at(-1)).toEqual({ kind: "assumptions" });
-    expect(bloc.state).toMatchObject({ isLoading: false, isSaving: false });
+    expect([bloc.state.phase, bloc.isRunning(SAVING)]).toEqual(["ready", false]);
   });
 
   it.each([
@@ -182,7 +183,7 @@ describe("QabBloc", () => {
     expect(effects.filter((e) => e.kind !== "focus").map((e) => e.kind)).toEqual(
       effect === null ? [] : [effect],
     );
-    expect(bloc.state).toMatchObject({ isLoading: false, isSaving: false });
+    expect([bloc.state.phase, bloc.isRunning(SAVING)]).toEqual(["ready", false]);
   });
 
   it("ignores a second send while the first runs (no second answer request)", async () => {
@@ -192,9 +193,25 @@ describe("QabBloc", () => {
     answerAll(bloc);
     const first = bloc.saveQuestions();
     await bloc.saveQuestions();
+    expect([bloc.state.phase, bloc.isRunning(SAVING)]).toEqual(["ready", true]);
     finish([true]);
     await first;
     expect(sent).toHaveLength(1);
+  });
+
+  it("hides the questions while the quote is validated and takes no send meanwhile", async () => {
+    let finish: (v: QuoteValidation) => void = () => undefined;
+    const { bloc, sent } = setUp({ validate: () => new Promise((resolve) => (finish = resolve)) });
+    await bloc.initPage();
+    answerAll(bloc);
+    const first = bloc.saveQuestions();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bloc.state.phase).toBe("validating");
+    await bloc.saveQuestions();
+    finish(QuoteValidation.fromJson({ declined: false }));
+    await first;
+    expect(sent).toHaveLength(1);
+    expect([bloc.state.phase, bloc.isRunning(SAVING)]).toEqual(["ready", false]);
   });
 
   it("sends the answers of a questionnaire of date questions only at once", async () => {
@@ -225,7 +242,7 @@ describe("QabBloc", () => {
     await settle();
     expect(calls).toEqual(expected);
     expect(state.quote).toBe(quote);
-    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.state.phase).toBe("ready");
     expect(bloc.state.questions).toHaveLength(4);
     // A page that loaded does not load again when it comes back on top.
     bloc.backOnTop();

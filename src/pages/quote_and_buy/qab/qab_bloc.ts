@@ -76,11 +76,15 @@ export function questionControllers(questions: readonly Question[], now: Date): 
   );
 }
 
+/**
+ * Where the page is: creating the quote and fetching its questions, showing the questions, or
+ * having the backend validate the quote after the answers went. Sending the answers runs as the
+ * exclusive work `SAVING`, which the view shows over the questions.
+ */
+export type QabPhase = "loading" | "ready" | "validating";
+
 export interface QabState {
-  /** The quote and its questions are being fetched, or the quote is being validated. */
-  readonly isLoading: boolean;
-  /** The answers are being sent. */
-  readonly isSaving: boolean;
+  readonly phase: QabPhase;
   /** Set by the first send with an empty field: from then on every field checks each change. */
   readonly autovalidate: boolean;
   readonly questions: readonly QuestionController[];
@@ -95,12 +99,15 @@ export type QabEffect =
   | { readonly kind: "assumptions" }
   | { readonly kind: "error" };
 
+/** The quote creation and question load: one at a time. */
+const LOADING = "load";
+/** The send button's work (the answers, then the validation): one at a time. */
+export const SAVING = "save";
+
 /**
  * The questions of a new quote: creates the quote for the chosen address and cover, loads the
  * questionnaire, sends every answer in one request and has the backend validate the quote.
  */
-/** The quote creation and question load: one at a time. */
-const LOADING = "load";
 
 export class QabBloc extends EffectCubit<QabState, QabEffect> {
   private readonly _quotes: QuoteService;
@@ -121,7 +128,7 @@ export class QabBloc extends EffectCubit<QabState, QabEffect> {
     product: Product,
     now: () => Date = () => new Date(),
   ) {
-    super({ isLoading: true, isSaving: false, autovalidate: false, questions: [], answers: 0 });
+    super({ phase: "loading", autovalidate: false, questions: [], answers: 0 });
     this._quotes = quotes;
     this._questions = questions;
     this._state = state;
@@ -164,7 +171,7 @@ export class QabBloc extends EffectCubit<QabState, QabEffect> {
         this._answerSetId = quote.answerSet?.id ?? null;
       }
       const questions = await this._questions.questions(quote.id);
-      this.patch({ isLoading: false, questions: questionControllers(questions, this._now()) });
+      this.patch({ phase: "ready", questions: questionControllers(questions, this._now()) });
     } catch (error) {
       // The progress indicator stays until the page is back on top, where the load runs again.
       this._loadFailed = true;
@@ -190,14 +197,17 @@ export class QabBloc extends EffectCubit<QabState, QabEffect> {
 
   /** The send button: checks the fields, sends every answer, then validates the quote. */
   async saveQuestions(): Promise<void> {
-    const { isLoading, isSaving, questions } = this.state;
-    if (isLoading || isSaving) return;
+    if (this.state.phase !== "ready") return;
+    await this.exclusive(SAVING, () => this._save());
+  }
+
+  private async _save(): Promise<void> {
+    const { questions } = this.state;
     if (questions.some((q) => q.show && q.textController.text.length === 0)) {
       this.patch({ autovalidate: true });
       this.emitEffect({ kind: "showErrors" });
       return;
     }
-    this.patch({ isSaving: true });
     for (const q of questions) {
       if (q.show && q.question.type !== "select") q.answer = q.textController.text;
     }
@@ -212,24 +222,22 @@ export class QabBloc extends EffectCubit<QabState, QabEffect> {
       complete = await this._questions.answerAllQuestions(answerSetId, payloads);
     } catch (error) {
       loge(TAG, "the answers could not be sent", error);
-      this.patch({ isSaving: false });
       this.emitEffect({ kind: "error" });
       return;
     }
     if (complete.some((flag) => flag === true)) await this._complete();
-    else this.patch({ isSaving: false });
   }
 
   private async _complete(): Promise<void> {
-    this.patch({ isLoading: true });
+    this.patch({ phase: "validating" });
     try {
       const validation = await this._quotes.validateQuote(this._state.quote.id);
-      this.patch({ isLoading: false, isSaving: false });
+      this.patch({ phase: "ready" });
       if (validation.declined) this.emitEffect({ kind: "decline", reason: validation.declineReason });
       else this.emitEffect({ kind: "assumptions" });
     } catch (error) {
       loge(TAG, "the quote could not be validated", error);
-      this.patch({ isLoading: false, isSaving: false });
+      this.patch({ phase: "ready" });
       this.emitEffect({ kind: "error" });
     }
   }

@@ -15,12 +15,13 @@ import { LocalizationWidget } from "../../../widgets/localization_widget";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { AppTextFormField } from "../../../widgets/text_form_field";
 import { FilteringTextInputFormatter } from "../../../widgets/text_input_formatters";
-import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import {
   answerSheetEntries,
   keyboardActionFor,
   nextFocusIndex,
   QabBloc,
+  SAVING,
   type QabEffect,
   type QabState,
   type QuestionController,
@@ -104,7 +105,8 @@ function QabView({
 }): ReactNode {
   const bloc = useBloc(QabBloc);
   const texts = useCopy().qabPage;
-  if (state.isLoading) {
+  const saving = useRunning(bloc, SAVING);
+  if (state.phase !== "ready") {
     return (
       <AppScaffold
         pageTitle={texts.get("pageTitle")}
@@ -124,7 +126,7 @@ function QabView({
       listBuilder={(list) => (
         <div className="qab__frame">
           {list}
-          {state.isSaving ? (
+          {saving ? (
             <div className="qab__saving">
               <CircularProgressIndicator />
             </div>

@@ -10,11 +10,7 @@ import type { EstimateChange } from "../../../domain/quote/estimate";
 import { PaymentInterval } from "../../../domain/quote/quote";
 import { AppElevatedButton } from "../../../widgets/button";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
-import {
-  CollapsibleContainer,
-  CollapsibleContainerWithExpander,
-  Curves,
-} from "../../../widgets/collapsible_container";
+import { CollapsibleContainerWithExpander } from "../../../widgets/collapsible_container";
 import { showAlertDialog } from "../../../widgets/dialog";
 import { Divider } from "../../../widgets/divider";
 import { ChevronRightIcon, DownloadIcon } from "../../../widgets/icons";
@@ -28,6 +24,7 @@ import { AddonsCard } from "../../shared/addon/addons_card";
 import { CoverInfoWidget } from "../../shared/estimate_widgets/cover_info_widget";
 import { PolicyCoverWidget } from "../../shared/estimate_widgets/policy_cover_widget";
 import { PolicyDetailsWidget } from "../../shared/estimate_widgets/policy_details_widget";
+import { OfferFrame } from "../../shared/offer_frame/offer_frame";
 import {
   PolicyDetailsBloc,
   REPRICING,
@@ -189,34 +186,17 @@ function PolicyDetailsContentView({
     </div>
   );
   return (
-    <AppScaffold
-      showBackButton
-      scrollable
-      statusBarIconBrightness="light"
-      foregroundColor={Palette.white}
-      backgroundColor={Palette.primary}
-      statusBarColor={Palette.primary}
-      background={
-        <div
-          className="policy-details__background"
-          style={{ backgroundImage: `url("${assetUrl("assets/backgrounds/background4.png")}")` }}
+    <OfferFrame
+      floating={
+        <EstimateUpdateSummary
+          estimateChange={estimateChange}
+          paymentInterval={paymentInterval}
+          enabled={!updating}
+          onConfirm={() => bloc.confirm()}
         />
       }
-      listBuilder={(list) => (
-        <div className="policy-details__frame">
-          {list}
-          <div className="policy-details__floating" data-testid="change-summary" data-open={changed}>
-            <CollapsibleContainer collapsed={!changed} duration={400} curve={Curves.linear}>
-              <EstimateUpdateSummary
-                estimateChange={estimateChange}
-                paymentInterval={paymentInterval}
-                enabled={!updating}
-                onConfirm={() => bloc.confirm()}
-              />
-            </CollapsibleContainer>
-          </div>
-        </div>
-      )}
+      floatingOpen={changed}
+      floatingTestId="change-summary"
     >
       <div className="policy-details-body" aria-busy={updating}>
         <header className="policy-details__heading">
@@ -281,7 +261,7 @@ function PolicyDetailsContentView({
         <Rating />
         <div style={{ height: changed ? 188 : 0 }} />
       </div>
-    </AppScaffold>
+    </OfferFrame>
   );
 }
 
