@@ -2,7 +2,7 @@
 import { startSandbox, type RunningSandbox } from "../../sandbox/server";
 import { HttpRequestError } from "../infrastructure/api/http/http_request_error";
 import { pointAtSandbox } from "../test/sandbox_config";
-import { contentRequest } from "../shell/content_request";
+import { contentRequest } from "../di/content_request";
 import { CopyParseError } from "./copy_string";
 import { ContentUnavailableError, StringCacheService } from "./string_cache_service";
 

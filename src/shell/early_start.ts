@@ -1,6 +1,6 @@
 import { ApiConfig, type Flavor } from "../infrastructure/api/api_config";
 import { sandboxFlagsRequest } from "../infrastructure/api/services/sandbox_feature_flag_service";
-import { contentRequest } from "./content_request";
+import { contentRequest } from "../di/content_request";
 
 /**
  * What the entry does before the rest of start-up has loaded: it fixes the flavor and sends the

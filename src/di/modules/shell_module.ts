@@ -1,7 +1,7 @@
 import { StringCacheService } from "../../base/string_cache_service";
 import { StateService } from "../../domain/app/state_service";
 import type { Locator } from "../../base/locator";
-import { contentRequest } from "../../shell/content_request";
+import { contentRequest } from "../content_request";
 
 /** The app shell's own services: the shared signed-in state and the content document. */
 export function registerShellModule(locator: Locator): void {

@@ -45,7 +45,8 @@ export function AppForceUpdateContainer(props: {
     if (!active) return;
     let live = true;
     const override = settingsRef.current;
-    // The prompt's code arrives with the first page that may show it; without it, no prompt.
+    // The prompt's code arrives with the first page that may show it; without it, no prompt (a
+    // lazily loaded pair: the prompt takes this file's settings type).
     void import("./app_update_prompt")
       .then(({ promptForUpdate }) =>
         promptForUpdate(navigator, section, { supported, flavorKey }, override, () => live),
