@@ -83,9 +83,19 @@ function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
       heldOrderId: async () => (await import("../debug/payment_hooks")).paymentHooks.heldOrderId(),
     },
   };
-  void import("../debug/estimate_road_debug").then((m) => m.installEstimateRoadDebug(target, navigator));
-  void import("../debug/policy_devices_debug").then((m) => m.installPolicyDevicesDebug(target, navigator));
+  // The road hooks (and the records they build) load once the main page has given way to the
+  // first screen, so their downloads do not compete with start-up's; their users wait for them.
+  let hooksAsked = false;
+  const askForHooks = () => {
+    if (hooksAsked || navigator.top === null || navigator.top.settings.name === INITIAL_ROUTE) return;
+    hooksAsked = true;
+    void import("../debug/estimate_road_debug").then((m) => m.installEstimateRoadDebug(target, navigator));
+    void import("../debug/policy_devices_debug").then((m) => m.installPolicyDevicesDebug(target, navigator));
+  };
+  const stopWatching = navigator.subscribe(askForHooks);
+  askForHooks();
   return () => {
+    stopWatching();
     delete target.vornDebug;
   };
 }
