@@ -53,6 +53,9 @@ function applySystemChrome(): void {
     .catch(() => undefined);
 }
 
+/** How long after the main page gave way the road hooks of development builds are loaded. */
+const HOOKS_DELAY_MS = 1000;
+
 /**
  * Development builds only: the navigator and the debug page within reach of the browser's console
  * and the end-to-end tests. Production builds compile this away.
@@ -89,13 +92,20 @@ function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
   const askForHooks = () => {
     if (hooksAsked || navigator.top === null || navigator.top.settings.name === INITIAL_ROUTE) return;
     hooksAsked = true;
-    void import("../debug/estimate_road_debug").then((m) => m.installEstimateRoadDebug(target, navigator));
-    void import("../debug/policy_devices_debug").then((m) => m.installPolicyDevicesDebug(target, navigator));
+    // After the first screen's fade has run, too.
+    hooksTimer = setTimeout(() => {
+      void import("../debug/estimate_road_debug").then((m) => m.installEstimateRoadDebug(target, navigator));
+      void import("../debug/policy_devices_debug").then((m) =>
+        m.installPolicyDevicesDebug(target, navigator),
+      );
+    }, HOOKS_DELAY_MS);
   };
+  let hooksTimer: ReturnType<typeof setTimeout> | undefined;
   const stopWatching = navigator.subscribe(askForHooks);
   askForHooks();
   return () => {
     stopWatching();
+    clearTimeout(hooksTimer);
     delete target.vornDebug;
   };
 }
