@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { lazy, StrictMode, Suspense, type ReactNode } from "react";
 
 import { DUMMY_SERVICES, Locator, requireParam, setLocator } from "../../base/locator";
@@ -53,7 +53,12 @@ beforeEach(() => {
   restore = setLocator(locator);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The screens go, and their controllers close on their timers, while the fake clock still runs
+  // them: Testing Library's own clean-up comes after this hook, under the real clock, and a close
+  // it scheduled there would land in the next test's count.
+  cleanup();
+  await act(() => vi.runAllTimersAsync());
   restore();
   vi.useRealTimers();
 });
