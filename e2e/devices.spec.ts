@@ -182,6 +182,9 @@ test.describe("smart devices in a quote", () => {
       times: 1,
     });
     const pushes = await recordPushTexts(page);
+    const skipReply = page.waitForResponse(
+      (r) => r.request().method() === "GET" && new URL(r.url()).pathname.endsWith(`/quotes/${quoteId}`),
+    );
     await page.getByRole("button", { name: /Skip and see my price/ }).click();
     const ring = page.getByRole("progressbar");
     await expect(ring).toBeVisible();
@@ -189,8 +192,11 @@ test.describe("smart devices in a quote", () => {
     await page.screenshot({ path: "/tmp/shots34/prescan_skipping.png" });
     await page.getByRole("button", { name: /Add devices myself/ }).click();
     await expect(page.getByRole("heading", { name: "Or choose a brand" })).toBeVisible();
-    // Past the skip's reply: the device search stays on top.
-    await page.waitForTimeout(5_500);
+    // Past the skip's reply, once the page has drawn after it: the device search stays on top.
+    await (await skipReply).finished();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
     expect((await routeNames(page)).slice(-2)).toEqual(["/found-devices-page", "/add-device-page"]);
     expect((await pushes()).map(([name]) => name)).toEqual(["/found-devices-page", "/add-device-page"]);
   });

@@ -386,7 +386,9 @@ test.describe("payment", () => {
     await page.getByLabel("Name", { exact: true }).fill("Robin Hale");
     await page.getByLabel("Name", { exact: true }).press("Enter");
     await expect(pay).toBeFocused();
-    await page.waitForTimeout(500);
+    // A payment would have shown its progress at once, before any request.
+    await expect(page.getByRole("status", { name: "Payment in progress" })).toHaveCount(0);
+    await expect(pay).toBeEnabled();
     expect(await orderCalls(page, sandbox, quoteId)).toMatchObject({ created: 0 });
   });
 
