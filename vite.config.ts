@@ -4,7 +4,14 @@ import { join } from "node:path";
 
 import react from "@vitejs/plugin-react";
 import license, { type Dependency } from "rollup-plugin-license";
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
+import {
+  defaultClientConditions,
+  defineConfig,
+  loadEnv,
+  type HtmlTagDescriptor,
+  type Plugin,
+  type Rollup,
+} from "vite";
 
 import { dropOtherFlavors, ownFlavorSettings } from "./src/base/flavor_settings.js";
 import { transformAppHtml } from "./src/shell/web_utils_csp.js";
@@ -206,6 +213,9 @@ export default defineConfig(({ mode, command }) => ({
     __DEBUG_PAGE__: JSON.stringify(mode !== "production"),
     __SANDBOX_STAND_INS__: JSON.stringify(mode === "sandbox" || mode === "test"),
   },
+  // Packages that ship an ES2015 build besides their ES5 one (RxJS) are taken in it: smaller, and
+  // without the helpers of the ES5 form.
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
   build: {
     target: "es2022",
     sourcemap: mode !== "production",

@@ -68,6 +68,27 @@ describe("a service on demand", () => {
     expect(loads()).toBe(3);
   });
 
+  it("lets go of a stream unsubscribed before its code arrives: the implementation's stream is never opened", async () => {
+    const journal = new MemoryJournal();
+    let opened = 0;
+    journal.lines = (prefix) => {
+      opened += 1;
+      return of(prefix);
+    };
+    let arrive: (value: Journal) => void = () => undefined;
+    const service = onDemand(Journal, JOURNAL, () => new Promise<Journal>((done) => (arrive = done)));
+    const seen: unknown[] = [];
+    const subscription = service
+      .lines("> ")
+      .subscribe({ next: (v) => seen.push(v), error: (e) => seen.push(e) });
+    await Promise.resolve();
+    subscription.unsubscribe();
+    arrive(journal);
+    await loadOnDemand(service);
+    expect({ opened, seen }).toEqual({ opened: 0, seen: [] });
+    expect(await firstValueFrom(service.lines("> "))).toBe("> ");
+  });
+
   it("loads ahead of the first use once when prefetched, and the use takes that load", async () => {
     const { service, loads } = journalOnDemand();
     prefetchOnDemand(service);

@@ -1,4 +1,4 @@
-import { defer, from, switchMap, type Observable } from "rxjs";
+import { Observable, type Subscription } from "rxjs";
 
 import type { Token } from "../base/locator";
 
@@ -54,11 +54,21 @@ export function onDemand<T extends object>(
         ? (...args) => implementation().then((impl) => call(impl, name, args))
         : kind === "observable"
           ? (...args) =>
-              defer(() =>
-                from(implementation()).pipe(
-                  switchMap((impl) => call(impl, name, args) as Observable<unknown>),
-                ),
-              )
+              new Observable<unknown>((subscriber) => {
+                let open = true;
+                let inner: Subscription | null = null;
+                implementation()
+                  .then((impl) => {
+                    if (open) inner = (call(impl, name, args) as Observable<unknown>).subscribe(subscriber);
+                  })
+                  .catch((error: unknown) => {
+                    if (open) subscriber.error(error);
+                  });
+                return () => {
+                  open = false;
+                  inner?.unsubscribe();
+                };
+              })
           : (...args) => {
               // Nothing waits for a command: a failure goes where every uncaught error goes.
               void implementation().then((impl) => {

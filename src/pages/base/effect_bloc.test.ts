@@ -84,6 +84,15 @@ class RulesBloc extends EffectCubit<Form, never> {
   }
 }
 
+class LanesBloc extends EffectCubit<number, never> {
+  constructor() {
+    super(0);
+  }
+  run(name: string, work: () => Promise<string>): Promise<string | typeof SUPERSEDED> {
+    return this.latest(name, work);
+  }
+}
+
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;
   let reject: (error: unknown) => void = () => undefined;
@@ -160,6 +169,23 @@ describe("the base's screen rules", () => {
     await bloc.close();
     await expect(pending).resolves.toBe(SUPERSEDED);
     await expect(bloc.price(Promise.resolve("late"))).resolves.toBe(SUPERSEDED);
+  });
+
+  it("keeps latest runs of different names apart, and a run whose work throws at once rejects alone", async () => {
+    const bloc = new LanesBloc();
+    const price = deferred<string>();
+    const pricing = bloc.run("price", () => price.promise);
+    const search = bloc.run("search", () => Promise.resolve("hue"));
+    await expect(search).resolves.toBe("hue");
+    await expect(
+      bloc.run("search", () => {
+        throw new Error("bad query");
+      }),
+    ).rejects.toThrow("bad query");
+    price.resolve("19.99");
+    await expect(pricing).resolves.toBe("19.99");
+    // Each lane is free again once its run ended.
+    await expect(bloc.run("price", () => Promise.resolve("20.99"))).resolves.toBe("20.99");
   });
 
   it("tells its listeners each time the screen is back on top, until it closes", async () => {

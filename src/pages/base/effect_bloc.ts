@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable, Subject, switchMap, type Subscription } from "rxjs";
+import { BehaviorSubject, Observable } from "rxjs";
 
 import { blocCensus } from "./bloc_census";
 
@@ -12,7 +12,8 @@ export abstract class EffectBlocBase<State, Effect> {
   private _effects: EffectChannel<Effect> | null = null;
   private _closed = false;
   private readonly _running$ = new BehaviorSubject<ReadonlySet<string>>(new Set());
-  private readonly _lanes = new Map<string, Lane>();
+  /** The way to let go of the running `latest` job, by name. */
+  private readonly _lanes = new Map<string, () => void>();
   private readonly _backOnTop = new Set<() => void>();
 
   protected constructor(initialState: State) {
@@ -90,15 +91,36 @@ export abstract class EffectBlocBase<State, Effect> {
    */
   protected latest<T>(name: string, work: () => Promise<T>): Promise<T | typeof SUPERSEDED> {
     if (this._closed) return Promise.resolve(SUPERSEDED);
-    let lane = this._lanes.get(name);
-    if (lane === undefined) {
-      lane = newLane();
-      this._lanes.set(name, lane);
-    }
-    const running = lane;
-    return new Promise((resolve, reject) =>
-      running.jobs.next({ work, settle: resolve as (value: unknown) => void, fail: reject }),
-    );
+    // A newer job lets go of the older one at once, as a switch to the newest stream does.
+    this._lanes.get(name)?.();
+    return new Promise((resolve, reject) => {
+      let live = true;
+      const end = (): boolean => {
+        if (!live) return false;
+        live = false;
+        if (this._lanes.get(name) === letGo) this._lanes.delete(name);
+        return true;
+      };
+      const letGo = (): void => {
+        if (end()) resolve(SUPERSEDED);
+      };
+      this._lanes.set(name, letGo);
+      let running: Promise<T>;
+      try {
+        running = work();
+      } catch (error) {
+        running = Promise.reject(error as Error);
+      }
+      running.then(
+        (value) => {
+          if (end()) resolve(value);
+        },
+        (error: unknown) => {
+          // The work's own failure, passed on as it came.
+          if (end()) (reject as (reason: unknown) => void)(error);
+        },
+      );
+    });
   }
 
   /** Calls `listener` each time this controller's screen comes back on top; returns the stop. */
@@ -131,8 +153,7 @@ export abstract class EffectBlocBase<State, Effect> {
     this._channel().close();
     if (!this._closed) {
       this._closed = true;
-      for (const lane of this._lanes.values()) lane.subscription.unsubscribe();
-      this._lanes.clear();
+      for (const letGo of [...this._lanes.values()]) letGo();
       this._backOnTop.clear();
       this._state$.complete();
       this._running$.complete();
@@ -181,52 +202,6 @@ export type StatePatch<S> = ((state: S) => S) | ([S] extends [object] ? Partial<
 
 /** What an older run of `latest` resolves to once a newer one has started. */
 export const SUPERSEDED: unique symbol = Symbol("superseded");
-
-interface LatestJob {
-  readonly work: () => Promise<unknown>;
-  readonly settle: (value: unknown) => void;
-  readonly fail: (error: unknown) => void;
-}
-
-interface Lane {
-  readonly jobs: Subject<LatestJob>;
-  readonly subscription: Subscription;
-}
-
-/** One lane of `latest` work: `switchMap` lets go of the older job as soon as a newer one comes. */
-function newLane(): Lane {
-  const jobs = new Subject<LatestJob>();
-  const subscription = jobs
-    .pipe(
-      switchMap(
-        (job) =>
-          new Observable<never>((subscriber) => {
-            let live = true;
-            job.work().then(
-              (value) => {
-                if (!live) return;
-                live = false;
-                job.settle(value);
-                subscriber.complete();
-              },
-              (error: unknown) => {
-                if (!live) return;
-                live = false;
-                job.fail(error);
-                subscriber.complete();
-              },
-            );
-            return () => {
-              if (!live) return;
-              live = false;
-              job.settle(SUPERSEDED);
-            };
-          }),
-      ),
-    )
-    .subscribe();
-  return { jobs, subscription };
-}
 
 /** Whether two states are equal: the same object, equal records, or plain objects with the same keys and equal values. */
 export function sameState(a: unknown, b: unknown): boolean {
