@@ -1,16 +1,12 @@
-import { Capacitor } from "@capacitor/core";
-
 import { buildLocator } from "./di_config";
 import { installApiInstances } from "./modules/api_module";
-import { DUMMY_SERVICES, RELEASE, setLocator, type Environment, type Locator } from "../base/locator";
+import { setLocator, type Environment, type Locator } from "../base/locator";
 import { FeatureFlagService } from "../domain/app/feature_flag_service";
 import { AuthService } from "../domain/auth/auth_service";
 import { prefetchOnDemand } from "./on_demand";
+import { currentEnvironment } from "./startup_code";
 
-/** Phones get the real platform services; the browser build plays the desktop role. */
-export function currentEnvironment(): Environment {
-  return Capacitor.isNativePlatform() ? RELEASE : DUMMY_SERVICES;
-}
+export { currentEnvironment };
 
 /** Fills the process-wide locator once at start-up, before the first view is built. */
 export function configureDI(environment: Environment = currentEnvironment()): Promise<Locator> {

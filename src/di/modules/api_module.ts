@@ -18,10 +18,12 @@ import { GoogleStreetViewService } from "../../infrastructure/api/services/googl
 import type { SocialSignIn } from "../../infrastructure/auth/social_sign_in";
 import { RELEASE, type Environment, type Locator } from "../../base/locator";
 import { onDemand } from "../on_demand";
+import { startupCode } from "../startup_code";
 
 /**
  * The Google and Apple sign-in underneath the authentication service: the phones' native
- * sign-in, the sandbox's simulated chooser, or, in other browser builds, none.
+ * sign-in, the sandbox's simulated chooser, or, in other browser builds, none. (Start-up asks
+ * for the same code early: `requestStartupCode`.)
  */
 async function socialSignIn(environment: Environment): Promise<SocialSignIn> {
   if (environment === RELEASE) {
@@ -60,7 +62,7 @@ export function registerApiModule(locator: Locator): void {
       },
       async () => {
         const [{ ApiAuthService }, social] = await Promise.all([
-          import("../../infrastructure/api/services/api_auth_service"),
+          startupCode.auth(),
           socialSignIn(l.environment),
         ]);
         return new ApiAuthService(l.get(KeyValueStore), social, undefined, () =>

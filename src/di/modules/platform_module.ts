@@ -37,6 +37,7 @@ import { DUMMY_SERVICES, RELEASE, type Locator } from "../../base/locator";
 import { CapacitorNetworkService } from "../../infrastructure/platform/capacitor_network_service";
 import { loadOnDemand, onDemand, type Forwarding } from "../on_demand";
 import { OnDemandPaymentGateway } from "../on_demand_payment_gateway";
+import { startupCode } from "../startup_code";
 
 /** The name under which the root view finds the analytics screen observer. */
 export const ANALYTICS_OBSERVER = "analyticsObserver";
@@ -76,10 +77,7 @@ export function registerPlatformModule(locator: Locator): void {
           remove: "promise",
           clear: "promise",
         },
-        async () =>
-          new (
-            await import("../../infrastructure/platform/secure_storage_key_value_store")
-          ).SecureStorageKeyValueStore(APP_KEY_VALUE_NAMESPACE),
+        async () => new (await startupCode.secureStore()).SecureStorageKeyValueStore(APP_KEY_VALUE_NAMESPACE),
       ),
     PHONES,
   );
@@ -289,8 +287,7 @@ export function registerPlatformModule(locator: Locator): void {
         webQab: "promise",
         synchronizeState: "promise",
       },
-      async () =>
-        (await import("../../infrastructure/api/services/feature_flag_service_factory")).featureFlagService(),
+      async () => (await startupCode.flags()).featureFlagService(),
     ),
   );
 

@@ -1,0 +1,39 @@
+import { Capacitor } from "@capacitor/core";
+
+import { DUMMY_SERVICES, RELEASE, type Environment } from "../base/locator";
+
+/** Phones get the real platform services; the browser build plays the desktop role. */
+export function currentEnvironment(): Environment {
+  return Capacitor.isNativePlatform() ? RELEASE : DUMMY_SERVICES;
+}
+
+/**
+ * The code of the on-demand services that every start waits for on its way to the first screen,
+ * whoever the user: the stored token (the authentication service, its social sign-in, and on
+ * phones the secure store) and the flags. The services' registrations load it from here, and the
+ * entry asks for it before the rest of start-up has arrived.
+ */
+export const startupCode = {
+  auth: () => import("../infrastructure/api/services/api_auth_service"),
+  secureStore: () => import("../infrastructure/platform/secure_storage_key_value_store"),
+  flags: () => import("../infrastructure/api/services/feature_flag_service_factory"),
+};
+
+/** The social sign-in code of `environment`, as the authentication service's registration picks it. */
+function socialSignInCode(environment: Environment): Promise<unknown> {
+  if (environment === RELEASE) return import("../infrastructure/auth/native_social_sign_in");
+  // The simulated chooser is the sandbox's alone: other builds leave it out of the bundle.
+  if (__SANDBOX_STAND_INS__) return import("../infrastructure/auth/simulated_social_sign_in");
+  return import("../infrastructure/auth/unavailable_social_sign_in");
+}
+
+/**
+ * Asks at once for the start-up code of `environment`, so that it travels with the rest of
+ * start-up instead of after it. A failed request is left to the service's own load, which asks
+ * again.
+ */
+export function requestStartupCode(environment: Environment = currentEnvironment()): void {
+  const code = [startupCode.auth(), socialSignInCode(environment), startupCode.flags()];
+  if (environment === RELEASE) code.push(startupCode.secureStore());
+  for (const loading of code) loading.catch(() => undefined);
+}
