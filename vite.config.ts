@@ -169,6 +169,8 @@ function firstScreenHints(): Plugin {
           link({
             rel: "preload",
             as: "image",
+            // Pictures are otherwise fetched after every script and style in flight.
+            fetchpriority: "high",
             href: base + picture.path,
             ...(picture.cors ? { crossorigin: true } : {}),
           });
