@@ -64,9 +64,9 @@ export const homeScreen = async () => {
         (l) =>
           new HomeBloc({
             policies: l.get(PolicyService),
-            rewards: MysteryBoxService.instance(),
+            rewards: l.get(MysteryBoxService),
             unreadMessages: () => l.get(PushNotificationService).intercomGetUnreadStream(),
-            state: StateService.instance(),
+            state: l.get(StateService),
             flags: l.get(FeatureFlagService),
           }),
       ),
@@ -100,7 +100,8 @@ export const marketplaceScreen = async () => {
       controllerFactoryWith(
         MarketplaceBloc,
         oneParam(isTexts, "the store texts"),
-        (l, texts) => new MarketplaceBloc(l.get(PartnerStoreBrowser), StateService.instance(), texts),
+        (l, texts) =>
+          new MarketplaceBloc({ browser: l.get(PartnerStoreBrowser), state: l.get(StateService) }, texts),
       ),
     ],
   };
@@ -113,9 +114,7 @@ export const rewardsListPageScreen = async () => {
   ]);
   return {
     view: () => <RewardsListPage />,
-    controllers: [
-      controllerFactory(RewardsListBloc, () => new RewardsListBloc(MysteryBoxService.instance())),
-    ],
+    controllers: [controllerFactory(RewardsListBloc, (l) => new RewardsListBloc(l.get(MysteryBoxService)))],
   };
 };
 
@@ -132,7 +131,7 @@ export const mysteryBoxClaimScreen = async () => {
         MysteryBoxClaimBloc,
         (l) =>
           new MysteryBoxClaimBloc({
-            boxes: MysteryBoxService.instance(),
+            boxes: l.get(MysteryBoxService),
             platform: l.get(PlatformService),
           }),
       ),
@@ -163,9 +162,9 @@ export const policyScreen = async (): Promise<RouteCode<Policy>> => {
             flags: l.get(FeatureFlagService),
             policies: l.get(PolicyService),
             quotes: l.get(QuoteService),
-            devices: DeviceService.instance(),
+            devices: l.get(DeviceService),
             covers: l.get(CoverService),
-            state: StateService.instance(),
+            state: l.get(StateService),
             paymentPortalHost: paymentPortalHost(),
             openPortal: outsideOpener(
               Capacitor.isNativePlatform() && l.isRegistered(ExternalBrowser) ? l.get(ExternalBrowser) : null,
@@ -206,7 +205,7 @@ export const profileScreen = async () => {
   ]);
   return {
     view: () => <ProfilePage />,
-    controllers: [controllerFactory(ProfileBloc, () => new ProfileBloc(StateService.instance()))],
+    controllers: [controllerFactory(ProfileBloc, (l) => new ProfileBloc(l.get(StateService)))],
   };
 };
 
@@ -221,8 +220,7 @@ export const profileEditScreen = async () => {
       controllerFactoryWith(
         EditProfileBloc,
         oneParam(instanceOf(CopyMap), "the profile texts"),
-        (_l, texts) =>
-          new EditProfileBloc({ state: StateService.instance(), user: UserService.instance() }, texts),
+        (l, texts) => new EditProfileBloc({ state: l.get(StateService), user: l.get(UserService) }, texts),
       ),
     ],
   };
@@ -238,7 +236,7 @@ export const sendFeedbackPageScreen = async () => {
     controllers: [
       controllerFactory(
         SendFeedbackBloc,
-        () => new SendFeedbackBloc({ state: StateService.instance(), user: UserService.instance() }),
+        (l) => new SendFeedbackBloc({ state: l.get(StateService), user: l.get(UserService) }),
       ),
     ],
   };
