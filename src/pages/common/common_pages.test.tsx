@@ -5,6 +5,7 @@ import { DownloaderService } from "../../domain/app/downloader_service";
 import { FileCache, type CachedFile } from "../../domain/app/file_cache";
 import { PlatformService } from "../../domain/app/platform_service";
 import { ToastService } from "../../domain/app/toast_service";
+import type { ControllerRegistration } from "../../base/routing/route_declaration";
 import { renderFrame, testCopy, type FrameHarness } from "../../test/frame_test_harness";
 
 import { appAssetPath } from "../../widgets/svg_picture";
@@ -12,6 +13,7 @@ import { ErrorPage } from "./error_page";
 import { ExternalBrowser } from "../../domain/app/external_browser";
 import type { PdfDocument } from "./pdf_document";
 import { PDFPage } from "./pdf_page";
+import { pdfScreen } from "./screens";
 import { WebViewPage } from "./web_view_page";
 
 const openPdf = vi.hoisted(() => vi.fn<(bytes: Uint8Array) => Promise<PdfDocument>>());
@@ -85,6 +87,12 @@ const doc = (numPages: number): PdfDocument => ({
   destroy: vi.fn(() => Promise.resolve()),
 });
 
+/** The PDF screen's own controller factory, over the fakes each test registers. */
+let pdfControllers: readonly ControllerRegistration[] = [];
+beforeAll(async () => {
+  pdfControllers = (await pdfScreen()).controllers;
+});
+
 function openPdfPage(map: Record<string, string>, downloads: boolean[] = [true], cache = new FakeCache()) {
   const share = vi.fn(() => Promise.resolve());
   const download = vi.fn(() => Promise.resolve(downloads.shift() ?? true));
@@ -98,6 +106,7 @@ function openPdfPage(map: Record<string, string>, downloads: boolean[] = [true],
         downloadFileToDownloads: download,
       } as unknown as DownloaderService);
       l.registerInstance(ToastService, { showToast: toast });
+      for (const controller of pdfControllers) controller.register(l);
     },
   });
   return { cache, share, download, toast, harness };
@@ -150,6 +159,8 @@ describe("PDFPage", () => {
     download.mockReturnValueOnce(new Promise<boolean>((r) => (finish = r)));
     await userEvent.click(screen.getByRole("button", { name: "Download" }));
     act(() => void harness!.navigator.pop());
+    // The screen's controller closes once the page has gone, a tick after it went.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     finish(true);
     await new Promise((r) => setTimeout(r, 10));
     expect(toast).not.toHaveBeenCalled();

@@ -5,10 +5,7 @@ export const commonRoutes = [
     name: "/pdf",
     screen: "PDFPage",
     args: requiredTextMap,
-  }).code(async () => {
-    const { PDFPage } = await import("./pdf_page");
-    return { view: (map) => <PDFPage map={map} />, controllers: [] };
-  }),
+  }).code(() => import("./screens").then((s) => s.pdfScreen())),
   declareRoute({
     name: "/webview",
     screen: "WebViewPage",
