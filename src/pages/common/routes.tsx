@@ -10,10 +10,7 @@ export const commonRoutes = [
     name: "/webview",
     screen: "WebViewPage",
     args: optionalText,
-  }).code(async () => {
-    const { WebViewPage } = await import("./web_view_page");
-    return { view: (url) => <WebViewPage url={url} />, controllers: [] };
-  }),
+  }).code(() => import("./screens").then((s) => s.webViewScreen())),
   declareRoute({
     name: "/error",
     screen: "ErrorPage",

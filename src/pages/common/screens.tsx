@@ -1,12 +1,18 @@
 /**
- * The code of the PDF screen with its controller's factory: `routes.tsx` loads this module when
- * the route first opens, so that the route table (part of start-up) carries only the declaration
- * and its argument check.
+ * The code of the PDF and web pages with their controllers' factories: `routes.tsx` loads this
+ * module when one of them first opens, so that the route table (part of start-up) carries only
+ * the declarations and argument checks.
  */
 import { CopyMap } from "../../base/copy_map";
 import { instanceOf } from "../../base/locator";
-import { controllerFactoryWith, twoParams, type RouteCode } from "../../base/routing/route_declaration";
+import {
+  controllerFactory,
+  controllerFactoryWith,
+  twoParams,
+  type RouteCode,
+} from "../../base/routing/route_declaration";
 import { DownloaderService } from "../../domain/app/downloader_service";
+import { ExternalBrowser } from "../../domain/app/external_browser";
 import { FileCache } from "../../domain/app/file_cache";
 import { PlatformService } from "../../domain/app/platform_service";
 import { ToastService } from "../../domain/app/toast_service";
@@ -36,6 +42,22 @@ export const pdfScreen = async (): Promise<RouteCode<Readonly<Record<string, str
             args,
             texts,
           ),
+      ),
+    ],
+  };
+};
+
+export const webViewScreen = async (): Promise<RouteCode<string | null>> => {
+  const [{ WebViewPage }, { WebViewBloc }] = await Promise.all([
+    import("./web_view_page"),
+    import("./web_view_bloc"),
+  ]);
+  return {
+    view: (url) => <WebViewPage url={url} />,
+    controllers: [
+      controllerFactory(
+        WebViewBloc,
+        (l) => new WebViewBloc(l.isRegistered(ExternalBrowser) ? l.get(ExternalBrowser) : null),
       ),
     ],
   };
