@@ -24,6 +24,7 @@ import { PhoneDialler } from "../../domain/app/phone_dialler";
 import { PlatformService } from "../../domain/app/platform_service";
 import { PushNotificationService } from "../../domain/app/push_notification_service";
 import { StateService } from "../../domain/app/state_service";
+import { StreetViewService } from "../../domain/app/street_view_service";
 import { ToastService } from "../../domain/app/toast_service";
 import { DeviceService } from "../../domain/devices/device_service";
 import { MysteryBoxService } from "../../domain/marketplace/mystery_box_service";
@@ -141,8 +142,14 @@ export const mysteryBoxClaimScreen = async () => {
 };
 
 export const policyListScreen = async (): Promise<RouteCode<readonly Policy[] | null>> => {
-  const { PolicyListPage } = await import("./policies/policy_list_page");
-  return { view: (policies) => <PolicyListPage policies={policies} />, controllers: [] };
+  const [{ PolicyListPage }, { PolicyListBloc }] = await Promise.all([
+    import("./policies/policy_list_page"),
+    import("./policies/policy_list_bloc"),
+  ]);
+  return {
+    view: (policies) => <PolicyListPage policies={policies} />,
+    controllers: [controllerFactory(PolicyListBloc, (l) => new PolicyListBloc(l.get(StreetViewService)))],
+  };
 };
 
 export const policyScreen = async (): Promise<RouteCode<Policy>> => {
@@ -192,7 +199,7 @@ export const cancelPolicyScreen = async (): Promise<RouteCode<Policy>> => {
       controllerFactoryWith(
         CancelPolicyBloc,
         oneParam(isPolicy, "the Policy"),
-        (l, policy) => new CancelPolicyBloc(l.get(PolicyService), policy),
+        (l, policy) => new CancelPolicyBloc(l.get(PolicyService), l.get(StreetViewService), policy),
       ),
     ],
   };
