@@ -18,6 +18,7 @@ import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { PlatformService } from "../../domain/app/platform_service";
 import { PushNotificationService } from "../../domain/app/push_notification_service";
 import { StateService } from "../../domain/app/state_service";
+import { ToastService } from "../../domain/app/toast_service";
 import { WebQabViewService } from "../../domain/app/web_qab_view_service";
 import type { AuthOtpInfo } from "../../domain/auth/auth_otp_info";
 import { AuthService } from "../../domain/auth/auth_service";
@@ -53,6 +54,7 @@ async function authOtpController(): Promise<ControllerRegistration> {
         l.get(UserService),
         l.get(StateService),
         l.get(PlatformService),
+        l.get(ToastService),
         texts,
         info,
       ),

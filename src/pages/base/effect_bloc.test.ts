@@ -1,6 +1,6 @@
 import { field, record, text } from "../../domain/record";
 import { Money } from "../../domain/quote/money";
-import { EffectCubit, SUPERSEDED } from "./effect_bloc";
+import { EffectCubit, sameState, SUPERSEDED } from "./effect_bloc";
 
 class NoteBloc extends EffectCubit<string, string> {
   constructor() {
@@ -49,7 +49,10 @@ describe("EffectCubit", () => {
 interface Form {
   readonly name: string;
   readonly money: Money;
+  readonly prices: readonly Money[];
 }
+
+const gbp = (amount: number) => new Money({ amount, currency: "GBP" });
 
 class StartDay extends record("StartDay", { day: field(text), note: field(text) }, { copyWith: true }) {}
 
@@ -67,7 +70,7 @@ class RulesBloc extends EffectCubit<Form, never> {
   readonly calls: string[] = [];
   readonly backs: number[] = [];
   constructor() {
-    super({ name: "", money: new Money({ amount: 100, currency: "GBP" }) });
+    super({ name: "", money: new Money({ amount: 100, currency: "GBP" }), prices: [] });
     this.onBackOnTop(() => this.backs.push(this.backs.length + 1));
   }
   change(change: Partial<Form>): void {
@@ -118,6 +121,31 @@ describe("the base's screen rules", () => {
       ["Robin", 100],
       ["Robin", 101],
     ]);
+  });
+
+  it("does not publish a list again that holds equal elements in the same order", () => {
+    const bloc = new RulesBloc();
+    const states: Form[] = [];
+    bloc.state$.subscribe((s) => states.push(s));
+    bloc.change({ prices: [gbp(1), gbp(2)] });
+    bloc.change({ prices: [gbp(1), gbp(2)] });
+    bloc.change({ prices: [gbp(2), gbp(1)] });
+    bloc.change({ prices: [gbp(2)] });
+    bloc.change({ prices: [gbp(2)] });
+    expect(states.map((s) => s.prices.map((p) => p.amount))).toEqual([[], [1, 2], [2, 1], [2]]);
+  });
+
+  it.each([
+    ["lists of equal records", { items: [gbp(1), gbp(2)] }, { items: [gbp(1), gbp(2)] }, true],
+    ["a list of lists", { items: [[gbp(1)], []] }, { items: [[gbp(1)], []] }, true],
+    ["a list as the whole state", [gbp(1)], [gbp(1)], true],
+    ["one element more", { items: [gbp(1)] }, { items: [gbp(1), gbp(1)] }, false],
+    ["a changed element deep down", { items: [[gbp(1)]] }, { items: [[gbp(3)]] }, false],
+    ["plain objects in a list, which count by identity", { items: [{ a: 1 }] }, { items: [{ a: 1 }] }, false],
+    ["a list against an object", { items: [] }, { items: {} }, false],
+  ])("compares lists element by element: %s", (_, a, b, same) => {
+    expect(sameState(a, b)).toBe(same);
+    expect(sameState(b, a)).toBe(same);
   });
 
   it("patches a record state through its own copy, so it stays a record", () => {

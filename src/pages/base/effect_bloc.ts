@@ -36,8 +36,8 @@ export abstract class EffectBlocBase<State, Effect> {
   }
 
   /**
-   * Publishes a new state, unless it equals the current one (records by value, plain objects key
-   * by key). An operation that awaited a service may finish after its screen closed; its states
+   * Publishes a new state, unless it equals the current one (records by value, lists element by
+   * element, plain objects key by key). An operation that awaited a service may finish after its screen closed; its states
    * are dropped then, as no view draws them any more.
    */
   protected emit(state: State): void {
@@ -203,7 +203,10 @@ export type StatePatch<S> = ((state: S) => S) | ([S] extends [object] ? Partial<
 /** What an older run of `latest` resolves to once a newer one has started. */
 export const SUPERSEDED: unique symbol = Symbol("superseded");
 
-/** Whether two states are equal: the same object, equal records, or plain objects with the same keys and equal values. */
+/**
+ * Whether two states are equal: the same object, equal records, equal lists, or plain objects with
+ * the same keys and equal values.
+ */
 export function sameState(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (!isPlainObject(a) || !isPlainObject(b)) return equalValues(a, b);
@@ -212,8 +215,13 @@ export function sameState(a: unknown, b: unknown): boolean {
   return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && equalValues(a[key], b[key]));
 }
 
+/** The same value, equal records, or lists of the same length whose elements are equal in order. */
 function equalValues(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((element, i) => equalValues(element, b[i]));
+  }
   const equals = (a as { equals?: unknown } | null)?.equals;
   return typeof equals === "function" && (equals as (other: unknown) => boolean).call(a, b) === true;
 }

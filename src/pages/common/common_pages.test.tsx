@@ -1,10 +1,12 @@
 import { act, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import userEvent from "@testing-library/user-event";
 
 import { DownloaderService } from "../../domain/app/downloader_service";
 import { FileCache, type CachedFile } from "../../domain/app/file_cache";
 import { PlatformService } from "../../domain/app/platform_service";
 import { ToastService } from "../../domain/app/toast_service";
+import type { ControllerRegistration } from "../../base/routing/route_declaration";
 import { renderFrame, testCopy, type FrameHarness } from "../../test/frame_test_harness";
 
 import { appAssetPath } from "../../widgets/svg_picture";
@@ -12,6 +14,7 @@ import { ErrorPage } from "./error_page";
 import { ExternalBrowser } from "../../domain/app/external_browser";
 import type { PdfDocument } from "./pdf_document";
 import { PDFPage } from "./pdf_page";
+import { pdfScreen, webViewScreen } from "./screens";
 import { WebViewPage } from "./web_view_page";
 
 const openPdf = vi.hoisted(() => vi.fn<(bytes: Uint8Array) => Promise<PdfDocument>>());
@@ -85,6 +88,12 @@ const doc = (numPages: number): PdfDocument => ({
   destroy: vi.fn(() => Promise.resolve()),
 });
 
+/** The PDF screen's own controller factory, over the fakes each test registers. */
+let pdfControllers: readonly ControllerRegistration[] = [];
+beforeAll(async () => {
+  pdfControllers = (await pdfScreen()).controllers;
+});
+
 function openPdfPage(map: Record<string, string>, downloads: boolean[] = [true], cache = new FakeCache()) {
   const share = vi.fn(() => Promise.resolve());
   const download = vi.fn(() => Promise.resolve(downloads.shift() ?? true));
@@ -98,6 +107,7 @@ function openPdfPage(map: Record<string, string>, downloads: boolean[] = [true],
         downloadFileToDownloads: download,
       } as unknown as DownloaderService);
       l.registerInstance(ToastService, { showToast: toast });
+      for (const controller of pdfControllers) controller.register(l);
     },
   });
   return { cache, share, download, toast, harness };
@@ -150,6 +160,8 @@ describe("PDFPage", () => {
     download.mockReturnValueOnce(new Promise<boolean>((r) => (finish = r)));
     await userEvent.click(screen.getByRole("button", { name: "Download" }));
     act(() => void harness!.navigator.pop());
+    // The screen's controller closes once the page has gone, a tick after it went.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     finish(true);
     await new Promise((r) => setTimeout(r, 10));
     expect(toast).not.toHaveBeenCalled();
@@ -180,30 +192,49 @@ describe("PDFPage", () => {
 describe("WebViewPage", () => {
   const hosts = ["tarvex-insurance.co.uk", "*.tarvex-insurance.co.uk"];
 
+  /** The web page's own controller factory, over the phones' browser tab when one is given. */
+  let controllers: readonly ControllerRegistration[] = [];
+  beforeAll(async () => {
+    controllers = (await webViewScreen()).controllers;
+  });
+  function openWebView(page: ReactNode, browser?: ExternalBrowser) {
+    harness = renderFrame(page, {
+      copy,
+      register: (l) => {
+        if (browser !== undefined) l.registerInstance(ExternalBrowser, browser);
+        for (const controller of controllers) controller.register(l);
+      },
+    });
+  }
+
   it.each([
     ["javascript:alert(document.domain)"],
     ["https://evil.example/phish"],
     ["http://www.tarvex-insurance.co.uk/"],
     ["data:text/html,<script>alert(1)</script>"],
   ])("refuses %s with a notice and loads nothing", (url) => {
-    harness = renderFrame(<WebViewPage url={url} allowedHosts={hosts} />, { copy });
+    openWebView(<WebViewPage url={url} allowedHosts={hosts} />);
     expect(screen.getByRole("alert")).toHaveTextContent("This page can’t be opened in the app.");
     expect(document.querySelector("iframe")).toBeNull();
   });
 
   it("shows an allowed page in a sandboxed frame that cannot navigate the app", () => {
-    harness = renderFrame(
-      <WebViewPage url=" https://www.tarvex-insurance.co.uk/about " allowedHosts={hosts} />,
-      { copy },
-    );
+    openWebView(<WebViewPage url=" https://www.tarvex-insurance.co.uk/about " allowedHosts={hosts} />);
     const frame = screen.getByTitle("Web page");
     expect(frame).toHaveAttribute("src", "https://www.tarvex-insurance.co.uk/about");
     expect(frame.getAttribute("sandbox")?.split(" ")).not.toContain("allow-top-navigation");
   });
 
   it("opens the default address when none is given", () => {
-    harness = renderFrame(<WebViewPage allowedHosts={hosts} />, { copy });
+    openWebView(<WebViewPage allowedHosts={hosts} />);
     expect(screen.getByTitle("Web page")).toHaveAttribute("src", "https://www.tarvex-insurance.co.uk/");
+  });
+
+  it("on phones opens no tab for an address it refuses", () => {
+    const browser = { open: vi.fn(() => Promise.resolve()), onFinished: vi.fn(() => () => undefined) };
+    openWebView(<WebViewPage url="https://evil.example/phish" allowedHosts={hosts} />, browser);
+    expect(screen.getByRole("alert")).toHaveTextContent("This page can’t be opened in the app.");
+    expect([browser.open, browser.onFinished].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 
   it("on phones opens the page in a browser tab and leaves when the tab closes", async () => {
@@ -215,10 +246,7 @@ describe("WebViewPage", () => {
         return () => (finished = null);
       },
     };
-    harness = renderFrame(<WebViewPage url="https://www.tarvex-insurance.co.uk/tnc" allowedHosts={hosts} />, {
-      copy,
-      register: (l) => l.registerInstance(ExternalBrowser, browser as unknown as ExternalBrowser),
-    });
+    openWebView(<WebViewPage url="https://www.tarvex-insurance.co.uk/tnc" allowedHosts={hosts} />, browser);
     expect(browser.open).toHaveBeenCalledWith("https://www.tarvex-insurance.co.uk/tnc");
     expect(document.querySelector("iframe")).toBeNull();
     act(() => finished?.());

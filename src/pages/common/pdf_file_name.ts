@@ -18,6 +18,11 @@ export interface PdfPageArgs {
   readonly url: string;
 }
 
+export function isPdfPageArgs(value: unknown): value is PdfPageArgs {
+  const args = value as Partial<Record<keyof PdfPageArgs, unknown>> | null;
+  return typeof args?.name === "string" && typeof args.url === "string";
+}
+
 export function readPdfPageArgs(map: Readonly<Record<string, string>>): PdfPageArgs {
   return { name: map["name"] ?? "", url: (map["url"] ?? "").trim() };
 }

@@ -5,18 +5,12 @@ export const commonRoutes = [
     name: "/pdf",
     screen: "PDFPage",
     args: requiredTextMap,
-  }).code(async () => {
-    const { PDFPage } = await import("./pdf_page");
-    return { view: (map) => <PDFPage map={map} />, controllers: [] };
-  }),
+  }).code(() => import("./screens").then((s) => s.pdfScreen())),
   declareRoute({
     name: "/webview",
     screen: "WebViewPage",
     args: optionalText,
-  }).code(async () => {
-    const { WebViewPage } = await import("./web_view_page");
-    return { view: (url) => <WebViewPage url={url} />, controllers: [] };
-  }),
+  }).code(() => import("./screens").then((s) => s.webViewScreen())),
   declareRoute({
     name: "/error",
     screen: "ErrorPage",

@@ -1,49 +1,29 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 
 import { logi } from "../../base/logger";
 import { useNavigator } from "../../base/routing/navigator";
 import { cssTextStyle, secondaryColor, useTextTheme } from "../../base/theme";
 import { useCopy } from "../../base/use_copy";
-import { getLocator } from "../../base/locator";
 import { AppElevatedButton } from "../../widgets/button";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
 import { AppScaffold } from "../../widgets/scaffold/app_scaffold";
+import { InjectableBlocConsumer, useBloc } from "../base/bloc_consumer";
 
-import { ExternalBrowser } from "../../domain/app/external_browser";
-import { checkWebAddress, parseAllowedHosts } from "./web_address";
+import { checkWebAddress, parseAllowedHosts, type WebAddressCheck } from "./web_address";
+import { WebViewBloc } from "./web_view_bloc";
 import "./common_pages.css";
 
 /** The address opened when none is given, and the hosts the page may open (build settings). */
 export const DEFAULT_WEB_VIEW_URL: string = import.meta.env.VITE_DEFAULT_WEB_VIEW_URL ?? "";
 const ALLOWED_HOSTS = parseAllowedHosts(import.meta.env.VITE_WEB_VIEW_HOSTS);
 
-function externalBrowser(): ExternalBrowser | null {
-  try {
-    const locator = getLocator();
-    return locator.isRegistered(ExternalBrowser) ? locator.get(ExternalBrowser) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** On phones: the page opens in a real browser tab, and this page closes when the tab does. */
-function BrowserTab({
-  url,
-  browser,
-}: {
-  readonly url: string;
-  readonly browser: ExternalBrowser;
-}): ReactNode {
-  const navigator = useNavigator();
-  useEffect(() => {
-    const stop = browser.onFinished(() => navigator.pop());
-    void browser.open(url);
-    return stop;
-  }, [url, browser, navigator]);
+function BrowserTab({ url }: { readonly url: string }): ReactNode {
+  const bloc = useBloc(WebViewBloc);
   return (
     <div className="common-page__center">
       <CircularProgressIndicator />
-      <AppElevatedButton label="Open page" onPressed={() => void browser.open(url)} />
+      <AppElevatedButton label="Open page" onPressed={() => bloc.open(url)} />
     </div>
   );
 }
@@ -60,37 +40,60 @@ export function WebViewPage({
   readonly url?: string | null;
   readonly allowedHosts?: readonly string[];
 }): ReactNode {
-  const copy = useCopy();
-  const texts = useTextTheme();
+  const navigator = useNavigator();
   const check = checkWebAddress(url ?? DEFAULT_WEB_VIEW_URL, allowedHosts);
-  const [browser] = useState(externalBrowser);
 
   const refusal = check.kind === "refused" ? check.reason : null;
   useEffect(() => {
     if (refusal !== null) logi("WebViewPage", `Refused to open an address: ${refusal}`);
   }, [refusal]);
 
-  let body: ReactNode;
+  return (
+    <InjectableBlocConsumer
+      token={WebViewBloc}
+      onCreate={(bloc) => {
+        if (check.kind === "allowed") bloc.start(check.url);
+      }}
+      listener={(effect) => {
+        switch (effect.kind) {
+          case "tabClosed":
+            navigator.pop();
+            return;
+        }
+      }}
+      builder={(state) => (
+        <AppScaffold showBackButton body={<WebViewBody check={check} inTab={state.inTab} />} />
+      )}
+    />
+  );
+}
+
+function WebViewBody({
+  check,
+  inTab,
+}: {
+  readonly check: WebAddressCheck;
+  readonly inTab: boolean;
+}): ReactNode {
+  const copy = useCopy();
+  const texts = useTextTheme();
   if (check.kind === "refused") {
-    body = (
+    return (
       <div className="common-page__failure" role="alert">
         <h1 className="text-headline1">{copy.errorPage.get("title")}</h1>
         <p style={cssTextStyle(secondaryColor(texts.bodyText2))}>This page can’t be opened in the app.</p>
       </div>
     );
-  } else if (browser !== null) {
-    body = <BrowserTab url={check.url} browser={browser} />;
-  } else {
-    body = (
-      <iframe
-        className="web-view-page__frame"
-        title="Web page"
-        src={check.url}
-        sandbox="allow-scripts allow-same-origin allow-forms"
-        referrerPolicy="strict-origin-when-cross-origin"
-        allow=""
-      />
-    );
   }
-  return <AppScaffold showBackButton body={body} />;
+  if (inTab) return <BrowserTab url={check.url} />;
+  return (
+    <iframe
+      className="web-view-page__frame"
+      title="Web page"
+      src={check.url}
+      sandbox="allow-scripts allow-same-origin allow-forms"
+      referrerPolicy="strict-origin-when-cross-origin"
+      allow=""
+    />
+  );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 
 import { StateService } from "../../domain/app/state_service";
 import { DeviceCardItem } from "../../domain/devices/device_card_item";
-import { DeviceImageConfig, FixedDeviceImageConfig } from "../../domain/devices/device_image";
+import { FixedDeviceImageConfig } from "../../domain/devices/device_image";
 import type { DeviceService } from "../../domain/devices/device_service";
 import { FoundDevicePageArgs } from "./found_device_page_args";
 import type { ScannerService } from "../../domain/devices/scanner_service";
@@ -88,10 +88,15 @@ describe("FoundDevicePage", () => {
     return renderFrame(<FoundDevicePage args={new FoundDevicePageArgs({ fromScan: false })} />, {
       copy: testCopy({ foundDevicePage: { deviceAdded: "device added", devicesAdded: "devices added" } }),
       register: (locator) => {
-        locator.registerInstance(DeviceImageConfig, new FixedDeviceImageConfig("https://img.example/"));
         locator.registerFactoryParam(
           FoundDeviceBloc,
-          (args) => new FoundDeviceBloc({} as QuoteService, state, args as FoundDevicePageArgs),
+          (args) =>
+            new FoundDeviceBloc(
+              {} as QuoteService,
+              state,
+              new FixedDeviceImageConfig("https://img.example/"),
+              args as FoundDevicePageArgs,
+            ),
         );
       },
     });

@@ -1,5 +1,6 @@
 import { StateService } from "../../domain/app/state_service";
 import { DeviceCardItem } from "../../domain/devices/device_card_item";
+import { FixedDeviceImageConfig } from "../../domain/devices/device_image";
 import type { DeviceService } from "../../domain/devices/device_service";
 import { FoundDevicePageArgs } from "./found_device_page_args";
 import { SmartDevice } from "../../domain/devices/smart_device";
@@ -70,6 +71,7 @@ describe("FoundDeviceBloc", () => {
     const bloc = new FoundDeviceBloc(
       quotes,
       state,
+      new FixedDeviceImageConfig("https://img.example/"),
       new FoundDevicePageArgs({ devices: [device("a", "A")], fromScan: true }),
     );
     bloc.start();

@@ -3,6 +3,7 @@ import type { Subscription } from "rxjs";
 import { logv } from "../../base/logger";
 import type { StateService } from "../../domain/app/state_service";
 import { DeviceCardItem } from "../../domain/devices/device_card_item";
+import { deviceImageAddress, type DeviceImageConfig } from "../../domain/devices/device_image";
 import type { FoundDevicePageArgs } from "./found_device_page_args";
 import type { SmartDevice } from "../../domain/devices/smart_device";
 import type { Estimate } from "../../domain/quote/estimate";
@@ -51,9 +52,15 @@ export type FoundDeviceEffect =
 export class FoundDeviceBloc extends EffectCubit<FoundDeviceState, FoundDeviceEffect> {
   private readonly quotes: QuoteService;
   private readonly stateService: StateService;
+  private readonly images: DeviceImageConfig;
   private subscription: Subscription | null = null;
 
-  constructor(quotes: QuoteService, stateService: StateService, args: FoundDevicePageArgs) {
+  constructor(
+    quotes: QuoteService,
+    stateService: StateService,
+    images: DeviceImageConfig,
+    args: FoundDevicePageArgs,
+  ) {
     super({
       scanned: [...(args.devices ?? [])],
       fromScan: args.fromScan,
@@ -61,6 +68,12 @@ export class FoundDeviceBloc extends EffectCubit<FoundDeviceState, FoundDeviceEf
     });
     this.quotes = quotes;
     this.stateService = stateService;
+    this.images = images;
+  }
+
+  /** The address the picture of `item` loads from. */
+  deviceImage(item: Pick<DeviceCardItem, "imageUrl">): string {
+    return deviceImageAddress(item.imageUrl, this.images.attachmentsBaseUrl);
   }
 
   /** Follows the hand-added devices from now on. */

@@ -140,12 +140,13 @@ function FoundDeviceView({
               ) : null}
               <div className="device-list">
                 {groupScannedDevices(scanned).map((item) => (
-                  <DeviceCardWidget key={`scanned-${item.name}`} item={item} />
+                  <DeviceCardWidget key={`scanned-${item.name}`} item={item} image={bloc.deviceImage(item)} />
                 ))}
                 {manualDevices.map((item, index) => (
                   <DeviceCardWidget
                     key={item.manualDeviceId ?? `manual-${index}`}
                     item={item}
+                    image={bloc.deviceImage(item)}
                     onRemove={() => void confirmRemoval(item)}
                   />
                 ))}

@@ -12,8 +12,10 @@ import {
   type RouteCode,
 } from "../../base/routing/route_declaration";
 import { AnalyticsService } from "../../domain/app/analytics_service";
+import { FileCache } from "../../domain/app/file_cache";
 import { NetworkService } from "../../domain/app/network_service";
 import { StateService } from "../../domain/app/state_service";
+import { DeviceImageConfig } from "../../domain/devices/device_image";
 import { DeviceService } from "../../domain/devices/device_service";
 import { ScannerService } from "../../domain/devices/scanner_service";
 import { Brand } from "../../domain/devices/smart_device";
@@ -46,7 +48,14 @@ async function deviceSearchController(): Promise<ControllerRegistration> {
   return controllerFactoryWith(
     DeviceSearchBloc,
     oneParam(isPacing, "the search pacing"),
-    (l, pacing) => new DeviceSearchBloc(l.get(DeviceService), l.get(StateService), pacing),
+    (l, pacing) =>
+      new DeviceSearchBloc(
+        l.get(DeviceService),
+        l.get(StateService),
+        l.get(DeviceImageConfig),
+        l.get(FileCache),
+        pacing,
+      ),
   );
 }
 
@@ -56,7 +65,8 @@ async function brandDevicesController(): Promise<ControllerRegistration> {
   return controllerFactoryWith(
     BrandDevicesBloc,
     oneParam(instanceOf(Brand), "Brand"),
-    (l, brand) => new BrandDevicesBloc(l.get(DeviceService), l.get(StateService), brand),
+    (l, brand) =>
+      new BrandDevicesBloc(l.get(DeviceService), l.get(StateService), l.get(DeviceImageConfig), brand),
   );
 }
 
@@ -121,7 +131,8 @@ export const foundDevicesPageScreen = async (): Promise<RouteCode<FoundDevicePag
       controllerFactoryWith(
         FoundDeviceBloc,
         oneParam(instanceOf(FoundDevicePageArgs), "FoundDevicePageArgs"),
-        (l, args) => new FoundDeviceBloc(l.get(QuoteService), l.get(StateService), args),
+        (l, args) =>
+          new FoundDeviceBloc(l.get(QuoteService), l.get(StateService), l.get(DeviceImageConfig), args),
       ),
     ],
   };
@@ -160,7 +171,12 @@ export const addedDevicesPageScreen = async () => {
   ]);
   return {
     view: () => <AddedDevicesPage />,
-    controllers: [controllerFactory(AddedDevicesBloc, (l) => new AddedDevicesBloc(l.get(StateService)))],
+    controllers: [
+      controllerFactory(
+        AddedDevicesBloc,
+        (l) => new AddedDevicesBloc(l.get(StateService), l.get(DeviceImageConfig)),
+      ),
+    ],
   };
 };
 
@@ -179,7 +195,7 @@ export const mtaYourDevicesPageScreen = async () => {
     controllers: [
       controllerFactory(
         YourDevicesBloc,
-        (l) => new YourDevicesBloc(l.get(QuoteService), l.get(StateService)),
+        (l) => new YourDevicesBloc(l.get(QuoteService), l.get(StateService), l.get(DeviceImageConfig)),
       ),
     ],
   };

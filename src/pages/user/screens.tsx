@@ -24,6 +24,7 @@ import { PhoneDialler } from "../../domain/app/phone_dialler";
 import { PlatformService } from "../../domain/app/platform_service";
 import { PushNotificationService } from "../../domain/app/push_notification_service";
 import { StateService } from "../../domain/app/state_service";
+import { StreetViewService } from "../../domain/app/street_view_service";
 import { ToastService } from "../../domain/app/toast_service";
 import { DeviceService } from "../../domain/devices/device_service";
 import { MysteryBoxService } from "../../domain/marketplace/mystery_box_service";
@@ -64,9 +65,9 @@ export const homeScreen = async () => {
         (l) =>
           new HomeBloc({
             policies: l.get(PolicyService),
-            rewards: MysteryBoxService.instance(),
+            rewards: l.get(MysteryBoxService),
             unreadMessages: () => l.get(PushNotificationService).intercomGetUnreadStream(),
-            state: StateService.instance(),
+            state: l.get(StateService),
             flags: l.get(FeatureFlagService),
           }),
       ),
@@ -100,7 +101,8 @@ export const marketplaceScreen = async () => {
       controllerFactoryWith(
         MarketplaceBloc,
         oneParam(isTexts, "the store texts"),
-        (l, texts) => new MarketplaceBloc(l.get(PartnerStoreBrowser), StateService.instance(), texts),
+        (l, texts) =>
+          new MarketplaceBloc({ browser: l.get(PartnerStoreBrowser), state: l.get(StateService) }, texts),
       ),
     ],
   };
@@ -113,9 +115,7 @@ export const rewardsListPageScreen = async () => {
   ]);
   return {
     view: () => <RewardsListPage />,
-    controllers: [
-      controllerFactory(RewardsListBloc, () => new RewardsListBloc(MysteryBoxService.instance())),
-    ],
+    controllers: [controllerFactory(RewardsListBloc, (l) => new RewardsListBloc(l.get(MysteryBoxService)))],
   };
 };
 
@@ -132,7 +132,7 @@ export const mysteryBoxClaimScreen = async () => {
         MysteryBoxClaimBloc,
         (l) =>
           new MysteryBoxClaimBloc({
-            boxes: MysteryBoxService.instance(),
+            boxes: l.get(MysteryBoxService),
             platform: l.get(PlatformService),
           }),
       ),
@@ -142,8 +142,14 @@ export const mysteryBoxClaimScreen = async () => {
 };
 
 export const policyListScreen = async (): Promise<RouteCode<readonly Policy[] | null>> => {
-  const { PolicyListPage } = await import("./policies/policy_list_page");
-  return { view: (policies) => <PolicyListPage policies={policies} />, controllers: [] };
+  const [{ PolicyListPage }, { PolicyListBloc }] = await Promise.all([
+    import("./policies/policy_list_page"),
+    import("./policies/policy_list_bloc"),
+  ]);
+  return {
+    view: (policies) => <PolicyListPage policies={policies} />,
+    controllers: [controllerFactory(PolicyListBloc, (l) => new PolicyListBloc(l.get(StreetViewService)))],
+  };
 };
 
 export const policyScreen = async (): Promise<RouteCode<Policy>> => {
@@ -163,9 +169,9 @@ export const policyScreen = async (): Promise<RouteCode<Policy>> => {
             flags: l.get(FeatureFlagService),
             policies: l.get(PolicyService),
             quotes: l.get(QuoteService),
-            devices: DeviceService.instance(),
+            devices: l.get(DeviceService),
             covers: l.get(CoverService),
-            state: StateService.instance(),
+            state: l.get(StateService),
             paymentPortalHost: paymentPortalHost(),
             openPortal: outsideOpener(
               Capacitor.isNativePlatform() && l.isRegistered(ExternalBrowser) ? l.get(ExternalBrowser) : null,
@@ -193,7 +199,7 @@ export const cancelPolicyScreen = async (): Promise<RouteCode<Policy>> => {
       controllerFactoryWith(
         CancelPolicyBloc,
         oneParam(isPolicy, "the Policy"),
-        (l, policy) => new CancelPolicyBloc(l.get(PolicyService), policy),
+        (l, policy) => new CancelPolicyBloc(l.get(PolicyService), l.get(StreetViewService), policy),
       ),
     ],
   };
@@ -206,7 +212,7 @@ export const profileScreen = async () => {
   ]);
   return {
     view: () => <ProfilePage />,
-    controllers: [controllerFactory(ProfileBloc, () => new ProfileBloc(StateService.instance()))],
+    controllers: [controllerFactory(ProfileBloc, (l) => new ProfileBloc(l.get(StateService)))],
   };
 };
 
@@ -221,8 +227,7 @@ export const profileEditScreen = async () => {
       controllerFactoryWith(
         EditProfileBloc,
         oneParam(instanceOf(CopyMap), "the profile texts"),
-        (_l, texts) =>
-          new EditProfileBloc({ state: StateService.instance(), user: UserService.instance() }, texts),
+        (l, texts) => new EditProfileBloc({ state: l.get(StateService), user: l.get(UserService) }, texts),
       ),
     ],
   };
@@ -238,7 +243,7 @@ export const sendFeedbackPageScreen = async () => {
     controllers: [
       controllerFactory(
         SendFeedbackBloc,
-        () => new SendFeedbackBloc({ state: StateService.instance(), user: UserService.instance() }),
+        (l) => new SendFeedbackBloc({ state: l.get(StateService), user: l.get(UserService) }),
       ),
     ],
   };

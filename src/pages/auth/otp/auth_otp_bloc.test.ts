@@ -1,5 +1,6 @@
 import { DefaultCopyMap } from "../../../base/copy_map";
 import type { PlatformService } from "../../../domain/app/platform_service";
+import type { ToastOptions } from "../../../domain/app/toast_service";
 import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import type { AuthService } from "../../../domain/auth/auth_service";
 import { LoginResponse, OtpResponse } from "../../../domain/auth/login_response";
@@ -10,7 +11,11 @@ import { AuthOtpBloc, RESEND, VERIFY, type UserDetailsHolder } from "./auth_otp_
 import type { AuthOtpEffect } from "./auth_otp_state";
 
 const texts = new DefaultCopyMap({
-  rev2: { error_verification_failed: "That code did not work", error_cannot_resend_otp: "No new code" },
+  rev2: {
+    error_verification_failed: "That code did not work",
+    error_cannot_resend_otp: "No new code",
+    otp_resent: "New code sent",
+  },
 });
 const held = UserDetails.fromJson({
   id: "u1",
@@ -50,11 +55,21 @@ function world(options: { fail?: boolean; digits?: number; details?: UserDetails
   const platform = {
     openEmailApp: () => answer("platform.openEmailApp", false),
   } as unknown as PlatformService;
-  return { calls, auth, user, state, platform };
+  const toasts: [string, ToastOptions | undefined][] = [];
+  const toaster = {
+    showToast: (message: string, toastOptions?: ToastOptions) => {
+      toasts.push([message, toastOptions]);
+      return Promise.resolve(true);
+    },
+  };
+  return { calls, auth, user, state, platform, toasts, toaster };
 }
 
+/** The colours the page hands in for the toast. */
+const COLOURS = { backgroundColor: "#f60", textColor: "#fff" };
+
 function start(info: AuthOtpInfo, w: ReturnType<typeof world>) {
-  const bloc = new AuthOtpBloc(w.auth, w.user, w.state, w.platform, texts, info);
+  const bloc = new AuthOtpBloc(w.auth, w.user, w.state, w.platform, w.toaster, texts, info);
   const effects: AuthOtpEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
   const loading: boolean[] = [];
@@ -104,20 +119,41 @@ describe("AuthOtpBloc", () => {
     expect(loading).toEqual([false, true, false]);
   });
 
-  it.each(PURPOSES)("resends $info with its own call and takes the new code length", async (p) => {
-    const w = world({ digits: 4 });
-    const { bloc, effects } = start(p.info, w);
-    await bloc.resendOtp();
+  it.each(PURPOSES)(
+    "resends $info with its own call, takes the new code length and says so in a toast",
+    async (p) => {
+      const w = world({ digits: 4 });
+      const { bloc, effects } = start(p.info, w);
+      await bloc.resendOtp(COLOURS);
+      await flush();
+      expect(w.calls).toEqual([p.resend]);
+      expect(bloc.state.otpInfo.equals(p.info.copyWith({ codeLength: 4 }))).toBe(true);
+      expect(bloc.state.otpInfo.kind).toBe(p.info.kind);
+      expect(effects).toEqual([{ kind: "otpSent" }]);
+      expect(w.toasts).toEqual([
+        ["New code sent", { toastLength: "LENGTH_SHORT", gravity: "CENTER", ...COLOURS }],
+      ]);
+    },
+  );
+
+  it("shows no toast for a code sent after the page was left", async () => {
+    let answer!: (reply: OtpResponse) => void;
+    const w = world();
+    const auth = {
+      preSignInWithEmail: () => new Promise<OtpResponse>((resolve) => (answer = resolve)),
+    } as unknown as AuthService;
+    const { bloc } = start(AuthOtpInfo.signInEmail("kim@example.com", 6), { ...w, auth });
+    const sent = bloc.resendOtp(COLOURS);
+    await bloc.close();
+    answer(OtpResponse.fromJson({ digits: 4 }));
+    await sent;
     await flush();
-    expect(w.calls).toEqual([p.resend]);
-    expect(bloc.state.otpInfo.equals(p.info.copyWith({ codeLength: 4 }))).toBe(true);
-    expect(bloc.state.otpInfo.kind).toBe(p.info.kind);
-    expect(effects).toEqual([{ kind: "otpSent" }]);
+    expect(w.toasts).toEqual([]);
   });
 
   it.each([
     ["verify", (b: AuthOtpBloc) => b.verifyOtp("000000"), "That code did not work"],
-    ["resend", (b: AuthOtpBloc) => b.resendOtp(), "No new code"],
+    ["resend", (b: AuthOtpBloc) => b.resendOtp(COLOURS), "No new code"],
   ])("shows the failure text of a refused %s, keeps the purpose and stops loading", async (_, run, text) => {
     const info = AuthOtpInfo.signInEmail("kim@example.com", 6);
     const w = world({ fail: true });
@@ -128,6 +164,7 @@ describe("AuthOtpBloc", () => {
     expect(bloc.isRunning(VERIFY) || bloc.isRunning(RESEND)).toBe(false);
     expect(bloc.state.otpInfo).toBe(info);
     expect(effects).toEqual([]);
+    expect(w.toasts).toEqual([]);
     expect(w.state.currentUserDetails).toBe(held);
   });
 
@@ -186,7 +223,7 @@ describe("AuthOtpBloc, one request per tap", () => {
   }
   const info = AuthOtpInfo.signInEmail("kim@example.com", 6);
   const verify = (b: AuthOtpBloc) => b.verifyOtp("123456");
-  const resend = (b: AuthOtpBloc) => b.resendOtp();
+  const resend = (b: AuthOtpBloc) => b.resendOtp(COLOURS);
 
   it.each([
     ["VERIFY", verify, "verify", "completed"],

@@ -1,6 +1,7 @@
 import type { CopyMap } from "../../../base/copy_map";
 import { logv } from "../../../base/logger";
 import type { PlatformService } from "../../../domain/app/platform_service";
+import { Toast, ToastGravity, type ToastOptions, type ToastService } from "../../../domain/app/toast_service";
 import type { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import type { AuthService } from "../../../domain/auth/auth_service";
 import type { OtpResponse } from "../../../domain/auth/login_response";
@@ -34,6 +35,7 @@ export class AuthOtpBloc extends EffectCubit<AuthOtpState, AuthOtpEffect> {
   private readonly user: UserService;
   private readonly state_: UserDetailsHolder;
   private readonly platform: PlatformService;
+  private readonly toasts: Pick<ToastService, "showToast">;
   private readonly texts: CopyMap;
 
   constructor(
@@ -41,6 +43,7 @@ export class AuthOtpBloc extends EffectCubit<AuthOtpState, AuthOtpEffect> {
     user: UserService,
     state: UserDetailsHolder,
     platform: PlatformService,
+    toasts: Pick<ToastService, "showToast">,
     texts: CopyMap,
     otpInfo: AuthOtpInfo,
   ) {
@@ -49,6 +52,7 @@ export class AuthOtpBloc extends EffectCubit<AuthOtpState, AuthOtpEffect> {
     this.user = user;
     this.state_ = state;
     this.platform = platform;
+    this.toasts = toasts;
     this.texts = texts;
   }
 
@@ -94,7 +98,8 @@ export class AuthOtpBloc extends EffectCubit<AuthOtpState, AuthOtpEffect> {
     }
   }
 
-  async resendOtp(): Promise<void> {
+  /** Sends a new code; once it is on its way, a toast in `colours` says so while the page is open. */
+  async resendOtp(colours: Pick<ToastOptions, "backgroundColor" | "textColor">): Promise<void> {
     await this.exclusive(RESEND, async () => {
       this.patch((s) => s.copyWith({ resultInfo: null }));
       const info = this.state.otpInfo;
@@ -102,6 +107,12 @@ export class AuthOtpBloc extends EffectCubit<AuthOtpState, AuthOtpEffect> {
         const reply = await this.resendWithBackend(info);
         this.patch((s) => s.copyWith({ otpInfo: info.copyWith({ codeLength: reply.digits }) }));
         this.emitEffect(AuthOtpEffect.otpSent());
+        if (this.isClosed) return;
+        void this.toasts.showToast(this.texts.r2.get("otp_resent"), {
+          toastLength: Toast.LENGTH_SHORT,
+          gravity: ToastGravity.CENTER,
+          ...colours,
+        });
       } catch {
         logv(TAG, "cannot resendOtp");
         this.patch((s) =>

@@ -2,8 +2,9 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 
 import type { CopyMap } from "../../../base/copy_map";
+import { cssColor, getTheme } from "../../../base/theme";
 import type { PlatformService } from "../../../domain/app/platform_service";
-import { ToastService, type ToastOptions } from "../../../domain/app/toast_service";
+import type { ToastOptions } from "../../../domain/app/toast_service";
 import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import type { AuthService } from "../../../domain/auth/auth_service";
 import { OtpResponse } from "../../../domain/auth/login_response";
@@ -30,12 +31,6 @@ function open(info: AuthOtpInfo, resend: () => Promise<OtpResponse>) {
   const harness = renderFrame(<AuthOtpPage otpInfo={info} />, {
     copy,
     register: (l) => {
-      l.registerInstance(ToastService, {
-        showToast: (m: string, o?: ToastOptions) => {
-          toasts.push([m, o]);
-          return Promise.resolve(true);
-        },
-      });
       l.registerFactoryParam(
         AuthOtpBloc,
         (p1, p2) =>
@@ -44,6 +39,12 @@ function open(info: AuthOtpInfo, resend: () => Promise<OtpResponse>) {
             { requestPhoneChange: resend } as unknown as UserService,
             { currentUserDetails: null },
             { openEmailApp: () => Promise.resolve(true) } as unknown as PlatformService,
+            {
+              showToast: (m: string, o?: ToastOptions) => {
+                toasts.push([m, o]);
+                return Promise.resolve(true);
+              },
+            },
             p1 as CopyMap,
             p2 as AuthOtpInfo,
           ),
@@ -72,6 +73,10 @@ describe("AuthOtpPage", () => {
     await waitFor(() => expect(input).toHaveValue(""));
     expect(page.toasts.map(([m, o]) => [m, o?.gravity, o?.toastLength])).toEqual([
       ["New code sent", "CENTER", "LENGTH_SHORT"],
+    ]);
+    // In the theme's colours: the accent behind the primary text.
+    expect(page.toasts.map(([, o]) => [o?.backgroundColor, o?.textColor])).toEqual([
+      [cssColor(getTheme().accentColor), cssColor(getTheme().primaryColor)],
     ]);
     expect(input).toHaveAttribute("maxlength", "4");
     await user.type(input, "1234");

@@ -4,8 +4,6 @@ import type { CopyMap } from "../../../base/copy_map";
 import { useNavigator, useRoute } from "../../../base/routing/navigator";
 import { cssColor, useTheme } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
-import { inject } from "../../../base/locator";
-import { Toast, ToastGravity, ToastService } from "../../../domain/app/toast_service";
 import type { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import { AppElevatedButton, AppOutlinedButton } from "../../../widgets/button";
@@ -44,7 +42,6 @@ export function AuthOtpPage({ otpInfo }: { readonly otpInfo: AuthOtpInfo }): Rea
   const section = useCopy().userVerificationPage;
   const navigator = useNavigator();
   const route = useRoute();
-  const theme = useTheme();
   const controller = useTextEditingController();
   const code = useSyncExternalStore(controller.subscribe, controller.getText);
   const texts = section.r2;
@@ -53,12 +50,6 @@ export function AuthOtpPage({ otpInfo }: { readonly otpInfo: AuthOtpInfo }): Rea
     switch (effect.kind) {
       case "otpSent":
         controller.clear();
-        void inject(ToastService).showToast(texts.get("otp_resent"), {
-          toastLength: Toast.LENGTH_SHORT,
-          gravity: ToastGravity.CENTER,
-          backgroundColor: cssColor(theme.accentColor),
-          textColor: cssColor(theme.primaryColor),
-        });
         return;
       case "completed":
         if (route !== null && navigator.routes.includes(route)) navigator.removeRoute(route, effect.success);
@@ -89,6 +80,7 @@ function AuthOtpView({
   readonly controller: TextEditingController;
 }): ReactNode {
   const navigator = useNavigator();
+  const theme = useTheme();
   const formKey = useFormKey();
   const bloc = useBloc(AuthOtpBloc);
   const verifying = useRunning(bloc, VERIFY);
@@ -154,7 +146,15 @@ function AuthOtpView({
                   <div style={{ height: 10 }} />
                 </>
               )}
-              <TextButton label={texts.get("send_code_again")} onPressed={() => void bloc.resendOtp()} />
+              <TextButton
+                label={texts.get("send_code_again")}
+                onPressed={() =>
+                  void bloc.resendOtp({
+                    backgroundColor: cssColor(theme.accentColor),
+                    textColor: cssColor(theme.primaryColor),
+                  })
+                }
+              />
               <div style={{ height: 10 }} />
             </div>
           </div>

@@ -2,6 +2,7 @@ import type { Subscription } from "rxjs";
 
 import type { StateService } from "../../../domain/app/state_service";
 import type { DeviceCardItem } from "../../../domain/devices/device_card_item";
+import { deviceImageAddress, type DeviceImageConfig } from "../../../domain/devices/device_image";
 import { EffectCubit } from "../../base/effect_bloc";
 
 export interface AddedDevicesState {
@@ -17,11 +18,18 @@ export type AddedDevicesEffect = { readonly kind: "empty" };
 /** The devices added by hand so far, each removable. */
 export class AddedDevicesBloc extends EffectCubit<AddedDevicesState, AddedDevicesEffect> {
   private readonly stateService: StateService;
+  private readonly images: DeviceImageConfig;
   private subscription: Subscription | null = null;
 
-  constructor(stateService: StateService) {
+  constructor(stateService: StateService, images: DeviceImageConfig) {
     super({ devices: stateService.manualDevices });
     this.stateService = stateService;
+    this.images = images;
+  }
+
+  /** The address the picture of `item` loads from. */
+  deviceImage(item: Pick<DeviceCardItem, "imageUrl">): string {
+    return deviceImageAddress(item.imageUrl, this.images.attachmentsBaseUrl);
   }
 
   start(): void {

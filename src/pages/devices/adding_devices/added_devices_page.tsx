@@ -93,6 +93,7 @@ function AddedDevicesView({ state }: { readonly state: AddedDevicesState }): Rea
               <DeviceCardWidget
                 key={item.manualDeviceId ?? `device-${index}`}
                 item={item}
+                image={bloc.deviceImage(item)}
                 onRemove={() => void confirmRemoval(item)}
               />
             ))}

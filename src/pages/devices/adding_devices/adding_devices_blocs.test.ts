@@ -1,5 +1,6 @@
 import { StateService } from "../../../domain/app/state_service";
 import { DeviceCardItem } from "../../../domain/devices/device_card_item";
+import { FixedDeviceImageConfig } from "../../../domain/devices/device_image";
 import type { DeviceService } from "../../../domain/devices/device_service";
 import { SmartDevice } from "../../../domain/devices/smart_device";
 import { Quote } from "../../../domain/quote/quote";
@@ -8,6 +9,7 @@ import { AddedDevicesBloc } from "./added_devices_bloc";
 import { faqCardCount } from "./scanner_faq_page";
 
 const device = (id: string) => SmartDevice.fromJson({ id, name: id });
+const IMAGES = new FixedDeviceImageConfig("https://img.example/");
 
 /** The catalogue's device calls, each answering at once. */
 function fakeCatalogue() {
@@ -35,7 +37,7 @@ describe("AddedDevicesBloc", () => {
       DeviceCardItem.fromSmartDevice(d).copyWith(`md-${d.id}`),
     );
     state.manualDevices = [a!, b!];
-    const bloc = new AddedDevicesBloc(state);
+    const bloc = new AddedDevicesBloc(state, IMAGES);
     bloc.start();
     const effects: string[] = [];
     bloc.effectStream.subscribe((e) => effects.push(e.kind));
@@ -45,6 +47,14 @@ describe("AddedDevicesBloc", () => {
     await bloc.removeDevice(b!);
     await vi.advanceTimersByTimeAsync(0);
     expect([bloc.state.devices, effects]).toEqual([[], ["empty"]]);
+  });
+
+  it("gives each card the address of its picture under the attachments base", () => {
+    const bloc = new AddedDevicesBloc(stateWithQuote(fakeCatalogue().service), IMAGES);
+    const item = DeviceCardItem.fromSmartDevice(
+      SmartDevice.fromJson({ id: "d", name: "d", image_url: "d.png" }),
+    );
+    expect(bloc.deviceImage(item)).toBe("https://img.example/d.png");
   });
 });
 

@@ -1,5 +1,6 @@
 import { logv } from "../../../base/logger";
 import type { StateService } from "../../../domain/app/state_service";
+import type { DeviceImageConfig } from "../../../domain/devices/device_image";
 import type { DeviceService } from "../../../domain/devices/device_service";
 import type { Brand } from "../../../domain/devices/smart_device";
 import { DeviceAddingBloc, FAILED, shown, WAITING, type DeviceListing } from "./device_adding_bloc";
@@ -11,8 +12,8 @@ export class BrandDevicesBloc extends DeviceAddingBloc<DeviceListing> {
   private readonly catalogue: DeviceService;
   readonly brand: Brand;
 
-  constructor(catalogue: DeviceService, stateService: StateService, brand: Brand) {
-    super(WAITING, stateService, TAG);
+  constructor(catalogue: DeviceService, stateService: StateService, images: DeviceImageConfig, brand: Brand) {
+    super(WAITING, stateService, images, TAG);
     this.catalogue = catalogue;
     this.brand = brand;
   }

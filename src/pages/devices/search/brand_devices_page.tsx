@@ -43,7 +43,12 @@ function BrandDevicesView({ devices }: { readonly devices: DeviceListing }): Rea
     <>
       <AppScaffold pageTitle={bloc.brand.name ?? ""} scrollable>
         <div className="device-page__column" style={{ paddingTop: 50 }}>
-          <DeviceResults devices={devices} adding={adding} onAdd={(item) => void bloc.addDevice(item)} />
+          <DeviceResults
+            devices={devices}
+            adding={adding}
+            imageOf={(item) => bloc.deviceImage(item)}
+            onAdd={(item) => void bloc.addDevice(item)}
+          />
         </div>
       </AppScaffold>
       <BusyOverlay busy={adding} />

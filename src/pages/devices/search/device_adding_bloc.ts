@@ -1,6 +1,7 @@
 import { logv } from "../../../base/logger";
 import type { StateService } from "../../../domain/app/state_service";
 import type { DeviceCardItem } from "../../../domain/devices/device_card_item";
+import { deviceImageAddress, type DeviceImageConfig } from "../../../domain/devices/device_image";
 import type { Brand, SmartDevice } from "../../../domain/devices/smart_device";
 import { EffectCubit } from "../../base/effect_bloc";
 
@@ -29,12 +30,19 @@ export type BrandListing = Listing<Brand>;
  */
 export abstract class DeviceAddingBloc<S> extends EffectCubit<S, DeviceAddingEffect> {
   private readonly stateService: StateService;
+  private readonly images: DeviceImageConfig;
   private readonly tag: string;
 
-  protected constructor(initial: S, stateService: StateService, tag: string) {
+  protected constructor(initial: S, stateService: StateService, images: DeviceImageConfig, tag: string) {
     super(initial);
     this.stateService = stateService;
+    this.images = images;
     this.tag = tag;
+  }
+
+  /** The address the picture of `item` loads from. */
+  deviceImage(item: Pick<DeviceCardItem, "imageUrl">): string {
+    return deviceImageAddress(item.imageUrl, this.images.attachmentsBaseUrl);
   }
 
   async addDevice(item: DeviceCardItem): Promise<void> {

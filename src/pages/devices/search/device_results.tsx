@@ -24,10 +24,13 @@ export function Waiting(): ReactNode {
 export function DeviceResults({
   devices,
   adding,
+  imageOf,
   onAdd,
 }: {
   readonly devices: DeviceListing;
   readonly adding: boolean;
+  /** The address of a device's picture. */
+  readonly imageOf: (item: DeviceCardItem) => string;
   readonly onAdd: (item: DeviceCardItem) => void;
 }): ReactNode {
   let list: ReactNode = null;
@@ -42,6 +45,7 @@ export function DeviceResults({
             <DeviceCardWidget
               key={device.id}
               item={item}
+              image={imageOf(item)}
               trailing={<AddDeviceIcon />}
               onTap={adding ? null : () => onAdd(item)}
             />

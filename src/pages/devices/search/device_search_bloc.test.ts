@@ -1,5 +1,7 @@
+import type { CachedFile } from "../../../domain/app/file_cache";
 import { StateService } from "../../../domain/app/state_service";
 import { DeviceCardItem } from "../../../domain/devices/device_card_item";
+import { FixedDeviceImageConfig } from "../../../domain/devices/device_image";
 import type { DeviceService } from "../../../domain/devices/device_service";
 import { Brand, SmartDevice } from "../../../domain/devices/smart_device";
 import { Quote } from "../../../domain/quote/quote";
@@ -33,6 +35,18 @@ function fakeCatalogue() {
   return { service, searches, brandRequests, adds };
 }
 
+const IMAGES = new FixedDeviceImageConfig("https://img.example/");
+
+/** A file cache that answers every logo with its own file and keeps the addresses asked for. */
+function fakeLogos() {
+  const asked: string[] = [];
+  const getFile = (url: string): Promise<CachedFile> => {
+    asked.push(url);
+    return Promise.resolve({ url, bytes: new Uint8Array([1]), contentType: "image/png", fromCache: true });
+  };
+  return { asked, getFile };
+}
+
 function stateWithQuote(devices: DeviceService): StateService {
   const state = new StateService(() => devices);
   state.quote = Quote.fromJson({ id: "q-1", owned_devices_set: { id: "ods-1" } });
@@ -46,11 +60,12 @@ const POLICY = POLICY_SEARCH.pacing(new DefaultCopyMap({}));
 function setUp(pacing: DeviceSearchPacing) {
   const catalogue = fakeCatalogue();
   const state = stateWithQuote(catalogue.service);
-  const bloc = new DeviceSearchBloc(catalogue.service, state, pacing);
+  const logos = fakeLogos();
+  const bloc = new DeviceSearchBloc(catalogue.service, state, IMAGES, logos, pacing);
   bloc.start();
   const effects: string[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e.kind));
-  return { ...catalogue, state, bloc, effects };
+  return { ...catalogue, state, logos, bloc, effects };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -125,6 +140,15 @@ describe("DeviceSearchBloc on the quote's road", () => {
     expect(brandRequests).toHaveLength(2);
     expect(bloc.state.brands.kind === "shown" && bloc.state.brands.items.map((b) => b.name)).toEqual([
       "Ring",
+    ]);
+  });
+
+  it("reads a brand's logo through the file cache it was given", async () => {
+    const { bloc, logos } = setUp(QUOTE);
+    const logo = await bloc.brandLogo("https://img.example/brands/ring.png");
+    expect([logos.asked, logo.url]).toEqual([
+      ["https://img.example/brands/ring.png"],
+      "https://img.example/brands/ring.png",
     ]);
   });
 });
@@ -210,7 +234,7 @@ describe.each([
   [
     "a brand's devices",
     (t: ReturnType<typeof setUp>) =>
-      new BrandDevicesBloc(t.service, t.state, new Brand({ name: "Ring", imageUrl: null })),
+      new BrandDevicesBloc(t.service, t.state, IMAGES, new Brand({ name: "Ring", imageUrl: null })),
   ],
 ])("adding from %s", (_, make) => {
   function addingSetUp() {
@@ -235,6 +259,17 @@ describe.each([
     expect([effects, bloc.isRunning(ADDING)]).toEqual([["added"], false]);
   });
 
+  it.each([
+    ["a path, under the attachments base", "/devices/plug.png", "https://img.example/devices/plug.png"],
+    ["a whole https address, as it is", "https://cdn.example/plug.png", "https://cdn.example/plug.png"],
+  ])("gives each card the address of its picture: %s", (_, imageUrl, address) => {
+    const { bloc } = addingSetUp();
+    const item = DeviceCardItem.fromSmartDevice(
+      SmartDevice.fromJson({ id: "d1", name: "Plug", image_url: imageUrl }),
+    );
+    expect(bloc.deviceImage(item)).toBe(address);
+  });
+
   it("a refused add stays on the page, ready for another tap", async () => {
     const { bloc, adds, state, effects } = addingSetUp();
     const adding = bloc.addDevice(DeviceCardItem.fromSmartDevice(device("d1")));
@@ -249,7 +284,7 @@ it("without an owned-devices set nothing is added", async () => {
   const { service, adds } = fakeCatalogue();
   const state = new StateService(() => service);
   state.quote = Quote.fromJson({ id: "q-2" });
-  const bloc = new DeviceSearchBloc(service, state, QUOTE);
+  const bloc = new DeviceSearchBloc(service, state, IMAGES, fakeLogos(), QUOTE);
   await bloc.addDevice(DeviceCardItem.fromSmartDevice(device("d1")));
   expect([adds.length, state.manualDevices, bloc.isRunning(ADDING)]).toEqual([0, [], false]);
 });
@@ -261,7 +296,12 @@ describe("BrandDevicesBloc", () => {
     ["", {}],
   ])("lists the devices of brand %j with the filter %j", (name, filter) => {
     const { service, searches } = fakeCatalogue();
-    void new BrandDevicesBloc(service, stateWithQuote(service), new Brand({ name, imageUrl: null })).start();
+    void new BrandDevicesBloc(
+      service,
+      stateWithQuote(service),
+      IMAGES,
+      new Brand({ name, imageUrl: null }),
+    ).start();
     expect(searches.map((s) => s.filter)).toEqual([filter]);
   });
 
@@ -273,6 +313,7 @@ describe("BrandDevicesBloc", () => {
     const bloc = new BrandDevicesBloc(
       service,
       stateWithQuote(service),
+      IMAGES,
       new Brand({ name: "Acme", imageUrl: null }),
     );
     void bloc.start();

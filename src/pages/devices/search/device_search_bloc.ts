@@ -1,5 +1,7 @@
 import { logv } from "../../../base/logger";
+import type { CachedFile, FileCache } from "../../../domain/app/file_cache";
 import type { StateService } from "../../../domain/app/state_service";
+import type { DeviceImageConfig } from "../../../domain/devices/device_image";
 import type { DeviceService } from "../../../domain/devices/device_service";
 import type { SmartDevice } from "../../../domain/devices/smart_device";
 import { SUPERSEDED } from "../../base/effect_bloc";
@@ -61,15 +63,28 @@ const INITIAL: DeviceSearchState = { view: "brands", fieldEmpty: true, brands: W
  */
 export class DeviceSearchBloc extends DeviceAddingBloc<DeviceSearchState> {
   private readonly catalogue: DeviceService;
+  private readonly logos: Pick<FileCache, "getFile">;
   private readonly pacing: DeviceSearchPacing;
   private viewTimer: ReturnType<typeof setTimeout> | null = null;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private query = "";
 
-  constructor(catalogue: DeviceService, stateService: StateService, pacing: DeviceSearchPacing) {
-    super(INITIAL, stateService, TAG);
+  constructor(
+    catalogue: DeviceService,
+    stateService: StateService,
+    images: DeviceImageConfig,
+    logos: Pick<FileCache, "getFile">,
+    pacing: DeviceSearchPacing,
+  ) {
+    super(INITIAL, stateService, images, TAG);
     this.catalogue = catalogue;
+    this.logos = logos;
     this.pacing = pacing;
+  }
+
+  /** The bytes of the brand logo at `address`, through the app's file cache. */
+  brandLogo(address: string): Promise<CachedFile> {
+    return this.logos.getFile(address);
   }
 
   start(): void {

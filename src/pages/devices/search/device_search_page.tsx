@@ -98,7 +98,11 @@ function DeviceSearchView({
               </h2>
               {brands.kind === "waiting" ? <Waiting /> : null}
               {brands.kind === "shown" ? (
-                <BrandGrid brands={brands.items} onTap={(brand) => road.openBrand(navigator, brand)} />
+                <BrandGrid
+                  brands={brands.items}
+                  loadLogo={(address) => bloc.brandLogo(address)}
+                  onTap={(brand) => road.openBrand(navigator, brand)}
+                />
               ) : null}
               <Divider />
             </>
@@ -108,6 +112,7 @@ function DeviceSearchView({
               <DeviceResults
                 devices={state.devices}
                 adding={adding}
+                imageOf={(item) => bloc.deviceImage(item)}
                 onAdd={(item) => void bloc.addDevice(item)}
               />
             </>

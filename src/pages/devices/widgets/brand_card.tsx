@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 
 import { logv } from "../../../base/logger";
-import { inject } from "../../../base/locator";
-import { FileCache } from "../../../domain/app/file_cache";
+import type { CachedFile } from "../../../domain/app/file_cache";
 import type { Brand } from "../../../domain/devices/smart_device";
 import { tappable } from "../../../widgets/tappable";
 import "./device_cards.css";
@@ -23,14 +22,23 @@ export function brandLogoAddress(imageUrl: string | null, appOrigin: string | nu
   }
 }
 
+/** Reads a logo's bytes through the app's file cache. */
+export type LogoLoader = (address: string) => Promise<CachedFile>;
+
 /**
- * The logo's bytes through the app's file cache, as an object address for the image view; null
- * while they load. A logo the cache cannot have is reported through `onFailure`.
+ * The logo's bytes from `load`, as an object address for the image view; null while they load. A
+ * logo the cache cannot have is reported through `onFailure`.
  */
-function useCachedLogo(address: string | null, onFailure: (error: unknown) => void): string | null {
+function useCachedLogo(
+  address: string | null,
+  load: LogoLoader,
+  onFailure: (error: unknown) => void,
+): string | null {
   const [src, setSrc] = useState<string | null>(null);
+  const loader = useRef(load);
   const failure = useRef(onFailure);
   useEffect(() => {
+    loader.current = load;
     failure.current = onFailure;
   });
   useEffect(() => {
@@ -40,8 +48,8 @@ function useCachedLogo(address: string | null, onFailure: (error: unknown) => vo
     }
     let live = true;
     let objectUrl: string | null = null;
-    inject(FileCache)
-      .getFile(address)
+    loader
+      .current(address)
       .then((file) => {
         if (!live) return;
         const type = file.contentType === null ? {} : { type: file.contentType };
@@ -62,9 +70,11 @@ function useCachedLogo(address: string | null, onFailure: (error: unknown) => vo
 /** A brand's logo in a tappable card, loaded through the file cache; a red error icon when it fails. */
 export function BrandCard({
   brand,
+  loadLogo,
   onTap,
 }: {
   readonly brand: Brand;
+  readonly loadLogo: LogoLoader;
   readonly onTap: () => void;
 }): ReactNode {
   const [failed, setFailed] = useState(false);
@@ -73,7 +83,7 @@ export function BrandCard({
     logv(TAG, `Load failed : BrandCard(${brand.name ?? "no name"}, ${String(why)})`);
     setFailed(true);
   };
-  const src = useCachedLogo(address, fail);
+  const src = useCachedLogo(address, loadLogo, fail);
   return (
     <div className="brand-card ink" {...tappable(onTap, brand.name ?? "Brand")}>
       {failed ? (
@@ -104,15 +114,22 @@ function ErrorIcon(): ReactNode {
 /** The brands in their three-column grid, each opening `onTap` with its brand. */
 export function BrandGrid({
   brands,
+  loadLogo,
   onTap,
 }: {
   readonly brands: readonly Brand[];
+  readonly loadLogo: LogoLoader;
   readonly onTap: (brand: Brand) => void;
 }): ReactNode {
   return (
     <div className="brand-grid">
       {brands.map((brand, index) => (
-        <BrandCard key={`${brand.name ?? ""}-${index}`} brand={brand} onTap={() => onTap(brand)} />
+        <BrandCard
+          key={`${brand.name ?? ""}-${index}`}
+          brand={brand}
+          loadLogo={loadLogo}
+          onTap={() => onTap(brand)}
+        />
       ))}
     </div>
   );

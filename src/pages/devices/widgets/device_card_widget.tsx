@@ -1,9 +1,7 @@
 import { useState, type ReactNode } from "react";
 
 import { copyStyle, cssTextStyle, useTextTheme } from "../../../base/theme";
-import { inject } from "../../../base/locator";
 import type { DeviceCardItem } from "../../../domain/devices/device_card_item";
-import { DeviceImageConfig, deviceImageAddress } from "../../../domain/devices/device_image";
 import { assetUrl } from "../../../widgets/svg_picture";
 import { tappable } from "../../../widgets/tappable";
 import "./device_cards.css";
@@ -21,11 +19,14 @@ export function deviceNameLine(item: Pick<DeviceCardItem, "name" | "count">): st
  */
 export function DeviceCardWidget({
   item,
+  image,
   onRemove,
   onTap,
   trailing,
 }: {
   readonly item: DeviceCardItem;
+  /** The address of the device's picture. */
+  readonly image: string;
   readonly onRemove?: (() => void) | null;
   readonly onTap?: (() => void) | null;
   readonly trailing?: ReactNode;
@@ -42,7 +43,6 @@ export function DeviceCardWidget({
           onTap();
           if (removable) setOpen((o) => !o);
         };
-  const image = deviceImageAddress(item.imageUrl, inject(DeviceImageConfig).attachmentsBaseUrl);
   const nameLine = deviceNameLine(item);
   return (
     <div className="device-card-wrap">

@@ -1,26 +1,26 @@
 import { FeatureFlagService } from "../../../domain/app/feature_flag_service";
 import { CoverService } from "../../../domain/quote/cover_service";
 import { Cover, type CoverDetails } from "../../../domain/quote/estimate";
-import {
-  SelectCoverBloc,
-  selectCoverStatesEqual,
-  selectCoverStateText,
-  type SelectCoverState,
-} from "./select_cover_bloc";
+import { SelectCoverBloc, selectCoverStateText, type SelectCoverState } from "./select_cover_bloc";
 
 const catalogue = [
   new Cover({ cover: "Buildings and Contents", name: "Buildings & Contents" }),
   new Cover({ cover: "Contents", name: "Contents only" }),
 ];
 
+/** Every read answers with new records, as each reply of the backend does. */
+const fresh = (covers: readonly Cover[]) => covers.map((c) => new Cover({ cover: c.cover, name: c.name }));
+
 class Covers extends CoverService {
   fail = false;
-  getCoversList = () => (this.fail ? Promise.reject(new Error("no catalogue")) : Promise.resolve(catalogue));
+  answer: readonly Cover[] = catalogue;
+  getCoversList = () =>
+    this.fail ? Promise.reject(new Error("no catalogue")) : Promise.resolve(fresh(this.answer));
   getCoverDetails = (): Promise<CoverDetails> => Promise.reject(new Error("unused"));
 }
 
 class Flags extends FeatureFlagService {
-  private readonly contents: boolean | Error;
+  contents: boolean | Error;
   constructor(contents: boolean | Error) {
     super();
     this.contents = contents;
@@ -61,16 +61,25 @@ describe("SelectCoverBloc", () => {
     expect(seen.map((s) => s.kind)).toEqual(["loading", "covers"]);
   });
 
-  it("compares and writes states by value", () => {
-    const a: SelectCoverState = { kind: "covers", covers: [...catalogue], hasContentsOnly: true };
-    const b: SelectCoverState = {
-      kind: "covers",
-      covers: catalogue.map((c) => new Cover({ cover: c.cover, name: c.name })),
-      hasContentsOnly: true,
-    };
-    expect(selectCoverStatesEqual(a, b)).toBe(true);
-    expect(selectCoverStatesEqual(a, { ...b, hasContentsOnly: false })).toBe(false);
-    expect(selectCoverStatesEqual({ kind: "loading" }, { kind: "loading" })).toBe(true);
+  it.each([
+    ["another flag", catalogue, false],
+    ["a shorter catalogue", catalogue.slice(1), true],
+    ["the catalogue in another order", [...catalogue].reverse(), true],
+  ])("publishes a second read that brings %s", async (_, answer, flag) => {
+    const covers = new Covers();
+    const flags = new Flags(true);
+    const bloc = new SelectCoverBloc(covers, flags);
+    const seen: SelectCoverState[] = [];
+    bloc.state$.subscribe((s) => seen.push(s));
+    await bloc.getCoversList();
+    covers.answer = answer;
+    flags.contents = flag;
+    await bloc.getCoversList();
+    expect(seen.map((s) => s.kind)).toEqual(["loading", "covers", "covers"]);
+    expect(bloc.state).toEqual({ kind: "covers", covers: answer, hasContentsOnly: flag });
+  });
+
+  it("writes states by value", () => {
     expect(selectCoverStateText({ kind: "loading" })).toBe("SelectCoverState.loading()");
     expect(selectCoverStateText({ kind: "covers", covers: [], hasContentsOnly: false })).toBe(
       "SelectCoverState.covers(covers: [], hasContentsOnly: false)",

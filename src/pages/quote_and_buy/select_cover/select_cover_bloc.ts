@@ -22,16 +22,6 @@ export function selectCoverStateText(state: SelectCoverState): string {
   }
 }
 
-/** Value equality of two states: the same covers in the same order and the same flag. */
-export function selectCoverStatesEqual(a: SelectCoverState, b: SelectCoverState): boolean {
-  if (a.kind === "loading" || b.kind === "loading") return a.kind === b.kind;
-  return (
-    a.hasContentsOnly === b.hasContentsOnly &&
-    a.covers.length === b.covers.length &&
-    a.covers.every((cover, i) => cover.equals(b.covers[i]))
-  );
-}
-
 /** The cover choice: the catalogue and whether contents-only cover is on offer. */
 export class SelectCoverBloc extends EffectCubit<SelectCoverState, SelectCoverEffect> {
   private readonly _covers: CoverService;
@@ -48,8 +38,7 @@ export class SelectCoverBloc extends EffectCubit<SelectCoverState, SelectCoverEf
     try {
       const covers = await this._covers.getCoversList();
       const hasContentsOnly = await this._flags.contentsOnly();
-      const next: SelectCoverState = { kind: "covers", covers, hasContentsOnly };
-      if (!selectCoverStatesEqual(this.state, next)) this.emit(next);
+      this.emit({ kind: "covers", covers, hasContentsOnly });
     } catch (error) {
       loge(TAG, "the cover choice could not be loaded", error);
       this.emitEffect({ kind: "error" });

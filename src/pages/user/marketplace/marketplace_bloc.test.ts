@@ -62,7 +62,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function setUp(started = true) {
   const store = new FakeStore();
   const details = new MarketplaceDetails({ login: "alex@example.com", password: PASSWORD });
-  const bloc = new MarketplaceBloc(store, { marketplaceDetails: details }, { page, appConfig });
+  const bloc = new MarketplaceBloc(
+    { browser: store, state: { marketplaceDetails: details } },
+    { page, appConfig },
+  );
   const effects: MarketplaceEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
   if (started) await bloc.start(FRAME);
@@ -83,7 +86,10 @@ describe("MarketplaceBloc", () => {
 
   it("opens the store's start page once and then has a web view", async () => {
     const store = new FakeStore();
-    const bloc = new MarketplaceBloc(store, { marketplaceDetails: null }, { page, appConfig });
+    const bloc = new MarketplaceBloc(
+      { browser: store, state: { marketplaceDetails: null } },
+      { page, appConfig },
+    );
     await Promise.all([bloc.start(FRAME), bloc.start(FRAME)]);
     expect(store.calls).toEqual([`open ${STORE}`]);
     expect(bloc.state.hasWebView).toBe(true);
@@ -146,7 +152,7 @@ describe("MarketplaceBloc", () => {
   it("opens no store whose address is not https, and loads no path that leaves the store's origin", async () => {
     const store = new FakeStore();
     const texts = { page: new DefaultCopyMap({ marketURL: "javascript:alert(1)//" }), appConfig };
-    await new MarketplaceBloc(store, { marketplaceDetails: null }, texts).start(FRAME);
+    await new MarketplaceBloc({ browser: store, state: { marketplaceDetails: null } }, texts).start(FRAME);
     expect(store.calls).toEqual([]);
 
     const { bloc, store: opened } = await setUp();

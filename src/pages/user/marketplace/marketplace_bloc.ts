@@ -26,6 +26,11 @@ export interface MarketplaceTexts {
   readonly appConfig: CopyMap;
 }
 
+export interface MarketplaceServices {
+  readonly browser: PartnerStoreBrowser;
+  readonly state: Pick<StateService, "marketplaceDetails">;
+}
+
 /**
  * The partner store: opens the web view at the store's address, signs the customer in on the
  * store's login page after each load, and decides what the bar, the drawer and back do. The
@@ -41,17 +46,14 @@ export class MarketplaceBloc extends EffectCubit<MarketplaceState, MarketplaceEf
   /** `start` opens the store once per screen, however often the view asks. */
   private started = false;
 
-  constructor(
-    browser: PartnerStoreBrowser,
-    state: Pick<StateService, "marketplaceDetails">,
-    texts: MarketplaceTexts,
-  ) {
-    super({ hasWebView: false, embedded: browser.embedded });
-    this.browser = browser;
+  constructor(services: MarketplaceServices, texts: MarketplaceTexts) {
+    super({ hasWebView: false, embedded: services.browser.embedded });
+    this.browser = services.browser;
     this.page = texts.page;
     this.appConfig = texts.appConfig;
-    this.storeLogin = state.marketplaceDetails?.login ?? "";
-    this.storePassword = state.marketplaceDetails?.password ?? "";
+    const details = services.state.marketplaceDetails;
+    this.storeLogin = details?.login ?? "";
+    this.storePassword = details?.password ?? "";
   }
 
   private get marketURL(): string {

@@ -4,6 +4,11 @@ import { CANCEL_REQUEST, CancelPolicyBloc, type CancelPolicyEffect } from "./can
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The photograph of an address, as the fake street view names it. */
+const streetView = {
+  getAddressUrl: (address: string) => `https://photos.test/${encodeURIComponent(address)}`,
+};
+
 function setUp(reply: () => Promise<boolean>, policy = Policy.fromJson(fixture)) {
   const sent: string[] = [];
   const bloc = new CancelPolicyBloc(
@@ -13,6 +18,7 @@ function setUp(reply: () => Promise<boolean>, policy = Policy.fromJson(fixture))
         return reply();
       },
     },
+    streetView,
     policy,
   );
   const effects: CancelPolicyEffect["kind"][] = [];
@@ -21,6 +27,15 @@ function setUp(reply: () => Promise<boolean>, policy = Policy.fromJson(fixture))
 }
 
 describe("CancelPolicyBloc", () => {
+  it("gives the card the photograph of the bought quote's address", () => {
+    const policy = Policy.fromJson({
+      ...fixture,
+      quote: { ...fixture.quote, property: { address: "Rose Cottage" } },
+    });
+    const { bloc } = setUp(() => Promise.resolve(true), policy);
+    expect(bloc.picture(bloc.state.policy)).toBe("https://photos.test/Rose%20Cottage");
+  });
+
   it("derives a missing end date, and keeps a recorded one", () => {
     const recorded = Policy.fromJson(fixture);
     expect(setUp(() => Promise.resolve(true), recorded).bloc.state.policy.endDate).toEqual(recorded.endDate);

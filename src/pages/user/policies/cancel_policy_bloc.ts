@@ -1,8 +1,10 @@
 import { loge } from "../../../base/logger";
+import type { StreetViewService } from "../../../domain/app/street_view_service";
 import type { Policy } from "../../../domain/policy/policy";
 import type { PolicyService } from "../../../domain/policy/policy_service";
 import { EffectCubit } from "../../base/effect_bloc";
 import { alignPolicyEndDate } from "./policy_end_date";
+import { policyPicture } from "./policy_picture";
 
 const TYPE = "CancelPolicyBloc";
 
@@ -25,13 +27,24 @@ export type CancelPolicyEffect =
  */
 export class CancelPolicyBloc extends EffectCubit<CancelPolicyState, CancelPolicyEffect> {
   private readonly service: Pick<PolicyService, "cancelPolicy">;
+  private readonly streetView: Pick<StreetViewService, "getAddressUrl">;
   /** Takes the customer's answer while the confirmation is open. */
   private answer: ((accepted: boolean) => void) | null = null;
   private cancelling: Promise<unknown> = Promise.resolve();
 
-  constructor(service: Pick<PolicyService, "cancelPolicy">, policy: Policy) {
+  constructor(
+    service: Pick<PolicyService, "cancelPolicy">,
+    streetView: Pick<StreetViewService, "getAddressUrl">,
+    policy: Policy,
+  ) {
     super({ policy: alignPolicyEndDate(policy) });
     this.service = service;
+    this.streetView = streetView;
+  }
+
+  /** The photograph on the policy's card; null when it has no address. */
+  picture(policy: Policy): string | null {
+    return policyPicture(policy, this.streetView);
   }
 
   /** The cancel button: asks the view for the confirmation. */

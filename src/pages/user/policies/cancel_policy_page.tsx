@@ -58,7 +58,7 @@ function CancelPolicyView({ state }: { readonly state: CancelPolicyState }): Rea
     <>
       <AppScaffold pageTitle={texts.get("cancelPolicy")}>
         <div className="cancel-policy">
-          <PolicyCardWidget policy={state.policy} />
+          <PolicyCardWidget policy={state.policy} streetViewUrl={bloc.picture(state.policy)} />
           <CancellationTermsCardWidget policy={state.policy} />
           <AppElevatedButton label={texts.get("cancelPolicy")} onPressed={() => bloc.requestCancel()} />
         </div>

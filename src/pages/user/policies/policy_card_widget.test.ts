@@ -1,6 +1,7 @@
 import fixture from "../../../test/fixtures/policy/policy.json";
 import { Policy } from "../../../domain/policy/policy";
 import { penceText, policyCardTexts } from "./policy_card_widget";
+import { policyPicture } from "./policy_picture";
 
 describe("the policy card's texts", () => {
   it.each([
@@ -38,5 +39,32 @@ describe("the policy card's texts", () => {
 
   it("takes the address of the bought quote, not of the policy's own property", () => {
     expect(policyCardTexts(policy).fullAddress).toBe("");
+  });
+});
+
+describe("the policy card's photograph", () => {
+  const asked: string[] = [];
+  const streetView = {
+    getAddressUrl: (address: string) => {
+      asked.push(address);
+      return `https://photos.test/${encodeURIComponent(address)}`;
+    },
+  };
+  const withProperty = (property: Record<string, unknown> | null) =>
+    Policy.fromJson({ ...fixture, quote: { ...fixture.quote, property } });
+
+  beforeEach(() => (asked.length = 0));
+
+  it.each([
+    [
+      "the bought quote's address",
+      withProperty({ address: "Flat 2, 9 Mill Lane" }),
+      "https://photos.test/Flat%202%2C%209%20Mill%20Lane",
+    ],
+    ["no photograph for an empty address", withProperty({ address: "" }), null],
+    ["no photograph without a property, whatever the policy's own", Policy.fromJson(fixture), null],
+  ])("shows %s", (_, policy, picture) => {
+    expect(policyPicture(policy, streetView)).toBe(picture);
+    expect(asked).toHaveLength(picture === null ? 0 : 1);
   });
 });

@@ -1,11 +1,11 @@
 import { useRef, useState, type ReactNode } from "react";
 
 import { copyStyle, cssTextStyle, useTextTheme } from "../../../base/theme";
-import { StreetViewService } from "../../../domain/app/street_view_service";
 import type { Policy } from "../../../domain/policy/policy";
 import { useFitScale } from "../../../widgets/fit_scale";
 import { assetUrl } from "../../../widgets/svg_picture";
 import { tappable } from "../../../widgets/tappable";
+import { policyAddress } from "./policy_picture";
 import "./policies.css";
 
 export const FALLBACK_PICTURE = "assets/ring-doorbell.png";
@@ -24,7 +24,7 @@ export function policyCardTexts(policy: Policy): {
   cover: string;
   price: string;
 } {
-  const fullAddress = policy.quote.property?.address ?? "";
+  const fullAddress = policyAddress(policy);
   const comma = fullAddress.indexOf(",");
   return {
     fullAddress,
@@ -40,9 +40,12 @@ export function policyCardTexts(policy: Policy): {
  */
 export function PolicyCardWidget({
   policy,
+  streetViewUrl: url,
   onTap,
 }: {
   readonly policy: Policy;
+  /** The address of the photograph; null when the policy has no address. */
+  readonly streetViewUrl: string | null;
   readonly onTap?: (() => void) | null;
 }): ReactNode {
   const text = useTextTheme();
@@ -51,7 +54,6 @@ export function PolicyCardWidget({
   const room = useRef<HTMLDivElement>(null);
   const headline = useRef<HTMLDivElement>(null);
   const scale = useFitScale(room, headline, [texts.headline]);
-  const url = texts.fullAddress === "" ? null : StreetViewService.instance().getAddressUrl(texts.fullAddress);
   return (
     <div
       className={`policy-card${onTap ? " policy-card--tappable" : ""}`}

@@ -191,6 +191,7 @@ function YourDevicesView({
               <MTADeviceCardWidget
                 key={pair.item.smartDeviceId}
                 item={pair.item}
+                image={bloc.deviceImage(pair.item)}
                 count={pair.count}
                 enabled={enabled}
                 onIncrement={() => void bloc.addDevice(pair.item)}

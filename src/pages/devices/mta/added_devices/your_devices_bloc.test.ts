@@ -1,5 +1,6 @@
 import { StateService } from "../../../../domain/app/state_service";
 import { DetectionMethod, DeviceCardItem } from "../../../../domain/devices/device_card_item";
+import { FixedDeviceImageConfig } from "../../../../domain/devices/device_image";
 import type { DeviceService } from "../../../../domain/devices/device_service";
 import { Estimate } from "../../../../domain/quote/estimate";
 import { Quote } from "../../../../domain/quote/quote";
@@ -113,7 +114,7 @@ function setUp(devices: DeviceCardItem[]) {
   const state = new StateService(() => deviceService);
   state.quote = Quote.fromJson({ id: "draft-1", owned_devices_set: { id: "ods-1" } });
   state.manualDevices = devices;
-  const bloc = new YourDevicesBloc(quotes, state);
+  const bloc = new YourDevicesBloc(quotes, state, new FixedDeviceImageConfig("https://img.example/"));
   const effects: YourDevicesEffect["kind"][] = [];
   bloc.effectStream.subscribe((effect) => effects.push(effect.kind));
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -168,6 +169,11 @@ describe("YourDevicesBloc", () => {
     expect(seen(t.bloc)).toMatchObject({ isLoading: false, hasError: false, devicesListChanged: false });
     expect(seen(t.bloc).estimateChange?.initial.smartDiscount).toBe(10);
     expect(seen(t.bloc).estimateChange?.current.smartDiscount).toBe(10);
+  });
+
+  it("gives each card the address of its picture under the attachments base", () => {
+    const t = setUp([]);
+    expect(t.bloc.deviceImage({ imageUrl: "plugs/p.png" })).toBe("https://img.example/plugs/p.png");
   });
 
   it("plus then minus removes the oldest unit, so the list still counts as changed", async () => {

@@ -1,6 +1,7 @@
 import { loge } from "../../../../base/logger";
 import type { StateService } from "../../../../domain/app/state_service";
 import type { DeviceCardItem } from "../../../../domain/devices/device_card_item";
+import { deviceImageAddress, type DeviceImageConfig } from "../../../../domain/devices/device_image";
 import { EstimateChange, type Estimate } from "../../../../domain/quote/estimate";
 import type { Quote } from "../../../../domain/quote/quote";
 import type { QuoteService } from "../../../../domain/quote/quote_service";
@@ -102,14 +103,21 @@ export function discountPercentage(estimate: Pick<Estimate, "smartDiscount" | "b
 export class YourDevicesBloc extends EffectCubit<YourDevicesState, YourDevicesEffect> {
   private readonly quoteService: QuoteService;
   private readonly stateService: StateService;
+  private readonly images: DeviceImageConfig;
   /** The draft quote: every estimate and the apply are of it. */
   readonly quote: Quote;
 
-  constructor(quoteService: QuoteService, stateService: StateService) {
+  constructor(quoteService: QuoteService, stateService: StateService, images: DeviceImageConfig) {
     super({ kind: "loading" });
     this.quoteService = quoteService;
     this.stateService = stateService;
+    this.images = images;
     this.quote = stateService.quote;
+  }
+
+  /** The address the picture of `item` loads from. */
+  deviceImage(item: Pick<DeviceCardItem, "imageUrl">): string {
+    return deviceImageAddress(item.imageUrl, this.images.attachmentsBaseUrl);
   }
 
   /** Whether a control that starts a change is to be inactive now. */

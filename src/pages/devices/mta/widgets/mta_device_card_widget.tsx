@@ -1,9 +1,7 @@
 import { useState, type ReactNode } from "react";
 
 import { copyStyle, cssTextStyle, useTextTheme } from "../../../../base/theme";
-import { inject } from "../../../../base/locator";
 import type { DeviceCardItem } from "../../../../domain/devices/device_card_item";
-import { DeviceImageConfig, deviceImageAddress } from "../../../../domain/devices/device_image";
 import { SetQuantityWidget } from "../../../../widgets/set_quantity_widget";
 import { deviceNameLine } from "../../widgets/device_card_widget";
 import "./mta_devices.css";
@@ -13,6 +11,7 @@ export const MAX_DEVICE_UNITS = 10;
 /** One device of a policy: remove it, its picture, category and name, and the units stepper. */
 export function MTADeviceCardWidget({
   item,
+  image,
   count,
   enabled,
   onIncrement,
@@ -20,6 +19,8 @@ export function MTADeviceCardWidget({
   onRemove,
 }: {
   readonly item: DeviceCardItem;
+  /** The address of the device's picture. */
+  readonly image: string;
   readonly count: number;
   readonly enabled: boolean;
   readonly onIncrement: () => void;
@@ -28,7 +29,6 @@ export function MTADeviceCardWidget({
 }): ReactNode {
   const text = useTextTheme();
   const [broken, setBroken] = useState(false);
-  const image = deviceImageAddress(item.imageUrl, inject(DeviceImageConfig).attachmentsBaseUrl);
   const title = deviceNameLine(item);
   return (
     <div className="mta-device-card" role="group" aria-label={title}>

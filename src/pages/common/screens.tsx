@@ -1,0 +1,64 @@
+/**
+ * The code of the PDF and web pages with their controllers' factories: `routes.tsx` loads this
+ * module when one of them first opens, so that the route table (part of start-up) carries only
+ * the declarations and argument checks.
+ */
+import { CopyMap } from "../../base/copy_map";
+import { instanceOf } from "../../base/locator";
+import {
+  controllerFactory,
+  controllerFactoryWith,
+  twoParams,
+  type RouteCode,
+} from "../../base/routing/route_declaration";
+import { DownloaderService } from "../../domain/app/downloader_service";
+import { ExternalBrowser } from "../../domain/app/external_browser";
+import { FileCache } from "../../domain/app/file_cache";
+import { PlatformService } from "../../domain/app/platform_service";
+import { ToastService } from "../../domain/app/toast_service";
+import { isPdfPageArgs } from "./pdf_file_name";
+
+export const pdfScreen = async (): Promise<RouteCode<Readonly<Record<string, string>>>> => {
+  const [{ PDFPage }, { PdfBloc }, { openPdfDocument }] = await Promise.all([
+    import("./pdf_page"),
+    import("./pdf_bloc"),
+    import("./pdf_document"),
+  ]);
+  return {
+    view: (map) => <PDFPage map={map} />,
+    controllers: [
+      controllerFactoryWith(
+        PdfBloc,
+        twoParams([isPdfPageArgs, "PdfPageArgs"], [instanceOf(CopyMap), "the common texts"]),
+        (l, args, texts) =>
+          new PdfBloc(
+            {
+              files: l.get(FileCache),
+              open: openPdfDocument,
+              platform: l.get(PlatformService),
+              downloader: l.get(DownloaderService),
+              toasts: l.get(ToastService),
+            },
+            args,
+            texts,
+          ),
+      ),
+    ],
+  };
+};
+
+export const webViewScreen = async (): Promise<RouteCode<string | null>> => {
+  const [{ WebViewPage }, { WebViewBloc }] = await Promise.all([
+    import("./web_view_page"),
+    import("./web_view_bloc"),
+  ]);
+  return {
+    view: (url) => <WebViewPage url={url} />,
+    controllers: [
+      controllerFactory(
+        WebViewBloc,
+        (l) => new WebViewBloc(l.isRegistered(ExternalBrowser) ? l.get(ExternalBrowser) : null),
+      ),
+    ],
+  };
+};
