@@ -1,5 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 
+import { changedAt, contrastRatio, luminance, screenshotPixels } from "./screenshot_pixels";
+
 /**
  * The least contrast between the colour `target` is drawn in (its text colour, or the stroke of
  * its first SVG shape for `"stroke"`) and every pixel of what lies behind it: the page is shot
@@ -25,35 +27,19 @@ export async function leastContrastBehind(
   await element.evaluate((el) => ((el as HTMLElement).style.visibility = ""));
 
   const blank = await page.context().newPage();
+  let data: Uint8ClampedArray;
   try {
-    return await blank.evaluate(
-      async ({ png, colour }) => {
-        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const draw = canvas.getContext("2d")!;
-        draw.drawImage(bitmap, 0, 0);
-        const { data } = draw.getImageData(0, 0, bitmap.width, bitmap.height);
-        const channel = (v: number) => {
-          const c = v / 255;
-          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-        };
-        const luminance = (r: number, g: number, b: number) =>
-          0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-        const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map(Number);
-        const fg = luminance(r, g, b);
-        let least = Infinity;
-        for (let i = 0; i < data.length; i += 4) {
-          const bg = luminance(data[i]!, data[i + 1]!, data[i + 2]!);
-          least = Math.min(least, (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05));
-        }
-        return least;
-      },
-      { png: shot.toString("base64"), colour },
-    );
+    [data] = await screenshotPixels(blank, shot);
   } finally {
     await blank.close();
   }
+  const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+  const fg = luminance(r, g, b);
+  let least = Infinity;
+  for (let i = 0; i < data.length; i += 4) {
+    least = Math.min(least, contrastRatio(fg, luminance(data[i]!, data[i + 1]!, data[i + 2]!)));
+  }
+  return least;
 }
 
 /**
@@ -87,35 +73,15 @@ export async function measuredContrast(element: Locator): Promise<number> {
       el.style.visibility = before;
     }, restore);
   }
-  return page.evaluate(
-    async ({ drawn, behind }) => {
-      const pixels = async (base64: string) => {
-        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const draw = canvas.getContext("2d")!;
-        draw.drawImage(bitmap, 0, 0);
-        return draw.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      };
-      const [a, b] = await Promise.all([pixels(drawn), pixels(behind)]);
-      const channel = (v: number) => {
-        const c = v / 255;
-        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      };
-      const luminance = (d: Uint8ClampedArray, i: number) =>
-        0.2126 * channel(d[i]!) + 0.7152 * channel(d[i + 1]!) + 0.0722 * channel(d[i + 2]!);
-      const ratios: number[] = [];
-      for (let i = 0; i < a.length; i += 4) {
-        const changed =
-          Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 1]! - b[i + 1]!) + Math.abs(a[i + 2]! - b[i + 2]!);
-        if (changed < 24) continue;
-        const [l1, l2] = [luminance(a, i), luminance(b, i)];
-        ratios.push((Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05));
-      }
-      if (ratios.length === 0) return 1;
-      ratios.sort((x, y) => x - y);
-      return ratios[Math.floor(ratios.length * 0.9)]!;
-    },
-    { drawn: drawn.toString("base64"), behind: behind.toString("base64") },
-  );
+  const [a, b] = await screenshotPixels(page, drawn, behind);
+  const ratios: number[] = [];
+  for (let i = 0; i < a.length; i += 4) {
+    if (!changedAt(a, b, i)) continue;
+    ratios.push(
+      contrastRatio(luminance(a[i]!, a[i + 1]!, a[i + 2]!), luminance(b[i]!, b[i + 1]!, b[i + 2]!)),
+    );
+  }
+  if (ratios.length === 0) return 1;
+  ratios.sort((x, y) => x - y);
+  return ratios[Math.floor(ratios.length * 0.9)]!;
 }

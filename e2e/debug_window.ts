@@ -21,6 +21,8 @@ export interface VornDebug {
   };
   policyDevices?: { open(index?: number): Promise<string>; result(): unknown; setId(): string | null };
   flags(): { webQab(): Promise<boolean>; contentsOnly(): Promise<boolean> };
+  /** Page controllers alive now, and the subscriptions open to their streams. */
+  census(): { controllers: number; subscriptions: number };
   openDebugPage(): Promise<void>;
   openWebSignUpPage(): Promise<void>;
 }

@@ -309,9 +309,13 @@ test.describe("smart devices in a quote", () => {
     await expect(search.locator("label")).toHaveCSS("opacity", "0");
     await expect(page.getByRole("button", { name: "Lighting Hue Bridge" })).toBeVisible();
     await page.screenshot({ path: "/tmp/shots34/search_typed.png" });
+    // The answer to "hues" comes last, 1.5 s late: once it is in and a frame has been drawn after
+    // it, its chance to change the list has passed.
+    const late = page.waitForResponse((r) => new URL(r.url()).searchParams.get("name_like") === "hues");
     await field.press("s");
     await field.press("Backspace");
-    await page.waitForTimeout(2000);
+    await (await late).finished();
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
     await expect(page.getByRole("button", { name: "Lighting Hue Bridge" })).toBeVisible();
     await expect(page.getByText("No devices found")).toHaveCount(0);
   });

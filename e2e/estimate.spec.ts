@@ -138,7 +138,10 @@ test.describe("the estimate page", () => {
     await openEstimate(page);
     const row = page.getByRole("button", { name: /Start date/ });
     const cover = page.getByRole("button", { name: /^Buildings and Contents/ }).first();
-    // Body text: 4.5:1 against the pixels really behind each text.
+    // Body text: 4.5:1 against the pixels really behind each text, measured once the page has slid
+    // in and stands still (mid-slide the two shots of a measure show the page in two places).
+    await settled(page);
+    await animationsSettled(page);
     const texts = [
       row.locator("span").first(),
       row.locator(".policy-start-date__box"),

@@ -304,6 +304,9 @@ test.describe("UI kit gallery", () => {
   test("the story advances on its timer, pauses while held, and steps on taps and swipes", async ({
     page,
   }) => {
+    // Opened again under the page clock, which moves the story's timers on while it is held.
+    await page.clock.install();
+    await openGallery(page);
     const story = page.getByRole("region", { name: /^Story, page/ });
     const shown = page.getByTestId("story-shown");
     await story.scrollIntoViewIfNeeded();
@@ -314,10 +317,11 @@ test.describe("UI kit gallery", () => {
 
     const box = (await story.boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    // Held for a second: the page stays; released, it carries on.
+    // Held past the rest of the page's time: the page stays; released, it carries on.
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
-    await page.waitForTimeout(3500);
+    // Every timer due by then fires, the page's own among them were it still running.
+    await page.clock.runFor(3500);
     await expect(story).toHaveAccessibleName("Story, page 2 of 3");
     // Held, the page has long finished its cross-fade and stays: contrast is judged on it settled.
     await expectAccessibleAsDesigned(page);

@@ -177,6 +177,59 @@ async function orderCalls(
   };
 }
 
+/** The pause of the order watch between an answer and the next query, as the sandbox build has it. */
+const WATCH_PAUSE_MS = 2000;
+
+interface OrderQueryCount {
+  /** Order queries the page has sent. */
+  sent: number;
+  /** Those of them still waiting for their reply to be read in full (or to fail). */
+  open: number;
+}
+
+/**
+ * From the next page load on, the page counts the order queries it sends as they leave it, and
+ * those still waiting for their reply.
+ */
+async function countOrderQueries(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const count = { sent: 0, open: 0 };
+    (window as unknown as { orderQueries: OrderQueryCount }).orderQueries = count;
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const reply = send(input, init);
+      if (typeof init?.body === "string" && init.body.includes('"query":"query order(')) {
+        count.sent += 1;
+        count.open += 1;
+        const done = () => void (count.open -= 1);
+        reply.then((response) => response.clone().arrayBuffer()).then(done, done);
+      }
+      return reply;
+    };
+  });
+}
+
+function orderQueries(page: Page): Promise<OrderQueryCount> {
+  return page.evaluate(() => ({ ...(window as unknown as { orderQueries: OrderQueryCount }).orderQueries }));
+}
+
+/**
+ * The watch is over: once no order query waits for its reply, the page clock runs on past three
+ * of the watch's pauses (every timer due by then fires, in turn), and the page sends no further one.
+ * @returns the order queries the page sent
+ */
+async function expectNoOrderQueryFollows(page: Page): Promise<number> {
+  await expect.poll(async () => (await orderQueries(page)).open).toBe(0);
+  const { sent } = await orderQueries(page);
+  await page.clock.runFor(3 * WATCH_PAUSE_MS);
+  expect(await orderQueries(page)).toEqual({ sent, open: 0 });
+  return sent;
+}
+
+/** The page controllers alive now. */
+const liveControllers = (page: Page) =>
+  page.evaluate(() => (window as unknown as DebugWindow).vornDebug.census().controllers);
+
 /** From "/payment-details" to "/payment", with the vendor's fields filled in. */
 async function openPayment(page: Page, number: string): Promise<void> {
   await page.getByLabel("Last name").fill("Hale");
@@ -224,6 +277,8 @@ test.describe("payment", () => {
   }) => {
     const logs: string[] = [];
     page.on("console", (m) => logs.push(m.text()));
+    await page.clock.install();
+    await countOrderQueries(page);
     await signInVerifiedCustomer(page, sandbox);
     const quoteId = await openPaymentDetails(page, { total: "19.99" });
     await openPayment(page, CARDS.active);
@@ -247,7 +302,7 @@ test.describe("payment", () => {
     expect(calls).toMatchObject({ created: 1, accepted: 1, resubmitted: 0 });
     // pending, an unknown state, then "active": three queries, and none after.
     expect(calls.queries).toBe(3);
-    await page.waitForTimeout(2500);
+    expect(await expectNoOrderQueryFollows(page)).toBe(3);
     expect((await orderCalls(page, sandbox, quoteId)).queries).toBe(3);
 
     // No request, stored value or log line carries the card number or its code.
@@ -300,6 +355,8 @@ test.describe("payment", () => {
     page,
     sandbox,
   }) => {
+    await page.clock.install();
+    await countOrderQueries(page);
     await signInVerifiedCustomer(page, sandbox);
     const quoteId = await openPaymentDetails(page, { total: "19.99" });
     await openPayment(page, CARDS.active);
@@ -307,13 +364,17 @@ test.describe("payment", () => {
     await expect(page.getByRole("status", { name: "Payment in progress" })).toBeVisible();
     await expect(page.getByRole("button", { name: "PAY 19.99 PER MONTH" })).toBeDisabled();
     await shot(page, "payment_watching");
+    const opened = await liveControllers(page);
     await page.getByRole("button", { name: "Back" }).first().click();
     await expect(page.getByRole("button", { name: "CONTINUE TO PAYMENT" })).toBeVisible();
+    // The page has slid out and closed its controller.
+    await settled(page);
+    await expect.poll(() => liveControllers(page)).toBeLessThan(opened);
     // A query in flight when the page closed may still land; none follows it.
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await orderQueries(page)).open).toBe(0);
     const afterLeaving = await orderCalls(page, sandbox, quoteId);
     expect(afterLeaving).toMatchObject({ created: 1, accepted: 1 });
-    await page.waitForTimeout(4500);
+    await expectNoOrderQueryFollows(page);
     expect((await orderCalls(page, sandbox, quoteId)).queries).toBe(afterLeaving.queries);
 
     // The order still runs: the new card (one the bank would refuse) is not charged, the first
@@ -396,6 +457,8 @@ test.describe("payment", () => {
     page,
     sandbox,
   }) => {
+    await page.clock.install();
+    await countOrderQueries(page);
     await signInVerifiedCustomer(page, sandbox);
     const quoteId = await openPaymentDetails(page, { total: "19.99" });
     await openPayment(page, CARDS.pending);
@@ -414,8 +477,10 @@ test.describe("payment", () => {
     await expect(progress).toHaveCount(0);
     await expectAccessibleAsDesigned(page);
     await shot(page, "payment_still_pending");
+    // A query in flight at the bound was dropped with the watch; none follows it.
+    await expect.poll(async () => (await orderQueries(page)).open).toBe(0);
     const stopped = (await orderCalls(page, sandbox, quoteId)).queries;
-    await page.waitForTimeout(3000);
+    await expectNoOrderQueryFollows(page);
     expect((await orderCalls(page, sandbox, quoteId)).queries).toBe(stopped);
 
     await lookAgain.click();

@@ -1,5 +1,7 @@
 import type { Locator } from "@playwright/test";
 
+import { changedAt, screenshotPixels } from "./screenshot_pixels";
+
 /**
  * The share of the pinned bar's pixels (its title and icons left out) that differ from the page's
  * background at the same place: 0 when the bar draws just the page's colour or picture, more when
@@ -37,27 +39,10 @@ export async function barShowThrough(heading: Locator): Promise<number> {
     const drawn = await page.screenshot({ clip });
     await hide(["header", ".page-sliver-list"]);
     const behind = await page.screenshot({ clip });
-    return await page.evaluate(
-      async ({ drawn, behind }) => {
-        const pixels = async (base64: string) => {
-          const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-          const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-          const draw = canvas.getContext("2d")!;
-          draw.drawImage(bitmap, 0, 0);
-          return draw.getImageData(0, 0, bitmap.width, bitmap.height).data;
-        };
-        const [a, b] = await Promise.all([pixels(drawn), pixels(behind)]);
-        let differing = 0;
-        for (let i = 0; i < a.length; i += 4) {
-          const change =
-            Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 1]! - b[i + 1]!) + Math.abs(a[i + 2]! - b[i + 2]!);
-          if (change >= 24) differing++;
-        }
-        return differing / (a.length / 4);
-      },
-      { drawn: drawn.toString("base64"), behind: behind.toString("base64") },
-    );
+    const [a, b] = await screenshotPixels(page, drawn, behind);
+    let differing = 0;
+    for (let i = 0; i < a.length; i += 4) if (changedAt(a, b, i)) differing++;
+    return differing / (a.length / 4);
   } finally {
     await show();
   }

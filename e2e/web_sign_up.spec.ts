@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from "@playwright/test";
 
-import { expect, expectAccessibleAsDesigned, test } from "./support";
+import { expect, expectAccessibleAsDesigned, settled, test } from "./support";
 import type { DebugWindow } from "./debug_window";
 import { storedAuthToken } from "./customer_area";
 
@@ -15,6 +15,8 @@ async function openWebQuote(page: Page): Promise<FrameLocator> {
   const frame = page.frameLocator('iframe[title="Get a quote"]');
   await expect(frame.getByRole("heading", { name: "Get a quote (stand-in)" })).toBeVisible();
   await expect(page.getByRole("progressbar")).toHaveCount(0);
+  // Slid in: a click inside the frames lands where it was aimed.
+  await settled(page);
   return frame;
 }
 
@@ -35,26 +37,34 @@ test.describe("web quote page", () => {
     const elsewhere = `${new URL(app).origin}/elsewhere`;
     const webApp = page.frames().find((f) => f.url().includes("/web-quote?"))!;
     const other = page.frames().find((f) => f.url().includes("/web-quote/other"))!;
-    // Without a tap, from the web app's own script.
-    await webApp.evaluate((to) => {
+    // Without a tap, from the web app's own script: the frame's sandbox refuses it on the spot.
+    const untapped = await webApp.evaluate((to) => {
       try {
         window.top!.location.href = to;
-      } catch {
-        // Refused by the frame's sandbox.
+        return "let through";
+      } catch (error) {
+        return error instanceof DOMException && error.name === "SecurityError" ? "refused" : String(error);
       }
     }, elsewhere);
-    // After a tap, from the third origin's page.
+    expect(untapped).toBe("refused");
+    // After a tap, from the third origin's page: its handler notes what became of its try.
     await other.evaluate((to) => {
       document.body.addEventListener("click", () => {
+        const note = window as unknown as { topNavigation?: string };
         try {
           window.top!.location.href = to;
-        } catch {
-          // As above.
+          note.topNavigation = "let through";
+        } catch (error) {
+          note.topNavigation =
+            error instanceof DOMException && error.name === "SecurityError" ? "refused" : String(error);
         }
       });
     }, elsewhere);
     await frame.frameLocator('iframe[title="Another site"]').locator("body").click();
-    await page.waitForTimeout(500);
+    // The frame runs in a process of its own: its handler may run after Playwright's click returned.
+    await expect
+      .poll(() => other.evaluate(() => (window as unknown as { topNavigation?: string }).topNavigation))
+      .toBe("refused");
     expect(page.url()).toBe(app);
     await expect(frame.getByRole("heading", { name: "Get a quote (stand-in)" })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/web_quote_no_top_navigation.png` });
