@@ -105,13 +105,8 @@ export abstract class EffectBlocBase<State, Effect> {
         if (end()) resolve(SUPERSEDED);
       };
       this._lanes.set(name, letGo);
-      let running: Promise<T>;
-      try {
-        running = work();
-      } catch (error) {
-        running = Promise.reject(error as Error);
-      }
-      running.then(
+      // Started at once; a work that throws before it returns a promise rejects like one that fails.
+      new Promise<T>((started) => started(work())).then(
         (value) => {
           if (end()) resolve(value);
         },
