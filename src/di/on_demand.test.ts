@@ -1,7 +1,7 @@
 import { firstValueFrom, of, toArray, type Observable } from "rxjs";
 
 import type { NetworkService } from "../domain/app/network_service";
-import { loadOnDemand, onDemand, prefetchOnDemand, type Forwarding } from "./on_demand";
+import { loadOnDemand, onDemand, type Forwarding } from "./on_demand";
 
 abstract class Journal {
   abstract write(line: string): void;
@@ -87,32 +87,6 @@ describe("a service on demand", () => {
     await loadOnDemand(service);
     expect({ opened, seen }).toEqual({ opened: 0, seen: [] });
     expect(await firstValueFrom(service.lines("> "))).toBe("> ");
-  });
-
-  it("loads ahead of the first use once when prefetched, and the use takes that load", async () => {
-    const { service, loads } = journalOnDemand();
-    prefetchOnDemand(service);
-    prefetchOnDemand(service);
-    expect(loads()).toBe(1);
-    service.write("one");
-    expect(await service.read()).toEqual(["one"]);
-    expect(loads()).toBe(1);
-  });
-
-  it("leaves a failed prefetch to the first use, which loads again", async () => {
-    const { service, loads } = journalOnDemand(1);
-    const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown) => unhandled.push(reason);
-    process.on("unhandledRejection", onUnhandled);
-    try {
-      prefetchOnDemand(service);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(await service.read()).toEqual([]);
-      expect(loads()).toBe(2);
-      expect(unhandled).toEqual([]);
-    } finally {
-      process.off("unhandledRejection", onUnhandled);
-    }
   });
 
   it("hands back a service that is not on demand as it is", async () => {

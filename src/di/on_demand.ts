@@ -88,12 +88,3 @@ export function loadOnDemand<T>(service: T): Promise<T> {
   const load = typeof service === "object" && service !== null ? loaders.get(service) : undefined;
   return load === undefined ? Promise.resolve(service) : (load() as Promise<T>);
 }
-
-/**
- * Starts loading the implementation behind a service made by `onDemand` ahead of its first use,
- * so that the use does not wait for the download in turn. A failed load is forgotten as usual: the
- * first use loads again and meets the failure itself.
- */
-export function prefetchOnDemand(service: unknown): void {
-  loadOnDemand(service).catch(() => undefined);
-}

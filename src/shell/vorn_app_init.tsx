@@ -1,7 +1,7 @@
 import { StrictMode, type ReactNode } from "react";
 import { createRoot, type RootOptions } from "react-dom/client";
 
-import { configureDI, prefetchStartupServices } from "../di/di";
+import { configureDI } from "../di/di";
 import { inject } from "../base/locator";
 import { DownloaderService } from "../domain/app/downloader_service";
 import { FirebaseService } from "../domain/app/firebase_service";
@@ -125,11 +125,8 @@ const defaultSteps: StartupSteps = {
       recordFrameworkError: (report) =>
         inject(FirebaseService).reportError(report.error, report.stack ?? null),
     }),
-  configureDI: async () => {
-    const locator = await configureDI();
-    prefetchStartupServices(locator);
-    return locator;
-  },
+  // The code of the services start-up waits for was asked for by the entry (`requestStartupCode`).
+  configureDI: () => configureDI(),
   firebase: () => inject(FirebaseService),
   downloader: () => inject(DownloaderService),
   addSSLCertificateForOldAndroid: () => WebUtils.addSSLCertificateForOldAndroid(),

@@ -15,28 +15,9 @@ import { QuoteService } from "../../domain/quote/quote_service";
 import { UserService } from "../../domain/user/user_service";
 import { ApiConfig } from "../../infrastructure/api/api_config";
 import { GoogleStreetViewService } from "../../infrastructure/api/services/google_street_view_service";
-import type { SocialSignIn } from "../../infrastructure/auth/social_sign_in";
-import { RELEASE, type Environment, type Locator } from "../../base/locator";
+import type { Locator } from "../../base/locator";
 import { onDemand } from "../on_demand";
 import { startupCode } from "../startup_code";
-
-/**
- * The Google and Apple sign-in underneath the authentication service: the phones' native
- * sign-in, the sandbox's simulated chooser, or, in other browser builds, none. (Start-up asks
- * for the same code early: `requestStartupCode`.)
- */
-async function socialSignIn(environment: Environment): Promise<SocialSignIn> {
-  if (environment === RELEASE) {
-    const { NativeSocialSignIn } = await import("../../infrastructure/auth/native_social_sign_in");
-    return new NativeSocialSignIn(ApiConfig.googleClientIds);
-  }
-  if (__SANDBOX_STAND_INS__) {
-    const { SimulatedSocialSignIn } = await import("../../infrastructure/auth/simulated_social_sign_in");
-    return new SimulatedSocialSignIn();
-  }
-  const { UnavailableSocialSignIn } = await import("../../infrastructure/auth/unavailable_social_sign_in");
-  return new UnavailableSocialSignIn();
-}
 
 /**
  * Backend services over the REST and GraphQL clients, registered in both environments. Their code
@@ -61,11 +42,11 @@ export function registerApiModule(locator: Locator): void {
         logOut: "command",
       },
       async () => {
-        const [{ ApiAuthService }, social] = await Promise.all([
+        const [{ ApiAuthService }, socialSignIn] = await Promise.all([
           startupCode.auth(),
-          socialSignIn(l.environment),
+          startupCode.socialSignIn(l.environment),
         ]);
-        return new ApiAuthService(l.get(KeyValueStore), social, undefined, () =>
+        return new ApiAuthService(l.get(KeyValueStore), socialSignIn(), undefined, () =>
           l.get(FileCache).emptyCache(),
         );
       },
