@@ -264,6 +264,9 @@ const steps: readonly Step[] = [
       await page.getByRole("button", { name: "Send the code again" }).click();
       await expect(page.getByText(RESEND_FAILED)).toHaveCount(0);
       await expect.poll(() => sandbox.code(email)).not.toBe(first);
+      // The code is in the mailbox before its reply reaches the page, which then empties the
+      // cells for it: the code is typed once the resend has ended.
+      await expect(page.getByRole("progressbar")).toHaveCount(0);
       await codeInput(page).pressSequentially(await sandbox.code(email));
       await page.getByRole("button", { name: "VERIFY" }).click();
       await expect(cardFrame(page).getByLabel("Card number")).toBeVisible();
@@ -351,7 +354,9 @@ const steps: readonly Step[] = [
           .getByRole("status", { name: "Payment in progress" })
           .or(page.getByRole("button", { name: "LOOK AGAIN" })),
       ).toBeVisible();
-      await expect(payButton(page)).toBeDisabled();
+      // Never a Pay button to tap again: disabled while paying, gone once LOOK AGAIN is offered
+      // (a slow machine reaches the watch's bound within the time-out's fast-forward).
+      await expect(payButton(page).and(page.locator(":enabled"))).toHaveCount(0);
       await expect(page.getByRole("heading", { name: "Something went wrong" })).toHaveCount(0);
     },
     back: () => Promise.resolve(),
