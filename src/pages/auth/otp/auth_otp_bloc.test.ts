@@ -6,6 +6,7 @@ import type { AuthService } from "../../../domain/auth/auth_service";
 import { LoginResponse, OtpResponse } from "../../../domain/auth/login_response";
 import { UserDetails } from "../../../domain/user/user_details";
 import type { UserService } from "../../../domain/user/user_service";
+import { gatedCalls } from "../../../test/service_test_support";
 import { authResult } from "../common/auth_result_info";
 import { AuthOtpBloc, RESEND, VERIFY, type UserDetailsHolder } from "./auth_otp_bloc";
 import type { AuthOtpEffect } from "./auth_otp_state";
@@ -205,20 +206,11 @@ describe("AuthOtpBloc", () => {
 describe("AuthOtpBloc, one request per tap", () => {
   /** The sign-in calls, counted, each waiting until `answer` is called. */
   function gated() {
-    const calls: string[] = [];
-    const waiting: (() => void)[] = [];
-    const gate = <T>(name: string, value: T) => {
-      calls.push(name);
-      return new Promise<T>((resolve) => waiting.push(() => resolve(value)));
-    };
+    const { calls, gate, answer } = gatedCalls();
     const auth = {
       preSignInWithEmail: () => gate("send", OtpResponse.fromJson({ digits: 6 })),
       signInWithOtp: () => gate("verify", LoginResponse.fromJson({ user_details: signedIn.toJson() })),
     } as unknown as AuthService;
-    const answer = async () => {
-      for (const release of waiting.splice(0)) release();
-      await flush();
-    };
     return { calls, answer, w: { ...world(), auth } };
   }
   const info = AuthOtpInfo.signInEmail("kim@example.com", 6);

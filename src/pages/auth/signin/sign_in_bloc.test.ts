@@ -4,6 +4,7 @@ import type { AuthService } from "../../../domain/auth/auth_service";
 import { LoginResponse, OtpResponse } from "../../../domain/auth/login_response";
 import { ServiceException } from "../../../domain/exception/service_exception";
 import { UserDetails } from "../../../domain/user/user_details";
+import { gatedCalls } from "../../../test/service_test_support";
 import { authResult } from "../common/auth_result_info";
 import type { UserDetailsHolder } from "../otp/auth_otp_bloc";
 import { SIGN_IN, SignInBloc } from "./sign_in_bloc";
@@ -103,20 +104,11 @@ describe("SignInBloc, one sign-in per tap", () => {
 
   /** A service whose every call is counted and waits until `answer` is called. */
   function gated() {
-    const calls: string[] = [];
-    const waiting: (() => void)[] = [];
-    const gate = <T>(name: string, value: T) => {
-      calls.push(name);
-      return new Promise<T>((resolve) => waiting.push(() => resolve(value)));
-    };
+    const { calls, gate, answer } = gatedCalls();
     const auth: Partial<AuthService> = {
       preSignInWithEmail: () => gate("code", OtpResponse.fromJson({ digits: 6 })),
       signInWithGoogle: () => gate("google", login("t1")),
       signInWithApple: () => gate("apple", login("t1")),
-    };
-    const answer = async () => {
-      for (const release of waiting.splice(0)) release();
-      await flush();
     };
     return { calls, auth, answer };
   }
