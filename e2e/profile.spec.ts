@@ -1,20 +1,27 @@
+import type { Page } from "@playwright/test";
+
 import { recordPushes, routeCount, signInWith } from "./customer_area";
 import { expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
 
 const CONFIRM = "/policy-admin/v1/customer/rest/user_details/confirm";
 
+/** The profile customer signed in on home, then on the profile through the menu. */
+async function openProfileFromMenu(page: Page): Promise<void> {
+  await signInWith(page, "sandbox-token-profile");
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: /^Hello / })).toBeVisible();
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page
+    .getByRole("navigation", { name: "Main menu" })
+    .getByRole("button", { name: "My Profile" })
+    .click();
+}
+
 test.describe("the profile", () => {
   test.describe.configure({ mode: "serial" });
 
   test("the menu opens the read-only profile", async ({ page }) => {
-    await signInWith(page, "sandbox-token-profile");
-    await page.goto("/");
-    await expect(page.getByRole("heading", { name: /^Hello / })).toBeVisible();
-    await page.getByRole("button", { name: "Open menu" }).click();
-    await page
-      .getByRole("navigation", { name: "Main menu" })
-      .getByRole("button", { name: "My Profile" })
-      .click();
+    await openProfileFromMenu(page);
     await expect(page.getByRole("heading", { name: "Account details" })).toBeVisible();
     const card = page.locator(".profile-card");
     await expect(card.locator("dt")).toHaveText(["First name", "Last name", "Email"]);
@@ -101,14 +108,7 @@ test.describe("the profile", () => {
   });
 
   test("the profile open below the edit shows the new last name on the way back", async ({ page }) => {
-    await signInWith(page, "sandbox-token-profile");
-    await page.goto("/");
-    await expect(page.getByRole("heading", { name: /^Hello / })).toBeVisible();
-    await page.getByRole("button", { name: "Open menu" }).click();
-    await page
-      .getByRole("navigation", { name: "Main menu" })
-      .getByRole("button", { name: "My Profile" })
-      .click();
+    await openProfileFromMenu(page);
     const lastName = page.locator(".profile-card dd").nth(1);
     await expect(lastName).toHaveText("Profile");
     await pushNamed(page, "/profile_edit");

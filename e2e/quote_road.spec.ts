@@ -95,6 +95,15 @@ async function pickAddress(page: Page, postcode: string, row: number): Promise<v
   await rows.nth(row).getByRole("button").click();
 }
 
+/** A signed-in customer on the cover choice for the first address of `postcode`. */
+async function openCoverChoice(page: Page, postcode: string): Promise<void> {
+  await openSignedIn(page);
+  await openMapFromGuide(page);
+  await pickAddress(page, postcode, 0);
+  await page.getByRole("button", { name: "CONFIRM ADDRESS" }).click();
+  await pushNamed(page, "/select-cover-page");
+}
+
 async function pickFromSheet(page: Page, field: string, entry: string): Promise<void> {
   await page.getByRole("textbox", { name: field }).click();
   const sheet = page.getByRole("dialog", { name: field });
@@ -207,11 +216,7 @@ test.describe("the titles of the cover choice and the questions", () => {
   test("stay whole and clear of the bar's icons at every scroll, with no band over the cover choice's picture", async ({
     page,
   }) => {
-    await openSignedIn(page);
-    await openMapFromGuide(page);
-    await pickAddress(page, "SW1A 1AA", 0);
-    await page.getByRole("button", { name: "CONFIRM ADDRESS" }).click();
-    await pushNamed(page, "/select-cover-page");
+    await openCoverChoice(page, "SW1A 1AA");
     await expect(page.getByRole("button", { name: "Buildings & Contents" })).toBeVisible();
     await expectTitleClear(page, "Choose your cover", true);
     await page.getByRole("button", { name: "Buildings & Contents" }).click();
@@ -307,11 +312,7 @@ test.describe("the quote road from the address to the start date", () => {
     page,
     sandbox,
   }) => {
-    await openSignedIn(page);
-    await openMapFromGuide(page);
-    await pickAddress(page, "SW1A 1AA", 0);
-    await page.getByRole("button", { name: "CONFIRM ADDRESS" }).click();
-    await pushNamed(page, "/select-cover-page");
+    await openCoverChoice(page, "SW1A 1AA");
     const start = await journalMark(sandbox);
     await page.getByRole("button", { name: "Buildings & Contents" }).click();
 
@@ -414,11 +415,7 @@ test.describe("the quote road from the address to the start date", () => {
       page,
       sandbox,
     }) => {
-      await openSignedIn(page);
-      await openMapFromGuide(page);
-      await pickAddress(page, "LS1 1UR", 0);
-      await page.getByRole("button", { name: "CONFIRM ADDRESS" }).click();
-      await pushNamed(page, "/select-cover-page");
+      await openCoverChoice(page, "LS1 1UR");
       // This page's own failure, once: other walks create quotes on the same sandbox meanwhile.
       let failures = 1;
       await page.route("**/*", (route) => {
@@ -459,11 +456,7 @@ test.describe("the quote road from the address to the start date", () => {
           data: { validateQuote: { declined: true, declineReason: null } },
         });
       }
-      await openSignedIn(page);
-      await openMapFromGuide(page);
-      await pickAddress(page, "M1 1AE", 0);
-      await page.getByRole("button", { name: "CONFIRM ADDRESS" }).click();
-      await pushNamed(page, "/select-cover-page");
+      await openCoverChoice(page, "M1 1AE");
       await page.getByRole("button", { name: "Buildings & Contents" }).click();
       await pickFromSheet(page, "Property type", "House");
       await page.getByRole("textbox", { name: "Bedrooms" }).fill("2");
