@@ -14,6 +14,7 @@ import {
   SAVING,
   type QabEffect,
 } from "./qab_bloc";
+import { settle } from "../../../test/settle";
 
 const question = (id: string, type: string, possibleAnswers: { label: string; value: string }[] = []) =>
   Question.fromJson({ id, content: id, type, possibleAnswers });
@@ -76,7 +77,6 @@ function setUp(replies: Replies = {}, options: { address?: boolean; list?: Quest
   const bloc = new QabBloc(quotes, questions, state, product, () => NOW);
   const effects: QabEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { bloc, calls, sent, state, effects, settle };
 }
 
