@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
 import type { DebugWindow } from "./debug_window";
+import { recordNavigations, recordedNavigations } from "./navigations";
 
 const SHOTS = "/tmp/shots/signin";
 const ALEX = "alex.morgan@example.com";
@@ -223,30 +224,13 @@ test.describe("sign-in by e-mail and code", () => {
   });
 });
 
-/** Records the named navigations from now on, as "<operation> <name>". */
-async function recordNavigations(page: Page): Promise<void> {
-  await page.waitForFunction(() => "vornDebug" in window);
-  await page.evaluate(() => {
-    type Nav = Record<string, (...a: unknown[]) => unknown>;
-    const w = window as unknown as DebugWindow & { recorded: string[] };
-    const nav = w.vornDebug.navigator as unknown as Nav;
-    w.recorded = [];
-    for (const op of ["pushNamed", "pushNamedAndRemoveUntil", "pushReplacementNamed"]) {
-      const original = nav[op]!.bind(nav);
-      nav[op] = (...args: unknown[]) => {
-        w.recorded.push(`${op} ${String(args[0])}`);
-        return original(...args);
-      };
-    }
-  });
-}
-
-const recorded = (page: Page) => page.evaluate(() => (window as unknown as { recorded: string[] }).recorded);
+/** The named navigations recorded, as "<operation> <name>". */
+const recorded = async (page: Page) => (await recordedNavigations(page)).map((n) => `${n.op} ${n.name}`);
 
 async function openSignUp(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Log in" })).toBeVisible();
-  await recordNavigations(page);
+  await recordNavigations(page, ["pushNamed", "pushNamedAndRemoveUntil", "pushReplacementNamed"]);
   await pushNamed(page, "/sign-up");
   await expect(page.getByRole("heading", { name: "Let's get you covered" })).toBeVisible();
 }

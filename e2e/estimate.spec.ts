@@ -11,6 +11,7 @@ import {
 } from "./support";
 import type { DebugWindow } from "./debug_window";
 import { signInWith } from "./customer_area";
+import { recordNavigations, recordedNavigations } from "./navigations";
 
 const SHOTS = "/tmp/shots/estimate";
 
@@ -57,21 +58,7 @@ async function pricings(sandbox: SandboxDriver, quoteId: string): Promise<Pricin
   return entries.filter((e) => e.method === "POST").map((e) => e.body as PricingBody);
 }
 
-/** From now on, the names of the routes the app pushes by name go into `window.pushed`. */
-async function recordPushes(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as DebugWindow & { pushed?: string[] };
-    const nav = w.vornDebug.navigator;
-    const original = nav.pushNamed.bind(nav);
-    w.pushed = [];
-    nav.pushNamed = (name: string, args?: unknown) => {
-      w.pushed?.push(name);
-      return original(name, args);
-    };
-  });
-}
-
-const pushedNames = (page: Page) => page.evaluate(() => (window as unknown as { pushed?: string[] }).pushed);
+const pushedNames = async (page: Page) => (await recordedNavigations(page)).map((n) => n.name);
 
 /** The pence the confirm step stored; null before it ran. */
 function storedAmount(page: Page): Promise<number | null> {
@@ -279,7 +266,7 @@ test.describe("the estimate page", () => {
   test("confirming pushes the payment details once, with the price in exact pence", async ({ page }) => {
     await signedIn(page);
     await openEstimate(page);
-    await recordPushes(page);
+    await recordNavigations(page);
     const apply = page.getByRole("button", { name: "APPLY" }).first();
     await apply.scrollIntoViewIfNeeded();
     await apply.dblclick();
@@ -312,7 +299,7 @@ test.describe("the estimate page", () => {
       (await sandbox.journal("/policy-admin-public/v1/rest/feedbacks")).filter(
         (e) => (e.body as { reason?: string }).reason === "switch-service",
       ).length;
-    await recordPushes(page);
+    await recordNavigations(page);
     await sandbox.fault({ path: "/policy-admin-public/v1/rest/feedbacks", status: 500, times: 1 });
     const apply = page.getByRole("button", { name: "APPLY" }).first();
     await apply.scrollIntoViewIfNeeded();

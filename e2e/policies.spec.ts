@@ -1,4 +1,5 @@
-import { pushWithRecordedArgs, recordPushes, routeCount, signInWith } from "./customer_area";
+import { recordPushes, routeCount, signInWith } from "./customer_area";
+import { pushWithRecordedArgs } from "./navigations";
 import { expect, expectAccessibleAsDesigned, settled, test } from "./support";
 
 test.describe("the policy list", () => {

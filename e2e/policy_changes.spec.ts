@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 
 import { recordPushes, signInWith } from "./customer_area";
+import { recordedArgs } from "./navigations";
 import { animationsSettled, expect, expectAccessibleAsDesigned, settled, test } from "./support";
-import type { DebugWindow } from "./debug_window";
 
 const SHOTS = "/tmp/shots/mta2";
 const REST = "/policy-admin/v1/customer/rest";
@@ -139,21 +139,11 @@ test.describe("the live policy screen's changes", () => {
     await openPolicy(page, "no-document");
     await expect(heading(page, "Contents")).toBeVisible();
     const pushes = await recordPushes(page);
-    await page.evaluate(() => {
-      const w = window as unknown as DebugWindow & { pdfArgs: unknown[] };
-      const nav = w.vornDebug.navigator;
-      const original = nav.pushNamed.bind(nav);
-      w.pdfArgs = [];
-      nav.pushNamed = (n: string, a?: unknown) => {
-        if (n === "/pdf") w.pdfArgs.push(a);
-        return original(n, a);
-      };
-    });
     await page.getByRole("button", { name: /MORE/i }).first().click();
     await page.getByRole("button", { name: /Policy wording/ }).click();
     await expect.poll(async () => (await pushes()).map((p) => p.name)).toEqual(["/pdf"]);
     // The sandbox's content document links its own copy of every document.
-    expect(await page.evaluate(() => (window as unknown as { pdfArgs: unknown[] }).pdfArgs)).toEqual([
+    expect(await recordedArgs(page)).toEqual([
       {
         name: "Policy wording",
         url: new URL("/docs/contents-policy-wording.pdf", page.url()).href,

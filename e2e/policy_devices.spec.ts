@@ -41,7 +41,6 @@ const MANUAL_DEVICES = "/policy-admin-public/v1/rest/manual_devices";
 const estimate = (quoteId: string) => `/policy-admin/v1/customer/rest/quotes/${quoteId}`;
 
 /** Where a journal entry stands in the sandbox's request order. */
-const seqOf = (entry: unknown) => (entry as { seq?: number }).seq ?? 0;
 
 const card = (page: Page) => page.getByRole("group", { name: "Video Doorbell 4" });
 const panel = (page: Page) => page.getByRole("region", { name: "Smart discount" });
@@ -85,7 +84,7 @@ test.describe("a live policy's devices", () => {
     const setId = await page.evaluate(() =>
       (window as unknown as DebugWindow).vornDebug.policyDevices!.setId(),
     );
-    const start = Math.max(0, ...(await sandbox.journal()).map(seqOf));
+    const start = await sandbox.mark();
     await card(page).getByRole("button", { name: "Increase" }).click();
     await expect(card(page).locator("output")).not.toHaveText("1");
     await card(page).getByRole("button", { name: "Remove Video Doorbell 4" }).click();
@@ -102,9 +101,8 @@ test.describe("a live policy's devices", () => {
       (entry) => (entry.body as { owned_devices_set_id?: string }).owned_devices_set_id === setId,
     );
     expect(sets).toHaveLength(1);
-    const deletes = (await sandbox.journal()).filter(
-      (entry) =>
-        entry.method === "DELETE" && entry.path.startsWith(`${MANUAL_DEVICES}/`) && seqOf(entry) > start,
+    const deletes = (await sandbox.since(start)).filter(
+      (entry) => entry.method === "DELETE" && entry.path.startsWith(`${MANUAL_DEVICES}/`),
     );
     expect(deletes).toHaveLength(0);
     await shot(page, "removed");

@@ -1,18 +1,8 @@
 import { randomUUID } from "node:crypto";
-import type { Page } from "@playwright/test";
 
-import { expect, settled, test } from "./support";
+import { expect, pickFromSheet, settled, test } from "./support";
 
 const SHOTS = "/tmp/shots/whole_road";
-
-async function pickFromSheet(page: Page, field: string, entry: string): Promise<void> {
-  await page.getByRole("textbox", { name: field }).click();
-  const sheet = page.getByRole("dialog", { name: field });
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole("option", { name: entry, exact: false }).click();
-  await sheet.getByRole("button", { name: "CONFIRM" }).click();
-  await expect(sheet).toBeHidden();
-}
 
 test("a new customer walks from the splash to a paid policy on home", async ({ page, sandbox }) => {
   test.setTimeout(180_000);

@@ -3,7 +3,8 @@ import type { DeviceService } from "../../../domain/devices/device_service";
 import { Address } from "../../../domain/quote/address";
 import { Question } from "../../../domain/quote/question";
 import type { QuestionAnswerInput, QuestionService } from "../../../domain/quote/question_service";
-import { Product, Quote, QuoteValidation } from "../../../domain/quote/quote";
+import type { Product } from "../../../domain/quote/quote";
+import { productFor, Quote, QuoteValidation } from "../../../domain/quote/quote";
 import type { QuoteService } from "../../../domain/quote/quote_service";
 import {
   answerSheetEntries,
@@ -30,16 +31,7 @@ const job = question("job", "text");
 
 const NOW = new Date(2026, 11, 26, 9, 5, 7, 42);
 const quote = Quote.fromJson({ id: "q1", answer_set: { id: "set1" }, expires_at: "" });
-const product = new Product({
-  id: null,
-  cover: "Contents",
-  discount: null,
-  displayName: null,
-  name: null,
-  organizationId: null,
-  version: null,
-  active: false,
-});
+const product = productFor("Contents");
 
 interface Replies {
   create?: () => Promise<Quote>;
