@@ -5,7 +5,7 @@ import {
   SimulatedSocialSignIn,
   type SimulatedIdentity,
 } from "../src/infrastructure/auth/simulated_social_sign_in";
-import { expect, expectAccessible, test } from "./support";
+import { expect, expectAccessible, test, shotPath } from "./support";
 import { signInWith } from "./customer_area";
 
 declare global {
@@ -34,7 +34,7 @@ test("the customer signs in with the simulated Google chooser and the sandbox ac
   await dialog.getByLabel("First name").fill("Eve");
   await dialog.getByLabel("Last name").fill("Stone");
   await expectAccessible(page);
-  await page.screenshot({ path: "test-results/screens/simulated_google_chooser.png" });
+  await page.screenshot({ path: shotPath("simulated_google_chooser.png") });
   await dialog.getByRole("button", { name: "Continue" }).click();
   await expect(dialog).toBeHidden();
 

@@ -2,9 +2,8 @@ import type { Page } from "@playwright/test";
 
 import { recordPushes, signInWith } from "./customer_area";
 import { recordedArgs } from "./navigations";
-import { animationsSettled, expect, expectAccessibleAsDesigned, settled, test } from "./support";
+import { animationsSettled, expect, expectAccessibleAsDesigned, settled, test, shotPath } from "./support";
 
-const SHOTS = "/tmp/shots/mta2";
 const REST = "/policy-admin/v1/customer/rest";
 /** Every add-on the sandbox offers with "Buildings and Contents". */
 const OFFERED = ["ADBuilding", "ADContent", "ARAGHomeEmergency", "ARAGLegalCover", "ItemsOutsideHome"];
@@ -92,8 +91,8 @@ test.describe("the live policy screen's changes", () => {
       }
       await expectAccessibleAsDesigned(page);
       await settled(page);
-      await page.screenshot({ path: `${SHOTS}/policy_${name}.png` });
-      await page.locator(".addons-card").screenshot({ path: `${SHOTS}/policy_${name}_addons.png` });
+      await page.screenshot({ path: shotPath(`policy_${name}.png`) });
+      await page.locator(".addons-card").screenshot({ path: shotPath(`policy_${name}_addons.png`) });
 
       await page.getByRole("button", { name: /MORE/i }).first().click();
       await page.getByRole("button", { name: /Other legal docs/ }).click();
@@ -126,7 +125,7 @@ test.describe("the live policy screen's changes", () => {
         await control.click();
         await expect(page.getByRole("alertdialog")).toContainText("Coming soon");
         await settled(page);
-        await page.screenshot({ path: `${SHOTS}/policy_${name}_feature_dialog.png` });
+        await page.screenshot({ path: shotPath(`policy_${name}_feature_dialog.png`) });
         await page.getByRole("button", { name: "OK" }).click();
         await expect(page.getByRole("alertdialog")).toHaveCount(0);
       }
@@ -158,7 +157,7 @@ test.describe("the live policy screen's changes", () => {
     expect(resets()).toBe(1);
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/policy_no_address.png` });
+    await page.screenshot({ path: shotPath("policy_no_address.png") });
     await page.getByRole("button", { name: "Retry" }).click();
     await expect.poll(resets).toBe(2);
     await expect(page.getByText("Oops... Something went wrong!")).toBeVisible();
@@ -189,7 +188,7 @@ test.describe("the live policy screen's changes", () => {
     await expect(page.getByTestId("change-summary")).toHaveAttribute("data-open", "false");
     await expect(mapSummary(page)).toHaveText(price);
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/policy_reprice_failed.png` });
+    await page.screenshot({ path: shotPath("policy_reprice_failed.png") });
 
     // The screen is not stuck: the next change is re-priced.
     await chooseExcess(page, "£250");
@@ -216,7 +215,7 @@ test.describe("the live policy screen's changes", () => {
     await expect(summary).toHaveAttribute("data-open", "false");
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/policy_applied.png` });
+    await page.screenshot({ path: shotPath("policy_applied.png") });
   });
 
   test("devices: the card is disabled while a re-pricing runs, then opens the device list", async ({
@@ -230,7 +229,7 @@ test.describe("the live policy screen's changes", () => {
     await expect(card).toBeEnabled();
     await card.scrollIntoViewIfNeeded();
     await settled(page);
-    await card.screenshot({ path: `${SHOTS}/policy_devices_card.png` });
+    await card.screenshot({ path: shotPath("policy_devices_card.png") });
     await sandbox.fault({
       method: "POST",
       path: `${REST}/quotes/*`,
@@ -242,7 +241,7 @@ test.describe("the live policy screen's changes", () => {
     await expect(card).toBeDisabled();
     await expect(page.getByRole("option")).toHaveCount(0);
     await animationsSettled(page);
-    await card.screenshot({ path: `${SHOTS}/policy_devices_disabled.png` });
+    await card.screenshot({ path: shotPath("policy_devices_disabled.png") });
     await expect(page.getByTestId("change-summary")).toHaveAttribute("data-open", "true");
     await expect(card).toBeEnabled();
 
@@ -252,7 +251,7 @@ test.describe("the live policy screen's changes", () => {
     await expect.poll(async () => (await pushes()).map((p) => p.name)).toEqual(["/mta-your-devices-page"]);
     expect(resets()).toBe(2);
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/policy_devices_list.png` });
+    await page.screenshot({ path: shotPath("policy_devices_list.png") });
 
     // Back without a change: the policy loads again as the backend now holds it.
     await page.getByRole("button", { name: "Back", exact: true }).last().click();
@@ -277,7 +276,7 @@ test.describe("the live policy screen's changes", () => {
     await expect(page.getByRole("alertdialog")).toHaveCount(0);
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/policy_slow_apply_error.png` });
+    await page.screenshot({ path: shotPath("policy_slow_apply_error.png") });
     await page.getByRole("button", { name: "Retry" }).click();
     await expect(heading(page)).toBeVisible();
     expect(resets()).toBe(2);

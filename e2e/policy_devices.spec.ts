@@ -2,10 +2,9 @@ import type { Page } from "@playwright/test";
 
 import { leastContrastBehind } from "./contrast";
 import { signInWith } from "./customer_area";
-import { animationsSettled, expect, expectAccessibleAsDesigned, test, settled } from "./support";
+import { animationsSettled, expect, expectAccessibleAsDesigned, test, settled, shotPath } from "./support";
 import type { DebugWindow } from "./debug_window";
 
-const SHOTS = "/tmp/shots/mta";
 const apply = (quoteId: string) => `/policy-admin/v1/customer/rest/quotes/${quoteId}/apply_to_policy`;
 
 /** Alex signed in, with the device list of the first active policy open, as the policy screen opens it. */
@@ -48,7 +47,7 @@ const panel = (page: Page) => page.getByRole("region", { name: "Smart discount" 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await animationsSettled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: shotPath(`${name}.png`) });
 }
 
 test.describe("a live policy's devices", () => {

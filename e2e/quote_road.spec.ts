@@ -10,17 +10,17 @@ import {
   settled,
   test,
   animationsSettled,
+  shotPath,
 } from "./support";
 import type { DebugWindow } from "./debug_window";
 import { signInWith } from "./customer_area";
 
-const SHOTS = "/tmp/shots/quote1";
 const V2_QUOTES = "/policy-admin/v2/customer/rest/quotes";
 const CUSTOMER_REST = "/policy-admin/v1/customer/rest";
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: shotPath(`${name}.png`) });
 }
 
 /** The signed-in customer's app on its home page, with every named push recorded. */
@@ -116,7 +116,7 @@ test.describe("the guide", () => {
     expect(
       await measuredContrast(second.getByText(/Tell us about your smart devices/)),
     ).toBeGreaterThanOrEqual(4.5);
-    await page.screenshot({ path: `${SHOTS}/guide_page2.png` });
+    await page.screenshot({ path: shotPath("guide_page2.png") });
     await page.mouse.up();
 
     // The left edge steps back: page 1's accent background and black icons come back.
@@ -174,12 +174,12 @@ async function expectTitleClear(page: Page, name: string, overPicture: boolean):
       expect(overlaps, `${name} under an icon at ${offset}: ${JSON.stringify([title, icon])}`).toBe(false);
     }
     if (overPicture) await expect(page.getByTestId("status-band")).toHaveCount(0);
-    if (offset === 40) await page.screenshot({ path: `${SHOTS}/title_${name.replaceAll(" ", "_")}_40.png` });
+    if (offset === 40) await page.screenshot({ path: shotPath(`title_${name.replaceAll(" ", "_")}_40.png`) });
   }
   expect(await measuredContrast(heading.locator("span"))).toBeGreaterThanOrEqual(3);
   // Collapsed, the bar has the page's colour or picture: what scrolls under it is not seen.
   expect(await barShowThrough(heading)).toBeLessThan(0.005);
-  await page.screenshot({ path: `${SHOTS}/title_${name.replaceAll(" ", "_")}_collapsed.png` });
+  await page.screenshot({ path: shotPath(`title_${name.replaceAll(" ", "_")}_collapsed.png`) });
 }
 
 test.describe("the titles of the cover choice and the questions", () => {

@@ -1,4 +1,4 @@
-import { expect, pushNamed, test } from "./support";
+import { expect, pushNamed, test, shotPath } from "./support";
 import { signInWith } from "./customer_area";
 
 // A reply that never comes must end in the screen's retry within the 15 s time-outs, and the
@@ -20,7 +20,7 @@ test("a stalled customer reply at start-up ends in the retries and the dialog, a
   // Three attempts of 15 s each, two pauses of 3 s between them.
   expect(stalled).toBe(3);
   expect(Date.now() - started).toBeGreaterThan(45_000);
-  await page.screenshot({ path: "/tmp/shots/harden/stalled_startup_dialog.png" });
+  await page.screenshot({ path: shotPath("stalled_startup_dialog.png") });
 
   await page.unrouteAll({ behavior: "ignoreErrors" });
   await page.getByRole("button", { name: "TRY AGAIN" }).click();
@@ -42,10 +42,10 @@ test("a stalled document shows its retry, and opening it again once the fault is
   await pushNamed(page, "/pdf", { name: "Policy wording", url: `${baseURL}${path}` });
   await expect(page.getByRole("alert")).toContainText("Something went wrong", { timeout: 25_000 });
   await expect(page.getByRole("button", { name: "TRY AGAIN" })).toBeVisible();
-  await page.screenshot({ path: "/tmp/shots/harden/stalled_pdf_retry.png" });
+  await page.screenshot({ path: shotPath("stalled_pdf_retry.png") });
 
   await pushNamed(page, "/pdf", { name: "Policy wording", url: `${baseURL}${path}` });
   await expect(page.locator('canvas[data-rendered="true"]').first()).toBeVisible({ timeout: 15_000 });
   expect((await sandbox.journal(path)).length).toBe(2);
-  await page.screenshot({ path: "/tmp/shots/harden/stalled_pdf_reopened.png" });
+  await page.screenshot({ path: shotPath("stalled_pdf_reopened.png") });
 });

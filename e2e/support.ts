@@ -266,3 +266,11 @@ export async function pickFromSheet(page: Page, field: string, entry: string): P
   await sheet.getByRole("button", { name: "CONFIRM" }).click();
   await expect(sheet).toBeHidden();
 }
+
+/**
+ * Where a walk's picture of `file` goes: the running test's own output folder, which the runner
+ * keeps when the test fails (and always with KEEP_SHOTS=1).
+ */
+export function shotPath(file: string): string {
+  return test.info().outputPath(file);
+}

@@ -1,8 +1,6 @@
 import { randomUUID } from "node:crypto";
 
-import { expect, pickFromSheet, settled, test } from "./support";
-
-const SHOTS = "/tmp/shots/whole_road";
+import { expect, pickFromSheet, settled, test, shotPath } from "./support";
 
 test("a new customer walks from the splash to a paid policy on home", async ({ page, sandbox }) => {
   test.setTimeout(180_000);
@@ -122,5 +120,5 @@ test("a new customer walks from the splash to a paid policy on home", async ({ p
   await expect(policy).toBeVisible();
   await expect(policy).toContainText("Buildings & Contents");
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/home_with_policy.png` });
+  await page.screenshot({ path: shotPath("home_with_policy.png") });
 });
