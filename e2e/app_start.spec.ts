@@ -1,4 +1,4 @@
-import { expect, expectAccessible, test } from "./support";
+import { expect, expectAccessible, test, shotPath } from "./support";
 
 test("the app opens on its root view", async ({ page }) => {
   // The indicator shows only until the content document arrives; hold it back while we look.
@@ -13,6 +13,6 @@ test("the app opens on its root view", async ({ page }) => {
   await expect(page.getByRole("heading", { name: "Tarvex Insurance" })).toBeAttached();
   await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
   await expectAccessible(page);
-  await page.screenshot({ path: "test-results/screens/root_view.png" });
+  await page.screenshot({ path: shotPath("root_view.png") });
   release();
 });

@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
 
-import { expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+import { expect, expectAccessibleAsDesigned, pushNamed, test, shotPath } from "./support";
 import type { DebugWindow } from "./debug_window";
+import { recordNavigations, recordedNavigations } from "./navigations";
 
-const SHOTS = "/tmp/shots/signin";
 const ALEX = "alex.morgan@example.com";
 /** An address no earlier run of the sandbox has seen. */
 const fresh = (name: string) =>
@@ -60,7 +60,7 @@ test.describe("sign-in by e-mail and code", () => {
     await sandbox.scenario(`otp-digits-4:${email}`);
     await openSignIn(page);
     await expectAccessibleAsDesigned(page);
-    await page.screenshot({ path: `${SHOTS}/sign_in.png` });
+    await page.screenshot({ path: shotPath("sign_in.png") });
     // Blanks typed around the address are dropped as they are typed.
     await page.getByLabel("Email address").pressSequentially(` ${email} `);
     await expect(page.getByLabel("Email address")).toHaveValue(email);
@@ -77,7 +77,7 @@ test.describe("sign-in by e-mail and code", () => {
     const banner = page.getByRole("alert");
     await expect(banner).toHaveText("That code isn't right. Please check it and try again.");
     await expectAccessibleAsDesigned(page);
-    await page.screenshot({ path: `${SHOTS}/otp_wrong_code.png` });
+    await page.screenshot({ path: shotPath("otp_wrong_code.png") });
     await codeInput(page).press("End");
     await codeInput(page).press("Backspace");
     await expect(banner).toHaveCount(0);
@@ -154,7 +154,7 @@ test.describe("sign-in by e-mail and code", () => {
     const dialog = page.getByRole("alertdialog", { name: "Paste the code?" });
     await expect(dialog).toContainText("Do you want to paste the code 123456 ?");
     await expectAccessibleAsDesigned(page);
-    await page.screenshot({ path: `${SHOTS}/otp_paste.png` });
+    await page.screenshot({ path: shotPath("otp_paste.png") });
     await dialog.getByRole("button", { name: "PASTE" }).click();
     await expect(codeInput(page)).toHaveValue("123456");
     await expect(page.getByRole("button", { name: "VERIFY" })).toBeEnabled();
@@ -185,7 +185,7 @@ test.describe("sign-in by e-mail and code", () => {
     await tapCell(2);
     await expect(input).toBeFocused();
     await expect.poll(states).toEqual(["filled", "filled", "active", "filled", "filled", "filled"]);
-    await page.screenshot({ path: `${SHOTS}/otp_middle_cell.png` });
+    await page.screenshot({ path: shotPath("otp_middle_cell.png") });
     await page.keyboard.type("9");
     await expect(input).toHaveValue("129456");
     // The digit after it is next.
@@ -223,30 +223,13 @@ test.describe("sign-in by e-mail and code", () => {
   });
 });
 
-/** Records the named navigations from now on, as "<operation> <name>". */
-async function recordNavigations(page: Page): Promise<void> {
-  await page.waitForFunction(() => "vornDebug" in window);
-  await page.evaluate(() => {
-    type Nav = Record<string, (...a: unknown[]) => unknown>;
-    const w = window as unknown as DebugWindow & { recorded: string[] };
-    const nav = w.vornDebug.navigator as unknown as Nav;
-    w.recorded = [];
-    for (const op of ["pushNamed", "pushNamedAndRemoveUntil", "pushReplacementNamed"]) {
-      const original = nav[op]!.bind(nav);
-      nav[op] = (...args: unknown[]) => {
-        w.recorded.push(`${op} ${String(args[0])}`);
-        return original(...args);
-      };
-    }
-  });
-}
-
-const recorded = (page: Page) => page.evaluate(() => (window as unknown as { recorded: string[] }).recorded);
+/** The named navigations recorded, as "<operation> <name>". */
+const recorded = async (page: Page) => (await recordedNavigations(page)).map((n) => `${n.op} ${n.name}`);
 
 async function openSignUp(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Log in" })).toBeVisible();
-  await recordNavigations(page);
+  await recordNavigations(page, ["pushNamed", "pushNamedAndRemoveUntil", "pushReplacementNamed"]);
   await pushNamed(page, "/sign-up");
   await expect(page.getByRole("heading", { name: "Let's get you covered" })).toBeVisible();
 }
@@ -274,7 +257,7 @@ test.describe("sign-up", () => {
     const termsError = page.getByText("Please accept the Terms of Business to continue");
     await expect(termsError).toBeVisible();
     await expectAccessibleAsDesigned(page);
-    await page.screenshot({ path: `${SHOTS}/sign_up_terms_error.png` });
+    await page.screenshot({ path: shotPath("sign_up_terms_error.png") });
     await page.getByRole("checkbox").check();
     await expect(termsError).toHaveCount(0);
     await page.getByRole("button", { name: "Sign up with email" }).click();
@@ -286,7 +269,7 @@ test.describe("sign-up", () => {
     await page.getByLabel("First name").fill("Jo");
     await page.getByLabel("Email address").fill(email);
     await expectAccessibleAsDesigned(page);
-    await page.screenshot({ path: `${SHOTS}/sign_up_email.png` });
+    await page.screenshot({ path: shotPath("sign_up_email.png") });
     // A double click creates one account and lands once.
     await create.dblclick();
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-cover-page"]);
@@ -349,7 +332,7 @@ test.describe("Google and Apple", () => {
       await expect
         .poll(async () => (await page.getByRole("alert").boundingBox())?.height ?? 0)
         .toBeGreaterThan(40);
-      await page.screenshot({ path: `${SHOTS}/sign_in_${provider.toLowerCase()}_failed.png` });
+      await page.screenshot({ path: shotPath(`sign_in_${provider.toLowerCase()}_failed.png`) });
 
       await page.getByRole("button", { name: `Sign in with ${provider}` }).click();
       await choose(page, provider, "robin.social@example.com");
@@ -372,7 +355,7 @@ test.describe("Google and Apple", () => {
         `We couldn't sign you up with ${provider}. Please try again.`,
       );
       await expectAccessibleAsDesigned(page);
-      await page.screenshot({ path: `${SHOTS}/sign_up_${provider.toLowerCase()}_failed.png` });
+      await page.screenshot({ path: shotPath(`sign_up_${provider.toLowerCase()}_failed.png`) });
 
       await page.getByRole("button", { name: `Sign up with ${provider}` }).click();
       await choose(page, provider, `robin.${provider.toLowerCase()}@example.com`);

@@ -5,7 +5,7 @@ import {
   SimulatedSocialSignIn,
   type SimulatedIdentity,
 } from "../src/infrastructure/auth/simulated_social_sign_in";
-import { expect, expectAccessible, test } from "./support";
+import { expect, expectAccessible, test, shotPath } from "./support";
 import { signInWith } from "./customer_area";
 
 declare global {
@@ -34,7 +34,7 @@ test("the customer signs in with the simulated Google chooser and the sandbox ac
   await dialog.getByLabel("First name").fill("Eve");
   await dialog.getByLabel("Last name").fill("Stone");
   await expectAccessible(page);
-  await page.screenshot({ path: "test-results/screens/simulated_google_chooser.png" });
+  await page.screenshot({ path: shotPath("simulated_google_chooser.png") });
   await dialog.getByRole("button", { name: "Continue" }).click();
   await expect(dialog).toBeHidden();
 
@@ -63,27 +63,20 @@ test("the customer closes the simulated Apple chooser with Escape and no identit
   expect(await page.evaluate(() => window.chosenIdentity)).toBeNull();
 });
 
-interface Journaled {
-  readonly seq: number;
-  readonly path: string;
-  readonly headers: Record<string, string>;
-}
-
 test("the content request carries the API token but no customer token; the token check carries the stored one", async ({
   page,
-  request,
+  sandbox,
 }) => {
-  const journal = async () => (await (await request.get("/__sandbox/journal")).json()) as Journaled[];
-  const since = async (seq: number, path: string) =>
-    (await journal()).filter((e) => e.seq > seq && e.path === path);
-  const start = Math.max(0, ...(await journal()).map((e) => e.seq));
+  const since = async (mark: number, path: string) =>
+    (await sandbox.since(mark)).filter((e) => e.path === path);
+  const start = await sandbox.mark();
 
   await page.goto("/");
   // Other tests share the sandbox, so this looks for its own requests among theirs.
   await expect.poll(async () => (await since(start, "/tarvex-cms")).length).toBeGreaterThan(0);
 
   await signInWith(page, "sandbox-token-alex");
-  const signedIn = Math.max(0, ...(await journal()).map((e) => e.seq));
+  const signedIn = await sandbox.mark();
   await page.reload();
   await expect
     .poll(

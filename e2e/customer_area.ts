@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { expect } from "./support";
 import type { DebugWindow } from "./debug_window";
+import { recordNavigations } from "./navigations";
 
 /** Where the browser build keeps its preferences: local storage under the plugin's prefix. */
 const STORED = {
@@ -52,64 +53,16 @@ export function storedAuthToken(page: Page): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), STORED.authToken);
 }
 
-/**
- * Records every named push of the app's navigator from now on (name and the argument's id or
- * list of ids), also of names whose screens open nothing yet.
- */
+/** Records every named push from now on: its name and its argument's id or list of ids. */
 export async function recordPushes(page: Page): Promise<() => Promise<{ name: string; args: unknown }[]>> {
-  await page.waitForFunction(() => "vornDebug" in window);
-  await page.evaluate(() => {
-    const w = window as unknown as DebugWindow & {
-      pushes: { name: string; args: unknown }[];
-      pushedArgs: unknown[];
-    };
-    const nav = w.vornDebug.navigator;
-    const original = nav.pushNamed.bind(nav);
-    w.pushes = [];
-    w.pushedArgs = [];
-    const describe = (a: unknown): unknown => {
-      if (Array.isArray(a)) return a.map(describe);
-      if (typeof a === "object" && a !== null) {
-        const o = a as { id?: unknown; toString(): string };
-        return o.id ?? o.toString();
-      }
-      return a;
-    };
-    nav.pushNamed = (n: string, a?: unknown) => {
-      w.pushes.push({ name: n, args: describe(a) });
-      w.pushedArgs.push(a);
-      return original(n, a);
-    };
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { pushes: { name: string; args: unknown }[] }).pushes);
+  const read = await recordNavigations(page);
+  return async () => (await read()).map(({ name, args }) => ({ name, args }));
 }
 
-/** From now on, every named push is recorded with its argument's text form. */
+/** Records every named push from now on: its name and its argument's text form. */
 export async function recordPushTexts(page: Page): Promise<() => Promise<[string, string][]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as DebugWindow & { pushedTexts?: [string, string][] };
-    const nav = w.vornDebug.navigator;
-    const original = nav.pushNamed.bind(nav);
-    w.pushedTexts = [];
-    nav.pushNamed = (name: string, args?: unknown) => {
-      w.pushedTexts?.push([name, String(args)]);
-      return original(name, args);
-    };
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { pushedTexts?: [string, string][] }).pushedTexts ?? []);
-}
-
-/** Pushes `name` with the argument of the `index`-th push recorded by `recordPushes` (a live record). */
-export async function pushWithRecordedArgs(page: Page, name: string, index: number): Promise<void> {
-  await page.evaluate(
-    ({ name, index }) => {
-      const w = window as unknown as DebugWindow & { pushedArgs: unknown[] };
-      void w.vornDebug.navigator.pushNamed(name, w.pushedArgs[index]);
-    },
-    { name, index },
-  );
+  const read = await recordNavigations(page);
+  return async () => (await read()).map(({ name, text }): [string, string] => [name, text]);
 }
 
 /** How many routes the app's navigator holds. */

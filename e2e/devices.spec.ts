@@ -2,10 +2,17 @@ import type { Page } from "@playwright/test";
 
 import { leastContrastBehind } from "./contrast";
 import { recordPushTexts, signInWith } from "./customer_area";
-import { expect, expectAccessibleAsDesigned, pushNamed, test, settled, animationsSettled } from "./support";
+import {
+  expect,
+  expectAccessibleAsDesigned,
+  pushNamed,
+  test,
+  settled,
+  animationsSettled,
+  shotPath,
+} from "./support";
 import type { DebugWindow } from "./debug_window";
 
-const SHOTS = "/tmp/shots/devices";
 const SCAN_UPLOAD = "/policy-admin-public/v1/rest/scan_results/batch_create";
 const MANUAL_DEVICES = "/policy-admin-public/v1/rest/manual_devices";
 
@@ -50,7 +57,7 @@ function scannerRequests(page: Page): Promise<string[]> {
 async function shot(page: Page, name: string, fullPage = false): Promise<void> {
   await settled(page);
   await animationsSettled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
+  await page.screenshot({ path: shotPath(`${name}.png`), fullPage });
 }
 
 const scanCard = (page: Page) => page.getByRole("button", { name: /Scan my home network/ });
@@ -189,7 +196,7 @@ test.describe("smart devices in a quote", () => {
     const ring = page.getByRole("progressbar");
     await expect(ring).toBeVisible();
     expect(await leastContrastBehind(page, ring, "stroke")).toBeGreaterThan(3);
-    await page.screenshot({ path: "/tmp/shots34/prescan_skipping.png" });
+    await page.screenshot({ path: shotPath("prescan_skipping.png") });
     await page.getByRole("button", { name: /Add devices myself/ }).click();
     await expect(page.getByRole("heading", { name: "Or choose a brand" })).toBeVisible();
     // Past the skip's reply, once the page has drawn after it: the device search stays on top.
@@ -308,7 +315,7 @@ test.describe("smart devices in a quote", () => {
     await expect(search).not.toHaveClass(/app-field--floated/);
     await expect(search.locator("label")).toHaveCSS("opacity", "0");
     await expect(page.getByRole("button", { name: "Lighting Hue Bridge" })).toBeVisible();
-    await page.screenshot({ path: "/tmp/shots34/search_typed.png" });
+    await page.screenshot({ path: shotPath("search_typed.png") });
     // The answer to "hues" comes last, 1.5 s late: once it is in and a frame has been drawn after
     // it, its chance to change the list has passed.
     const late = page.waitForResponse((r) => new URL(r.url()).searchParams.get("name_like") === "hues");

@@ -8,11 +8,11 @@ import {
   test,
   type SandboxDriver,
   settled,
+  shotPath,
 } from "./support";
 import type { DebugWindow } from "./debug_window";
 import { signInWith } from "./customer_area";
-
-const SHOTS = "/tmp/shots/estimate";
+import { recordNavigations, recordedNavigations } from "./navigations";
 
 // The fixed-figure scenarios below are sandbox-wide, so the walks of this file run one by one.
 test.describe.configure({ mode: "serial" });
@@ -57,21 +57,7 @@ async function pricings(sandbox: SandboxDriver, quoteId: string): Promise<Pricin
   return entries.filter((e) => e.method === "POST").map((e) => e.body as PricingBody);
 }
 
-/** From now on, the names of the routes the app pushes by name go into `window.pushed`. */
-async function recordPushes(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as DebugWindow & { pushed?: string[] };
-    const nav = w.vornDebug.navigator;
-    const original = nav.pushNamed.bind(nav);
-    w.pushed = [];
-    nav.pushNamed = (name: string, args?: unknown) => {
-      w.pushed?.push(name);
-      return original(name, args);
-    };
-  });
-}
-
-const pushedNames = (page: Page) => page.evaluate(() => (window as unknown as { pushed?: string[] }).pushed);
+const pushedNames = async (page: Page) => (await recordedNavigations(page)).map((n) => n.name);
 
 /** The pence the confirm step stored; null before it ran. */
 function storedAmount(page: Page): Promise<number | null> {
@@ -95,7 +81,7 @@ test.describe("the estimate page", () => {
     await signedIn(page);
     const id = await openEstimate(page);
     await expect(total(page)).toHaveText("18.00");
-    await page.screenshot({ path: `${SHOTS}/estimate_top.png` });
+    await page.screenshot({ path: shotPath("estimate_top.png") });
     await expectAccessibleAsDesigned(page);
 
     await sandbox.fault({ path: `${REST}/quotes/${id}/update_and_estimate`, delayMs: 1500, times: 1 });
@@ -104,7 +90,7 @@ test.describe("the estimate page", () => {
     await expect(sheet.getByTestId("addon-sheet-price")).toHaveText(/1\.75/);
     await sheet.getByRole("button", { name: "Other legal docs" }).click();
     await expect(sheet.getByRole("button", { name: "Insurance product information document" })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/addon_sheet.png` });
+    await page.screenshot({ path: shotPath("addon_sheet.png") });
     await expectAccessibleAsDesigned(page);
     await sheet.getByRole("button", { name: "ADD" }).click();
     await expect(sheet).toBeHidden();
@@ -156,7 +142,7 @@ test.describe("the estimate page", () => {
     for (const text of [cover.getByText("LESS"), pdf])
       expect(await measuredContrast(text)).toBeGreaterThanOrEqual(4.5);
     await row.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/start_date_row.png` });
+    await page.screenshot({ path: shotPath("start_date_row.png") });
   });
 
   test("the annual cycle re-prices once and reads 'if paid annually'", async ({ page, sandbox }) => {
@@ -168,7 +154,7 @@ test.describe("the estimate page", () => {
     const sent = await pricings(sandbox, id);
     expect(sent).toHaveLength(1);
     expect(sent[0]!.answers.at(-1)).toEqual({ question_key: "payment_interval", value: "annually" });
-    await page.screenshot({ path: `${SHOTS}/estimate_annual.png` });
+    await page.screenshot({ path: shotPath("estimate_annual.png") });
   });
 
   test("a failed cycle change keeps the monthly wording and prices", async ({ page, sandbox }) => {
@@ -196,7 +182,7 @@ test.describe("the estimate page", () => {
     await expect(page.getByText("Referral code applied: £1.00 off every month.")).toBeVisible();
     await expect(total(page)).toHaveText("17.00");
     await page.getByTestId("AddonsCard-Visibility").scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/estimate_referral.png` });
+    await page.screenshot({ path: shotPath("estimate_referral.png") });
     await expectAccessibleAsDesigned(page);
     await field.press("Enter");
     await expect(field).toBeEnabled();
@@ -261,14 +247,14 @@ test.describe("the estimate page", () => {
     await expect(bar).toHaveAttribute("data-open", "true");
     await page.clock.resume();
     await animationsSettled(page);
-    await page.screenshot({ path: `${SHOTS}/floating_bar.png` });
+    await page.screenshot({ path: shotPath("floating_bar.png") });
     await expectAccessibleAsDesigned(page);
     // What the cover includes and excludes, opened from its header.
     await page.getByRole("button", { name: /Buildings and Contents/ }).click();
     await expect(page.getByRole("heading", { name: "What's not covered" })).toBeVisible();
     await page.getByRole("heading", { name: "What's covered" }).scrollIntoViewIfNeeded();
     await animationsSettled(page);
-    await page.screenshot({ path: `${SHOTS}/cover_info.png` });
+    await page.screenshot({ path: shotPath("cover_info.png") });
     await expectAccessibleAsDesigned(page);
     await page.getByTestId("AddonsCard-Visibility").scrollIntoViewIfNeeded();
     await expect(bar).toHaveAttribute("data-open", "false");
@@ -279,7 +265,7 @@ test.describe("the estimate page", () => {
   test("confirming pushes the payment details once, with the price in exact pence", async ({ page }) => {
     await signedIn(page);
     await openEstimate(page);
-    await recordPushes(page);
+    await recordNavigations(page);
     const apply = page.getByRole("button", { name: "APPLY" }).first();
     await apply.scrollIntoViewIfNeeded();
     await apply.dblclick();
@@ -312,13 +298,13 @@ test.describe("the estimate page", () => {
       (await sandbox.journal("/policy-admin-public/v1/rest/feedbacks")).filter(
         (e) => (e.body as { reason?: string }).reason === "switch-service",
       ).length;
-    await recordPushes(page);
+    await recordNavigations(page);
     await sandbox.fault({ path: "/policy-admin-public/v1/rest/feedbacks", status: 500, times: 1 });
     const apply = page.getByRole("button", { name: "APPLY" }).first();
     await apply.scrollIntoViewIfNeeded();
     await apply.click();
     await expect(page.getByText("We couldn't send your switch request. Please try again.")).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/switch_service_error.png` });
+    await page.screenshot({ path: shotPath("switch_service_error.png") });
     expect(await storedAmount(page)).toBeNull();
     const refused = await switchRequests();
     expect(refused).toBeGreaterThan(0);
@@ -341,13 +327,13 @@ test.describe("the estimate page", () => {
     await expect(page.getByRole("heading", { name: "Other legal docs" })).toBeVisible();
     await expect(page.getByTestId("docs-group")).toHaveCount(1);
     await expect(page.getByTestId("docs-group").getByRole("heading")).toHaveText("Contents only");
-    await page.screenshot({ path: `${SHOTS}/other_docs.png` });
+    await page.screenshot({ path: shotPath("other_docs.png") });
     await expectAccessibleAsDesigned(page);
     await page.getByRole("button", { name: "Insurance product information document" }).click();
     // The sandbox serves the document the content links to, and the page draws it.
     await expect(page.getByRole("img", { name: "Page 1 of 2" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Share" })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/other_docs_pdf.png` });
+    await page.screenshot({ path: shotPath("other_docs_pdf.png") });
   });
 
   for (const cover of ["Buildings and Contents", "Contents"]) {
@@ -360,7 +346,7 @@ test.describe("the estimate page", () => {
         .click();
       await page.getByRole("button", { name: /Policy wording/ }).click();
       await expect(page.getByRole("img", { name: "Page 1 of 2" })).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/policy_wording_${cover.length}.png` });
+      await page.screenshot({ path: shotPath(`policy_wording_${cover.length}.png`) });
     });
   }
 });

@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 
 import { signInNewCustomer } from "./customer_area";
 import { Fault, FAULTS, graphqlOperation, restCall, type FaultKind } from "./routed_fault";
-import { expect, pushNamed, settled, test, type SandboxDriver } from "./support";
+import { expect, pushNamed, settled, test, type SandboxDriver, shotPath } from "./support";
 import type { DebugWindow } from "./debug_window";
 
 // The payment steps of the quote road, each backend call failed in the four ways a network
@@ -14,7 +14,6 @@ import type { DebugWindow } from "./debug_window";
 //
 // Every case walks with a new customer of its own, so the cases run in parallel.
 
-const SHOTS = "/tmp/shots/faults2";
 const ACTIVE_CARD = "4242424242424242";
 const UNPAID_CARD = "4000000000000341";
 const PAY = "PAY 19.99 PER MONTH";
@@ -413,7 +412,7 @@ function faultCase(step: Step, kind: FaultKind, lostReply: OrderCalls | null): v
     await letFail(page, step, kind, fault);
     await step.failed(walk);
     const shot = `${step.name}_${lostReply === null ? "" : "lost_"}${kind}`.replace(/\W+/g, "_");
-    await page.screenshot({ path: `${SHOTS}/${shot}.png` });
+    await page.screenshot({ path: shotPath(`${shot}.png`) });
     await fault.clear();
     await step.back(walk);
     await step.goOn(walk);

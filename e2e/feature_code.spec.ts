@@ -1,4 +1,4 @@
-import { expect, expectAccessibleAsDesigned, settled, test } from "./support";
+import { expect, expectAccessibleAsDesigned, settled, test, shotPath } from "./support";
 
 // Each feature's code arrives the first time one of its routes opens; these walks slow it down or
 // lose it on the way.
@@ -41,7 +41,7 @@ test("a screen whose code fails to load shows the error page, and its retry load
   ).toBeVisible();
   await expect(page.getByRole("progressbar")).toHaveCount(0);
   await settled(page);
-  await page.screenshot({ path: "test-results/feature-code-failed.png" });
+  await page.screenshot({ path: shotPath("feature-code-failed.png") });
   await expectAccessibleAsDesigned(page);
   const failedAsks = asked;
   fail = false;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
+import { expect, expectAccessibleAsDesigned, pushNamed, settled, test, shotPath } from "./support";
 import type { DebugWindow } from "./debug_window";
 
 /** A phone's status bar and home indicator, as CSS env(safe-area-inset-*) reports them. */
@@ -38,7 +38,7 @@ test.describe("the frame's drawing on a phone with insets", () => {
       expect((await box(header)).height, `with a top inset of ${insets.top}`).toBe(120 + insets.top);
     }
     await page.screenshot({
-      path: "test-results/screens/drawing_menu_signed_out.png",
+      path: shotPath("drawing_menu_signed_out.png"),
       animations: "disabled",
     });
   });
@@ -55,7 +55,7 @@ test.describe("the frame's drawing on a phone with insets", () => {
     expect(logo.y + logo.height).toBeLessThan(button.y);
     const logIn = await box(page.getByRole("button", { name: /log in/i }));
     expect(SCREEN.height - (logIn.y + logIn.height)).toBeCloseTo(48 + INSETS.bottom, 0);
-    await page.screenshot({ path: "test-results/screens/drawing_splash.png", animations: "disabled" });
+    await page.screenshot({ path: shotPath("drawing_splash.png"), animations: "disabled" });
   });
 
   test("the error page scales its picture to the circle's width", async ({ page }) => {
@@ -77,7 +77,7 @@ test.describe("the frame's drawing on a phone with insets", () => {
     expect(drawn.y + drawn.height / 2).toBeCloseTo(circle.y + circle.height / 2, 0);
     expect(circle.y).toBeGreaterThanOrEqual(INSETS.top);
     await expectAccessibleAsDesigned(page);
-    await page.screenshot({ path: "test-results/screens/drawing_error_page.png", animations: "disabled" });
+    await page.screenshot({ path: shotPath("drawing_error_page.png"), animations: "disabled" });
   });
 
   test("the PDF page's bottom bar sits on the bottom inset, not an inset above it", async ({
@@ -92,7 +92,7 @@ test.describe("the frame's drawing on a phone with insets", () => {
     const bar = await box(page.getByRole("navigation", { name: "Pages" }));
     expect(bar.y + bar.height).toBeCloseTo(SCREEN.height - INSETS.bottom, 0);
     expect(bar.height).toBeLessThanOrEqual(56);
-    await page.screenshot({ path: "test-results/screens/drawing_pdf_page.png", animations: "disabled" });
+    await page.screenshot({ path: shotPath("drawing_pdf_page.png"), animations: "disabled" });
   });
 
   test("the debug page's rows fit a 390-wide screen", async ({ page }) => {
@@ -113,6 +113,6 @@ test.describe("the frame's drawing on a phone with insets", () => {
       .locator(".debug-page")
       .evaluate((element) => element.scrollWidth - element.clientWidth);
     expect(overflow).toBe(0);
-    await page.screenshot({ path: "test-results/screens/drawing_debug_page.png", animations: "disabled" });
+    await page.screenshot({ path: shotPath("drawing_debug_page.png"), animations: "disabled" });
   });
 });

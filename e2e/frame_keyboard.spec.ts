@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "@playwright/test";
 
-import { expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
+import { expect, expectAccessibleAsDesigned, pushNamed, settled, test, shotPath } from "./support";
 
 const GALLERY = "/src/debug/gallery/index.html";
 
@@ -196,7 +196,7 @@ test.describe("the frame with the keyboard and a screen reader", () => {
     expect(backward.slice(0, 3)).toEqual(["Home", "Log Out", "Help"]);
 
     await expectAccessibleAsDesigned(page);
-    await page.screenshot({ path: "test-results/screens/keyboard_menu_open.png" });
+    await page.screenshot({ path: shotPath("keyboard_menu_open.png") });
 
     await page.keyboard.press("Escape");
     await expect(menu).toHaveCount(0);
@@ -288,7 +288,7 @@ test.describe("the frame with the keyboard and a screen reader", () => {
     await expect(button).toBeFocused();
     const after = await page.screenshot({ clip, animations: "disabled" });
     await page.screenshot({
-      path: "test-results/screens/keyboard_splash_focus.png",
+      path: shotPath("keyboard_splash_focus.png"),
       clip: { x: 0, y: box.y - 60, width: 390, height: box.height + 120 },
       animations: "disabled",
     });
@@ -297,7 +297,7 @@ test.describe("the frame with the keyboard and a screen reader", () => {
 
     await pressUntilFocused(page, page.getByRole("button", { name: /log in/i }));
     await page.screenshot({
-      path: "test-results/screens/keyboard_splash_focus_log_in.png",
+      path: shotPath("keyboard_splash_focus_log_in.png"),
       clip: { x: 0, y: box.y - 20, width: 390, height: 844 - box.y + 20 },
       animations: "disabled",
     });
@@ -318,7 +318,7 @@ test.describe("the frame with the keyboard and a screen reader", () => {
     expect(onError.filter(([, contrast]) => contrast < 3)).toEqual([]);
     await page.keyboard.press("Shift+Tab");
     await page.keyboard.press("Tab");
-    await page.screenshot({ path: "test-results/screens/keyboard_error_focus.png", animations: "disabled" });
+    await page.screenshot({ path: shotPath("keyboard_error_focus.png"), animations: "disabled" });
 
     await pushNamed(page, "/pdf", { name: "Wording", url: `${baseURL}/docs/keyboard-rings-e2e.pdf` });
     await expect(page.locator('canvas[data-rendered="true"]').first()).toBeVisible({ timeout: 15_000 });
@@ -331,7 +331,7 @@ test.describe("the frame with the keyboard and a screen reader", () => {
     await page.keyboard.press("Shift+Tab");
     await page.keyboard.press("Tab");
     await page.screenshot({
-      path: "test-results/screens/keyboard_pdf_bar_focus.png",
+      path: shotPath("keyboard_pdf_bar_focus.png"),
       animations: "disabled",
     });
   });

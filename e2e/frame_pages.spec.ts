@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
+import { expect, expectAccessibleAsDesigned, pushNamed, settled, test, shotPath } from "./support";
 import { signInWith, storedAuthToken } from "./customer_area";
 
 /** A signed-out visitor's app, settled on the splash page. */
@@ -34,7 +34,7 @@ test.describe("the page frame and the common pages", () => {
     await expect(menu.getByText("alex.morgan@example.com")).toBeVisible();
     await expect(menu.getByText(/^v\. /)).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: "test-results/screens/frame_main_menu.png" });
+    await page.screenshot({ path: shotPath("frame_main_menu.png") });
 
     await menu.getByRole("button", { name: "Log Out" }).click();
     const confirm = page.getByRole("alertdialog", { name: "Are you sure you want to log out?" });
@@ -43,7 +43,7 @@ test.describe("the page frame and the common pages", () => {
     await expect(page.getByRole("button", { name: /get a quote/i })).toBeVisible();
     expect(await storedAuthToken(page)).toBeNull();
     await settled(page);
-    await page.screenshot({ path: "test-results/screens/frame_after_log_out.png" });
+    await page.screenshot({ path: shotPath("frame_after_log_out.png") });
   });
 
   test("the error page shows its texts and goes back", async ({ page }) => {
@@ -53,7 +53,7 @@ test.describe("the page frame and the common pages", () => {
     await expect(page.getByText(/Please go back and try again/)).toBeVisible();
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: "test-results/screens/frame_error_page.png" });
+    await page.screenshot({ path: shotPath("frame_error_page.png") });
     await page.getByRole("button", { name: "GO BACK" }).click();
     await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeHidden();
   });
@@ -77,7 +77,7 @@ test.describe("the page frame and the common pages", () => {
     await expect(page.getByText("2/2")).toBeVisible();
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: "test-results/screens/frame_pdf_page.png" });
+    await page.screenshot({ path: shotPath("frame_pdf_page.png") });
 
     await page.getByRole("button", { name: "Back" }).click();
     await pushNamed(page, "/pdf", { name: "Policy wording", url });
@@ -99,7 +99,7 @@ test.describe("the page frame and the common pages", () => {
     await expect(page.getByRole("alert")).toContainText("Something went wrong");
     await expect(page.getByRole("button", { name: "TRY AGAIN" })).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: "test-results/screens/frame_pdf_failed.png" });
+    await page.screenshot({ path: shotPath("frame_pdf_failed.png") });
   });
 
   test("the web page opens an allowed https page and refuses any other address", async ({ page }) => {
@@ -115,7 +115,7 @@ test.describe("the page frame and the common pages", () => {
       page.frameLocator('iframe[title="Web page"]').getByRole("heading", { name: "About Tarvex" }),
     ).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: "test-results/screens/frame_web_page.png" });
+    await page.screenshot({ path: shotPath("frame_web_page.png") });
     await page.getByRole("button", { name: "Back" }).click();
 
     for (const address of ["https://evil.example/phish", "javascript:alert(document.domain)"]) {
@@ -128,6 +128,6 @@ test.describe("the page frame and the common pages", () => {
     await pushNamed(page, "/webview", "https://evil.example/phish");
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: "test-results/screens/frame_web_page_refused.png" });
+    await page.screenshot({ path: shotPath("frame_web_page_refused.png") });
   });
 });

@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
 
 import { signInWith } from "./customer_area";
-import { animationsSettled, expect, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+import { animationsSettled, expect, expectAccessibleAsDesigned, pushNamed, test, shotPath } from "./support";
 
 const FEEDBACK = "/policy-admin-public/v1/rest/feedbacks";
-const SHOTS = "/tmp/shots/rewards";
 const MESSAGE = "The claims page is great.";
 
 /** The feedback requests carrying `message` (other tests of the run post feedback too). */
@@ -33,7 +32,7 @@ async function openSignedIn(page: Page): Promise<void> {
 /** Screenshots wait for the page's slide-in and the error card's opening to finish. */
 async function shoot(page: Page, name: string): Promise<void> {
   await animationsSettled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: shotPath(`${name}.png`) });
 }
 
 const dialled = (page: Page) => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
@@ -154,7 +153,7 @@ test.describe("help and feedback", () => {
     await page.getByRole("button", { name: "SEND FEEDBACK" }).dblclick();
     await expect(page.getByText("Thanks, your feedback has been sent.")).toBeVisible();
     await expect(page.getByRole("alert").filter({ hasText: "Sorry" })).toHaveCount(0);
-    await page.screenshot({ path: "/tmp/shots34/feedback_no_email.png" });
+    await page.screenshot({ path: shotPath("feedback_no_email.png") });
     expect(await feedbackSent(sandbox, message)).toEqual([
       { reason: "feedback", first_name: "Alex", email: "", message },
     ]);

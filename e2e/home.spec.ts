@@ -1,6 +1,6 @@
 import { recordPushes, signInWith } from "./customer_area";
 import { barShowThrough } from "./pinned_bar";
-import { expect, expectAccessibleAsDesigned, settled, test } from "./support";
+import { expect, expectAccessibleAsDesigned, settled, test, shotPath } from "./support";
 
 const WEEKDAY = new Intl.DateTimeFormat("en-GB", { weekday: "long", timeZone: "Europe/London" });
 
@@ -17,7 +17,7 @@ test.describe("the home screen", () => {
     await expect(page.getByRole("button", { name: "Back" })).toHaveCount(0);
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: "/tmp/shots/home/home_one_active.png" });
+    await page.screenshot({ path: shotPath("home_one_active.png") });
 
     const pushes = await recordPushes(page);
     await card.click();
@@ -43,7 +43,7 @@ test.describe("the home screen", () => {
     await expect(heading.locator("xpath=..")).toHaveAttribute("data-collapse", "1.00");
     await settled(page);
     expect(await barShowThrough(heading)).toBeLessThan(0.005);
-    await page.screenshot({ path: "/tmp/shots/home/home_scrolled.png" });
+    await page.screenshot({ path: shotPath("home_scrolled.png") });
   });
 
   for (const [token, title] of [
@@ -72,7 +72,7 @@ test.describe("the home screen", () => {
     await expect(page.getByText(/Have a lovely/)).toHaveCount(0);
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: "/tmp/shots/home/home_no_policy.png" });
+    await page.screenshot({ path: shotPath("home_no_policy.png") });
 
     const pushes = await recordPushes(page);
     await store.click({ force: true });
@@ -94,7 +94,7 @@ test.describe("the home screen", () => {
     await expect(page.getByRole("button", { name: /Make a claim/ })).toBeVisible();
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: "/tmp/shots/home/home_policies_error.png" });
+    await page.screenshot({ path: shotPath("home_policies_error.png") });
     await alert.getByRole("button", { name: "TRY AGAIN" }).click();
     await expect(page.getByRole("button", { name: /Active Policy/ })).toBeVisible();
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, expectAccessibleAsDesigned, test, animationsSettled } from "./support";
+import { expect, expectAccessibleAsDesigned, test, animationsSettled, shotPath } from "./support";
 
 const GALLERY = "/src/debug/gallery/index.html";
 
@@ -20,7 +20,7 @@ async function shoot(
   name: string,
   animations: "disabled" | "allow" = "disabled",
 ): Promise<void> {
-  const path = `test-results/screens/kit_${name}.png`;
+  const path = shotPath(`kit_${name}.png`);
   if ("goto" in target) {
     await target.screenshot({ path, animations });
     return;

@@ -1,7 +1,7 @@
 import type { BrowserContext } from "@playwright/test";
 
 import { recordPushes, routeCount, signInWith } from "./customer_area";
-import { expect, expectAccessibleAsDesigned, settled, test } from "./support";
+import { expect, expectAccessibleAsDesigned, settled, test, shotPath } from "./support";
 
 /** Serves the sandbox's stand-in shop in place of the store's https address. */
 async function serveStore(context: BrowserContext, baseURL: string): Promise<string[]> {
@@ -34,7 +34,7 @@ test.describe("the partner store in the browser build", () => {
     await expect(page.getByText("The store has opened in a new tab.", { exact: false })).toBeVisible();
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: "/tmp/shots/home/marketplace.png" });
+    await page.screenshot({ path: shotPath("marketplace.png") });
 
     const cartTab = context.waitForEvent("page");
     await page.getByRole("button", { name: "Cart" }).click();
@@ -49,7 +49,7 @@ test.describe("the partner store in the browser build", () => {
       "Exit Marketplace",
     ]);
     await expectAccessibleAsDesigned(page);
-    await page.screenshot({ path: "/tmp/shots/home/marketplace_drawer.png" });
+    await page.screenshot({ path: shotPath("marketplace_drawer.png") });
     const devicesTab = context.waitForEvent("page");
     await drawer.getByRole("button", { name: "All devices" }).click();
     await expect((await devicesTab).getByRole("heading", { name: "All devices" })).toBeVisible();

@@ -4,10 +4,17 @@ import type { Page } from "@playwright/test";
 import { measuredContrast } from "./contrast";
 import { barShowThrough } from "./pinned_bar";
 import { recordPushTexts, signInNewCustomer } from "./customer_area";
-import { expect, expectAccessibleAsDesigned, pushNamed, settled, test, animationsSettled } from "./support";
+import {
+  expect,
+  expectAccessibleAsDesigned,
+  pushNamed,
+  settled,
+  test,
+  animationsSettled,
+  shotPath,
+} from "./support";
 import type { DebugWindow } from "./debug_window";
 
-const SHOTS = "/tmp/shots/payment";
 const PROFILE = "/user_details/confirm";
 const EMAIL_CHANGE = "/user_details/add_new_email";
 
@@ -56,7 +63,7 @@ function routeNames(page: Page): Promise<(string | null)[]> {
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await animationsSettled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: shotPath(`${name}.png`) });
 }
 
 const codeInput = (page: Page) => page.getByRole("textbox", { name: "Confirm your email" });

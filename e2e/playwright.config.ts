@@ -25,6 +25,8 @@ const baseURL = `http://localhost:${port}`;
 export default defineConfig({
   testDir: ".",
   outputDir: "../test-results",
+  // A walk's pictures (shotPath) stay for a failed walk only, unless KEEP_SHOTS=1 keeps every one.
+  preserveOutput: process.env.KEEP_SHOTS === "1" ? "always" : "failures-only",
   fullyParallel: true,
   // The README's screenshots are taken by `npm run screenshots` alone.
   ...(process.env.SCREENSHOTS === "1" ? {} : { grepInvert: /@screenshots/ }),

@@ -1,5 +1,6 @@
-import { pushWithRecordedArgs, recordPushes, routeCount, signInWith } from "./customer_area";
-import { expect, expectAccessibleAsDesigned, settled, test } from "./support";
+import { recordPushes, routeCount, signInWith } from "./customer_area";
+import { pushWithRecordedArgs } from "./navigations";
+import { expect, expectAccessibleAsDesigned, settled, test, shotPath } from "./support";
 
 test.describe("the policy list", () => {
   test("two policies: the home card opens the list, whose cards open details", async ({ page }) => {
@@ -17,7 +18,7 @@ test.describe("the policy list", () => {
     await expect(unmapped.locator("img")).toHaveAttribute("src", /ring-doorbell\.png$/);
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: "/tmp/shots/home/policy_list.png" });
+    await page.screenshot({ path: shotPath("policy_list.png") });
 
     const pushes = await recordPushes(page);
     await unmapped.click();
@@ -67,13 +68,13 @@ test.describe("cancelling a policy", () => {
     await expect(terms).toContainText("As you pay monthly");
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: "/tmp/shots/home/cancel_policy.png" });
+    await page.screenshot({ path: shotPath("cancel_policy.png") });
 
     const button = page.getByRole("button", { name: "CANCEL POLICY" });
     await button.click();
     const dialog = page.getByRole("alertdialog", { name: "Cancel policy" });
     await expect(dialog).toBeVisible();
-    await page.screenshot({ path: "/tmp/shots/home/cancel_policy_dialog.png" });
+    await page.screenshot({ path: shotPath("cancel_policy_dialog.png") });
     await dialog.getByRole("button", { name: "KEEP MY COVER" }).click();
     await expect(dialog).toBeHidden();
     expect(await sandbox.journal(cancelPath)).toEqual([]);

@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
 
 import { recordPushes, signInWith } from "./customer_area";
-import { animationsSettled, expect, expectAccessibleAsDesigned, settled, test } from "./support";
-import type { DebugWindow } from "./debug_window";
+import { recordedArgs } from "./navigations";
+import { animationsSettled, expect, expectAccessibleAsDesigned, settled, test, shotPath } from "./support";
 
-const SHOTS = "/tmp/shots/mta2";
 const REST = "/policy-admin/v1/customer/rest";
 /** Every add-on the sandbox offers with "Buildings and Contents". */
 const OFFERED = ["ADBuilding", "ADContent", "ARAGHomeEmergency", "ARAGLegalCover", "ItemsOutsideHome"];
@@ -92,8 +91,8 @@ test.describe("the live policy screen's changes", () => {
       }
       await expectAccessibleAsDesigned(page);
       await settled(page);
-      await page.screenshot({ path: `${SHOTS}/policy_${name}.png` });
-      await page.locator(".addons-card").screenshot({ path: `${SHOTS}/policy_${name}_addons.png` });
+      await page.screenshot({ path: shotPath(`policy_${name}.png`) });
+      await page.locator(".addons-card").screenshot({ path: shotPath(`policy_${name}_addons.png`) });
 
       await page.getByRole("button", { name: /MORE/i }).first().click();
       await page.getByRole("button", { name: /Other legal docs/ }).click();
@@ -126,7 +125,7 @@ test.describe("the live policy screen's changes", () => {
         await control.click();
         await expect(page.getByRole("alertdialog")).toContainText("Coming soon");
         await settled(page);
-        await page.screenshot({ path: `${SHOTS}/policy_${name}_feature_dialog.png` });
+        await page.screenshot({ path: shotPath(`policy_${name}_feature_dialog.png`) });
         await page.getByRole("button", { name: "OK" }).click();
         await expect(page.getByRole("alertdialog")).toHaveCount(0);
       }
@@ -139,21 +138,11 @@ test.describe("the live policy screen's changes", () => {
     await openPolicy(page, "no-document");
     await expect(heading(page, "Contents")).toBeVisible();
     const pushes = await recordPushes(page);
-    await page.evaluate(() => {
-      const w = window as unknown as DebugWindow & { pdfArgs: unknown[] };
-      const nav = w.vornDebug.navigator;
-      const original = nav.pushNamed.bind(nav);
-      w.pdfArgs = [];
-      nav.pushNamed = (n: string, a?: unknown) => {
-        if (n === "/pdf") w.pdfArgs.push(a);
-        return original(n, a);
-      };
-    });
     await page.getByRole("button", { name: /MORE/i }).first().click();
     await page.getByRole("button", { name: /Policy wording/ }).click();
     await expect.poll(async () => (await pushes()).map((p) => p.name)).toEqual(["/pdf"]);
     // The sandbox's content document links its own copy of every document.
-    expect(await page.evaluate(() => (window as unknown as { pdfArgs: unknown[] }).pdfArgs)).toEqual([
+    expect(await recordedArgs(page)).toEqual([
       {
         name: "Policy wording",
         url: new URL("/docs/contents-policy-wording.pdf", page.url()).href,
@@ -168,7 +157,7 @@ test.describe("the live policy screen's changes", () => {
     expect(resets()).toBe(1);
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/policy_no_address.png` });
+    await page.screenshot({ path: shotPath("policy_no_address.png") });
     await page.getByRole("button", { name: "Retry" }).click();
     await expect.poll(resets).toBe(2);
     await expect(page.getByText("Oops... Something went wrong!")).toBeVisible();
@@ -199,7 +188,7 @@ test.describe("the live policy screen's changes", () => {
     await expect(page.getByTestId("change-summary")).toHaveAttribute("data-open", "false");
     await expect(mapSummary(page)).toHaveText(price);
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/policy_reprice_failed.png` });
+    await page.screenshot({ path: shotPath("policy_reprice_failed.png") });
 
     // The screen is not stuck: the next change is re-priced.
     await chooseExcess(page, "£250");
@@ -226,7 +215,7 @@ test.describe("the live policy screen's changes", () => {
     await expect(summary).toHaveAttribute("data-open", "false");
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/policy_applied.png` });
+    await page.screenshot({ path: shotPath("policy_applied.png") });
   });
 
   test("devices: the card is disabled while a re-pricing runs, then opens the device list", async ({
@@ -240,7 +229,7 @@ test.describe("the live policy screen's changes", () => {
     await expect(card).toBeEnabled();
     await card.scrollIntoViewIfNeeded();
     await settled(page);
-    await card.screenshot({ path: `${SHOTS}/policy_devices_card.png` });
+    await card.screenshot({ path: shotPath("policy_devices_card.png") });
     await sandbox.fault({
       method: "POST",
       path: `${REST}/quotes/*`,
@@ -252,7 +241,7 @@ test.describe("the live policy screen's changes", () => {
     await expect(card).toBeDisabled();
     await expect(page.getByRole("option")).toHaveCount(0);
     await animationsSettled(page);
-    await card.screenshot({ path: `${SHOTS}/policy_devices_disabled.png` });
+    await card.screenshot({ path: shotPath("policy_devices_disabled.png") });
     await expect(page.getByTestId("change-summary")).toHaveAttribute("data-open", "true");
     await expect(card).toBeEnabled();
 
@@ -262,7 +251,7 @@ test.describe("the live policy screen's changes", () => {
     await expect.poll(async () => (await pushes()).map((p) => p.name)).toEqual(["/mta-your-devices-page"]);
     expect(resets()).toBe(2);
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/policy_devices_list.png` });
+    await page.screenshot({ path: shotPath("policy_devices_list.png") });
 
     // Back without a change: the policy loads again as the backend now holds it.
     await page.getByRole("button", { name: "Back", exact: true }).last().click();
@@ -287,7 +276,7 @@ test.describe("the live policy screen's changes", () => {
     await expect(page.getByRole("alertdialog")).toHaveCount(0);
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/policy_slow_apply_error.png` });
+    await page.screenshot({ path: shotPath("policy_slow_apply_error.png") });
     await page.getByRole("button", { name: "Retry" }).click();
     await expect(heading(page)).toBeVisible();
     expect(resets()).toBe(2);

@@ -1,6 +1,6 @@
 import { recordPushes, signInWith } from "./customer_area";
 import type { Page } from "@playwright/test";
-import { expect, expectAccessibleAsDesigned, settled, test } from "./support";
+import { expect, expectAccessibleAsDesigned, settled, test, shotPath } from "./support";
 
 /** The backend requests this page sends from now on whose path ends in one of `endings`. */
 function sent(page: Page, ...endings: string[]): { path: string; body: unknown }[] {
@@ -31,7 +31,7 @@ test.describe("the live policy screen", () => {
     expect(resets).toHaveLength(1);
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: "/tmp/shots/policy/policy_content.png" });
+    await page.screenshot({ path: shotPath("policy_content.png") });
 
     await page.getByRole("button", { name: /Moving home/ }).click();
     await expect(page.getByRole("alertdialog")).toContainText("Coming soon");
@@ -51,7 +51,7 @@ test.describe("the live policy screen", () => {
     await expect(card).toContainText("You have 3 smart devices protecting your home.");
     await card.scrollIntoViewIfNeeded();
     await settled(page);
-    await page.screenshot({ path: "/tmp/shots34/policy_devices_card.png" });
+    await page.screenshot({ path: shotPath("policy_devices_card.png") });
   });
 
   test("a changed answer is re-priced with the hidden answer last, set back, then confirmed", async ({
@@ -84,7 +84,7 @@ test.describe("the live policy screen", () => {
     expect(keys.filter((k) => k === "payment_interval")).toHaveLength(1);
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: "/tmp/shots/policy/policy_change_summary.png" });
+    await page.screenshot({ path: shotPath("policy_change_summary.png") });
 
     // Setting the answer back closes the summary.
     await choose("£100");
@@ -95,7 +95,7 @@ test.describe("the live policy screen", () => {
     await page.getByRole("button", { name: "Confirm new price" }).click();
     await expect(page.getByRole("alertdialog")).toContainText("Your policy is updated");
     await settled(page);
-    await page.screenshot({ path: "/tmp/shots/policy/policy_updated.png" });
+    await page.screenshot({ path: shotPath("policy_updated.png") });
     expect(applied).toHaveLength(1);
     await page.getByRole("button", { name: "Close" }).click();
     await expect(summary).toHaveAttribute("data-open", "false");
@@ -118,7 +118,7 @@ test.describe("the live policy screen", () => {
     await page.getByRole("button", { name: "Confirm new price" }).click();
     await expect(page.getByText("Oops... Something went wrong!")).toBeVisible();
     await expectAccessibleAsDesigned(page);
-    await page.screenshot({ path: "/tmp/shots/policy/policy_error.png" });
+    await page.screenshot({ path: shotPath("policy_error.png") });
     await page.getByRole("button", { name: "Retry" }).click();
     await expect(page.getByRole("heading", { name: "Buildings and Contents", level: 1 })).toBeVisible();
   });

@@ -2,10 +2,9 @@ import type { Page } from "@playwright/test";
 
 import { leastContrastBehind } from "./contrast";
 import { signInWith } from "./customer_area";
-import { animationsSettled, expect, expectAccessibleAsDesigned, test, settled } from "./support";
+import { animationsSettled, expect, expectAccessibleAsDesigned, test, settled, shotPath } from "./support";
 import type { DebugWindow } from "./debug_window";
 
-const SHOTS = "/tmp/shots/mta";
 const apply = (quoteId: string) => `/policy-admin/v1/customer/rest/quotes/${quoteId}/apply_to_policy`;
 
 /** Alex signed in, with the device list of the first active policy open, as the policy screen opens it. */
@@ -41,7 +40,6 @@ const MANUAL_DEVICES = "/policy-admin-public/v1/rest/manual_devices";
 const estimate = (quoteId: string) => `/policy-admin/v1/customer/rest/quotes/${quoteId}`;
 
 /** Where a journal entry stands in the sandbox's request order. */
-const seqOf = (entry: unknown) => (entry as { seq?: number }).seq ?? 0;
 
 const card = (page: Page) => page.getByRole("group", { name: "Video Doorbell 4" });
 const panel = (page: Page) => page.getByRole("region", { name: "Smart discount" });
@@ -49,7 +47,7 @@ const panel = (page: Page) => page.getByRole("region", { name: "Smart discount" 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await animationsSettled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: shotPath(`${name}.png`) });
 }
 
 test.describe("a live policy's devices", () => {
@@ -85,7 +83,7 @@ test.describe("a live policy's devices", () => {
     const setId = await page.evaluate(() =>
       (window as unknown as DebugWindow).vornDebug.policyDevices!.setId(),
     );
-    const start = Math.max(0, ...(await sandbox.journal()).map(seqOf));
+    const start = await sandbox.mark();
     await card(page).getByRole("button", { name: "Increase" }).click();
     await expect(card(page).locator("output")).not.toHaveText("1");
     await card(page).getByRole("button", { name: "Remove Video Doorbell 4" }).click();
@@ -102,9 +100,8 @@ test.describe("a live policy's devices", () => {
       (entry) => (entry.body as { owned_devices_set_id?: string }).owned_devices_set_id === setId,
     );
     expect(sets).toHaveLength(1);
-    const deletes = (await sandbox.journal()).filter(
-      (entry) =>
-        entry.method === "DELETE" && entry.path.startsWith(`${MANUAL_DEVICES}/`) && seqOf(entry) > start,
+    const deletes = (await sandbox.since(start)).filter(
+      (entry) => entry.method === "DELETE" && entry.path.startsWith(`${MANUAL_DEVICES}/`),
     );
     expect(deletes).toHaveLength(0);
     await shot(page, "removed");

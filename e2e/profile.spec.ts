@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { recordPushes, routeCount, signInWith } from "./customer_area";
-import { expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
+import { expect, expectAccessibleAsDesigned, pushNamed, settled, test, shotPath } from "./support";
 
 const CONFIRM = "/policy-admin/v1/customer/rest/user_details/confirm";
 
@@ -29,7 +29,7 @@ test.describe("the profile", () => {
     await expect(card.locator("dd").nth(2)).toHaveText("paula.profile@example.com");
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: "/tmp/shots/home/profile.png" });
+    await page.screenshot({ path: shotPath("profile.png") });
   });
 
   test("editing: a new first name goes alone, the control turns inactive and the menu follows", async ({
@@ -52,7 +52,7 @@ test.describe("the profile", () => {
     await expect(apply).toHaveAttribute("aria-disabled", "false");
     await expectAccessibleAsDesigned(page);
     await settled(page);
-    await page.screenshot({ path: "/tmp/shots/home/edit_profile_active.png" });
+    await page.screenshot({ path: shotPath("edit_profile_active.png") });
     await apply.click();
     await expect(apply).toHaveAttribute("aria-disabled", "true");
     const sent = (await sandbox.journal(CONFIRM)).filter(
@@ -81,7 +81,7 @@ test.describe("the profile", () => {
     await expect(page.getByRole("alert")).toHaveText("We couldn't update your last name.");
     await expect(last).toHaveValue("Profiled");
     await settled(page);
-    await page.screenshot({ path: "/tmp/shots/home/edit_profile_error.png" });
+    await page.screenshot({ path: shotPath("edit_profile_error.png") });
     await page.getByLabel("Email").focus();
     await expect(page.getByRole("alert")).toHaveCount(0);
   });
@@ -121,7 +121,7 @@ test.describe("the profile", () => {
     await expect(page.getByRole("heading", { name: "Account details" })).toBeVisible();
     await expect(lastName).toHaveText("Profiled");
     await settled(page);
-    await page.screenshot({ path: "/tmp/shots34/profile_after_edit.png" });
+    await page.screenshot({ path: shotPath("profile_after_edit.png") });
   });
 
   test("opened by name with nobody signed in, editing goes to the start instead", async ({ page }) => {

@@ -5,30 +5,22 @@ import { barShowThrough } from "./pinned_bar";
 import {
   expect,
   expectAccessibleAsDesigned,
+  pickFromSheet,
   pushNamed,
-  type SandboxDriver,
   settled,
   test,
   animationsSettled,
+  shotPath,
 } from "./support";
 import type { DebugWindow } from "./debug_window";
 import { signInWith } from "./customer_area";
 
-const SHOTS = "/tmp/shots/quote1";
 const V2_QUOTES = "/policy-admin/v2/customer/rest/quotes";
 const CUSTOMER_REST = "/policy-admin/v1/customer/rest";
 
-interface JournalEntry {
-  seq: number;
-  method: string;
-  path: string;
-  body: unknown;
-  operationName?: string;
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: shotPath(`${name}.png`) });
 }
 
 /** The signed-in customer's app on its home page, with every named push recorded. */
@@ -50,19 +42,6 @@ async function openSignedIn(page: Page): Promise<void> {
 
 const pushedNames = (page: Page) =>
   page.evaluate(() => (window as unknown as { pushedNames: string[] }).pushedNames);
-
-/**
- * The requests under `path` since `mark` (a journal position). The sandbox is shared with the
- * other specs running in parallel, so this spec never resets or clears it.
- */
-async function journal(sandbox: SandboxDriver, path: string, mark = 0): Promise<JournalEntry[]> {
-  const entries = (await sandbox.journal(path)) as JournalEntry[];
-  return entries.filter((e) => e.seq > mark);
-}
-
-async function journalMark(sandbox: SandboxDriver): Promise<number> {
-  return Math.max(0, ...((await sandbox.journal()) as JournalEntry[]).map((e) => e.seq));
-}
 
 /** From the guide to the map: the button shows on the last page. */
 async function openMapFromGuide(page: Page, check = false): Promise<void> {
@@ -104,15 +83,6 @@ async function openCoverChoice(page: Page, postcode: string): Promise<void> {
   await pushNamed(page, "/select-cover-page");
 }
 
-async function pickFromSheet(page: Page, field: string, entry: string): Promise<void> {
-  await page.getByRole("textbox", { name: field }).click();
-  const sheet = page.getByRole("dialog", { name: field });
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole("option", { name: entry, exact: false }).click();
-  await sheet.getByRole("button", { name: "CONFIRM" }).click();
-  await expect(sheet).toBeHidden();
-}
-
 /** From now on this page's GraphQL `operation` gets `reply`, without reaching the sandbox. */
 async function answerGraphql(page: Page, operation: string, reply: unknown): Promise<void> {
   await page.route("**/*", (route) => {
@@ -146,7 +116,7 @@ test.describe("the guide", () => {
     expect(
       await measuredContrast(second.getByText(/Tell us about your smart devices/)),
     ).toBeGreaterThanOrEqual(4.5);
-    await page.screenshot({ path: `${SHOTS}/guide_page2.png` });
+    await page.screenshot({ path: shotPath("guide_page2.png") });
     await page.mouse.up();
 
     // The left edge steps back: page 1's accent background and black icons come back.
@@ -204,12 +174,12 @@ async function expectTitleClear(page: Page, name: string, overPicture: boolean):
       expect(overlaps, `${name} under an icon at ${offset}: ${JSON.stringify([title, icon])}`).toBe(false);
     }
     if (overPicture) await expect(page.getByTestId("status-band")).toHaveCount(0);
-    if (offset === 40) await page.screenshot({ path: `${SHOTS}/title_${name.replaceAll(" ", "_")}_40.png` });
+    if (offset === 40) await page.screenshot({ path: shotPath(`title_${name.replaceAll(" ", "_")}_40.png`) });
   }
   expect(await measuredContrast(heading.locator("span"))).toBeGreaterThanOrEqual(3);
   // Collapsed, the bar has the page's colour or picture: what scrolls under it is not seen.
   expect(await barShowThrough(heading)).toBeLessThan(0.005);
-  await page.screenshot({ path: `${SHOTS}/title_${name.replaceAll(" ", "_")}_collapsed.png` });
+  await page.screenshot({ path: shotPath(`title_${name.replaceAll(" ", "_")}_collapsed.png`) });
 }
 
 test.describe("the titles of the cover choice and the questions", () => {
@@ -288,11 +258,11 @@ test.describe("the quote road from the address to the start date", () => {
     await expect(page.getByRole("button", { name: "Buildings & Contents" })).toBeVisible();
     await shot(page, "select_cover");
     await expectAccessibleAsDesigned(page);
-    const beforeQuote = await journalMark(sandbox);
+    const beforeQuote = await sandbox.mark();
     await page.getByRole("button", { name: "Buildings & Contents" }).click();
     await expect(page.getByRole("textbox", { name: "Occupation" })).toBeVisible();
 
-    const created = (await journal(sandbox, V2_QUOTES, beforeQuote)).filter((e) => e.method === "POST");
+    const created = (await sandbox.since(beforeQuote, V2_QUOTES)).filter((e) => e.method === "POST");
     expect(created).toHaveLength(1);
     expect(created[0]?.body).toMatchObject({ udprn: "60100002", cover: "Buildings and Contents" });
 
@@ -313,7 +283,7 @@ test.describe("the quote road from the address to the start date", () => {
     sandbox,
   }) => {
     await openCoverChoice(page, "SW1A 1AA");
-    const start = await journalMark(sandbox);
+    const start = await sandbox.mark();
     await page.getByRole("button", { name: "Buildings & Contents" }).click();
 
     await expect(page.getByRole("textbox", { name: "Property type" })).toBeVisible();
@@ -321,7 +291,7 @@ test.describe("the quote road from the address to the start date", () => {
     await expect(page.getByRole("textbox", { name: "Claims" })).toBeVisible();
     await expect(page.getByRole("textbox", { name: "Occupation" })).toBeVisible();
     await expect(page.getByRole("textbox", { name: "Moved in on" })).toHaveCount(0);
-    expect((await journal(sandbox, V2_QUOTES, start)).filter((e) => e.method === "POST")).toHaveLength(1);
+    expect((await sandbox.since(start, V2_QUOTES)).filter((e) => e.method === "POST")).toHaveLength(1);
 
     await page.getByRole("button", { name: "SEND" }).click();
     await expect(page.getByText("required")).toHaveCount(4);
@@ -342,7 +312,7 @@ test.describe("the quote road from the address to the start date", () => {
     await page.getByRole("button", { name: "SEND" }).click();
 
     await expect(page.getByRole("heading", { name: "Our assumptions" }).first()).toBeVisible();
-    const answers = (await journal(sandbox, "/", start)).filter((e) => e.operationName === "answerQuestions");
+    const answers = (await sandbox.since(start, "/")).filter((e) => e.operationName === "answerQuestions");
     expect(answers).toHaveLength(1);
     const variables = (answers[0]?.body as { variables: Record<string, string> }).variables;
     const ids = Object.entries(variables)
@@ -393,12 +363,10 @@ test.describe("the quote road from the address to the start date", () => {
     await shot(page, "start_date");
     await expectAccessibleAsDesigned(page);
 
-    const beforeNext = await journalMark(sandbox);
+    const beforeNext = await sandbox.mark();
     await page.getByRole("button", { name: "NEXT" }).click();
     await expect.poll(() => pushedNames(page)).toContain("/prescan-page");
-    const rest = (await journal(sandbox, CUSTOMER_REST, beforeNext)).filter((e) =>
-      e.path.includes("/quotes/"),
-    );
+    const rest = (await sandbox.since(beforeNext, CUSTOMER_REST)).filter((e) => e.path.includes("/quotes/"));
     expect(rest.map((e) => `${e.method} ${e.path.replace(/quotes\/[^/]+/, "quotes/:id")}`)).toEqual([
       `GET ${CUSTOMER_REST}/quotes/:id`,
       `POST ${CUSTOMER_REST}/quotes/:id/update_and_estimate`,
@@ -427,12 +395,12 @@ test.describe("the quote road from the address to the start date", () => {
         if (!hit || failures-- <= 0) return route.fallback();
         return route.fulfill({ status: 500, contentType: "application/json", body: "{}" });
       });
-      const start = await journalMark(sandbox);
+      const start = await sandbox.mark();
       await page.getByRole("button", { name: "Buildings & Contents" }).click();
       await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeVisible();
       await page.getByRole("button", { name: "GO BACK" }).click();
       await expect(page.getByRole("textbox", { name: "Occupation" })).toBeVisible();
-      const created = (await journal(sandbox, V2_QUOTES, start)).filter((e) => e.method === "POST");
+      const created = (await sandbox.since(start, V2_QUOTES)).filter((e) => e.method === "POST");
       // Creation failed before the sandbox saw it; a failed question load keeps the quote made.
       expect(created).toHaveLength(1);
       await shot(page, `qab_after_${failing.replace(" ", "_")}`);
@@ -525,7 +493,7 @@ test.describe("the quote road from the address to the start date", () => {
     await expect(page.getByRole("textbox", { name: /Renewal month/ })).toHaveValue(/^\d{2}\/\d{4}$/);
     await shot(page, "register_interest");
     await expectAccessibleAsDesigned(page);
-    const beforeSend = await journalMark(sandbox);
+    const beforeSend = await sandbox.mark();
     await page.getByRole("button", { name: "KEEP ME POSTED" }).click();
     await expect(page.getByRole("status").filter({ hasText: "Thanks! We'll be in touch." })).toBeVisible();
     await shot(page, "register_interest_sent");
@@ -534,7 +502,7 @@ test.describe("the quote road from the address to the start date", () => {
       timeout: 6000,
     });
     await expect(contents).toBeVisible();
-    const forms = (await journal(sandbox, "/policy-admin-public/v1/rest/feedbacks", beforeSend)).filter(
+    const forms = (await sandbox.since(beforeSend, "/policy-admin-public/v1/rest/feedbacks")).filter(
       (e) => e.method === "POST",
     );
     expect(forms).toHaveLength(1);

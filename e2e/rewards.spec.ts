@@ -1,12 +1,18 @@
 import type { Page } from "@playwright/test";
 
 import { signInWith } from "./customer_area";
-import { animationsSettled, expect, expectAccessibleAsDesigned, pushNamed, settled, test } from "./support";
+import {
+  animationsSettled,
+  expect,
+  expectAccessibleAsDesigned,
+  pushNamed,
+  settled,
+  test,
+  shotPath,
+} from "./support";
 import type { DebugWindow } from "./debug_window";
 
 const REWARDS = "/policy-admin/v1/customer/rest/mystery_box_fulfilments";
-const SHOTS = "/tmp/shots/rewards";
-
 async function openSignedIn(page: Page): Promise<void> {
   await signInWith(page, "sandbox-token-rewards");
   await page.goto("/");
@@ -15,7 +21,7 @@ async function openSignedIn(page: Page): Promise<void> {
 
 async function shoot(page: Page, name: string): Promise<void> {
   await animationsSettled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: shotPath(`${name}.png`) });
 }
 
 /** Rubs the mouse over the whole scratch card, row by row. */
@@ -187,11 +193,11 @@ test.describe("reward boxes", () => {
     await expect(failure).toContainText("We couldn't load your rewards.");
     await expectAccessibleAsDesigned(page);
     await animationsSettled(page);
-    await page.screenshot({ path: "/tmp/shots34/rewards_failed.png" });
+    await page.screenshot({ path: shotPath("rewards_failed.png") });
     await failure.getByRole("button", { name: "RETRY" }).click();
     await expect(failure).toHaveCount(0);
     // This customer has claimed no box yet: now that is known, the empty texts say so.
     await expect(page.getByRole("heading", { name: "No rewards yet" })).toBeVisible();
-    await page.screenshot({ path: "/tmp/shots34/rewards_retried.png" });
+    await page.screenshot({ path: shotPath("rewards_retried.png") });
   });
 });

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from "@playwright/test";
 
-import { expect, expectAccessible, test } from "./support";
+import { expect, expectAccessible, test, shotPath } from "./support";
 
 type Document = { page_contents: { content: Record<string, Record<string, unknown>> }[] };
 
@@ -18,7 +18,7 @@ test("the customer sees the content document's texts on the first screen", async
   await expect(page.getByText(question)).toBeVisible();
   await expect(page.getByRole("button", { name: logIn })).toBeVisible();
   await expectAccessible(page);
-  await page.screenshot({ path: "test-results/screens/shell_content_splash.png" });
+  await page.screenshot({ path: shotPath("shell_content_splash.png") });
 });
 
 test("a first content reply of 204 shows the error dialog, not a page without texts; Try again loads it", async ({
@@ -28,7 +28,7 @@ test("a first content reply of 204 shows the error dialog, not a page without te
   await page.goto("/");
   await expect(page.getByText("Error Occurred")).toBeVisible();
   await expect(page.getByRole("button", { name: "GET A QUOTE" })).toHaveCount(0);
-  await page.screenshot({ path: "test-results/screens/shell_content_204.png" });
+  await page.screenshot({ path: shotPath("shell_content_204.png") });
 
   await page.unroute("**/tarvex-cms");
   await page.getByRole("button", { name: "TRY AGAIN" }).click();

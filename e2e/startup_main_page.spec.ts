@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { expect, expectAccessible, expectAccessibleAsDesigned, pushNamed, test } from "./support";
+import { expect, expectAccessible, expectAccessibleAsDesigned, pushNamed, test, shotPath } from "./support";
 import type { DebugWindow } from "./debug_window";
 import { signInWith, storedAuthToken } from "./customer_area";
 
@@ -57,7 +57,7 @@ test.describe("start-up", () => {
     await expect(page).toHaveTitle("Tarvex Insurance");
     await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
     await expect(splashButton(page)).toHaveCount(0);
-    await page.screenshot({ path: "test-results/screens/startup_loading.png" });
+    await page.screenshot({ path: shotPath("startup_loading.png") });
     releaseContent();
 
     await expect(splashButton(page)).toBeVisible();
@@ -65,7 +65,7 @@ test.describe("start-up", () => {
     await expect(page.getByRole("button", { name: "Log in" })).toBeVisible();
     await expect(page.getByRole("progressbar")).toHaveCount(0);
     await expectAccessible(page);
-    await page.screenshot({ path: "test-results/screens/startup_splash.png" });
+    await page.screenshot({ path: shotPath("startup_splash.png") });
 
     // The quote road opens the guide by name; back returns to the splash page, where sign-in opens.
     await splashButton(page).click();
@@ -92,7 +92,7 @@ test.describe("start-up", () => {
     await expect(page.getByText("Error Occurred")).toBeVisible();
     await expect(page.getByText("We’re sorry, something unexpected happened.")).toBeVisible();
     await expect(splashButton(page)).toHaveCount(0);
-    await page.screenshot({ path: "test-results/screens/startup_error_dialog.png" });
+    await page.screenshot({ path: shotPath("startup_error_dialog.png") });
     if ((await dialog.count()) > 0) await expectAccessible(page);
 
     await page.unroute("**/tarvex-cms");
@@ -131,7 +131,7 @@ test.describe("start-up", () => {
       await expect(splashButton(page)).toBeVisible();
       await expect(page.getByText("Error Occurred")).toHaveCount(0);
       expect(await storedAuthToken(page)).toBeNull();
-      await page.screenshot({ path: "test-results/screens/startup_unusable_token.png" });
+      await page.screenshot({ path: shotPath("startup_unusable_token.png") });
     });
   }
 
@@ -148,7 +148,7 @@ test.describe("start-up", () => {
     await expect(page.getByText("Get a quote", { exact: true })).toBeVisible();
     await expect(page.getByRole("progressbar")).toHaveCount(0);
     await expectAccessibleAsDesigned(page);
-    await page.screenshot({ path: "test-results/screens/startup_home.png" });
+    await page.screenshot({ path: shotPath("startup_home.png") });
 
     await expect(async () => {
       const mine = (await sandbox.journal()).filter(
@@ -208,7 +208,7 @@ test.describe("navigation", () => {
     await expect(page.getByText("ERROR", { exact: true })).toBeVisible();
     await expect(splashButton(page)).toBeHidden();
     await expectAccessible(page);
-    await page.screenshot({ path: "test-results/screens/startup_unknown_route.png" });
+    await page.screenshot({ path: shotPath("startup_unknown_route.png") });
 
     await page.goBack();
     await expect(page.getByRole("heading", { name: "Error" })).toHaveCount(0);
@@ -273,7 +273,7 @@ test.describe("navigation", () => {
     await expect(page.getByText("Flavor.DEV")).toBeVisible();
     await expect(page.getByRole("heading", { name: "PUSH NOTIFICATIONS" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Copy Platform Push Token" })).toBeVisible();
-    await page.screenshot({ path: "test-results/screens/startup_debug_page.png" });
+    await page.screenshot({ path: shotPath("startup_debug_page.png") });
     expect(await violations()).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import {
 } from "@playwright/test";
 import AxeBuilder from "@axe-core/playwright";
 import { randomUUID } from "node:crypto";
+import type { JournalEntry } from "../sandbox/control";
 import type { DebugWindow } from "./debug_window";
 
 /** The sandbox takes control writes only when they say they carry JSON. */
@@ -31,11 +32,23 @@ export class SandboxDriver {
   async fault(fault: Record<string, unknown>): Promise<void> {
     await this.request.post("/__sandbox/faults", { data: fault });
   }
-  async journal(path?: string): Promise<{ method: string; path: string; body: unknown }[]> {
+  /** Every request the sandbox keeps (under `path` when given), oldest first. */
+  async journal(path?: string): Promise<JournalEntry[]> {
     const res = await this.request.get(
       `/__sandbox/journal${path === undefined ? "" : `?path=${encodeURIComponent(path)}`}`,
     );
-    return (await res.json()) as { method: string; path: string; body: unknown }[];
+    return (await res.json()) as JournalEntry[];
+  }
+  /** The journal's position now: `since(mark)` then lists only what came after. */
+  async mark(): Promise<number> {
+    return Math.max(0, ...(await this.journal()).map((e) => e.seq));
+  }
+  /**
+   * The requests (under `path` when given) after `mark`. The sandbox is shared with the specs
+   * running in parallel, so a spec looks for its own requests among theirs.
+   */
+  async since(mark: number, path?: string): Promise<JournalEntry[]> {
+    return (await this.journal(path)).filter((e) => e.seq > mark);
   }
   /**
    * Switches flags of the sandbox build's fixed set for `page` alone (a set of its own, named in
@@ -242,4 +255,22 @@ export async function pushNamed(page: Page, name: string, args?: unknown): Promi
     },
     { name, args },
   );
+}
+
+/** The customer opens the picker sheet of `field`, chooses `entry` and confirms. */
+export async function pickFromSheet(page: Page, field: string, entry: string): Promise<void> {
+  await page.getByRole("textbox", { name: field }).click();
+  const sheet = page.getByRole("dialog", { name: field });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole("option", { name: entry, exact: false }).click();
+  await sheet.getByRole("button", { name: "CONFIRM" }).click();
+  await expect(sheet).toBeHidden();
+}
+
+/**
+ * Where a walk's picture of `file` goes: the running test's own output folder, which the runner
+ * keeps when the test fails (and always with KEEP_SHOTS=1).
+ */
+export function shotPath(file: string): string {
+  return test.info().outputPath(file);
 }

@@ -1,10 +1,8 @@
 import type { FrameLocator, Page } from "@playwright/test";
 
-import { expect, expectAccessibleAsDesigned, settled, test } from "./support";
+import { expect, expectAccessibleAsDesigned, settled, test, shotPath } from "./support";
 import type { DebugWindow } from "./debug_window";
 import { storedAuthToken } from "./customer_area";
-
-const SHOTS = "/tmp/shots/signin";
 
 async function openWebQuote(page: Page): Promise<FrameLocator> {
   await page.goto("/");
@@ -67,7 +65,7 @@ test.describe("web quote page", () => {
       .toBe("refused");
     expect(page.url()).toBe(app);
     await expect(frame.getByRole("heading", { name: "Get a quote (stand-in)" })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/web_quote_no_top_navigation.png` });
+    await page.screenshot({ path: shotPath("web_quote_no_top_navigation.png") });
   });
 
   test("loads the web app on its own origin with the height it must leave free", async ({ page }) => {
@@ -87,7 +85,7 @@ test.describe("web quote page", () => {
     await expect(backButton(page)).toHaveCSS("color", "rgb(255, 255, 255)");
     expect(await statusBar(page)).toMatch(/163, 165, 160|#a3a5a0/);
     await expectAccessibleAsDesigned(page);
-    await page.screenshot({ path: `${SHOTS}/web_quote_products.png` });
+    await page.screenshot({ path: shotPath("web_quote_products.png") });
 
     await frame.getByRole("button", { name: "Show questions" }).click();
     await expect(backButton(page)).toHaveCSS("color", "rgb(0, 0, 0)");
@@ -135,7 +133,7 @@ test.describe("web quote page", () => {
     await expect(page.getByRole("heading", { name: "Welcome to Tarvex" })).toBeVisible();
     expect(await routeNames(page)).toEqual([null, "/payment-finish"]);
     await expectAccessibleAsDesigned(page);
-    await page.screenshot({ path: `${SHOTS}/payment_finish.png` });
+    await page.screenshot({ path: shotPath("payment_finish.png") });
     await page.goBack();
     await expect(page.getByRole("heading", { name: "Welcome to Tarvex" })).toBeVisible();
 

@@ -1,18 +1,6 @@
 import { randomUUID } from "node:crypto";
-import type { Page } from "@playwright/test";
 
-import { expect, settled, test } from "./support";
-
-const SHOTS = "/tmp/shots/whole_road";
-
-async function pickFromSheet(page: Page, field: string, entry: string): Promise<void> {
-  await page.getByRole("textbox", { name: field }).click();
-  const sheet = page.getByRole("dialog", { name: field });
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole("option", { name: entry, exact: false }).click();
-  await sheet.getByRole("button", { name: "CONFIRM" }).click();
-  await expect(sheet).toBeHidden();
-}
+import { expect, pickFromSheet, settled, test, shotPath } from "./support";
 
 test("a new customer walks from the splash to a paid policy on home", async ({ page, sandbox }) => {
   test.setTimeout(180_000);
@@ -132,5 +120,5 @@ test("a new customer walks from the splash to a paid policy on home", async ({ p
   await expect(policy).toBeVisible();
   await expect(policy).toContainText("Buildings & Contents");
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/home_with_policy.png` });
+  await page.screenshot({ path: shotPath("home_with_policy.png") });
 });

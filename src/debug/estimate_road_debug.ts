@@ -3,7 +3,7 @@ import { inject } from "../base/locator";
 import { StateService } from "../domain/app/state_service";
 import { AddressService } from "../domain/quote/address_service";
 import type { Estimate } from "../domain/quote/estimate";
-import { Product } from "../domain/quote/quote";
+import { productFor } from "../domain/quote/quote";
 import { QuoteService } from "../domain/quote/quote_service";
 
 /**
@@ -23,18 +23,8 @@ export function installEstimateRoadDebug(target: { vornDebug?: unknown }, naviga
         if (address === undefined) throw new Error(`no address for ${postcode}`);
         const state = inject(StateService);
         state.address = address;
-        const product = new Product({
-          id: null,
-          cover,
-          discount: null,
-          displayName: null,
-          name: null,
-          organizationId: null,
-          version: null,
-          active: false,
-        });
         const quotes = inject(QuoteService);
-        state.quote = await quotes.createQuote(address, product);
+        state.quote = await quotes.createQuote(address, productFor(cover));
         estimate = await quotes.estimateQuote(state.quote.id);
         return state.quote.id;
       },

@@ -2,7 +2,7 @@ import { inject } from "../base/locator";
 import { NetworkService } from "../domain/app/network_service";
 import { StateService } from "../domain/app/state_service";
 import { Address } from "../domain/quote/address";
-import { Product } from "../domain/quote/quote";
+import { productFor } from "../domain/quote/quote";
 import { QuoteService } from "../domain/quote/quote_service";
 import { BrowserNetworkService } from "../infrastructure/platform/browser_network_service";
 import { simulatedScannerRequests } from "../infrastructure/scanner/scanner_web";
@@ -33,7 +33,7 @@ export const quoteRoadHooks = {
     });
     const state = StateService.instance();
     state.address = address;
-    const quote = await QuoteService.instance().createQuote(address, new Product({ cover, active: false }));
+    const quote = await QuoteService.instance().createQuote(address, productFor(cover));
     state.quote = quote;
     return { quoteId: quote.id, ownedDevicesSetId: quote.ownedDevicesSetId };
   },

@@ -1,3 +1,5 @@
+import { settle } from "./settle";
+
 /** What `promise` fails with; a promise that succeeds fails the test instead. */
 export async function rejection(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
@@ -21,7 +23,7 @@ export function gatedCalls() {
   };
   const answer = async (): Promise<void> => {
     for (const release of waiting.splice(0)) release();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
   };
   return { calls, gate, answer };
 }

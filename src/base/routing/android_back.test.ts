@@ -1,5 +1,6 @@
 import { connectAndroidBack } from "./back_button";
 import { Navigator, PageRoute } from "./navigator";
+import { settle } from "../../test/settle";
 
 const app = vi.hoisted(() => ({
   listener: null as (() => void) | null,
@@ -24,8 +25,6 @@ vi.mock("@capacitor/app", () => ({
     },
   },
 }));
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("connectAndroidBack", () => {
   it("pops while there is something to pop, then closes the app", async () => {

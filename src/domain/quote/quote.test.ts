@@ -2,7 +2,7 @@ import { readError } from "../../test/record_test_support";
 import fixture from "../../test/fixtures/quote/quote.json";
 import { Money } from "./money";
 import { Question as QuestionnaireQuestion } from "./question";
-import { PriceBreakdownValue, Product, Property, Quote, QuoteValidation } from "./quote";
+import { PriceBreakdownValue, Product, productFor, Property, Quote, QuoteValidation } from "./quote";
 import { Question } from "./quote_question";
 
 function copy<T>(value: T): T {
@@ -153,7 +153,7 @@ describe("quote parts", () => {
   });
 
   it("writes a product built by the cover choice with its eight keys", () => {
-    const product = new Product({ cover: "Contents", active: false });
+    const product = productFor("Contents");
     expect(product.toJson()).toEqual({
       id: null,
       cover: "Contents",

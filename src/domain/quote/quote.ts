@@ -160,6 +160,11 @@ export class Product extends record("Product", {
   }
 }
 
+/** The product of a new quote: only the cover code, not active. */
+export function productFor(cover: string): Product {
+  return new Product({ cover, active: false });
+}
+
 /** The price arrives as a text such as "£12.34" and is written back as a `Money` object. */
 const priceKind = omissibleKind<Money | null>({
   read: (raw, path) => {

@@ -7,6 +7,7 @@ import {
   openingSecret,
   type InAppBrowserPort,
 } from "./in_app_browser_web_qab_view_service";
+import { settle } from "../../test/settle";
 
 const WEB_APP = "https://quote.example/start";
 
@@ -31,8 +32,6 @@ class FakeInAppBrowser {
     this.listeners.get(name)?.(event as never);
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function openWith(secrets: string[]) {
   const browser = new FakeInAppBrowser();

@@ -18,6 +18,7 @@ import { PlatformServiceImpl, type PlatformPort } from "./platform_service_impl"
 import { PlatformToastService, toastGravity, type ToastPort } from "./platform_toast_service";
 import { PlatformVersioningService } from "./platform_versioning_service";
 import { stackFrames } from "./stack_frames";
+import { settle } from "../../test/settle";
 
 /** A recorder of plugin calls: each method records its name and arguments, then answers. */
 function recorder() {
@@ -237,8 +238,6 @@ describe("PlatformPushNotificationService", () => {
     });
     return { r, service, emitUnread: (n: number) => unread?.(n) };
   }
-
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it("on iOS asks for permission without waiting, hands the token on, logs it masked, and starts once", async () => {
     const lines = captureLogs();

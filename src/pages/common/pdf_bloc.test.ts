@@ -2,6 +2,7 @@ import { DefaultCopyMap } from "../../base/copy_map";
 import type { CachedFile } from "../../domain/app/file_cache";
 import { LOADING, PdfBloc } from "./pdf_bloc";
 import type { PdfDocument } from "./pdf_document";
+import { settle as flush } from "../../test/settle";
 
 const ARGS = { name: "Policy wording", url: "https://docs.test/a.pdf" };
 const texts = new DefaultCopyMap({ file_downloaded: "Downloaded", file_download_failed: "Download failed" });
@@ -46,7 +47,6 @@ function setUp() {
     ARGS,
     texts,
   );
-  const flush = () => new Promise((r) => setTimeout(r, 0));
   /** Lets the document being opened arrive. */
   const arrive = async (opened: PdfDocument) => {
     await flush();

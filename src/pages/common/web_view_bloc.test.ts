@@ -1,5 +1,6 @@
 import type { ExternalBrowser } from "../../domain/app/external_browser";
 import { WebViewBloc, type WebViewEffect } from "./web_view_bloc";
+import { settle as flush } from "../../test/settle";
 
 /** A browser tab that writes down what it is asked and closes when the test says so. */
 function fakeTab() {
@@ -23,7 +24,6 @@ function fakeTab() {
 }
 
 const PAGE = "https://www.tarvex-insurance.co.uk/tnc";
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("WebViewBloc", () => {
   it("opens the tab once however often it is started, and closes the page with the tab", async () => {

@@ -14,6 +14,7 @@ import {
   groupScannedDevices,
   type FoundDeviceEffect,
 } from "./found_device_bloc";
+import { settle } from "../../test/settle";
 
 const device = (id: string, name: string, image = `${id}.png`) =>
   SmartDevice.fromJson({ id, name, image_url: image, category_name: "Camera" });
@@ -79,7 +80,6 @@ describe("FoundDeviceBloc", () => {
     bloc.effectStream.subscribe((e) => effects.push(e));
     return { bloc, state, manual, removed, asked, effects };
   }
-  const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it("counts scanned and hand-added devices, and follows the shared list", () => {
     const { bloc, state } = setUp();

@@ -17,6 +17,7 @@ import { Product, Quote, PaymentInterval } from "../../domain/quote/quote";
 import { User } from "../../domain/user/user";
 import type { UserService } from "../../domain/user/user_service";
 import { CONFIRMING, EstimatePageBloc, REVEAL_DELAY_MS, type EstimatePageEffect } from "./estimate_page_bloc";
+import { settle as flush } from "../../test/settle";
 
 const answers = (...labels: string[]) => labels.map((l) => new Answer({ value: l.toLowerCase(), label: l }));
 const qa = (questionKey: string, selectedAnswerIndex: number, ...labels: string[]) =>
@@ -109,7 +110,6 @@ function setUp(argument: Estimate = estimate(), options: { annual?: boolean; cov
   return { bloc, quotes, state, coverRequests, flagReads: () => flagReads, user, switches, events, effects };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const keys = (params: QuoteParams) =>
   params.questionAnswers.map((q) => `${q.questionKey}=${q.selectedAnswerIndex}`);
 

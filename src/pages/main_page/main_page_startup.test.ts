@@ -8,6 +8,7 @@ import {
   type MainPageServices,
 } from "./main_page_startup";
 import { UnusableTokenError } from "../../domain/auth/bearer_token";
+import { settle as flush } from "../../test/settle";
 
 const details = UserDetails.fromJson({ id: "u1", email: "ann@example.com", first_name: "Ann" });
 const customer = User.fromJson({ first_name: "Ann", email: "ann@example.com" });
@@ -68,8 +69,6 @@ function fakeWorld(token: string | null = "tok") {
     failures.set(name, [...(failures.get(name) ?? []), ...errors]);
   return { calls, services, navigation, state, failNext, closeDialog: () => closeDialog() };
 }
-
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 describe("MainPageStartup", () => {
   beforeEach(() => vi.useFakeTimers());

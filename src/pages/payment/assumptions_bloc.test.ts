@@ -2,6 +2,7 @@ import { StateService } from "../../domain/app/state_service";
 import type { DeviceService } from "../../domain/devices/device_service";
 import { Quote } from "../../domain/quote/quote";
 import { AssumptionsBloc } from "./assumptions_bloc";
+import { settle } from "../../test/settle";
 
 function setUp(quote: Record<string, unknown> | null) {
   const state = new StateService(() => ({}) as DeviceService);
@@ -9,7 +10,6 @@ function setUp(quote: Record<string, unknown> | null) {
   const bloc = new AssumptionsBloc(state);
   const effects: string[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e.kind));
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { bloc, effects, settle };
 }
 

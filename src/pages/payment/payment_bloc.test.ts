@@ -20,6 +20,7 @@ import {
   type PaymentServices,
 } from "./payment_bloc";
 import { PaymentProgress, type PaymentEffect } from "./payment_state";
+import { settle as flush } from "../../test/settle";
 
 /** The vendor's card fields are not drawn here. */
 const NoFields = () => null;
@@ -133,7 +134,6 @@ const card = (fail?: Error): CardTokenizer & { holders: unknown[] } => {
     },
   };
 };
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   tokens = 0;

@@ -8,6 +8,7 @@ import { Policy } from "../../domain/policy/policy";
 import { MapPageArgs } from "../quote_and_buy/map/map_page_args";
 import { UserDetails } from "../../domain/user/user_details";
 import { HomeBloc, policiesTitle, policyCardSubtitle, type HomeEffect, type HomeServices } from "./home_bloc";
+import { settle } from "../../test/settle";
 
 const DAY = 24 * 60 * 60 * 1000;
 const base = Policy.fromJson(fixture);
@@ -83,8 +84,6 @@ function setUp(policies: () => Promise<Policy[]>, webQab = false) {
   bloc.effectStream.subscribe((e) => effects.push(e));
   return { bloc, calls, effects, unread, user };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("HomeBloc", () => {
   it("starts the unread count, the reward boxes and the policies in that order, once", async () => {

@@ -26,7 +26,48 @@ beforeEach(() => {
 });
 
 const orderQueries = () => sandbox.control.journal.filter((e) => e.operationName === "order");
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+// The watch's pauses and the sandbox's delays run on a fake clock; requests travel for real.
+// Order queries are counted as they leave, so "nothing more" needs no wait for an arrival.
+let queriesSent = 0;
+const realFetch = globalThis.fetch;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+  queriesSent = 0;
+  globalThis.fetch = (input, init) => {
+    if (typeof init?.body === "string" && /"query":"query order\b/.test(init.body)) queriesSent += 1;
+    return realFetch(input, init);
+  };
+});
+afterEach(() => {
+  globalThis.fetch = realFetch;
+  vi.useRealTimers();
+});
+
+/** Lets I/O that is under way come in (the fake clock does not hold it). */
+const io = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Settles `promise`, running the fake clock a millisecond at a time while it waits. */
+async function driven<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  void promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  while (!done) {
+    await vi.advanceTimersByTimeAsync(1);
+    await io();
+  }
+  return promise;
+}
+
+/** Runs the fake clock on by `ms`, letting I/O in along the way. */
+async function runFor(ms: number): Promise<void> {
+  for (let i = 0; i < ms; i++) {
+    await vi.advanceTimersByTimeAsync(1);
+    await io();
+  }
+}
 
 async function acceptedOrder(cardToken: string): Promise<Order> {
   const quote = await new ApiQuoteService({ currentEmail: () => "alex.morgan@example.com" }).createQuote(
@@ -55,9 +96,8 @@ describe("ApiOrderService", () => {
   it("watches an order to active, one query at a time, and the bought quote becomes a policy", async () => {
     const policiesBefore = (await new ApiPolicyService().getActivePolicies()).length;
     const order = await acceptedOrder("tok_visa_active");
-    const events = await untilSettled(orders.observeOrder(1, order.id!));
+    const events = await driven(untilSettled(orders.observeOrder(1, order.id!)));
     expect(states(events)).toEqual(["payment_pending", "payment_pending", "active"]);
-    await sleep(30);
     expect(orderQueries()).toHaveLength(3);
     expect(orderQueries()[0]?.headers["authorization"]).toBe("Bearer sandbox-token-alex");
     expect(await new ApiPolicyService().getActivePolicies()).toHaveLength(policiesBefore + 1);
@@ -68,25 +108,25 @@ describe("ApiOrderService", () => {
     ["tok_card_rejected", "rejected"],
   ])("ends the watch of %s in state %s and sends nothing more", async (token, state) => {
     const order = await acceptedOrder(token);
-    const events = await untilSettled(orders.observeOrder(1, order.id!));
+    const events = await driven(untilSettled(orders.observeOrder(1, order.id!)));
     expect(states(events).at(-1)).toBe(state);
-    const asked = orderQueries().length;
-    await sleep(30);
-    expect(orderQueries()).toHaveLength(asked);
+    const sent = queriesSent;
+    await runFor(30);
+    expect(queriesSent).toBe(sent);
   });
 
   it("keeps watching a pending order until cancelled, then stops its requests", async () => {
     const order = await acceptedOrder("tok_stays_pending");
-    const events = await lastValueFrom(orders.observeOrder(1, order.id!).pipe(take(5), toArray()));
+    const events = await driven(lastValueFrom(orders.observeOrder(1, order.id!).pipe(take(5), toArray())));
     expect(new Set(states(events))).toEqual(new Set(["payment_pending"]));
-    await sleep(30);
-    expect(orderQueries()).toHaveLength(5);
+    await runFor(30);
+    expect(queriesSent).toBe(5);
   });
 
   it("delivers a failed query as an error event, pauses, and goes on", async () => {
     const order = await acceptedOrder("tok_active");
     sandbox.injectFault({ path: ORDER_PATH, status: 503, times: 2 });
-    const events = await untilSettled(orders.observeOrder(60, order.id!));
+    const events = await driven(untilSettled(orders.observeOrder(60, order.id!)));
     expect(states(events)).toEqual(["error", "error", "payment_pending", "payment_pending", "active"]);
     expect(events[0]?.kind === "error" && events[0].error).toBeInstanceOf(GraphqlException);
     const times = orderQueries().map((e) => Date.parse(e.time));
@@ -105,9 +145,10 @@ describe("ApiOrderService", () => {
     try {
       const seen: StreamEvent<Order>[] = [];
       const subscription = orders.observeOrder(1, order.id!).subscribe((e) => seen.push(e));
-      await sleep(60);
+      await runFor(2);
+      await vi.waitFor(() => expect(orderQueries()).toHaveLength(1));
       subscription.unsubscribe();
-      await sleep(450);
+      await runFor(450);
       expect(seen).toEqual([]);
       expect(signals.at(-1)?.aborted).toBe(true);
       expect(orderQueries()).toHaveLength(1);
@@ -121,18 +162,19 @@ describe("ApiOrderService", () => {
     sandbox.injectFault({ path: ORDER_PATH, delayMs: 150, times: 2 });
     const first = orders.observeOrder(1, order.id!).subscribe();
     const second = lastValueFrom(orders.observeOrder(1, order.id!).pipe(take(1), toArray()));
-    await sleep(40);
+    await runFor(2);
+    await vi.waitFor(() => expect(orderQueries()).toHaveLength(2));
     first.unsubscribe();
-    expect(states(await second)).toEqual(["payment_pending"]);
+    expect(states(await driven(second))).toEqual(["payment_pending"]);
     expect(orderQueries().length).toBeGreaterThanOrEqual(2);
   });
 
   it("resubmits an unpaid order with a new token and settles on its script", async () => {
     const order = await acceptedOrder("tok_unpaid");
-    await untilSettled(orders.observeOrder(1, order.id!));
+    await driven(untilSettled(orders.observeOrder(1, order.id!)));
     const again = await orders.resubmitOrder("tok_second_card", order.id!);
     expect(again.state).toBe("payment_pending");
-    const events = await untilSettled(orders.observeOrder(1, order.id!));
+    const events = await driven(untilSettled(orders.observeOrder(1, order.id!)));
     expect(states(events).at(-1)).toBe("active");
   });
 
@@ -169,7 +211,7 @@ describe("ApiOrderService", () => {
 
   it("fails getOrder of an unknown order, and its watch reports each failure without ending", async () => {
     await expect(orders.getOrder("ord-none")).rejects.toBeInstanceOf(GraphqlException);
-    const events = await lastValueFrom(orders.observeOrder(1, "ord-none").pipe(take(3), toArray()));
+    const events = await driven(lastValueFrom(orders.observeOrder(1, "ord-none").pipe(take(3), toArray())));
     expect(states(events)).toEqual(["error", "error", "error"]);
   });
 });

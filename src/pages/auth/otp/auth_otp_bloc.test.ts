@@ -10,6 +10,7 @@ import { gatedCalls } from "../../../test/service_test_support";
 import { authResult } from "../common/auth_result_info";
 import { AuthOtpBloc, RESEND, VERIFY, type UserDetailsHolder } from "./auth_otp_bloc";
 import type { AuthOtpEffect } from "./auth_otp_state";
+import { settle as flush } from "../../../test/settle";
 
 const texts = new DefaultCopyMap({
   rev2: {
@@ -77,8 +78,6 @@ function start(info: AuthOtpInfo, w: ReturnType<typeof world>) {
   bloc.running$.subscribe((running) => loading.push(running.has(VERIFY)));
   return { bloc, effects, loading };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const PURPOSES = [
   {

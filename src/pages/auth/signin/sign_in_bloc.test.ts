@@ -9,6 +9,7 @@ import { authResult } from "../common/auth_result_info";
 import type { UserDetailsHolder } from "../otp/auth_otp_bloc";
 import { SIGN_IN, SignInBloc } from "./sign_in_bloc";
 import type { SignInEffect } from "./sign_in_state";
+import { settle as flush } from "../../../test/settle";
 
 const texts = new DefaultCopyMap({
   error_email_failed: "No code",
@@ -42,7 +43,6 @@ function start(auth: Partial<AuthService>) {
   bloc.running$.subscribe((running) => loading.push(running.has(SIGN_IN)));
   return { bloc, effects, shared, loading };
 }
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("SignInBloc", () => {
   it("asks for a code and hands the address and the reply's digit count to the code page", async () => {

@@ -10,6 +10,7 @@ import { User } from "../../../domain/user/user";
 import { isAddressTaken, SIGN_UP, SignUpBloc } from "./sign_up_bloc";
 import type { SignUpFinishServices } from "./sign_up_finish";
 import type { SignUpEffect } from "./sign_up_state";
+import { settle as flush } from "../../../test/settle";
 
 const section = new DefaultCopyMap({
   rev2: {
@@ -51,7 +52,6 @@ function start(auth: Partial<AuthService>, services = session()) {
   return { bloc, effects, shared: services.state };
 }
 const COMPLETED = { kind: "completed", landing: "homeWithCoverChoice" } as const;
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("isAddressTaken", () => {
   it.each([

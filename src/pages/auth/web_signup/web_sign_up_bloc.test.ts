@@ -9,6 +9,7 @@ import {
 } from "./web_qab_bridge_hook";
 import { foregroundOf, pageInfoFor, pageStyles, webQabAddress } from "./web_qab_page_info";
 import { pathWithoutQuery, WebSignUpBloc, type WebSignUpEffect } from "./web_sign_up_bloc";
+import { settle as flush } from "../../../test/settle";
 
 const nav = (path: unknown, meta: unknown = null) =>
   JSON.stringify({ name: "NAVIGATION_CHANGED", data: { path, meta } });
@@ -25,7 +26,6 @@ function start() {
   bloc.effectStream.subscribe((e) => effects.push(e));
   return { bloc, effects, stored };
 }
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("WebQabBridgeHook", () => {
   it("reads both kinds with their records and text forms", () => {

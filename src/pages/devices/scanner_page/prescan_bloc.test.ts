@@ -7,6 +7,7 @@ import type { Estimate } from "../../../domain/quote/estimate";
 import { Quote } from "../../../domain/quote/quote";
 import type { QuoteService } from "../../../domain/quote/quote_service";
 import { ESTIMATE_ROUTE, PrescanBloc, SCANNER_ROUTE, SKIPPING, type PrescanEffect } from "./prescan_bloc";
+import { settle } from "../../../test/settle";
 
 const ESTIMATE = { totalPrice: 12.5 } as unknown as Estimate;
 
@@ -41,7 +42,6 @@ function setUp(options: { onWifi?: boolean; devicesNotFound?: boolean; estimate?
   );
   const effects: PrescanEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
-  const settle = () => new Promise((r) => setTimeout(r, 0));
   return { bloc, calls, effects, state, settle };
 }
 

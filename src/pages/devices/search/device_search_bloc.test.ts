@@ -10,6 +10,7 @@ import { BrandDevicesBloc } from "./brand_devices_bloc";
 import { ADDING, FAILED, WAITING, type DeviceListing } from "./device_adding_bloc";
 import { DeviceSearchBloc, searchDebounceMillis, type DeviceSearchPacing } from "./device_search_bloc";
 import { POLICY_SEARCH, POLICY_SEARCH_DELAY_MS, QUOTE_SEARCH } from "./device_search_road";
+import { settle as flush } from "../../../test/settle";
 
 const device = (id: string) => SmartDevice.fromJson({ id, name: id });
 const ids = (listing: DeviceListing) =>
@@ -67,8 +68,6 @@ function setUp(pacing: DeviceSearchPacing) {
   bloc.effectStream.subscribe((e) => effects.push(e.kind));
   return { ...catalogue, state, logos, bloc, effects };
 }
-
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,5 +1,6 @@
 import type { FeatureFlagService } from "../../../domain/app/feature_flag_service";
 import { GuideBloc, guideButton, type GuideEffect } from "./guide_bloc";
+import { settle } from "../../../test/settle";
 
 function setUp(webQab: () => Promise<boolean> = () => Promise.resolve(false)) {
   let asked = 0;
@@ -14,8 +15,6 @@ function setUp(webQab: () => Promise<boolean> = () => Promise.resolve(false)) {
   bloc.effectStream.subscribe((e) => effects.push(e.kind));
   return { bloc, effects, asked: () => asked };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("GuideBloc", () => {
   it.each([

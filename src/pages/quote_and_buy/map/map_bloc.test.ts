@@ -4,6 +4,7 @@ import { Address } from "../../../domain/quote/address";
 import { AddressService } from "../../../domain/quote/address_service";
 import { addressPoint } from "../../shared/address_point";
 import { MapBloc, recordSubtitle, START_CAMERA, type MapEffect } from "./map_bloc";
+import { settle as flush } from "../../../test/settle";
 
 const row = (fields: Readonly<Record<string, string | null>>) =>
   Address.fromJson({ postcode: "E1 6AN", county: "Greater London", lat: "51.5", lng: "-0.07", ...fields });
@@ -30,8 +31,6 @@ function setUp(signUpNext = true) {
   bloc.effectStream.subscribe((e) => effects.push(e));
   return { addresses, state, bloc, effects };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("MapBloc", () => {
   it.each([

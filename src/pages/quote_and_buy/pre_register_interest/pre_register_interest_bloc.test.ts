@@ -11,6 +11,7 @@ import {
   SENDING,
   type PreRegisterInterestEffect,
 } from "./pre_register_interest_bloc";
+import { settle } from "../../../test/settle";
 
 type Sent = [string, string, string, string, Date | null];
 
@@ -41,8 +42,6 @@ function setUp(
   bloc.effectStream.subscribe((e) => effects.push(e.kind));
   return { bloc, sent, effects };
 }
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe("PreRegisterInterestBloc", () => {
   beforeEach(() => vi.useFakeTimers());

@@ -3,7 +3,8 @@ import type { DeviceService } from "../../../domain/devices/device_service";
 import { Address } from "../../../domain/quote/address";
 import { Question } from "../../../domain/quote/question";
 import type { QuestionAnswerInput, QuestionService } from "../../../domain/quote/question_service";
-import { Product, Quote, QuoteValidation } from "../../../domain/quote/quote";
+import type { Product } from "../../../domain/quote/quote";
+import { productFor, Quote, QuoteValidation } from "../../../domain/quote/quote";
 import type { QuoteService } from "../../../domain/quote/quote_service";
 import {
   answerSheetEntries,
@@ -14,6 +15,7 @@ import {
   SAVING,
   type QabEffect,
 } from "./qab_bloc";
+import { settle } from "../../../test/settle";
 
 const question = (id: string, type: string, possibleAnswers: { label: string; value: string }[] = []) =>
   Question.fromJson({ id, content: id, type, possibleAnswers });
@@ -29,16 +31,7 @@ const job = question("job", "text");
 
 const NOW = new Date(2026, 11, 26, 9, 5, 7, 42);
 const quote = Quote.fromJson({ id: "q1", answer_set: { id: "set1" }, expires_at: "" });
-const product = new Product({
-  id: null,
-  cover: "Contents",
-  discount: null,
-  displayName: null,
-  name: null,
-  organizationId: null,
-  version: null,
-  active: false,
-});
+const product = productFor("Contents");
 
 interface Replies {
   create?: () => Promise<Quote>;
@@ -76,7 +69,6 @@ function setUp(replies: Replies = {}, options: { address?: boolean; list?: Quest
   const bloc = new QabBloc(quotes, questions, state, product, () => NOW);
   const effects: QabEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { bloc, calls, sent, state, effects, settle };
 }
 

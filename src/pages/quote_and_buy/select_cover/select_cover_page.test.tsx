@@ -5,7 +5,8 @@ import type { FeatureFlagService } from "../../../domain/app/feature_flag_servic
 import { CoverService } from "../../../domain/quote/cover_service";
 import { Cover, type CoverDetails } from "../../../domain/quote/estimate";
 import { PreRegisterInterestPageArgs } from "../pre_register_interest/pre_register_interest_page_args";
-import { Product } from "../../../domain/quote/quote";
+import type { Product } from "../../../domain/quote/quote";
+import { productFor } from "../../../domain/quote/quote";
 import { renderFrame, testCopy } from "../../../test/frame_test_harness";
 import { SelectCoverBloc } from "./select_cover_bloc";
 import { SelectCoverPage } from "./select_cover_page";
@@ -52,21 +53,7 @@ describe("SelectCoverPage", () => {
   afterEach(() => document.body.replaceChildren());
 
   it.each([
-    [
-      true,
-      null,
-      "/qab",
-      new Product({
-        id: null,
-        cover: "Contents",
-        discount: null,
-        displayName: null,
-        name: null,
-        organizationId: null,
-        version: null,
-        active: false,
-      }),
-    ],
+    [true, null, "/qab", productFor("Contents")],
     [
       false,
       "SOON",

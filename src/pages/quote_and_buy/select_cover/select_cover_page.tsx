@@ -4,7 +4,7 @@ import { useNavigator, useRoute } from "../../../base/routing/navigator";
 import { copyStyle, cssColor, cssTextStyle, useTextTheme, useTheme, withOpacity } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
 import { PreRegisterInterestPageArgs } from "../pre_register_interest/pre_register_interest_page_args";
-import { Product } from "../../../domain/quote/quote";
+import { productFor } from "../../../domain/quote/quote";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { assetUrl, SvgPicture } from "../../../widgets/svg_picture";
@@ -15,20 +15,6 @@ import "./select_cover_page.css";
 
 export const BUILDINGS_AND_CONTENTS = "Buildings and Contents";
 export const CONTENTS = "Contents";
-
-/** The product of a new quote: only the cover code, not active. */
-export function productFor(cover: string): Product {
-  return new Product({
-    id: null,
-    cover,
-    discount: null,
-    displayName: null,
-    name: null,
-    organizationId: null,
-    version: null,
-    active: false,
-  });
-}
 
 /** The cover choice: buildings and contents, or contents only (or interest in it while not offered). */
 export function SelectCoverPage(): ReactNode {

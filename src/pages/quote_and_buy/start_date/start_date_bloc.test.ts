@@ -4,6 +4,7 @@ import { Addon, Answer, Estimate, QuestionAnswers, type QuoteParams } from "../.
 import { Quote } from "../../../domain/quote/quote";
 import type { QuoteService } from "../../../domain/quote/quote_service";
 import { NEXT, StartDateBloc, type StartDateEffect } from "./start_date_bloc";
+import { settle } from "../../../test/settle";
 
 const NOW = new Date(2026, 11, 26, 14, 30, 5);
 const interval = new QuestionAnswers({
@@ -53,7 +54,6 @@ function setUp(
   const bloc = new StartDateBloc(quotes, state, () => NOW);
   const effects: StartDateEffect["kind"][] = [];
   bloc.effectStream.subscribe((e) => effects.push(e.kind));
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { bloc, calls, updates, state, effects, settle };
 }
 

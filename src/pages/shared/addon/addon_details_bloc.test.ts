@@ -9,6 +9,7 @@ import {
   primaryButtonKey,
   type AddonDetailsEffect,
 } from "./addon_details_bloc";
+import { settle as flush } from "../../../test/settle";
 
 const excess = new QuestionAnswers({
   questionKey: "excess",
@@ -42,8 +43,6 @@ function setUp(addon: Addon, options: { quote?: boolean; auto?: number | null } 
   bloc.effectStream.subscribe((e) => effects.push(e));
   return { bloc, lookups, effects };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("AddonDetailsBloc", () => {
   it.each([

@@ -20,6 +20,7 @@ import { PaymentIntervalSelector } from "./payment_interval_selector";
 import { PolicyCoverWidget } from "./policy_cover_widget";
 import { PolicyDetailsWidget } from "./policy_details_widget";
 import { ReferralCodeInput } from "./referral_code_input";
+import { settle } from "../../../test/settle";
 
 const copy = testCopy({
   estimatePageNew: {
@@ -42,7 +43,7 @@ const copy = testCopy({
   selectCoverPage: { whats_covered: "What's covered", whats_not_covered: "What's not covered" },
 });
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const flush = () => act(settle);
 
 describe("estimate panels", () => {
   afterEach(() => document.body.replaceChildren());

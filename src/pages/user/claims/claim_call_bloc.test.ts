@@ -1,6 +1,7 @@
 import { PhoneDialler } from "../../../domain/app/phone_dialler";
 import { ClaimCallBloc, DIALLING, type ClaimCallEffect } from "./claim_call_bloc";
 import { claimLineNumber } from "./claim_lines";
+import { settle as flush } from "../../../test/settle";
 
 class FakeDialler extends PhoneDialler {
   readonly opened: string[] = [];
@@ -25,8 +26,6 @@ function start(dialler: PhoneDialler) {
   bloc.effectStream.subscribe((e) => effects.push(e));
   return { bloc, effects };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("ClaimCallBloc", () => {
   it("dials the line's tel: address without blanks and then closes the claim screen", async () => {

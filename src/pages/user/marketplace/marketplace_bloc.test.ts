@@ -7,6 +7,7 @@ import {
 } from "../../../domain/app/partner_store_browser";
 import { MarketplaceDetails } from "../../../domain/marketplace/marketplace_details";
 import { MarketplaceBloc, type MarketplaceEffect } from "./marketplace_bloc";
+import { settle } from "../../../test/settle";
 
 const STORE = "https://store.example.com";
 const page = new DefaultCopyMap({
@@ -57,7 +58,6 @@ class FakeStore extends PartnerStoreBrowser {
 }
 
 const FRAME = { x: 0, y: 56, width: 390, height: 788 };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setUp(started = true) {
   const store = new FakeStore();

@@ -1,8 +1,7 @@
 import fixture from "../../../test/fixtures/policy/policy.json";
 import { Policy } from "../../../domain/policy/policy";
 import { CANCEL_REQUEST, CancelPolicyBloc, type CancelPolicyEffect } from "./cancel_policy_bloc";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from "../../../test/settle";
 
 /** The photograph of an address, as the fake street view names it. */
 const streetView = {

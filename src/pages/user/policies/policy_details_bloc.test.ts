@@ -19,8 +19,8 @@ import {
   type PolicyDetailsEffect,
   type PolicyDetailsState,
 } from "./policy_details_bloc";
+import { settle } from "../../../test/settle";
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const yesNo = [new Answer({ value: "no", label: "No" }), new Answer({ value: "yes", label: "Yes" })];
 const qa = (questionKey: string, selectedAnswerIndex = 0) =>
   new QuestionAnswers({ questionKey, answers: yesNo, selectedAnswerIndex });

@@ -8,6 +8,7 @@ import { OtpResponse } from "../../../domain/auth/login_response";
 import { UserDetails } from "../../../domain/user/user_details";
 import { EditProfileBloc, UPDATING, type EditProfileEffect } from "./edit_profile_bloc";
 import { ProfileBloc, type ProfileState } from "./profile_bloc";
+import { settle } from "../../../test/settle";
 
 const texts = new DefaultCopyMap({
   update_error_first_name: "first failed",
@@ -21,7 +22,6 @@ const alex = UserDetails.fromJson({
   email: "ann@example.com",
   phone: null,
 });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(fail = false, details: UserDetails | null = alex, gate: Promise<void> = Promise.resolve()) {
   const state = { currentUserDetails: details };

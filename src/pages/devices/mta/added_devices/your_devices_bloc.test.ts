@@ -12,6 +12,7 @@ import {
   YourDevicesBloc,
   type YourDevicesEffect,
 } from "./your_devices_bloc";
+import { settle } from "../../../../test/settle";
 
 function unit(smartDeviceId: string, manualDeviceId: string, name = smartDeviceId): DeviceCardItem {
   return new DeviceCardItem({
@@ -117,7 +118,6 @@ function setUp(devices: DeviceCardItem[]) {
   const bloc = new YourDevicesBloc(quotes, state, new FixedDeviceImageConfig("https://img.example/"));
   const effects: YourDevicesEffect["kind"][] = [];
   bloc.effectStream.subscribe((effect) => effects.push(effect.kind));
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** Answers the oldest open estimate request. */
   const price = async (reply: Estimate | Error) => {
     await settle();
