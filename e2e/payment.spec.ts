@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 import { measuredContrast } from "./contrast";
 import { barShowThrough } from "./pinned_bar";
 import { recordPushTexts, signInNewCustomer } from "./customer_area";
+import { Fault, graphqlOperation } from "./routed_fault";
 import {
   expect,
   expectAccessibleAsDesigned,
@@ -392,6 +393,55 @@ test.describe("payment", () => {
     const calls = await orderCalls(page, sandbox, quoteId);
     expect(calls).toMatchObject({ created: 1, accepted: 1, resubmitted: 0 });
     expect(calls.queries).toBeGreaterThan(afterLeaving.queries);
+  });
+
+  test("a second card paid while the first card's acceptance is still on its way waits for its answer: one charge, on the first card", async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await page.clock.install();
+    await signInVerifiedCustomer(page, sandbox);
+    const quoteId = await openPaymentDetails(page, { total: "19.99" });
+    // The acceptance is held on its way to the backend until the walk lets it go, well inside its time-out.
+    const acceptance = new Fault(graphqlOperation("mutation acceptOrder"));
+    await acceptance.install(page);
+    acceptance.kind = "time-out";
+    await openPayment(page, CARDS.active);
+    const pay = page.getByRole("button", { name: "PAY 19.99 PER MONTH" });
+    await pay.click();
+    await expect.poll(() => acceptance.hits).toBe(1);
+
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await expect(page.getByRole("button", { name: "CONTINUE TO PAYMENT" })).toBeVisible();
+    await settled(page);
+    // A card the bank would refuse: charging it would end on the card error.
+    await openPayment(page, CARDS.unpaid);
+    await pay.click();
+    const progress = page.getByRole("status", { name: "Payment in progress" });
+    await expect(progress).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath("payment_waits_for_acceptance.png") });
+    expect(await orderCalls(page, sandbox, quoteId)).toMatchObject({
+      created: 1,
+      resubmitted: 0,
+      queries: 0,
+    });
+
+    await acceptance.release();
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(WATCH_PAUSE_MS);
+          return page.getByText("Welcome to Tarvex").isVisible();
+        },
+        { timeout: 20_000, intervals: [100] },
+      )
+      .toBe(true);
+    expect(await orderCalls(page, sandbox, quoteId)).toMatchObject({
+      created: 1,
+      accepted: 1,
+      resubmitted: 0,
+    });
   });
 
   test("a failed order query shows nothing and the watch goes on to the finish page", async ({

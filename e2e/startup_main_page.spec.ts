@@ -119,18 +119,27 @@ test.describe("start-up", () => {
     expect(await violations()).toEqual([]);
   });
 
-  for (const [what, token] of [
-    ["a line break", "sandbox-token-alex\r\nX-Injected: 1"],
-    ["a character outside ASCII", "sandbox-token-al\u00e9x\u20ac"],
+  for (const [what, unusable] of [
+    ["a line break", (mark: string) => `${mark}\r\nX-Injected: 1`],
+    ["a character outside ASCII", (mark: string) => `${mark}\u00e9x\u20ac`],
+    // A server refuses so long a header (431, or a reset connection), so every start would fail.
+    ["more than 8 KiB", (mark: string) => `${mark}${"x".repeat(8 * 1024)}`],
   ] as const) {
     test(`a stored token with ${what}, which cannot form a header, is removed and ends on the splash page`, async ({
       page,
+      sandbox,
     }) => {
-      await signInWith(page, token, { pushToken: PUSH_TOKEN });
+      const mark = `e2e-unusable-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+      await signInWith(page, unusable(mark), { pushToken: PUSH_TOKEN });
       await page.goto("/");
       await expect(splashButton(page)).toBeVisible();
       await expect(page.getByText("Error Occurred")).toHaveCount(0);
       expect(await storedAuthToken(page)).toBeNull();
+      // No request carried it.
+      const carried = (await sandbox.journal()).filter((entry) =>
+        (entry.headers["authorization"] ?? "").includes(mark),
+      );
+      expect(carried).toEqual([]);
       await page.screenshot({ path: shotPath("startup_unusable_token.png") });
     });
   }

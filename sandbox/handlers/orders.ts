@@ -1,5 +1,6 @@
 import { worldOf, type OrderRecord, type OrderState } from "../fixtures/world";
 import type { SandboxModule } from "../module";
+import type { SandboxRequest } from "../router";
 
 import { accountsOf } from "./auth";
 
@@ -35,11 +36,21 @@ const DESCRIPTIONS: Record<OrderState, string> = {
 /** Orders of a "flaky" token whose one failed query has been served. */
 const flakyServed = new WeakSet<OrderRecord>();
 
-/** Purchase orders over the customer GraphQL endpoint. */
+/**
+ * Purchase orders over the customer GraphQL endpoint. An order belongs to the customer who
+ * created it, of their own quote: a caller signed out, or of another customer, is refused (as an
+ * unknown quote or order), as the policy routes refuse a policy not theirs.
+ */
 export const ordersModule: SandboxModule = {
   name: "orders",
   install(ctx) {
     const world = () => worldOf(ctx.control, ctx.origin);
+    /** The signed-in caller's e-mail address in lower case; signed out fails the call. */
+    const caller = (req: SandboxRequest) => {
+      const account = accountsOf(ctx.control).fromRequest(req);
+      if (account === null) throw new Error("Not signed in");
+      return account.email.trim().toLowerCase();
+    };
     const json = (o: OrderRecord) => ({
       id: o.id,
       quoteId: o.quoteId,
@@ -48,9 +59,12 @@ export const ordersModule: SandboxModule = {
       stateDescription: DESCRIPTIONS[o.state],
       updatedAt: o.updatedAt.toISOString(),
     });
-    const orderOf = (id: unknown) => {
+    /** The caller's order `id`; another customer's is not found. */
+    const orderOf = (id: unknown, req: SandboxRequest) => {
+      const email = caller(req);
       const order = world().orders.get(String(id));
-      if (order === undefined) throw new Error(`Order ${String(id)} not found`);
+      const owner = order?.ownerEmail?.trim().toLowerCase() ?? null;
+      if (order === undefined || owner !== email) throw new Error(`Order ${String(id)} not found`);
       return order;
     };
     const token = (value: unknown) => {
@@ -76,9 +90,9 @@ export const ordersModule: SandboxModule = {
         }
       `,
       resolvers: {
-        order: (args) => {
+        order: (args, req) => {
           const w = world();
-          const order = orderOf(args["id"]);
+          const order = orderOf(args["id"], req);
           // A "flaky" token of the stand-in card fields: the watch's first query fails.
           if (order.accepted && order.cardToken.includes("_flaky_") && !flakyServed.has(order)) {
             flakyServed.add(order);
@@ -99,7 +113,7 @@ export const ordersModule: SandboxModule = {
                 order.updatedAt = w.today();
               }
               const quote = w.quotes.get(order.quoteId);
-              const owner = order.ownerEmail ?? quote?.email ?? null;
+              const owner = order.ownerEmail;
               if (outcome === "active" && quote !== undefined && owner !== null) w.createPolicy(quote, owner);
             }
           }
@@ -107,9 +121,11 @@ export const ordersModule: SandboxModule = {
         },
         createOrder: (args, req) => {
           const w = world();
+          const email = caller(req);
           const cardToken = token(args["cardToken"]);
           const quote = w.quotes.get(String(args["quoteId"]));
-          if (quote === undefined) throw new Error(`Quote ${String(args["quoteId"])} not found`);
+          if (quote === undefined || !w.quoteBelongsTo(quote, email))
+            throw new Error(`Quote ${String(args["quoteId"])} not found`);
           if (w.declineReason(quote) !== null) throw new Error("A declined quote cannot be bought");
           // One order per quote: a later payment resubmits the order the quote already has.
           for (const other of w.orders.values()) {
@@ -118,7 +134,7 @@ export const ordersModule: SandboxModule = {
           const order: OrderRecord = {
             id: w.nextId("ord"),
             quoteId: quote.id,
-            ownerEmail: accountsOf(ctx.control).fromRequest(req)?.email ?? quote.email,
+            ownerEmail: email,
             cardToken,
             state: "payment_pending",
             accepted: false,
@@ -128,16 +144,16 @@ export const ordersModule: SandboxModule = {
           w.orders.set(order.id, order);
           return json(order);
         },
-        acceptOrder: (args) => {
-          const order = orderOf(args["orderId"]);
+        acceptOrder: (args, req) => {
+          const order = orderOf(args["orderId"], req);
           if (order.accepted) throw new Error(`Order ${order.id} was already accepted`);
           order.accepted = true;
           order.pendingReads = PENDING_READS;
           order.updatedAt = world().today();
           return json(order);
         },
-        resubmitOrder: (args) => {
-          const order = orderOf(args["orderId"]);
+        resubmitOrder: (args, req) => {
+          const order = orderOf(args["orderId"], req);
           if (order.state === "active") throw new Error(`Order ${order.id} is already paid`);
           order.cardToken = token(args["cardToken"]);
           order.state = "payment_pending";

@@ -3,7 +3,9 @@ import { addonMonthly, annualise, offeredAddons, poundsText } from "../fixtures/
 import { CUSTOMER_REST, CUSTOMER_REST_V2, isRecord, notFound, unprocessable } from "../fixtures/replies";
 import { parseFullDateTime, startOfDay, worldOf, type QuoteRecord, type World } from "../fixtures/world";
 import type { SandboxModule } from "../module";
-import type { SandboxReply } from "../router";
+import type { SandboxReply, SandboxRequest } from "../router";
+
+import { accountsOf, signedOut } from "./auth";
 
 const ADDRESS_KEYS = [
   "addressline1",
@@ -20,12 +22,23 @@ const ADDRESS_KEYS = [
 /**
  * Quotes and estimates: creation, the estimate, re-pricing with the complete inputs, add-on price
  * look-ups, a policy's draft quote (reset and apply; a policy's fixture can slow its apply) and
- * quote validation.
+ * quote validation. A quote belongs to the customer who made it (a policy's draft to the policy's
+ * owner): its routes refuse a caller signed out (401) or of another customer (404, as an unknown
+ * quote), as the policy routes do.
  */
 export const quotesModule: SandboxModule = {
   name: "quotes",
   install(ctx) {
     const world = () => worldOf(ctx.control, ctx.origin);
+    /** The caller's quote `id`, or the reply that refuses it. */
+    const callersQuote = (req: SandboxRequest, id: string | undefined): QuoteRecord | SandboxReply => {
+      const account = accountsOf(ctx.control).fromRequest(req);
+      if (account === null) return signedOut;
+      const quote = world().quotes.get(id ?? "");
+      if (quote === undefined || !world().quoteBelongsTo(quote, account.email)) return notFound("Quote");
+      return quote;
+    };
+    const isQuote = (found: QuoteRecord | SandboxReply): found is QuoteRecord => "answerSetId" in found;
 
     ctx.route("POST", `${CUSTOMER_REST_V2}/quotes`, (req) => {
       const body = req.body;
@@ -42,8 +55,10 @@ export const quotesModule: SandboxModule = {
       const cover = product?.cover ?? (typeof body["cover"] === "string" ? body["cover"] : null);
       if (cover === null || !PRODUCTS.some((p) => p.cover === cover))
         return unprocessable("cover", "is unknown");
+      const email = typeof body["email"] === "string" ? body["email"] : null;
       const quote = world().newQuote({
-        email: typeof body["email"] === "string" ? body["email"] : null,
+        email,
+        ownerEmail: accountsOf(ctx.control).fromRequest(req)?.email ?? email,
         udprn: typeof body["udprn"] === "string" ? body["udprn"] : null,
         address: typeof body["address"] === "string" ? body["address"] : null,
         addressDetails: details,
@@ -54,22 +69,22 @@ export const quotesModule: SandboxModule = {
     });
 
     ctx.route("GET", `${CUSTOMER_REST}/quotes/:id`, (req) => {
-      const quote = world().quotes.get(req.params["id"] ?? "");
-      return quote === undefined ? notFound("Quote") : { json: world().estimateJson(quote) };
+      const quote = callersQuote(req, req.params["id"]);
+      return isQuote(quote) ? { json: world().estimateJson(quote) } : quote;
     });
 
     ctx.route("POST", `${CUSTOMER_REST}/quotes/:id/update_and_estimate`, (req) => {
       const w = world();
-      const quote = w.quotes.get(req.params["id"] ?? "");
-      if (quote === undefined) return notFound("Quote");
+      const quote = callersQuote(req, req.params["id"]);
+      if (!isQuote(quote)) return quote;
       const refused = applyInputs(w, quote, req.body);
       return refused ?? { json: w.estimateJson(quote) };
     });
 
     ctx.route("POST", `${CUSTOMER_REST}/quotes/:id/addons/:name/lookup_price`, (req) => {
       const w = world();
-      const quote = w.quotes.get(req.params["id"] ?? "");
-      if (quote === undefined) return notFound("Quote");
+      const quote = callersQuote(req, req.params["id"]);
+      if (!isQuote(quote)) return quote;
       const addon = offeredAddons(quote.cover).find((a) => a.name === req.params["name"]);
       if (addon === undefined) return notFound("Add-on");
       const body = req.body;
@@ -83,7 +98,12 @@ export const quotesModule: SandboxModule = {
 
     ctx.route("POST", `${CUSTOMER_REST}/policies/:id/draft_quote/reset`, (req) => {
       const w = world();
-      const policy = w.policies.find((p) => p.id === req.params["id"]);
+      const account = accountsOf(ctx.control).fromRequest(req);
+      if (account === null) return signedOut;
+      const email = account.email.toLowerCase();
+      const policy = w.policies.find(
+        (p) => p.id === req.params["id"] && p.ownerEmail.toLowerCase() === email,
+      );
       const live = policy === undefined ? undefined : w.quotes.get(policy.quoteId);
       if (policy === undefined || live === undefined) return notFound("Policy");
       const draft = w.copyQuote(live, policy.id);
@@ -93,13 +113,13 @@ export const quotesModule: SandboxModule = {
 
     ctx.route("POST", `${CUSTOMER_REST}/quotes/:id/apply_to_policy`, async (req) => {
       const w = world();
-      const slow = w.policies.find(
-        (p) => p.id === w.quotes.get(req.params["id"] ?? "")?.draftOf,
-      )?.applyDelayMs;
+      const own = callersQuote(req, req.params["id"]);
+      if (!isQuote(own)) return own;
+      const slow = w.policies.find((p) => p.id === own.draftOf)?.applyDelayMs;
       // A slow backend: the reply (and the change) comes after the app may have given up waiting.
       if (slow !== undefined) await new Promise((done) => setTimeout(done, slow));
-      const draft = w.quotes.get(req.params["id"] ?? "");
-      if (draft === undefined) return notFound("Quote");
+      const draft = callersQuote(req, req.params["id"]);
+      if (!isQuote(draft)) return draft;
       const policy = w.policies.find((p) => p.id === draft.draftOf);
       if (policy === undefined || policy.draftQuoteId !== draft.id) {
         return unprocessable("quote", "is not the draft quote of a policy");

@@ -47,13 +47,14 @@ const PERSONAL = [
   "M1 1AE",
   "11223344",
   "53.48",
+  "North West",
 ];
 
 describe("text forms of records with personal details", () => {
   it.each([
     ["a quote", quote, "Quote(id: q-77, "],
     ["its property", quote.property!, "Property(address: ***, addressDetails: Address("],
-    ["an address", address, "county: North West"],
+    ["an address", address, "county: ***, country: null"],
     ["a user's details", details, "UserDetails(id: u-9, email: ***, firstName: ***"],
     ["the customer record", user, "User(createdAt: null, email: ***"],
     ["a code sent to an address", AuthOtpInfo.signInEmail("robin.hale@example.com", 6), "codeLength: 6"],

@@ -24,9 +24,16 @@ describe("the Android trust configuration", () => {
     expect(new Date(root.validTo).getTime()).toBeGreaterThan(Date.parse("2030-01-01"));
   });
 
-  it("is named by the manifest", () => {
+  it("is named by the manifest, which also refuses cleartext on Android 6, where the configuration is not read", () => {
     const manifest = readFileSync(join(process.cwd(), "android/app/src/main/AndroidManifest.xml"), "utf8");
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    expect(manifest).toContain('android:usesCleartextTraffic="false"');
+    for (const path of [
+      "xml/network_security_config.xml",
+      "xml-v24/network_security_config.xml",
+      "xml-v26/network_security_config.xml",
+    ])
+      expect(read(path), path).toContain('<base-config cleartextTrafficPermitted="false">');
   });
 });
 

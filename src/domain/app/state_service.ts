@@ -49,8 +49,15 @@ export class StateService {
    * The order created for a quote: a payment page opened again for that quote resubmits or
    * watches it, since the backend takes one order per quote. `accepted` once its acceptance (or a
    * resubmission) was answered; an order held without it was never known to be accepted.
+   * `answering` while an acceptance or resubmission of it is in flight: it settles, either way,
+   * once that call has answered and its answer is recorded here.
    */
-  heldOrder: { readonly quoteId: string; readonly order: Order; readonly accepted?: boolean } | null = null;
+  heldOrder: {
+    readonly quoteId: string;
+    readonly order: Order;
+    readonly accepted?: boolean;
+    readonly answering?: Promise<void>;
+  } | null = null;
 
   /** `deviceService` is asked for at each device operation (the process-wide device service). */
   constructor(deviceService: () => DeviceService) {

@@ -3,7 +3,8 @@ import { field, masked, opt, readRecord, record, text, writeRecord, type JsonObj
 /**
  * A postal address in the United Kingdom as the address lookup returns it. Every field is an
  * optional text, under a JSON key spelt like the field; `lat` and `lng` are decimal texts too.
- * Its text form masks what locates the customer's home (lines, town, postcode, summary, position).
+ * Its text form masks what locates the customer's home (lines, town, county, postcode, summary,
+ * position).
  */
 export class Address extends record(
   "Address",
@@ -11,7 +12,7 @@ export class Address extends record(
     addressline1: field(opt(text), "addressline1", { show: masked }),
     postcode: field(opt(text), "postcode", { show: masked }),
     posttown: field(opt(text), "posttown", { show: masked }),
-    county: field(opt(text), "county"),
+    county: field(opt(text), "county", { show: masked }),
     country: field(opt(text), "country"),
     /** The whole address on one line: what the customer sees, and "address" in quote creation. */
     summaryline: field(opt(text), "summaryline", { show: masked }),

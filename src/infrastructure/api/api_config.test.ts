@@ -74,6 +74,37 @@ describe("ApiConfig", () => {
     expect(ApiConfig.webQabCredentials).toBeNull();
   });
 
+  it.each([
+    [
+      "both hosts over https",
+      "https://docs.example/docs/",
+      "https://attachments.example/",
+      ["https://docs.example", "https://attachments.example"],
+    ],
+    [
+      "an http attachments host",
+      "https://docs.example/docs/",
+      "http://attachments.example/",
+      ["https://docs.example"],
+    ],
+    [
+      "a documents setting that is no address",
+      "docs",
+      "https://attachments.example:8443/",
+      ["https://attachments.example:8443"],
+    ],
+    ["the sandbox's own origin", "same-origin/docs/", "same-origin/", [location.origin, location.origin]],
+  ])(
+    "downloads files only from the documents and attachments hosts: %s",
+    (_, documents, attachments, origins) => {
+      ApiConfig.configureForTests({
+        flavor: Flavor.PROD,
+        settings: { VITE_PROD_DOCUMENTS_URL: documents, VITE_PROD_ATTACHMENTS_URL: attachments },
+      });
+      expect(ApiConfig.downloadOrigins).toEqual(origins);
+    },
+  );
+
   it("points a same-origin host at the page's own origin, and names a missing setting", () => {
     ApiConfig.configureForTests({
       flavor: Flavor.DEV,

@@ -188,6 +188,24 @@ export class ApiConfig {
     return resolveOrigin(flavorSetting("ATTACHMENTS_URL"));
   }
 
+  /**
+   * The origins files are downloaded from (the file cache, the downloads folder): those of the
+   * documents and attachments hosts, each only when it is https; a "same-origin" host (mode
+   * sandbox) is the page's own origin as it is served.
+   */
+  static get downloadOrigins(): readonly string[] {
+    return ["DOCUMENTS_URL", "ATTACHMENTS_URL"].flatMap((name) => {
+      const value = flavorSetting(name);
+      let url: URL;
+      try {
+        url = new URL(resolveOrigin(value));
+      } catch {
+        return [];
+      }
+      return url.protocol === "https:" || value.startsWith(SAME_ORIGIN) ? [url.origin] : [];
+    });
+  }
+
   static get stripeKey(): string {
     return flavorSetting("STRIPE_KEY");
   }

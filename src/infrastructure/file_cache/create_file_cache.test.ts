@@ -1,9 +1,23 @@
 // @vitest-environment node
+import { ApiConfig, Flavor } from "../api/api_config";
+
 import { createBrowserFileCache } from "./create_file_cache";
 import type { WorkerReply, WorkerRequest } from "./sqlite_worker_protocol";
 import { WorkerSqlDriver } from "./worker_sql_driver";
 
-afterEach(() => vi.unstubAllGlobals());
+beforeEach(() =>
+  ApiConfig.configureForTests({
+    flavor: Flavor.PROD,
+    settings: {
+      VITE_PROD_DOCUMENTS_URL: "https://d.test/docs/",
+      VITE_PROD_ATTACHMENTS_URL: "https://a.test/",
+    },
+  }),
+);
+afterEach(() => {
+  vi.unstubAllGlobals();
+  ApiConfig.configureForTests({ flavor: null, settings: import.meta.env });
+});
 
 /** A stand-in for the SQLite worker: answers with `answer`, or never when it returns null. */
 function stubWorker(answer: (request: WorkerRequest) => WorkerReply | null) {
@@ -31,6 +45,10 @@ describe("the browser build's file cache", () => {
     const cache = createBrowserFileCache();
     expect((await cache.getFile("https://d.test/a")).fromCache).toBe(false);
     expect((await cache.getFile("https://d.test/a")).fromCache).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // Only the documents and attachments hosts are downloaded from.
+    await expect(cache.getFile("https://elsewhere.test/a")).rejects.toThrow("not allowed");
+    await expect(cache.getFile("http://a.test/b")).rejects.toThrow("not allowed");
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 

@@ -1,4 +1,7 @@
+import { ApiConfig } from "../api/api_config";
+
 import { CacheIndex } from "./cache_index";
+import { downloadAllowed } from "./download_origins";
 import { nativeDownload } from "./native_download";
 import { MemoryFileStore, OpfsFileStore, type FileStore } from "./file_store";
 import { SqlDatabase, type SqlDriver } from "./sql_database";
@@ -6,6 +9,11 @@ import { SqliteFileCache } from "./sqlite_file_cache";
 
 const DATABASE_NAME = "vorn_file_cache";
 const FOLDER_NAME = "vorn_file_cache";
+
+/** Files come only from the flavor's documents and attachments hosts, in every build. */
+function admits(url: string): boolean {
+  return downloadAllowed(url, ApiConfig.downloadOrigins);
+}
 
 /**
  * The file cache of the browser build: the index in sqlite-wasm inside a worker over the
@@ -18,7 +26,7 @@ export function createBrowserFileCache(): SqliteFileCache {
   const store = opened.then(async ({ persistent }) =>
     persistent ? ((await OpfsFileStore.open(FOLDER_NAME)) ?? new MemoryFileStore()) : new MemoryFileStore(),
   );
-  return new SqliteFileCache({ index, store: new LazyFileStore(store) });
+  return new SqliteFileCache({ index, store: new LazyFileStore(store), admits });
 }
 
 /**
@@ -32,7 +40,7 @@ export function createNativeFileCache(): SqliteFileCache {
   const store = import("./capacitor_file_store").then(
     ({ CapacitorFileStore }) => new CapacitorFileStore(FOLDER_NAME),
   );
-  return new SqliteFileCache({ index, store: new LazyFileStore(store), fetch: nativeDownload() });
+  return new SqliteFileCache({ index, store: new LazyFileStore(store), fetch: nativeDownload(), admits });
 }
 
 async function openBrowserDriver(): Promise<{ driver: SqlDriver; persistent: boolean }> {

@@ -10,7 +10,14 @@ import { WasmSqlDriver } from "./wasm_sql_driver";
 const DAY = 24 * 60 * 60 * 1000;
 const pdf = new TextEncoder().encode("%PDF-1.4 tiny");
 
-function setup(options: { maxCount?: number; reply?: (url: string) => Response; timeoutMs?: number } = {}) {
+function setup(
+  options: {
+    maxCount?: number;
+    reply?: (url: string) => Response;
+    timeoutMs?: number;
+    admits?: (url: string) => boolean;
+  } = {},
+) {
   let clock = 1_000_000;
   let names = 0;
   const store = new MemoryFileStore();
@@ -29,6 +36,7 @@ function setup(options: { maxCount?: number; reply?: (url: string) => Response; 
     maxCount: options.maxCount ?? 10,
     newFileName: () => `file-${++names}.bin`,
     ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
+    ...(options.admits === undefined ? {} : { admits: options.admits }),
   });
   return { cache, store, fetch, index, advance: (ms: number) => (clock += ms) };
 }
@@ -43,6 +51,16 @@ describe("the SQLite file cache", () => {
     expect(second).toMatchObject({ fromCache: true, contentType: "application/pdf" });
     expect(second.bytes).toEqual(pdf);
     expect(await cache.getFileFromCache("https://docs.test/other.pdf")).toBeNull();
+  });
+
+  it("downloads nothing from an address it does not admit, and keeps nothing", async () => {
+    const { cache, fetch, store } = setup({ admits: (url) => url.startsWith("https://docs.test/") });
+    const error = await cache.getFile("http://elsewhere.test/a.pdf").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FileCacheError);
+    expect(error).toMatchObject({ url: "http://elsewhere.test/a.pdf", status: null });
+    expect(fetch).not.toHaveBeenCalled();
+    expect(await store.read("file-1.bin")).toBeNull();
+    expect((await cache.getFile("https://docs.test/a.pdf")).fromCache).toBe(false);
   });
 
   it("shares one download between callers that ask at the same time", async () => {

@@ -8,6 +8,8 @@ export interface FileCacheOptions {
   readonly store: FileStore;
   /** Downloads a file; `fetch` by default. */
   readonly fetch?: (url: string, init: RequestInit) => Promise<Response>;
+  /** Whether a file may be downloaded from an address; any address by default. */
+  readonly admits?: (url: string) => boolean;
   /**
    * Longest wait for the reply to start, and then for each further piece of it; a download that
    * stalls longer fails. 15 s by default.
@@ -31,6 +33,7 @@ export class SqliteFileCache extends FileCache {
   private readonly index: Promise<CacheIndex>;
   private readonly store: FileStore;
   private readonly download: (url: string, init: RequestInit) => Promise<Response>;
+  private readonly admits: (url: string) => boolean;
   private readonly timeoutMs: number;
   private readonly now: () => number;
   private readonly maxAgeMs: number;
@@ -47,6 +50,7 @@ export class SqliteFileCache extends FileCache {
     this.index = options.index;
     this.store = options.store;
     this.download = options.fetch ?? ((url, init) => fetch(url, init));
+    this.admits = options.admits ?? (() => true);
     this.timeoutMs = options.timeoutMs ?? DEFAULT_DOWNLOAD_TIMEOUT_MS;
     this.now = options.now ?? Date.now;
     this.maxAgeMs = options.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
@@ -91,6 +95,7 @@ export class SqliteFileCache extends FileCache {
     const cached = await this.getFileFromCache(url);
     if (cached !== null) return cached;
 
+    if (!this.admits(url)) throw new FileCacheError(url, `Downloads from ${url} are not allowed`);
     const { bytes, contentType } = await this.fetchBytes(url);
     const index = await this.index;
     const now = this.now();

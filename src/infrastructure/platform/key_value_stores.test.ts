@@ -1,4 +1,9 @@
-import { SecureStorageKeyValueStore, type SecureStoragePort } from "./secure_storage_key_value_store";
+import {
+  keepOnThisDevice,
+  SecureStorageKeyValueStore,
+  THIS_DEVICE_MARKER,
+  type SecureStoragePort,
+} from "./secure_storage_key_value_store";
 import { SharedPreferencesKeyValueStore, type PreferencesPort } from "./shared_preferences_key_value_store";
 import { later } from "../../test/port_test_support";
 
@@ -124,5 +129,31 @@ describe("clear", () => {
     expect(await store.clear()).toBe(true);
     expect(await store.getString("auth-token")).toBeNull();
     expect((await Preferences.get({ key: "first_run" })).value).toBe("false");
+  });
+});
+
+describe("the secure storage kept on this device", () => {
+  it("writes the entries held from before once more, with the same values, then never again", async () => {
+    const { data, calls, port } = fakeSecureStorage({ "app.auth-token": "t0k3n", "app.first": "" });
+    await keepOnThisDevice(port);
+    expect(calls.filter((c) => c.startsWith("set "))).toEqual([
+      "set app.auth-token",
+      "set app.first",
+      `set ${THIS_DEVICE_MARKER}`,
+    ]);
+    expect(data.get("app.auth-token")).toBe("t0k3n");
+    expect(data.get("app.first")).toBe("");
+    calls.length = 0;
+    await keepOnThisDevice(port);
+    expect(calls).toEqual([`get ${THIS_DEVICE_MARKER}`]);
+  });
+
+  it("leaves the entries as they are when the storage fails, and tries again next time", async () => {
+    const { data, port } = fakeSecureStorage({ "app.auth-token": "t0k3n" });
+    const failing: SecureStoragePort = { ...port, setItem: () => Promise.reject(new Error("locked")) };
+    await keepOnThisDevice(failing);
+    expect([...data.keys()]).toEqual(["app.auth-token"]);
+    await keepOnThisDevice(port);
+    expect(data.has(THIS_DEVICE_MARKER)).toBe(true);
   });
 });

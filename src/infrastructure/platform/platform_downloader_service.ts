@@ -1,4 +1,6 @@
 import { DownloaderService } from "../../domain/app/downloader_service";
+import { ApiConfig } from "../api/api_config";
+import { downloadAllowed } from "../file_cache/download_origins";
 
 /** What the downloader uses of the file-system plugin. */
 export interface DownloadPort {
@@ -47,22 +49,21 @@ export function safeFileName(name: string): string {
   return safe === "" ? FALLBACK_NAME : safe;
 }
 
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === "https:" || protocol === "http:";
-  } catch {
-    return false;
-  }
-}
-
-/** Downloads on phones, into the app's documents folder. */
+/**
+ * Downloads on phones, into the app's documents folder: only files of the flavor's documents and
+ * attachments hosts (`ApiConfig.downloadOrigins`), since the native download follows any address.
+ */
 export class PlatformDownloaderService extends DownloaderService {
   private readonly downloads: () => Promise<DownloadPort>;
+  private readonly origins: () => readonly string[];
 
-  constructor(downloads: () => Promise<DownloadPort> = loadFilesystemDownloads) {
+  constructor(
+    downloads: () => Promise<DownloadPort> = loadFilesystemDownloads,
+    origins: () => readonly string[] = () => ApiConfig.downloadOrigins,
+  ) {
     super();
     this.downloads = downloads;
+    this.origins = origins;
   }
 
   async initialize(): Promise<void> {
@@ -73,7 +74,7 @@ export class PlatformDownloaderService extends DownloaderService {
 
   /** True only when the file was downloaded; a refused permission or a failed download is false. */
   async downloadFileToDownloads(fileName: string, url: string): Promise<boolean> {
-    if (!isWebAddress(url)) return false;
+    if (!downloadAllowed(url, this.origins())) return false;
     const downloads = await this.downloads();
     if (!(await downloads.requestStoragePermission())) return false;
     try {

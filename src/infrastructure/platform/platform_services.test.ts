@@ -414,7 +414,13 @@ describe("PlatformDownloaderService", () => {
         options.fail ? Promise.reject(new Error("disk full")) : Promise.resolve(`/Documents/${name}`),
       ),
     };
-    return { r, service: new PlatformDownloaderService(() => Promise.resolve(port)) };
+    return {
+      r,
+      service: new PlatformDownloaderService(
+        () => Promise.resolve(port),
+        () => ["https://docs.example", "https://attachments.example"],
+      ),
+    };
   }
 
   it("downloads under a safe file name and answers true", async () => {
@@ -438,8 +444,15 @@ describe("PlatformDownloaderService", () => {
     expect(
       await downloader({ fail: true }).service.downloadFileToDownloads("P.pdf", "https://docs.example/p.pdf"),
     ).toBe(false);
+  });
+
+  it.each([
+    ["a file address", "file:///etc/passwd"],
+    ["the documents host over http", "http://docs.example/p.pdf"],
+    ["another host", "https://evil.example/p.pdf"],
+  ])("downloads nothing from %s and answers false", async (_, url) => {
     const { r, service } = downloader();
-    expect(await service.downloadFileToDownloads("P.pdf", "file:///etc/passwd")).toBe(false);
+    expect(await service.downloadFileToDownloads("P.pdf", url)).toBe(false);
     expect(r.calls).toEqual([]);
   });
 

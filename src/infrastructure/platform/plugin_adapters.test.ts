@@ -65,7 +65,9 @@ vi.mock("@capacitor/filesystem", () => ({
   },
 }));
 vi.mock("@aparajita/capacitor-secure-storage", () => ({
+  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1 },
   SecureStorage: {
+    setDefaultKeychainAccess: rec("setDefaultKeychainAccess"),
     getItem: rec("getItem", "v"),
     setItem: rec("setItem"),
     removeItem: rec("removeItem"),
@@ -154,8 +156,12 @@ describe("plugin adapters", () => {
     ]);
   });
 
-  it("secure storage: reads and writes texts without the plugin's own value conversion", async () => {
+  it("secure storage: keeps every entry on this device, and reads and writes texts without the plugin's own value conversion", async () => {
     const storage = await loadSecureStorage();
+    // Before anything is written, the access of every write becomes "when unlocked, this device only".
+    expect(calls[0]).toEqual(["setDefaultKeychainAccess", 1]);
+    expect(calls.findIndex((c) => c[0] === "setItem")).toBeGreaterThan(0);
+    calls.length = 0;
     expect(await storage.getItem("app.a")).toBe("v");
     await storage.setItem("app.a", "2024-01-01T00:00:00Z");
     expect(calls).toEqual([

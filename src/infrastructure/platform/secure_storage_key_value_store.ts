@@ -9,15 +9,47 @@ export interface SecureStoragePort {
   keys(): Promise<string[]>;
 }
 
+/** Marks, in the secure storage itself, that its entries were written to stay on this device. */
+export const THIS_DEVICE_MARKER = "keychain-access";
+const THIS_DEVICE = "this-device-only";
+
+/**
+ * Writes every entry once more, so that entries written before the store kept them for this
+ * device only (the token among them) take the new access too; afterwards a marker says so, and
+ * nothing is written again. A failure leaves the entries as they were, to be tried at the next start.
+ */
+export async function keepOnThisDevice(storage: SecureStoragePort): Promise<void> {
+  try {
+    if ((await storage.getItem(THIS_DEVICE_MARKER)) === THIS_DEVICE) return;
+    for (const key of await storage.keys()) {
+      if (key === THIS_DEVICE_MARKER) continue;
+      const value = await storage.getItem(key);
+      if (value !== null) await storage.setItem(key, value);
+    }
+    await storage.setItem(THIS_DEVICE_MARKER, THIS_DEVICE);
+  } catch {
+    // The entries stay readable as they are.
+  }
+}
+
+/**
+ * The plugin, with its entries kept for this device only: on iOS the Keychain's default access
+ * lets an entry travel in an encrypted backup to a new phone, where the session would resume
+ * (the first-run marker in Preferences travels with it); with "…ThisDeviceOnly" a restored phone
+ * starts signed out, as a new install does. Android leaves the app out of every backup already.
+ */
 export const loadSecureStorage = async (): Promise<SecureStoragePort> => {
-  const { SecureStorage } = await import("@aparajita/capacitor-secure-storage");
+  const { KeychainAccess, SecureStorage } = await import("@aparajita/capacitor-secure-storage");
+  await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
   // Plugin proxies answer every property, `then` included, so they must not be resolved directly.
-  return {
+  const storage: SecureStoragePort = {
     getItem: (key) => SecureStorage.getItem(key),
     setItem: (key, value) => SecureStorage.setItem(key, value),
     removeItem: (key) => SecureStorage.removeItem(key),
     keys: () => SecureStorage.keys(),
   };
+  await keepOnThisDevice(storage);
+  return storage;
 };
 
 /** The phones' store, over the platform's secure storage; entries lie under namespace + ".". */

@@ -39,12 +39,23 @@ class FakeOrders implements OrderService {
   readonly calls: string[] = [];
   readonly watches: { id: string; events: Subject<StreamEvent<Order>>; closed: boolean }[] = [];
   fail: Fail | null = null;
-  /** While set, every order call answers only once it settles. */
+  /** The call named by `fail` fails only the next time. */
+  failOnce = false;
+  /** While set, every order call (or only the `gated` one) answers only once it settles. */
   gate: Promise<void> | null = null;
+  gated: Fail | null = null;
   private result(name: Fail, value: Order): Promise<Order> {
-    const reply = () =>
-      this.fail === name ? Promise.reject(new Error(`${name} refused`)) : Promise.resolve(value);
-    return this.gate === null ? reply() : this.gate.then(reply);
+    const reply = () => {
+      if (this.fail === name) {
+        if (this.failOnce) this.fail = null;
+        return Promise.reject(new Error(`${name} refused`));
+      }
+      // An accepted or resubmitted order is being paid, as a query of it then answers.
+      if (name !== "createOrder") this.states.set(value.id!, "payment_pending");
+      return Promise.resolve(value);
+    };
+    const held = this.gate !== null && (this.gated === null || this.gated === name);
+    return held ? this.gate!.then(reply) : reply();
   }
   createOrder(token: string, quoteId: string) {
     this.calls.push(`createOrder ${token} ${quoteId}`);
@@ -278,6 +289,101 @@ describe("PaymentBloc", () => {
     expect(first.orders.calls).toEqual(["resubmitOrder tok_1 o7"]);
     expect(first.orders.watches.map((w) => w.id)).toEqual(["o7", "o7"]);
     await again.close();
+  });
+
+  it.each([
+    {
+      last: "acceptance",
+      outcome: "answered",
+      held: null,
+      sent: ["createOrder tok_1 q1", "acceptOrder o1"],
+      then: [],
+    },
+    {
+      last: "acceptance",
+      outcome: "failed",
+      held: null,
+      sent: ["createOrder tok_1 q1", "acceptOrder o1"],
+      then: ["resubmitOrder tok_2 o1"],
+    },
+    {
+      last: "resubmission",
+      outcome: "answered",
+      held: order("o7"),
+      sent: ["resubmitOrder tok_1 o7"],
+      then: [],
+    },
+    {
+      last: "resubmission",
+      outcome: "failed",
+      held: order("o7"),
+      sent: ["resubmitOrder tok_1 o7"],
+      then: ["resubmitOrder tok_2 o7"],
+    },
+  ])(
+    "a page opened while the last page's $last is in flight pays only once it has $outcome",
+    async ({ last, outcome, held, sent, then }) => {
+      const first = start({ held, accepted: true });
+      const { orders, state } = first;
+      if (held !== null) orders.states.set("o7", "unpaid");
+      let answer = () => undefined as void;
+      orders.gate = new Promise<void>((r) => (answer = r));
+      orders.gated = last === "acceptance" ? "acceptOrder" : "resubmitOrder";
+      const attempt = first.bloc.submit(card());
+      await flush();
+      await first.bloc.close();
+      const queried = orders.queried.length;
+
+      const again = blocOver(state, orders);
+      const effects: PaymentEffect[] = [];
+      again.effectStream.subscribe((e) => effects.push(e));
+      const paying = again.submit(card());
+      await flush();
+      // Nothing is asked or charged for the new card while the last call is unanswered.
+      expect(orders.calls).toEqual(sent);
+      expect(orders.queried).toHaveLength(queried);
+      expect(again.state.progress.kind).toBe("working");
+
+      if (outcome === "failed") {
+        orders.fail = orders.gated;
+        orders.failOnce = true;
+      }
+      answer();
+      await Promise.all([attempt, paying]);
+      await flush();
+      expect(orders.calls).toEqual([...sent, ...then]);
+      expect(orders.queried).toHaveLength(queried + 1);
+      // The order runs on the first card, or on the second once the first call failed: watched either way.
+      expect(orders.watches.map((w) => w.closed)).toEqual([false]);
+      expect(state.heldOrder).toMatchObject({ accepted: true });
+      expect(state.heldOrder?.answering).toBeUndefined();
+      orders.deliver("active");
+      await flush();
+      expect(effects).toEqual([{ kind: "completed" }]);
+      await again.close();
+    },
+  );
+
+  it("a page closed while it waits for the last page's acceptance sends nothing", async () => {
+    const first = start();
+    const { orders, state } = first;
+    let answer = () => undefined as void;
+    orders.gate = new Promise<void>((r) => (answer = r));
+    orders.gated = "acceptOrder";
+    const attempt = first.bloc.submit(card());
+    await flush();
+    await first.bloc.close();
+    const again = blocOver(state, orders);
+    const paying = again.submit(card());
+    await flush();
+    await again.close();
+    answer();
+    await Promise.all([attempt, paying]);
+    await flush();
+    expect(orders.calls).toEqual(["createOrder tok_1 q1", "acceptOrder o1"]);
+    expect(orders.queried).toEqual([]);
+    expect(orders.watches).toEqual([]);
+    expect(state.heldOrder).toMatchObject({ accepted: true, order: { id: "o1" } });
   });
 
   it("reports a failed tokenisation with the vendor's message and keeps the order", async () => {

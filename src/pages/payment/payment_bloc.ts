@@ -135,7 +135,8 @@ function messageOf(error: unknown): string {
  * Pays the current quote: a card token from the vendor's fields or a wallet, then one order for
  * the quote (created and accepted once, resubmitted on every later attempt), then a watch of
  * the order until it is paid, unpaid or rejected. One attempt at a time: card and wallet taps
- * are ignored while an attempt (`PAYING`) or a watch runs.
+ * are ignored while an attempt (`PAYING`) or a watch runs, and a page opened while the held
+ * order's acceptance or resubmission is in flight waits for its answer before it pays.
  */
 export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
   private readonly services: PaymentServices;
@@ -293,9 +294,10 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
         // which resubmits it, and nothing is accepted or watched on their behalf meanwhile.
         if (this.isClosed) return false;
         logv(TYPE, `accept order: ${String(created.id)}`);
-        const accepted = await this.services.orders.acceptOrder(orderId(created));
-        this.hold(quoteId, accepted);
-        this.markAccepted();
+        const accepted = await this.answered(
+          () => this.services.orders.acceptOrder(orderId(created)),
+          (order) => this.hold(quoteId, order),
+        );
         this.startWatch(accepted);
         return true;
       } catch (error) {
@@ -305,6 +307,14 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
         this.reportError(messageOf(error));
         return false;
       }
+    }
+    // The acceptance or resubmission of an earlier page may still be on its way: its answer
+    // decides whether this payment charges anything, so it is waited for before the order is read.
+    const answering = this.services.state.heldOrder?.answering;
+    if (answering !== undefined) {
+      logv(TYPE, "wait for the answer of the held order's last payment");
+      await answering;
+      if (this.isClosed) return false;
     }
     let current: Order;
     try {
@@ -328,8 +338,10 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
       return true;
     }
     try {
-      const resubmitted = await this.services.orders.resubmitOrder(token, orderId(held));
-      this.markAccepted();
+      const resubmitted = await this.answered(
+        () => this.services.orders.resubmitOrder(token, orderId(held)),
+        () => undefined,
+      );
       this.startWatch(resubmitted);
       return true;
     } catch (error) {
@@ -338,6 +350,34 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
       this.reportError(String(error instanceof Error ? messageOf(error) : error));
       return false;
     }
+  }
+
+  /**
+   * Sends an acceptance or resubmission of the held order. Until it has answered and its answer
+   * is recorded (`record`, then marked accepted), the held order says so in the state service,
+   * and a payment from a page opened meanwhile waits for it rather than charging another card.
+   */
+  private answered(call: () => Promise<Order>, record: (order: Order) => void): Promise<Order> {
+    const run = call().then((order) => {
+      record(order);
+      this.markAccepted();
+      return order;
+    });
+    const settled: Promise<void> = run.then(
+      () => this.answerRecorded(settled),
+      () => this.answerRecorded(settled),
+    );
+    const held = this.services.state.heldOrder;
+    if (held !== null) this.services.state.heldOrder = { ...held, answering: settled };
+    return run;
+  }
+
+  /** The call that `answering` stood for has answered: the held order is no longer waited on. */
+  private answerRecorded(answering: Promise<void>): void {
+    const held = this.services.state.heldOrder;
+    if (held?.answering !== answering) return;
+    const { answering: _answered, ...rest } = held;
+    this.services.state.heldOrder = rest;
   }
 
   /** The held order was accepted or resubmitted: a later payment resumes its watch while it runs. */

@@ -88,6 +88,7 @@ describe("the request log over the service flows", () => {
       "Birdcage",
       "Westminster",
       "SW1A 1AA",
+      "Greater London",
       "23747773",
       "51.501120",
       "14/03/1981",

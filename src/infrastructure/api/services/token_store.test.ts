@@ -90,11 +90,19 @@ describe("TokenStore", () => {
     ["a character outside ASCII", "tok\u00e9n"],
     ["an emoji", "tok\u{1F511}"],
     ["nothing", ""],
+    ["more than 8 KiB", "t".repeat(8 * 1024 + 1)],
   ])("refuses a token with %s and keeps the one stored", async (_, token) => {
     const secure = secureStorage({});
     const tokens = new TokenStore(secure.store, preferences({ first_run: "false" }).load);
     tokens.setToken("sandbox-token_1.2~+/=");
     expect(() => tokens.setToken(token)).toThrow(UnusableTokenError);
     expect(await tokens.getToken()).toBe("sandbox-token_1.2~+/=");
+  });
+
+  it("stores a token of exactly 8 KiB", async () => {
+    const tokens = new TokenStore(secureStorage({}).store, preferences({ first_run: "false" }).load);
+    const longest = "t".repeat(8 * 1024);
+    tokens.setToken(longest);
+    expect(await tokens.getToken()).toBe(longest);
   });
 });

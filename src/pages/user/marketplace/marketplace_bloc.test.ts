@@ -91,7 +91,7 @@ describe("MarketplaceBloc", () => {
       { page, appConfig },
     );
     await Promise.all([bloc.start(FRAME), bloc.start(FRAME)]);
-    expect(store.calls).toEqual([`open ${STORE}`]);
+    expect(store.calls).toEqual([`open ${STORE}/`]);
     expect(bloc.state.hasWebView).toBe(true);
   });
 
@@ -126,7 +126,7 @@ describe("MarketplaceBloc", () => {
       "the order confirmation loads the start page and stays",
       `${STORE}/checkouts/1/thank_you`,
       false,
-      [`load ${STORE}`],
+      [`load ${STORE}/`],
     ],
     ["a login page leaves", `${STORE}/account/login`, true, []],
     ["the app's store address leaves", `${STORE}/`, true, []],

@@ -58,8 +58,11 @@ describe("shouldRunSignIn", () => {
 describe("storeAddress", () => {
   it.each([
     ["https://store.example.com", "/cart", "https://store.example.com/cart"],
-    ["https://store.example.com", "", "https://store.example.com"],
+    ["https://store.example.com", "", "https://store.example.com/"],
     ["https://store.example.com", "@evil.example/cart", null],
+    // Read by an older parser, the raw text's host is evil.example: what is opened is what was checked.
+    ["https://store.example.com", "\\@evil.example/", "https://store.example.com/@evil.example/"],
+    ["https://store.example.com/shop", "/a b?q=<x>", "https://store.example.com/shop/a%20b?q=%3Cx%3E"],
     ["https://store.example.com", ".evil.example/cart", null],
     ["https://store.example.com", ":8443/cart", null],
     ["javascript:alert(document.domain)//", "", null],
@@ -82,10 +85,17 @@ describe("storeBack", () => {
       "the order confirmation",
       true,
       "https://store.example.com/checkouts/9/thank_you",
-      { kind: "load", url: "https://store.example.com" },
+      { kind: "load", url: "https://store.example.com/" },
     ],
     ["any other page", true, "https://store.example.com/products/cam", { kind: "webBack" }],
   ])("%s", (_, hasWebView, address, action) => {
     expect(storeBack(hasWebView, address, settings)).toEqual(action);
+  });
+
+  it("leaves the order confirmation when the store's address is no https page", () => {
+    const confirmation = "https://store.example.com/checkouts/9/thank_you";
+    expect(storeBack(true, confirmation, { ...settings, marketURL: "javascript:alert(1)//" })).toEqual({
+      kind: "leave",
+    });
   });
 });

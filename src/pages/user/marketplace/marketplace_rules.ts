@@ -58,17 +58,18 @@ export function shouldRunSignIn(address: string | null, marketURL: string, login
 /**
  * The address `path` makes under the store's address `marketURL`, when it is an https page of the
  * store's own origin with no user part: null for any other (a `javascript:` store address, or a
- * path such as "@evil.example/" that would move the host).
+ * path such as "@evil.example/" that would move the host). It is the address as parsed and written
+ * out again, the one that was checked: a path such as "\@evil.example/" stays a path here, where
+ * an older parser reading the raw text would take evil.example for the host.
  */
 export function storeAddress(marketURL: string, path: string): string | null {
   const store = parse(marketURL);
   if (store === null || store.protocol !== "https:") return null;
-  const address = marketURL + path;
-  const page = parse(address);
+  const page = parse(marketURL + path);
   if (page === null || page.origin !== store.origin) return null;
   if (page.username !== "" || page.password !== "" || store.username !== "" || store.password !== "")
     return null;
-  return address;
+  return page.href;
 }
 
 export type StoreBack =
@@ -86,6 +87,9 @@ export function storeBack(
 ): StoreBack {
   if (!hasWebView || address === null) return { kind: "leave" };
   if (address === settings.marketplaceUrl || address.includes("account/login")) return { kind: "leave" };
-  if (address.includes("/thank_you")) return { kind: "load", url: settings.marketURL };
+  if (address.includes("/thank_you")) {
+    const start = storeAddress(settings.marketURL, "");
+    return start === null ? { kind: "leave" } : { kind: "load", url: start };
+  }
   return { kind: "webBack" };
 }

@@ -12,7 +12,7 @@ import {
 } from "../../../domain/quote/estimate";
 import { PaymentInterval, type Quote } from "../../../domain/quote/quote";
 import {
-  isPaymentPortalUrl,
+  paymentPortalAddress,
   PolicyDetailsBloc,
   REPRICING,
   type PolicyDetailsContent,
@@ -367,16 +367,19 @@ describe("PolicyDetailsBloc confirm and device list", () => {
 
 describe("payment portal", () => {
   it.each([
-    ["https://billing.example.com/p/session_1", true],
-    ["http://billing.example.com/p/session_1", false],
-    ["https://billing.example.com.evil.test/p", false],
-    ["https://user@billing.example.com/p", false],
-    ["https://billing.example.com:8443/p", false],
-    ["https://billing.example.com:443/p", true],
-    ["javascript:alert(1)", false],
-    ["not a url", false],
-  ])("%s accepted: %s", (url, accepted) => {
-    expect(isPaymentPortalUrl(url, "billing.example.com")).toBe(accepted);
+    ["https://billing.example.com/p/session_1", "https://billing.example.com/p/session_1"],
+    ["http://billing.example.com/p/session_1", null],
+    ["https://billing.example.com.evil.test/p", null],
+    ["https://user@billing.example.com/p", null],
+    ["https://billing.example.com:8443/p", null],
+    ["https://billing.example.com:443/p", "https://billing.example.com/p"],
+    // Read by an older parser, the raw text's host is evil.example: what is opened is what was checked.
+    ["https://billing.example.com\\@evil.example/p", "https://billing.example.com/@evil.example/p"],
+    ["https://BILLING.example.com/p?next=%20a b", "https://billing.example.com/p?next=%20a%20b"],
+    ["javascript:alert(1)", null],
+    ["not a url", null],
+  ])("%s opens %s", (url, address) => {
+    expect(paymentPortalAddress(url, "billing.example.com")).toBe(address);
   });
 
   it.each([
@@ -388,6 +391,12 @@ describe("payment portal", () => {
     ],
     ["no portal shows the dialog", () => Promise.resolve(null), [], 1],
     ["another host shows the dialog", () => Promise.resolve("https://evil.test/s/1"), [], 1],
+    [
+      "a portal page that hides another host opens as it was checked",
+      () => Promise.resolve("https://billing.example.com\\@evil.example/s/1"),
+      ["https://billing.example.com/@evil.example/s/1"],
+      0,
+    ],
     ["a failed request shows the dialog", () => Promise.reject(new Error("500")), [], 1],
   ])("%s", async (_, portal, opened, dialogs) => {
     const s = setUp({ portal });

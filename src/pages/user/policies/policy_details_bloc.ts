@@ -104,22 +104,27 @@ export function paymentPortalHost(
   return (settings.VITE_PAYMENT_PORTAL_HOST ?? "").trim().toLowerCase();
 }
 
-/** Whether `url` is an https page on exactly `host`, on the default port, with no user part. */
-export function isPaymentPortalUrl(url: string, host: string): boolean {
-  if (host === "") return false;
+/**
+ * The address to open for the portal page `url`: the address as parsed and written out again,
+ * when it is an https page on exactly `host`, on the default port, with no user part; else null.
+ * The parsed form is what was checked, so no other reader of the raw text (an older parser that
+ * takes "\" for part of the user) can find another host in it.
+ */
+export function paymentPortalAddress(url: string, host: string): string | null {
+  if (host === "") return null;
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return false;
+    return null;
   }
-  return (
+  const accepted =
     parsed.protocol === "https:" &&
     parsed.username === "" &&
     parsed.password === "" &&
     parsed.port === "" &&
-    parsed.hostname === host.toLowerCase()
-  );
+    parsed.hostname === host.toLowerCase();
+  return accepted ? parsed.href : null;
 }
 
 /**
@@ -206,12 +211,13 @@ export class PolicyDetailsBloc extends EffectCubit<PolicyDetailsState, PolicyDet
         this.emitEffect({ kind: "noPaymentPortal" });
         return;
       }
-      if (!isPaymentPortalUrl(url, this._services.paymentPortalHost)) {
+      const address = paymentPortalAddress(url, this._services.paymentPortalHost);
+      if (address === null) {
         logv(TAG, "the payment portal address is not on the portal host; not opened");
         this.emitEffect({ kind: "noPaymentPortal" });
         return;
       }
-      await this._services.openPortal(url);
+      await this._services.openPortal(address);
     }).then(() => undefined);
   }
 
