@@ -127,6 +127,9 @@ test.describe("reward boxes", () => {
     page,
     sandbox,
   }, testInfo) => {
+    // A fresh list of boxes: the scenario forgets its claims once asked while switched off.
+    await sandbox.clearScenario("rewards-claim-order");
+    await page.request.get(REWARDS, { headers: { Authorization: "Bearer sandbox-token-rewards" } });
     await sandbox.scenario("rewards-claim-order");
     await openSignedIn(page);
     await pushNamed(page, "/mystery-box-claim");
