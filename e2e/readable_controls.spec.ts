@@ -199,4 +199,20 @@ test.describe("text fields", () => {
     expect(ring.strong).toBeGreaterThanOrEqual(ring.perimeter);
     await page.screenshot({ path: testInfo.outputPath("payment_details_focused.png") });
   });
+
+  test("the code cells: the cell where the next digit goes carries the focus ring", async ({
+    page,
+  }, testInfo) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Log in" }).click();
+    await page.getByLabel("Email address").fill("alex.morgan@example.com");
+    await page.getByRole("button", { name: "SEND ME A CODE" }).click();
+    const code = page.getByRole("textbox", { name: "Check your inbox" });
+    await expect(code).toBeVisible();
+    await code.blur();
+    await settled(page);
+    const ring = await focusIndicator(page, page.locator(".passcode__cell").first(), code);
+    expect(ring.strong).toBeGreaterThanOrEqual(ring.perimeter);
+    await page.screenshot({ path: testInfo.outputPath("code_cells_focused.png") });
+  });
 });
