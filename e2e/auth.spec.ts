@@ -161,6 +161,35 @@ test.describe("sign-in by e-mail and code", () => {
     await expect(codeInput(page)).toHaveAttribute("autocomplete", "one-time-code");
   });
 
+  test("a paste leaves a full code as it is until the customer confirms it", async ({ page }, testInfo) => {
+    await openSignIn(page);
+    await requestCode(page, ALEX);
+    const input = codeInput(page);
+    await input.pressSequentially("246801");
+    await expect(input).toHaveValue("246801");
+    // The paste lands on the one input, with the cells' selection on the last digit.
+    for (const [what, text, asked] of [
+      ["a paste without digits", "no digits here", false],
+      ["a paste the customer cancels", "135791", true],
+    ] as const) {
+      await paste(page, text);
+      const dialog = page.getByRole("alertdialog", { name: "Paste the code?" });
+      if (asked) {
+        await expect(dialog).toContainText("135791");
+        await page.screenshot({ path: testInfo.outputPath("otp_paste_full_code.png") });
+        await dialog.getByRole("button", { name: "CANCEL" }).click();
+        await expect(dialog).toHaveCount(0);
+      } else {
+        await expect(dialog).toHaveCount(0);
+      }
+      await expect(input, what).toHaveValue("246801");
+      await expect(cells(page).last(), what).toHaveText("1");
+    }
+    await paste(page, "135791");
+    await page.getByRole("alertdialog").getByRole("button", { name: "PASTE" }).click();
+    await expect(input).toHaveValue("135791");
+  });
+
   test("a tapped cell takes the next digit typed; past the code's end the next empty cell does", async ({
     page,
   }) => {

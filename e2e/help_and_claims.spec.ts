@@ -51,6 +51,7 @@ test.describe("claims lines", () => {
 
     await page.getByRole("button", { name: "START A CLAIM" }).click();
     await expect(page.getByText("What's the claim for?")).toBeVisible();
+    await expect(page.getByText("Personal Possession", { exact: true })).toBeVisible();
     await shoot(page, "new_claim_page");
     await expectAccessibleAsDesigned(page);
 

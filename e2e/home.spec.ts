@@ -139,8 +139,12 @@ test.describe("the referral card on home", () => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await signInWith(page, "sandbox-token-alex");
     await page.goto("/");
-    await page.getByRole("button", { name: /Refer a friend/ }).click();
+    const header = page.getByRole("button", { name: /Refer a friend/ });
+    // The card promises what the open part and the rewards give: a reward box.
+    await expect(header).toContainText("you both get a reward box");
+    await header.click();
     await expect(page.getByRole("button", { name: "Share code" })).toBeVisible();
+    await expect(page.getByText(/voucher/)).toHaveCount(0);
     await page.getByRole("button", { name: /Your referral code: tap to copy/ }).click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe("TVX0001A");
     await expect(page.getByRole("alert")).toHaveCount(0);

@@ -476,7 +476,7 @@ test.describe("payment", () => {
   test("a card mistake shows under the card fields and nothing is sent; an empty name shows above the pay panel", async ({
     page,
     sandbox,
-  }) => {
+  }, testInfo) => {
     await signInVerifiedCustomer(page, sandbox);
     const quoteId = await openPaymentDetails(page, { total: "19.99" });
     await openPayment(page, "4242 4242");
@@ -490,6 +490,16 @@ test.describe("payment", () => {
     );
     expect(await routeNames(page)).not.toContain("/error");
     await shot(page, "payment_card_mistake");
+
+    // The message and the mark stay while the number is still short, and go as it becomes right.
+    const number = page.frameLocator('iframe[title="Card details"]').getByLabel("Card number");
+    await number.press("End");
+    await number.pressSequentially("4242");
+    await expect(mistake).toBeVisible();
+    await number.pressSequentially("4242");
+    await expect(mistake).toHaveCount(0);
+    await expect(number).toHaveAttribute("aria-invalid", "false");
+    await page.screenshot({ path: testInfo.outputPath("payment_card_corrected.png") });
 
     await page.getByLabel("Name", { exact: true }).fill("");
     await pay.click();

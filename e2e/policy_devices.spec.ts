@@ -155,7 +155,7 @@ test.describe("a live policy's devices", () => {
     await panel(page).getByRole("button", { name: "SAVE" }).click();
     await page.getByRole("button", { name: "GOT IT" }).click();
     const alert = page.getByRole("alertdialog", { name: "Error" });
-    await expect(alert.getByText("An error has occured - please try again later")).toBeVisible();
+    await expect(alert.getByText("An error has occurred - please try again later")).toBeVisible();
     await expect(page.getByRole("dialog", { name: "Your devices are updated" })).toHaveCount(0);
     await shot(page, "apply_failed");
     await alert.getByRole("button", { name: "CLOSE" }).click();

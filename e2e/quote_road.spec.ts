@@ -218,7 +218,7 @@ test.describe("the quote road from the address to the start date", () => {
   test("the customer finds the home, picks the second of two flats and is quoted for that one", async ({
     page,
     sandbox,
-  }) => {
+  }, testInfo) => {
     await openSignedIn(page);
     await openMapFromGuide(page, true);
     await expect(page.getByTestId("map-view")).toHaveAttribute("data-zoom", "5.5");
@@ -243,6 +243,16 @@ test.describe("the quote road from the address to the start date", () => {
     await field.press("Enter");
     await expect(page.getByText("Wrong postcode format")).toBeVisible();
 
+    // Two homes on "Flat 1": each row says its street, and only the parts an address has.
+    await field.fill("E1 6AN");
+    await field.press("Enter");
+    await expect(page.getByRole("listitem")).toHaveText([
+      /^Flat 1\s*5 Brick Lane, Greater London, E1 6AN/,
+      /^Flat 1\s*7 Brick Lane, E1 6AN/,
+      /^Flat 2\s*Greater London, E1 6AN/,
+    ]);
+    await page.screenshot({ path: testInfo.outputPath("map_same_first_line.png") });
+    await page.getByRole("button", { name: "Clear" }).click();
     await pickAddress(page, "E1 6AN", 1);
     await expect(field).toHaveValue("Flat 1");
     const map = page.getByTestId("map-view");

@@ -24,9 +24,12 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: shotPath(`${name}.png`) });
 }
 
+/** The covered scratch card: a button that reveals the prize. */
+const scratchCard = (page: Page) => page.getByRole("button", { name: "Scratch card: reveal your prize" });
+
 /** Rubs the mouse over the whole scratch card, row by row. */
 async function scratch(page: Page): Promise<void> {
-  const card = page.getByRole("img", { name: "Scratch card" });
+  const card = scratchCard(page);
   await expect(card).toBeVisible();
   // The page slides in first: the card must stand still under the mouse.
   await settled(page);
@@ -87,7 +90,7 @@ test.describe("reward boxes", () => {
     await expectAccessibleAsDesigned(page);
 
     await next.click();
-    await expect(page.getByRole("img", { name: "Scratch card" })).toBeVisible();
+    await expect(scratchCard(page)).toBeVisible();
     await expect(page.getByText("£20 gift card")).toHaveCount(0);
 
     await page.getByRole("button", { name: "Back" }).click();
@@ -124,6 +127,50 @@ test.describe("reward boxes", () => {
     await expect(page.getByRole("button", { name: "TELL FRIENDS" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Next box" })).toBeEnabled();
     expect((await claims(sandbox)).slice(before.length)).toHaveLength(2);
+  });
+
+  test("the keyboard reveals a box as a full scratch does: Tab to the card, then Enter or Space", async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    // A fresh list of boxes: the scenario forgets its claims once asked while switched off.
+    await sandbox.clearScenario("rewards-claim-order");
+    await page.request.get(REWARDS, { headers: { Authorization: "Bearer sandbox-token-rewards" } });
+    await sandbox.scenario("rewards-claim-order");
+    await openSignedIn(page);
+    await pushNamed(page, "/mystery-box-claim");
+    const card = scratchCard(page);
+    await expect(card).toBeVisible();
+    await settled(page);
+    await animationsSettled(page);
+    // Tab from the page's start reaches the card, which shows keyboard focus.
+    await page.locator("body").focus();
+    for (let n = 0; n < 10 && !(await card.evaluate((el) => el === document.activeElement)); n++) {
+      await page.keyboard.press("Tab");
+    }
+    await expect(card).toBeFocused();
+    expect(await card.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe("solid");
+    await page.screenshot({ path: testInfo.outputPath("claim_card_focused.png") });
+
+    const before = await claims(sandbox);
+    await page.keyboard.press("Enter");
+    await expect(page.getByText("£20 gift card")).toBeVisible();
+    await expect(page.getByRole("img", { name: "£20 gift card" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Next box" })).toBeEnabled();
+    // A second press on the uncovered card claims nothing more.
+    await page.keyboard.press("Enter");
+    await page.keyboard.press(" ");
+    expect((await claims(sandbox)).slice(before.length)).toEqual([
+      `${REWARDS}/mbf-rewards-claim-order-2/claim`,
+    ]);
+    await animationsSettled(page);
+    await page.screenshot({ path: testInfo.outputPath("claim_card_revealed.png") });
+
+    // The next box's card takes Space as well.
+    await page.getByRole("button", { name: "Next box" }).click();
+    await scratchCard(page).focus();
+    await page.keyboard.press(" ");
+    await expect.poll(async () => (await claims(sandbox)).slice(before.length)).toHaveLength(2);
   });
 
   test("boxes not active yet count whole days, and the last day is imminent", async ({ page, sandbox }) => {

@@ -18,7 +18,9 @@ export const TEST_CARDS: Readonly<Record<string, "active" | "unpaid" | "rejected
  * The stand-in of the payment vendor's card fields: a page of the second origin that the app
  * frames. It answers a "tokenize" message of the app's origin (and of no other) with a token
  * whose name carries the scripted outcome, or with the vendor's kind of error message: "invalid"
- * for a mistake in the fields (which it marks), "error" for anything else. The card
+ * for a mistake in the fields (which it marks, and names the field), "error" for anything else.
+ * As the customer types it tells the app, as the vendor's fields do, whether the field is complete
+ * and what is wrong in it, and takes its mark off a field that has become right. The card
  * data stays in this frame.
  */
 export function cardFieldsHtml(appOrigin: string): string {
@@ -60,21 +62,44 @@ document.getElementById("expiry").addEventListener("input", function (e) {
   var d = digits("expiry").slice(0, 4);
   e.target.value = d.length > 2 ? d.slice(0, 2) + "/" + d.slice(2) : d;
 });
-function check() {
+// What is wrong in one field: [message, complete], the message null when nothing is.
+function problem(id) {
   var number = digits("number"), expiry = digits("expiry"), cvc = digits("cvc");
-  mark("number", false); mark("expiry", false); mark("cvc", false);
-  if (number.length < 15) { mark("number", true); return "Your card number is incomplete."; }
-  if (!luhn(number)) { mark("number", true); return "Your card number is invalid."; }
-  if (expiry.length !== 4) { mark("expiry", true); return "Your card's expiry date is incomplete."; }
-  var month = Number(expiry.slice(0, 2)), year = 2000 + Number(expiry.slice(2));
-  var now = new Date();
-  if (month < 1 || month > 12) { mark("expiry", true); return "Your card's expiry date is invalid."; }
-  if (year < now.getFullYear() || (year === now.getFullYear() && month < now.getMonth() + 1)) {
-    mark("expiry", true); return "Your card's expiry year is in the past.";
+  if (id === "number") {
+    if (number.length < 15) return ["Your card number is incomplete.", false];
+    if (!luhn(number)) return ["Your card number is invalid.", true];
+    return [null, true];
   }
-  if (cvc.length < (number.length === 15 ? 4 : 3)) { mark("cvc", true); return "Your card's security code is incomplete."; }
+  if (id === "expiry") {
+    if (expiry.length !== 4) return ["Your card's expiry date is incomplete.", false];
+    var month = Number(expiry.slice(0, 2)), year = 2000 + Number(expiry.slice(2));
+    var now = new Date();
+    if (month < 1 || month > 12) return ["Your card's expiry date is invalid.", true];
+    if (year < now.getFullYear() || (year === now.getFullYear() && month < now.getMonth() + 1)) {
+      return ["Your card's expiry year is in the past.", true];
+    }
+    return [null, true];
+  }
+  if (cvc.length < (number.length === 15 ? 4 : 3)) return ["Your card's security code is incomplete.", false];
+  return [null, true];
+}
+var IDS = ["number", "expiry", "cvc"];
+function check() {
+  IDS.forEach(function (id) { mark(id, false); });
+  for (var i = 0; i < IDS.length; i++) {
+    var found = problem(IDS[i])[0];
+    if (found !== null) { mark(IDS[i], true); return { field: IDS[i], message: found }; }
+  }
   return null;
 }
+IDS.forEach(function (id) {
+  document.getElementById(id).addEventListener("input", function () {
+    var now = problem(id);
+    if (now[0] === null) mark(id, false);
+    // Like the vendor's fields, an incomplete field is not yet called wrong while typed.
+    window.parent.postMessage({ kind: "change", field: id, complete: now[1], error: now[1] ? now[0] : null }, APP);
+  });
+});
 window.addEventListener("message", function (e) {
   if (e.origin !== APP || e.source !== window.parent) return;
   var m = e.data;
@@ -83,7 +108,7 @@ window.addEventListener("message", function (e) {
   var error = invalid === null && (!m.holder || !m.holder.name) ? "The cardholder's name is missing." : null;
   serial += 1;
   var reply = invalid !== null
-    ? { kind: "invalid", id: m.id, message: invalid }
+    ? { kind: "invalid", id: m.id, message: invalid.message, field: invalid.field }
     : error !== null
     ? { kind: "error", id: m.id, message: error }
     : { kind: "token", id: m.id, token: "tok_sandbox_" + (CARDS[digits("number")] || "active") + "_" + Date.now().toString(36) + serial };

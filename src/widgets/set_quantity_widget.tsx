@@ -46,7 +46,7 @@ export function SetQuantityWidget({
       {step(canDecrease, value <= min, MINUS_ICON, "Decrease", () => onDecrement(value))}
       <output
         className="set-quantity__value"
-        style={cssTextStyle(copyStyle(text.bodyText2, { fontSize: 20, color: withAlpha(0xff000000, 115) }))}
+        style={cssTextStyle(copyStyle(text.bodyText2, { fontSize: 20, color: withAlpha(0xff000000, 0x99) }))}
       >
         {value}
       </output>

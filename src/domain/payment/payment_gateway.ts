@@ -15,12 +15,28 @@ export class PaymentGatewayError extends Error {
   override readonly name: string = "PaymentGatewayError";
 }
 
+/** The vendor's three card fields. */
+export type CardField = "number" | "expiry" | "cvc";
+
 /**
- * What was typed into the card fields is incomplete or invalid (the vendor's message says what);
- * no token was asked for, and the customer corrects it in the fields.
+ * What was typed into the card fields is incomplete or invalid (the vendor's message says what,
+ * `field` which field it marked, when the vendor tells); no token was asked for, and the customer
+ * corrects it in the fields.
  */
 export class CardFieldsInvalidError extends PaymentGatewayError {
   override readonly name = "CardFieldsInvalidError";
+  readonly field: CardField | null;
+  constructor(message: string, field: CardField | null = null) {
+    super(message);
+    this.field = field;
+  }
+}
+
+/** A card field's content changed: whether it is now complete, and the vendor's mistake in it. */
+export interface CardFieldChange {
+  readonly field: CardField;
+  readonly complete: boolean;
+  readonly error: string | null;
 }
 
 /**
@@ -34,6 +50,8 @@ export interface CardTokenizer {
 export interface CardFieldsProps {
   /** Called with the tokenizer once the fields are ready, and with null when they go away. */
   readonly onReady: (tokenizer: CardTokenizer | null) => void;
+  /** Called as the customer types, with what the vendor says of that field now. */
+  readonly onChange?: (change: CardFieldChange) => void;
   readonly disabled?: boolean;
 }
 

@@ -1,6 +1,10 @@
 import { act, render } from "@testing-library/react";
 
-import { CardFieldsInvalidError, type CardTokenizer } from "../../domain/payment/payment_gateway";
+import {
+  CardFieldsInvalidError,
+  type CardFieldChange,
+  type CardTokenizer,
+} from "../../domain/payment/payment_gateway";
 import { SandboxPaymentGateway } from "./sandbox_payment_gateway";
 
 const createToken = vi.fn();
@@ -31,7 +35,10 @@ const holder = {
 function mountSandbox() {
   const gateway = new SandboxPaymentGateway(new URL(`${FRAME}/card-fields`));
   const ready: (CardTokenizer | null)[] = [];
-  const view = render(<gateway.CardFields onReady={(t) => ready.push(t)} />);
+  const changes: CardFieldChange[] = [];
+  const view = render(
+    <gateway.CardFields onReady={(t) => ready.push(t)} onChange={(c) => changes.push(c)} />,
+  );
   const frame = view.container.querySelector("iframe")!;
   const win = frame.contentWindow!;
   const posted: [unknown, string][] = [];
@@ -41,7 +48,7 @@ function mountSandbox() {
     act(() => {
       window.dispatchEvent(new MessageEvent("message", { data, origin, source }));
     });
-  return { view, ready, posted, send, win };
+  return { view, ready, changes, posted, send, win };
 }
 
 describe("SandboxPaymentGateway", () => {
@@ -69,12 +76,29 @@ describe("SandboxPaymentGateway", () => {
     await expect(refused).rejects.not.toBeInstanceOf(CardFieldsInvalidError);
     // A mistake in the fields is told apart, so the page shows it under them.
     const mistaken = ready[0]!.createToken(holder);
-    send({ kind: "invalid", id: 2, message: "Your card number is incomplete." });
-    await expect(mistaken).rejects.toThrow(new CardFieldsInvalidError("Your card number is incomplete."));
+    send({ kind: "invalid", id: 2, message: "Your card number is incomplete.", field: "number" });
+    await expect(mistaken).rejects.toThrow(
+      new CardFieldsInvalidError("Your card number is incomplete.", "number"),
+    );
     const pending = ready[0]!.createToken(holder);
     view.unmount();
     await expect(pending).rejects.toThrow("The card fields closed");
     expect(ready.at(-1)).toBeNull();
+  });
+
+  it("passes on what the fields say as the customer types, and nothing it cannot read", () => {
+    const { changes, send } = mountSandbox();
+    send({ kind: "change", field: "number", complete: false, error: null });
+    send({ kind: "change", field: "number", complete: true, error: "Your card number is invalid." });
+    send({ kind: "change", field: "cvc", complete: true, error: null });
+    send({ kind: "change", field: "pin", complete: true, error: null });
+    send({ kind: "change", field: "expiry", complete: "yes", error: null });
+    send({ kind: "change", field: "expiry", complete: true, error: null }, "http://evil.example");
+    expect(changes).toEqual([
+      { field: "number", complete: false, error: null },
+      { field: "number", complete: true, error: "Your card number is invalid." },
+      { field: "cvc", complete: true, error: null },
+    ]);
   });
 });
 
@@ -84,7 +108,11 @@ describe("StripePaymentGateway", () => {
     createToken.mockResolvedValueOnce({ token: { id: "tok_live" } });
     createToken.mockResolvedValueOnce({ error: { message: "Your card was declined." } });
     createToken.mockResolvedValueOnce({
-      error: { type: "validation_error", message: "Your card number is incomplete." },
+      error: {
+        type: "validation_error",
+        code: "incomplete_expiry",
+        message: "Your card's expiry date is incomplete.",
+      },
     });
     const ready: (CardTokenizer | null)[] = [];
     render(<StripeCardFields publishableKey="pk_test_x" onReady={(t) => ready.push(t)} />);
@@ -104,7 +132,9 @@ describe("StripePaymentGateway", () => {
     const declined = tokenizer.createToken(holder);
     await expect(declined).rejects.toThrow("Your card was declined.");
     await expect(declined).rejects.not.toBeInstanceOf(CardFieldsInvalidError);
-    await expect(tokenizer.createToken(holder)).rejects.toBeInstanceOf(CardFieldsInvalidError);
+    const mistaken = tokenizer.createToken(holder);
+    await expect(mistaken).rejects.toBeInstanceOf(CardFieldsInvalidError);
+    await expect(mistaken).rejects.toMatchObject({ field: "expiry" });
   });
 
   it("loads the vendor's library again for new fields after a load failed, and only then", async () => {

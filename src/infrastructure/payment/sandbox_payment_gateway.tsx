@@ -4,6 +4,7 @@ import {
   CardFieldsInvalidError,
   PaymentGateway,
   PaymentGatewayError,
+  type CardField,
   type CardFieldsProps,
   type CardTokenizer,
   type Cardholder,
@@ -15,8 +16,12 @@ const TOKEN_TIMEOUT_MS = 10_000;
 
 type FrameReply =
   | { kind: "ready" }
+  | { kind: "change"; field: unknown; complete: unknown; error: unknown }
   | { kind: "token"; id: number; token: string }
-  | { kind: "error" | "invalid"; id: number; message: string };
+  | { kind: "error" | "invalid"; id: number; message: string; field?: unknown };
+
+const FIELDS: readonly CardField[] = ["number", "expiry", "cvc"];
+const fieldOf = (value: unknown): CardField | null => FIELDS.find((field) => field === value) ?? null;
 
 function isFrameReply(data: unknown): data is FrameReply {
   const reply = data as Partial<FrameReply> | null;
@@ -38,10 +43,12 @@ export class SandboxPaymentGateway extends PaymentGateway {
 }
 
 function sandboxCardFields(url: URL): (props: CardFieldsProps) => ReactNode {
-  return function SandboxCardFields({ onReady }: CardFieldsProps) {
+  return function SandboxCardFields({ onReady, onChange }: CardFieldsProps) {
     const frame = useRef<HTMLIFrameElement | null>(null);
     const onReadyRef = useRef(onReady);
     onReadyRef.current = onReady;
+    const onChangeRef = useRef(onChange);
+    onChangeRef.current = onChange;
     useEffect(() => {
       const pending = new Map<number, { resolve: (t: string) => void; reject: (e: Error) => void }>();
       let next = 0;
@@ -73,11 +80,19 @@ function sandboxCardFields(url: URL): (props: CardFieldsProps) => ReactNode {
           onReadyRef.current(tokenizer);
           return;
         }
+        if (reply.kind === "change") {
+          const field = fieldOf(reply.field);
+          if (field === null || typeof reply.complete !== "boolean") return;
+          const error = typeof reply.error === "string" ? reply.error : null;
+          onChangeRef.current?.({ field, complete: reply.complete, error });
+          return;
+        }
         const waiting = pending.get(reply.id);
         if (waiting === undefined) return;
         pending.delete(reply.id);
         if (reply.kind === "token" && typeof reply.token === "string") waiting.resolve(reply.token);
-        else if (reply.kind === "invalid") waiting.reject(new CardFieldsInvalidError(String(reply.message)));
+        else if (reply.kind === "invalid")
+          waiting.reject(new CardFieldsInvalidError(String(reply.message), fieldOf(reply.field)));
         else waiting.reject(new PaymentGatewayError(reply.kind === "error" ? String(reply.message) : ""));
       };
       window.addEventListener("message", onMessage);

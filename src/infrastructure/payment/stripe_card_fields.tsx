@@ -12,6 +12,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import {
   CardFieldsInvalidError,
   PaymentGatewayError,
+  type CardField,
   type CardFieldsProps,
   type CardTokenizer,
   type Cardholder,
@@ -37,6 +38,15 @@ function stripeFor(publishableKey: string): Promise<Stripe | null> {
   return stripe;
 }
 
+/** The field a validation error of the vendor is about, read from its code ("incomplete_number"). */
+export function fieldOfErrorCode(code: string | undefined): CardField | null {
+  if (code === undefined) return null;
+  if (code.includes("number")) return "number";
+  if (code.includes("expiry")) return "expiry";
+  if (code.includes("cvc")) return "cvc";
+  return null;
+}
+
 const STYLE = { base: { fontSize: "16px", color: "#162222", "::placeholder": { color: "#8d8e96" } } };
 
 /** The vendor's split card fields: number, expiry and code, each in the vendor's own frame. */
@@ -45,12 +55,20 @@ export function StripeCardFields(props: CardFieldsProps & { readonly publishable
   const [stripe] = useState(() => stripeFor(props.publishableKey));
   return (
     <Elements stripe={stripe} options={{ locale: "en-GB" }}>
-      <SplitFields onReady={props.onReady} disabled={props.disabled ?? false} />
+      <SplitFields onReady={props.onReady} onChange={props.onChange} disabled={props.disabled ?? false} />
     </Elements>
   );
 }
 
-function SplitFields({ onReady, disabled }: { onReady: CardFieldsProps["onReady"]; disabled: boolean }) {
+function SplitFields({
+  onReady,
+  onChange,
+  disabled,
+}: {
+  onReady: CardFieldsProps["onReady"];
+  onChange: CardFieldsProps["onChange"];
+  disabled: boolean;
+}) {
   const stripe = useStripe();
   const elements = useElements();
   const onReadyRef = useRef(onReady);
@@ -71,9 +89,9 @@ function SplitFields({ onReady, disabled }: { onReady: CardFieldsProps["onReady"
         });
         if (result.error !== undefined) {
           // Stripe names a mistake in its fields a validation error; it has marked the field.
-          const kind =
-            result.error.type === "validation_error" ? CardFieldsInvalidError : PaymentGatewayError;
-          throw new kind(result.error.message ?? "");
+          throw result.error.type === "validation_error"
+            ? new CardFieldsInvalidError(result.error.message ?? "", fieldOfErrorCode(result.error.code))
+            : new PaymentGatewayError(result.error.message ?? "");
         }
         return result.token.id;
       },
@@ -82,19 +100,22 @@ function SplitFields({ onReady, disabled }: { onReady: CardFieldsProps["onReady"
     return () => onReadyRef.current(null);
   }, [stripe, elements]);
   const options = { style: STYLE, disabled };
+  const changed =
+    (field: CardField) => (event: { complete: boolean; error?: { message?: string } | undefined }) =>
+      onChange?.({ field, complete: event.complete, error: event.error?.message ?? null });
   return (
     <div className="card-fields">
       <label className="card-fields__number">
         <span>Card number</span>
-        <CardNumberElement options={{ ...options, showIcon: true }} />
+        <CardNumberElement options={{ ...options, showIcon: true }} onChange={changed("number")} />
       </label>
       <label className="card-fields__expiry">
         <span>Expires</span>
-        <CardExpiryElement options={options} />
+        <CardExpiryElement options={options} onChange={changed("expiry")} />
       </label>
       <label className="card-fields__cvc">
         <span>CVV</span>
-        <CardCvcElement options={options} />
+        <CardCvcElement options={options} onChange={changed("cvc")} />
       </label>
     </div>
   );

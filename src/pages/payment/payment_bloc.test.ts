@@ -412,6 +412,35 @@ describe("PaymentBloc", () => {
     expect(events).toEqual([]);
   });
 
+  it.each([
+    ["the marked field complete and right", { field: "number", complete: true, error: null }, null],
+    ["the marked field still incomplete", { field: "number", complete: false, error: null }, "kept"],
+    [
+      "the marked field complete but wrong",
+      { field: "number", complete: true, error: "Your card number is invalid." },
+      "kept",
+    ],
+    ["another field complete", { field: "cvc", complete: true, error: null }, "kept"],
+  ] as const)("a card mistake under the fields, then %s: %s", async (_, change, after) => {
+    const { bloc, orders } = start();
+    await bloc.submit(card(new CardFieldsInvalidError("Your card number is incomplete.", "number")));
+    bloc.cardFieldChanged(change);
+    expect(bloc.state.progress).toEqual({
+      kind: "ready",
+      cardError: after === null ? null : "Your card number is incomplete.",
+    });
+    expect(orders.calls).toEqual([]);
+  });
+
+  it("keeps a card mistake whose field the vendor did not name until the next Pay", async () => {
+    const { bloc } = start();
+    await bloc.submit(card(new CardFieldsInvalidError("Your card is not supported.")));
+    for (const field of ["number", "expiry", "cvc"] as const) {
+      bloc.cardFieldChanged({ field, complete: true, error: null });
+    }
+    expect(bloc.state.progress).toEqual({ kind: "ready", cardError: "Your card is not supported." });
+  });
+
   it("stops a watch that stays pending past its bound, and looking again watches the same order", async () => {
     vi.useFakeTimers();
     try {

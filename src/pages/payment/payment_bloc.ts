@@ -10,6 +10,8 @@ import type { PaymentCreditCard } from "../../domain/payment/payment_credit_card
 import {
   CardFieldsInvalidError,
   PaymentGatewayError,
+  type CardField,
+  type CardFieldChange,
   type CardTokenizer,
   type Cardholder,
   type PaymentGateway,
@@ -146,6 +148,8 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
   /** The order the last watch was on, which looking again watches anew. */
   private watched: Order | null = null;
   private panelTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The card field the mistake under the fields is about, when the vendor named it. */
+  private cardErrorField: CardField | null = null;
 
   /**
    * Reads the quote, the price and the cycle the estimate page chose. Without a quote or a
@@ -202,6 +206,18 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
   }
 
   /**
+   * The customer typed into a card field: the mistake shown under the fields goes as soon as the
+   * field it is about is complete and the vendor finds nothing wrong in it.
+   */
+  cardFieldChanged(change: CardFieldChange): void {
+    const progress = this.state.progress;
+    if (progress.kind !== "ready" || progress.cardError === null) return;
+    if (change.field !== this.cardErrorField || !change.complete || change.error !== null) return;
+    this.cardErrorField = null;
+    this.patch({ progress: PaymentProgress.ready });
+  }
+
+  /**
    * A card payment with the token of the vendor's fields; `fields` is null while they have not
    * loaded, which fails like a refused token request.
    */
@@ -217,6 +233,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
       } catch (error) {
         if (error instanceof CardFieldsInvalidError) {
           // A mistake in the card fields is the customer's to correct here, under the fields.
+          this.cardErrorField = error.field;
           this.patch({ progress: PaymentProgress.cardError(error.message) });
           return;
         }

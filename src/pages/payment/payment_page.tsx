@@ -170,7 +170,12 @@ function PaymentView(props: {
       </p>
       <div className="payment__card">
         <ThemedForm formKey={formKey}>
-          <CardFields key={props.fieldsLoad} onReady={props.onTokenizer} disabled={busy} />
+          <CardFields
+            key={props.fieldsLoad}
+            onReady={props.onTokenizer}
+            onChange={(change) => bloc.cardFieldChanged(change)}
+            disabled={busy}
+          />
           {cardError !== null && (
             <p
               className="payment__card-error"

@@ -1,5 +1,5 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from "input-otp";
-import { useSyncExternalStore, type ClipboardEvent, type MouseEvent, type ReactNode } from "react";
+import { useRef, useSyncExternalStore, type ClipboardEvent, type MouseEvent, type ReactNode } from "react";
 
 import type { TextEditingController } from "../../../widgets/text_editing_controller";
 import { cellWidth, pastedCode } from "./pasted_code";
@@ -17,7 +17,8 @@ function useScreenWidth(): number {
 /**
  * The code cells: one real input (so the phone's keyboard and its one-time-code suggestion work)
  * drawn as `length` boxes, digits only. A paste is never taken in directly: its digits go to
- * `onPaste`, which asks the customer first.
+ * `onPaste`, which asks the customer first, and the cells stay as they are until the customer
+ * confirms (a paste with no digits leaves them alone too).
  */
 export function PasscodeInputTextField(props: {
   readonly controller: TextEditingController;
@@ -30,6 +31,7 @@ export function PasscodeInputTextField(props: {
 }): ReactNode {
   const { controller, length } = props;
   const code = useSyncExternalStore(controller.subscribe, controller.getText);
+  const input = useRef<HTMLInputElement | null>(null);
   const width = cellWidth(useScreenWidth(), length);
   // A tap lands on the one input, whose own caret does not follow the cells: the tapped cell's
   // digit is selected, so the next digit typed replaces it; past the code's end the caret goes to
@@ -46,10 +48,18 @@ export function PasscodeInputTextField(props: {
     if (tapped < end) input.setSelectionRange(tapped, tapped + 1, "forward");
     else input.setSelectionRange(end, end);
   };
+  // Taken on the way down, before the cells' own paste handling, which would replace the
+  // selected digit (on a full code, the last) by what it was given.
   const onPaste = (event: ClipboardEvent<HTMLInputElement>) => {
     event.preventDefault();
+    event.stopPropagation();
     const offered = pastedCode(event.clipboardData.getData("text/plain"), length);
     if (offered !== null) props.onPaste(offered);
+  };
+  // Should the cells' own handling run all the same, it puts back the selection it replaces.
+  const keepSelection = () => {
+    const el = input.current;
+    return el === null ? "" : el.value.slice(el.selectionStart ?? 0, el.selectionEnd ?? 0);
   };
   return (
     <OTPInput
@@ -59,9 +69,9 @@ export function PasscodeInputTextField(props: {
       inputMode="numeric"
       autoComplete="one-time-code"
       aria-label={props.label}
-      // The cells' own paste handling is switched off: the page asks first.
-      pasteTransformer={() => ""}
-      onPaste={onPaste}
+      ref={input}
+      pasteTransformer={keepSelection}
+      onPasteCapture={onPaste}
       onClick={onTap}
       onChange={(text) => {
         controller.text = text;

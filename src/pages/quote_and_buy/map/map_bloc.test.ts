@@ -160,10 +160,39 @@ describe("MapBloc", () => {
 
   it.each([
     [{ county: "Greater London", postcode: "E1 6AN" }, "Greater London, E1 6AN"],
-    [{ county: null, postcode: "E1 6AN" }, ", E1 6AN"],
-    [{ county: "Kent", postcode: null }, "Kent, "],
+    [{ county: null, postcode: "E1 6AN" }, "E1 6AN"],
+    [{ county: "Kent", postcode: null }, "Kent"],
+    [{ county: " ", postcode: null }, ""],
   ])("writes the row subtitle of %j as %j", (fields, subtitle) => {
     expect(recordSubtitle(row(fields))).toBe(subtitle);
+  });
+
+  it("tells rows with the same first line apart by what their summaries add", () => {
+    const a = row({
+      addressline1: "Flat 1",
+      posttown: "London",
+      summaryline: "Flat 1, 5 Brick Lane, London, E1 6AN",
+    });
+    const b = row({
+      addressline1: "Flat 1",
+      posttown: "London",
+      county: null,
+      summaryline: "Flat 1, 7 Brick Lane, London, E1 6AN",
+    });
+    const c = row({
+      addressline1: "Flat 2",
+      posttown: "London",
+      summaryline: "Flat 2, 7 Brick Lane, London, E1 6AN",
+    });
+    const rows = [a, b, c];
+    expect(rows.map((r) => recordSubtitle(r, rows))).toEqual([
+      "5 Brick Lane, Greater London, E1 6AN",
+      "7 Brick Lane, E1 6AN",
+      "Greater London, E1 6AN",
+    ]);
+    // Without a summary there is nothing more to tell.
+    const bare = [row({ addressline1: "Flat 1" }), row({ addressline1: "Flat 1", county: null })];
+    expect(bare.map((r) => recordSubtitle(r, bare))).toEqual(["Greater London, E1 6AN", "E1 6AN"]);
   });
 
   it.each([

@@ -56,9 +56,30 @@ export const INITIAL_MAP_STATE: MapState = {
   marker: null,
 };
 
-/** The subtitle of a result row: county, ", " and postcode, a missing part counting as "". */
-export function recordSubtitle(address: Address): string {
-  return `${address.county ?? ""}, ${address.postcode ?? ""}`;
+const present = (part: string | null | undefined): part is string =>
+  part !== null && part !== undefined && part.trim() !== "";
+
+/**
+ * The subtitle of a result row: county and postcode, joined only where present. When another row
+ * of `rows` has the same first line, the parts of the one-line summary that the row's other
+ * lines do not already say (the street, the building) come first, so that the rows can be told
+ * apart.
+ */
+export function recordSubtitle(address: Address, rows: readonly Address[] = []): string {
+  const line = address.addressline1 ?? "";
+  const shared = rows.some((other) => other !== address && (other.addressline1 ?? "") === line);
+  const said = new Set(
+    [line, address.posttown, address.county, address.postcode]
+      .filter(present)
+      .map((part) => part.trim().toUpperCase()),
+  );
+  const telling = shared
+    ? (address.summaryline ?? "")
+        .split(",")
+        .map((part) => part.trim())
+        .filter((part) => part !== "" && !said.has(part.toUpperCase()))
+    : [];
+  return [...telling, address.county, address.postcode].filter(present).join(", ");
 }
 
 /**

@@ -214,7 +214,7 @@ function SearchCard({ card, bloc }: { card: MapCard; bloc: MapBloc }): ReactNode
               <li key={index} className="map-card__row">
                 <SimpleListTile
                   title={address.addressline1 ?? ""}
-                  subtitle={recordSubtitle(address)}
+                  subtitle={recordSubtitle(address, card.addresses)}
                   trailing={<ChevronRightIcon />}
                   padding={16}
                   onTap={() => bloc.pick(index)}

@@ -11,7 +11,7 @@ import type { RouteName } from "../../../base/routing/route_declaration";
 const OPTIONS: readonly { symbol: string; lines: readonly string[]; route: RouteName }[] = [
   {
     symbol: "🏡",
-    lines: ["Buildings & Contents", "Accidental Damage", "Personal Possesion"],
+    lines: ["Buildings & Contents", "Accidental Damage", "Personal Possession"],
     route: "/new-bc-claim-page",
   },
   { symbol: "🚨", lines: ["Home Emergency"], route: "/new-he-claim-page" },

@@ -181,7 +181,7 @@ function PrizeCard(props: {
         threshold={75}
         onThreshold={props.onThreshold}
         uncovered={props.uncovered || claimed}
-        label={claimed ? box.mysteryBox.name : "Scratch card"}
+        label={claimed ? box.mysteryBox.name : "Scratch card: reveal your prize"}
       >
         {image !== null && (
           <img className="box-claim__prize" src={image} alt={claimed ? "" : "Hidden prize"} />

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from "react";
 
 import { assetUrl } from "../../../widgets/svg_picture";
 import "./referral.css";
@@ -27,12 +35,14 @@ export interface ScratchCardProps {
   /** Uncovers the rest of the card with a fade of `fadeMs`. */
   readonly uncovered: boolean;
   readonly fadeMs?: number;
+  /** What a screen reader calls the card: while covered, the control that reveals it. */
   readonly label: string;
 }
 
 /**
  * A scratch card of our own: a canvas over the content, which a finger or the mouse rubs away.
- * The canvas is drawn anew when its size changes.
+ * The canvas is drawn anew when its size changes. While covered it is also a button: Enter or
+ * Space clears the whole layer at once, as scratching all of it would.
  */
 export function ScratchCard(props: ScratchCardProps): ReactNode {
   const { layerAsset, brushSize, threshold, uncovered, height, fadeMs = 1000 } = props;
@@ -83,6 +93,29 @@ export function ScratchCard(props: ScratchCardProps): ReactNode {
     };
   }, [layerAsset, size]);
 
+  const reachedNow = (canvas: HTMLCanvasElement, context: CanvasRenderingContext2D) => {
+    if (reached.current || canvas.width === 0 || canvas.height === 0) return;
+    const share = clearedShare(context.getImageData(0, 0, canvas.width, canvas.height).data);
+    if (share * 100 >= threshold) {
+      reached.current = true;
+      onThreshold.current();
+    }
+  };
+
+  const clearAll = () => {
+    const canvas = canvasRef.current;
+    const context = canvas?.getContext("2d", { willReadFrequently: true }) ?? null;
+    if (canvas === null || context === null || uncovered) return;
+    context.clearRect(0, 0, canvas.width, canvas.height);
+    reachedNow(canvas, context);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLCanvasElement>) => {
+    if (e.key !== "Enter" && e.key !== " ") return;
+    e.preventDefault();
+    if (!e.repeat) clearAll();
+  };
+
   const point = (e: PointerEvent<HTMLCanvasElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
     return { x: e.clientX - rect.left, y: e.clientY - rect.top };
@@ -103,12 +136,7 @@ export function ScratchCard(props: ScratchCardProps): ReactNode {
     context.lineTo(to.x, to.y);
     context.stroke();
     last.current = to;
-    if (reached.current || canvas.width === 0 || canvas.height === 0) return;
-    const share = clearedShare(context.getImageData(0, 0, canvas.width, canvas.height).data);
-    if (share * 100 >= threshold) {
-      reached.current = true;
-      onThreshold.current();
-    }
+    reachedNow(canvas, context);
   };
 
   return (
@@ -117,8 +145,10 @@ export function ScratchCard(props: ScratchCardProps): ReactNode {
       <canvas
         ref={canvasRef}
         className="scratch-card__layer"
-        role="img"
+        role={uncovered ? "img" : "button"}
+        tabIndex={uncovered ? -1 : 0}
         aria-label={props.label}
+        onKeyDown={uncovered ? undefined : onKeyDown}
         style={{
           opacity: uncovered ? 0 : 1,
           transition: `opacity ${fadeMs}ms linear`,

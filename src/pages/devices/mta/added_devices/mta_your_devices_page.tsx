@@ -66,7 +66,7 @@ export function MTAYourDevicesPage(): ReactNode {
             void showAlertDialog({
               navigator,
               title: "Error",
-              body: "An error has occured - please try again later",
+              body: "An error has occurred - please try again later",
               acceptLabel: "Close",
             });
             return;
