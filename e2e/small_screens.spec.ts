@@ -246,7 +246,7 @@ for (const setup of SETUPS) {
         await tapReachable(card.getByLabel(label));
         await card.getByLabel(label).fill(value);
       }
-      await tapReachable(page.getByLabel("Name"));
+      await tapReachable(page.getByRole("textbox", { name: "Name", exact: true }));
       await tapReachable(page.getByRole("button", { name: /^PAY / }));
 
       await expect(page.getByText("Welcome to Tarvex")).toBeVisible({ timeout: 30_000 });
