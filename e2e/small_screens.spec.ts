@@ -5,6 +5,7 @@ import { signInWith } from "./customer_area";
 import { expectReachable, tapReachable } from "./reach";
 import { animationsSettled, expect, pushNamed, settled, test } from "./support";
 import { useTextZoom } from "./text_zoom";
+import type { DebugWindow } from "./debug_window";
 
 /**
  * The quote road, payment and the claims lines on a small phone and with the system's large
@@ -253,6 +254,46 @@ for (const setup of SETUPS) {
       await shot(page, testInfo, "finish");
       await tapReachable(page.getByRole("button", { name: "GO TO MY ACCOUNT" }));
       await expect(page.getByRole("heading", { name: "Hello Robin" })).toBeVisible();
+    });
+
+    test("the scanner page keeps its title and tiles on the screen, and the error page its message", async ({
+      page,
+    }, testInfo) => {
+      await signInWith(page, "sandbox-token-alex");
+      await page.addInitScript(() => localStorage.setItem("sandbox.scanner.scenario", "stalled"));
+      await page.goto("/");
+      await expect(page.getByRole("heading", { name: "Hello Alex" })).toBeVisible({ timeout: 20_000 });
+      await settled(page);
+      await page.evaluate(() => (window as unknown as DebugWindow).vornDebug.quoteRoad.startQuote());
+      await pushNamed(page, "/prescan-page");
+      await tapReachable(page.getByRole("button", { name: /Scan my home network/ }));
+      await expect(page.getByRole("progressbar", { name: "Scanning your network" })).toBeVisible();
+      const title = page.getByRole("heading", { name: "Scanning your network" });
+      await expectTextWhole(title);
+      await expectWithinWidth(title);
+      await shot(page, testInfo, "scanner");
+      // Every tile's caption can be brought onto the screen, whole.
+      for (const caption of await page.locator(".scanner-panel__tile span").all()) {
+        await caption.scrollIntoViewIfNeeded();
+        await expectWithinWidth(caption);
+        const box = await caption.boundingBox();
+        expect(box!.y + box!.height).toBeLessThanOrEqual(setup.height + 0.5);
+      }
+
+      await pushNamed(page, "/error", "We couldn't reach our servers. Please try again.");
+      const message = page.getByText("We couldn't reach our servers. Please try again.");
+      await expect(message).toBeVisible();
+      await settled(page);
+      await shot(page, testInfo, "error_page");
+      if (setup.zoom === 100) {
+        // On a small phone the picture leaves the message on the first screen.
+        const box = await message.boundingBox();
+        expect(box!.y + box!.height).toBeLessThanOrEqual(setup.height);
+      }
+      await message.scrollIntoViewIfNeeded();
+      await expectWithinWidth(message);
+      await tapReachable(page.getByRole("button", { name: "GO BACK" }));
+      await expect(message).toBeHidden();
     });
 
     test("every claims card and call button is reached and the bar stays clear", async ({
