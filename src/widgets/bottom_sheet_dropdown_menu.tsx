@@ -7,16 +7,41 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
 } from "react";
 
 import { BottomSheetRoute, type Navigator } from "../base/routing/navigator";
 import { useCopy } from "../base/use_copy";
 import { AppElevatedButton, AppOutlinedButton } from "./button";
+import { useFitScale } from "./fit_scale";
 import { useEscapeToPop } from "./use_escape_to_pop";
 import "./widgets.css";
 
 const ITEM_HEIGHT = 34;
 const WHEEL_HEIGHT = 180;
+/** Air above and below a row's text when the text is taller than the row (the system's large text). */
+const ITEM_AIR = 8;
+
+/**
+ * The rows' height: 34, or more where the text drawn in the rows' style is taller (the system's
+ * large text grows fonts, not boxes), so that rows never overlap; the wheel shows three rows at least.
+ */
+function useWheelMetrics(probe: RefObject<HTMLElement | null>): { item: number; wheel: number } {
+  const [item, setItem] = useState(ITEM_HEIGHT);
+  useLayoutEffect(() => {
+    const el = probe.current;
+    if (el === null) return;
+    const measure = () => {
+      const text = el.getBoundingClientRect().height;
+      setItem(text + ITEM_AIR > ITEM_HEIGHT ? Math.ceil(text + ITEM_AIR) : ITEM_HEIGHT);
+    };
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [probe]);
+  return { item, wheel: Math.max(WHEEL_HEIGHT, 3 * item) };
+}
 /** A drag down further than this closes the sheet. */
 const DISMISS_DRAG = 80;
 
@@ -46,6 +71,46 @@ export async function showBottomSheetDropdownMenu(
   return result ?? null;
 }
 
+/** One row: its text on one line, scaled down to the wheel's width when it is wider (large text). */
+function WheelItem({
+  id,
+  text,
+  highlighted,
+  selected,
+  height,
+  onClick,
+}: {
+  id: string;
+  text: string;
+  highlighted: boolean;
+  selected: boolean;
+  height: number;
+  onClick: () => void;
+}): ReactNode {
+  const room = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLSpanElement>(null);
+  const fit = useFitScale(room, content, [text]);
+  return (
+    <div
+      ref={room}
+      id={id}
+      role="option"
+      aria-selected={selected}
+      className={`wheel__item text-headline4${highlighted ? " wheel__item--selected" : ""}`}
+      style={{ height, transform: selected ? "scale(1.1)" : undefined }}
+      onClick={onClick}
+    >
+      <span
+        ref={content}
+        className="wheel__text"
+        style={fit < 1 ? { transform: `scale(${fit})` } : undefined}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
+
 function clamp(index: number, count: number): number {
   return Math.min(Math.max(0, index), Math.max(0, count - 1));
 }
@@ -64,6 +129,8 @@ function BottomSheetDropdownMenu({
   const copy = useCopy();
   const [selected, setSelected] = useState(clamp(selectedIndex, items.length));
   const wheel = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLSpanElement>(null);
+  const { item: itemHeight, wheel: wheelHeight } = useWheelMetrics(probe);
   const titleId = useId();
   const optionId = useId();
   const [drag, setDrag] = useState(0);
@@ -71,8 +138,9 @@ function BottomSheetDropdownMenu({
 
   useLayoutEffect(() => {
     const el = wheel.current;
-    if (el !== null) el.scrollTop = clamp(selectedIndex, items.length) * ITEM_HEIGHT;
-  }, [selectedIndex, items.length]);
+    if (el !== null) el.scrollTop = clamp(selectedIndex, items.length) * itemHeight;
+    // Once the rows' height is known, the wheel opens on the chosen row.
+  }, [selectedIndex, items.length, itemHeight]);
   useEscapeToPop();
   // The page below turns inert, so the keyboard's focus moves to the wheel.
   useEffect(() => {
@@ -86,7 +154,7 @@ function BottomSheetDropdownMenu({
   const onScroll = () => {
     const el = wheel.current;
     if (el === null) return;
-    const index = clamp(Math.round(el.scrollTop / ITEM_HEIGHT), items.length);
+    const index = clamp(Math.round(el.scrollTop / itemHeight), items.length);
     if (gliding.current !== null) {
       if (index !== gliding.current) return;
       gliding.current = null;
@@ -97,7 +165,7 @@ function BottomSheetDropdownMenu({
   const scrollTo = (index: number) => {
     const target = clamp(index, items.length);
     gliding.current = target;
-    wheel.current?.scrollTo({ top: target * ITEM_HEIGHT, behavior: "smooth" });
+    wheel.current?.scrollTo({ top: target * itemHeight, behavior: "smooth" });
     setSelected(target);
   };
 
@@ -158,7 +226,10 @@ function BottomSheetDropdownMenu({
       <h2 id={titleId} className="bottom-sheet__title text-headline4">
         {title}
       </h2>
-      <div className="wheel" style={{ height: WHEEL_HEIGHT }}>
+      <div className="wheel" style={{ height: wheelHeight }}>
+        <span ref={probe} className="wheel__probe text-headline4" aria-hidden="true">
+          Ag
+        </span>
         <div
           ref={wheel}
           className="wheel__scroller"
@@ -171,27 +242,22 @@ function BottomSheetDropdownMenu({
           onWheel={stopGliding}
           onTouchStart={stopGliding}
           onKeyDown={onWheelKey}
-          style={{ paddingBlock: (WHEEL_HEIGHT - ITEM_HEIGHT) / 2 }}
+          style={{ paddingBlock: (wheelHeight - itemHeight) / 2 }}
         >
-          {items.map((item, index) => {
-            const highlighted = item === selectedText;
-            return (
-              <div
-                key={index}
-                id={`${optionId}-${index}`}
-                role="option"
-                aria-selected={index === selected}
-                className={`wheel__item text-headline4${highlighted ? " wheel__item--selected" : ""}`}
-                style={{ height: ITEM_HEIGHT, transform: index === selected ? "scale(1.1)" : undefined }}
-                onClick={() => scrollTo(index)}
-              >
-                {highlighted ? item.toUpperCase() : item}
-              </div>
-            );
-          })}
+          {items.map((item, index) => (
+            <WheelItem
+              key={index}
+              id={`${optionId}-${index}`}
+              text={item === selectedText ? item.toUpperCase() : item}
+              highlighted={item === selectedText}
+              selected={index === selected}
+              height={itemHeight}
+              onClick={() => scrollTo(index)}
+            />
+          ))}
         </div>
-        <span className="wheel__band" style={{ top: (WHEEL_HEIGHT - ITEM_HEIGHT) / 2 }} aria-hidden="true" />
-        <span className="wheel__band" style={{ top: (WHEEL_HEIGHT + ITEM_HEIGHT) / 2 }} aria-hidden="true" />
+        <span className="wheel__band" style={{ top: (wheelHeight - itemHeight) / 2 }} aria-hidden="true" />
+        <span className="wheel__band" style={{ top: (wheelHeight + itemHeight) / 2 }} aria-hidden="true" />
       </div>
       <div className="bottom-sheet__buttons">
         <AppOutlinedButton label={copy.estimatePage.get("cancel")} onPressed={() => onSelected(-1)} />

@@ -6,6 +6,7 @@ import "react-day-picker/style.css";
 import { BottomSheetRoute, type Navigator } from "../base/routing/navigator";
 import { useCopy } from "../base/use_copy";
 import { AppElevatedButton, AppOutlinedButton } from "./button";
+import { useEscapeToPop } from "./use_escape_to_pop";
 import "./widgets.css";
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -55,6 +56,7 @@ function DatePickerSheet({
   const sheet = useRef<HTMLDivElement>(null);
   const [picked, setPicked] = useState(() => startOfDay(clampDate(initialDate, firstDate, lastDate)));
   useEffect(() => sheet.current?.focus({ preventScroll: true }), []);
+  useEscapeToPop();
   return (
     <div
       ref={sheet}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
 import { penceText, poundsText, poundsToPence } from "../../domain/quote/money";
 import { useNavigator } from "../../base/routing/navigator";
@@ -24,6 +24,52 @@ import { QuoteConfirmationButton } from "../shared/estimate_widgets/quote_confir
 import { ReferralCodeInput } from "../shared/estimate_widgets/referral_code_input";
 import { OfferFrame } from "../shared/offer_frame/offer_frame";
 import "./estimate_page.css";
+
+/** How much room a line of the plate keeps from the circle's edge, as a share of its size. */
+const PLATE_AIR = 1.25;
+const PLATE_SIZE = 220;
+
+/**
+ * The white circle with the price: 220 across; where its texts need more (the system's large
+ * text), it grows up to the width there is, and what still does not fit is scaled down into it.
+ */
+function PricePlate({ children }: { readonly children: ReactNode }): ReactNode {
+  const plate = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState({ size: PLATE_SIZE, scale: 1 });
+  useLayoutEffect(() => {
+    const outer = plate.current;
+    const inner = content.current;
+    const room = outer?.parentElement;
+    if (outer === null || inner === null || room === null || room === undefined) return undefined;
+    const measure = () => {
+      const needed = Math.ceil(Math.max(inner.offsetWidth, inner.offsetHeight) * PLATE_AIR);
+      const size = Math.max(PLATE_SIZE, Math.min(needed, room.clientWidth));
+      setFit({ size, scale: needed > size ? size / needed : 1 });
+    };
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(inner);
+    observer?.observe(room);
+    return () => observer?.disconnect();
+  }, []);
+  return (
+    <div
+      ref={plate}
+      className="estimate-plate"
+      data-testid="price-plate"
+      style={fit.size === PLATE_SIZE ? undefined : { width: fit.size, height: fit.size }}
+    >
+      <div
+        ref={content}
+        className="estimate-plate__content"
+        style={fit.scale === 1 ? undefined : { transform: `scale(${fit.scale})` }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
 
 // Parts that a re-pricing does not change are not drawn again for it.
 const Rating = memo(TrustpilotRankWidget);
@@ -146,7 +192,7 @@ function EstimateBody({
             onAnnually={() => void bloc.setPaymentInterval(PaymentInterval.annaully)}
           />
         ) : null}
-        <div className="estimate-plate" data-testid="price-plate">
+        <PricePlate>
           {isLoading ? (
             <CircularProgressIndicator label="Updating the price" />
           ) : (
@@ -162,7 +208,7 @@ function EstimateBody({
               </span>
             </>
           )}
-        </div>
+        </PricePlate>
         <DiscountCard enabled={!isLoading} percentage={estimate.discountPercentage} />
       </header>
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 
 import type { CopyMap } from "../../base/copy_map";
 import { useNavigator, useRoute } from "../../base/routing/navigator";
@@ -36,6 +36,35 @@ function showFirstMistake(): void {
     const mistake = document.querySelector(".payment .app-field__error, .payment__card-error");
     mistake?.scrollIntoView({ block: "center" });
   });
+}
+
+/**
+ * The room the pinned pay panel takes at the bottom of the screen, as drawn: it grows with the
+ * panel (the feedback link wrapping, the system's large text, the still-pending notice), so the
+ * space kept under the form, and the scroll view's padding for a focused field, cover just what
+ * the panel covers.
+ */
+function usePanelRoom(panel: RefObject<HTMLElement | null>): number {
+  const [room, setRoom] = useState(0);
+  useLayoutEffect(() => {
+    const element = panel.current;
+    if (element === null) return undefined;
+    const measure = () => setRoom(Math.ceil(element.offsetHeight));
+    measure();
+    // A field brought into view (focus, the keyboard opening) stops above the panel.
+    const scroller = element.closest<HTMLElement>(".app-scaffold__scroll");
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      scroller?.style.removeProperty("scroll-padding-bottom");
+    };
+  }, [panel]);
+  useLayoutEffect(() => {
+    const scroller = panel.current?.closest<HTMLElement>(".app-scaffold__scroll");
+    scroller?.style.setProperty("scroll-padding-bottom", `${room}px`);
+  }, [panel, room]);
+  return room;
 }
 
 /**
@@ -141,6 +170,7 @@ function PaymentView(props: {
   };
   const summary = state.summary;
   const panel = useRef<HTMLDivElement | null>(null);
+  const panelRoom = usePanelRoom(panel);
   // Nothing to pay: the error page is about to take this page's place.
   if (state.progress.kind === "unavailable") return null;
   return (
@@ -198,7 +228,8 @@ function PaymentView(props: {
           />
         </ThemedForm>
       </div>
-      <div style={{ height: 140 }} />
+      {/* Free space under the form as high as the pinned panel, so that it covers nothing of it. */}
+      <div className="payment__panel-room" style={{ height: panelRoom }} />
       <div ref={panel} className={`payment__panel${state.panelReleased ? " payment__panel--open" : ""}`}>
         {state.progress.kind === "stillPending" ? (
           <div className="payment__pending" role="alert">

@@ -188,25 +188,10 @@ function FixedAppScaffold(props: LayoutProps): ReactNode {
   );
 }
 
-/** One line; only a title too long for it fades out at its end. */
+/** One line; a title too long for it ends in an ellipsis, so the cut reads as one. */
 function FixedTitle({ title, style }: { readonly title: string; readonly style: CSSProperties }): ReactNode {
-  const heading = useRef<HTMLHeadingElement>(null);
-  const [overflows, setOverflows] = useState(false);
-  useLayoutEffect(() => {
-    const element = heading.current;
-    if (element === null) return;
-    const measure = () => setOverflows(element.scrollWidth > element.clientWidth + 1);
-    measure();
-    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
-    observer?.observe(element);
-    return () => observer?.disconnect();
-  }, [title]);
   return (
-    <h1
-      ref={heading}
-      className={`app-bar__fixed-title${overflows ? " app-bar__fixed-title--faded" : ""}`}
-      style={style}
-    >
+    <h1 className="app-bar__fixed-title" style={style}>
       {title}
     </h1>
   );

@@ -1,6 +1,7 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from "input-otp";
 import { useRef, useSyncExternalStore, type ClipboardEvent, type MouseEvent, type ReactNode } from "react";
 
+import { useFitScale } from "../../../widgets/fit_scale";
 import type { TextEditingController } from "../../../widgets/text_editing_controller";
 import { cellWidth, pastedCode } from "./pasted_code";
 
@@ -92,9 +93,24 @@ export function PasscodeInputTextField(props: {
 
 function Cell({ slot, width, error }: { slot: SlotProps; width: number; error: boolean }): ReactNode {
   const state = error ? "error" : slot.isActive ? "active" : slot.char === null ? "empty" : "filled";
+  // A digit wider than its cell (large text on a narrow phone) is drawn smaller, inside it.
+  const cell = useRef<HTMLDivElement>(null);
+  const digit = useRef<HTMLSpanElement>(null);
+  const fit = useFitScale(cell, digit, [slot.char, width]);
   return (
-    <div className={`passcode__cell passcode__cell--${state}`} style={{ width }} aria-hidden="true">
-      {slot.char}
+    <div
+      ref={cell}
+      className={`passcode__cell passcode__cell--${state}`}
+      style={{ width }}
+      aria-hidden="true"
+    >
+      <span
+        ref={digit}
+        className="passcode__digit"
+        style={fit < 1 ? { transform: `scale(${fit})` } : undefined}
+      >
+        {slot.char}
+      </span>
       {slot.hasFakeCaret && <span className="passcode__caret" />}
     </div>
   );

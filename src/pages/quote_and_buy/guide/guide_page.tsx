@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 
 import { PageRoute, useNavigator } from "../../../base/routing/navigator";
 import {
@@ -55,6 +55,31 @@ export function GuidePage(): ReactNode {
   );
 }
 
+/** The gap under the last page's text, for the button over it. */
+const LAST_PAGE_GAP = 100;
+/** The button's distance from the bottom, and the air kept between it and the text. */
+const BUTTON_BOTTOM = 24;
+const BUTTON_AIR = 24;
+
+/**
+ * What the button covers of the page from the bottom: when it is drawn taller than the design
+ * (its label wrapping with large text), the last page's gap grows with it, so the text scrolls
+ * clear of it.
+ */
+function useButtonRoom(box: RefObject<HTMLElement | null>): number {
+  const [room, setRoom] = useState(0);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return undefined;
+    const measure = () => setRoom(Math.ceil(element.offsetHeight) + BUTTON_BOTTOM + BUTTON_AIR);
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, [box]);
+  return room;
+}
+
 function GuideView({ state }: { state: GuideState }): ReactNode {
   const bloc = useBloc(GuideBloc);
   const copy = useCopy();
@@ -75,6 +100,8 @@ function GuideView({ state }: { state: GuideState }): ReactNode {
   const backgrounds: Argb[] = [theme.accentColor, Palette.transparent, theme.primaryColor];
   const first = state.currentIndex === 0;
   const button = guideButton(state);
+  const buttonBox = useRef<HTMLDivElement>(null);
+  const buttonRoom = useButtonRoom(buttonBox);
 
   const buildPage = (index: number) => {
     const item = items[index];
@@ -97,7 +124,9 @@ function GuideView({ state }: { state: GuideState }): ReactNode {
           style={cssTextStyle(copyStyle(text.bodyText1, { color, fontSize: 18, fontWeight: 100 }))}
           linkStyle={{ fontSize: 20 }}
         />
-        {index === GUIDE_PAGE_COUNT - 1 ? <div style={{ height: 100 }} /> : null}
+        {index === GUIDE_PAGE_COUNT - 1 ? (
+          <div style={{ height: Math.max(LAST_PAGE_GAP, buttonRoom) }} />
+        ) : null}
       </div>
     );
   };
@@ -137,6 +166,7 @@ function GuideView({ state }: { state: GuideState }): ReactNode {
             label="Guide"
           />
           <div
+            ref={buttonBox}
             className={`guide__button guide__button--${button}`}
             inert={button === "hidden"}
             aria-hidden={button === "hidden" ? true : undefined}
