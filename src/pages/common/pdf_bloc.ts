@@ -31,7 +31,7 @@ export interface PdfServices {
  * A PDF document from an address: read through the file cache and opened, shared and downloaded.
  * The opened document is let go when the page closes.
  */
-export class PdfBloc extends EffectCubit<PdfState, null> {
+export class PdfBloc extends EffectCubit<PdfState, null, typeof LOADING> {
   private readonly services: PdfServices;
   private readonly args: PdfPageArgs;
   /** Section `common`: the texts of the download's toasts. */

@@ -41,7 +41,7 @@ export function primaryButtonKey(state: AddonDetailsState): "update" | "add" | "
 /** Price look-ups: only the reply to the newest choice of options applies. */
 const LOOKUP = "lookup";
 
-export class AddonDetailsBloc extends EffectCubit<AddonDetailsState, AddonDetailsEffect> {
+export class AddonDetailsBloc extends EffectCubit<AddonDetailsState, AddonDetailsEffect, typeof LOOKUP> {
   private readonly _stateService: StateService;
   private readonly _quotes: QuoteService;
 
