@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+} from "react";
 
 import { useNavigator } from "../../base/routing/navigator";
 import {
@@ -11,8 +18,6 @@ import {
   useTheme,
 } from "../../base/theme";
 import { useCopy } from "../../base/use_copy";
-import { inject } from "../../base/locator";
-import { AppInfoService } from "../../domain/app/app_info_service";
 import { StateService } from "../../domain/app/state_service";
 import {
   BugIcon,
@@ -25,7 +30,6 @@ import {
   HelpOutlineIcon,
 } from "../icons";
 
-import { useLoad } from "../use_load";
 import { useMenuActions } from "./menu_actions";
 import type { RouteArgsOf, RouteName } from "../../base/routing/route_declaration";
 
@@ -51,10 +55,13 @@ function useUserDetails(): HeaderUser | null {
   return user;
 }
 
-/** The app's version, asked for each time the menu opens; null until it arrives. */
+/** The app's version from the menu's owner, asked for when the menu opens; null until it arrives. */
 function useVersion(): string | null {
-  const info = useLoad(() => inject(AppInfoService).getAppInfo());
-  return info.kind === "loaded" ? info.value.version : null;
+  const { version } = useMenuActions();
+  useEffect(() => {
+    version.ask();
+  }, [version]);
+  return useSyncExternalStore(version.subscribe, version.current, version.current);
 }
 
 function MenuHeader(): ReactNode {
