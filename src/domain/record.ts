@@ -740,4 +740,3 @@ export function writeRecord(value: RecordBase): JsonObject {
   }
   return out;
 }
-
