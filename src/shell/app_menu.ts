@@ -49,16 +49,20 @@ export class MenuVersionBloc extends EffectCubit<string | null, null, typeof VER
     this.appInfo = appInfo;
   }
 
-  /** Asks for the version unless it is known or being asked for; after a failure the next opening asks again. */
+  /**
+   * Asks for the version unless it is known or being asked for; after a failure the menu shows no
+   * version line and its next opening asks again.
+   */
   ask(): void {
     if (this.state !== null) return;
-    void this.exclusive(VERSION, async () => {
-      try {
-        this.emit((await this.appInfo().getAppInfo()).version);
-      } catch {
-        // The menu shows no version line this time.
-      }
-    });
+    void this.exclusive(VERSION, () =>
+      this.appInfo()
+        .getAppInfo()
+        .then(
+          (info) => this.emit(info.version),
+          () => undefined,
+        ),
+    );
   }
 }
 
@@ -71,13 +75,6 @@ export function appMenuActions(
     logOut: (navigator) => void controller.logOut(navigator),
     isDebugEnabled: () => DebugUtils.isDebugEnabled,
     openDebugPage: (navigator) => void DebugUtils.openDebugPage(navigator),
-    version: {
-      current: () => version.state,
-      subscribe: (onChange) => {
-        const subscription = version.state$.subscribe(onChange);
-        return () => subscription.unsubscribe();
-      },
-      ask: () => version.ask(),
-    },
+    version,
   };
 }

@@ -16,7 +16,8 @@ export abstract class EffectBlocBase<State, Effect, Work extends string = never>
   /** The way to let go of the running `latest` job, by name. */
   private readonly _lanes = new Map<string, () => void>();
   private readonly _backOnTop = new Set<() => void>();
-  private readonly _timers = new Set<ControllerTimer>();
+  /** Every timer this controller made; closing clears them. */
+  private readonly _timers: BlocTimer[] = [];
 
   protected constructor(initialState: State) {
     this._state$ = new BehaviorSubject(initialState);
@@ -125,7 +126,26 @@ export abstract class EffectBlocBase<State, Effect, Work extends string = never>
    * controller's own `close()` need not.
    */
   protected timer(): BlocTimer {
-    return new ControllerTimer(this._timers, () => this._closed);
+    let handle: ReturnType<typeof setTimeout> | undefined;
+    const timer: BlocTimer = {
+      get pending() {
+        return handle !== undefined;
+      },
+      start: (ms, run) => {
+        timer.cancel();
+        if (this._closed) return;
+        handle = setTimeout(() => {
+          handle = undefined;
+          run();
+        }, ms);
+      },
+      cancel: () => {
+        clearTimeout(handle);
+        handle = undefined;
+      },
+    };
+    this._timers.push(timer);
+    return timer;
   }
 
   /** Calls `listener` each time this controller's screen comes back on top; returns the stop. */
@@ -161,7 +181,7 @@ export abstract class EffectBlocBase<State, Effect, Work extends string = never>
     this._channel().close();
     if (!this._closed) {
       this._closed = true;
-      for (const timer of [...this._timers]) timer.cancel();
+      for (const timer of this._timers) timer.cancel();
       for (const letGo of [...this._lanes.values()]) letGo();
       this._backOnTop.clear();
       this._state$.complete();
@@ -261,39 +281,6 @@ export interface BlocTimer {
   cancel(): void;
   /** A run is waiting for its time. */
   readonly pending: boolean;
-}
-
-class ControllerTimer implements BlocTimer {
-  private handle: ReturnType<typeof setTimeout> | null = null;
-  /** The controller's pending timers, which its close clears. */
-  private readonly live: Set<ControllerTimer>;
-  private readonly closed: () => boolean;
-
-  constructor(live: Set<ControllerTimer>, closed: () => boolean) {
-    this.live = live;
-    this.closed = closed;
-  }
-
-  get pending(): boolean {
-    return this.handle !== null;
-  }
-
-  start(ms: number, run: () => void): void {
-    this.cancel();
-    if (this.closed()) return;
-    this.live.add(this);
-    this.handle = setTimeout(() => {
-      this.handle = null;
-      this.live.delete(this);
-      run();
-    }, ms);
-  }
-
-  cancel(): void {
-    if (this.handle !== null) clearTimeout(this.handle);
-    this.handle = null;
-    this.live.delete(this);
-  }
 }
 
 /**

@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -30,7 +31,7 @@ import {
   HelpOutlineIcon,
 } from "../icons";
 
-import { useMenuActions } from "./menu_actions";
+import { useMenuActions, type MenuVersion } from "./menu_actions";
 import type { RouteArgsOf, RouteName } from "../../base/routing/route_declaration";
 
 /** The fields of the signed-in customer that the menu header shows. */
@@ -55,13 +56,28 @@ function useUserDetails(): HeaderUser | null {
   return user;
 }
 
+/** A menu without an owner shows no version. */
+const NO_VERSION: MenuVersion = {
+  state: null,
+  state$: { subscribe: () => ({ unsubscribe: () => undefined }) },
+  ask: () => undefined,
+};
+
 /** The app's version from the menu's owner, asked for when the menu opens; null until it arrives. */
 function useVersion(): string | null {
-  const { version } = useMenuActions();
+  const version = useMenuActions().version ?? NO_VERSION;
   useEffect(() => {
     version.ask();
   }, [version]);
-  return useSyncExternalStore(version.subscribe, version.current, version.current);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = version.state$.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    [version],
+  );
+  const read = useCallback(() => version.state, [version]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 function MenuHeader(): ReactNode {
