@@ -144,7 +144,6 @@ export async function settled(page: Page): Promise<void> {
   await expect(page.locator(".nav-route--entering, .nav-route--leaving")).toHaveCount(0);
 }
 
-/** No accessibility violations on what the page shows now. */
 /**
  * Waits until no short animation is running (route transitions, fades), so contrast is judged on
  * what the customer sees once it is still; endless or long ones (spinners, story timers) are not waited for.
@@ -194,6 +193,7 @@ async function analyzeStill(page: Page): Promise<Awaited<ReturnType<AxeBuilder["
   }
 }
 
+/** No accessibility violations on what the page shows now. */
 export async function expectAccessible(page: Page): Promise<void> {
   const results = await analyzeStill(page);
   expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
@@ -210,18 +210,15 @@ const DESIGN_CONTRAST: readonly { fg: string; bg?: string }[] = [
   { fg: "#ffffff", bg: "#ffa142" },
   // Error messages under fields in the error colour.
   { fg: "#f44336" },
-  // White on the red of the feedback form's error card.
+  // White on red 400: the feedback form's error card, the result banner under the sign-in forms.
   { fg: "#ffffff", bg: "#ef5350" },
   // headline3 and headline4 without a colour of their own: black at 54 % on the page background.
   { fg: "#706f6c", bg: "#f3f1eb" },
-  // The accent colour as a text colour, e.g. the active apply control inside a profile field.
+  // The accent colour as a text colour: the active apply control inside a profile field, the code
+  // offered in the paste dialog.
   { fg: "#ffa142" },
   // The postcode under an address heading: primary text at half opacity on the page background.
   { fg: "#858a87", bg: "#f3f1eb" },
-  // The red result banner under the sign-in forms: white on red 400.
-  { fg: "#ffffff", bg: "#ef5350" },
-  // Text in the accent colour (the code offered in the paste dialog).
-  { fg: "#ffa142" },
 ];
 
 /** Like `expectAccessible`, but for the contrast of the design's own colours listed above. */

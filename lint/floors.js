@@ -1,6 +1,7 @@
 // The floors of src/, from the ground up. A file imports only from its own floor or below; a
 // feature (a folder of src/pages/) imports no other feature, except the argument records of the
-// routes it opens (their `*_args.ts`); the debug hooks are reached from the shell and src/di/ only.
+// routes it opens (their `*_args.ts`); the debug hooks are reached from the shell, src/di/ and the
+// entries only, and the entries (the files directly under src/) from nowhere.
 import { dirname, relative, resolve } from "node:path";
 
 const GROUND = ["domain"];
@@ -19,22 +20,28 @@ const MAY_IMPORT = {
   feature: PAGE_SUPPORT,
 };
 
-/** The floor of a path below src/, or null for a file outside the floors (the shell, src/di/, ...). */
+/** The floor of the app's entries: the files directly under src/, which nothing imports. */
+const ENTRY = "entry";
+
+/**
+ * The floor of a path below src/: its first folder, for src/pages/ its first two (a file directly
+ * under src/pages/ is a feature of its own), and for a file directly under src/ the entries.
+ */
 function floorOf(path) {
   const parts = path.split("/");
-  if (parts[0] === "pages" && parts.length > 2) {
-    return parts[1] === "base" || parts[1] === "shared" ? `pages/${parts[1]}` : `pages/${parts[1]}`;
-  }
-  return parts.length > 1 ? parts[0] : null;
+  if (parts.length === 1) return ENTRY;
+  if (parts[0] === "pages") return `pages/${parts[1].replace(/(\.d)?\.[cm]?[jt]sx?$/, "")}`;
+  return parts[0];
 }
 
 function isFeature(floor) {
-  return floor !== null && floor.startsWith("pages/") && floor !== "pages/base" && floor !== "pages/shared";
+  return floor.startsWith("pages/") && floor !== "pages/base" && floor !== "pages/shared";
 }
 
 function allowed(fromFloor, toFloor, toPath) {
+  if (toFloor === ENTRY) return false;
   if (toFloor === "debug") {
-    return fromFloor === null || fromFloor === "shell" || fromFloor === "di" || fromFloor === "debug";
+    return fromFloor === ENTRY || fromFloor === "shell" || fromFloor === "di" || fromFloor === "debug";
   }
   const rules = isFeature(fromFloor) ? MAY_IMPORT.feature : MAY_IMPORT[fromFloor];
   if (rules === undefined) return true; // the shell, src/di/, the debug page and the entries take everything
@@ -62,7 +69,7 @@ export const floors = {
       const target = relative(src, resolve(dirname(context.filename), spec));
       if (target.startsWith("..")) return;
       const toFloor = floorOf(target);
-      if (toFloor === null || allowed(fromFloor, toFloor, target)) return;
+      if (allowed(fromFloor, toFloor, target)) return;
       context.report({ node, messageId: "floor", data: { from: fromFloor, to: toFloor, target } });
     };
     return {

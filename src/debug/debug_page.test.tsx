@@ -1,4 +1,5 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import userEvent from "@testing-library/user-event";
 
 import { CopyString, REQUIRED_SECTIONS } from "../base/copy_string";
@@ -10,7 +11,7 @@ import { PushNotificationService } from "../domain/app/push_notification_service
 import { ToastService, type ToastOptions } from "../domain/app/toast_service";
 import { AuthService } from "../domain/auth/auth_service";
 import { ApiConfig } from "../infrastructure/api/api_config";
-import { DebugPage } from "./debug_page";
+import { showDebugPage } from "./debug_page";
 import { DebugUtils } from "./debug_page_entry";
 
 const clipboard = vi.hoisted(() => ({ written: [] as string[] }));
@@ -24,10 +25,16 @@ vi.mock("@capacitor/clipboard", () => ({
 }));
 
 const toasts: [string, ToastOptions | undefined][] = [];
+let tokenReads = 0;
 
 function install(token: string | null, pushToken: string | null) {
   const locator = new Locator(DUMMY_SERVICES);
-  locator.registerInstance(AuthService, { getToken: () => Promise.resolve(token) } as unknown as AuthService);
+  locator.registerInstance(AuthService, {
+    getToken: () => {
+      tokenReads += 1;
+      return Promise.resolve(token);
+    },
+  } as unknown as AuthService);
   locator.registerInstance(PushNotificationService, {
     getPlatformPushToken: () => Promise.resolve(pushToken),
   } as unknown as PushNotificationService);
@@ -42,15 +49,19 @@ function install(token: string | null, pushToken: string | null) {
 
 function renderPage() {
   const navigator = new Navigator({ onGenerateRoute: () => null });
-  void navigator.push(new PageRoute({ builder: () => <DebugPage /> }));
+  void navigator.push(new PageRoute({ builder: () => <p>Menu</p> }));
+  const shown = showDebugPage(navigator);
   const copy = CopyString.fromJson({
     page_contents: REQUIRED_SECTIONS.map((name) => ({ content: { [name]: {} } })),
   });
   render(
-    <CopyProvider copy={copy}>
-      <NavigatorView navigator={navigator} />
-    </CopyProvider>,
+    <StrictMode>
+      <CopyProvider copy={copy}>
+        <NavigatorView navigator={navigator} />
+      </CopyProvider>
+    </StrictMode>,
   );
+  return { navigator, shown };
 }
 
 describe("DebugPage", () => {
@@ -58,6 +69,7 @@ describe("DebugPage", () => {
   beforeEach(() => {
     toasts.length = 0;
     clipboard.written.length = 0;
+    tokenReads = 0;
     ApiConfig.configureForTests({
       flavor: "PROD",
       settings: {
@@ -104,11 +116,25 @@ describe("DebugPage", () => {
     locator.registerInstance(AuthService, {
       getToken: () => Promise.reject(new Error("locked")),
     } as unknown as AuthService);
+    locator.registerInstance(PushNotificationService, {
+      getPlatformPushToken: () => Promise.resolve("push-123"),
+    } as unknown as PushNotificationService);
     const back = setLocator(locator);
     renderPage();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     back();
+  });
+
+  it("reads the tokens once per opening, also in development's double mount, and is done once it went", async () => {
+    restore = install("token-1", null);
+    const { navigator, shown } = renderPage();
+    expect(await screen.findByRole("button", { name: "Copy Token" })).toHaveTextContent("token-1");
+    expect(tokenReads).toBe(1);
+    act(() => {
+      navigator.pop();
+    });
+    await expect(shown).resolves.toBeUndefined();
   });
 
   it("is never offered by the menu", () => {

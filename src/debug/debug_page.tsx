@@ -2,37 +2,17 @@ import type { ReactNode } from "react";
 
 import { cssColor, cssTextStyle, TextColor, useTextTheme, useTheme } from "../base/theme";
 import { inject } from "../base/locator";
+import { PageRoute, type Navigator } from "../base/routing/navigator";
 import { PushNotificationService } from "../domain/app/push_notification_service";
 import { Toast, ToastGravity, ToastService } from "../domain/app/toast_service";
 import { AuthService } from "../domain/auth/auth_service";
 import { ApiConfig, flavorText } from "../infrastructure/api/api_config";
+import { BlocProvider, EffectBlocConsumer } from "../pages/base/bloc_consumer";
 import { CircularProgressIndicator } from "../widgets/circular_progress_indicator";
 import { Divider } from "../widgets/divider";
 import { AppScaffold } from "../widgets/scaffold/app_scaffold";
-import { useLoad } from "../widgets/use_load";
+import { DebugBloc, type DebugContentState } from "./debug_bloc";
 import "./debug_page.css";
-
-const NOT_AVAILABLE = "n/a";
-
-/** The two values the page loads: the stored sign-in token and the platform push token. */
-export class DebugContentState {
-  readonly token: string;
-  readonly platformPushToken: string;
-  constructor(fields: { token: string; platformPushToken: string }) {
-    this.token = fields.token;
-    this.platformPushToken = fields.platformPushToken;
-  }
-}
-
-/** Reads the tokens; a failure of either leaves the state unloaded. */
-export async function getDebugState(): Promise<DebugContentState> {
-  const token = await inject(AuthService).getToken();
-  const pushToken = await inject(PushNotificationService).getPlatformPushToken();
-  return new DebugContentState({
-    token: token ?? NOT_AVAILABLE,
-    platformPushToken: pushToken ?? NOT_AVAILABLE,
-  });
-}
 
 /** Copies to the clipboard (a failure to start is ignored) and confirms with a toast. */
 export async function handleCopy(value: string, label: string, colors: { background: string; text: string }) {
@@ -47,26 +27,48 @@ export async function handleCopy(value: string, label: string, colors: { backgro
   });
 }
 
-/** Diagnostics of the running build: flavor, messaging ids and the two tokens, which can be copied. */
-export function DebugPage(): ReactNode {
-  const loaded = useLoad(getDebugState);
-  const state = loaded.kind === "loaded" ? loaded.value : null;
+/**
+ * Pushes the page with its controller, made and started with the route and closed once the route
+ * has gone. @returns once the page has gone
+ */
+export async function showDebugPage(navigator: Navigator): Promise<void> {
+  const bloc = new DebugBloc({ auth: inject(AuthService), push: inject(PushNotificationService) });
+  void bloc.load();
+  try {
+    await navigator.push(new PageRoute({ builder: () => <DebugPage bloc={bloc} /> }));
+  } finally {
+    await bloc.close();
+  }
+}
+
+/**
+ * Diagnostics of the running build: flavor, messaging ids and the two tokens, which can be copied.
+ * `bloc` is the page's controller, made and closed with its route.
+ */
+export function DebugPage({ bloc }: { readonly bloc: DebugBloc }): ReactNode {
   return (
-    <AppScaffold
-      pageTitle="Debug"
-      showBackButton
-      body={
-        <div className="debug-page">
-          {state === null ? (
-            <div className="debug-page__loading">
-              <CircularProgressIndicator />
-            </div>
-          ) : (
-            <DebugContent state={state} />
-          )}
-        </div>
-      }
-    />
+    <BlocProvider bloc={bloc}>
+      <EffectBlocConsumer
+        token={DebugBloc}
+        builder={(state) => (
+          <AppScaffold
+            pageTitle="Debug"
+            showBackButton
+            body={
+              <div className="debug-page">
+                {state === null ? (
+                  <div className="debug-page__loading">
+                    <CircularProgressIndicator />
+                  </div>
+                ) : (
+                  <DebugContent state={state} />
+                )}
+              </div>
+            }
+          />
+        )}
+      />
+    </BlocProvider>
   );
 }
 

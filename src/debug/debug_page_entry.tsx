@@ -14,8 +14,8 @@ export const DebugUtils = {
   /** Pushes the page directly with the standard page route; it has no route name. */
   async openDebugPage(navigator: Navigator): Promise<void> {
     if (!__DEBUG_PAGE__) return;
-    const { DebugPage } = await import("./debug_page");
-    await navigator.push(new PageRoute({ builder: () => <DebugPage /> }));
+    const { showDebugPage } = await import("./debug_page");
+    await showDebugPage(navigator);
   },
 
   /** Pushes the web quote page as its callers do (unnamed), whatever the "web-qab" flag says. */

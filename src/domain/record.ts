@@ -740,9 +740,3 @@ export function writeRecord(value: RecordBase): JsonObject {
   }
   return out;
 }
-
-/** Reads a JSON list whose every element is read by `element`; the whole read fails on one bad item. */
-export function readList<T>(json: unknown, element: (item: unknown, path: readonly PathSegment[]) => T): T[] {
-  if (!Array.isArray(json)) return wrongType([], "a list", json);
-  return json.map((item: unknown, index) => element(item, [index]));
-}

@@ -1,8 +1,10 @@
 import { inject } from "../base/locator";
 import { PageRoute, withName, type Navigator } from "../base/routing/navigator";
+import { AppInfoService } from "../domain/app/app_info_service";
 import { PushNotificationService } from "../domain/app/push_notification_service";
 import { AuthService } from "../domain/auth/auth_service";
 import { DebugUtils } from "../debug/debug_page_entry";
+import { EffectCubit } from "../pages/base/effect_bloc";
 import { showAlertDialog } from "../widgets/dialog";
 import type { MenuActions } from "../widgets/scaffold/menu_actions";
 
@@ -34,11 +36,45 @@ export class LogOutController {
   }
 }
 
+/** The asking for the app's version. */
+const VERSION = "version";
+
+/** The app's version for the menu, once known (null before), kept for the life of the app. */
+export class MenuVersionBloc extends EffectCubit<string | null, null, typeof VERSION> {
+  private readonly appInfo: () => Pick<AppInfoService, "getAppInfo">;
+
+  /** `appInfo` is looked up at the first question, not before. */
+  constructor(appInfo: () => Pick<AppInfoService, "getAppInfo"> = () => inject(AppInfoService)) {
+    super(null);
+    this.appInfo = appInfo;
+  }
+
+  /**
+   * Asks for the version unless it is known or being asked for; after a failure the menu shows no
+   * version line and its next opening asks again.
+   */
+  ask(): void {
+    if (this.state !== null) return;
+    void this.exclusive(VERSION, () =>
+      this.appInfo()
+        .getAppInfo()
+        .then(
+          (info) => this.emit(info.version),
+          () => undefined,
+        ),
+    );
+  }
+}
+
 /** What the root view hands to the menu. */
-export function appMenuActions(controller: LogOutController = new LogOutController()): MenuActions {
+export function appMenuActions(
+  controller: LogOutController = new LogOutController(),
+  version: MenuVersionBloc = new MenuVersionBloc(),
+): MenuActions {
   return {
     logOut: (navigator) => void controller.logOut(navigator),
     isDebugEnabled: () => DebugUtils.isDebugEnabled,
     openDebugPage: (navigator) => void DebugUtils.openDebugPage(navigator),
+    version,
   };
 }

@@ -69,6 +69,16 @@ describe("lint keeps the floors", () => {
     ],
     ["a feature importing the shell", "src/pages/splash/lint_probe.ts", "../../shell/vorn_app"],
     ["a page importing the debug hooks", "src/pages/payment/lint_probe.ts", "../../debug/payment_hooks"],
+    ["the domain importing an entry", "src/domain/lint_probe.ts", "../main_dev"],
+    ["the shell importing an entry", "src/shell/lint_probe.ts", "../main_prod"],
+    ["a file directly under the pages importing the shell", "src/pages/lint_probe.ts", "../shell/vorn_app"],
+    [
+      "a file directly under the pages importing infrastructure",
+      "src/pages/lint_probe.ts",
+      "../infrastructure/api/api_config",
+    ],
+    ["a feature importing a file directly under the pages", "src/pages/user/lint_probe.ts", "../lint_target"],
+    ["a file directly under the pages importing a feature", "src/pages/lint_probe.ts", "./user/home_page"],
   ])("refuses %s", async (_what, path, target) => {
     const source = target.includes("estimate_page")
       ? `export const probe = () => import("${target}");\n`
@@ -90,6 +100,12 @@ describe("lint keeps the floors", () => {
       "../quote_and_buy/map/map_page_args",
     ],
     ["the shell importing a feature", "src/shell/lint_probe.ts", "../pages/user/routes"],
+    ["an entry importing the shell and the debug hooks", "src/main_probe.tsx", "./debug/payment_hooks"],
+    [
+      "a file directly under the pages importing the page base",
+      "src/pages/lint_probe.ts",
+      "./base/effect_bloc",
+    ],
     [
       "the locator's configuration importing the debug services",
       "src/di/lint_probe.ts",

@@ -214,14 +214,6 @@ export function ErrorOutlineIcon(props: IconProps): ReactNode {
   );
 }
 
-export function ArrowForwardIcon(props: IconProps): ReactNode {
-  return (
-    <Svg {...props}>
-      <path d="M4 12h15M13 6l6 6-6 6" />
-    </Svg>
-  );
-}
-
 export function CalendarIcon(props: IconProps): ReactNode {
   return (
     <Svg {...props}>

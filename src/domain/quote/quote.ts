@@ -28,11 +28,6 @@ import { Question } from "./quote_question";
 export const PaymentInterval = enumMembers("monthly", "annaully");
 export type PaymentInterval = (typeof PaymentInterval)[keyof typeof PaymentInterval];
 
-/** "PaymentInterval.monthly". */
-export function showPaymentInterval(interval: PaymentInterval): string {
-  return `PaymentInterval.${interval}`;
-}
-
 /** One answer recorded on a quote. */
 export class Answers extends record("Answers", {
   id: field(text, "id"),

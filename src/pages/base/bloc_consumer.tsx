@@ -12,7 +12,7 @@ import {
 
 import { inject, type Token } from "../../base/locator";
 import { useIsTopPage } from "../../base/routing/navigator";
-import type { EffectBlocBase, EffectOf, StateOf } from "./effect_bloc";
+import type { EffectBlocBase, EffectOf, RunsWork, StateOf } from "./effect_bloc";
 import { useOncePerMount } from "./use_once_per_mount";
 
 // Controllers are invariant in their state and effect types; `any` lets every one of them in.
@@ -57,7 +57,7 @@ export interface EffectBlocConsumerProps<C extends AnyBloc> {
 }
 
 /** Whether the controller's exclusive work `name` runs now (a tap's request): the view shows it. */
-export function useRunning(bloc: AnyBloc, name: string): boolean {
+export function useRunning<W extends string>(bloc: RunsWork<W>, name: NoInfer<W>): boolean {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = bloc.running$.subscribe(onChange);

@@ -1,5 +1,6 @@
 import { field, record, text } from "../../domain/record";
 import { Money } from "../../domain/quote/money";
+import { useRunning } from "./bloc_consumer";
 import { EffectCubit, sameState, SUPERSEDED } from "./effect_bloc";
 
 class NoteBloc extends EffectCubit<string, string> {
@@ -66,9 +67,12 @@ class StartBloc extends EffectCubit<StartDay, never> {
 }
 
 /** A controller using every screen rule of the base. */
-class RulesBloc extends EffectCubit<Form, never> {
+class RulesBloc extends EffectCubit<Form, never, "send" | "price"> {
   readonly calls: string[] = [];
   readonly backs: number[] = [];
+  readonly fired: string[] = [];
+  private readonly reminder = this.timer();
+  private readonly expiry = this.timer();
   constructor() {
     super({ name: "", money: new Money({ amount: 100, currency: "GBP" }), prices: [] });
     this.onBackOnTop(() => this.backs.push(this.backs.length + 1));
@@ -85,13 +89,25 @@ class RulesBloc extends EffectCubit<Form, never> {
   price(reply: Promise<string>): Promise<string | typeof SUPERSEDED> {
     return this.latest("price", () => reply);
   }
+  remind(ms: number, what: string): void {
+    this.reminder.start(ms, () => this.fired.push(what));
+  }
+  forget(): void {
+    this.reminder.cancel();
+  }
+  expire(ms: number): void {
+    this.expiry.start(ms, () => this.fired.push("expired"));
+  }
+  get reminding(): boolean {
+    return this.reminder.pending;
+  }
 }
 
-class LanesBloc extends EffectCubit<number, never> {
+class LanesBloc extends EffectCubit<number, never, "price" | "search"> {
   constructor() {
     super(0);
   }
-  run(name: string, work: () => Promise<string>): Promise<string | typeof SUPERSEDED> {
+  run(name: "price" | "search", work: () => Promise<string>): Promise<string | typeof SUPERSEDED> {
     return this.latest(name, work);
   }
 }
@@ -223,5 +239,62 @@ describe("the base's screen rules", () => {
     await bloc.close();
     bloc.backOnTop();
     expect(bloc.backs).toEqual([1, 2]);
+  });
+
+  it("runs a timer once, a restarted timer at its new time only, and no timer once closed", async () => {
+    vi.useFakeTimers();
+    try {
+      const bloc = new RulesBloc();
+      bloc.remind(100, "first");
+      bloc.remind(300, "second");
+      bloc.expire(200);
+      expect(bloc.reminding).toBe(true);
+      vi.advanceTimersByTime(250);
+      expect(bloc.fired).toEqual(["expired"]);
+      vi.advanceTimersByTime(100);
+      expect(bloc.fired).toEqual(["expired", "second"]);
+      expect(bloc.reminding).toBe(false);
+
+      bloc.remind(100, "cancelled");
+      bloc.forget();
+      bloc.remind(100, "closed");
+      bloc.expire(100);
+      await bloc.close();
+      expect(bloc.reminding).toBe(false);
+      bloc.remind(100, "after close");
+      vi.advanceTimersByTime(1000);
+      expect(bloc.fired).toEqual(["expired", "second"]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("clears the timers of a controller that is discarded before it started", () => {
+    vi.useFakeTimers();
+    try {
+      const bloc = new RulesBloc();
+      bloc.remind(100, "never");
+      bloc.discard();
+      vi.advanceTimersByTime(1000);
+      expect(bloc.fired).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("names running work by the controller's own names only", () => {
+    const bloc = new RulesBloc();
+    // @ts-expect-error a name that the controller does not run
+    expect(bloc.isRunning("sned")).toBe(false);
+    // Compiled, not run: hooks run inside a view only.
+    const views = [
+      () => useRunning(bloc, "send"),
+      // @ts-expect-error a misspelt name of a view does not compile
+      () => useRunning(bloc, "typo"),
+      // @ts-expect-error nor a name of a controller that names no running work
+      () => useRunning(new StartBloc(), "send"),
+    ];
+    expect(views).toHaveLength(3);
   });
 });

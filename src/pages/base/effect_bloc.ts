@@ -5,9 +5,10 @@ import { blocCensus } from "./bloc_census";
 /**
  * The base of page controllers: a current state replayed to every view that draws it, and a
  * channel of one-shot effects (navigate, show a dialog) that listeners receive once each and that
- * is never replayed.
+ * is never replayed. `Work` names the controller's running work (`exclusive`, `latest`), so a view
+ * asking whether a misspelt name runs does not compile.
  */
-export abstract class EffectBlocBase<State, Effect> {
+export abstract class EffectBlocBase<State, Effect, Work extends string = never> {
   private readonly _state$: BehaviorSubject<State>;
   private _effects: EffectChannel<Effect> | null = null;
   private _closed = false;
@@ -15,6 +16,8 @@ export abstract class EffectBlocBase<State, Effect> {
   /** The way to let go of the running `latest` job, by name. */
   private readonly _lanes = new Map<string, () => void>();
   private readonly _backOnTop = new Set<() => void>();
+  /** Every timer this controller made; closing clears them. */
+  private readonly _timers: BlocTimer[] = [];
 
   protected constructor(initialState: State) {
     this._state$ = new BehaviorSubject(initialState);
@@ -66,7 +69,7 @@ export abstract class EffectBlocBase<State, Effect> {
     return this._running$.asObservable();
   }
 
-  isRunning(name: string): boolean {
+  isRunning(name: Work): boolean {
     return this._running$.value.has(name);
   }
 
@@ -74,7 +77,7 @@ export abstract class EffectBlocBase<State, Effect> {
    * Runs work that a tap starts, once at a time: a further tap while `name` runs is ignored (it
    * resolves undefined at once), so one tap sends one request.
    */
-  protected async exclusive<T>(name: string, work: () => Promise<T>): Promise<T | undefined> {
+  protected async exclusive<T>(name: Work, work: () => Promise<T>): Promise<T | undefined> {
     if (this.isRunning(name)) return undefined;
     this._setRunning(name, true);
     try {
@@ -89,7 +92,7 @@ export abstract class EffectBlocBase<State, Effect> {
    * starts, or the controller closes, the older run's reply is dropped and it resolves
    * `SUPERSEDED`; a failure of the newest run rejects.
    */
-  protected latest<T>(name: string, work: () => Promise<T>): Promise<T | typeof SUPERSEDED> {
+  protected latest<T>(name: Work, work: () => Promise<T>): Promise<T | typeof SUPERSEDED> {
     if (this._closed) return Promise.resolve(SUPERSEDED);
     // A newer job lets go of the older one at once, as a switch to the newest stream does.
     this._lanes.get(name)?.();
@@ -118,6 +121,33 @@ export abstract class EffectBlocBase<State, Effect> {
     });
   }
 
+  /**
+   * A one-shot timer of this controller, for a field: closing the controller clears it, so the
+   * controller's own `close()` need not.
+   */
+  protected timer(): BlocTimer {
+    let handle: ReturnType<typeof setTimeout> | undefined;
+    const timer: BlocTimer = {
+      get pending() {
+        return handle !== undefined;
+      },
+      start: (ms, run) => {
+        timer.cancel();
+        if (this._closed) return;
+        handle = setTimeout(() => {
+          handle = undefined;
+          run();
+        }, ms);
+      },
+      cancel: () => {
+        clearTimeout(handle);
+        handle = undefined;
+      },
+    };
+    this._timers.push(timer);
+    return timer;
+  }
+
   /** Calls `listener` each time this controller's screen comes back on top; returns the stop. */
   protected onBackOnTop(listener: () => void): () => void {
     this._backOnTop.add(listener);
@@ -143,11 +173,15 @@ export abstract class EffectBlocBase<State, Effect> {
     this._channel().add(effect);
   }
 
-  /** Closes the effect channel (without waiting for it), then the state stream; running latest work is dropped. */
+  /**
+   * Closes the effect channel (without waiting for it), then the state stream; running latest
+   * work is dropped and pending timers are cleared.
+   */
   close(): Promise<void> {
     this._channel().close();
     if (!this._closed) {
       this._closed = true;
+      for (const timer of this._timers) timer.cancel();
       for (const letGo of [...this._lanes.values()]) letGo();
       this._backOnTop.clear();
       this._state$.complete();
@@ -157,7 +191,7 @@ export abstract class EffectBlocBase<State, Effect> {
     return Promise.resolve();
   }
 
-  private _setRunning(name: string, running: boolean): void {
+  private _setRunning(name: Work, running: boolean): void {
     if (this._running$.isStopped) return;
     const next = new Set(this._running$.value);
     if (running) next.add(name);
@@ -181,7 +215,11 @@ export abstract class EffectBlocBase<State, Effect> {
 }
 
 /** The base class of every page controller (their names end in `Bloc`). */
-export abstract class EffectCubit<State, Effect> extends EffectBlocBase<State, Effect> {
+export abstract class EffectCubit<State, Effect, Work extends string = never> extends EffectBlocBase<
+  State,
+  Effect,
+  Work
+> {
   protected constructor(initialState: State) {
     super(initialState);
   }
@@ -229,6 +267,21 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 export type StateOf<C> = C extends { readonly state: infer S } ? S : never;
 export type EffectOf<C> = C extends { emitEffect(effect: infer E): void } ? E : never;
+/** A controller whose running work is named `W`: a view asks only about those names. */
+export interface RunsWork<W extends string> {
+  readonly running$: Observable<ReadonlySet<string>>;
+  isRunning(name: W): boolean;
+}
+
+/** A one-shot timer that its controller clears when it closes. */
+export interface BlocTimer {
+  /** Runs `run` once after `ms`, in place of a run still pending; nothing once the controller closed. */
+  start(ms: number, run: () => void): void;
+  /** Drops the pending run, if any. */
+  cancel(): void;
+  /** A run is waiting for its time. */
+  readonly pending: boolean;
+}
 
 /**
  * A broadcast channel with asynchronous delivery. Each effect goes to the listeners subscribed

@@ -66,7 +66,7 @@ describe("PdfBloc", () => {
     await arrive(opened);
     await first;
     expect(calls).toEqual([`getFile ${ARGS.url}`]);
-    expect(bloc.state).toEqual({ kind: "loaded", doc: opened });
+    expect(bloc.state).toEqual({ kind: "loaded", doc: opened, drawn: new Set() });
   });
 
   it.each([
@@ -91,5 +91,57 @@ describe("PdfBloc", () => {
     await bloc.close();
     await bloc.download();
     expect(toasts).toEqual(["Downloaded"]);
+  });
+
+  it("draws a page once per canvas and width, one drawing at a time, and marks only the newest drawn", async () => {
+    const { bloc, arrive, flush } = setUp();
+    const draws: string[] = [];
+    const finish: (() => void)[] = [];
+    const opened = {
+      ...doc(),
+      renderPage: (page: number, _canvas: HTMLCanvasElement, width: number) => {
+        draws.push(`${String(page)}@${String(width)}`);
+        return new Promise<void>((resolve) => finish.push(resolve));
+      },
+    };
+    const loading = bloc.load();
+    await arrive(opened);
+    await loading;
+    const drawn = () => (bloc.state.kind === "loaded" ? [...bloc.state.drawn] : []);
+    const canvas = document.createElement("canvas");
+
+    void bloc.drawPage(1, canvas, 300);
+    void bloc.drawPage(1, canvas, 300);
+    const resized = bloc.drawPage(1, canvas, 320);
+    await flush();
+    // The second width waits for the first drawing to end.
+    expect(draws).toEqual(["1@300"]);
+    finish.shift()?.();
+    await flush();
+    expect(draws).toEqual(["1@300", "1@320"]);
+    expect(drawn()).toEqual([]);
+    finish.shift()?.();
+    await resized;
+    expect(drawn()).toEqual([1]);
+
+    // A new canvas of the same page is blank: drawn anew.
+    const again = bloc.drawPage(1, document.createElement("canvas"), 320);
+    expect(drawn()).toEqual([]);
+    await flush();
+    finish.shift()?.();
+    await again;
+    expect(drawn()).toEqual([1]);
+    expect(draws).toHaveLength(3);
+  });
+
+  it("leaves a page whose drawing failed undrawn, and draws nothing before the document is there", async () => {
+    const { bloc, arrive } = setUp();
+    const canvas = document.createElement("canvas");
+    await bloc.drawPage(1, canvas, 300);
+    const loading = bloc.load();
+    await arrive({ ...doc(), renderPage: () => Promise.reject(new Error("bad page")) });
+    await loading;
+    await bloc.drawPage(1, canvas, 300);
+    expect(bloc.state.kind === "loaded" && bloc.state.drawn.size).toBe(0);
   });
 });

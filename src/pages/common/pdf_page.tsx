@@ -55,7 +55,7 @@ function PdfView({ state }: { readonly state: PdfState }): ReactNode {
             </div>
           }
         >
-          <PdfViewer doc={state.doc} />
+          <PdfViewer doc={state.doc} drawn={state.drawn} />
         </Suspense>
       );
       break;

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
+import { useBloc } from "../base/bloc_consumer";
+import { PdfBloc } from "./pdf_bloc";
 import type { PdfDocument } from "./pdf_document";
-import { useLoad } from "../../widgets/use_load";
 import "./common_pages.css";
 
 /** Which of the bottom bar's buttons are active on a page (1-based) of a document. */
@@ -9,22 +10,27 @@ export function pagerButtons(page: number, pageCount: number): { back: boolean; 
   return { back: page > 1, forward: page < pageCount };
 }
 
-function PdfPageCanvas({ doc, pageNumber, width }: { doc: PdfDocument; pageNumber: number; width: number }) {
+function PdfPageCanvas(props: {
+  readonly doc: PdfDocument;
+  readonly pageNumber: number;
+  readonly width: number;
+  readonly drawn: boolean;
+}) {
+  const { doc, pageNumber, width, drawn } = props;
+  const bloc = useBloc(PdfBloc);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const drawn = useLoad(async () => {
-    const target = canvas.current;
-    if (target === null || width <= 0) return false;
-    await doc.renderPage(pageNumber, target, width);
-    return true;
-  }, [doc, pageNumber, width]);
-  const rendered = drawn.kind === "loaded" && drawn.value;
+  // The controller draws the page into this canvas; asking again for the same canvas and width
+  // (as development's double mount does) draws nothing more.
+  useLayoutEffect(() => {
+    if (canvas.current !== null) void bloc.drawPage(pageNumber, canvas.current, width);
+  }, [bloc, pageNumber, width]);
   return (
     <canvas
       ref={canvas}
       className="pdf-viewer__canvas"
       role="img"
       aria-label={`Page ${pageNumber} of ${doc.numPages}`}
-      data-rendered={rendered}
+      data-rendered={drawn}
     />
   );
 }
@@ -47,9 +53,14 @@ function scrollShownPage(track: HTMLElement, page: number, key: string): boolean
 
 /**
  * Shows a document one page at a time, swiped sideways, with the page number at the top right
- * and, for two pages or more, a bar to the first, previous, next and last page.
+ * and, for two pages or more, a bar to the first, previous, next and last page. `drawn`: the
+ * pages that the page's controller has drawn.
  */
-export function PdfViewer({ doc }: { readonly doc: PdfDocument }): ReactNode {
+export function PdfViewer(props: {
+  readonly doc: PdfDocument;
+  readonly drawn: ReadonlySet<number>;
+}): ReactNode {
+  const { doc, drawn } = props;
   const track = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(1);
   const [width, setWidth] = useState(0);
@@ -103,7 +114,9 @@ export function PdfViewer({ doc }: { readonly doc: PdfDocument }): ReactNode {
         {Array.from({ length: count }, (_, i) => (
           // The document is the one tab stop; a page that scrolls is scrolled from it by keys.
           <div className="pdf-viewer__slide" key={i} tabIndex={-1}>
-            {Math.abs(i + 1 - page) <= 1 && <PdfPageCanvas doc={doc} pageNumber={i + 1} width={width - 16} />}
+            {Math.abs(i + 1 - page) <= 1 && (
+              <PdfPageCanvas doc={doc} pageNumber={i + 1} width={width - 16} drawn={drawn.has(i + 1)} />
+            )}
           </div>
         ))}
       </div>

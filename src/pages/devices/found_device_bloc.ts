@@ -49,7 +49,11 @@ export type FoundDeviceEffect =
   { readonly kind: "estimate"; readonly estimate: Estimate } | { readonly kind: "error" };
 
 /** The devices a scan found and those added by hand, and the way on to the re-priced quote. */
-export class FoundDeviceBloc extends EffectCubit<FoundDeviceState, FoundDeviceEffect> {
+export class FoundDeviceBloc extends EffectCubit<
+  FoundDeviceState,
+  FoundDeviceEffect,
+  typeof FOUND_DEVICES_BUSY
+> {
   private readonly quotes: QuoteService;
   private readonly stateService: StateService;
   private readonly images: DeviceImageConfig;

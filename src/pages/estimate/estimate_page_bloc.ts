@@ -99,7 +99,11 @@ interface PricingInputs {
  * still running, so no change is lost; when the newest fails, every input goes back to what the
  * page last showed priced.
  */
-export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePageEffect> {
+export class EstimatePageBloc extends EffectCubit<
+  EstimatePageState,
+  EstimatePageEffect,
+  typeof CONFIRMING | typeof PRICING | typeof LOADING
+> {
   private readonly _services: EstimatePageServices;
   private readonly _stateService: StateService;
 
@@ -107,7 +111,7 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
   private _hidden: QuestionAnswers[];
   /** Inputs of the newest request still running; null when none is. */
   private _pending: PricingInputs | null = null;
-  private _revealTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _revealTimer = this.timer();
   /** The confirm went through: a further one waits until the page is on top again. */
   private _confirmed = false;
 
@@ -166,10 +170,7 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
   /** The page opened: the load and the one-shot reveal of the floating bar. */
   onCreate(): void {
     void this.load();
-    this._revealTimer = setTimeout(() => {
-      this._revealTimer = null;
-      this.patch({ summaryVisible: false });
-    }, REVEAL_DELAY_MS);
+    this._revealTimer.start(REVEAL_DELAY_MS, () => this.patch({ summaryVisible: false }));
   }
 
   /**
@@ -285,12 +286,6 @@ export class EstimatePageBloc extends EffectCubit<EstimatePageState, EstimatePag
     });
     this._stateService.paymentInterval = paymentInterval;
     this.emitEffect({ kind: "paymentDetails" });
-  }
-
-  override close(): Promise<void> {
-    if (this._revealTimer !== null) clearTimeout(this._revealTimer);
-    this._revealTimer = null;
-    return super.close();
   }
 
   /** The inputs of the newest request still running, else those of the estimate on screen. */

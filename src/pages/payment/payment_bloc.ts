@@ -140,14 +140,14 @@ function messageOf(error: unknown): string {
  * are ignored while an attempt (`PAYING`) or a watch runs, and a page opened while the held
  * order's acceptance or resubmission is in flight waits for its answer before it pays.
  */
-export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
+export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect, typeof PAYING> {
   private readonly services: PaymentServices;
   private watch: Subscription | null = null;
   /** Ends a watch that has run for its whole bound. */
-  private watchLimit: ReturnType<typeof setTimeout> | null = null;
+  private readonly watchLimit = this.timer();
   /** The order the last watch was on, which looking again watches anew. */
   private watched: Order | null = null;
-  private panelTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly panelTimer = this.timer();
   /** The card field the mistake under the fields is about, when the vendor named it. */
   private cardErrorField: CardField | null = null;
 
@@ -181,10 +181,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
       this.emitEffect(PaymentEffect.unavailable());
       return;
     }
-    this.panelTimer = setTimeout(() => {
-      this.panelTimer = null;
-      this.patch({ panelReleased: true });
-    }, PANEL_RELEASE_MS);
+    this.panelTimer.start(PANEL_RELEASE_MS, () => this.patch({ panelReleased: true }));
     void this.services.wallet
       .availableWallet()
       .catch(() => null)
@@ -278,8 +275,6 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
   }
 
   override async close(): Promise<void> {
-    if (this.panelTimer !== null) clearTimeout(this.panelTimer);
-    this.panelTimer = null;
     await super.close();
     this.endWatch();
   }
@@ -415,12 +410,11 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
     if (this.isClosed) return;
     logv(TYPE, "watch for order update");
     this.watched = order;
-    this.watchLimit = setTimeout(() => {
-      this.watchLimit = null;
+    this.watchLimit.start(this.services.watchLimitMs ?? WATCH_LIMIT_MS, () => {
       logv(TYPE, "watch for order update: no final state in time");
       this.endWatch();
       this.patch({ progress: PaymentProgress.stillPending });
-    }, this.services.watchLimitMs ?? WATCH_LIMIT_MS);
+    });
     this.watch = this.services.orders
       .observeOrder(this.services.watchIntervalMs, orderId(order))
       .subscribe((event) => {
@@ -457,8 +451,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect> {
   private endWatch(): void {
     this.watch?.unsubscribe();
     this.watch = null;
-    if (this.watchLimit !== null) clearTimeout(this.watchLimit);
-    this.watchLimit = null;
+    this.watchLimit.cancel();
   }
 
   private reportError(message: string): void {

@@ -39,7 +39,11 @@ export function cardholderRecord(
  * confirmed with a code first, then hands the cardholder to the payment page. One submission at a
  * time: taps while one runs are ignored.
  */
-export class PaymentDetailsBloc extends EffectCubit<PaymentDetailsState, PaymentDetailsEffect> {
+export class PaymentDetailsBloc extends EffectCubit<
+  PaymentDetailsState,
+  PaymentDetailsEffect,
+  typeof SUBMITTING
+> {
   private readonly services: PaymentDetailsServices;
   /** The page's section; its "rev2" sub-table holds the error text. */
   private readonly texts: CopyMap;

@@ -86,9 +86,8 @@ function setUp(policies: () => Promise<Policy[]>, webQab = false) {
 }
 
 describe("HomeBloc", () => {
-  it("starts the unread count, the reward boxes and the policies in that order, once", async () => {
+  it("starts the unread count, the reward boxes and the policies in that order", async () => {
     const { bloc, calls } = setUp(() => Promise.resolve([active]));
-    bloc.start();
     bloc.start();
     await settle();
     expect(calls).toEqual(["unread", "rewards", "policies"]);

@@ -14,6 +14,8 @@ import { alignPolicyEndDate } from "./policies/policy_end_date";
 import type { RouteTarget } from "../../base/routing/route_declaration";
 
 const TYPE = "HomeBloc";
+/** The load of the policies; only the newest one counts. */
+const POLICIES = "policies";
 
 /** The policy part of the home screen: loading, the request failed, or the customer's policies. */
 export type HomePolicies =
@@ -74,10 +76,9 @@ const OPEN_BOX_STATES: readonly MysteryBoxFulfilmentState[] = [
  * boxes, the greeting and the unread message count. A failed policy request is an error with a
  * retry, never mistaken for a customer without policies.
  */
-export class HomeBloc extends EffectCubit<HomeState, HomeEffect> {
+export class HomeBloc extends EffectCubit<HomeState, HomeEffect, typeof POLICIES> {
   private readonly services: HomeServices;
   private readonly subscriptions: Unsubscribable[] = [];
-  private started = false;
 
   constructor(services: HomeServices) {
     super({
@@ -92,8 +93,6 @@ export class HomeBloc extends EffectCubit<HomeState, HomeEffect> {
 
   /** Starts, in this order: the unread count, the reward boxes and the policies; none awaited. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
     this.subscriptions.push(
       this.services.unreadMessages().subscribe({
         next: (count) => this.patch({ unreadCount: count }),
@@ -123,7 +122,7 @@ export class HomeBloc extends EffectCubit<HomeState, HomeEffect> {
     this.patch({ policies: { kind: "loading" } });
     let reply: Policy[] | typeof SUPERSEDED;
     try {
-      reply = await this.latest("policies", () => this.services.policies.getActivePolicies());
+      reply = await this.latest(POLICIES, () => this.services.policies.getActivePolicies());
     } catch (error) {
       loge(TYPE, "getPolicies failed", error);
       this.patch({ policies: { kind: "error" } });

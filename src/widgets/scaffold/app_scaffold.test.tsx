@@ -184,7 +184,11 @@ describe("the main menu", () => {
   };
 
   it("lists every entry in order, the version once known and the disclaimer", async () => {
-    open(<AppScaffold body={<p>x</p>} />);
+    harness = renderFrame(<AppScaffold body={<p>x</p>} />, {
+      copy,
+      register: (l) => l.registerInstance(AppInfoService, new FakeAppInfo()),
+      menuActions: appMenuActions(),
+    });
     const menu = await openMenu();
     expect(
       within(menu)

@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+} from "react";
 
 import { useNavigator } from "../../base/routing/navigator";
 import {
@@ -11,8 +19,6 @@ import {
   useTheme,
 } from "../../base/theme";
 import { useCopy } from "../../base/use_copy";
-import { inject } from "../../base/locator";
-import { AppInfoService } from "../../domain/app/app_info_service";
 import { StateService } from "../../domain/app/state_service";
 import {
   BugIcon,
@@ -25,8 +31,7 @@ import {
   HelpOutlineIcon,
 } from "../icons";
 
-import { useLoad } from "../use_load";
-import { useMenuActions } from "./menu_actions";
+import { useMenuActions, type MenuVersion } from "./menu_actions";
 import type { RouteArgsOf, RouteName } from "../../base/routing/route_declaration";
 
 /** The fields of the signed-in customer that the menu header shows. */
@@ -51,10 +56,28 @@ function useUserDetails(): HeaderUser | null {
   return user;
 }
 
-/** The app's version, asked for each time the menu opens; null until it arrives. */
+/** A menu without an owner shows no version. */
+const NO_VERSION: MenuVersion = {
+  state: null,
+  state$: { subscribe: () => ({ unsubscribe: () => undefined }) },
+  ask: () => undefined,
+};
+
+/** The app's version from the menu's owner, asked for when the menu opens; null until it arrives. */
 function useVersion(): string | null {
-  const info = useLoad(() => inject(AppInfoService).getAppInfo());
-  return info.kind === "loaded" ? info.value.version : null;
+  const version = useMenuActions().version ?? NO_VERSION;
+  useEffect(() => {
+    version.ask();
+  }, [version]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = version.state$.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    [version],
+  );
+  const read = useCallback(() => version.state, [version]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 function MenuHeader(): ReactNode {

@@ -12,6 +12,18 @@ export interface MenuActions {
   /** Whether the menu offers the debug page (never in the shipped build). */
   readonly isDebugEnabled: () => boolean;
   readonly openDebugPage: (navigator: Navigator) => void;
+  /** The app's version at the foot of the menu; a menu without an owner shows none. */
+  readonly version?: MenuVersion;
+}
+
+/** The app's version as the menu's owner knows it. */
+export interface MenuVersion {
+  /** The version once known, else null. */
+  readonly state: string | null;
+  /** Tells of each new `state`. */
+  readonly state$: { subscribe(onChange: () => void): { unsubscribe(): void } };
+  /** The menu opened: the version is asked for unless it is known or already being asked for. */
+  ask(): void;
 }
 
 /** A menu without an owner (a page drawn alone): log-out and the debug page do nothing. */

@@ -7,10 +7,6 @@ import type * as ApolloModule from "./apollo_clients";
 export const GraphQLClients = { CUSTOMER: "CUSTOMER" } as const;
 export type GraphQLClients = (typeof GraphQLClients)[keyof typeof GraphQLClients];
 
-export function graphQLClientsText(client: GraphQLClients): string {
-  return `GraphQLClients.${client}`;
-}
-
 /**
  * Why an operation has no data: the GraphQL errors of the reply, or, when the request itself
  * failed (no connection, a status of 300 or more, an unreadable reply), the transport error with

@@ -30,7 +30,7 @@ export interface UserDetailsHolder {
  * The code page's controller: verifies the entered code and sends a new one, each with the
  * backend calls of the code's purpose, and keeps the shared user details in step.
  */
-export class AuthOtpBloc extends EffectCubit<AuthOtpState, AuthOtpEffect> {
+export class AuthOtpBloc extends EffectCubit<AuthOtpState, AuthOtpEffect, typeof VERIFY | typeof RESEND> {
   private readonly auth: AuthService;
   private readonly user: UserService;
   private readonly state_: UserDetailsHolder;

@@ -14,7 +14,7 @@ import { SignInEffect, SignInState } from "./sign_in_state";
 export const SIGN_IN = "signIn";
 
 /** The sign-in page's controller: a code by e-mail, or Google or Apple. */
-export class SignInBloc extends EffectCubit<SignInState, SignInEffect> {
+export class SignInBloc extends EffectCubit<SignInState, SignInEffect, typeof SIGN_IN> {
   private readonly auth: AuthService;
   /** The "rev2" texts of the sign-in section. */
   private readonly texts: CopyMap;

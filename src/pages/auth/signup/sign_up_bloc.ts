@@ -35,7 +35,7 @@ export function isAddressTaken(error: unknown): boolean {
  * The sign-up page's controller: the method step, the e-mail step and the three sign-ups, each
  * ending with the new customer's session loaded and where they land.
  */
-export class SignUpBloc extends EffectCubit<SignUpState, SignUpEffect> {
+export class SignUpBloc extends EffectCubit<SignUpState, SignUpEffect, typeof SIGN_UP> {
   private readonly auth: AuthService;
   /** The sign-up section; its "rev2" sub-table holds the texts. */
   private readonly texts: CopyMap;

@@ -16,7 +16,7 @@ export const REMOVING = "remove";
 export type AddedDevicesEffect = { readonly kind: "empty" };
 
 /** The devices added by hand so far, each removable. */
-export class AddedDevicesBloc extends EffectCubit<AddedDevicesState, AddedDevicesEffect> {
+export class AddedDevicesBloc extends EffectCubit<AddedDevicesState, AddedDevicesEffect, typeof REMOVING> {
   private readonly stateService: StateService;
   private readonly images: DeviceImageConfig;
   private subscription: Subscription | null = null;

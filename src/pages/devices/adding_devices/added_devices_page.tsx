@@ -1,8 +1,7 @@
 import { useEffect, useRef, type ReactNode } from "react";
 
-import type { CopyMap } from "../../../base/copy_map";
 import { fillPlaceholders } from "../../../base/copy_map";
-import { useNavigator, useRoute, type Navigator } from "../../../base/routing/navigator";
+import { useNavigator, useRoute } from "../../../base/routing/navigator";
 import { copyStyle, cssTextStyle, useTextTheme } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
 import type { DeviceCardItem } from "../../../domain/devices/device_card_item";
@@ -12,20 +11,10 @@ import { FeedbackButton } from "../../../widgets/feedback_button";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import { DeviceCardWidget } from "../widgets/device_card_widget";
-import { BusyOverlay } from "../widgets/device_page_parts";
+import { BusyOverlay, confirmVerified } from "../widgets/device_page_parts";
 import { AddedDevicesBloc, REMOVING, type AddedDevicesState } from "./added_devices_bloc";
 
 export const ADD_DEVICE_ROUTE = "/add-device-page";
-
-/** The reminder that devices may have to be shown; true only when its button closed it. */
-function confirmVerified(navigator: Navigator, copy: CopyMap): Promise<boolean> {
-  return showAlertDialog({
-    navigator,
-    title: copy.get("verificationDialogTitle"),
-    body: copy.get("verificationDialogMessage"),
-    acceptLabel: copy.get("verificationDialogAcceptButton"),
-  });
-}
 
 /** The devices added by hand, each removable, with the ways to add another or to finish. */
 export function AddedDevicesPage(): ReactNode {

@@ -34,7 +34,7 @@ export type PrescanEffect =
  * The screen before a scan, and the not-found screen after one: scan (on Wi-Fi only), add
  * devices by hand, or skip to the estimate.
  */
-export class PrescanBloc extends EffectCubit<PrescanState, PrescanEffect> {
+export class PrescanBloc extends EffectCubit<PrescanState, PrescanEffect, typeof SKIPPING | typeof SCANNING> {
   private readonly network: NetworkService;
   private readonly quotes: QuoteService;
   private readonly state_: StateService;

@@ -45,8 +45,8 @@ export class ScannerBloc extends EffectCubit<ScannerState, ScannerEffect> {
   private readonly analytics: AnalyticsService;
   private readonly stateService: StateService;
   private subscription: Subscription | null = null;
-  private scanTimer: ReturnType<typeof setTimeout> | null = null;
-  private resultTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly scanTimer = this.timer();
+  private readonly resultTimer = this.timer();
 
   constructor(scanner: ScannerService, analytics: AnalyticsService, stateService: StateService) {
     super(ScannerState.initial);
@@ -58,20 +58,15 @@ export class ScannerBloc extends EffectCubit<ScannerState, ScannerEffect> {
   /** A scan starts the quote's device list afresh: nothing added by hand yet. */
   startScan(): void {
     this.stateService.manualDevices = [];
-    this.scanTimer = setTimeout(() => {
-      this.scanTimer = null;
-      this.giveUp(TIMEOUT_REPORT);
-    }, SCAN_TIMEOUT_MS);
-    this.resultTimer = setTimeout(() => {
-      this.resultTimer = null;
-      this.giveUp(NO_RESULT_REPORT);
-    }, SCAN_RESULT_TIMEOUT_MS);
+    this.scanTimer.start(SCAN_TIMEOUT_MS, () => this.giveUp(TIMEOUT_REPORT));
+    this.resultTimer.start(SCAN_RESULT_TIMEOUT_MS, () => this.giveUp(NO_RESULT_REPORT));
     try {
       // Events only: an error on the stream goes to the app's uncaught-error handler, and the
       // time-outs still end the scan.
       this.subscription = this.scanner.startScan().subscribe((result) => this.onResult(result));
     } catch (error) {
-      this.clearTimers();
+      this.scanTimer.cancel();
+      this.resultTimer.cancel();
       this.report(SCANNER_ERROR_REPORT + String(error));
       this.emitEffect({ kind: "error", exception: error });
       this.subscription?.unsubscribe();
@@ -79,13 +74,12 @@ export class ScannerBloc extends EffectCubit<ScannerState, ScannerEffect> {
     }
   }
 
-  /** Stops the scanner, stops listening, clears both time-outs, then closes the streams. */
+  /** Stops the scanner and stops listening, then closes the streams (and clears both time-outs). */
   override close(): Promise<void> {
     if (!this.isClosed) {
       this.scanner.stopScan();
       this.subscription?.unsubscribe();
       this.subscription = null;
-      this.clearTimers();
     }
     return super.close();
   }
@@ -100,15 +94,14 @@ export class ScannerBloc extends EffectCubit<ScannerState, ScannerEffect> {
     );
     if (!result.completed) return;
     // The scan is over; the second time-out stays armed until the upload has answered.
-    if (this.scanTimer !== null) clearTimeout(this.scanTimer);
-    this.scanTimer = null;
+    this.scanTimer.cancel();
     this.scanner.findSmartDevices(result.rawEvent).then(
       (devices) => {
-        this.clearResultTimer();
+        this.resultTimer.cancel();
         this.emitEffect({ kind: "completed", devices });
       },
       (error: unknown) => {
-        this.clearResultTimer();
+        this.resultTimer.cancel();
         this.report(SCANNER_ERROR_REPORT + String(error));
         this.emitEffect({ kind: "error", exception: error });
       },
@@ -124,16 +117,5 @@ export class ScannerBloc extends EffectCubit<ScannerState, ScannerEffect> {
 
   private report(message: string): void {
     this.analytics.publishReport(message).catch(() => undefined);
-  }
-
-  private clearResultTimer(): void {
-    if (this.resultTimer !== null) clearTimeout(this.resultTimer);
-    this.resultTimer = null;
-  }
-
-  private clearTimers(): void {
-    if (this.scanTimer !== null) clearTimeout(this.scanTimer);
-    this.scanTimer = null;
-    this.clearResultTimer();
   }
 }

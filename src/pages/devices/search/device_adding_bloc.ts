@@ -28,7 +28,11 @@ export type BrandListing = Listing<Brand>;
  * A device list whose cards add a device to the quote's owned devices (the policy's draft quote
  * during a policy change): one tap adds one device, further taps while it runs add nothing.
  */
-export abstract class DeviceAddingBloc<S> extends EffectCubit<S, DeviceAddingEffect> {
+export abstract class DeviceAddingBloc<S, Work extends string = never> extends EffectCubit<
+  S,
+  DeviceAddingEffect,
+  Work | typeof ADDING
+> {
   private readonly stateService: StateService;
   private readonly images: DeviceImageConfig;
   private readonly tag: string;

@@ -61,12 +61,12 @@ const INITIAL: DeviceSearchState = { view: "brands", fieldEmpty: true, brands: W
  * The device search: the brands while the field is empty, the devices whose name matches once
  * text is typed. Only the answer to the latest search is shown, and a tap on a device adds it.
  */
-export class DeviceSearchBloc extends DeviceAddingBloc<DeviceSearchState> {
+export class DeviceSearchBloc extends DeviceAddingBloc<DeviceSearchState, typeof SEARCH | typeof BRANDS> {
   private readonly catalogue: DeviceService;
   private readonly logos: Pick<FileCache, "getFile">;
   private readonly pacing: DeviceSearchPacing;
-  private viewTimer: ReturnType<typeof setTimeout> | null = null;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly viewTimer = this.timer();
+  private readonly searchTimer = this.timer();
   private query = "";
 
   constructor(
@@ -109,31 +109,22 @@ export class DeviceSearchBloc extends DeviceAddingBloc<DeviceSearchState> {
   textChanged(text: string): void {
     this.query = text;
     this.patch({ fieldEmpty: text === "" });
-    this.clearTimer("view");
+    this.viewTimer.cancel();
     if (this.pacing.viewDelayMs === 0) {
       this.showView();
       return;
     }
-    this.viewTimer = setTimeout(() => {
-      this.viewTimer = null;
-      this.showView();
-    }, this.pacing.viewDelayMs);
+    this.viewTimer.start(this.pacing.viewDelayMs, () => this.showView());
     if (this.state.view === "devices") this.searchSoon();
   }
 
   /** The clear button: back to the brands, and whatever was pending is dropped. */
   clear(): void {
     this.query = "";
-    this.clearTimer("view");
+    this.viewTimer.cancel();
     this.patch({ fieldEmpty: true, view: "brands" });
     this.dropSearch();
     this.loadBrands();
-  }
-
-  override close(): Promise<void> {
-    this.clearTimer("view");
-    this.clearTimer("search");
-    return super.close();
   }
 
   /** The list follows the text: the devices for a text, the brands for none. */
@@ -149,16 +140,13 @@ export class DeviceSearchBloc extends DeviceAddingBloc<DeviceSearchState> {
   }
 
   private searchSoon(): void {
-    this.clearTimer("search");
+    this.searchTimer.cancel();
     if (this.pacing.searchDelayMs === 0) {
       this.search(this.query);
       return;
     }
     const query = this.query;
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      this.search(query);
-    }, this.pacing.searchDelayMs);
+    this.searchTimer.start(this.pacing.searchDelayMs, () => this.search(query));
   }
 
   /** One search; an empty text matches nothing, without asking the catalogue. */
@@ -168,7 +156,7 @@ export class DeviceSearchBloc extends DeviceAddingBloc<DeviceSearchState> {
 
   /** The pending search goes, and the answer of a running one is dropped. */
   private dropSearch(): void {
-    this.clearTimer("search");
+    this.searchTimer.cancel();
     this.run(() => Promise.resolve(null));
   }
 
@@ -183,12 +171,5 @@ export class DeviceSearchBloc extends DeviceAddingBloc<DeviceSearchState> {
         this.patch({ devices: FAILED });
       },
     );
-  }
-
-  private clearTimer(which: "view" | "search"): void {
-    const timer = which === "view" ? this.viewTimer : this.searchTimer;
-    if (timer !== null) clearTimeout(timer);
-    if (which === "view") this.viewTimer = null;
-    else this.searchTimer = null;
   }
 }

@@ -1,10 +1,26 @@
 import type { CSSProperties, ReactNode } from "react";
 
+import type { CopyMap } from "../../../base/copy_map";
+import type { Navigator } from "../../../base/routing/navigator";
 import { copyStyle, cssTextStyle, useTheme } from "../../../base/theme";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
+import { showAlertDialog } from "../../../widgets/dialog";
 import { assetUrl } from "../../../widgets/svg_picture";
 import { appScaffoldTitleTheme } from "../../../widgets/scaffold/app_scaffold";
 import "./device_pages.css";
+
+/**
+ * The reminder that devices may have to be shown, from a page's texts (`copy`) before the devices
+ * added go through; true only when its button closed it.
+ */
+export function confirmVerified(navigator: Navigator, copy: CopyMap): Promise<boolean> {
+  return showAlertDialog({
+    navigator,
+    title: copy.get("verificationDialogTitle"),
+    body: copy.get("verificationDialogMessage"),
+    acceptLabel: copy.get("verificationDialogAcceptButton"),
+  });
+}
 
 /** A full-page picture behind a device page. */
 export function PageBackground({ asset }: { readonly asset: string }): ReactNode {

@@ -24,7 +24,7 @@ export function guideButton(state: GuideState): "hidden" | "fadeIn" | "shown" {
 }
 
 /** The walkthrough: which page shows, and where its button leads. */
-export class GuideBloc extends EffectCubit<GuideState, GuideEffect> {
+export class GuideBloc extends EffectCubit<GuideState, GuideEffect, typeof DECIDING> {
   private readonly _flags: FeatureFlagService;
 
   constructor(flags: FeatureFlagService) {

@@ -86,7 +86,7 @@ export function recordSubtitle(address: Address, rows: readonly Address[] = []):
  * The address search of the map page: the postcode field's text, the search card, the picked row,
  * the camera and the marker. The confirmed row goes to the state service.
  */
-export class MapBloc extends EffectCubit<MapState, MapEffect> {
+export class MapBloc extends EffectCubit<MapState, MapEffect, typeof SEARCH> {
   readonly postcode = new TextEditingController();
   private readonly _addresses: AddressService;
   private readonly _state: StateService;

@@ -46,7 +46,8 @@ export function monthText(date: Date): string {
  */
 export class PreRegisterInterestBloc extends EffectCubit<
   PreRegisterInterestState,
-  PreRegisterInterestEffect
+  PreRegisterInterestEffect,
+  typeof SENDING
 > {
   readonly name: TextEditingController;
   readonly email: TextEditingController;
@@ -54,7 +55,7 @@ export class PreRegisterInterestBloc extends EffectCubit<
   readonly renewal = new TextEditingController();
   private readonly _users: UserService;
   private readonly _product: string;
-  private _closeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _closeTimer = this.timer();
   private readonly _unsubscribe: (() => void)[];
 
   constructor(users: UserService, state: StateService, product: string) {
@@ -84,7 +85,7 @@ export class PreRegisterInterestBloc extends EffectCubit<
 
   /** Sends the form once the view's field checks passed (`valid`); ignored while a send runs. */
   async submit(valid: boolean): Promise<void> {
-    if (!this.state.canSend || this._closeTimer !== null) return;
+    if (!this.state.canSend || this._closeTimer.pending) return;
     await this.exclusive(SENDING, () => this._send(valid));
   }
 
@@ -100,20 +101,15 @@ export class PreRegisterInterestBloc extends EffectCubit<
         this.state.renewalDate,
       );
       this.emitEffect({ kind: "sent" });
-      this._closeTimer = setTimeout(() => {
-        this._closeTimer = null;
-        this.emitEffect({ kind: "close" });
-      }, CLOSE_DELAY_MS);
+      this._closeTimer.start(CLOSE_DELAY_MS, () => this.emitEffect({ kind: "close" }));
     } catch (error) {
       logv(TAG, `the form was not sent (${error instanceof Error ? error.name : "error"})`);
       this.patch({ showError: true });
     }
   }
 
-  /** The page went: its delayed close goes with it. */
+  /** The page went: the form's fields are no longer listened to. */
   override close(): Promise<void> {
-    if (this._closeTimer !== null) clearTimeout(this._closeTimer);
-    this._closeTimer = null;
     for (const unsubscribe of this._unsubscribe) unsubscribe();
     return super.close();
   }

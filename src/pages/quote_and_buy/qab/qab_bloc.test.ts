@@ -84,7 +84,7 @@ function answerAll(bloc: QabBloc) {
 describe("QabBloc", () => {
   it("creates one quote for the chosen address and cover, stores it and asks its questions", async () => {
     const { bloc, calls, state } = setUp();
-    await Promise.all([bloc.initPage(), bloc.initPage()]);
+    await bloc.initPage();
     expect(calls).toEqual(["create B Contents", "questions q1"]);
     expect(state.quote).toBe(quote);
     expect(bloc.state.phase).toBe("ready");

@@ -109,14 +109,13 @@ export const SAVING = "save";
  * questionnaire, sends every answer in one request and has the backend validate the quote.
  */
 
-export class QabBloc extends EffectCubit<QabState, QabEffect> {
+export class QabBloc extends EffectCubit<QabState, QabEffect, typeof LOADING | typeof SAVING> {
   private readonly _quotes: QuoteService;
   private readonly _questions: QuestionService;
   private readonly _state: StateService;
   private readonly _product: Product;
   private readonly _now: () => Date;
   private _answerSetId: string | null = null;
-  private _started = false;
   /** This page's quote, once created: a load that runs again asks only its questions. */
   private _quote: Quote | null = null;
   private _loadFailed = false;
@@ -138,10 +137,8 @@ export class QabBloc extends EffectCubit<QabState, QabEffect> {
     this.onBackOnTop(() => void this.reloadIfFailed());
   }
 
-  /** Creates the quote and loads its questions; once per page. */
+  /** Creates the quote and loads its questions. */
   async initPage(): Promise<void> {
-    if (this._started) return;
-    this._started = true;
     await this._load();
   }
 

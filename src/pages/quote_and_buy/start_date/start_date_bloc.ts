@@ -23,7 +23,7 @@ export type StartDateEffect = { readonly kind: "prescan" } | { readonly kind: "e
 /** The next step that the button starts: one at a time. */
 export const NEXT = "next";
 
-export class StartDateBloc extends EffectCubit<StartDateState, StartDateEffect> {
+export class StartDateBloc extends EffectCubit<StartDateState, StartDateEffect, typeof NEXT> {
   private readonly _quotes: QuoteService;
   private readonly _state: StateService;
 

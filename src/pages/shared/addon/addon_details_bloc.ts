@@ -22,11 +22,6 @@ export function addonDetailsEffectText(effect: AddonDetailsEffect): string {
     : "AddonDetailsEffect.cancel()";
 }
 
-/** "AddonDetailsState(addon: ..., update: true, isLoading: false)". */
-export function addonDetailsStateText(state: AddonDetailsState): string {
-  return `AddonDetailsState(addon: ${state.addon.toString()}, update: ${String(state.update)}, isLoading: ${String(state.isLoading)})`;
-}
-
 /** The primary button's label key: "update", "add" or "remove". */
 export function primaryButtonKey(state: AddonDetailsState): "update" | "add" | "remove" {
   if (!state.update) return "remove";
@@ -41,7 +36,7 @@ export function primaryButtonKey(state: AddonDetailsState): "update" | "add" | "
 /** Price look-ups: only the reply to the newest choice of options applies. */
 const LOOKUP = "lookup";
 
-export class AddonDetailsBloc extends EffectCubit<AddonDetailsState, AddonDetailsEffect> {
+export class AddonDetailsBloc extends EffectCubit<AddonDetailsState, AddonDetailsEffect, typeof LOOKUP> {
   private readonly _stateService: StateService;
   private readonly _quotes: QuoteService;
 

@@ -12,11 +12,6 @@ import "./estimate_widgets.css";
 export const CoverCardItemState = { active: "active", changed: "changed", disabled: "disabled" } as const;
 export type CoverCardItemState = (typeof CoverCardItemState)[keyof typeof CoverCardItemState];
 
-/** "CoverCardItemState.changed". */
-export function showCoverCardItemState(state: CoverCardItemState): string {
-  return `CoverCardItemState.${state}`;
-}
-
 export function coverCardItemState(
   questionKey: string,
   updating: boolean,

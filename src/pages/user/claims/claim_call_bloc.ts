@@ -16,7 +16,7 @@ export type ClaimCallState =
 export type ClaimCallEffect = { readonly kind: "close" };
 
 /** Dials a claims line for a claim screen; the screen closes once the dialler has the number. */
-export class ClaimCallBloc extends EffectCubit<ClaimCallState, ClaimCallEffect> {
+export class ClaimCallBloc extends EffectCubit<ClaimCallState, ClaimCallEffect, typeof DIALLING> {
   private readonly dialler: PhoneDialler;
 
   constructor(dialler: PhoneDialler) {

@@ -26,9 +26,9 @@ export interface SendFeedbackServices {
 }
 
 /** Sends the feedback form once, and closes the screen a little after it went through. */
-export class SendFeedbackBloc extends EffectCubit<SendFeedbackState, SendFeedbackEffect> {
+export class SendFeedbackBloc extends EffectCubit<SendFeedbackState, SendFeedbackEffect, typeof SENDING> {
   private readonly services: SendFeedbackServices;
-  private closeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly closeTimer = this.timer();
 
   constructor(services: SendFeedbackServices) {
     super({ kind: "editing" });
@@ -55,21 +55,12 @@ export class SendFeedbackBloc extends EffectCubit<SendFeedbackState, SendFeedbac
       }
       this.emit({ kind: "sent" });
       this.emitEffect({ kind: "sent" });
-      this.closeTimer = setTimeout(() => {
-        this.closeTimer = null;
-        this.emitEffect({ kind: "close" });
-      }, CLOSE_AFTER_SEND_MS);
+      this.closeTimer.start(CLOSE_AFTER_SEND_MS, () => this.emitEffect({ kind: "close" }));
     }).then(() => undefined);
   }
 
   /** Closes the error card (on any change of focus, and at the start of a send). */
   hideError(): void {
     if (this.state.kind === "failed") this.emit({ kind: "editing" });
-  }
-
-  override close(): Promise<void> {
-    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
-    this.closeTimer = null;
-    return super.close();
   }
 }

@@ -43,8 +43,6 @@ export class MarketplaceBloc extends EffectCubit<MarketplaceState, MarketplaceEf
   private readonly storeLogin: string;
   private readonly storePassword: string;
   private view: StoreWebView | null = null;
-  /** `start` opens the store once per screen, however often the view asks. */
-  private started = false;
 
   constructor(services: MarketplaceServices, texts: MarketplaceTexts) {
     super({ hasWebView: false, embedded: services.browser.embedded });
@@ -60,10 +58,9 @@ export class MarketplaceBloc extends EffectCubit<MarketplaceState, MarketplaceEf
     return this.page.get("marketURL");
   }
 
-  /** Opens the store's start page in `frame`, once. */
+  /** Opens the store's start page in `frame`. */
   async start(frame: StoreFrame): Promise<void> {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+    if (this.isClosed) return;
     const address = storeAddress(this.marketURL, "");
     if (address === null) {
       loge(TYPE, "the store address is not an https address; not opened");

@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 
 import { useNavigator, useRoute } from "../../../base/routing/navigator";
 import { cssColor, useTheme } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
+import type { StoreFrame } from "../../../domain/app/partner_store_browser";
 import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
 import { BackIcon, MenuIcon, PersonIcon } from "../../../widgets/icons";
 import { BarIconButton } from "../../../widgets/scaffold/default_app_bar";
@@ -33,6 +34,8 @@ export function MarketplacePage(): ReactNode {
   const copy = useCopy();
   const navigator = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The store opens over the page's body, measured once it is laid out.
+  const body = useRef<HTMLDivElement>(null);
   const listener = (effect: MarketplaceEffect) => {
     switch (effect.kind) {
       case "closeDrawer":
@@ -48,35 +51,32 @@ export function MarketplacePage(): ReactNode {
       token={MarketplaceBloc}
       param1={{ page: copy.marketplacePage, appConfig: copy.appConfig }}
       listener={listener}
+      onCreate={(bloc) => void bloc.start(frameOf(body.current))}
       builder={(state) => (
-        <MarketplaceView state={state} drawerOpen={drawerOpen} setDrawerOpen={setDrawerOpen} />
+        <MarketplaceView state={state} body={body} drawerOpen={drawerOpen} setDrawerOpen={setDrawerOpen} />
       )}
     />
   );
 }
 
+/** Where `element` sits on the screen; all zero before it is drawn. */
+function frameOf(element: HTMLElement | null): StoreFrame {
+  const box = element?.getBoundingClientRect();
+  return { x: box?.left ?? 0, y: box?.top ?? 0, width: box?.width ?? 0, height: box?.height ?? 0 };
+}
+
 function MarketplaceView(props: {
   readonly state: MarketplaceState;
+  readonly body: RefObject<HTMLDivElement | null>;
   readonly drawerOpen: boolean;
   readonly setDrawerOpen: (open: boolean) => void;
 }): ReactNode {
-  const { state, drawerOpen, setDrawerOpen } = props;
+  const { state, body, drawerOpen, setDrawerOpen } = props;
   const bloc = useBloc(MarketplaceBloc);
   const theme = useTheme();
   const texts = useCopy().marketplacePage;
   const navigator = useNavigator();
   const route = useRoute();
-  const body = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    const box = body.current?.getBoundingClientRect();
-    void bloc.start({
-      x: box?.left ?? 0,
-      y: box?.top ?? 0,
-      width: box?.width ?? 0,
-      height: box?.height ?? 0,
-    });
-  }, [bloc]);
 
   // Back (bar or system) first closes the menu, then asks the store what it means there.
   const drawerRef = useRef(drawerOpen);

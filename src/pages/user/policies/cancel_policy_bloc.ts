@@ -25,7 +25,11 @@ export type CancelPolicyEffect =
  * Cancels one policy after the customer confirms it. One confirmation and one request at a time:
  * taps while either is under way are ignored.
  */
-export class CancelPolicyBloc extends EffectCubit<CancelPolicyState, CancelPolicyEffect> {
+export class CancelPolicyBloc extends EffectCubit<
+  CancelPolicyState,
+  CancelPolicyEffect,
+  typeof CANCELLING | typeof CANCEL_REQUEST
+> {
   private readonly service: Pick<PolicyService, "cancelPolicy">;
   private readonly streetView: Pick<StreetViewService, "getAddressUrl">;
   /** Takes the customer's answer while the confirmation is open. */

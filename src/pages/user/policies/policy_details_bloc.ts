@@ -132,7 +132,11 @@ export function paymentPortalAddress(url: string, host: string): string | null {
  * the draft (one at a time), applies the draft when the customer confirms, and finds the payment
  * portal. A reload overtakes a running re-pricing: its late reply is dropped.
  */
-export class PolicyDetailsBloc extends EffectCubit<PolicyDetailsState, PolicyDetailsEffect> {
+export class PolicyDetailsBloc extends EffectCubit<
+  PolicyDetailsState,
+  PolicyDetailsEffect,
+  typeof REPRICING | typeof CONFIRMING | typeof OPENING_PORTAL | typeof POLICY_WORK
+> {
   private readonly _services: PolicyDetailsServices;
 
   constructor(services: PolicyDetailsServices) {

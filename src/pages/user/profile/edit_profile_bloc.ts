@@ -40,7 +40,7 @@ export interface EditProfileServices {
  * number is only requested here and confirmed with a code. One request at a time; a failure
  * becomes the error line and keeps what the backend has.
  */
-export class EditProfileBloc extends EffectCubit<EditProfileState, EditProfileEffect> {
+export class EditProfileBloc extends EffectCubit<EditProfileState, EditProfileEffect, typeof UPDATING> {
   private readonly services: EditProfileServices;
   private readonly texts: CopyMap;
 

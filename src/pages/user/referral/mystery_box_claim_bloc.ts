@@ -53,7 +53,11 @@ export interface MysteryBoxClaimServices {
 }
 
 /** The reward boxes waiting to be opened, one at a time; scratching far enough claims the prize. */
-export class MysteryBoxClaimBloc extends EffectCubit<MysteryBoxClaimState, MysteryBoxClaimEffect> {
+export class MysteryBoxClaimBloc extends EffectCubit<
+  MysteryBoxClaimState,
+  MysteryBoxClaimEffect,
+  typeof CLAIMING
+> {
   private readonly services: MysteryBoxClaimServices;
 
   constructor(services: MysteryBoxClaimServices) {

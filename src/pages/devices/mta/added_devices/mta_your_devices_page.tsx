@@ -15,7 +15,7 @@ import { AppScaffold } from "../../../../widgets/scaffold/app_scaffold";
 import { StrikeThroughWidget } from "../../../../widgets/strike_through_widget";
 import { SvgPicture } from "../../../../widgets/svg_picture";
 import { InjectableBlocConsumer, useBloc, useRunning } from "../../../base/bloc_consumer";
-import { BusyOverlay, PageBackground } from "../../widgets/device_page_parts";
+import { BusyOverlay, confirmVerified, PageBackground } from "../../widgets/device_page_parts";
 import { MTADeviceCardWidget } from "../widgets/mta_device_card_widget";
 import "../widgets/mta_devices.css";
 import {
@@ -75,15 +75,6 @@ export function MTAYourDevicesPage(): ReactNode {
       builder={(state) => <YourDevicesView state={state} copy={copy} closing={closing} />}
     />
   );
-}
-
-function confirmVerified(navigator: Navigator, copy: CopyMap): Promise<boolean> {
-  return showAlertDialog({
-    navigator,
-    title: copy.get("verificationDialogTitle"),
-    body: copy.get("verificationDialogMessage"),
-    acceptLabel: copy.get("verificationDialogAcceptButton"),
-  });
 }
 
 async function showDiscountDialog(navigator: Navigator, copy: CopyMap, estimate: Estimate): Promise<void> {

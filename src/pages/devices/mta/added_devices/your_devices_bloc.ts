@@ -100,7 +100,11 @@ export function discountPercentage(estimate: Pick<Estimate, "smartDiscount" | "b
 }
 
 /** The policy's smart devices while a change to them is being priced, saved or abandoned. */
-export class YourDevicesBloc extends EffectCubit<YourDevicesState, YourDevicesEffect> {
+export class YourDevicesBloc extends EffectCubit<
+  YourDevicesState,
+  YourDevicesEffect,
+  typeof CHANGING | typeof APPLYING | typeof PRICING
+> {
   private readonly quoteService: QuoteService;
   private readonly stateService: StateService;
   private readonly images: DeviceImageConfig;
