@@ -221,4 +221,21 @@ describe("estimate panels", () => {
     await userEvent.click(screen.getByRole("link", { name: "Flat 1" }));
     expect(harness.pushed).toEqual([{ name: "/webview", args: "https://www.tarvex-insurance.co.uk/a" }]);
   });
+
+  it("the policy summary shows an address line with Markdown in it as written, wherever it is named", async () => {
+    const line = "Flat 9 [Pay here](https://pay.example.com) __under__ <b>bold</b> &amp; *";
+    const harness = renderFrame(
+      <PolicyDetailsWidget
+        cover="Contents"
+        latLng={{ lat: 51.5, lng: -0.14 }}
+        price={new Money({ amount: 1999, currency: "£" })}
+        address={Address.fromJson({ addressline1: line })}
+        paymentInterval={PaymentInterval.monthly}
+      />,
+      { copy: testCopy({ policyPage: { summaryTarvex_generic: "At #ADDRESS#: £#MONTHLYPRICE#.\n\n#ADDRESS#" } }) },
+    );
+    const paragraphs = [...harness.container.querySelectorAll(".policy-summary__text p")];
+    expect(paragraphs.map((p) => p.textContent)).toEqual([`At ${line}: £19.99.`, line]);
+    expect(harness.container.querySelector(".policy-summary__text a, strong, em, b")).toBeNull();
+  });
 });
