@@ -71,27 +71,32 @@ describe("estimate panels", () => {
   });
 
   it.each([
-    [PaymentInterval.monthly, true, true],
-    [PaymentInterval.annaully, true, false],
-    [PaymentInterval.monthly, false, false],
-  ])("the cycle selector on %s, enabled %s, shows the saving badge: %s", async (interval, enabled, badge) => {
-    const taps: string[] = [];
-    renderFrame(
-      <PaymentIntervalSelector
-        enabled={enabled}
-        normalPrice="18.00"
-        paymentInterval={interval}
-        onMonthly={() => taps.push("monthly")}
-        onAnnually={() => taps.push("annually")}
-      />,
-      { copy },
-    );
-    expect(screen.queryByText("-£18.00") !== null).toBe(badge);
-    await userEvent.click(screen.getByRole("radio", { name: "Monthly" }));
-    await userEvent.click(screen.getByRole("radio", { name: "Annually" }));
-    // Only the other cycle reacts, and only while enabled.
-    expect(taps).toEqual(enabled ? [interval === PaymentInterval.monthly ? "annually" : "monthly"] : []);
-  });
+    [PaymentInterval.monthly, true, "23.40", true],
+    [PaymentInterval.monthly, true, null, false],
+    [PaymentInterval.annaully, true, "23.40", false],
+    [PaymentInterval.monthly, false, "23.40", false],
+  ])(
+    "the cycle selector on %s, enabled %s, saving %s, shows the saving badge: %s",
+    async (interval, enabled, saving, badge) => {
+      const taps: string[] = [];
+      renderFrame(
+        <PaymentIntervalSelector
+          enabled={enabled}
+          saving={saving}
+          paymentInterval={interval}
+          onMonthly={() => taps.push("monthly")}
+          onAnnually={() => taps.push("annually")}
+        />,
+        { copy },
+      );
+      expect(screen.queryByText("-£23.40") !== null).toBe(badge);
+      expect(screen.queryByText(/^-£/) !== null).toBe(badge);
+      await userEvent.click(screen.getByRole("radio", { name: "Monthly" }));
+      await userEvent.click(screen.getByRole("radio", { name: "Annually" }));
+      // Only the other cycle reacts, and only while enabled.
+      expect(taps).toEqual(enabled ? [interval === PaymentInterval.monthly ? "annually" : "monthly"] : []);
+    },
+  );
 
   it.each([
     [0, null],
@@ -232,7 +237,11 @@ describe("estimate panels", () => {
         address={Address.fromJson({ addressline1: line })}
         paymentInterval={PaymentInterval.monthly}
       />,
-      { copy: testCopy({ policyPage: { summaryTarvex_generic: "At #ADDRESS#: £#MONTHLYPRICE#.\n\n#ADDRESS#" } }) },
+      {
+        copy: testCopy({
+          policyPage: { summaryTarvex_generic: "At #ADDRESS#: £#MONTHLYPRICE#.\n\n#ADDRESS#" },
+        }),
+      },
     );
     const paragraphs = [...harness.container.querySelectorAll(".policy-summary__text p")];
     expect(paragraphs.map((p) => p.textContent)).toEqual([`At ${line}: £19.99.`, line]);

@@ -38,12 +38,15 @@ describe("estimate panels", () => {
       "buildings and contents|Flat 1||if paid annually|Flat 1",
     ],
     ["anything", PaymentInterval.monthly, 5, "buildings and contents|Flat 1|0\\.05|per month|Flat 1"],
-  ])("the summary of cover %j fills every placeholder wherever it stands", (cover, paymentInterval, pence, text) => {
-    const address = Address.fromJson({ addressline1: "Flat 1" });
-    const price = pence === null ? null : new Money({ amount: pence, currency: "£" });
-    const template = "#PRODUCT#|#ADDRESS#|#MONTHLYPRICE#|#BILLING_CYCLE#|#ADDRESS#";
-    expect(policySummaryText(template, { cover, address, price, paymentInterval })).toBe(text);
-  });
+  ])(
+    "the summary of cover %j fills every placeholder wherever it stands",
+    (cover, paymentInterval, pence, text) => {
+      const address = Address.fromJson({ addressline1: "Flat 1" });
+      const price = pence === null ? null : new Money({ amount: pence, currency: "£" });
+      const template = "#PRODUCT#|#ADDRESS#|#MONTHLYPRICE#|#BILLING_CYCLE#|#ADDRESS#";
+      expect(policySummaryText(template, { cover, address, price, paymentInterval })).toBe(text);
+    },
+  );
 
   it("a value with replacement patterns is inserted as it stands, escaped for Markdown", () => {
     const address = Address.fromJson({ addressline1: "$& $1 Street" });
