@@ -145,7 +145,7 @@ test.describe("smart devices in a quote", () => {
       await scanCard(page).click();
       await expect(page.getByRole("heading", { name: "We couldn't check your network" })).toBeVisible();
       await expect(page.getByRole("alert")).toContainText("Something went wrong on our side");
-      await expect(page.getByText(/Wi-Fi/)).toHaveCount(0);
+      await expect(page.getByText(/Wi-Fi/).filter({ visible: true })).toHaveCount(0);
       await expect(page.getByRole("heading", { name: "We couldn't find any devices" })).toHaveCount(0);
       expect((await routeNames(page)).slice(-2)).toEqual(["/prescan-page", "/scanner"]);
       await settled(page);

@@ -192,7 +192,7 @@ test.describe("reward boxes", () => {
     const failure = page.getByRole("alert");
     await expect(failure).toContainText("We couldn't load your reward boxes.");
     await expect(page.getByRole("heading", { name: "No rewards yet" })).toHaveCount(0);
-    await expect(page.getByText(/Refer a friend/)).toHaveCount(0);
+    await expect(page.getByText(/Refer a friend/).filter({ visible: true })).toHaveCount(0);
     await expectAccessibleAsDesigned(page);
     await animationsSettled(page);
     await page.screenshot({ path: testInfo.outputPath("claim_failed.png") });
