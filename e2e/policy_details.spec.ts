@@ -1,6 +1,6 @@
 import { recordPushes, signInWith } from "./customer_area";
 import type { Page } from "@playwright/test";
-import { expect, expectAccessibleAsDesigned, settled, test } from "./support";
+import { animationsSettled, expect, expectAccessibleAsDesigned, settled, test } from "./support";
 
 /** The backend requests this page sends from now on whose path ends in one of `endings`. */
 function sent(page: Page, ...endings: string[]): { path: string; body: unknown }[] {
@@ -139,13 +139,44 @@ test.describe("the live policy screen", () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
       .toEqual(["https://billing.sandbox.test/p/session/sandbox"]);
-    for (const scenario of ["stripe-url-missing", "stripe-portal-fails"]) {
-      await sandbox.scenario(scenario);
+    await sandbox.scenario("stripe-url-missing");
+    await page.getByRole("button", { name: /Payment details/ }).click();
+    await expect(page.getByRole("alertdialog")).toContainText("Coming soon");
+    await page.getByRole("button", { name: "OK" }).click();
+    await sandbox.clearScenario("stripe-url-missing");
+  });
+
+  test("a failed portal look-up is told as a failure, and Retry asks again", async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await signInWith(page, "sandbox-token-live-policy");
+    await page.goto("/");
+    await page.getByRole("button", { name: /Active Policy/ }).click();
+    await page.evaluate(() => {
+      const w = window as unknown as { opened: string[]; open: (url: string) => null };
+      w.opened = [];
+      w.open = (url: string) => {
+        w.opened.push(url);
+        return null;
+      };
+    });
+    await sandbox.scenario("stripe-portal-fails");
+    try {
       await page.getByRole("button", { name: /Payment details/ }).click();
-      await expect(page.getByRole("alertdialog")).toContainText("Coming soon");
-      await page.getByRole("button", { name: "OK" }).click();
-      await sandbox.clearScenario(scenario);
+      const dialog = page.getByRole("alertdialog");
+      await expect(dialog).toContainText("We couldn't open your payment details just now.");
+      await expect(dialog).not.toContainText("Coming soon");
+      await animationsSettled(page);
+      await page.screenshot({ path: testInfo.outputPath("portal_failed.png") });
+      await expectAccessibleAsDesigned(page);
+    } finally {
+      await sandbox.clearScenario("stripe-portal-fails");
     }
+    await page.getByRole("button", { name: "RETRY" }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(["https://billing.sandbox.test/p/session/sandbox"]);
   });
 
   for (const [token, card, title] of [
