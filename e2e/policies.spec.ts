@@ -96,4 +96,17 @@ test.describe("cancelling a policy", () => {
     expect(await routeCount(page)).toBe(1);
     expect((await sandbox.journal(cancelPath)).filter((e) => e.method === "PUT")).toHaveLength(1);
   });
+
+  test("the terms of an annual policy name its own billing cycle", async ({ page }, testInfo) => {
+    await signInWith(page, "sandbox-token-policy-annual");
+    await page.goto("/");
+    await recordPushes(page);
+    await page.getByRole("button", { name: /Active Policy/ }).click();
+    await pushWithRecordedArgs(page, "/cancel-policy", 0);
+    const terms = page.getByRole("region", { name: "Cancellation terms" });
+    await expect(terms).toContainText("As you pay annually, you won't be charged again after that date.");
+    await expect(terms).not.toContainText("monthly");
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath("cancel_annual.png") });
+  });
 });
