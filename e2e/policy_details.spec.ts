@@ -173,7 +173,7 @@ test.describe("the live policy screen", () => {
       policy.property.address_details.addressline1 = line;
       await route.fulfill({ response: reply, json: policy });
     });
-    await signInWith(page, "sandbox-token-live-policy");
+    await signInWith(page, "sandbox-token-policy-map");
     await page.goto("/");
     await page.getByRole("button", { name: /Active Policy/ }).click();
     const summary = page.locator(".policy-summary__text");
