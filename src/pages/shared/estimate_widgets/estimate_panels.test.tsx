@@ -227,7 +227,7 @@ describe("estimate panels", () => {
     expect(harness.pushed).toEqual([{ name: "/webview", args: "https://www.tarvex-insurance.co.uk/a" }]);
   });
 
-  it("the policy summary shows an address line with Markdown in it as written, wherever it is named", async () => {
+  it("the policy summary shows an address line with Markdown in it as written, wherever it is named", () => {
     const line = "Flat 9 [Pay here](https://pay.example.com) __under__ <b>bold</b> &amp; *";
     const harness = renderFrame(
       <PolicyDetailsWidget
