@@ -141,6 +141,8 @@ test.describe("smart devices in a quote", () => {
     test("a refused upload is told as a failed check with a new scan, not as a home without devices", async ({
       page,
     }, testInfo) => {
+      // Two scans in one walk.
+      test.setTimeout(60_000);
       await openPrescan(page, { scan: "upload-fails" });
       await scanCard(page).click();
       await expect(page.getByRole("heading", { name: "We couldn't check your network" })).toBeVisible();
