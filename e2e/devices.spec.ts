@@ -101,6 +101,12 @@ test.describe("smart devices in a quote", () => {
     await expect
       .poll(pushes)
       .toEqual([["/estimate-page", expect.stringMatching(/^Estimate\(/) as unknown as string]]);
+    // The smart discount makes the normal price differ from the price: it stands struck through.
+    await expect(page.getByTestId("header-price")).toBeVisible();
+    await expect(page.getByTestId("normal-price")).toBeVisible();
+    await expect(page.getByTestId("normal-price")).not.toHaveText(
+      (await page.getByTestId("header-price").textContent()) ?? "",
+    );
   });
 
   test.describe("scans that find nothing", () => {
@@ -139,8 +145,32 @@ test.describe("smart devices in a quote", () => {
       expect((await routeNames(page)).slice(-2)).toEqual(["/prescan-page", "/devices-not-found-page"]);
     });
 
+    test("a refused upload is told as a failed check with a new scan, not as a home without devices", async ({
+      page,
+    }, testInfo) => {
+      // Two scans in one walk.
+      test.setTimeout(60_000);
+      await openPrescan(page, { scan: "upload-fails" });
+      await scanCard(page).click();
+      await expect(page.getByRole("heading", { name: "We couldn't check your network" })).toBeVisible();
+      await expect(page.getByRole("alert")).toContainText("Something went wrong on our side");
+      await expect(page.getByText(/Wi-Fi/).filter({ visible: true })).toHaveCount(0);
+      await expect(page.getByRole("heading", { name: "We couldn't find any devices" })).toHaveCount(0);
+      expect((await routeNames(page)).slice(-2)).toEqual(["/prescan-page", "/scanner"]);
+      await settled(page);
+      await animationsSettled(page);
+      await page.screenshot({ path: testInfo.outputPath("scan_failed.png") });
+      await expectAccessibleAsDesigned(page);
+      // Scan again runs the scan anew (the scripted upload fails again); Go back leads to the pre-scan page.
+      const before = (await scannerRequests(page)).length;
+      await page.getByRole("button", { name: "Scan again" }).click();
+      await expect.poll(async () => (await scannerRequests(page)).length).toBeGreaterThan(before);
+      await expect(page.getByRole("heading", { name: "We couldn't check your network" })).toBeVisible();
+      await page.getByRole("button", { name: "Go back" }).click();
+      await expect(page.getByRole("button", { name: /Skip and see my price/ })).toBeVisible();
+    });
+
     for (const [name, scan, heading] of [
-      ["a refused upload", "upload-fails", "We couldn't find any devices"],
       ["an unreadable event on the way", "bad-event", "2 devices added"],
     ] as const) {
       test(`${name} ends on the page "${heading}"`, async ({ page }) => {

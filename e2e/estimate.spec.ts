@@ -145,9 +145,15 @@ test.describe("the estimate page", () => {
     await page.screenshot({ path: shotPath("start_date_row.png") });
   });
 
-  test("the annual cycle re-prices once and reads 'if paid annually'", async ({ page, sandbox }) => {
+  test("the annual cycle re-prices once and reads 'if paid annually'; back on monthly the badge tells the real saving", async ({
+    page,
+    sandbox,
+  }, testInfo) => {
     await signedIn(page);
     const id = await openEstimate(page);
+    // Only the monthly price is known, and no smart discount: no saving and no struck-through price.
+    await expect(page.getByText(/^-£/)).toHaveCount(0);
+    await expect(page.getByTestId("normal-price")).toHaveCount(0);
     await page.getByRole("radio", { name: "Annually" }).click();
     await expect(page.getByTestId("header-cycle")).toHaveText("if paid annually");
     await expect(headerPrice(page)).toHaveText("194.40");
@@ -155,6 +161,19 @@ test.describe("the estimate page", () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]!.answers.at(-1)).toEqual({ question_key: "payment_interval", value: "annually" });
     await page.screenshot({ path: shotPath("estimate_annual.png") });
+
+    await page.getByRole("radio", { name: "Monthly" }).click();
+    await expect(headerPrice(page)).toHaveText("18.00");
+    // 12 x 18.00 - 194.40
+    await expect(page.getByText(/^-£/)).toHaveText("-£21.60");
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath("estimate_saving.png") });
+    // A change priced only monthly leaves no figure that cannot be told.
+    await page.getByRole("button", { name: "Voluntary excess: £100" }).click();
+    await page.getByRole("option", { name: "£250" }).click();
+    await page.getByRole("button", { name: "CONFIRM" }).click();
+    await expect(headerPrice(page)).not.toHaveText("18.00");
+    await expect(page.getByText(/^-£/)).toHaveCount(0);
   });
 
   test("a failed cycle change keeps the monthly wording and prices", async ({ page, sandbox }) => {
@@ -376,6 +395,8 @@ test.describe("the estimate page with fixed figures", () => {
       await expect(total(page)).toHaveText(shown);
       await expect(page.getByTestId("summary-prices")).toContainText(`Your normal price${shown}`);
       await expect(page.getByTestId("discount-figure")).toHaveText("12.5%");
+      // The normal price is the price here: nothing is struck through.
+      await expect(page.getByTestId("normal-price")).toHaveCount(0);
       const apply = page.getByRole("button", { name: "APPLY" }).first();
       await apply.scrollIntoViewIfNeeded();
       await apply.click();

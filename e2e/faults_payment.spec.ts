@@ -18,6 +18,13 @@ const ACTIVE_CARD = "4242424242424242";
 const UNPAID_CARD = "4000000000000341";
 const PAY = "PAY 19.99 PER MONTH";
 const DETAILS_FAILED = "We could not check your details. Please try again.";
+/** The words an order call's failure shows; the backend's own text stays in the log. */
+const ORDER_FAILED = "We couldn't complete your payment just now. Please go back and try again in a moment.";
+
+async function expectOrderFailedPage(page: Page): Promise<void> {
+  await expectErrorPage(page, ORDER_FAILED);
+  await expect(page.getByText(/status code|Response not successful|Failed to fetch|JSON/i)).toHaveCount(0);
+}
 const CODE_FAILED = "That code isn't right. Please check it and try again.";
 const RESEND_FAILED = "We couldn't send a new code. Please try again in a moment.";
 const UNPAID = "Unfortunately your payment has failed. Please check your card";
@@ -298,7 +305,7 @@ const steps: readonly Step[] = [
     verified: true,
     reach: (walk) => openPayment(walk, ACTIVE_CARD),
     act: tapPay,
-    failed: ({ page }) => expectErrorPage(page),
+    failed: ({ page }) => expectOrderFailedPage(page),
     ...payAfterFailure,
     orders: { created: 1, accepted: 1, resubmitted: 0 },
     lostReply: { created: 1, accepted: 0, resubmitted: 1 },
@@ -312,7 +319,7 @@ const steps: readonly Step[] = [
     verified: true,
     reach: (walk) => openPayment(walk, ACTIVE_CARD),
     act: tapPay,
-    failed: ({ page }) => expectErrorPage(page),
+    failed: ({ page }) => expectOrderFailedPage(page),
     // The created order is held: paying again resubmits it.
     ...payAfterFailure,
     orders: { created: 1, accepted: 0, resubmitted: 1 },
@@ -332,7 +339,7 @@ const steps: readonly Step[] = [
       await typeCard(page, ACTIVE_CARD);
     },
     act: tapPay,
-    failed: ({ page }) => expectErrorPage(page),
+    failed: ({ page }) => expectOrderFailedPage(page),
     ...payAfterFailure,
     orders: { created: 1, accepted: 1, resubmitted: 1 },
     // The lost resubmission still runs at the backend: paying again watches it, charging nothing.

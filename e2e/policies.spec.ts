@@ -65,7 +65,9 @@ test.describe("cancelling a policy", () => {
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
     });
     await expect(terms).toContainText(`Your cover will end on ${end}.`);
-    await expect(terms).toContainText("As you pay monthly");
+    // The policy is paid annually, and its terms say so.
+    await expect(terms).toContainText("As you pay annually, you won't be charged again after that date.");
+    await expect(terms).not.toContainText("monthly");
     await expectAccessibleAsDesigned(page);
     await settled(page);
     await page.screenshot({ path: shotPath("cancel_policy.png") });
@@ -96,5 +98,18 @@ test.describe("cancelling a policy", () => {
     await expect(page.getByRole("button", { name: /Get a quote/ })).toBeVisible();
     expect(await routeCount(page)).toBe(1);
     expect((await sandbox.journal(cancelPath)).filter((e) => e.method === "PUT")).toHaveLength(1);
+  });
+
+  test("the terms of a monthly policy name its own billing cycle", async ({ page }, testInfo) => {
+    await signInWith(page, "sandbox-token-policy-plain");
+    await page.goto("/");
+    await recordPushes(page);
+    await page.getByRole("button", { name: /Active Policy/ }).click();
+    await pushWithRecordedArgs(page, "/cancel-policy", 0);
+    const terms = page.getByRole("region", { name: "Cancellation terms" });
+    await expect(terms).toContainText("As you pay monthly, you won't be charged again after that date.");
+    await expect(terms).not.toContainText("annually");
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath("cancel_monthly.png") });
   });
 });

@@ -261,10 +261,10 @@ test.describe("the live policy screen's changes", () => {
     await expect(page.getByTestId("change-summary")).toHaveAttribute("data-open", "false");
   });
 
-  test("slow-apply: an apply slower than the time-out ends on the error view, and Retry reloads", async ({
+  test("slow-apply: an apply answered after the time-out is looked up on the reloaded policy and told as done", async ({
     page,
-  }) => {
-    test.setTimeout(120_000);
+  }, testInfo) => {
+    await page.clock.install();
     const resets = counted(page, "/draft_quote/reset");
     await openPolicy(page, "slow-apply");
     await expect(heading(page)).toBeVisible();
@@ -272,14 +272,41 @@ test.describe("the live policy screen's changes", () => {
     await expect(page.getByTestId("change-summary")).toHaveAttribute("data-open", "true");
     await page.getByRole("button", { name: "Confirm new price" }).click();
     await expect(page.getByRole("progressbar")).toBeVisible();
-    await expect(page.getByText("Oops... Something went wrong!")).toBeVisible({ timeout: 45_000 });
-    await expect(page.getByRole("alertdialog")).toHaveCount(0);
-    await expectAccessibleAsDesigned(page);
-    await settled(page);
-    await page.screenshot({ path: shotPath("policy_slow_apply_error.png") });
-    await page.getByRole("button", { name: "Retry" }).click();
-    await expect(heading(page)).toBeVisible();
+    // The backend has made the change; its reply comes after the app's 30 s time-out.
+    await page.clock.fastForward(31_000);
+    await expect(page.getByRole("alertdialog")).toContainText("Your policy is updated");
+    await expect(page.getByText("Oops... Something went wrong!")).toHaveCount(0);
     expect(resets()).toBe(2);
+    await animationsSettled(page);
+    await page.screenshot({ path: testInfo.outputPath("policy_slow_apply_done.png") });
+    await expectAccessibleAsDesigned(page);
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect(page.getByRole("button", { name: /^Voluntary excess:/ })).toContainText("£250");
     await expect(page.getByTestId("change-summary")).toHaveAttribute("data-open", "false");
+  });
+
+  test("an apply that fails outright is looked up, and told as failed while the policy holds the old cover", async ({
+    page,
+    sandbox,
+  }) => {
+    const resets = counted(page, "/draft_quote/reset");
+    await openPolicy(page, "plain");
+    await expect(heading(page)).toBeVisible();
+    const excess = page.getByRole("button", { name: /^Voluntary excess:/ });
+    const before = (await excess.textContent()) ?? "";
+    await chooseExcess(page, before.includes("£250") ? "£500" : "£250");
+    await expect(page.getByTestId("change-summary")).toHaveAttribute("data-open", "true");
+    await sandbox.fault({
+      path: `${REST}/quotes/*`,
+      method: "POST",
+      status: 500,
+      token: "sandbox-token-policy-plain",
+      times: 1,
+    });
+    await page.getByRole("button", { name: "Confirm new price" }).click();
+    await expect(page.getByText("Oops... Something went wrong!")).toBeVisible();
+    expect(resets()).toBe(2);
+    await page.getByRole("button", { name: "Retry" }).click();
+    await expect(excess).toHaveText(before);
   });
 });

@@ -1,6 +1,10 @@
 import { recordPushes, signInWith } from "./customer_area";
 import type { Page } from "@playwright/test";
-import { expect, expectAccessibleAsDesigned, settled, test, shotPath } from "./support";
+import { animationsSettled, expect, expectAccessibleAsDesigned, settled, shotPath, test } from "./support";
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
 
 /** The backend requests this page sends from now on whose path ends in one of `endings`. */
 function sent(page: Page, ...endings: string[]): { path: string; body: unknown }[] {
@@ -139,13 +143,81 @@ test.describe("the live policy screen", () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
       .toEqual(["https://billing.sandbox.test/p/session/sandbox"]);
-    for (const scenario of ["stripe-url-missing", "stripe-portal-fails"]) {
-      await sandbox.scenario(scenario);
+    await sandbox.scenario("stripe-url-missing");
+    await page.getByRole("button", { name: /Payment details/ }).click();
+    await expect(page.getByRole("alertdialog")).toContainText("Coming soon");
+    await page.getByRole("button", { name: "OK" }).click();
+    await sandbox.clearScenario("stripe-url-missing");
+  });
+
+  test("the policy summary shows an address line with Markdown in it as written, wherever it is named", async ({
+    page,
+  }, testInfo) => {
+    const line = "Flat 9 [Pay here](https://pay.example.com) __under__ <b>bold</b>";
+    await page.route("**/tarvex-cms", async (route) => {
+      const reply = await route.fetch();
+      const doc = (await reply.json()) as {
+        page_contents: { content: Record<string, Record<string, string>> }[];
+      };
+      for (const { content } of doc.page_contents) {
+        if (content["policyPage"] !== undefined)
+          content["policyPage"]["summaryTarvex_generic"] =
+            "Cover for #ADDRESS#, costs £#MONTHLYPRICE#.\n\nHome: #ADDRESS#";
+      }
+      await route.fulfill({ response: reply, json: doc });
+    });
+    await page.route(/\/customer\/rest\/policies\/[^/]+$/, async (route) => {
+      if (route.request().method() !== "GET") return route.fallback();
+      const reply = await route.fetch();
+      const policy = (await reply.json()) as { property: { address_details: { addressline1: string } } };
+      policy.property.address_details.addressline1 = line;
+      await route.fulfill({ response: reply, json: policy });
+    });
+    await signInWith(page, "sandbox-token-policy-map");
+    await page.goto("/");
+    await page.getByRole("button", { name: /Active Policy/ }).click();
+    const summary = page.locator(".policy-summary__text");
+    await expect(summary.locator("p").first()).toHaveText(
+      new RegExp(`^Cover for ${escapeRegExp(line)}, costs £\\d+\\.\\d\\d\\.$`),
+    );
+    await expect(summary.locator("p").nth(1)).toHaveText(`Home: ${line}`);
+    await expect(summary.locator("a, strong, em, b")).toHaveCount(0);
+    await summary.scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath("policy_summary_plain.png") });
+  });
+
+  test("a failed portal look-up is told as a failure, and Retry asks again", async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await signInWith(page, "sandbox-token-live-policy");
+    await page.goto("/");
+    await page.getByRole("button", { name: /Active Policy/ }).click();
+    await page.evaluate(() => {
+      const w = window as unknown as { opened: string[]; open: (url: string) => null };
+      w.opened = [];
+      w.open = (url: string) => {
+        w.opened.push(url);
+        return null;
+      };
+    });
+    await sandbox.scenario("stripe-portal-fails");
+    try {
       await page.getByRole("button", { name: /Payment details/ }).click();
-      await expect(page.getByRole("alertdialog")).toContainText("Coming soon");
-      await page.getByRole("button", { name: "OK" }).click();
-      await sandbox.clearScenario(scenario);
+      const dialog = page.getByRole("alertdialog");
+      await expect(dialog).toContainText("We couldn't open your payment details just now.");
+      await expect(dialog).not.toContainText("Coming soon");
+      await animationsSettled(page);
+      await page.screenshot({ path: testInfo.outputPath("portal_failed.png") });
+      await expectAccessibleAsDesigned(page);
+    } finally {
+      await sandbox.clearScenario("stripe-portal-fails");
     }
+    await page.getByRole("button", { name: "RETRY" }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(["https://billing.sandbox.test/p/session/sandbox"]);
   });
 
   for (const [token, card, title] of [

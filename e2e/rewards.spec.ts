@@ -203,7 +203,7 @@ test.describe("reward boxes", () => {
     // Home, the list and the claim screen each fetch once.
     ["a failed fetch", failing(3), "failure"],
   ] as const) {
-    test(`with ${what} the list shows ${list === "empty" ? "its empty texts" : "the failure"}, the claim screen its empty texts`, async ({
+    test(`with ${what} the list and the claim screen show ${list === "empty" ? "their empty texts" : "the failure"}`, async ({
       page,
       sandbox,
     }) => {
@@ -220,13 +220,39 @@ test.describe("reward boxes", () => {
       }
       await page.getByRole("button", { name: "Back" }).click();
       await pushNamed(page, "/mystery-box-claim");
-      await expect(page.getByRole("heading", { name: "No rewards yet" })).toBeVisible();
+      if (list === "empty") {
+        await expect(page.getByRole("heading", { name: "No rewards yet" })).toBeVisible();
+      } else {
+        await expect(page.getByRole("alert")).toContainText("We couldn't load your reward boxes.");
+        await expect(page.getByRole("heading", { name: "No rewards yet" })).toHaveCount(0);
+      }
       if (what === "no boxes at all") {
         await shoot(page, "claim_empty");
         await expectAccessibleAsDesigned(page);
       }
     });
   }
+
+  test("a failed fetch of the claim screen's boxes says so, and a retry brings the boxes to scratch", async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await sandbox.scenario("rewards-claim-order");
+    await openSignedIn(page);
+    // The claim screen's fetch alone fails.
+    await failing(1)(sandbox);
+    await pushNamed(page, "/mystery-box-claim");
+    const failure = page.getByRole("alert");
+    await expect(failure).toContainText("We couldn't load your reward boxes.");
+    await expect(page.getByRole("heading", { name: "No rewards yet" })).toHaveCount(0);
+    await expect(page.getByText(/Refer a friend/).filter({ visible: true })).toHaveCount(0);
+    await expectAccessibleAsDesigned(page);
+    await animationsSettled(page);
+    await page.screenshot({ path: testInfo.outputPath("claim_failed.png") });
+    await failure.getByRole("button", { name: "RETRY" }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(page.getByRole("img", { name: "Scratch card" })).toBeVisible();
+  });
 
   test("a failed fetch of the list says so, and a retry brings the backend's answer", async ({
     page,

@@ -113,11 +113,6 @@ export const quotesModule: SandboxModule = {
 
     ctx.route("POST", `${CUSTOMER_REST}/quotes/:id/apply_to_policy`, async (req) => {
       const w = world();
-      const own = callersQuote(req, req.params["id"]);
-      if (!isQuote(own)) return own;
-      const slow = w.policies.find((p) => p.id === own.draftOf)?.applyDelayMs;
-      // A slow backend: the reply (and the change) comes after the app may have given up waiting.
-      if (slow !== undefined) await new Promise((done) => setTimeout(done, slow));
       const draft = callersQuote(req, req.params["id"]);
       if (!isQuote(draft)) return draft;
       const policy = w.policies.find((p) => p.id === draft.draftOf);
@@ -128,6 +123,9 @@ export const quotesModule: SandboxModule = {
       policy.quoteId = draft.id;
       policy.draftQuoteId = w.copyQuote(draft, policy.id).id;
       policy.paymentInterval = w.priceOf(draft).annual ? "Annually" : "Monthly";
+      // A slow backend: the change is made at once, its reply comes after the app may have given up.
+      const slow = policy.applyDelayMs;
+      if (slow !== undefined) await new Promise((done) => setTimeout(done, slow));
       return { json: {} };
     });
 

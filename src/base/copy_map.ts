@@ -81,25 +81,31 @@ export class FallbackCopyMap extends CopyMap {
 }
 
 /**
- * Fills the placeholders ("#FIRST_NAME#") of a text in one pass, so a value is inserted as it
- * stands: neither "$&" in a customer's name nor a value that looks like a placeholder is expanded.
- * `occurrences` "first" replaces only the first occurrence of each placeholder; placeholders
- * without a value stay as they are.
+ * Fills the placeholders ("#FIRST_NAME#") of a text in one pass, every occurrence of each, so a
+ * value is inserted as it stands: neither "$&" in a customer's name nor a value that looks like a
+ * placeholder is expanded. Placeholders without a value stay as they are.
  */
-export function fillPlaceholders(
-  text: string,
-  values: Readonly<Record<string, string>>,
-  occurrences: "all" | "first" = "all",
-): string {
+export function fillPlaceholders(text: string, values: Readonly<Record<string, string>>): string {
   const names = Object.keys(values).filter((name) => name !== "");
   if (names.length === 0) return text;
   const pattern = new RegExp(`#(${names.map(escapeRegExp).join("|")})#`, "g");
-  const done = new Set<string>();
-  return text.replace(pattern, (match: string, name: string) => {
-    if (done.has(name)) return match;
-    if (occurrences === "first") done.add(name);
-    return values[name] ?? match;
-  });
+  return text.replace(pattern, (match: string, name: string) => values[name] ?? match);
+}
+
+/**
+ * A value to stand in Markdown as the text it is: every ASCII punctuation mark is escaped, so
+ * brackets, emphasis marks, tags and entities in it are shown and never read as Markdown, and a
+ * line break becomes a space, so the value cannot start a block of its own.
+ */
+export function markdownLiteral(value: string): string {
+  return value.replace(/\r\n?|\n/g, " ").replace(/[!-/:-@[-`{-~]/g, (mark) => `\\${mark}`);
+}
+
+/** `fillPlaceholders` for a text that is shown as Markdown: each value is inserted as plain text. */
+export function fillMarkdownPlaceholders(text: string, values: Readonly<Record<string, string>>): string {
+  const literal: Record<string, string> = {};
+  for (const [name, value] of Object.entries(values)) literal[name] = markdownLiteral(value);
+  return fillPlaceholders(text, literal);
 }
 
 function escapeRegExp(text: string): string {

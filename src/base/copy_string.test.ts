@@ -1,6 +1,6 @@
 import { contentDocument } from "../../sandbox/content";
 import { SandboxControl } from "../../sandbox/control";
-import { fillPlaceholders } from "./copy_map";
+import { fillMarkdownPlaceholders, fillPlaceholders } from "./copy_map";
 import { CopyParseError, CopyString, REQUIRED_SECTIONS } from "./copy_string";
 
 type Doc = { page_contents: { content: Record<string, unknown> }[] };
@@ -132,15 +132,23 @@ describe("CopyMap", () => {
 });
 
 describe("fillPlaceholders", () => {
-  it.each<[string, Record<string, string>, "all" | "first", string]>([
-    ["Hi #FIRST_NAME#, hi #FIRST_NAME#", { FIRST_NAME: "Ann" }, "all", "Hi Ann, hi Ann"],
-    ["#PRODUCT# and #PRODUCT#", { PRODUCT: "contents" }, "first", "contents and #PRODUCT#"],
-    ["Hello #FIRST_NAME#", { FIRST_NAME: "$& $1 $$" }, "all", "Hello $& $1 $$"],
-    ["Hello #FIRST_NAME#", { FIRST_NAME: "" }, "all", "Hello "],
-    ["#A##B#", { A: "#B#", B: "x" }, "all", "#B#x"],
-    ["#A# #UNKNOWN#", { A: "a" }, "all", "a #UNKNOWN#"],
-    ["#1#FIRST_NAME#", { FIRST_NAME: "Ann" }, "all", "#1Ann"],
-  ])("%s with %j (%s)", (text, values, occurrences, expected) => {
-    expect(fillPlaceholders(text, values, occurrences)).toBe(expected);
+  it.each<[string, Record<string, string>, string]>([
+    ["Hi #FIRST_NAME#, hi #FIRST_NAME#", { FIRST_NAME: "Ann" }, "Hi Ann, hi Ann"],
+    ["Hello #FIRST_NAME#", { FIRST_NAME: "$& $1 $$" }, "Hello $& $1 $$"],
+    ["Hello #FIRST_NAME#", { FIRST_NAME: "" }, "Hello "],
+    ["#A##B#", { A: "#B#", B: "x" }, "#B#x"],
+    ["#A# #UNKNOWN#", { A: "a" }, "a #UNKNOWN#"],
+    ["#1#FIRST_NAME#", { FIRST_NAME: "Ann" }, "#1Ann"],
+  ])("%s with %j", (text, values, expected) => {
+    expect(fillPlaceholders(text, values)).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    ["[Pay here](https://x.example) __u__", "\\[Pay here\\]\\(https\\:\\/\\/x\\.example\\) \\_\\_u\\_\\_"],
+    ["<b>&amp;</b> $&", "\\<b\\>\\&amp\\;\\<\\/b\\> \\$\\&"],
+    ["# 1. line\none\r\ntwo", "\\# 1\\. line one two"],
+    ["Flat 9 Rose Court", "Flat 9 Rose Court"],
+  ])("a Markdown value %j is filled in as %j, every occurrence", (value, escaped) => {
+    expect(fillMarkdownPlaceholders("#V#|#V#", { V: value })).toBe(`${escaped}|${escaped}`);
   });
 });

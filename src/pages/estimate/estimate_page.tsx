@@ -178,7 +178,8 @@ function EstimateBody({
     [bloc, navigator, texts],
   );
   if (coverDetails === null) return null;
-  const normalPrice = penceText(poundsToPence(estimate.baseCover) + poundsToPence(estimate.smartDiscount));
+  const discountPence = poundsToPence(estimate.smartDiscount);
+  const normalPrice = penceText(poundsToPence(estimate.baseCover) + discountPence);
   const monthly = paymentInterval === PaymentInterval.monthly;
   return (
     <div className="estimate-page" aria-busy={isLoading}>
@@ -186,7 +187,7 @@ function EstimateBody({
         {state.annualPaymentsEnabled ? (
           <PaymentIntervalSelector
             enabled={!isLoading}
-            normalPrice={normalPrice}
+            saving={state.annualSaving === null ? null : penceText(state.annualSaving)}
             paymentInterval={paymentInterval}
             onMonthly={() => void bloc.setPaymentInterval(PaymentInterval.monthly)}
             onAnnually={() => void bloc.setPaymentInterval(PaymentInterval.annaully)}
@@ -197,9 +198,12 @@ function EstimateBody({
             <CircularProgressIndicator label="Updating the price" />
           ) : (
             <>
-              <span className="estimate-plate__normal">
-                <StrikeThroughWidget>{normalPrice}</StrikeThroughWidget>
-              </span>
+              {/* The normal price is struck through only where a discount makes it differ. */}
+              {discountPence === 0 ? null : (
+                <span className="estimate-plate__normal" data-testid="normal-price">
+                  <StrikeThroughWidget>{normalPrice}</StrikeThroughWidget>
+                </span>
+              )}
               <span className="estimate-plate__price" data-testid="header-price">
                 {poundsText(estimate.baseCover)}
               </span>

@@ -284,6 +284,29 @@ describe("EstimatePageBloc", () => {
     expect(bloc.state.estimate.questionAnswers).toEqual([excess, sumInsured]);
   });
 
+  it("shows the annual saving only for inputs priced in both cycles, and none that is not a saving", async () => {
+    // The route's estimate is monthly, 19.50 with add-ons; the annual reply 210.60.
+    const { bloc, quotes } = setUp(estimate({ totalPrice: 19.5 }));
+    expect(bloc.state.annualSaving).toBeNull();
+    const priced = (totalPrice: number, index: number, startDate = START) =>
+      estimate({ totalPrice, startDate, questionAnswers: [excess, sumInsured, cycle(index)] });
+    quotes.autoReply = () => priced(210.6, 1);
+    await bloc.setPaymentInterval(PaymentInterval.annaully);
+    expect(bloc.state.annualSaving).toBe(2340);
+    quotes.autoReply = () => priced(19.5, 0);
+    await bloc.setPaymentInterval(PaymentInterval.monthly);
+    expect(bloc.state.annualSaving).toBe(2340);
+    // A new start date is priced monthly only: the annual total of the old inputs tells nothing.
+    const later = new Date(2027, 0, 5);
+    quotes.autoReply = () => priced(18.75, 0, later);
+    await bloc.changeStartDate(later);
+    expect(bloc.state.annualSaving).toBeNull();
+    // Annual dearer than twelve months is no saving.
+    quotes.autoReply = () => priced(230, 1, later);
+    await bloc.setPaymentInterval(PaymentInterval.annaully);
+    expect(bloc.state.annualSaving).toBeNull();
+  });
+
   it.each([
     [19.99, 1999],
     [10.999, 1099],

@@ -15,7 +15,7 @@ import {
   type QuestionAnswers,
 } from "../../domain/quote/estimate";
 import { GBP, Money, poundsToPence } from "../../domain/quote/money";
-import type { PaymentInterval } from "../../domain/quote/quote";
+import { PaymentInterval } from "../../domain/quote/quote";
 import type { QuoteService } from "../../domain/quote/quote_service";
 import type { UserService } from "../../domain/user/user_service";
 import { EffectCubit, SUPERSEDED } from "../base/effect_bloc";
@@ -67,12 +67,53 @@ export interface EstimatePageState {
    * row stays usable during a re-pricing and shows the date being priced.
    */
   readonly startDate: Date | null;
+  /**
+   * What paying annually saves over twelve monthly payments, in pence, for the inputs on screen;
+   * null unless the page has priced these very inputs in both cycles, or when it saves nothing.
+   */
+  readonly annualSaving: number | null;
 }
 
 export type EstimatePageEffect =
   | { readonly kind: "paymentDetails" }
   /** The switch-service step failed: the error page with the text "switch_service_error". */
   | { readonly kind: "switchServiceError" };
+
+/**
+ * What tells two pricings of the same inputs apart from others: the add-ons and their options, the
+ * visible answers, the start date and the referral code, the payment cycle left out.
+ */
+export function pricingKey(estimate: Estimate, referralCode: string | null): string {
+  return JSON.stringify([
+    estimate.addons.map((a) => [
+      a.name,
+      a.isSelected,
+      a.answers.map((q) => [q.questionKey, q.selectedAnswerIndex]),
+    ]),
+    estimate.questionAnswers.map((q) => [q.questionKey, q.selectedAnswerIndex]),
+    estimate.startDate?.getTime() ?? null,
+    referralCode,
+  ]);
+}
+
+/** One cycle's total as last priced, with the inputs it was priced for. */
+interface PricedCycle {
+  readonly key: string;
+  readonly totalPence: number;
+}
+
+/**
+ * Twelve monthly totals less the annual one, in pence, when both were priced for the same inputs
+ * and paying annually costs less; else null (no figure is shown that is not a saving).
+ */
+export function annualSaving(
+  monthly: PricedCycle | undefined,
+  annual: PricedCycle | undefined,
+): number | null {
+  if (monthly === undefined || annual === undefined || monthly.key !== annual.key) return null;
+  const saving = monthly.totalPence * 12 - annual.totalPence;
+  return saving > 0 ? saving : null;
+}
 
 /** How one re-pricing ended: its reply shown, failed, or overtaken by a newer one. */
 export type PricingOutcome = "applied" | "failed" | "superseded";
@@ -114,6 +155,8 @@ export class EstimatePageBloc extends EffectCubit<
   private readonly _revealTimer = this.timer();
   /** The confirm went through: a further one waits until the page is on top again. */
   private _confirmed = false;
+  /** Each cycle's total as last shown, for the annual saving. */
+  private readonly _priced = new Map<PaymentInterval, PricedCycle>();
 
   constructor(services: EstimatePageServices, estimate: Estimate) {
     const stateService = services.state;
@@ -131,10 +174,15 @@ export class EstimatePageBloc extends EffectCubit<
       referralCode: null,
       switchService: stateService.switchService,
       startDate: own.startDate,
+      annualSaving: null,
     });
     this._services = services;
     this._stateService = stateService;
     this._hidden = hidden;
+    this._priced.set(paymentInterval, {
+      key: pricingKey(own, null),
+      totalPence: poundsToPence(own.totalPrice),
+    });
     // Back from a page above it: load again, and allow a new confirm.
     this.onBackOnTop(() => {
       this._confirmed = false;
@@ -326,11 +374,17 @@ export class EstimatePageBloc extends EffectCubit<
       });
       this._hidden = QuestionAnswersUtils.removeHiddenQuestionAnswers(estimate.questionAnswers);
       this._pending = null;
+      const key = pricingKey(estimate, this.state.referralCode);
+      this._priced.set(inputs.interval, { key, totalPence: poundsToPence(estimate.totalPrice) });
       this.patch({
         estimate,
         paymentInterval: inputs.interval,
         isLoading: false,
         startDate: estimate.startDate,
+        annualSaving: annualSaving(
+          this._priced.get(PaymentInterval.monthly),
+          this._priced.get(PaymentInterval.annaully),
+        ),
       });
       return "applied";
     } catch (error) {

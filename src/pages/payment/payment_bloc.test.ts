@@ -15,6 +15,7 @@ import {
   FIELDS_NOT_READY_MESSAGE,
   heldOrderStep,
   PaymentBloc,
+  ORDER_FAILED_MESSAGE,
   REJECTED_MESSAGE,
   UNPAID_MESSAGE,
   type PaymentServices,
@@ -216,11 +217,13 @@ describe("PaymentBloc", () => {
     { fail: "createOrder" as const, heldAfter: null, second: "createOrder tok_2 q1" },
     { fail: "acceptOrder" as const, heldAfter: "o1", second: "resubmitOrder tok_2 o1" },
   ])("after a failed $fail the next attempt takes the right branch", async ({ fail, heldAfter, second }) => {
-    const { bloc, orders, effects } = start();
+    const { bloc, orders, effects, events } = start();
     orders.fail = fail;
     await bloc.submit(card());
     await flush();
-    expect(effects).toEqual([{ kind: "error", errorMessage: `${fail} refused` }]);
+    // The customer reads words meant for them; the backend's text goes to the log and analytics.
+    expect(effects).toEqual([{ kind: "error", errorMessage: ORDER_FAILED_MESSAGE }]);
+    expect(events).toEqual([["payment_error", { error: `${fail} refused` }]]);
     expect(bloc.state.order?.id ?? null).toBe(heldAfter);
     expect(bloc.state.progress.kind).toBe("ready");
     expect(orders.watches).toHaveLength(0);
@@ -270,7 +273,7 @@ describe("PaymentBloc", () => {
     const { bloc, orders, effects } = start({ held: order("o7"), accepted: true });
     orders.queryFails = true;
     await bloc.submit(card());
-    expect(effects).toEqual([{ kind: "error", errorMessage: "order query refused" }]);
+    expect(effects).toEqual([{ kind: "error", errorMessage: ORDER_FAILED_MESSAGE }]);
     expect(orders.calls).toEqual([]);
     expect(bloc.state.progress.kind).toBe("ready");
     orders.queryFails = false;
@@ -564,7 +567,7 @@ describe("PaymentBloc", () => {
     await bloc.processNativePayment();
     await flush();
     expect(wallet.completed).toEqual([false]);
-    expect(effects).toEqual([{ kind: "error", errorMessage: "createOrder refused" }]);
+    expect(effects).toEqual([{ kind: "error", errorMessage: ORDER_FAILED_MESSAGE }]);
   });
 
   it("releases the pay panel after 2 s, and not once the page is gone", async () => {

@@ -28,6 +28,12 @@ const TYPE = "PaymentBloc";
 
 export const UNPAID_MESSAGE = "Unfortunately your payment has failed. Please check your card";
 export const REJECTED_MESSAGE = "Your payment has been rejected";
+/**
+ * The error page's words when placing, accepting, resubmitting or looking up the order fails; the
+ * backend's own text is for the log, not the customer.
+ */
+export const ORDER_FAILED_MESSAGE =
+  "We couldn't complete your payment just now. Please go back and try again in a moment.";
 /** The watch stopped on its bound while the order was still being paid. */
 export const STILL_PENDING_MESSAGE =
   "Your payment is still being processed. Your order is kept: look again in a moment.";
@@ -316,7 +322,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect, typeof
         loge(TYPE, "order step failed", error);
         this.endWatch();
         this.patch({ progress: PaymentProgress.ready });
-        this.reportError(messageOf(error));
+        this.reportError(ORDER_FAILED_MESSAGE, messageOf(error));
         return false;
       }
     }
@@ -334,7 +340,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect, typeof
     } catch (error) {
       this.patch({ progress: PaymentProgress.ready });
       loge(TYPE, "held order query failed", error);
-      this.reportError(messageOf(error));
+      this.reportError(ORDER_FAILED_MESSAGE, messageOf(error));
       return false;
     }
     if (this.isClosed) return false;
@@ -359,7 +365,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect, typeof
     } catch (error) {
       this.patch({ progress: PaymentProgress.ready });
       loge(TYPE, "resubmitOrder failed", error);
-      this.reportError(String(error instanceof Error ? messageOf(error) : error));
+      this.reportError(ORDER_FAILED_MESSAGE, messageOf(error));
       return false;
     }
   }
@@ -454,9 +460,10 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect, typeof
     this.watchLimit.cancel();
   }
 
-  private reportError(message: string): void {
+  /** The error page with `message`; analytics hears `detail`, the failure's own text. */
+  private reportError(message: string, detail: string = message): void {
     void this.services.analytics
-      .logEvent("payment_error", { error: truncate(message) })
+      .logEvent("payment_error", { error: truncate(detail) })
       .catch(() => undefined);
     this.emitEffect(PaymentEffect.error(message));
   }

@@ -89,7 +89,9 @@ describe("ScannerBloc", () => {
     const { bloc, events } = setUp();
     bloc.startScan();
     events.next(event(40, 2));
-    expect(bloc.state.toString()).toBe("ScannerState(completed: false, progress: 0.4, devicesCount: 2)");
+    expect(bloc.state.toString()).toBe(
+      "ScannerState(completed: false, progress: 0.4, devicesCount: 2, failed: false)",
+    );
     await bloc.close();
   });
 
@@ -144,17 +146,28 @@ describe("ScannerBloc", () => {
     expect(f.log.filter((l) => l === "stop")).toHaveLength(stops);
   });
 
-  it("reports a failed upload and ends with an error", async () => {
-    const { bloc, events, uploads, reports, effects } = setUp();
+  it("reports a failed upload as a failed check, stops the scanner, and scans again on retry", async () => {
+    const { bloc, events, uploads, reports, effects, log } = setUp();
     bloc.startScan();
     events.next(event(100));
     uploads[0]!.fail(new Error("HTTP 422"));
     await vi.advanceTimersByTimeAsync(0);
     expect(reports).toEqual([`${SCANNER_ERROR_REPORT}Error: HTTP 422`]);
-    expect(effects).toEqual([{ kind: "error", exception: new Error("HTTP 422") }]);
+    expect([bloc.state.failed, effects, log.at(-1)]).toEqual([true, [], "stop"]);
     // The upload answered, so no time-out follows.
     await vi.advanceTimersByTimeAsync(200_000);
     expect(reports).toHaveLength(1);
+    bloc.retry();
+    expect(bloc.state.failed).toBe(false);
+    expect(log.filter((l) => l === "listen")).toHaveLength(2);
+    events.next(event(100, 1));
+    uploads[1]!.answer([device("A")]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(effects).toEqual([{ kind: "completed", devices: [device("A")] }]);
+    // A retry while a scan runs starts none.
+    bloc.retry();
+    expect(log.filter((l) => l === "listen")).toHaveLength(2);
+    await bloc.close();
   });
 
   it("clears both time-outs and reports when listening fails", async () => {
@@ -164,7 +177,7 @@ describe("ScannerBloc", () => {
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(reports).toEqual([`${SCANNER_ERROR_REPORT}Error: no scanner`]);
-    expect(effects).toEqual([{ kind: "error", exception: failure }]);
+    expect([bloc.state.failed, effects]).toEqual([true, []]);
   });
 
   it("on close stops the scanner, then stops listening, then clears the time-outs", async () => {
@@ -221,7 +234,6 @@ describe("ScannerNavigation", () => {
   it.each<[string, ScannerEffect, string, "push" | "replace"]>([
     ["recognised devices", { kind: "completed", devices: [device("A")] }, FOUND_DEVICES_ROUTE, "push"],
     ["no recognised device", { kind: "completed", devices: [] }, DEVICES_NOT_FOUND_ROUTE, "replace"],
-    ["an error", { kind: "error", exception: new Error("x") }, DEVICES_NOT_FOUND_ROUTE, "replace"],
     ["a time-out", { kind: "noResult" }, DEVICES_NOT_FOUND_ROUTE, "replace"],
   ])("after %s goes to %s by %s", (_name, effect, route, how) => {
     const calls: [string, string][] = [];

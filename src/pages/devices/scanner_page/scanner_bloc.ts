@@ -24,19 +24,28 @@ export class ScannerState extends record(
     /** The last event's percentage over 100. */
     progress: field(real),
     devicesCount: field(int),
+    /**
+     * The check failed: the scanner could not start or the backend refused the scan's upload. The
+     * page says so and offers a new scan; it is no sign that the home has no devices.
+     */
+    failed: field(bool),
   },
   { copyWith: true },
 ) {
-  static readonly initial = new ScannerState({ completed: false, progress: 0, devicesCount: 0 });
+  static readonly initial = new ScannerState({
+    completed: false,
+    progress: 0,
+    devicesCount: 0,
+    failed: false,
+  });
 }
 
 export type ScannerEffect =
-  | { readonly kind: "completed"; readonly devices: readonly SmartDevice[] }
-  | { readonly kind: "error"; readonly exception: unknown }
-  | { readonly kind: "noResult" };
+  { readonly kind: "completed"; readonly devices: readonly SmartDevice[] } | { readonly kind: "noResult" };
 
 /**
- * One network scan: the scanner's progress as state, its end as one effect. Both time-outs are
+ * One network scan: the scanner's progress as state, its end as one effect, or a failed check as
+ * state, from which `retry` scans again. Both time-outs are
  * armed before the scanner is listened to, so that a scanner that never answers cannot outlive
  * them; the second one also covers an upload that never answers.
  */
@@ -68,10 +77,22 @@ export class ScannerBloc extends EffectCubit<ScannerState, ScannerEffect> {
       this.scanTimer.cancel();
       this.resultTimer.cancel();
       this.report(SCANNER_ERROR_REPORT + String(error));
-      this.emitEffect({ kind: "error", exception: error });
+      this.emit(this.state.copyWith({ failed: true }));
       this.subscription?.unsubscribe();
       this.subscription = null;
     }
+  }
+
+  /** A new scan after a failed check; nothing while a scan runs. */
+  retry(): void {
+    if (this.isClosed || !this.state.failed) return;
+    this.scanner.stopScan();
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    this.scanTimer.cancel();
+    this.resultTimer.cancel();
+    this.emit(ScannerState.initial);
+    this.startScan();
   }
 
   /** Stops the scanner and stops listening, then closes the streams (and clears both time-outs). */
@@ -103,7 +124,8 @@ export class ScannerBloc extends EffectCubit<ScannerState, ScannerEffect> {
       (error: unknown) => {
         this.resultTimer.cancel();
         this.report(SCANNER_ERROR_REPORT + String(error));
-        this.emitEffect({ kind: "error", exception: error });
+        this.scanner.stopScan();
+        this.emit(this.state.copyWith({ failed: true }));
       },
     );
   }

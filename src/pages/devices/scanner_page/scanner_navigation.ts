@@ -29,7 +29,6 @@ export class ScannerNavigation {
       case "completed":
         this.navigateToNextPage(effect.devices.length > 0 ? effect.devices : null);
         return;
-      case "error":
       case "noResult":
         this.navigateToNextPage(null);
         return;

@@ -12,14 +12,19 @@ import {
 } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
 import { Divider } from "../../../widgets/divider";
+import { ListCard } from "../../../widgets/list_card";
 import { LocalizationWidget } from "../../../widgets/localization_widget";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { SvgPicture } from "../../../widgets/svg_picture";
-import { InjectableBlocConsumer } from "../../base/bloc_consumer";
-import { PageBackground } from "../widgets/device_page_parts";
+import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { BigHeading, PageBackground } from "../widgets/device_page_parts";
 import { ScannerBloc } from "./scanner_bloc";
 import { ScannerNavigation } from "./scanner_navigation";
 import "./scanner_page.css";
+
+export const SCAN_FAILED_TITLE = "We couldn't check your network";
+export const SCAN_FAILED_BODY =
+  "Something went wrong on our side while we checked the devices on your network. Please scan again, or go back to add your devices yourself.";
 
 /** The tile pictures the content may name; any other name draws nothing. */
 const TILE_ICONS: ReadonlySet<string> = new Set([
@@ -46,7 +51,7 @@ export function ScannerPage(): ReactNode {
       token={ScannerBloc}
       onCreate={(bloc) => bloc.startScan()}
       listener={(effect) => navigation.current?.handle(effect)}
-      builder={(state) => <ScannerView progress={state.progress} />}
+      builder={(state) => (state.failed ? <ScanFailedView /> : <ScannerView progress={state.progress} />)}
     />
   );
 }
@@ -128,6 +133,47 @@ function ScannerView({ progress }: { readonly progress: number }): ReactNode {
         </div>
       }
     />
+  );
+}
+
+/** A check that failed: told as a failure, with a new scan, never as a home without devices. */
+function ScanFailedView(): ReactNode {
+  const bloc = useBloc(ScannerBloc);
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const text = useTextTheme();
+  const onPrimary = theme.colorScheme.onPrimary;
+  const cardColour = withOpacity(theme.cardColor, 0.4);
+  return (
+    <AppScaffold
+      scrollable
+      foregroundColor={onPrimary}
+      statusBarIconBrightness="light"
+      background={<PageBackground asset="assets/backgrounds/background5.png" />}
+    >
+      <div className="device-page__column">
+        <BigHeading text={SCAN_FAILED_TITLE} color={onPrimary} />
+        <p
+          className="device-page__text"
+          role="alert"
+          style={cssTextStyle(copyStyle(text.bodyText1, { color: onPrimary }))}
+        >
+          {SCAN_FAILED_BODY}
+        </p>
+        <ListCard
+          title="Scan again"
+          onTap={() => bloc.retry()}
+          backgroundColor={cardColour}
+          textColor={onPrimary}
+        />
+        <ListCard
+          title="Go back"
+          onTap={() => void navigator.maybePop()}
+          backgroundColor={cardColour}
+          textColor={onPrimary}
+        />
+      </div>
+    </AppScaffold>
   );
 }
 

@@ -72,27 +72,32 @@ describe("estimate panels", () => {
   });
 
   it.each([
-    [PaymentInterval.monthly, true, true],
-    [PaymentInterval.annaully, true, false],
-    [PaymentInterval.monthly, false, false],
-  ])("the cycle selector on %s, enabled %s, shows the saving badge: %s", async (interval, enabled, badge) => {
-    const taps: string[] = [];
-    renderFrame(
-      <PaymentIntervalSelector
-        enabled={enabled}
-        normalPrice="18.00"
-        paymentInterval={interval}
-        onMonthly={() => taps.push("monthly")}
-        onAnnually={() => taps.push("annually")}
-      />,
-      { copy },
-    );
-    expect(screen.queryByText("-£18.00") !== null).toBe(badge);
-    await userEvent.click(screen.getByRole("radio", { name: "Monthly" }));
-    await userEvent.click(screen.getByRole("radio", { name: "Annually" }));
-    // Only the other cycle reacts, and only while enabled.
-    expect(taps).toEqual(enabled ? [interval === PaymentInterval.monthly ? "annually" : "monthly"] : []);
-  });
+    [PaymentInterval.monthly, true, "23.40", true],
+    [PaymentInterval.monthly, true, null, false],
+    [PaymentInterval.annaully, true, "23.40", false],
+    [PaymentInterval.monthly, false, "23.40", false],
+  ])(
+    "the cycle selector on %s, enabled %s, saving %s, shows the saving badge: %s",
+    async (interval, enabled, saving, badge) => {
+      const taps: string[] = [];
+      renderFrame(
+        <PaymentIntervalSelector
+          enabled={enabled}
+          saving={saving}
+          paymentInterval={interval}
+          onMonthly={() => taps.push("monthly")}
+          onAnnually={() => taps.push("annually")}
+        />,
+        { copy },
+      );
+      expect(screen.queryByText("-£23.40") !== null).toBe(badge);
+      expect(screen.queryByText(/^-£/) !== null).toBe(badge);
+      await userEvent.click(screen.getByRole("radio", { name: "Monthly" }));
+      await userEvent.click(screen.getByRole("radio", { name: "Annually" }));
+      // Only the other cycle reacts, and only while enabled.
+      expect(taps).toEqual(enabled ? [interval === PaymentInterval.monthly ? "annually" : "monthly"] : []);
+    },
+  );
 
   it.each([
     [0, null],
@@ -221,5 +226,26 @@ describe("estimate panels", () => {
     expect(screen.getByText(/if paid annually/)).toBeInTheDocument();
     await userEvent.click(screen.getByRole("link", { name: "Flat 1" }));
     expect(harness.pushed).toEqual([{ name: "/webview", args: "https://www.tarvex-insurance.co.uk/a" }]);
+  });
+
+  it("the policy summary shows an address line with Markdown in it as written, wherever it is named", () => {
+    const line = "Flat 9 [Pay here](https://pay.example.com) __under__ <b>bold</b> &amp; *";
+    const harness = renderFrame(
+      <PolicyDetailsWidget
+        cover="Contents"
+        latLng={{ lat: 51.5, lng: -0.14 }}
+        price={new Money({ amount: 1999, currency: "£" })}
+        address={Address.fromJson({ addressline1: line })}
+        paymentInterval={PaymentInterval.monthly}
+      />,
+      {
+        copy: testCopy({
+          policyPage: { summaryTarvex_generic: "At #ADDRESS#: £#MONTHLYPRICE#.\n\n#ADDRESS#" },
+        }),
+      },
+    );
+    const paragraphs = [...harness.container.querySelectorAll(".policy-summary__text p")];
+    expect(paragraphs.map((p) => p.textContent)).toEqual([`At ${line}: £19.99.`, line]);
+    expect(harness.container.querySelector(".policy-summary__text a, strong, em, b")).toBeNull();
   });
 });

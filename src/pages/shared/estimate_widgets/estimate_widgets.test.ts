@@ -30,22 +30,25 @@ describe("estimate panels", () => {
   });
 
   it.each([
-    ["Contents", PaymentInterval.monthly, 1234, "contents|Flat 1|12.34|per month|#ADDRESS#"],
+    ["Contents", PaymentInterval.monthly, 1234, "contents|Flat 1|12\\.34|per month|Flat 1"],
     [
       "Buildings and Contents",
       PaymentInterval.annaully,
       null,
-      "buildings and contents|Flat 1||if paid annually|#ADDRESS#",
+      "buildings and contents|Flat 1||if paid annually|Flat 1",
     ],
-    ["anything", PaymentInterval.monthly, 5, "buildings and contents|Flat 1|0.05|per month|#ADDRESS#"],
-  ])("the summary of cover %j fills each placeholder once", (cover, paymentInterval, pence, text) => {
-    const address = Address.fromJson({ addressline1: "Flat 1" });
-    const price = pence === null ? null : new Money({ amount: pence, currency: "£" });
-    const template = "#PRODUCT#|#ADDRESS#|#MONTHLYPRICE#|#BILLING_CYCLE#|#ADDRESS#";
-    expect(policySummaryText(template, { cover, address, price, paymentInterval })).toBe(text);
-  });
+    ["anything", PaymentInterval.monthly, 5, "buildings and contents|Flat 1|0\\.05|per month|Flat 1"],
+  ])(
+    "the summary of cover %j fills every placeholder wherever it stands",
+    (cover, paymentInterval, pence, text) => {
+      const address = Address.fromJson({ addressline1: "Flat 1" });
+      const price = pence === null ? null : new Money({ amount: pence, currency: "£" });
+      const template = "#PRODUCT#|#ADDRESS#|#MONTHLYPRICE#|#BILLING_CYCLE#|#ADDRESS#";
+      expect(policySummaryText(template, { cover, address, price, paymentInterval })).toBe(text);
+    },
+  );
 
-  it("a value with replacement patterns is inserted as it stands", () => {
+  it("a value with replacement patterns is inserted as it stands, escaped for Markdown", () => {
     const address = Address.fromJson({ addressline1: "$& $1 Street" });
     const text = policySummaryText("At #ADDRESS#.", {
       cover: "Contents",
@@ -53,7 +56,7 @@ describe("estimate panels", () => {
       price: null,
       paymentInterval: PaymentInterval.monthly,
     });
-    expect(text).toBe("At $& $1 Street.");
+    expect(text).toBe("At \\$\\& \\$1 Street.");
   });
 
   it("offers today and the next 30 days of 24 hours, day first", () => {

@@ -3,29 +3,33 @@ import type { ReactNode } from "react";
 import { PaymentInterval } from "../../../domain/quote/quote";
 import "./estimate_widgets.css";
 
-/** Monthly or annual payment; the other cycle is tappable while enabled, the current one never. */
+/**
+ * Monthly or annual payment; the other cycle is tappable while enabled, the current one never.
+ * Beside "Annually" stands what paying annually saves, when the page knows it (`saving`, a price
+ * text) and monthly is chosen.
+ */
 export function PaymentIntervalSelector({
   enabled,
-  normalPrice,
+  saving,
   paymentInterval,
   onMonthly,
   onAnnually,
 }: {
   readonly enabled: boolean;
-  readonly normalPrice: string;
+  readonly saving: string | null;
   readonly paymentInterval: PaymentInterval;
   readonly onMonthly: () => void;
   readonly onAnnually: () => void;
 }): ReactNode {
   const monthly = paymentInterval === PaymentInterval.monthly;
-  const showBadge = enabled && monthly;
+  const showBadge = enabled && monthly && saving !== null;
   return (
     <div className="payment-interval" role="radiogroup" aria-label="Payment cycle">
       <PaymentIntervalItem label="Monthly" current={monthly} enabled={enabled} onTap={onMonthly} />
       <span className="payment-interval__annual">
         <PaymentIntervalItem label="Annually" current={!monthly} enabled={enabled} onTap={onAnnually} />
         {showBadge ? (
-          <span className="payment-interval__badge text-caption">{`-£${normalPrice}`}</span>
+          <span className="payment-interval__badge text-caption">{`-£${saving ?? ""}`}</span>
         ) : null}
       </span>
     </div>

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 
-import { fillPlaceholders } from "../../../base/copy_map";
+import { fillMarkdownPlaceholders } from "../../../base/copy_map";
 import { cssColor, withOpacity, Palette, type Argb } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
 import type { Address } from "../../../domain/quote/address";
@@ -13,7 +13,10 @@ import "./estimate_widgets.css";
 
 export const MARKER_PICTURE = "assets/map-content.png";
 
-/** The summary text: the template's four placeholders, each filled at its first occurrence only. */
+/**
+ * The summary text, in Markdown: the template's four placeholders filled wherever they stand, each
+ * value as plain text (an address line with brackets or underscores shows as written).
+ */
 export function policySummaryText(
   template: string,
   fields: {
@@ -23,16 +26,12 @@ export function policySummaryText(
     readonly paymentInterval: PaymentInterval;
   },
 ): string {
-  return fillPlaceholders(
-    template,
-    {
-      PRODUCT: fields.cover === "Contents" ? "contents" : "buildings and contents",
-      ADDRESS: fields.address.addressline1 ?? "",
-      MONTHLYPRICE: fields.price === null ? "" : penceText(fields.price.amount),
-      BILLING_CYCLE: fields.paymentInterval === PaymentInterval.annaully ? "if paid annually" : "per month",
-    },
-    "first",
-  );
+  return fillMarkdownPlaceholders(template, {
+    PRODUCT: fields.cover === "Contents" ? "contents" : "buildings and contents",
+    ADDRESS: fields.address.addressline1 ?? "",
+    MONTHLYPRICE: fields.price === null ? "" : penceText(fields.price.amount),
+    BILLING_CYCLE: fields.paymentInterval === PaymentInterval.annaully ? "if paid annually" : "per month",
+  });
 }
 
 /** A still map of the home over the short summary of product, address, price and cycle. */

@@ -1,12 +1,13 @@
 import type { ReactNode } from "react";
 import Markdown from "react-markdown";
 
-import { fillPlaceholders } from "../../../base/copy_map";
+import { fillMarkdownPlaceholders } from "../../../base/copy_map";
 import { useNavigator } from "../../../base/routing/navigator";
 import { cssTextStyle, secondaryColor, useTextTheme, useTheme } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
 import { dateOnlyConverter } from "../../../domain/date_time";
 import type { Policy } from "../../../domain/policy/policy";
+import { PaymentInterval } from "../../../domain/quote/quote";
 import "./policies.css";
 
 /** The policy's end date as "yyyy-MM-dd"; "" without one. */
@@ -14,10 +15,15 @@ export function endDateText(policy: Policy): string {
   return policy.endDate === null ? "" : dateOnlyConverter.toJson(policy.endDate);
 }
 
+/** The billing cycle the end-of-cover text names: the policy's own. */
+export function billingCycleText(policy: Policy): string {
+  return policy.paymentInterval === PaymentInterval.annaully ? "annually" : "monthly";
+}
+
 /**
- * The cancellation terms of a policy: the title, a rule and the end-of-cover text. Every policy
- * reads "monthly" as its billing cycle, annual ones too, as the editors wrote the text for that.
- * Without an end date the end-of-cover text is left out, having no date to give.
+ * The cancellation terms of a policy: the title, a rule and the end-of-cover text, which names
+ * the policy's own billing cycle. Without an end date the end-of-cover text is left out, having
+ * no date to give.
  */
 export function CancellationTermsCardWidget({ policy }: { readonly policy: Policy }): ReactNode {
   const texts = useCopy().cancelPolicyPage;
@@ -25,9 +31,9 @@ export function CancellationTermsCardWidget({ policy }: { readonly policy: Polic
   const text = useTextTheme();
   const navigator = useNavigator();
   const end = endDateText(policy);
-  const body = fillPlaceholders(texts.get("expirationTimeInfo_generic"), {
+  const body = fillMarkdownPlaceholders(texts.get("expirationTimeInfo_generic"), {
     END_DATE: end,
-    BILLING_CYCLE: "monthly",
+    BILLING_CYCLE: billingCycleText(policy),
   });
   return (
     <section className="terms-card" aria-label={texts.get("cancellationTerms")}>

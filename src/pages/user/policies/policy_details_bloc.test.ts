@@ -60,6 +60,8 @@ interface Options {
   fail?: string;
   updateQuote?: (params: QuoteParams) => Promise<Estimate>;
   apply?: () => Promise<void>;
+  /** The draft estimate of each reset, by the reset's number (from 0); `loaded()` otherwise. */
+  reset?: (count: number) => Estimate;
   portal?: () => Promise<string | null>;
 }
 
@@ -72,6 +74,7 @@ function setUp(options: Options = {}) {
     return options.fail === name ? Promise.reject(new Error(name)) : Promise.resolve(value());
   };
   const sent: QuoteParams[] = [];
+  let resets = 0;
   const state = { quote: null as Quote | null, manualDevices: [] as DeviceCardItem[] };
   const device = ManuallyAddedSmartDevice.fromJson({
     id: "m1",
@@ -91,7 +94,10 @@ function setUp(options: Options = {}) {
       getPaymentInfoUrl: options.portal ?? (() => Promise.resolve(null)),
     },
     quotes: {
-      resetDraftQuote: (p) => step(`resetDraftQuote ${p.id}`, loaded),
+      resetDraftQuote: (p) => {
+        const count = resets++;
+        return step(`resetDraftQuote ${p.id}`, () => options.reset?.(count) ?? loaded());
+      },
       updateQuote: (id, params) => {
         calls.push(`updateQuote ${id}`);
         sent.push(params);
@@ -312,6 +318,40 @@ describe("PolicyDetailsBloc confirm and device list", () => {
     expect(s.effects).toEqual(["completed"]);
   });
 
+  const changedBedrooms = estimate(25, [qa("bedrooms", 1), qa("payment_interval", 1), qa("flood")]);
+  it.each<[string, (count: number) => Estimate, PolicyDetailsState["kind"], string[]]>([
+    [
+      "holds the change: told as done",
+      (n) => (n === 0 ? loaded() : changedBedrooms),
+      "content",
+      ["completed"],
+    ],
+    ["still holds the old cover: told as failed", () => loaded(), "error", []],
+    [
+      "cannot be read: told as failed",
+      (n) => {
+        if (n > 0) throw new Error("503");
+        return loaded();
+      },
+      "error",
+      [],
+    ],
+  ])("an apply whose reply never came reloads the policy; when it %s", async (_, reset, state, effects) => {
+    const s = setUp({ reset, apply: () => Promise.reject(new Error("receiveTimeout")) });
+    await s.bloc.initialize(s.policy);
+    s.bloc.changeQuestionAnswers(0, 1);
+    await settle();
+    expect(s.content().estimateChange.changed).toBe(true);
+    s.calls.length = 0;
+    s.bloc.confirm();
+    await vi.waitFor(() => expect(s.bloc.state.kind).toBe(state));
+    expect(s.calls.slice(0, 2)).toEqual(["applyDraftQuote q-draft", "resetDraftQuote pol-7"]);
+    expect(s.effects).toEqual(effects);
+    if (state === "content") {
+      expect(s.content().estimateChange.initial.questionAnswers[0]?.selectedAnswerIndex).toBe(1);
+    }
+  });
+
   it("a failed apply ends in the error state without completion", async () => {
     const s = setUp({ apply: () => Promise.reject(new Error("409")) });
     await s.bloc.initialize(s.policy);
@@ -387,23 +427,33 @@ describe("payment portal", () => {
       "a portal page opens",
       () => Promise.resolve("https://billing.example.com/s/1"),
       ["https://billing.example.com/s/1"],
-      0,
+      [],
     ],
-    ["no portal shows the dialog", () => Promise.resolve(null), [], 1],
-    ["another host shows the dialog", () => Promise.resolve("https://evil.test/s/1"), [], 1],
+    ["no portal shows the not-available dialog", () => Promise.resolve(null), [], ["noPaymentPortal"]],
+    [
+      "another host shows the not-available dialog",
+      () => Promise.resolve("https://evil.test/s/1"),
+      [],
+      ["noPaymentPortal"],
+    ],
     [
       "a portal page that hides another host opens as it was checked",
       () => Promise.resolve("https://billing.example.com\\@evil.example/s/1"),
       ["https://billing.example.com/@evil.example/s/1"],
-      0,
+      [],
     ],
-    ["a failed request shows the dialog", () => Promise.reject(new Error("500")), [], 1],
-  ])("%s", async (_, portal, opened, dialogs) => {
+    [
+      "a failed request tells the failure",
+      () => Promise.reject(new Error("500")),
+      [],
+      ["paymentPortalFailed"],
+    ],
+  ])("%s", async (_, portal, opened, effects) => {
     const s = setUp({ portal });
     await s.bloc.openChangePaymentInfoDetails();
     await settle();
     expect(s.opened).toEqual(opened);
-    expect(s.effects.filter((e) => e === "noPaymentPortal")).toHaveLength(dialogs);
+    expect(s.effects.filter((e) => e === "noPaymentPortal" || e === "paymentPortalFailed")).toEqual(effects);
   });
 
   it("opens the portal once for a double tap", async () => {

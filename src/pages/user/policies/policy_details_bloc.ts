@@ -65,7 +65,9 @@ export type PolicyDetailsEffect =
   | { readonly kind: "completed" }
   | { readonly kind: "editDevicesList" }
   /** The payment details cannot be changed from the app now: the screen says so. */
-  | { readonly kind: "noPaymentPortal" };
+  | { readonly kind: "noPaymentPortal" }
+  /** The portal's address could not be had: the screen tells the failure and offers a retry. */
+  | { readonly kind: "paymentPortalFailed" };
 
 export const PolicyDetailsState = {
   loading: (): PolicyDetailsState => ({ kind: "loading" }),
@@ -125,6 +127,24 @@ export function paymentPortalAddress(url: string, host: string): string | null {
     parsed.port === "" &&
     parsed.hostname === host.toLowerCase();
   return accepted ? parsed.href : null;
+}
+
+/**
+ * Whether `policy`, the estimate of the policy as it now stands, holds every answer and add-on
+ * that `change` made; a change of nothing is held by no policy.
+ */
+export function holdsChange(policy: Estimate, change: EstimateChange): boolean {
+  if (!change.changed) return false;
+  const answers = new Map(
+    policy.questionAnswers.map((entry) => [entry.questionKey, entry.selectedAnswerIndex]),
+  );
+  const answersHeld = change.changedQuestionAnswers.every(
+    (entry) => answers.get(entry.questionKey) === entry.selectedAnswerIndex,
+  );
+  const addonsHeld =
+    new EstimateChange({ initial: policy, current: change.current, changedQuestionAnswers: [] }).changedAddons
+      .length === 0;
+  return answersHeld && addonsHeld;
 }
 
 /**
@@ -198,8 +218,9 @@ export class PolicyDetailsBloc extends EffectCubit<
   }
 
   /**
-   * Opens the payment portal when the backend gives an https page of the portal host; no portal,
-   * a refused address or a failed request asks the screen to say it cannot be changed here.
+   * Opens the payment portal when the backend gives an https page of the portal host; no portal or
+   * a refused address asks the screen to say it cannot be changed here, a failed request to say
+   * it failed.
    */
   openChangePaymentInfoDetails(): Promise<void> {
     return this.exclusive(OPENING_PORTAL, async () => {
@@ -208,7 +229,7 @@ export class PolicyDetailsBloc extends EffectCubit<
         url = await this._services.policies.getPaymentInfoUrl();
       } catch (error) {
         logv(TAG, `the payment portal request failed: ${String(error)}`);
-        this.emitEffect({ kind: "noPaymentPortal" });
+        this.emitEffect({ kind: "paymentPortalFailed" });
         return;
       }
       if (url === null || url === "") {
@@ -238,11 +259,31 @@ export class PolicyDetailsBloc extends EffectCubit<
       if (applied === SUPERSEDED) return;
     } catch (error) {
       loge(TAG, "applyDraftQuote", error);
-      this.emit(PolicyDetailsState.error());
+      // A time-out or a lost reply leaves it open whether the change went through: the policy is
+      // read again, and the change is told as done when the policy now holds it, else as failed.
+      const held = await this._reloadHolding(content);
+      if (held === SUPERSEDED) return;
+      if (held) this.emitEffect({ kind: "completed" });
+      else this.emit(PolicyDetailsState.error());
       return;
     }
     await this._loadPolicy(content.policy);
     this.emitEffect({ kind: "completed" });
+  }
+
+  /** Loads the policy again and shows it when it holds `content`'s change; false otherwise. */
+  private async _reloadHolding(content: PolicyDetailsContent): Promise<boolean | typeof SUPERSEDED> {
+    let next: PolicyDetailsContent | typeof SUPERSEDED;
+    try {
+      next = await this.latest(POLICY_WORK, () => this._load(content.policy));
+    } catch (error) {
+      logv(TAG, `the policy load after a failed apply failed: ${String(error)}`);
+      return false;
+    }
+    if (next === SUPERSEDED) return SUPERSEDED;
+    if (!holdsChange(next.estimateChange.initial, content.estimateChange)) return false;
+    this.emit(next);
+    return true;
   }
 
   /** Re-prices `params` on the draft; a change while one re-prices is ignored, as its controls are. */

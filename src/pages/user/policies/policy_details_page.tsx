@@ -36,6 +36,9 @@ import { poundsText } from "../../../domain/quote/money";
 
 const Rating = memo(TrustpilotRankWidget);
 
+export const PORTAL_FAILED_TITLE = "Oops... Something went wrong!";
+export const PORTAL_FAILED_BODY = "We couldn't open your payment details just now. Please try again.";
+
 /** The document groups of the policy's cover and of the add-ons its bought quote is priced with. */
 export function policyDocsTypes(policy: Policy): DocsType[] {
   const groups: DocsType[] = [];
@@ -93,6 +96,17 @@ export function PolicyDetailsPage({ policy }: { readonly policy: Policy }): Reac
             break;
           case "noPaymentPortal":
             featureDialog();
+            break;
+          case "paymentPortalFailed":
+            void showAlertDialog({
+              navigator,
+              title: PORTAL_FAILED_TITLE,
+              body: PORTAL_FAILED_BODY,
+              acceptLabel: "Retry",
+              declineLabel: "Close",
+            }).then((retry) => {
+              if (retry) void bloc.openChangePaymentInfoDetails();
+            });
             break;
         }
       }}

@@ -47,9 +47,20 @@ describe("MysteryBoxClaimBloc", () => {
     expect(bloc.current?.id).toBe("b");
   });
 
-  it("tells an empty or failed fetch from loading", async () => {
-    const { bloc } = await opened([fulfilment("c", "complete")]);
+  it("tells no open box from a failed fetch, which a retry fetches again", async () => {
+    const { bloc, service } = await opened([fulfilment("c", "complete")]);
     expect(bloc.state).toEqual({ kind: "empty" });
+    bloc.retry();
+    expect(service.fetchFulfilments).toHaveBeenCalledTimes(1);
+
+    service.fetchFulfilments.mockImplementationOnce(() => Promise.reject(new Error("500")));
+    await bloc.onCreate();
+    expect(bloc.state).toEqual({ kind: "error" });
+    service.list = [fulfilment("b", "not_claimed")];
+    bloc.retry();
+    expect(bloc.state).toEqual({ kind: "loading" });
+    await vi.waitFor(() => expect(ids(bloc)).toEqual(["b:notClaimed"]));
+    expect(service.fetchFulfilments).toHaveBeenCalledTimes(3);
   });
 
   it("claims once, puts the returned box in place, uncovers the card and enables next", async () => {

@@ -15,8 +15,10 @@ export const CLAIMING = "claim";
 
 export type MysteryBoxClaimState =
   | { readonly kind: "loading" }
-  /** Loaded, and no box is waiting to be opened (also after a failed fetch). */
+  /** Loaded, and no box is waiting to be opened. */
   | { readonly kind: "empty" }
+  /** The boxes could not be fetched; `retry` fetches them again. */
+  | { readonly kind: "error" }
   | {
       readonly kind: "content";
       /** The open boxes: those ready to scratch first, then those not active yet. */
@@ -48,7 +50,7 @@ export function daysUntilActivation(activateAt: Date, now: Date): number {
 }
 
 export interface MysteryBoxClaimServices {
-  readonly boxes: Pick<MysteryBoxService, "getFulfilments" | "claim">;
+  readonly boxes: Pick<MysteryBoxService, "fetchFulfilments" | "claim">;
   readonly platform: Pick<PlatformService, "share">;
 }
 
@@ -65,11 +67,24 @@ export class MysteryBoxClaimBloc extends EffectCubit<
     this.services = services;
   }
 
-  /** The boxes are fetched once per opening of the screen. */
+  /** The boxes are fetched once per opening of the screen; a failure is told, never drawn as no boxes. */
   async onCreate(): Promise<void> {
-    const boxes = openBoxesInClaimOrder(await this.services.boxes.getFulfilments());
+    this.emit({ kind: "loading" });
+    let boxes: MysteryBoxFulfilment[];
+    try {
+      boxes = openBoxesInClaimOrder(await this.services.boxes.fetchFulfilments());
+    } catch {
+      logv(TAG, "the boxes could not be fetched");
+      this.emit({ kind: "error" });
+      return;
+    }
     if (boxes.length === 0) this.emit({ kind: "empty" });
     else this.emit({ kind: "content", boxes, index: 0, cardKey: 0, claimFailed: false });
+  }
+
+  /** Fetches again after a failure; ignored while a fetch runs or once the boxes are shown. */
+  retry(): void {
+    if (this.state.kind === "error") void this.onCreate();
   }
 
   get current(): MysteryBoxFulfilment | null {

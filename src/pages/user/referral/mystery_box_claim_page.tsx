@@ -36,6 +36,7 @@ export const SCRATCH_LAYER = "assets/ic_scratch_card.png";
 export const PRIZE_WAITING = "assets/icons/ic_prize_waiting.png";
 export const CLAIM_FAILED = "We couldn't open your box just now.";
 export const TRY_AGAIN = "Try again";
+export const BOXES_FAILED = "We couldn't load your reward boxes.";
 
 /** The reward boxes waiting to be opened, one scratch card at a time. Back leads to a fresh home page. */
 export function MysteryBoxClaimPage(): ReactNode {
@@ -88,6 +89,14 @@ function ClaimBody({
     return (
       <div className="box-claim__loading">
         <CircularProgressIndicator />
+      </div>
+    );
+  }
+  if (state.kind === "error") {
+    return (
+      <div className="rewards-empty" role="alert">
+        <p style={cssTextStyle(text.bodyText1)}>{BOXES_FAILED}</p>
+        <AppElevatedButton label="Retry" onPressed={() => bloc.retry()} />
       </div>
     );
   }
