@@ -4,11 +4,13 @@ import { Logger } from "../../base/logger";
 import { inject } from "../../base/locator";
 import { AuthService } from "../../domain/auth/auth_service";
 import { canFormHeader, UnusableTokenError } from "../../domain/auth/bearer_token";
+import { sessionEnds } from "../../domain/auth/session_end";
 
 import { CapacitorTransport } from "./http/capacitor_transport";
 import { FetchTransport } from "./http/fetch_transport";
 import { HttpClient } from "./http/http_client";
 import type { HttpTransport } from "./http/http_transport";
+import { SessionWatchTransport } from "./http/session_watch";
 import { buildSettings } from "../../base/build_settings";
 
 export const Flavor = { DEV: "DEV", STAGING: "STAGING", PROD: "PROD" } as const;
@@ -295,9 +297,12 @@ export class ApiConfig {
     };
   }
 
-  /** A new transport of the platform's HTTP stack: CapacitorHttp on phones, fetch in the browser. */
+  /**
+   * A new transport of the platform's HTTP stack: CapacitorHttp on phones, fetch in the browser.
+   * Every reply passes the session watch, which reports a refused sign-in token (`sessionEnds`).
+   */
   static newTransport(): HttpTransport {
-    return transportFactory();
+    return new SessionWatchTransport(transportFactory(), (token) => sessionEnds.report(token));
   }
 
   /** Replaces the build settings and the transport; for tests only. */
