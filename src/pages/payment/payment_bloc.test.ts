@@ -1,6 +1,7 @@
 import { Observable, Subject } from "rxjs";
 
 import { Logger, resetLoggerForTests } from "../../base/logger";
+import { CONNECTION_LOST_MESSAGE } from "../../domain/exception/connection_lost";
 import { Order } from "../../domain/payment/order";
 import type { OrderService } from "../../domain/payment/order_service";
 import { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
@@ -38,11 +39,15 @@ class FakeOrders implements OrderService {
   readonly calls: string[] = [];
   readonly watches: { id: string; events: Subject<StreamEvent<Order>>; closed: boolean }[] = [];
   fail: Fail | null = null;
+  /** What the failing call fails with, instead of a refusal. */
+  failure: Error | null = null;
   /** While set, every order call answers only once it settles. */
   gate: Promise<void> | null = null;
   private result(name: Fail, value: Order): Promise<Order> {
     const reply = () =>
-      this.fail === name ? Promise.reject(new Error(`${name} refused`)) : Promise.resolve(value);
+      this.fail === name
+        ? Promise.reject(this.failure ?? new Error(`${name} refused`))
+        : Promise.resolve(value);
     return this.gate === null ? reply() : this.gate.then(reply);
   }
   createOrder(token: string, quoteId: string) {
@@ -217,6 +222,21 @@ describe("PaymentBloc", () => {
     await bloc.submit(card());
     expect(orders.calls.at(-1 - (second.startsWith("create") ? 1 : 0))).toBe(second);
   });
+
+  it.each(["createOrder", "acceptOrder"] as const)(
+    "reports a %s that found no connection in the customer's words",
+    async (fail) => {
+      const { bloc, orders, effects } = start();
+      orders.fail = fail;
+      orders.failure = Object.assign(new Error("transportFailure: Failed to fetch"), {
+        connectionLost: true,
+      });
+      await bloc.submit(card());
+      await flush();
+      expect(effects).toEqual([{ kind: "error", errorMessage: CONNECTION_LOST_MESSAGE }]);
+      expect(bloc.state.progress.kind).toBe("ready");
+    },
+  );
 
   it.each([
     ["payment_pending", true, "watch"],

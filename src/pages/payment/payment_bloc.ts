@@ -4,6 +4,7 @@ import { truncate } from "../../base/ext";
 import { loge, logv } from "../../base/logger";
 import type { AnalyticsService } from "../../domain/app/analytics_service";
 import { UnsetFieldError, type StateService } from "../../domain/app/state_service";
+import { CONNECTION_LOST_MESSAGE, isConnectionLost } from "../../domain/exception/connection_lost";
 import type { Order } from "../../domain/payment/order";
 import type { OrderService } from "../../domain/payment/order_service";
 import type { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
@@ -125,8 +126,12 @@ export function heldOrderStep(state: string | null, accepted: boolean): HeldOrde
   return "watch";
 }
 
-/** The platform's message when it gave one, else the error's text form. */
+/**
+ * The platform's message when it gave one, else the error's text form; a request that found no
+ * connection says so in the customer's words.
+ */
 function messageOf(error: unknown): string {
+  if (isConnectionLost(error)) return CONNECTION_LOST_MESSAGE;
   if (error instanceof Error && error.message !== "") return error.message;
   return String(error);
 }
