@@ -1,7 +1,7 @@
-import { useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 
 import type { CopyMap } from "../../base/copy_map";
-import { useNavigator, useRoute } from "../../base/routing/navigator";
+import { useNavigator, useRoute, type NavRoute } from "../../base/routing/navigator";
 import { copyStyle, cssTextStyle, useTextTheme, useTheme } from "../../base/theme";
 import { useCopy } from "../../base/use_copy";
 import type { CardTokenizer } from "../../domain/payment/payment_gateway";
@@ -11,6 +11,7 @@ import { PolicyDetailsWidget } from "../shared/estimate_widgets/policy_details_w
 import { AppElevatedButton } from "../../widgets/button";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
 import { CustomValidator } from "../../widgets/custom_validator";
+import { showAlertDialog } from "../../widgets/dialog";
 import { FeedbackButton } from "../../widgets/feedback_button";
 import { ThemedForm, useFormKey, type FormKey } from "../../widgets/form";
 import { LocalizationWidget } from "../../widgets/localization_widget";
@@ -25,6 +26,33 @@ import "./payment_page.css";
 /** "Pay 19.99 per month", or "Pay 19.99 for 12 months" for the annual cycle. */
 export function payLabel(price: string, interval: PaymentInterval | null): string {
   return `Pay ${price} ${interval === PaymentInterval.annaully ? "for 12 months" : "per month"}`;
+}
+
+/** Said when back is pressed while the order is being paid, which back does not leave. */
+export const PAYING_NOTICE = {
+  title: "Your payment is being taken",
+  body: "Please stay on this page while we take your payment. It moves on by itself once it's done.",
+  acceptLabel: "OK",
+} as const;
+
+/**
+ * While the order is being paid, back leaves nothing: it would return to the payment details with
+ * no word of the payment. A back press says why instead (once, while the notice is open); the
+ * notice closes when the payment ends (`notice` holds it meanwhile).
+ */
+function useNoBackWhilePaying(paying: boolean, notice: RefObject<NavRoute | null>): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  useEffect(() => {
+    if (!paying || route === null) return;
+    return route.addPopGuard(() => {
+      if (notice.current === null) {
+        void showAlertDialog({ navigator, ...PAYING_NOTICE }).finally(() => (notice.current = null));
+        notice.current = navigator.top;
+      }
+      return false;
+    });
+  }, [paying, route, navigator, notice]);
 }
 
 /**
@@ -53,6 +81,7 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
   // Card fields that never loaded (no network, a failed vendor page) are loaded anew once the
   // customer is back from the error page.
   const [fieldsLoad, setFieldsLoad] = useState(0);
+  const payingNotice = useRef<NavRoute | null>(null);
 
   const submit = (bloc: PaymentBloc) => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -68,6 +97,8 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
     });
   };
   const listener = (effect: PaymentEffect) => {
+    // The payment has ended: the notice that back waits for it has had its day.
+    if (payingNotice.current !== null) navigator.removeRoute(payingNotice.current);
     switch (effect.kind) {
       case "completed":
         void navigator.pushNamed("/payment-finish");
@@ -107,6 +138,7 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
               formKey={formKey}
               name={name}
               fieldsLoad={fieldsLoad}
+              payingNotice={payingNotice}
               onTokenizer={(t) => (tokenizer.current = t)}
               onSubmit={submit}
             />
@@ -124,6 +156,8 @@ function PaymentView(props: {
   readonly name: TextEditingController;
   /** How often the card fields were loaded anew. */
   readonly fieldsLoad: number;
+  /** The notice a back press opened while paying. */
+  readonly payingNotice: RefObject<NavRoute | null>;
   readonly onTokenizer: (t: CardTokenizer | null) => void;
   readonly onSubmit: (bloc: PaymentBloc) => void;
 }) {
@@ -141,6 +175,7 @@ function PaymentView(props: {
   };
   const summary = state.summary;
   const panel = useRef<HTMLDivElement | null>(null);
+  useNoBackWhilePaying(busy, props.payingNotice);
   // Nothing to pay: the error page is about to take this page's place.
   if (state.progress.kind === "unavailable") return null;
   return (
