@@ -31,6 +31,10 @@ function world(stored: string | null) {
   return { calls, navigator, ends, disconnect, signIn: (t: string) => (token = t) };
 }
 
+/** What the fresh main page does once it has found no token. */
+const splash = (navigator: Navigator) =>
+  void navigator.pushReplacement(new PageRoute({ builder: () => null }));
+
 const stack = (navigator: Navigator) => navigator.routes.map((r) => `${r.kind}:${r.name ?? ""}`);
 
 describe("connectEndedSession", () => {
@@ -42,7 +46,11 @@ describe("connectEndedSession", () => {
     w.ends.report("tok-1");
     await settle();
     expect(w.calls).toEqual(["logoutMessaging", "logOut"]);
-    expect(stack(w.navigator)).toEqual(["page:/", "dialog:"]);
+    expect(stack(w.navigator)).toEqual(["page:/"]);
+    // The fresh main page finds no token and gives way to the splash page, under the word.
+    splash(w.navigator);
+    await settle();
+    expect(stack(w.navigator)).toEqual(["page:", "dialog:"]);
     expect(w.navigator.top?.builder()).toMatchObject({ props: { title: SESSION_ENDED.title } });
     w.disconnect();
   });
@@ -61,6 +69,8 @@ describe("connectEndedSession", () => {
   it("ends a later session again once the word has been read", async () => {
     const w = world("tok-1");
     w.ends.report("tok-1");
+    await settle();
+    splash(w.navigator);
     await settle();
     w.navigator.pop(true);
     await settle();

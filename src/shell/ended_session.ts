@@ -29,11 +29,24 @@ function locatorServices(): EndedSessionServices {
   };
 }
 
+/** Settles once no main page ("/") is on the navigator: it has given way to the splash page. */
+function mainPageGone(navigator: Navigator): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (navigator.routes.some((route) => route.name === "/")) return;
+      stop();
+      resolve();
+    };
+    const stop = navigator.subscribe(check);
+    check();
+  });
+}
+
 /**
  * Ends the session once the backend has refused the stored token while the app is in use, as the
  * start-up ends it for a refused token: the customer is logged out (token removed), the history
- * goes and a fresh main page, finding no token, shows the splash page; over it a short word says
- * why. The replies of the same session that follow, and those of a token no longer stored, change
+ * goes and a fresh main page, finding no token, shows the splash page; over it, once there, a
+ * short word says why. The replies of the same session that follow, and those of a token no longer stored, change
  * nothing.
  * @returns the removal of the listener
  */
@@ -54,6 +67,8 @@ export function connectEndedSession(
     auth.logOut();
     void navigator.pushNamedAndRemoveUntil("/", () => false);
     try {
+      // Over the splash page: a page that goes to "/" itself on the way would take it away.
+      await mainPageGone(navigator);
       await showAlertDialog({ navigator, ...SESSION_ENDED });
     } finally {
       ending = false;
