@@ -269,23 +269,34 @@ test.describe("paying", () => {
     await expect(page.getByText("Welcome to Tarvex")).toBeVisible({ timeout: 20_000 });
   });
 
-  test("back while the order is being paid stays, and says why", async ({ page, sandbox }, testInfo) => {
+  test("back while the order is being paid asks first: staying keeps it, leaving goes back", async ({
+    page,
+    sandbox,
+  }, testInfo) => {
     await onPayment(page, sandbox, "4000000000009995");
     await page.getByRole("button", { name: /^PAY / }).click();
-    await expect(page.getByRole("status", { name: "Payment in progress" })).toBeVisible();
+    const paying = page.getByRole("status", { name: "Payment in progress" });
+    await expect(paying).toBeVisible();
     await page.goBack();
-    const notice = page.getByRole("alertdialog");
-    await expect(notice).toContainText("Please stay on this page while we take your payment.");
-    expect((await routeNames(page)).filter((n) => n !== null).slice(-1)).toEqual(["/payment"]);
-    await shot(page, testInfo, "payment_back_refused");
-    await notice.getByRole("button", { name: "OK" }).click();
-    await expect(notice).toHaveCount(0);
-    // The bar's back button is refused alike.
+    const question = page.getByRole("alertdialog");
+    await expect(question).toContainText("If you leave now, we'll still finish it");
+    expect((await routeNames(page)).at(-2)).toBe("/payment");
+    // The watch stops at its bound (20 s in this build) and paying ends there: the walk keeps
+    // within it, so no check of the whole page's accessibility here (the dialog is the app's alert).
+    await shot(page, testInfo, "payment_back_asks");
+    await question.getByRole("button", { name: "STAY" }).click();
+    await expect(question).toHaveCount(0);
+    await expect(paying).toBeVisible();
+    // Back on the question itself closes it as "Stay".
     await page.getByRole("button", { name: "Back", exact: true }).click();
-    await expect(page.getByRole("alertdialog")).toBeVisible();
-    await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    await expect(question).toBeVisible();
+    await page.goBack();
+    await expect(question).toHaveCount(0);
     expect((await routeNames(page)).at(-1)).toBe("/payment");
-    await expect(page.getByRole("status", { name: "Payment in progress" })).toBeVisible();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await question.getByRole("button", { name: "LEAVE" }).click();
+    await expect(page.getByRole("button", { name: "CONTINUE TO PAYMENT" })).toBeVisible();
+    expect((await routeNames(page)).at(-1)).toBe("/payment-details");
   });
 });
 

@@ -28,31 +28,35 @@ export function payLabel(price: string, interval: PaymentInterval | null): strin
   return `Pay ${price} ${interval === PaymentInterval.annaully ? "for 12 months" : "per month"}`;
 }
 
-/** Said when back is pressed while the order is being paid, which back does not leave. */
-export const PAYING_NOTICE = {
+/** Asked when back is pressed while the order is being paid. */
+export const PAYING_QUESTION = {
   title: "Your payment is being taken",
-  body: "Please stay on this page while we take your payment. It moves on by itself once it's done.",
-  acceptLabel: "OK",
+  body: "If you leave now, we'll still finish it and your policy will show in your account. Stay to see it through.",
+  acceptLabel: "Leave",
+  declineLabel: "Stay",
 } as const;
 
 /**
- * While the order is being paid, back leaves nothing: it would return to the payment details with
- * no word of the payment. A back press says why instead (once, while the notice is open); the
- * notice closes when the payment ends (`notice` holds it meanwhile).
+ * While the order is being paid, back asks first instead of returning at once to the payment
+ * details with no word of the payment: "Leave" leaves (the order goes on), "Stay" or back keeps the
+ * page. When the payment ends meanwhile, the question closes as "Stay" (`question` holds it).
  */
-function useNoBackWhilePaying(paying: boolean, notice: RefObject<NavRoute | null>): void {
+function useAskBeforeLeavingWhilePaying(paying: boolean, question: RefObject<NavRoute | null>): void {
   const navigator = useNavigator();
   const route = useRoute();
   useEffect(() => {
     if (!paying || route === null) return;
-    return route.addPopGuard(() => {
-      if (notice.current === null) {
-        void showAlertDialog({ navigator, ...PAYING_NOTICE }).finally(() => (notice.current = null));
-        notice.current = navigator.top;
+    return route.addPopGuard(async () => {
+      if (question.current !== null) return false;
+      const asked = showAlertDialog({ navigator, ...PAYING_QUESTION });
+      question.current = navigator.top;
+      try {
+        return await asked;
+      } finally {
+        question.current = null;
       }
-      return false;
     });
-  }, [paying, route, navigator, notice]);
+  }, [paying, route, navigator, question]);
 }
 
 /**
@@ -81,7 +85,7 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
   // Card fields that never loaded (no network, a failed vendor page) are loaded anew once the
   // customer is back from the error page.
   const [fieldsLoad, setFieldsLoad] = useState(0);
-  const payingNotice = useRef<NavRoute | null>(null);
+  const payingQuestion = useRef<NavRoute | null>(null);
 
   const submit = (bloc: PaymentBloc) => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -97,8 +101,8 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
     });
   };
   const listener = (effect: PaymentEffect) => {
-    // The payment has ended: the notice that back waits for it has had its day.
-    if (payingNotice.current !== null) navigator.removeRoute(payingNotice.current);
+    // The payment has ended: the question whether to leave it is moot.
+    if (payingQuestion.current !== null) navigator.removeRoute(payingQuestion.current);
     switch (effect.kind) {
       case "completed":
         void navigator.pushNamed("/payment-finish");
@@ -138,7 +142,7 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
               formKey={formKey}
               name={name}
               fieldsLoad={fieldsLoad}
-              payingNotice={payingNotice}
+              payingQuestion={payingQuestion}
               onTokenizer={(t) => (tokenizer.current = t)}
               onSubmit={submit}
             />
@@ -156,8 +160,8 @@ function PaymentView(props: {
   readonly name: TextEditingController;
   /** How often the card fields were loaded anew. */
   readonly fieldsLoad: number;
-  /** The notice a back press opened while paying. */
-  readonly payingNotice: RefObject<NavRoute | null>;
+  /** The question a back press opened while paying. */
+  readonly payingQuestion: RefObject<NavRoute | null>;
   readonly onTokenizer: (t: CardTokenizer | null) => void;
   readonly onSubmit: (bloc: PaymentBloc) => void;
 }) {
@@ -175,7 +179,7 @@ function PaymentView(props: {
   };
   const summary = state.summary;
   const panel = useRef<HTMLDivElement | null>(null);
-  useNoBackWhilePaying(busy, props.payingNotice);
+  useAskBeforeLeavingWhilePaying(busy, props.payingQuestion);
   // Nothing to pay: the error page is about to take this page's place.
   if (state.progress.kind === "unavailable") return null;
   return (
