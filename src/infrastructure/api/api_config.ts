@@ -297,12 +297,17 @@ export class ApiConfig {
     };
   }
 
-  /**
-   * A new transport of the platform's HTTP stack: CapacitorHttp on phones, fetch in the browser.
-   * Every reply passes the session watch, which reports a refused sign-in token (`sessionEnds`).
-   */
+  /** A new transport of the platform's HTTP stack: CapacitorHttp on phones, fetch in the browser. */
   static newTransport(): HttpTransport {
-    return new SessionWatchTransport(transportFactory(), (token) => sessionEnds.report(token));
+    return transportFactory();
+  }
+
+  /**
+   * The transport of the backend's clients, REST and GraphQL alike: the platform's, whose every
+   * reply passes the session watch, which reports a refused sign-in token (`sessionEnds`).
+   */
+  static backendTransport(): HttpTransport {
+    return new SessionWatchTransport(ApiConfig.newTransport(), (token) => sessionEnds.report(token));
   }
 
   /** Replaces the build settings and the transport; for tests only. */
@@ -330,7 +335,7 @@ export class ApiConfig {
     headers: () => Promise<Record<string, string>> = () => ApiConfig.headers(),
   ): HttpClient {
     return new HttpClient({
-      transport: ApiConfig.newTransport(),
+      transport: ApiConfig.backendTransport(),
       headers,
       connectTimeoutMs: timeoutMs,
       receiveTimeoutMs: timeoutMs,
