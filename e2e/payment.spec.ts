@@ -374,6 +374,8 @@ test.describe("payment", () => {
     await shot(page, "payment_watching");
     const opened = await liveControllers(page);
     await page.getByRole("button", { name: "Back" }).first().click();
+    // Leaving while the order is being paid is asked first.
+    await page.getByRole("alertdialog").getByRole("button", { name: "LEAVE" }).click();
     await expect(page.getByRole("button", { name: "CONTINUE TO PAYMENT" })).toBeVisible();
     // The page has slid out and closed its controller.
     await settled(page);

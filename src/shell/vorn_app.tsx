@@ -12,6 +12,7 @@ import { Navigator, NavigatorObserver } from "../base/routing/navigator";
 import { NavigatorView } from "../base/routing/navigator_view";
 import { MenuActionsContext } from "../widgets/scaffold/menu_actions";
 import { appMenuActions } from "./app_menu";
+import { connectEndedSession } from "./ended_session";
 import { RouteGenerator } from "./routing/route_generator";
 import "./vorn_app.css";
 
@@ -122,6 +123,7 @@ export function VornApp(props: { navigator?: Navigator }): ReactNode {
     if (navigator.routes.length === 0) void navigator.pushNamed(INITIAL_ROUTE);
   }, [navigator]);
   useEffect(() => connectBackButton(navigator), [navigator]);
+  useEffect(() => connectEndedSession(navigator), [navigator]);
   useEffect(applySystemChrome);
   useEffect(() => exposeForDevelopment(navigator), [navigator]);
   return (

@@ -43,6 +43,18 @@ describe("connectAndroidBack", () => {
     await settle();
     expect(nav.routes.map((r) => r.name)).toEqual(["/"]);
     expect(app.exits).toBe(1);
+    // A menu open on the only route closes first; the app stays.
+    const closeMenu = nav.top?.addPopGuard(() => {
+      closeMenu?.();
+      return false;
+    });
+    app.listener?.();
+    await settle();
+    expect(nav.top?.guarded).toBe(false);
+    expect(app.exits).toBe(1);
+    app.listener?.();
+    await settle();
+    expect(app.exits).toBe(2);
     disconnect();
     await settle();
     expect(app.removed).toBe(1);

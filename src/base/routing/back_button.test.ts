@@ -57,6 +57,29 @@ describe("connectBrowserBack", () => {
     expect(onGuard()).toBe(true);
   });
 
+  it("keeps back in the app while the only route holds a menu open, and lets it go once closed", async () => {
+    const home = nav.top;
+    if (home === null) throw new Error("no route");
+    let closeMenu = () => undefined as void;
+    const openMenu = () => {
+      const remove = home.addPopGuard(() => {
+        closeMenu();
+        return false;
+      });
+      closeMenu = remove;
+    };
+    openMenu();
+    expect(onGuard()).toBe(true);
+    await back();
+    expect(nav.routes.map((r) => r.name)).toEqual(["/"]);
+    await vi.waitFor(() => expect(onGuard()).toBe(false));
+    // Closed another way (a tap beside it), the menu takes its history entry with it.
+    openMenu();
+    expect(onGuard()).toBe(true);
+    closeMenu();
+    await vi.waitFor(() => expect(onGuard()).toBe(false));
+  });
+
   it("stays in step when a pop and a push follow each other at once", async () => {
     void nav.pushNamed(anyName("/a"));
     const ownBack = nextPop();

@@ -10,10 +10,11 @@ function isGuard(state: unknown): boolean {
 }
 
 /**
- * Routes the browser's back button to `maybePop`. While the navigator can pop, one extra history
- * entry sits on top of the page's own; a back press takes it off, and the app pops a route and puts
- * it back if there is still something to pop. With a single route left, back leaves the app as it
- * would leave any page. Nothing about the routes goes into the URL or the history state.
+ * Routes the browser's back button to `maybePop`. While the navigator handles back (it can pop, or
+ * its only route has a guard: an open menu), one extra history entry sits on top of the page's
+ * own; a back press takes it off, and the app pops a route (or closes the menu) and puts it back
+ * if back is still the app's. With a single unguarded route left, back leaves the app as it would
+ * leave any page. Nothing about the routes goes into the URL or the history state.
  * @returns the removal of the listeners
  */
 export function connectBrowserBack(navigator: Navigator, win: Window = window): () => void {
@@ -24,9 +25,10 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
   // The current entry tells whether the extra entry is on top (also after a reload).
   const sync = () => {
     const onGuard = isGuard(history.state);
-    if (navigator.canPop() && !onGuard) {
+    const handles = navigator.handlesBack();
+    if (handles && !onGuard) {
       history.pushState(GUARD_STATE, "");
-    } else if (!navigator.canPop() && onGuard && !backPending) {
+    } else if (!handles && onGuard && !backPending) {
       backPending = true;
       history.back();
     }
@@ -38,7 +40,11 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
       sync();
       return;
     }
-    void navigator.maybePop().then(sync, sync);
+    void navigator.maybePop().then((handled) => {
+      // The guards of the only route let it go: this press leaves the app after all.
+      if (handled) sync();
+      else history.back();
+    }, sync);
   };
 
   win.addEventListener("popstate", onPopState);
@@ -50,7 +56,10 @@ export function connectBrowserBack(navigator: Navigator, win: Window = window): 
   };
 }
 
-/** Android's back button: pops a route, or closes the app when there is none left to pop. */
+/**
+ * Android's back button: pops a route (or lets a guard close what it holds open, a menu on the
+ * only route too), or closes the app when there is nothing left to do.
+ */
 export function connectAndroidBack(navigator: Navigator): () => void {
   let removed = false;
   let remove: (() => Promise<void>) | null = null;

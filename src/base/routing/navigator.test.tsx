@@ -106,6 +106,30 @@ describe("Navigator operations", () => {
     await expect(popped).resolves.toBe("back");
   });
 
+  it("maybePop asks the guards of the only route, and leaves the app only when they let it go", async () => {
+    const { nav } = makeNavigator();
+    const home = page("/home");
+    void nav.push(home);
+    let menuOpen = true;
+    const heard: boolean[] = [];
+    nav.subscribe(() => heard.push(nav.handlesBack()));
+    const removeGuard = home.addPopGuard(() => {
+      const wasOpen = menuOpen;
+      menuOpen = false;
+      return !wasOpen;
+    });
+    expect(heard).toEqual([true]);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(menuOpen).toBe(false);
+    expect(names(nav)).toEqual(["/home"]);
+    // The guard lets the route go now, but nothing lies below it: the caller leaves the app.
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(names(nav)).toEqual(["/home"]);
+    removeGuard();
+    expect(heard).toEqual([true, false]);
+    await expect(nav.maybePop()).resolves.toBe(false);
+  });
+
   it("removeRoute takes a route out from the middle of the stack", async () => {
     const { nav } = makeNavigator();
     void nav.push(page("/"));

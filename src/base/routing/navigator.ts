@@ -58,6 +58,8 @@ export abstract class NavRoute<T = unknown> {
   private settle: (result: unknown) => void = () => undefined;
   private settled = false;
   private readonly guards = new Set<PopGuard>();
+  /** Told when a guard comes or goes (the navigator that holds the route). */
+  private onGuardsChanged: () => void = () => undefined;
 
   constructor(options: RouteOptions, defaultTransitionMs: number) {
     this.settings = options.settings ?? { name: null };
@@ -86,9 +88,20 @@ export abstract class NavRoute<T = unknown> {
   /** Adds a guard that back actions (maybePop) consult; returns its removal. */
   addPopGuard(guard: PopGuard): () => void {
     this.guards.add(guard);
+    this.onGuardsChanged();
     return () => {
-      this.guards.delete(guard);
+      if (this.guards.delete(guard)) this.onGuardsChanged();
     };
+  }
+
+  /** Whether a guard wants to hear the back action (a menu open on the page, say). */
+  get guarded(): boolean {
+    return this.guards.size > 0;
+  }
+
+  /** @internal the navigator that shows the route hears of its guards through this */
+  watchGuards(changed: () => void): void {
+    this.onGuardsChanged = changed;
   }
 
   /** @returns whether every guard lets the route be popped */
@@ -230,6 +243,14 @@ export class Navigator {
   }
 
   /**
+   * Whether the back action stays in the app: there is a route to pop, or the only one has a
+   * guard that hears it (an open menu closes before the app is left).
+   */
+  handlesBack(): boolean {
+    return this.canPop() || (this.top?.guarded ?? false);
+  }
+
+  /**
    * Builds the named route through the route generator (the same path as pushNamed), for any
    * text: a name outside the table gets the error route. The typed pushes below take only
    * declared names.
@@ -359,15 +380,17 @@ export class Navigator {
 
   /**
    * The back action (browser back, Android's back button): asks the top route's guards, then pops.
-   * @returns false when there was nothing to pop, so the caller may leave the app; true otherwise,
-   * also when a guard kept the route
+   * The guards of the only route are asked too, so that what they hold open closes first.
+   * @returns false when there was nothing to pop (nor a guard that kept the only route), so the
+   * caller may leave the app; true otherwise, also when a guard kept the route
    */
   async maybePop(result?: unknown): Promise<boolean> {
     const route = this.top;
-    if (route === null || !this.canPop()) return false;
+    if (route === null || !this.handlesBack()) return false;
+    // The guards come first, also on the only route: a menu open on it closes, and the app stays.
     if (!(await route.willPop())) return true;
-    if (this.top === route) this.pop(result);
-    return true;
+    if (this.top !== route) return true;
+    return this.pop(result);
   }
 
   /** Takes one route off the stack wherever it is (a dialog whose page went, a dialog closing itself). */
@@ -415,6 +438,11 @@ export class Navigator {
     if (this.stack.includes(route) || this.exiting.includes(route)) {
       throw new Error(`${route.toString()} is already on the navigator`);
     }
+    // Those who follow the stack (the browser's back) hear of guards as of any other change.
+    route.watchGuards(() => {
+      if (this.disposed) return;
+      for (const listener of [...this.listeners]) listener();
+    });
   }
 
   private startEntering(route: NavRoute): void {

@@ -4,11 +4,13 @@ import { Logger } from "../../base/logger";
 import { inject } from "../../base/locator";
 import { AuthService } from "../../domain/auth/auth_service";
 import { canFormHeader, UnusableTokenError } from "../../domain/auth/bearer_token";
+import { sessionEnds } from "../../domain/auth/session_end";
 
 import { CapacitorTransport } from "./http/capacitor_transport";
 import { FetchTransport } from "./http/fetch_transport";
 import { HttpClient } from "./http/http_client";
 import type { HttpTransport } from "./http/http_transport";
+import { SessionWatchTransport } from "./http/session_watch";
 import { buildSettings } from "../../base/build_settings";
 
 export const Flavor = { DEV: "DEV", STAGING: "STAGING", PROD: "PROD" } as const;
@@ -318,6 +320,14 @@ export class ApiConfig {
     return transportFactory();
   }
 
+  /**
+   * The transport of the backend's clients, REST and GraphQL alike: the platform's, whose every
+   * reply passes the session watch, which reports a refused sign-in token (`sessionEnds`).
+   */
+  static backendTransport(): HttpTransport {
+    return new SessionWatchTransport(ApiConfig.newTransport(), (token) => sessionEnds.report(token));
+  }
+
   /** Replaces the build settings and the transport; for tests only. */
   static configureForTests(options: {
     flavor?: Flavor | null;
@@ -343,7 +353,7 @@ export class ApiConfig {
     headers: () => Promise<Record<string, string>> = () => ApiConfig.headers(),
   ): HttpClient {
     return new HttpClient({
-      transport: ApiConfig.newTransport(),
+      transport: ApiConfig.backendTransport(),
       headers,
       connectTimeoutMs: timeoutMs,
       receiveTimeoutMs: timeoutMs,

@@ -1,6 +1,7 @@
 import { Observable, Subject } from "rxjs";
 
 import { Logger, resetLoggerForTests } from "../../base/logger";
+import { CONNECTION_LOST_MESSAGE } from "../../domain/exception/connection_lost";
 import { Order } from "../../domain/payment/order";
 import type { OrderService } from "../../domain/payment/order_service";
 import { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
@@ -42,6 +43,8 @@ class FakeOrders implements OrderService {
   fail: Fail | null = null;
   /** The call named by `fail` fails only the next time. */
   failOnce = false;
+  /** What the failing call fails with, instead of a refusal. */
+  failure: Error | null = null;
   /** While set, every order call (or only the `gated` one) answers only once it settles. */
   gate: Promise<void> | null = null;
   gated: Fail | null = null;
@@ -49,7 +52,7 @@ class FakeOrders implements OrderService {
     const reply = () => {
       if (this.fail === name) {
         if (this.failOnce) this.fail = null;
-        return Promise.reject(new Error(`${name} refused`));
+        return Promise.reject(this.failure ?? new Error(`${name} refused`));
       }
       // An accepted or resubmitted order is being paid, as a query of it then answers.
       if (name !== "createOrder") this.states.set(value.id!, "payment_pending");
@@ -231,6 +234,21 @@ describe("PaymentBloc", () => {
     await bloc.submit(card());
     expect(orders.calls.at(-1 - (second.startsWith("create") ? 1 : 0))).toBe(second);
   });
+
+  it.each(["createOrder", "acceptOrder"] as const)(
+    "reports a %s that found no connection in the customer's words",
+    async (fail) => {
+      const { bloc, orders, effects } = start();
+      orders.fail = fail;
+      orders.failure = Object.assign(new Error("transportFailure: Failed to fetch"), {
+        connectionLost: true,
+      });
+      await bloc.submit(card());
+      await flush();
+      expect(effects).toEqual([{ kind: "error", errorMessage: CONNECTION_LOST_MESSAGE }]);
+      expect(bloc.state.progress.kind).toBe("ready");
+    },
+  );
 
   it.each([
     ["payment_pending", true, "watch"],

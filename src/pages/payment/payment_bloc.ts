@@ -4,6 +4,7 @@ import { truncate } from "../../base/ext";
 import { loge, logv } from "../../base/logger";
 import type { AnalyticsService } from "../../domain/app/analytics_service";
 import { UnsetFieldError, type StateService } from "../../domain/app/state_service";
+import { CONNECTION_LOST_MESSAGE, isConnectionLost } from "../../domain/exception/connection_lost";
 import type { Order } from "../../domain/payment/order";
 import type { OrderService } from "../../domain/payment/order_service";
 import type { PaymentCreditCard } from "../../domain/payment/payment_credit_card";
@@ -133,10 +134,23 @@ export function heldOrderStep(state: string | null, accepted: boolean): HeldOrde
   return "watch";
 }
 
-/** The platform's message when it gave one, else the error's text form. */
+/**
+ * The platform's message when it gave one, else the error's text form; a request that found no
+ * connection says so in the customer's words.
+ */
 function messageOf(error: unknown): string {
+  if (isConnectionLost(error)) return CONNECTION_LOST_MESSAGE;
+  return technicalText(error);
+}
+
+function technicalText(error: unknown): string {
   if (error instanceof Error && error.message !== "") return error.message;
   return String(error);
+}
+
+/** A failed order call in the customer's words: a lost connection says so. */
+function orderFailureMessage(error: unknown): string {
+  return isConnectionLost(error) ? CONNECTION_LOST_MESSAGE : ORDER_FAILED_MESSAGE;
 }
 
 /**
@@ -322,7 +336,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect, typeof
         loge(TYPE, "order step failed", error);
         this.endWatch();
         this.patch({ progress: PaymentProgress.ready });
-        this.reportError(ORDER_FAILED_MESSAGE, messageOf(error));
+        this.reportError(orderFailureMessage(error), technicalText(error));
         return false;
       }
     }
@@ -340,7 +354,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect, typeof
     } catch (error) {
       this.patch({ progress: PaymentProgress.ready });
       loge(TYPE, "held order query failed", error);
-      this.reportError(ORDER_FAILED_MESSAGE, messageOf(error));
+      this.reportError(orderFailureMessage(error), technicalText(error));
       return false;
     }
     if (this.isClosed) return false;
@@ -365,7 +379,7 @@ export class PaymentBloc extends EffectCubit<PaymentState, PaymentEffect, typeof
     } catch (error) {
       this.patch({ progress: PaymentProgress.ready });
       loge(TYPE, "resubmitOrder failed", error);
-      this.reportError(ORDER_FAILED_MESSAGE, messageOf(error));
+      this.reportError(orderFailureMessage(error), technicalText(error));
       return false;
     }
   }

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 
 import type { CopyMap } from "../../base/copy_map";
-import { useNavigator, useRoute } from "../../base/routing/navigator";
+import { useNavigator, useRoute, type NavRoute } from "../../base/routing/navigator";
 import { copyStyle, cssTextStyle, useTextTheme, useTheme } from "../../base/theme";
 import { useCopy } from "../../base/use_copy";
 import type { CardTokenizer } from "../../domain/payment/payment_gateway";
@@ -11,6 +11,7 @@ import { PolicyDetailsWidget } from "../shared/estimate_widgets/policy_details_w
 import { AppElevatedButton } from "../../widgets/button";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
 import { CustomValidator } from "../../widgets/custom_validator";
+import { showAlertDialog } from "../../widgets/dialog";
 import { FeedbackButton } from "../../widgets/feedback_button";
 import { ThemedForm, useFormKey, type FormKey } from "../../widgets/form";
 import { LocalizationWidget } from "../../widgets/localization_widget";
@@ -25,6 +26,37 @@ import "./payment_page.css";
 /** "Pay 19.99 per month", or "Pay 19.99 for 12 months" for the annual cycle. */
 export function payLabel(price: string, interval: PaymentInterval | null): string {
   return `Pay ${price} ${interval === PaymentInterval.annaully ? "for 12 months" : "per month"}`;
+}
+
+/** Asked when back is pressed while the order is being paid. */
+export const PAYING_QUESTION = {
+  title: "Your payment is being taken",
+  body: "If you leave now, we'll still finish it and your policy will show in your account. Stay to see it through.",
+  acceptLabel: "Leave",
+  declineLabel: "Stay",
+} as const;
+
+/**
+ * While the order is being paid, back asks first instead of returning at once to the payment
+ * details with no word of the payment: "Leave" leaves (the order goes on), "Stay" or back keeps the
+ * page. When the payment ends meanwhile, the question closes as "Stay" (`question` holds it).
+ */
+function useAskBeforeLeavingWhilePaying(paying: boolean, question: RefObject<NavRoute | null>): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  useEffect(() => {
+    if (!paying || route === null) return;
+    return route.addPopGuard(async () => {
+      if (question.current !== null) return false;
+      const asked = showAlertDialog({ navigator, ...PAYING_QUESTION });
+      question.current = navigator.top;
+      try {
+        return await asked;
+      } finally {
+        question.current = null;
+      }
+    });
+  }, [paying, route, navigator, question]);
 }
 
 /**
@@ -82,6 +114,7 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
   // Card fields that never loaded (no network, a failed vendor page) are loaded anew once the
   // customer is back from the error page.
   const [fieldsLoad, setFieldsLoad] = useState(0);
+  const payingQuestion = useRef<NavRoute | null>(null);
 
   const submit = (bloc: PaymentBloc) => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -97,6 +130,8 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
     });
   };
   const listener = (effect: PaymentEffect) => {
+    // The payment has ended: the question whether to leave it is moot.
+    if (payingQuestion.current !== null) navigator.removeRoute(payingQuestion.current);
     switch (effect.kind) {
       case "completed":
         void navigator.pushNamed("/payment-finish");
@@ -136,6 +171,7 @@ export function PaymentPage({ card }: { readonly card: PaymentPageArgs }): React
               formKey={formKey}
               name={name}
               fieldsLoad={fieldsLoad}
+              payingQuestion={payingQuestion}
               onTokenizer={(t) => (tokenizer.current = t)}
               onSubmit={submit}
             />
@@ -153,6 +189,8 @@ function PaymentView(props: {
   readonly name: TextEditingController;
   /** How often the card fields were loaded anew. */
   readonly fieldsLoad: number;
+  /** The question a back press opened while paying. */
+  readonly payingQuestion: RefObject<NavRoute | null>;
   readonly onTokenizer: (t: CardTokenizer | null) => void;
   readonly onSubmit: (bloc: PaymentBloc) => void;
 }) {
@@ -171,6 +209,7 @@ function PaymentView(props: {
   const summary = state.summary;
   const panel = useRef<HTMLDivElement | null>(null);
   const panelRoom = usePanelRoom(panel);
+  useAskBeforeLeavingWhilePaying(busy, props.payingQuestion);
   // Nothing to pay: the error page is about to take this page's place.
   if (state.progress.kind === "unavailable") return null;
   return (

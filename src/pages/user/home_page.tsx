@@ -1,8 +1,7 @@
-import { Capacitor } from "@capacitor/core";
-import { useEffect, type ReactNode } from "react";
+import { type ReactNode } from "react";
 
 import { fillPlaceholders } from "../../base/copy_map";
-import { PageRoute, useNavigator, useRoute } from "../../base/routing/navigator";
+import { PageRoute, useNavigator } from "../../base/routing/navigator";
 import { cssColor, useTheme } from "../../base/theme";
 import { useCopy } from "../../base/use_copy";
 import { InjectableBlocConsumer, useBloc } from "../base/bloc_consumer";
@@ -23,9 +22,8 @@ const WEEKDAY = new Intl.DateTimeFormat("en-GB", { weekday: "long" });
 /** The signed-in customer's first screen. It has no back button, and back closes the app. */
 export function HomePage(): ReactNode {
   const navigator = useNavigator();
-  const route = useRoute();
-  // Nothing lies behind home for the customer: on phones back refuses to pop, which closes the app.
-  useEffect(() => (Capacitor.isNativePlatform() ? route?.addPopGuard(() => false) : undefined), [route]);
+  // Home is the only route (every way here clears the history), so back closes the app; an open
+  // menu closes first.
 
   const listener = (effect: HomeEffect) => {
     switch (effect.kind) {

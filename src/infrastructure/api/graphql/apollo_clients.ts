@@ -52,9 +52,9 @@ function transport(uri: string, send: FetchFunction): HttpLink {
 }
 
 function buildClients(): Clients {
-  // The platform's HTTP stack, as for REST: native on phones, fetch in the browser. Nothing of
-  // GraphQL is written to the request log.
-  const send = transportFetch(ApiConfig.newTransport(), {
+  // The platform's HTTP stack, as for REST: native on phones, fetch in the browser, with the
+  // session watch. Nothing of GraphQL is written to the request log.
+  const send = transportFetch(ApiConfig.backendTransport(), {
     connectTimeoutMs: ApiConfig.timeoutMs,
     receiveTimeoutMs: ApiConfig.timeoutMs,
   });

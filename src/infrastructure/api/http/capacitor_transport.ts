@@ -44,6 +44,7 @@ export class CapacitorTransport implements HttpTransport {
         uri: request.url,
         description,
         cause,
+        noReply: true,
       });
     }
     const headers: Record<string, string[]> = {};

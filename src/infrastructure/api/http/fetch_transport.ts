@@ -49,6 +49,8 @@ export class FetchTransport implements HttpTransport {
         uri: request.url,
         description: cause instanceof Error ? cause.message : String(cause),
         cause,
+        // fetch fails this way only when the network did: no reply, or one cut off.
+        noReply: true,
       });
     };
 

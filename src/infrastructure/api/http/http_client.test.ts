@@ -6,6 +6,7 @@ import { gql } from "@apollo/client";
 
 import type { SandboxModule } from "../../../../sandbox/module";
 import type { LogSink } from "../../../base/logger";
+import { isConnectionLost } from "../../../domain/exception/connection_lost";
 import { ApiConfig } from "../api_config";
 import { GraphQLClients, GraphqlResource } from "../graphql/graphql_resource";
 import { FetchTransport } from "./fetch_transport";
@@ -129,14 +130,15 @@ describe("REST client", () => {
   });
 
   it.each([
-    ["a reply later than the connection time-out", { delayMs: 400 }, "connectTimeout"],
-    ["a body that stalls", { stallBody: true }, "receiveTimeout"],
-    ["a dropped connection", { drop: true }, "transportFailure"],
-    ["a body that is not JSON", { malformed: true }, "transportFailure"],
-  ] as const)("fails %s as %s", async (_name, fault, kind) => {
+    ["a reply later than the connection time-out", { delayMs: 400 }, "connectTimeout", true],
+    ["a body that stalls", { stallBody: true }, "receiveTimeout", true],
+    ["a dropped connection", { drop: true }, "transportFailure", true],
+    ["a body that is not JSON", { malformed: true }, "transportFailure", false],
+  ] as const)("fails %s as %s (the connection lost: %s)", async (_name, fault, kind, lost) => {
     sandbox.control.faults.push({ path: "/echo", ...fault });
     const error = await failure(client(150).get(`${sandbox.url}/echo`));
     expect(error.kind).toBe(kind);
+    expect(error.connectionLost).toBe(lost);
     expect(error.uri).toBe(`${sandbox.url}/echo`);
     expect(error.response).toBeNull();
   });
@@ -285,5 +287,10 @@ describe("GraphQL clients", () => {
     expect(broken.data).toBeNull();
     expect(broken.exception?.graphqlErrors).toEqual([]);
     expect(broken.exception?.linkException).not.toBeNull();
+    expect(isConnectionLost(broken.exception)).toBe(false);
+    sandbox.control.faults.splice(0);
+    sandbox.control.faults.push({ path: "/policy-admin-public/v1/graphql", drop: true });
+    const dropped = await GraphqlResource.query({ document: "{ greet }", fetchPolicy: "network-only" });
+    expect(isConnectionLost(dropped.exception)).toBe(true);
   });
 });

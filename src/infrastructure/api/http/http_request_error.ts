@@ -28,6 +28,12 @@ export class HttpRequestError extends Error {
   readonly uri: string;
   readonly description: string;
   readonly response: HttpResponse | null;
+  /**
+   * No reply came: the network failed or dropped the connection, or a time-out ran out. False for
+   * a reply that came but could not be used (unreadable JSON, a redirect) or a request that never
+   * left (its headers could not be built).
+   */
+  readonly connectionLost: boolean;
 
   constructor(fields: {
     kind: HttpRequestErrorKind;
@@ -35,12 +41,18 @@ export class HttpRequestError extends Error {
     description: string;
     response?: HttpResponse | null;
     cause?: unknown;
+    /** The transport found no connection; time-outs count as lost without it. */
+    noReply?: boolean;
   }) {
     super(`${fields.kind}: ${fields.description}`, fields.cause === undefined ? {} : { cause: fields.cause });
     this.kind = fields.kind;
     this.uri = fields.uri;
     this.description = fields.description;
     this.response = fields.response ?? null;
+    this.connectionLost =
+      fields.kind === "connectTimeout" ||
+      fields.kind === "receiveTimeout" ||
+      (fields.kind === "transportFailure" && fields.noReply === true);
   }
 
   /** The reply's status for `badStatus`, else null. */

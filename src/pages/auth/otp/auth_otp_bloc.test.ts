@@ -2,6 +2,7 @@ import { DefaultCopyMap } from "../../../base/copy_map";
 import type { PlatformService } from "../../../domain/app/platform_service";
 import type { ToastOptions } from "../../../domain/app/toast_service";
 import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
+import { CONNECTION_LOST_MESSAGE } from "../../../domain/exception/connection_lost";
 import type { AuthService } from "../../../domain/auth/auth_service";
 import { LoginResponse, OtpResponse } from "../../../domain/auth/login_response";
 import { UserDetails } from "../../../domain/user/user_details";
@@ -28,10 +29,15 @@ const held = UserDetails.fromJson({
 const signedIn = UserDetails.fromJson({ id: "u2", email: "kim@example.com" });
 
 /** Fakes that write every backend call into `calls` and answer with `digits` or fail. */
-function world(options: { fail?: boolean; digits?: number; details?: UserDetails | null } = {}) {
+function world(
+  options: { fail?: boolean; offline?: boolean; digits?: number; details?: UserDetails | null } = {},
+) {
   const calls: string[] = [];
   const answer = <T>(call: string, value: T): Promise<T> => {
     calls.push(call);
+    if (options.offline === true) {
+      return Promise.reject(Object.assign(new Error("transportFailure"), { connectionLost: true }));
+    }
     return options.fail === true ? Promise.reject(new Error("refused")) : Promise.resolve(value);
   };
   const otp = OtpResponse.fromJson({ digits: options.digits ?? 4 });
@@ -251,5 +257,19 @@ describe("AuthOtpBloc, one request per tap", () => {
     await g.answer();
     await Promise.all([sent, checked]);
     expect(g.calls).toEqual(["send", "verify"]);
+  });
+});
+
+describe("AuthOtpBloc without a connection", () => {
+  it("says that the connection was lost, not that the code is wrong, and keeps the code for a retry", async () => {
+    const w = world({ offline: true });
+    const { bloc, effects } = start(AuthOtpInfo.signInEmail("kim@example.com", 6), w);
+    await bloc.verifyOtp("123456");
+    expect(bloc.state.resultInfo?.msg).toBe(CONNECTION_LOST_MESSAGE);
+    await bloc.resendOtp(COLOURS);
+    expect(bloc.state.resultInfo?.msg).toBe(CONNECTION_LOST_MESSAGE);
+    expect(bloc.isRunning(VERIFY)).toBe(false);
+    await flush();
+    expect(effects).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import type { OtpResponse } from "../../../domain/auth/login_response";
 import type { UserDetails } from "../../../domain/user/user_details";
 import type { UserService } from "../../../domain/user/user_service";
 import { EffectCubit } from "../../base/effect_bloc";
-import { authResult } from "../common/auth_result_info";
+import { failureResult } from "../common/auth_result_info";
 import { AuthOtpEffect, AuthOtpState } from "./auth_otp_state";
 
 const TAG = "AuthOtpBloc";
@@ -65,7 +65,7 @@ export class AuthOtpBloc extends EffectCubit<AuthOtpState, AuthOtpEffect, typeof
       } catch (error) {
         logv(TAG, `Verification failed ${String(error)}`);
         this.patch((s) =>
-          s.copyWith({ resultInfo: authResult(this.texts.r2.get("error_verification_failed")) }),
+          s.copyWith({ resultInfo: failureResult(error, this.texts.r2.get("error_verification_failed")) }),
         );
       }
     });
@@ -113,10 +113,10 @@ export class AuthOtpBloc extends EffectCubit<AuthOtpState, AuthOtpEffect, typeof
           gravity: ToastGravity.CENTER,
           ...colours,
         });
-      } catch {
+      } catch (error) {
         logv(TAG, "cannot resendOtp");
         this.patch((s) =>
-          s.copyWith({ resultInfo: authResult(this.texts.r2.get("error_cannot_resend_otp")) }),
+          s.copyWith({ resultInfo: failureResult(error, this.texts.r2.get("error_cannot_resend_otp")) }),
         );
       }
     });

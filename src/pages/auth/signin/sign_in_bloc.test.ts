@@ -2,6 +2,7 @@ import { DefaultCopyMap } from "../../../base/copy_map";
 import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import type { AuthService } from "../../../domain/auth/auth_service";
 import { LoginResponse, OtpResponse } from "../../../domain/auth/login_response";
+import { CONNECTION_LOST_MESSAGE } from "../../../domain/exception/connection_lost";
 import { ServiceException } from "../../../domain/exception/service_exception";
 import { UserDetails } from "../../../domain/user/user_details";
 import { gatedCalls } from "../../../test/service_test_support";
@@ -71,6 +72,16 @@ describe("SignInBloc", () => {
     expect(bloc.state.resultInfo).toBeNull();
     await flush();
     expect(effects).toEqual([]);
+  });
+
+  it("says that the connection was lost, not that the address is wrong, when no reply came", async () => {
+    const offline = Object.assign(new Error("transportFailure: Failed to fetch"), { connectionLost: true });
+    const { bloc } = start({ preSignInWithEmail: () => Promise.reject(offline) });
+    await bloc.signInWithEmail("kim@example.com");
+    expect(bloc.state.resultInfo?.msg).toBe(CONNECTION_LOST_MESSAGE);
+    const google = start({ signInWithGoogle: () => Promise.reject(offline) });
+    await google.bloc.signInWithGoogle();
+    expect(google.bloc.state.resultInfo?.msg).toBe(CONNECTION_LOST_MESSAGE);
   });
 
   it.each([

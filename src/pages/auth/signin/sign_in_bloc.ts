@@ -2,7 +2,7 @@ import type { CopyMap } from "../../../base/copy_map";
 import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import type { AuthService } from "../../../domain/auth/auth_service";
 import { EffectCubit } from "../../base/effect_bloc";
-import { authResult } from "../common/auth_result_info";
+import { failureResult } from "../common/auth_result_info";
 import { isCancelled, socialErrorKey, socialSignIn, type SocialProvider } from "../common/social_sign_in";
 import type { UserDetailsHolder } from "../otp/auth_otp_bloc";
 import { SignInEffect, SignInState } from "./sign_in_state";
@@ -33,8 +33,10 @@ export class SignInBloc extends EffectCubit<SignInState, SignInEffect, typeof SI
       try {
         const otp = await this.auth.preSignInWithEmail(email);
         this.emitEffect(SignInEffect.requiresVerification(AuthOtpInfo.signInEmail(email, otp.digits)));
-      } catch {
-        this.patch((s) => s.copyWith({ resultInfo: authResult(this.texts.get("error_email_failed")) }));
+      } catch (error) {
+        this.patch((s) =>
+          s.copyWith({ resultInfo: failureResult(error, this.texts.get("error_email_failed")) }),
+        );
       }
     });
   }
@@ -56,7 +58,9 @@ export class SignInBloc extends EffectCubit<SignInState, SignInEffect, typeof SI
         this.emitEffect(SignInEffect.completed());
       } catch (error) {
         if (!isCancelled(error)) {
-          this.patch((s) => s.copyWith({ resultInfo: authResult(this.texts.get(socialErrorKey(provider))) }));
+          this.patch((s) =>
+            s.copyWith({ resultInfo: failureResult(error, this.texts.get(socialErrorKey(provider))) }),
+          );
         }
       }
     });

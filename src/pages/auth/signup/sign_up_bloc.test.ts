@@ -2,6 +2,7 @@ import { DefaultCopyMap } from "../../../base/copy_map";
 import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import type { AuthService } from "../../../domain/auth/auth_service";
 import { LoginResponse, OtpResponse } from "../../../domain/auth/login_response";
+import { CONNECTION_LOST_MESSAGE } from "../../../domain/exception/connection_lost";
 import { ServiceException } from "../../../domain/exception/service_exception";
 import { UserDetails } from "../../../domain/user/user_details";
 import { MarketplaceDetails } from "../../../domain/marketplace/marketplace_details";
@@ -222,5 +223,28 @@ describe("SignUpBloc, one sign-up per tap", () => {
     await flush();
     expect(bloc.isRunning(SIGN_UP)).toBe(false);
     expect(effects).toEqual([{ kind: "completed", landing: "home" }]);
+  });
+});
+
+describe("SignUpBloc without a connection", () => {
+  const offline = Object.assign(new Error("transportFailure: Failed to fetch"), { connectionLost: true });
+
+  it.each([
+    ["the sign-up itself", { signUpWithEmail: () => Promise.reject(offline) }],
+    [
+      "the code request of a registered address",
+      { signUpWithEmail: () => Promise.reject(TAKEN), preSignInWithEmail: () => Promise.reject(offline) },
+    ],
+  ])("says that the connection was lost when %s found none", async (_, auth) => {
+    const { bloc, effects } = start(auth);
+    await bloc.signUpWithEmail("kit@example.com", "Kit");
+    expect(bloc.state.resultInfo?.msg).toBe(CONNECTION_LOST_MESSAGE);
+    expect(effects).toEqual([]);
+  });
+
+  it("keeps its own line for a refusal that came as a reply", async () => {
+    const { bloc } = start({ signUpWithEmail: () => Promise.reject(refusal({ errors: {} })) });
+    await bloc.signUpWithEmail("kit@example.com", "Kit");
+    expect(bloc.state.resultInfo?.msg).toBe("Email failed");
   });
 });

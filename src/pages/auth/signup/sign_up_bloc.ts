@@ -4,7 +4,7 @@ import { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
 import type { AuthService } from "../../../domain/auth/auth_service";
 import type { LoginResponse } from "../../../domain/auth/login_response";
 import { EffectCubit } from "../../base/effect_bloc";
-import { authResult } from "../common/auth_result_info";
+import { failureResult } from "../common/auth_result_info";
 import { isCancelled, socialErrorKey, socialSignIn, type SocialProvider } from "../common/social_sign_in";
 import { finishSignUp, type SignUpFinishServices } from "./sign_up_finish";
 import { SignUpEffect, SignUpState, VerificationPage } from "./sign_up_state";
@@ -70,7 +70,7 @@ export class SignUpBloc extends EffectCubit<SignUpState, SignUpEffect, typeof SI
         logv(TAG, `signUpWithEmail failed ${String(error)}`);
         // A registered address signs in by code instead; the sign-up runs until the code was sent.
         if (isAddressTaken(error)) await this.signInWithEmail(email);
-        else this.showError("error_email_failed");
+        else this.showError(error, "error_email_failed");
         return;
       }
       await this.finish(login);
@@ -81,8 +81,8 @@ export class SignUpBloc extends EffectCubit<SignUpState, SignUpEffect, typeof SI
     try {
       const otp = await this.auth.preSignInWithEmail(email);
       this.emitEffect(SignUpEffect.signInWithOtp(AuthOtpInfo.signInEmail(email, otp.digits)));
-    } catch {
-      this.showError("error_email_failed");
+    } catch (error) {
+      this.showError(error, "error_email_failed");
     }
   }
 
@@ -103,7 +103,7 @@ export class SignUpBloc extends EffectCubit<SignUpState, SignUpEffect, typeof SI
       } catch (error) {
         logv(TAG, `signUpWith ${provider} failed ${String(error)}`);
         if (isCancelled(error)) this.clearError();
-        else this.showError(socialErrorKey(provider));
+        else this.showError(error, socialErrorKey(provider));
         return;
       }
       await this.finish(login);
@@ -116,7 +116,8 @@ export class SignUpBloc extends EffectCubit<SignUpState, SignUpEffect, typeof SI
     this.emitEffect(SignUpEffect.completed(await finishSignUp(this.session)));
   }
 
-  private showError(key: string): void {
-    this.patch((s) => s.copyWith({ resultInfo: authResult(this.texts.get(key)) }));
+  /** The line of `key`, or that the connection was lost when `error` says so. */
+  private showError(error: unknown, key: string): void {
+    this.patch((s) => s.copyWith({ resultInfo: failureResult(error, this.texts.get(key)) }));
   }
 }

@@ -26,9 +26,10 @@ const alex = UserDetails.fromJson({
 function setUp(fail = false, details: UserDetails | null = alex, gate: Promise<void> = Promise.resolve()) {
   const state = { currentUserDetails: details };
   const sent: unknown[] = [];
+  let failing = fail;
   const reply = async <T>(value: T) => {
     await gate;
-    if (fail) throw new Error("422");
+    if (failing) throw new Error("422");
     return value;
   };
   const user = {
@@ -48,7 +49,7 @@ function setUp(fail = false, details: UserDetails | null = alex, gate: Promise<v
   const bloc = new EditProfileBloc({ state, user }, texts);
   const effects: EditProfileEffect[] = [];
   bloc.effectStream.subscribe((e) => effects.push(e));
-  return { bloc, state, sent, effects };
+  return { bloc, state, sent, effects, succeedFromNowOn: () => (failing = false) };
 }
 
 describe("ProfileBloc", () => {
@@ -126,6 +127,21 @@ describe("EditProfileBloc", () => {
     expect(s.effects).toEqual([]);
     s.bloc.clearError();
     expect(s.bloc.state.resultInfo).toBeNull();
+  });
+
+  it.each([
+    ["first name", (b: EditProfileBloc) => b.updateFirstName("Anna")],
+    ["last name", (b: EditProfileBloc) => b.updateLastName("Lees")],
+    ["e-mail", (b: EditProfileBloc) => b.updateEmail("new@example.com")],
+    ["phone", (b: EditProfileBloc) => b.updatePhoneNumber("+447700900999")],
+  ])("a %s change retried with success takes the failure's line away", async (_, apply) => {
+    const s = setUp(true);
+    await apply(s.bloc);
+    expect(s.bloc.state.resultInfo).not.toBeNull();
+    s.succeedFromNowOn();
+    await apply(s.bloc);
+    expect(s.bloc.state.resultInfo).toBeNull();
+    expect(s.sent).toHaveLength(2);
   });
 
   it.each([

@@ -67,6 +67,7 @@ export class EditProfileBloc extends EffectCubit<EditProfileState, EditProfileEf
     return this.request(async () => {
       try {
         const reply = await this.services.user.requestEmailChange(text);
+        this.patch({ resultInfo: null });
         this.emitEffect({ kind: "verifyOtp", otpInfo: AuthOtpInfo.profileEmail(text, reply.digits) });
       } catch (error) {
         this.fail("requestEmailChange", error, "update_error_email");
@@ -78,6 +79,7 @@ export class EditProfileBloc extends EffectCubit<EditProfileState, EditProfileEf
     return this.request(async () => {
       try {
         const reply = await this.services.user.requestPhoneChange(text);
+        this.patch({ resultInfo: null });
         this.emitEffect({ kind: "verifyOtp", otpInfo: AuthOtpInfo.profilePhoneNumber(text, reply.digits) });
       } catch (error) {
         this.fail("requestPhoneChange", error, "update_error_phone");
@@ -100,7 +102,8 @@ export class EditProfileBloc extends EffectCubit<EditProfileState, EditProfileEf
         await this.services.user.updateProfile({ [field]: text });
         const current = this.services.state.currentUserDetails;
         if (current !== null) this.services.state.currentUserDetails = current.copyWith({ [field]: text });
-        this.patch({ [field]: text });
+        // Saved: the line of an earlier failure no longer holds.
+        this.patch({ [field]: text, resultInfo: null });
       } catch (error) {
         this.fail("updateProfile", error, errorKey);
       }
