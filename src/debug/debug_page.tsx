@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
 import { cssColor, cssTextStyle, TextColor, useTextTheme, useTheme } from "../base/theme";
-import { inject } from "../base/locator";
+import { inject, injectAsync } from "../base/locator";
 import { PushNotificationService } from "../domain/app/push_notification_service";
 import { Toast, ToastGravity, ToastService } from "../domain/app/toast_service";
 import { AuthService } from "../domain/auth/auth_service";
@@ -27,7 +27,7 @@ export class DebugContentState {
 /** Reads the tokens; a failure of either leaves the state unloaded. */
 export async function getDebugState(): Promise<DebugContentState> {
   const token = await inject(AuthService).getToken();
-  const pushToken = await inject(PushNotificationService).getPlatformPushToken();
+  const pushToken = await (await injectAsync(PushNotificationService)).getPlatformPushToken();
   return new DebugContentState({
     token: token ?? NOT_AVAILABLE,
     platformPushToken: pushToken ?? NOT_AVAILABLE,
@@ -39,7 +39,9 @@ export async function handleCopy(value: string, label: string, colors: { backgro
   void import("@capacitor/clipboard")
     .then(({ Clipboard }) => Clipboard.write({ string: value }))
     .catch(() => undefined);
-  await inject(ToastService).showToast(`Copied '${label}'`, {
+  await (
+    await injectAsync(ToastService)
+  ).showToast(`Copied '${label}'`, {
     toastLength: Toast.LENGTH_LONG,
     gravity: ToastGravity.BOTTOM,
     backgroundColor: colors.background,

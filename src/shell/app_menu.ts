@@ -22,6 +22,7 @@ export class LogOutController {
   async logOut(navigator: Navigator): Promise<void> {
     const confirmed = await showAlertDialog({ navigator, ...LOG_OUT_QUESTION });
     if (!confirmed) return;
+    // Both arrived with the main page, which every start draws first.
     void inject(PushNotificationService)
       .logoutIntercom()
       .catch(() => undefined);

@@ -8,7 +8,7 @@
 import type { ReactNode } from "react";
 
 import { isRecordOf, type NamedRecord, type RecordTypeName } from "../../domain/record_type";
-import { requireParam, type Locator, type Token } from "../locator";
+import { getLocator, requireParam, type Locator, type Token } from "../locator";
 
 /** A route's argument was missing or of the wrong type; thrown while its screen is built. */
 export class RouteArgumentError extends TypeError {
@@ -104,7 +104,13 @@ export interface RouteDeclaration<
   /** The screen's component name, for logs and tests. */
   readonly screen: string;
   readonly args: ArgsGuard<A>;
-  /** Loads the screen's code; the shell keeps what arrived and tries again after a failure. */
+  /** The services the screen's controllers take: they arrive with the screen's code. */
+  readonly services: readonly Token<unknown>[];
+  /**
+   * Loads everything the screen needs, its code and its services together (of the process-wide
+   * locator), so that its controllers receive ready services. The shell keeps what arrived and
+   * tries again after a failure; a prefetch may call it ahead of time.
+   */
   readonly code: () => Promise<RouteCode<A>>;
   /**
    * A screen pushed directly rather than by name (a fade from the main page, the embedded web
@@ -116,23 +122,39 @@ export interface RouteDeclaration<
 
 /**
  * Declares a route: `args` fixes the argument type that pushes of `name` must give, and the
- * screen's code (given to `.code`) draws exactly that type.
+ * screen's code (given to `.code`) draws exactly that type; `services` names what its
+ * controllers take from the locator, loaded together with the code.
  */
 export function declareRoute<N extends string, A, R = unknown, D extends boolean = false>(declaration: {
   readonly name: N;
   readonly screen: string;
   readonly args: ArgsGuard<A>;
+  readonly services?: readonly Token<unknown>[];
   readonly direct?: D;
   readonly result?: PopsWith<R>;
 }): { code(load: () => Promise<RouteCode<A>>): RouteDeclaration<N, A, R, D> } {
+  const services = declaration.services ?? [];
   return {
     code: (load) => ({
       ...declaration,
-      code: load,
+      services,
+      code: () => Promise.all([load(), loadServices(services)]).then(([code]) => code),
       direct: (declaration.direct ?? false) as D,
       result: declaration.result ?? {},
     }),
   };
+}
+
+/** Loads `services` in the process-wide locator; nothing to load before one is installed. */
+function loadServices(services: readonly Token<unknown>[]): Promise<void> {
+  if (services.length === 0) return Promise.resolve();
+  let locator: Locator;
+  try {
+    locator = getLocator();
+  } catch {
+    return Promise.resolve();
+  }
+  return locator.load(services);
 }
 
 /**

@@ -34,6 +34,7 @@ class RecordingAnalytics extends AnalyticsService {
   setAnalyticsCollectionEnabled = () => Promise.resolve();
   setUserId = () => Promise.resolve();
   publishReport = () => Promise.resolve(true);
+  setCurrentScreen = () => Promise.resolve();
   logEvent = (name: string, parameters?: AnalyticsParameters) => {
     this.events.push([name, parameters]);
     return this.fail ? Promise.reject(new Error("analytics down")) : Promise.resolve();

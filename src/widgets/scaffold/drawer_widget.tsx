@@ -11,7 +11,7 @@ import {
   useTheme,
 } from "../../base/theme";
 import { useCopy } from "../../base/use_copy";
-import { inject } from "../../base/locator";
+import { injectAsync } from "../../base/locator";
 import { AppInfoService } from "../../domain/app/app_info_service";
 import { StateService } from "../../domain/app/state_service";
 import {
@@ -53,7 +53,7 @@ function useUserDetails(): HeaderUser | null {
 
 /** The app's version, asked for each time the menu opens; null until it arrives. */
 function useVersion(): string | null {
-  const info = useLoad(() => inject(AppInfoService).getAppInfo());
+  const info = useLoad(async () => (await injectAsync(AppInfoService)).getAppInfo());
   return info.kind === "loaded" ? info.value.version : null;
 }
 
