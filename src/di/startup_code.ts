@@ -12,12 +12,11 @@ export function currentEnvironment(): Environment {
 /**
  * The code of the on-demand services that every start waits for on its way to the first screen,
  * whoever the user: the stored token (the authentication service, its social sign-in, and on
- * phones the secure store), the customer's details and the flags. The services' registrations load it from here, and the
+ * phones the secure store) and the flags. The services' registrations load it from here, and the
  * entry asks for it before the rest of start-up has arrived.
  */
 export const startupCode = {
   auth: () => import("../infrastructure/api/services/api_auth_service"),
-  user: () => import("../infrastructure/api/services/api_user_service"),
   socialSignIn,
   secureStore: () => import("../infrastructure/platform/secure_storage_key_value_store"),
   flags: () => import("../infrastructure/api/services/feature_flag_service_factory"),
@@ -56,12 +55,7 @@ function socialSignIn(environment: Environment): Promise<() => SocialSignIn> {
  * again.
  */
 export function requestStartupCode(environment: Environment = currentEnvironment()): void {
-  const code: Promise<unknown>[] = [
-    startupCode.auth(),
-    socialSignIn(environment),
-    startupCode.user(),
-    startupCode.flags(),
-  ];
+  const code: Promise<unknown>[] = [startupCode.auth(), socialSignIn(environment), startupCode.flags()];
   if (environment === RELEASE) code.push(startupCode.secureStore());
   for (const loading of code) loading.catch(() => undefined);
 }

@@ -35,7 +35,7 @@ export function registerApiModule(locator: Locator): void {
   );
   locator.registerAsync(
     UserService,
-    startupCode.user,
+    () => import("../../infrastructure/api/services/api_user_service"),
     ({ ApiUserService }, l) => new ApiUserService(l.get(AuthService)),
     { needs: [AuthService] },
   );

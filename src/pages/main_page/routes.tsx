@@ -3,7 +3,6 @@ import { AnalyticsService } from "../../domain/app/analytics_service";
 import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { PushNotificationService } from "../../domain/app/push_notification_service";
 import { AuthService } from "../../domain/auth/auth_service";
-import { UserService } from "../../domain/user/user_service";
 // The first screen draws at once: its code is part of the entry, not loaded on demand.
 import * as mainPage from "./main_page";
 import * as mainPageBloc from "./main_page_bloc";
@@ -13,8 +12,8 @@ export const mainPageRoutes = [
     name: "/",
     screen: "MainPage",
     args: anyArgs,
-    // Start-up waits for them before the first frame; their code was asked for by the entry.
-    services: [AuthService, UserService, PushNotificationService, AnalyticsService, FeatureFlagService],
+    // Start-up waits for them before the first frame; the entry asked for their code at once.
+    services: [AuthService, PushNotificationService, AnalyticsService, FeatureFlagService],
   }).code(() =>
     Promise.resolve({
       view: () => <mainPage.MainPage />,
