@@ -18,7 +18,7 @@ export const authRoutes = [
     name: "/sign-in",
     screen: "SignInPage",
     args: anyArgs,
-    services: [AuthService, UserService, PlatformService, ToastService],
+    services: [AuthService],
   }).code(() => screens().then((s) => s.signInScreen())),
   declareRoute({
     name: "/sign-up",
@@ -31,8 +31,6 @@ export const authRoutes = [
       AnalyticsService,
       PolicyService,
       FeatureFlagService,
-      PlatformService,
-      ToastService,
     ],
   }).code(() => screens().then((s) => s.signUpScreen())),
   declareRoute({

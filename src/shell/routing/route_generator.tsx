@@ -1,9 +1,9 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 
 import { getLocator, type Locator } from "../../base/locator";
 import { Logger } from "../../base/logger";
 import { PageRoute, type NavRoute, type RouteSettings } from "../../base/routing/navigator";
-import type { RouteCode } from "../../base/routing/route_declaration";
+import { ScreenContext, type RouteCode } from "../../base/routing/route_declaration";
 import { AnalyticsService, screenEventName, screenEventParameters } from "../../domain/app/analytics_service";
 import { APP_ROUTES, type AnyRouteDeclaration } from "./app_routes";
 import { RouteLoadFailed, RouteLoading } from "./route_loading";
@@ -39,7 +39,7 @@ function currentLocator(): Locator | null {
 
 /**
  * The screens' code as it arrives, with the services they name: each route's is asked for once,
- * its controllers are registered with the locator when it is there, and a failed download (of the
+ * and a failed download (of the
  * code or of a service) is asked for again only when the customer retries (a bundler's import is
  * not cached when it fails). What arrived counts for the locator it arrived for: a new locator
  * (each test has its own) loads the screen's services anew.
@@ -63,7 +63,6 @@ class RouteCodeCache {
     const locator = currentLocator();
     const done = declaration.code().then(
       (code) => {
-        if (locator !== null) registerControllers(locator, code);
         this.set(declaration, locator, { state: "ready", code: code as RouteCode<unknown> });
       },
       (error: unknown) => {
@@ -93,10 +92,6 @@ class RouteCodeCache {
 
 const codeCache = new RouteCodeCache();
 
-function registerControllers(locator: Locator, code: RouteCode<unknown>): void {
-  for (const controller of code.controllers) controller.register(locator);
-}
-
 /** Draws a declared screen once its code is there: the frame's progress meanwhile, the error page with a retry after a failed load. */
 function DeclaredScreen({
   declaration,
@@ -106,6 +101,11 @@ function DeclaredScreen({
   readonly args: unknown;
 }): ReactNode {
   const [entry, setEntry] = useState(() => codeCache.peek(declaration));
+  const code = entry?.state === "ready" ? entry.code : null;
+  const screen = useMemo(
+    () => (code === null ? null : { args, controllers: code.controllers }),
+    [code, args],
+  );
   useEffect(() => {
     const update = () => setEntry(codeCache.peek(declaration));
     const unsubscribe = codeCache.subscribe(update);
@@ -115,7 +115,7 @@ function DeclaredScreen({
   }, [declaration]);
   switch (entry?.state) {
     case "ready":
-      return entry.code.view(args);
+      return <ScreenContext value={screen}>{entry.code.view(args)}</ScreenContext>;
     case "failed":
       return <RouteLoadFailed onRetry={() => void codeCache.retry(declaration)} />;
     case "loading":

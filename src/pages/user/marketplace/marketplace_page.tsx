@@ -30,7 +30,6 @@ function CartIcon(): ReactNode {
 
 /** The partner store in a plain frame: back, cart, account and the store's own menu. */
 export function MarketplacePage(): ReactNode {
-  const copy = useCopy();
   const navigator = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const listener = (effect: MarketplaceEffect) => {
@@ -46,7 +45,6 @@ export function MarketplacePage(): ReactNode {
   return (
     <InjectableBlocConsumer
       token={MarketplaceBloc}
-      param1={{ page: copy.marketplacePage, appConfig: copy.appConfig }}
       listener={listener}
       builder={(state) => (
         <MarketplaceView state={state} drawerOpen={drawerOpen} setDrawerOpen={setDrawerOpen} />
