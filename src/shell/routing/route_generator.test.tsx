@@ -14,6 +14,7 @@ import { MapPageArgs } from "../../pages/quote_and_buy/map/map_page_args";
 import { PreRegisterInterestPageArgs } from "../../pages/quote_and_buy/pre_register_interest/pre_register_interest_page_args";
 import { Product } from "../../domain/quote/quote";
 import { Estimate } from "../../domain/quote/estimate";
+import { APP_ROUTES } from "./app_routes";
 import { ROUTE_TABLE, RouteArgumentError, RouteGenerator } from "./route_generator";
 
 const ESTIMATE = new Estimate({
@@ -57,8 +58,8 @@ describe("RouteGenerator", () => {
   });
   afterEach(() => restore());
 
-  it("knows exactly the fifty route names", () => {
-    expect(ROUTE_TABLE.size).toBe(50);
+  it("knows every declared name but those of the screens pushed directly", () => {
+    expect([...ROUTE_TABLE.keys()]).toEqual(APP_ROUTES.filter((d) => !d.direct).map((d) => d.name));
   });
 
   it.each([...ROUTE_TABLE.keys()])("builds a page route named %s", (name) => {
