@@ -14,6 +14,7 @@ import { MapPageArgs } from "../../pages/quote_and_buy/map/map_page_args";
 import { PreRegisterInterestPageArgs } from "../../pages/quote_and_buy/pre_register_interest/pre_register_interest_page_args";
 import { Product } from "../../domain/quote/quote";
 import { Estimate } from "../../domain/quote/estimate";
+import { anyName } from "../../test/route_names";
 import { APP_ROUTES } from "./app_routes";
 import { ROUTE_TABLE, RouteArgumentError, RouteGenerator } from "./route_generator";
 
@@ -93,7 +94,7 @@ describe("RouteGenerator", () => {
   it.each(["/Home", "/home/", "/nowhere"])("opens the unnamed page titled Error for %s", (name) => {
     const nav = new Navigator({ onGenerateRoute: (s) => RouteGenerator.generateRoute(s) });
     render(<NavigatorView navigator={nav} />);
-    act(() => void nav.push(nav.generate(name)!));
+    act(() => void nav.push(nav.generate(anyName(name))!));
     expect(nav.top?.name).toBeNull();
     expect(screen.getByRole("heading", { name: "Error" })).toBeInTheDocument();
     expect(screen.getByText("ERROR")).toBeInTheDocument();
