@@ -114,3 +114,76 @@ describe("Locator", () => {
     expect(() => inject(Store)).toThrow(LocatorError);
   });
 });
+
+describe("a service whose code arrives on demand", () => {
+  /** A store registered async over a module that arrives when `arrive` is called (or fails). */
+  function asyncStore(options: { perRequest?: boolean } = {}) {
+    const asked: string[] = [];
+    const pending: { settle: (ok: boolean) => void }[] = [];
+    const locator = new Locator(DUMMY_SERVICES);
+    const code = (name: string) => () => {
+      asked.push(name);
+      return new Promise<{ readonly Impl: new () => Store }>((resolve, reject) =>
+        pending.push({
+          settle: (ok) =>
+            ok
+              ? resolve({ Impl: name === "store" ? SecureStore : PlainStore })
+              : reject(new Error("offline")),
+        }),
+      );
+    };
+    locator.registerAsync(Cover, code("cover"), () => new Cover());
+    locator.registerAsync(Store, code("store"), (m) => new m.Impl(), { needs: [Cover], ...options });
+    return { locator, asked, settleAll: (ok: boolean) => pending.splice(0).forEach((p) => p.settle(ok)) };
+  }
+
+  it("fails a request before its code is loaded, naming what to do", () => {
+    const { locator, asked } = asyncStore();
+    expect(() => locator.get(Store)).toThrow(expect.objectContaining({ kind: "notLoaded" }));
+    expect(() => locator.get(Store)).toThrow(/name it among the services of the screen/);
+    expect(locator.isLoaded([Store])).toBe(false);
+    expect(asked).toEqual([]);
+  });
+
+  it("loads its code and the services it needs together, once, then hands out one instance", async () => {
+    const { locator, asked, settleAll } = asyncStore();
+    const first = locator.load([Store]);
+    const second = locator.load([Store, Cover]);
+    expect(asked).toEqual(["store", "cover"]);
+    settleAll(true);
+    await Promise.all([first, second]);
+    expect(locator.isLoaded([Store, Cover])).toBe(true);
+    expect(locator.get(Store).kind()).toBe("secure");
+    expect(locator.get(Store)).toBe(locator.get(Store));
+    expect(await locator.getAsync(Store)).toBe(locator.get(Store));
+    expect(asked).toEqual(["store", "cover"]);
+  });
+
+  it("makes a new instance per request when asked to", async () => {
+    const { locator, settleAll } = asyncStore({ perRequest: true });
+    const loading = locator.load([Store]);
+    settleAll(true);
+    await loading;
+    expect(locator.get(Store)).not.toBe(locator.get(Store));
+  });
+
+  it("forgets a failed load, so that the next load asks again", async () => {
+    const { locator, asked, settleAll } = asyncStore();
+    const failing = locator.load([Store]);
+    settleAll(false);
+    await expect(failing).rejects.toThrow("offline");
+    expect(locator.isLoaded([Store])).toBe(false);
+    const again = locator.load([Store]);
+    settleAll(true);
+    await again;
+    expect(asked).toEqual(["store", "cover", "store", "cover"]);
+    expect(locator.get(Store).kind()).toBe("secure");
+  });
+
+  it("counts a service registered otherwise as loaded", async () => {
+    const locator = configured(DUMMY_SERVICES);
+    expect(locator.isLoaded([Store, Cover])).toBe(true);
+    await locator.load([Store]);
+    await expect(locator.load([Table])).rejects.toThrow(/not registered/);
+  });
+});

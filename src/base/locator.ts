@@ -23,7 +23,7 @@ export interface RegistrationOptions {
   readonly instanceName?: string;
 }
 
-export type LocatorErrorKind = "notRegistered" | "missingParameter" | "cycle" | "duplicate";
+export type LocatorErrorKind = "notRegistered" | "notLoaded" | "missingParameter" | "cycle" | "duplicate";
 
 export class LocatorError extends Error {
   override readonly name = "LocatorError";
@@ -34,7 +34,29 @@ export class LocatorError extends Error {
   }
 }
 
+/**
+ * Options of a service whose code arrives on demand: `needs` names the services its build takes
+ * (loaded together with its code), `perRequest` makes a new instance on every request once the
+ * code is there.
+ */
+export interface AsyncRegistrationOptions extends RegistrationOptions {
+  readonly needs?: readonly Token<unknown>[];
+  readonly perRequest?: boolean;
+}
+
+interface AsyncEntry {
+  readonly kind: "async";
+  readonly code: () => Promise<unknown>;
+  readonly build: (code: unknown, locator: Locator) => unknown;
+  readonly needs: readonly Token<unknown>[];
+  readonly perRequest: boolean;
+  /** The code once it is here (and, for a singleton, the instance built from it). */
+  loaded: { readonly code: unknown; value?: unknown } | null;
+  loading: Promise<void> | null;
+}
+
 type Entry =
+  | AsyncEntry
   | {
       readonly kind: "lazySingleton";
       readonly build: (locator: Locator) => unknown;
@@ -107,6 +129,75 @@ export class Locator {
     this._add(token, options, { kind: "factoryParam", build });
   }
 
+  /**
+   * A service whose code lives in `code` (a module, loaded the first time a screen or start-up
+   * asks for the service with `load`); `build` makes it from that module and from the services
+   * named in `needs`, which are loaded together with the code. Until it is loaded, `get` fails.
+   */
+  registerAsync<T, M>(
+    token: Token<T>,
+    code: () => Promise<M>,
+    build: (code: M, locator: Locator) => T,
+    options: AsyncRegistrationOptions = {},
+  ): void {
+    this._add(token, options, {
+      kind: "async",
+      code,
+      build: build as (code: unknown, locator: Locator) => unknown,
+      needs: options.needs ?? [],
+      perRequest: options.perRequest ?? false,
+      loaded: null,
+      loading: null,
+    });
+  }
+
+  /**
+   * Loads the code of every service in `tokens` (and of the services their builds need), all at
+   * once; settles when `get` hands each of them out. A service registered otherwise needs nothing.
+   * A failed load is forgotten, so that the next call asks again.
+   */
+  load(tokens: readonly Token<unknown>[]): Promise<void> {
+    return Promise.all(tokens.map((token) => this._load(token, undefined))).then(() => undefined);
+  }
+
+  /** The service, once its code is here: for callers outside a screen that use it now and then. */
+  async getAsync<T>(token: Token<T>, instanceName?: string): Promise<T> {
+    await this._load(token, instanceName);
+    return this._resolve(token, instanceName, undefined, undefined);
+  }
+
+  /** Whether `get` can hand out every service in `tokens` now. */
+  isLoaded(tokens: readonly Token<unknown>[]): boolean {
+    return tokens.every((token) => {
+      const entry = this._entries.get(token)?.get(undefined);
+      return entry !== undefined && (entry.kind !== "async" || entry.loaded !== null);
+    });
+  }
+
+  private _load(token: Token<unknown>, instanceName: string | undefined): Promise<void> {
+    const entry = this._entries.get(token)?.get(instanceName);
+    if (entry === undefined) {
+      return Promise.reject(
+        new LocatorError(
+          "notRegistered",
+          `${keyName(token, instanceName)} is not registered in the "${this.environment}" locator`,
+        ),
+      );
+    }
+    if (entry.kind !== "async" || entry.loaded !== null) return Promise.resolve();
+    entry.loading ??= Promise.all([entry.code(), this.load(entry.needs)]).then(
+      ([code]) => {
+        entry.loaded = { code };
+        entry.loading = null;
+      },
+      (error: unknown) => {
+        entry.loading = null;
+        throw error;
+      },
+    );
+    return entry.loading;
+  }
+
   isRegistered(token: Token<unknown>, instanceName?: string): boolean {
     return this._entries.get(token)?.has(instanceName) ?? false;
   }
@@ -135,6 +226,18 @@ export class Locator {
       );
     }
     switch (entry.kind) {
+      case "async": {
+        const loaded = entry.loaded;
+        if (loaded === null) {
+          throw new LocatorError(
+            "notLoaded",
+            `${keyName(token, instanceName)} is asked for before its code was loaded: name it among the services of the screen that takes it`,
+          );
+        }
+        if (entry.perRequest) return entry.build(loaded.code, this) as T;
+        if (!("value" in loaded)) loaded.value = entry.build(loaded.code, this);
+        return loaded.value as T;
+      }
       case "factory":
         return entry.build(this) as T;
       case "factoryParam":
@@ -209,6 +312,11 @@ export function setLocator(locator: Locator | null): () => void {
 /** The instance of `token` from the process-wide locator (a new one for a factory). */
 export function inject<T>(token: Token<T>, param1?: unknown, param2?: unknown): T {
   return getLocator().get(token, param1, param2);
+}
+
+/** The service from the process-wide locator once its code is here (see `Locator.getAsync`). */
+export function injectAsync<T>(token: Token<T>, instanceName?: string): Promise<T> {
+  return getLocator().getAsync(token, instanceName);
 }
 
 /** The instance registered under `instanceName`, e.g. the "analyticsObserver" navigator observer. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
 import { cssColor, cssTextStyle, TextColor, useTextTheme, useTheme } from "../base/theme";
-import { inject } from "../base/locator";
+import { inject, injectAsync } from "../base/locator";
 import { PageRoute, type Navigator } from "../base/routing/navigator";
 import { PushNotificationService } from "../domain/app/push_notification_service";
 import { Toast, ToastGravity, ToastService } from "../domain/app/toast_service";
@@ -19,7 +19,9 @@ export async function handleCopy(value: string, label: string, colors: { backgro
   void import("@capacitor/clipboard")
     .then(({ Clipboard }) => Clipboard.write({ string: value }))
     .catch(() => undefined);
-  await inject(ToastService).showToast(`Copied '${label}'`, {
+  await (
+    await injectAsync(ToastService)
+  ).showToast(`Copied '${label}'`, {
     toastLength: Toast.LENGTH_LONG,
     gravity: ToastGravity.BOTTOM,
     backgroundColor: colors.background,
@@ -32,7 +34,12 @@ export async function handleCopy(value: string, label: string, colors: { backgro
  * has gone. @returns once the page has gone
  */
 export async function showDebugPage(navigator: Navigator): Promise<void> {
-  const bloc = new DebugBloc({ auth: inject(AuthService), push: inject(PushNotificationService) });
+  const bloc = new DebugBloc({
+    auth: inject(AuthService),
+    push: {
+      getPlatformPushToken: async () => (await injectAsync(PushNotificationService)).getPlatformPushToken(),
+    },
+  });
   void bloc.load();
   try {
     await navigator.push(new PageRoute({ builder: () => <DebugPage bloc={bloc} /> }));

@@ -1,5 +1,5 @@
 import type { Navigator } from "../base/routing/navigator";
-import { inject } from "../base/locator";
+import { getLocator, inject } from "../base/locator";
 import { StateService } from "../domain/app/state_service";
 import { AddressService } from "../domain/quote/address_service";
 import type { Estimate } from "../domain/quote/estimate";
@@ -19,6 +19,7 @@ export function installEstimateRoadDebug(target: { vornDebug?: unknown }, naviga
     estimateRoad: {
       /** A quote of `cover` for the first address of `postcode`, kept as the current quote; its id. */
       async startQuote(cover = "Buildings and Contents", postcode = "SW1A 1AA"): Promise<string> {
+        await getLocator().load([AddressService, QuoteService]);
         const [address] = await AddressService.instance().addresses(postcode);
         if (address === undefined) throw new Error(`no address for ${postcode}`);
         const state = inject(StateService);

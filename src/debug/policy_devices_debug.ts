@@ -1,5 +1,5 @@
 import type { Navigator } from "../base/routing/navigator";
-import { inject } from "../base/locator";
+import { getLocator, inject } from "../base/locator";
 import { StateService } from "../domain/app/state_service";
 import { DeviceCardItem } from "../domain/devices/device_card_item";
 import { DeviceService } from "../domain/devices/device_service";
@@ -20,6 +20,7 @@ export function installPolicyDevicesDebug(target: { vornDebug?: unknown }, navig
     policyDevices: {
       /** Opens the device list of the customer's active policy at `index`; the draft quote's id. */
       async open(index = 0): Promise<string> {
+        await getLocator().load([PolicyService, QuoteService, DeviceService]);
         const policies = inject(PolicyService);
         const listed = (await policies.getActivePolicies())[index];
         if (listed === undefined) throw new Error(`no active policy at ${index}`);

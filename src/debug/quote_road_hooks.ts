@@ -1,4 +1,4 @@
-import { inject } from "../base/locator";
+import { getLocator, inject } from "../base/locator";
 import { NetworkService } from "../domain/app/network_service";
 import { StateService } from "../domain/app/state_service";
 import { Address } from "../domain/quote/address";
@@ -31,6 +31,7 @@ export const quoteRoadHooks = {
       lat: "51.50",
       lng: "-0.13",
     });
+    await getLocator().load([QuoteService]);
     const state = StateService.instance();
     state.address = address;
     const quote = await QuoteService.instance().createQuote(address, productFor(cover));

@@ -48,7 +48,6 @@ import { DUMMY_SERVICES, inject, RELEASE, setLocator, type Token } from "../base
 import { installApiInstances } from "./modules/api_module";
 import { ANALYTICS_OBSERVER } from "./modules/platform_module";
 import { ExternalBrowser } from "../domain/app/external_browser";
-import { loadOnDemand } from "./on_demand";
 
 type Row = readonly [Token<unknown>, Token<unknown>];
 
@@ -92,13 +91,11 @@ describe("the app's registrations", () => {
   ])("in %s give %O one %O for the process", async (env, token, implementation) => {
     const locator = buildLocator(env);
     installApiInstances(locator);
+    // A service whose code arrives on demand is handed out once it was loaded.
+    await locator.load([token]);
     const instance = locator.get(token);
-    // A service whose code arrives on demand is an object of its contract over the implementation.
-    expect(instance).toBeInstanceOf(token);
-    const built = await loadOnDemand(instance);
-    expect(built).toBeInstanceOf(implementation);
+    expect(instance).toBeInstanceOf(implementation);
     expect(locator.get(token)).toBe(instance);
-    expect(await loadOnDemand(locator.get(token))).toBe(built);
   });
 
   it.each([
@@ -123,16 +120,16 @@ describe("the app's registrations", () => {
 
   it("makes a new cover service per request, but one quote service", async () => {
     const locator = buildLocator(DUMMY_SERVICES);
-    expect(await loadOnDemand(locator.get(CoverService))).toBeInstanceOf(LocalAssetsCoverService);
+    await locator.load([CoverService, QuoteService]);
+    expect(locator.get(CoverService)).toBeInstanceOf(LocalAssetsCoverService);
     expect(locator.get(CoverService)).not.toBe(locator.get(CoverService));
-    const [one, other] = [locator.get(CoverService), locator.get(CoverService)];
-    expect(await loadOnDemand(one)).not.toBe(await loadOnDemand(other));
     expect(locator.get(QuoteService)).toBe(locator.get(QuoteService));
   });
 
-  it("gives the very device service that the state service's device operations use", () => {
+  it("gives the very device service that the state service's device operations use", async () => {
     const locator = buildLocator(RELEASE);
     installApiInstances(locator);
+    await locator.load([DeviceService, ScannerService]);
     expect(locator.get(DeviceService)).toBe(DeviceService.instance());
     expect(locator.get(ScannerService)).toBe(ScannerService.instance());
   });
@@ -177,7 +174,8 @@ describe("one object per service", () => {
     async (env) => {
       const restore = setLocator(null);
       try {
-        await configureDI(env);
+        const locator = await configureDI(env);
+        await locator.load(contracts.map(([, contract]) => contract).filter((c) => locator.isRegistered(c)));
         for (const [name, contract] of contracts) {
           expect({ name, same: inject(contract) === contract.instance() }).toEqual({ name, same: true });
         }

@@ -31,6 +31,7 @@ describe("log-out", () => {
       }),
     );
     const locator = buildLocator(DUMMY_SERVICES);
+    await locator.load([FileCache, AuthService]);
     const cache = locator.get(FileCache);
     const url = `${sandbox.url}/docs/policy-schedule.pdf`;
     expect(await cache.getFile(url)).toMatchObject({ fromCache: false });

@@ -1,4 +1,5 @@
 import { AppInfo } from "../domain/app/app_info";
+import { settle as flush } from "../test/settle";
 import { MenuVersionBloc } from "./app_menu";
 
 const info = (version: string) =>
@@ -14,7 +15,6 @@ describe("the menu's version", () => {
         return (replies.shift() ?? (() => Promise.resolve(info("9.9.9"))))();
       },
     }));
-    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
     bloc.ask();
     bloc.ask();

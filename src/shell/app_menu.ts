@@ -1,4 +1,4 @@
-import { inject } from "../base/locator";
+import { inject, injectAsync } from "../base/locator";
 import { PageRoute, withName, type Navigator } from "../base/routing/navigator";
 import { AppInfoService } from "../domain/app/app_info_service";
 import { PushNotificationService } from "../domain/app/push_notification_service";
@@ -24,6 +24,7 @@ export class LogOutController {
   async logOut(navigator: Navigator): Promise<void> {
     const confirmed = await showAlertDialog({ navigator, ...LOG_OUT_QUESTION });
     if (!confirmed) return;
+    // Both arrived with the main page, which every start draws first.
     void inject(PushNotificationService)
       .logoutIntercom()
       .catch(() => undefined);
@@ -39,12 +40,14 @@ export class LogOutController {
 /** The asking for the app's version. */
 const VERSION = "version";
 
+type AppInfoSource = Pick<AppInfoService, "getAppInfo">;
+
 /** The app's version for the menu, once known (null before), kept for the life of the app. */
 export class MenuVersionBloc extends EffectCubit<string | null, null, typeof VERSION> {
-  private readonly appInfo: () => Pick<AppInfoService, "getAppInfo">;
+  private readonly appInfo: () => AppInfoSource | Promise<AppInfoSource>;
 
-  /** `appInfo` is looked up at the first question, not before. */
-  constructor(appInfo: () => Pick<AppInfoService, "getAppInfo"> = () => inject(AppInfoService)) {
+  /** `appInfo` is looked up (its code loaded) at the first question, not before. */
+  constructor(appInfo: () => AppInfoSource | Promise<AppInfoSource> = () => injectAsync(AppInfoService)) {
     super(null);
     this.appInfo = appInfo;
   }
@@ -56,8 +59,9 @@ export class MenuVersionBloc extends EffectCubit<string | null, null, typeof VER
   ask(): void {
     if (this.state !== null) return;
     void this.exclusive(VERSION, () =>
-      this.appInfo()
-        .getAppInfo()
+      Promise.resolve()
+        .then(() => this.appInfo())
+        .then((source) => source.getAppInfo())
         .then(
           (info) => this.emit(info.version),
           () => undefined,

@@ -2,7 +2,7 @@ import { StrictMode, type ReactNode } from "react";
 import { createRoot, type RootOptions } from "react-dom/client";
 
 import { configureDI } from "../di/di";
-import { inject } from "../base/locator";
+import { inject, injectAsync, type Locator, type Token } from "../base/locator";
 import { DownloaderService } from "../domain/app/downloader_service";
 import { FirebaseService } from "../domain/app/firebase_service";
 import { ApiConfig, flavorText, type Flavor } from "../infrastructure/api/api_config";
@@ -38,7 +38,20 @@ function toCurrentScope(error: unknown, stack: string | null): void {
  * not reported again (it would come straight back); it goes to the console instead.
  */
 export async function _reportError(error: unknown, stack: string | null): Promise<void> {
-  await inject(FirebaseService).reportError(error, stack);
+  await (await injectAsync(FirebaseService)).reportError(error, stack);
+}
+
+/**
+ * The services start-up itself takes, loaded with the locator; the first screens' own arrive
+ * with their declarations (`RouteGenerator.prefetch(FIRST_SCREENS)`).
+ */
+export const STARTUP_SERVICES: readonly Token<unknown>[] = [FirebaseService, DownloaderService];
+
+/** Fills the locator and loads start-up's own services. */
+async function configureStartupDI(): Promise<Locator> {
+  const locator = await configureDI();
+  await locator.load(STARTUP_SERVICES);
+  return locator;
 }
 
 /**
@@ -122,11 +135,11 @@ const defaultSteps: StartupSteps = {
   loggerInit: () =>
     loggerInit({
       errorScope: (error, stack) => toCurrentScope(error, stack ?? null),
-      recordFrameworkError: (report) =>
-        inject(FirebaseService).reportError(report.error, report.stack ?? null),
+      recordFrameworkError: async (report) =>
+        (await injectAsync(FirebaseService)).reportError(report.error, report.stack ?? null),
     }),
   // The code of the services start-up waits for was asked for by the entry (`requestStartupCode`).
-  configureDI: () => configureDI(),
+  configureDI: configureStartupDI,
   firebase: () => inject(FirebaseService),
   downloader: () => inject(DownloaderService),
   addSSLCertificateForOldAndroid: () => WebUtils.addSSLCertificateForOldAndroid(),

@@ -5,6 +5,7 @@ import { CopyString, REQUIRED_SECTIONS } from "../base/copy_string";
 import { Navigator, PageRoute, type NavRoute, type RouteSettings } from "../base/routing/navigator";
 import { NavigatorView } from "../base/routing/navigator_view";
 import { CopyProvider } from "../base/use_copy";
+import { StringCacheService } from "../base/string_cache_service";
 import { DUMMY_SERVICES, Locator, setLocator } from "../base/locator";
 import { MenuActionsContext, NO_MENU_ACTIONS, type MenuActions } from "../widgets/scaffold/menu_actions";
 
@@ -42,6 +43,11 @@ export function renderFrame(
 ): FrameHarness {
   const locator = new Locator(DUMMY_SERVICES);
   options.register?.(locator);
+  const copy = options.copy ?? testCopy();
+  // The texts that controller factories hand their controllers (`contentTexts`) are the page's.
+  if (!locator.isRegistered(StringCacheService)) {
+    locator.registerInstance(StringCacheService, { current: copy } as unknown as StringCacheService);
+  }
   const restore = setLocator(locator);
   const pushed: RouteSettings[] = [];
   const navigator = new Navigator({
@@ -67,7 +73,7 @@ export function renderFrame(
     new PageRoute({ settings: { name: "/screen" }, transitionMs: 0, builder: () => screen }),
   );
   const result = render(
-    <CopyProvider copy={options.copy ?? testCopy()}>
+    <CopyProvider copy={copy}>
       <MenuActionsContext.Provider value={options.menuActions ?? NO_MENU_ACTIONS}>
         <NavigatorView navigator={navigator} />
       </MenuActionsContext.Provider>

@@ -251,13 +251,19 @@ export class Navigator {
   }
 
   /**
-   * Builds the named route through the route generator (the same path as pushNamed), for any
-   * text: a name outside the table gets the error route. The typed pushes below take only
-   * declared names.
+   * Builds the route of a declared name through the route generator (the same path as
+   * pushNamed), without pushing it. Only declared names compile; a text from outside (the debug
+   * console, a test) reaches the generator as `RouteSettings` through `onGenerateRoute`, where a
+   * name outside the table gets the error route.
    */
-  generate<T = unknown>(name: string, args?: unknown): NavRoute<T> | null {
+  generate<N extends RouteName>(name: N, ...args: RouteArgsOf<N>): NavRoute<RouteResultOf<N>> | null;
+  generate(name: RouteName, args?: unknown): NavRoute | null {
+    return this.build(name, args);
+  }
+
+  private build(name: RouteName, args: unknown): NavRoute | null {
     const settings: RouteSettings = args === undefined ? { name } : { name, args };
-    return this.onGenerateRoute(settings) as NavRoute<T> | null;
+    return this.onGenerateRoute(settings);
   }
 
   push<T = unknown>(route: NavRoute<T>): Promise<T | undefined> {
@@ -272,7 +278,7 @@ export class Navigator {
   /** Pushes the named route; the argument must be of the route's type (`RouteArgs`). */
   pushNamed<N extends RouteName>(name: N, ...args: RouteArgsOf<N>): Promise<RouteResultOf<N> | undefined>;
   pushNamed(name: RouteName, args?: unknown): Promise<unknown> {
-    const route = this.generate(name, args);
+    const route = this.build(name, args);
     return route === null ? Promise.resolve(undefined) : this.push(route);
   }
 
@@ -325,7 +331,7 @@ export class Navigator {
     ...rest: [...RouteArgsOf<N>, result?: unknown]
   ): Promise<RouteResultOf<N> | undefined>;
   pushReplacementNamed(name: RouteName, args?: unknown, result?: unknown): Promise<unknown> {
-    const route = this.generate(name, args);
+    const route = this.build(name, args);
     return route === null ? Promise.resolve(undefined) : this.pushReplacement(route, result);
   }
 
@@ -351,7 +357,7 @@ export class Navigator {
     ...args: RouteArgsOf<N>
   ): Promise<RouteResultOf<N> | undefined>;
   pushNamedAndRemoveUntil(name: RouteName, keep: RoutePredicate, args?: unknown): Promise<unknown> {
-    const route = this.generate(name, args);
+    const route = this.build(name, args);
     return route === null ? Promise.resolve(undefined) : this.pushAndRemoveUntil(route, keep);
   }
 

@@ -5,10 +5,12 @@
  * composes the declarations into the route table, and fills `RouteRegistry` from them, so the
  * navigator's typed operations accept exactly the declared names with their argument types.
  */
-import type { ReactNode } from "react";
+import { createContext, type ReactNode } from "react";
 
 import { isRecordOf, type NamedRecord, type RecordTypeName } from "../../domain/record_type";
-import { requireParam, type Locator, type Token } from "../locator";
+import { CopyString } from "../copy_string";
+import { getLocator, requireParam, type Locator, type Token } from "../locator";
+import { StringCacheService } from "../string_cache_service";
 
 /** A route's argument was missing or of the wrong type; thrown while its screen is built. */
 export class RouteArgumentError extends TypeError {
@@ -18,70 +20,59 @@ export class RouteArgumentError extends TypeError {
 /** Reads what arrives for a route untyped; throws `RouteArgumentError` when it is not the route's. */
 export type ArgsGuard<A> = (args: unknown, route: string) => A;
 
-/** A controller factory, registered in the locator when the screen's code has arrived. */
-export interface ControllerRegistration {
+/**
+ * How a screen makes one of its controllers: from the locator's services (loaded with the screen)
+ * and the screen's checked argument, typed as its declaration types it.
+ */
+export interface ControllerRegistration<A = unknown> {
   readonly token: Token<unknown>;
-  /** Registers the factory unless the locator already has one (a test's fake, another route's). */
-  register(locator: Locator): void;
+  readonly build: (services: Locator, args: A) => unknown;
 }
 
-/** A controller made by the locator for each screen, from the services it holds. */
-export function controllerFactory<C>(
+/** A controller made for each screen from the services it holds and the screen's argument. */
+export function controllerFactory<C, A = unknown>(
   token: Token<C>,
-  build: (services: Locator) => C,
-): ControllerRegistration {
-  return {
-    token,
-    register: (locator) => {
-      if (!locator.isRegistered(token)) locator.registerFactory(token, build);
-    },
-  };
+  build: (services: Locator, args: A) => C,
+): ControllerRegistration<A> {
+  return { token, build };
 }
 
 /**
- * A controller made with the screen's parameters: `read` checks each (they come through the
- * consumer untyped) before `build` gets them typed.
+ * The controller of a part drawn for one item of a screen (an add-on's sheet): the part hands
+ * its item down with `PartController`, and `isItem` checks it, since no declaration does.
  */
-export function controllerFactoryWith<C, P1, P2 = undefined>(
+export function itemControllerFactory<C, I>(
   token: Token<C>,
-  read: (param1: unknown, param2: unknown) => readonly [P1, P2],
-  build: (services: Locator, param1: P1, param2: P2) => C,
-): ControllerRegistration {
-  return {
-    token,
-    register: (locator) => {
-      if (!locator.isRegistered(token)) {
-        locator.registerFactoryParam(token, (p1, p2, l) => {
-          const [a, b] = read(p1, p2);
-          return build(l, a, b);
-        });
-      }
-    },
-  };
-}
-
-/** Reads a factory's one parameter with `guard`; a request without it fails naming `what`. */
-export function oneParam<P>(
-  guard: (v: unknown) => v is P,
+  isItem: (item: unknown) => item is I,
   what: string,
-): (param1: unknown, param2: unknown) => readonly [P, undefined] {
-  return (p1) => [requireParam(p1, guard, what), undefined];
+  build: (services: Locator, item: I) => C,
+): ControllerRegistration {
+  return { token, build: (services, item) => build(services, requireParam(item, isItem, what)) };
 }
 
-/** Reads a factory's two parameters. */
-export function twoParams<P1, P2>(
-  first: readonly [(v: unknown) => v is P1, string],
-  second: readonly [(v: unknown) => v is P2, string],
-): (param1: unknown, param2: unknown) => readonly [P1, P2] {
-  return (p1, p2) => [requireParam(p1, first[0], first[1]), requireParam(p2, second[0], second[1])];
+/**
+ * The content texts as they stand when a controller is made, as its page draws them: a factory
+ * hands a controller its section (the texts loaded before any screen opens).
+ */
+export function contentTexts(services: Locator): CopyString {
+  return services.get(StringCacheService).current ?? CopyString.empty();
 }
+
+/** The screen drawn now: its checked argument and the factories of its controllers. */
+export interface ScreenControllers {
+  readonly args: unknown;
+  readonly controllers: readonly ControllerRegistration<never>[];
+}
+
+/** Set by the shell around each declared screen; the controller consumer reads it. */
+export const ScreenContext = createContext<ScreenControllers | null>(null);
 
 /** The code of a route's screen, as it arrives when the route first opens. */
 export interface RouteCode<A> {
   /** Draws the screen for a checked argument. */
   readonly view: (args: A) => ReactNode;
-  /** The controllers the screen (and what it draws) asks the locator for. */
-  readonly controllers: readonly ControllerRegistration[];
+  /** The controllers the screen (and what it draws) makes. */
+  readonly controllers: readonly ControllerRegistration<A>[];
 }
 
 /** Marks the type a route's page pops with, where callers await it. */
@@ -104,7 +95,13 @@ export interface RouteDeclaration<
   /** The screen's component name, for logs and tests. */
   readonly screen: string;
   readonly args: ArgsGuard<A>;
-  /** Loads the screen's code; the shell keeps what arrived and tries again after a failure. */
+  /** The services the screen's controllers take: they arrive with the screen's code. */
+  readonly services: readonly Token<unknown>[];
+  /**
+   * Loads everything the screen needs, its code and its services together (of the process-wide
+   * locator), so that its controllers receive ready services. The shell keeps what arrived and
+   * tries again after a failure; a prefetch may call it ahead of time.
+   */
   readonly code: () => Promise<RouteCode<A>>;
   /**
    * A screen pushed directly rather than by name (a fade from the main page, the embedded web
@@ -116,23 +113,39 @@ export interface RouteDeclaration<
 
 /**
  * Declares a route: `args` fixes the argument type that pushes of `name` must give, and the
- * screen's code (given to `.code`) draws exactly that type.
+ * screen's code (given to `.code`) draws exactly that type; `services` names what its
+ * controllers take from the locator, loaded together with the code.
  */
 export function declareRoute<N extends string, A, R = unknown, D extends boolean = false>(declaration: {
   readonly name: N;
   readonly screen: string;
   readonly args: ArgsGuard<A>;
+  readonly services?: readonly Token<unknown>[];
   readonly direct?: D;
   readonly result?: PopsWith<R>;
 }): { code(load: () => Promise<RouteCode<A>>): RouteDeclaration<N, A, R, D> } {
+  const services = declaration.services ?? [];
   return {
     code: (load) => ({
       ...declaration,
-      code: load,
+      services,
+      code: () => Promise.all([load(), loadServices(services)]).then(([code]) => code),
       direct: (declaration.direct ?? false) as D,
       result: declaration.result ?? {},
     }),
   };
+}
+
+/** Loads `services` in the process-wide locator; nothing to load before one is installed. */
+function loadServices(services: readonly Token<unknown>[]): Promise<void> {
+  if (services.length === 0) return Promise.resolve();
+  let locator: Locator;
+  try {
+    locator = getLocator();
+  } catch {
+    return Promise.resolve();
+  }
+  return locator.load(services);
 }
 
 /**

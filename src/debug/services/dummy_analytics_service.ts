@@ -14,4 +14,7 @@ export class DummyAnalyticsService extends AnalyticsService {
   logEvent(): Promise<void> {
     return Promise.resolve();
   }
+  setCurrentScreen(): Promise<void> {
+    return Promise.resolve();
+  }
 }

@@ -16,174 +16,80 @@ import { UserService } from "../../domain/user/user_service";
 import { ApiConfig } from "../../infrastructure/api/api_config";
 import { GoogleStreetViewService } from "../../infrastructure/api/services/google_street_view_service";
 import type { Locator } from "../../base/locator";
-import { onDemand } from "../on_demand";
 import { startupCode } from "../startup_code";
 
 /**
  * Backend services over the REST and GraphQL clients, registered in both environments. Their code
- * arrives when they are first used (see `onDemand`), the first screen's included.
+ * arrives with the screens that name them (and start-up's with start-up).
  */
 export function registerApiModule(locator: Locator): void {
-  locator.registerLazySingleton(AuthService, (l) =>
-    onDemand(
-      AuthService,
-      {
-        getToken: "promise",
-        setToken: "command",
-        validateToken: "promise",
-        preSignInWithEmail: "promise",
-        signInWithOtp: "promise",
-        signUpWithEmail: "promise",
-        signInWithGoogle: "promise",
-        signInWithApple: "promise",
-        marketplaceDetails: "promise",
-        registerFirebaseToken: "promise",
-        setFirebaseToken: "command",
-        logOut: "command",
-      },
-      async () => {
-        const [{ ApiAuthService }, socialSignIn] = await Promise.all([
-          startupCode.auth(),
-          startupCode.socialSignIn(l.environment),
-        ]);
-        return new ApiAuthService(l.get(KeyValueStore), socialSignIn(), undefined, () =>
-          l.get(FileCache).emptyCache(),
-        );
-      },
-    ),
+  locator.registerAsync(
+    AuthService,
+    () => Promise.all([startupCode.auth(), startupCode.socialSignIn(locator.environment)]),
+    ([{ ApiAuthService }, socialSignIn], l) =>
+      // The cache's code may not have arrived yet at log-out: emptying it waits for it.
+      new ApiAuthService(l.get(KeyValueStore), socialSignIn(), undefined, () =>
+        l.getAsync(FileCache).then((cache) => cache.emptyCache()),
+      ),
+    { needs: [KeyValueStore] },
   );
-  locator.registerLazySingleton(UserService, (l) =>
-    onDemand(
-      UserService,
-      {
-        getCurrentUser: "promise",
-        updateProfile: "promise",
-        requestEmailChange: "promise",
-        confirmEmailChange: "promise",
-        requestPhoneChange: "promise",
-        confirmPhoneNumberChange: "promise",
-        requestServiceSwitch: "promise",
-        sendFeedback: "promise",
-        sendPreRegisterInterestForm: "promise",
-      },
-      async () => {
-        const { ApiUserService } = await import("../../infrastructure/api/services/api_user_service");
-        return new ApiUserService(l.get(AuthService));
-      },
-    ),
+  locator.registerAsync(
+    UserService,
+    () => import("../../infrastructure/api/services/api_user_service"),
+    ({ ApiUserService }, l) => new ApiUserService(l.get(AuthService)),
+    { needs: [AuthService] },
   );
-  locator.registerLazySingleton(QuoteService, () =>
-    onDemand(
-      QuoteService,
-      {
-        createQuote: "promise",
-        getEstimate: "promise",
-        estimateQuote: "promise",
-        updateQuote: "promise",
-        calculateAddonPrice: "promise",
-        validateQuote: "promise",
-        resetDraftQuote: "promise",
-        applyDraftQuote: "promise",
-      },
-      async () => new (await import("../../infrastructure/api/services/api_quote_service")).ApiQuoteService(),
-    ),
+  locator.registerAsync(
+    QuoteService,
+    () => import("../../infrastructure/api/services/api_quote_service"),
+    ({ ApiQuoteService }) => new ApiQuoteService(),
   );
-  locator.registerLazySingleton(QuestionService, () =>
-    onDemand(
-      QuestionService,
-      { questions: "promise", answerAllQuestions: "promise" },
-      async () =>
-        new (await import("../../infrastructure/api/services/api_question_service")).ApiQuestionService(),
-    ),
+  locator.registerAsync(
+    QuestionService,
+    () => import("../../infrastructure/api/services/api_question_service"),
+    ({ ApiQuestionService }) => new ApiQuestionService(),
   );
-  locator.registerLazySingleton(AddressService, () =>
-    onDemand(
-      AddressService,
-      { addresses: "promise" },
-      async () =>
-        new (await import("../../infrastructure/api/services/api_address_service")).ApiAddressService(),
-    ),
+  locator.registerAsync(
+    AddressService,
+    () => import("../../infrastructure/api/services/api_address_service"),
+    ({ ApiAddressService }) => new ApiAddressService(),
   );
-  locator.registerLazySingleton(DeviceService, () =>
-    onDemand(
-      DeviceService,
-      {
-        getDevices: "promise",
-        getBrands: "promise",
-        getQuoteDevices: "promise",
-        addManualDevice: "promise",
-        removeManualDevice: "promise",
-        removeManualDevices: "promise",
-      },
-      async () =>
-        new (await import("../../infrastructure/api/services/api_device_service")).ApiDeviceService(),
-    ),
+  locator.registerAsync(
+    DeviceService,
+    () => import("../../infrastructure/api/services/api_device_service"),
+    ({ ApiDeviceService }) => new ApiDeviceService(),
   );
-  locator.registerLazySingleton(ScannerService, () =>
-    onDemand(
-      ScannerService,
-      {
-        startScan: "observable",
-        stopScan: "command",
-        findSmartDevices: "promise",
-        triggerLocalNetworkPrivacyAlert: "command",
-      },
-      async () =>
-        (await import("../../infrastructure/scanner/channel_scanner_service")).ChannelScannerService.create(),
-    ),
+  locator.registerAsync(
+    ScannerService,
+    () => import("../../infrastructure/scanner/channel_scanner_service"),
+    ({ ChannelScannerService }) => ChannelScannerService.create(),
   );
-  locator.registerLazySingleton(MysteryBoxService, () =>
-    onDemand(
-      MysteryBoxService,
-      { getFulfilments: "promise", fetchFulfilments: "promise", claim: "promise" },
-      async () =>
-        new (
-          await import("../../infrastructure/api/services/api_mystery_box_service")
-        ).ApiMysteryBoxService(),
-    ),
+  locator.registerAsync(
+    MysteryBoxService,
+    () => import("../../infrastructure/api/services/api_mystery_box_service"),
+    ({ ApiMysteryBoxService }) => new ApiMysteryBoxService(),
   );
-  // Answers at once, so its (small) code stays in the entry.
+  // Small, and drawn by lists of policies: its code stays in the entry.
   locator.registerLazySingleton(StreetViewService, () => new GoogleStreetViewService());
   locator.registerLazySingleton(
     DeviceImageConfig,
     () => new FixedDeviceImageConfig(ApiConfig.attachmentsUrl),
   );
-  locator.registerLazySingleton(PolicyService, () =>
-    onDemand(
-      PolicyService,
-      {
-        getActivePolicies: "promise",
-        getPolicy: "promise",
-        getPolicyDocument: "promise",
-        cancelPolicy: "promise",
-        getPaymentInfoUrl: "promise",
-      },
-      async () =>
-        new (await import("../../infrastructure/api/services/api_policy_service")).ApiPolicyService(),
-    ),
+  locator.registerAsync(
+    PolicyService,
+    () => import("../../infrastructure/api/services/api_policy_service"),
+    ({ ApiPolicyService }) => new ApiPolicyService(),
   );
-  locator.registerLazySingleton(OrderService, () =>
-    onDemand(
-      OrderService,
-      {
-        createOrder: "promise",
-        acceptOrder: "promise",
-        resubmitOrder: "promise",
-        getOrder: "promise",
-        observeOrder: "observable",
-      },
-      async () => new (await import("../../infrastructure/api/services/api_order_service")).ApiOrderService(),
-    ),
+  locator.registerAsync(
+    OrderService,
+    () => import("../../infrastructure/api/services/api_order_service"),
+    ({ ApiOrderService }) => new ApiOrderService(),
   );
-  locator.registerFactory(CoverService, () =>
-    onDemand(
-      CoverService,
-      { getCoversList: "promise", getCoverDetails: "promise" },
-      async () =>
-        new (
-          await import("../../infrastructure/assets/local_assets_cover_service")
-        ).LocalAssetsCoverService(),
-    ),
+  locator.registerAsync(
+    CoverService,
+    () => import("../../infrastructure/assets/local_assets_cover_service"),
+    ({ LocalAssetsCoverService }) => new LocalAssetsCoverService(),
+    { perRequest: true },
   );
   locator.registerInstance(ApiConfig, ApiConfig.instance());
 }

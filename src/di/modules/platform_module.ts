@@ -35,8 +35,6 @@ import { InAppBrowserPartnerStore } from "../../infrastructure/platform/in_app_b
 import { NewTabPartnerStore } from "../../infrastructure/platform/new_tab_partner_store";
 import { DUMMY_SERVICES, RELEASE, type Locator } from "../../base/locator";
 import { CapacitorNetworkService } from "../../infrastructure/platform/capacitor_network_service";
-import { loadOnDemand, onDemand, type Forwarding } from "../on_demand";
-import { OnDemandPaymentGateway } from "../on_demand_payment_gateway";
 import { startupCode } from "../startup_code";
 
 /** The name under which the root view finds the analytics screen observer. */
@@ -45,40 +43,18 @@ export const ANALYTICS_OBSERVER = "analyticsObserver";
 const PHONES = { env: [RELEASE] } as const;
 const BROWSER = { env: [DUMMY_SERVICES] } as const;
 
-const APP_INFO: Forwarding<AppInfoService> = { getAppInfo: "promise" };
-const DIALLER: Forwarding<PhoneDialler> = { canOpen: "promise", open: "promise" };
-const FILE_CACHE: Forwarding<FileCache> = {
-  getFile: "promise",
-  getFileFromCache: "promise",
-  removeFile: "promise",
-  emptyCache: "promise",
-};
-const WALLET: Forwarding<WalletPayment> = {
-  availableWallet: "promise",
-  requestPayment: "promise",
-  complete: "promise",
-};
-
 /**
  * Platform services: key-value store, analytics and its "analyticsObserver", push, crash reports,
  * in-app messaging, app information, downloads, toasts and the platform service. Phones get the
  * `Platform…` implementation, the browser build (the desktop role) the `Dummy…`/`Simple…` one.
+ * Where a service's code is large it says where it lives (`registerAsync`), and arrives with the
+ * screen (or start-up) that names it.
  */
 export function registerPlatformModule(locator: Locator): void {
-  locator.registerLazySingleton(
+  locator.registerAsync(
     KeyValueStore,
-    () =>
-      onDemand(
-        KeyValueStore,
-        {
-          getString: "promise",
-          setString: "promise",
-          containsKey: "promise",
-          remove: "promise",
-          clear: "promise",
-        },
-        async () => new (await startupCode.secureStore()).SecureStorageKeyValueStore(APP_KEY_VALUE_NAMESPACE),
-      ),
+    startupCode.secureStore,
+    ({ SecureStorageKeyValueStore }) => new SecureStorageKeyValueStore(APP_KEY_VALUE_NAMESPACE),
     PHONES,
   );
   locator.registerLazySingleton(
@@ -87,79 +63,42 @@ export function registerPlatformModule(locator: Locator): void {
     BROWSER,
   );
 
-  locator.registerLazySingleton(
+  locator.registerAsync(
     AppInfoService,
-    () =>
-      onDemand(
-        AppInfoService,
-        APP_INFO,
-        async () =>
-          new (
-            await import("../../infrastructure/platform/platform_versioning_service")
-          ).PlatformVersioningService(),
-      ),
+    () => import("../../infrastructure/platform/platform_versioning_service"),
+    ({ PlatformVersioningService }) => new PlatformVersioningService(),
     PHONES,
   );
-  locator.registerLazySingleton(
+  locator.registerAsync(
     AppInfoService,
-    () =>
-      onDemand(
-        AppInfoService,
-        APP_INFO,
-        async () =>
-          new (await import("../../debug/services/simple_versioning_service")).SimpleVersioningService(),
-      ),
+    () => import("../../debug/services/simple_versioning_service"),
+    ({ SimpleVersioningService }) => new SimpleVersioningService(),
     BROWSER,
   );
 
-  locator.registerLazySingleton(
+  locator.registerAsync(
     AnalyticsService,
-    (l) =>
-      onDemand(
-        AnalyticsService,
-        {
-          setAnalyticsCollectionEnabled: "promise",
-          setUserId: "promise",
-          publishReport: "promise",
-          logEvent: "promise",
-        },
-        async () =>
-          (await import("../../infrastructure/platform/analytics_service_factory")).analyticsService(
-            l.get(AppInfoService),
-          ),
-      ),
-    PHONES,
+    () => import("../../infrastructure/platform/analytics_service_factory"),
+    ({ analyticsService }, l) => analyticsService(l.get(AppInfoService)),
+    { ...PHONES, needs: [AppInfoService] },
   );
   locator.registerLazySingleton(AnalyticsService, () => new DummyAnalyticsService(), BROWSER);
 
-  locator.registerLazySingleton(
+  locator.registerAsync(
     FirebaseService,
-    (l) =>
-      onDemand(
-        FirebaseService,
-        { initialize: "promise", reportError: "promise" },
-        async () =>
-          new (
-            await import("../../infrastructure/platform/platform_firebase_service")
-          ).PlatformFirebaseService(l.get(AnalyticsService)),
-      ),
-    PHONES,
+    () => import("../../infrastructure/platform/platform_firebase_service"),
+    ({ PlatformFirebaseService }, l) => new PlatformFirebaseService(l.get(AnalyticsService)),
+    { ...PHONES, needs: [AnalyticsService] },
   );
   locator.registerLazySingleton(FirebaseService, () => new DummyFirebaseService(), BROWSER);
 
+  // The navigator is made before any screen: a screen view waits for the analytics' code.
   locator.registerLazySingleton(
     NavigatorObserver,
-    (l) => {
-      const analytics = l.get(AnalyticsService);
-      return new AnalyticsScreenObserver(async (screenName) => {
-        const [{ PlatformAnalyticsService }, implementation] = await Promise.all([
-          import("../../infrastructure/platform/platform_analytics_service"),
-          loadOnDemand(analytics),
-        ]);
-        if (implementation instanceof PlatformAnalyticsService)
-          await implementation.setCurrentScreen(screenName);
-      });
-    },
+    (l) =>
+      new AnalyticsScreenObserver(async (screenName) =>
+        (await l.getAsync(AnalyticsService)).setCurrentScreen(screenName),
+      ),
     { ...PHONES, instanceName: ANALYTICS_OBSERVER },
   );
   locator.registerLazySingleton(NavigatorObserver, () => new DummyNavigatorObserver(), {
@@ -167,145 +106,86 @@ export function registerPlatformModule(locator: Locator): void {
     instanceName: ANALYTICS_OBSERVER,
   });
 
-  locator.registerLazySingleton(
+  locator.registerAsync(
     PushNotificationService,
-    (l) =>
-      onDemand(
-        PushNotificationService,
-        {
-          init: "promise",
-          getPlatformPushToken: "promise",
-          initializeIntercom: "promise",
-          registerIntercom: "promise",
-          logoutIntercom: "promise",
-          intercomDisplayMessenger: "promise",
-          intercomDisplayHelpCenter: "promise",
-          intercomGetUnreadStream: "observable",
-        },
-        async () => {
-          const [{ PlatformPushNotificationService }, { loadCapacitorPush, loadWebMessenger }] =
-            await Promise.all([
-              import("../../infrastructure/platform/platform_push_notification_service"),
-              import("../../infrastructure/platform/capacitor_push"),
-            ]);
-          return new PlatformPushNotificationService({
-            push: loadCapacitorPush,
-            messenger: loadWebMessenger,
-            analytics: l.get(AnalyticsService),
-            storePushToken: (token) => Promise.resolve(l.get(AuthService).setFirebaseToken(token)),
-            intercomSettings: () => ({
-              appId: ApiConfig.intercomAppId,
-              androidApiKey: ApiConfig.intercomAndroidApiKey,
-              iosApiKey: ApiConfig.intercomIosApiKey,
-            }),
-          });
-        },
-      ),
-    PHONES,
+    () =>
+      Promise.all([
+        import("../../infrastructure/platform/platform_push_notification_service"),
+        import("../../infrastructure/platform/capacitor_push"),
+      ]),
+    ([{ PlatformPushNotificationService }, { loadCapacitorPush, loadWebMessenger }], l) =>
+      new PlatformPushNotificationService({
+        push: loadCapacitorPush,
+        messenger: loadWebMessenger,
+        analytics: l.get(AnalyticsService),
+        storePushToken: (token) => Promise.resolve(l.get(AuthService).setFirebaseToken(token)),
+        intercomSettings: () => ({
+          appId: ApiConfig.intercomAppId,
+          androidApiKey: ApiConfig.intercomAndroidApiKey,
+          iosApiKey: ApiConfig.intercomIosApiKey,
+        }),
+      }),
+    { ...PHONES, needs: [AnalyticsService, AuthService] },
   );
   locator.registerLazySingleton(PushNotificationService, () => new DummyPushNotificationService(), BROWSER);
 
-  locator.registerLazySingleton(
+  locator.registerAsync(
     DownloaderService,
-    () =>
-      onDemand(
-        DownloaderService,
-        { initialize: "promise", downloadFileToDownloads: "promise" },
-        async () =>
-          new (
-            await import("../../infrastructure/platform/platform_downloader_service")
-          ).PlatformDownloaderService(),
-      ),
+    () => import("../../infrastructure/platform/platform_downloader_service"),
+    ({ PlatformDownloaderService }) => new PlatformDownloaderService(),
     PHONES,
   );
   locator.registerLazySingleton(DownloaderService, () => new DummyDownloaderService(), BROWSER);
 
-  locator.registerLazySingleton(
+  locator.registerAsync(
     ToastService,
-    () =>
-      onDemand(
-        ToastService,
-        { showToast: "promise" },
-        async () =>
-          new (await import("../../infrastructure/platform/platform_toast_service")).PlatformToastService(),
-      ),
+    () => import("../../infrastructure/platform/platform_toast_service"),
+    ({ PlatformToastService }) => new PlatformToastService(),
     PHONES,
   );
   locator.registerLazySingleton(ToastService, () => new DummyToastService(), BROWSER);
 
-  locator.registerLazySingleton(PlatformService, () =>
-    onDemand(
-      PlatformService,
-      { openEmailApp: "promise", share: "promise" },
-      async () =>
-        new (await import("../../infrastructure/platform/platform_service_impl")).PlatformServiceImpl(),
-    ),
+  locator.registerAsync(
+    PlatformService,
+    () => import("../../infrastructure/platform/platform_service_impl"),
+    ({ PlatformServiceImpl }) => new PlatformServiceImpl(),
   );
   // Calls go to the system dialler on phones and follow a "tel:" link in the browser build.
-  locator.registerLazySingleton(
+  locator.registerAsync(
     PhoneDialler,
-    () =>
-      onDemand(
-        PhoneDialler,
-        DIALLER,
-        async () =>
-          new (await import("../../infrastructure/platform/app_launcher_dialler")).AppLauncherDialler(),
-      ),
+    () => import("../../infrastructure/platform/app_launcher_dialler"),
+    ({ AppLauncherDialler }) => new AppLauncherDialler(),
     PHONES,
   );
-  locator.registerLazySingleton(
+  locator.registerAsync(
     PhoneDialler,
-    () =>
-      onDemand(
-        PhoneDialler,
-        DIALLER,
-        async () => new (await import("../../infrastructure/platform/tel_link_dialler")).TelLinkDialler(),
-      ),
+    () => import("../../infrastructure/platform/tel_link_dialler"),
+    ({ TelLinkDialler }) => new TelLinkDialler(),
     BROWSER,
   );
-  locator.registerLazySingleton(ClipboardService, () =>
-    onDemand(
-      ClipboardService,
-      { write: "promise" },
-      async () =>
-        new (
-          await import("../../infrastructure/platform/capacitor_clipboard_service")
-        ).CapacitorClipboardService(),
-    ),
+  locator.registerAsync(
+    ClipboardService,
+    () => import("../../infrastructure/platform/capacitor_clipboard_service"),
+    ({ CapacitorClipboardService }) => new CapacitorClipboardService(),
   );
   locator.registerFactory(WebQabViewService, () => new InAppBrowserWebQabViewService(), PHONES);
   locator.registerFactory(WebQabViewService, () => new FrameWebQabViewService(), BROWSER);
   // Chosen by platform inside, in both environments: the remote flags exist only on phones.
-  locator.registerLazySingleton(FeatureFlagService, () =>
-    onDemand(
-      FeatureFlagService,
-      {
-        editPolicy: "promise",
-        annualPayments: "promise",
-        annualPaymentsMTA: "promise",
-        contentsOnly: "promise",
-        webQab: "promise",
-        synchronizeState: "promise",
-      },
-      async () => (await startupCode.flags()).featureFlagService(),
-    ),
+  locator.registerAsync(FeatureFlagService, startupCode.flags, ({ featureFlagService }) =>
+    featureFlagService(),
   );
 
   // Downloaded images and documents; the index in SQLite, the bytes in the platform's storage.
-  locator.registerLazySingleton(
+  locator.registerAsync(
     FileCache,
-    () =>
-      onDemand(FileCache, FILE_CACHE, async () =>
-        (await import("../../infrastructure/file_cache/create_file_cache")).createNativeFileCache(),
-      ),
+    () => import("../../infrastructure/file_cache/create_file_cache"),
+    ({ createNativeFileCache }) => createNativeFileCache(),
     PHONES,
   );
-  locator.registerLazySingleton(
+  locator.registerAsync(
     FileCache,
-    () =>
-      onDemand(FileCache, FILE_CACHE, async () =>
-        (await import("../../infrastructure/file_cache/create_file_cache")).createBrowserFileCache(),
-      ),
+    () => import("../../infrastructure/file_cache/create_file_cache"),
+    ({ createBrowserFileCache }) => createBrowserFileCache(),
     BROWSER,
   );
   // Pages outside the app open in a real browser tab on phones; the browser build has none.
@@ -317,39 +197,26 @@ export function registerPlatformModule(locator: Locator): void {
   locator.registerLazySingleton(NetworkService, () => new CapacitorNetworkService(), PHONES);
   locator.registerLazySingleton(NetworkService, () => new BrowserNetworkService(), BROWSER);
 
-  locator.registerLazySingleton(
-    PaymentGateway,
-    () =>
-      new OnDemandPaymentGateway(async () => {
-        const { paymentGatewayKind } = await import("../../infrastructure/payment/payment_settings");
-        // The stand-in card fields are the sandbox's alone: other builds leave them out of the bundle.
-        return __SANDBOX_STAND_INS__ && paymentGatewayKind() === "sandbox"
-          ? new (await import("../../infrastructure/payment/sandbox_payment_gateway")).SandboxPaymentGateway()
-          : new (await import("../../infrastructure/payment/stripe_payment_gateway")).StripePaymentGateway();
-      }),
-  );
-  locator.registerLazySingleton(
+  locator.registerAsync(PaymentGateway, paymentGatewayCode, (gateway) => gateway);
+  locator.registerAsync(
     WalletPayment,
-    () =>
-      onDemand(
-        WalletPayment,
-        WALLET,
-        async () =>
-          new (
-            await import("../../infrastructure/payment/capacitor_wallet_payment")
-          ).CapacitorWalletPayment(),
-      ),
+    () => import("../../infrastructure/payment/capacitor_wallet_payment"),
+    ({ CapacitorWalletPayment }) => new CapacitorWalletPayment(),
     PHONES,
   );
-  locator.registerLazySingleton(
+  locator.registerAsync(
     WalletPayment,
-    () =>
-      onDemand(
-        WalletPayment,
-        WALLET,
-        async () =>
-          new (await import("../../infrastructure/payment/capacitor_wallet_payment")).NoWalletPayment(),
-      ),
+    () => import("../../infrastructure/payment/capacitor_wallet_payment"),
+    ({ NoWalletPayment }) => new NoWalletPayment(),
     BROWSER,
   );
+}
+
+/** The card-payment vendor of this build. */
+async function paymentGatewayCode(): Promise<PaymentGateway> {
+  const { paymentGatewayKind } = await import("../../infrastructure/payment/payment_settings");
+  // The stand-in card fields are the sandbox's alone: other builds leave them out of the bundle.
+  return __SANDBOX_STAND_INS__ && paymentGatewayKind() === "sandbox"
+    ? new (await import("../../infrastructure/payment/sandbox_payment_gateway")).SandboxPaymentGateway()
+    : new (await import("../../infrastructure/payment/stripe_payment_gateway")).StripePaymentGateway();
 }

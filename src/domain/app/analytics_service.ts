@@ -9,6 +9,8 @@ export abstract class AnalyticsService {
   /** Posts a short error report; true when the tracking service accepted it. */
   abstract publishReport(message: string): Promise<boolean>;
   abstract logEvent(name: string, parameters?: AnalyticsParameters): Promise<void>;
+  /** A screen view, named after the route now on top. */
+  abstract setCurrentScreen(screenName: string): Promise<void>;
 }
 
 /** The named events that pages send through `logEvent`. */

@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 
 import { Logger } from "../../base/logger";
-import { inject } from "../../base/locator";
+import { injectAsync } from "../../base/locator";
 import { AuthService } from "../../domain/auth/auth_service";
 import { canFormHeader, UnusableTokenError } from "../../domain/auth/bearer_token";
 import { sessionEnds } from "../../domain/auth/session_end";
@@ -304,7 +304,7 @@ export class ApiConfig {
    */
   static async readToken(): Promise<string | null> {
     if (tokenReader !== null) return tokenReader();
-    return inject(AuthService).getToken();
+    return (await injectAsync(AuthService)).getToken();
   }
 
   /** Google client ids of the phones' native sign-in (one setting each for all flavors). */

@@ -66,7 +66,7 @@ export class PlatformAnalyticsService extends AnalyticsService {
   }
 
   /** Reports a screen view (the screen observer's call). */
-  async setCurrentScreen(screenName: string): Promise<void> {
+  override async setCurrentScreen(screenName: string): Promise<void> {
     await (await this.analytics()).setCurrentScreen({ screenName });
   }
 }

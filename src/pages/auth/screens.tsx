@@ -3,16 +3,8 @@
  * module when one of its routes first opens, so that the route table (part of start-up) carries
  * only the declarations and argument checks.
  */
-import { CopyMap } from "../../base/copy_map";
-import { instanceOf, type Locator } from "../../base/locator";
-import {
-  controllerFactory,
-  controllerFactoryWith,
-  oneParam,
-  twoParams,
-  type ControllerRegistration,
-  type RouteCode,
-} from "../../base/routing/route_declaration";
+import type { Locator } from "../../base/locator";
+import { contentTexts, controllerFactory, type RouteCode } from "../../base/routing/route_declaration";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { PlatformService } from "../../domain/app/platform_service";
@@ -24,10 +16,7 @@ import type { AuthOtpInfo } from "../../domain/auth/auth_otp_info";
 import { AuthService } from "../../domain/auth/auth_service";
 import { PolicyService } from "../../domain/policy/policy_service";
 import { UserService } from "../../domain/user/user_service";
-import { isAuthOtpInfo } from "./otp/auth_otp_args";
 import type { SignUpFinishServices } from "./signup/sign_up_finish";
-
-const isCopyMap = instanceOf(CopyMap);
 
 /** What the end of a sign-up loads, from the locator's services. */
 function signUpFinishServices(l: Locator): SignUpFinishServices {
@@ -42,66 +31,61 @@ function signUpFinishServices(l: Locator): SignUpFinishServices {
   };
 }
 
-/** The one-time-code page's controller: sign-in and sign-up draw the code page too. */
-async function authOtpController(): Promise<ControllerRegistration> {
-  const { AuthOtpBloc } = await import("./otp/auth_otp_bloc");
-  return controllerFactoryWith(
-    AuthOtpBloc,
-    twoParams([isCopyMap, "userVerificationPage"], [isAuthOtpInfo, "AuthOtpInfo"]),
-    (l, texts, info) =>
-      new AuthOtpBloc(
-        l.get(AuthService),
-        l.get(UserService),
-        l.get(StateService),
-        l.get(PlatformService),
-        l.get(ToastService),
-        texts,
-        info,
+export const authOtpScreen = async (): Promise<RouteCode<AuthOtpInfo>> => {
+  const [{ AuthOtpPage }, { AuthOtpBloc }] = await Promise.all([
+    import("./otp/auth_otp_page"),
+    import("./otp/auth_otp_bloc"),
+  ]);
+  return {
+    view: () => <AuthOtpPage />,
+    controllers: [
+      controllerFactory(
+        AuthOtpBloc,
+        (l, info: AuthOtpInfo) =>
+          new AuthOtpBloc(
+            l.get(AuthService),
+            l.get(UserService),
+            l.get(StateService),
+            l.get(PlatformService),
+            l.get(ToastService),
+            contentTexts(l).userVerificationPage,
+            info,
+          ),
       ),
-  );
-}
+    ],
+  };
+};
 
 export const signInScreen = async () => {
-  const [{ SignInPage }, { SignInBloc }, otp] = await Promise.all([
+  const [{ SignInPage }, { SignInBloc }] = await Promise.all([
     import("./signin/sign_in_page"),
     import("./signin/sign_in_bloc"),
-    authOtpController(),
   ]);
   return {
     view: () => <SignInPage />,
     controllers: [
-      controllerFactoryWith(
+      controllerFactory(
         SignInBloc,
-        oneParam(isCopyMap, "signInPage rev2"),
-        (l, texts) => new SignInBloc(l.get(AuthService), texts, l.get(StateService)),
+        (l) => new SignInBloc(l.get(AuthService), contentTexts(l).signInPage.r2, l.get(StateService)),
       ),
-      otp,
     ],
   };
 };
 
 export const signUpScreen = async () => {
-  const [{ SignUpPage }, { SignUpBloc }, otp] = await Promise.all([
+  const [{ SignUpPage }, { SignUpBloc }] = await Promise.all([
     import("./signup/sign_up_page"),
     import("./signup/sign_up_bloc"),
-    authOtpController(),
   ]);
   return {
     view: () => <SignUpPage />,
     controllers: [
-      controllerFactoryWith(
+      controllerFactory(
         SignUpBloc,
-        oneParam(isCopyMap, "signUpPage"),
-        (l, section) => new SignUpBloc(l.get(AuthService), section, signUpFinishServices(l)),
+        (l) => new SignUpBloc(l.get(AuthService), contentTexts(l).signUpPage, signUpFinishServices(l)),
       ),
-      otp,
     ],
   };
-};
-
-export const authOtpScreen = async (): Promise<RouteCode<AuthOtpInfo>> => {
-  const [{ AuthOtpPage }, otp] = await Promise.all([import("./otp/auth_otp_page"), authOtpController()]);
-  return { view: (otpInfo) => <AuthOtpPage otpInfo={otpInfo} />, controllers: [otp] };
 };
 
 export const webSignUpScreen = async () => {

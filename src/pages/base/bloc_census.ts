@@ -2,7 +2,7 @@ import { Observable } from "rxjs";
 
 /** How many page controllers are alive and how many subscriptions to their streams are open. */
 export interface BlocCensus {
-  /** Controllers made and not yet closed. */
+  /** Controllers whose screen is mounted (made for it, and not yet closed). */
   readonly controllers: number;
   /** Open subscriptions to the controllers' state and effect streams. */
   readonly subscriptions: number;
@@ -21,13 +21,23 @@ export const blocCensus = {
     return { controllers, subscriptions };
   },
 
-  controllerOpened(): void {
+  /** A screen mounted its controller (the consumer's one place that starts controllers). */
+  controllerMounted(): void {
     controllers += 1;
   },
 
-  controllerClosed(): void {
+  /** The screen went, and its controller was closed. */
+  controllerUnmounted(): void {
     controllers -= 1;
   },
+
+  /**
+   * Left for the base's constructor and close, which used to count here: a controller made by a
+   * render React threw away was counted without ever being shown. Counting is the consumer's now.
+   */
+  controllerOpened(): void {},
+
+  controllerClosed(): void {},
 
   subscriptionOpened(): void {
     subscriptions += 1;

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { lazy, StrictMode, Suspense, type ReactNode } from "react";
 
-import { DUMMY_SERVICES, Locator, requireParam, setLocator } from "../../base/locator";
+import { DUMMY_SERVICES, Locator, setLocator } from "../../base/locator";
+import { controllerFactory, ScreenContext } from "../../base/routing/route_declaration";
 import { blocCensus } from "./bloc_census";
 import { InjectableBlocConsumer } from "./bloc_consumer";
 import { EffectCubit } from "./effect_bloc";
@@ -41,16 +42,7 @@ beforeEach(() => {
   CounterBloc.made = 0;
   CounterBloc.closes = 0;
   backend = { calls: 0 };
-  const locator = new Locator(DUMMY_SERVICES);
-  locator.registerFactoryParam(
-    CounterBloc,
-    (title) =>
-      new CounterBloc(
-        backend,
-        requireParam(title, (v): v is string => typeof v === "string", "the page title"),
-      ),
-  );
-  restore = setLocator(locator);
+  restore = setLocator(new Locator(DUMMY_SERVICES));
 });
 
 afterEach(async () => {
@@ -63,15 +55,25 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
+/** The screen's factory: the page's title is the screen's (checked) argument. */
+const COUNTER = controllerFactory(CounterBloc, (_services, title: string) => new CounterBloc(backend, title));
+
 function CounterPage(props: {
   title: string;
   onEffect: (e: CounterEffect) => void;
   onBloc?: (b: CounterBloc) => void;
 }) {
   return (
+    <ScreenContext value={{ args: props.title, controllers: [COUNTER] }}>
+      <CounterConsumer {...props} />
+    </ScreenContext>
+  );
+}
+
+function CounterConsumer(props: { onEffect: (e: CounterEffect) => void; onBloc?: (b: CounterBloc) => void }) {
+  return (
     <InjectableBlocConsumer
       token={CounterBloc}
-      param1={props.title}
       onCreate={(bloc) => {
         props.onBloc?.(bloc);
         bloc.load();
@@ -152,7 +154,7 @@ describe("InjectableBlocConsumer", () => {
   });
 
   it.each([false, true])(
-    "lets go of the controller of a render React threw away while a part loaded (StrictMode %s)",
+    "counts only the mounted controller, not one of a render React threw away while a part loaded (StrictMode %s)",
     async (strict) => {
       // Screens of the tests before close on timers of their own.
       await act(() => vi.runAllTimersAsync());
@@ -169,13 +171,14 @@ describe("InjectableBlocConsumer", () => {
         strict,
       );
       expect(screen.getByText("loading")).toBeInTheDocument();
+      expect(blocCensus.snapshot().controllers - start).toBe(0);
       await act(async () => {
         arrive({ default: () => null });
         await loading;
       });
       await act(() => vi.runAllTimersAsync());
       expect(screen.getByText("A: 1")).toBeInTheDocument();
-      // The render that waited for the part made a controller of its own, never shown.
+      // The render that waited for the part made a controller of its own, never shown nor started.
       expect(CounterBloc.made).toBeGreaterThan(1);
       expect(backend.calls).toBe(1);
       expect(blocCensus.snapshot().controllers - start).toBe(1);
@@ -187,36 +190,43 @@ describe("InjectableBlocConsumer", () => {
     },
   );
 
-  it("replaces a controller let go of by a render shown only after the wait", async () => {
-    let waited = false;
-    // Rendered after the page: a slow render, shown only once the orphan timer has run.
-    const Slow = () => {
-      if (!waited) {
-        waited = true;
-        vi.advanceTimersByTime(1001);
-      }
-      return null;
-    };
-    let bloc: CounterBloc | undefined;
-    mount(
-      <>
-        <CounterPage title="A" onEffect={() => {}} onBloc={(b) => (bloc = b)} />
-        <Slow />
-      </>,
-      false,
-    );
-    await act(() => vi.runAllTimersAsync());
-    expect(CounterBloc.made).toBe(2);
-    expect(bloc?.isClosed).toBe(false);
-    expect(CounterBloc.closes).toBe(0);
-    expect(backend.calls).toBe(1);
-    expect(screen.getByText("A: 1")).toBeInTheDocument();
+  it("takes a controller the locator holds (a test's fake) before the screen's factory", async () => {
+    const fake = new CounterBloc(backend, "fake");
+    const locator = new Locator(DUMMY_SERVICES);
+    locator.registerFactoryParam(CounterBloc, (title) => (title === "A" ? fake : null));
+    const put = setLocator(locator);
+    try {
+      let bloc: CounterBloc | undefined;
+      mount(<CounterPage title="A" onEffect={() => {}} onBloc={(b) => (bloc = b)} />, true);
+      await act(() => vi.runAllTimersAsync());
+      expect(bloc).toBe(fake);
+      expect(screen.getByText("fake: 1")).toBeInTheDocument();
+    } finally {
+      cleanup();
+      await act(() => vi.runAllTimersAsync());
+      put();
+    }
   });
 
-  it("fails the screen when a required parameter is missing", () => {
+  it("fails a view whose screen has no factory of its controller", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(<InjectableBlocConsumer token={CounterBloc} builder={() => null} />)).toThrow(
-      /required parameter is missing: the page title/,
+      /CounterBloc is not a controller of this screen/,
     );
+  });
+
+  it("takes no parameters from the page, and a screen's factory takes its declared argument type", () => {
+    const parts = [
+      // @ts-expect-error the page passes nothing: the argument is the screen's
+      <InjectableBlocConsumer key="p" token={CounterBloc} param1="Cover" builder={() => null} />,
+    ];
+    const typed = controllerFactory(
+      CounterBloc,
+      (_services, title: string) => new CounterBloc(backend, title),
+    );
+    const forText: typeof COUNTER = typed;
+    // @ts-expect-error a factory of a text argument is no factory of a screen whose argument is a number
+    const forNumber: ReturnType<typeof controllerFactory<CounterBloc, number>> = typed;
+    expect([parts, forText, forNumber]).toHaveLength(3);
   });
 });

@@ -4,14 +4,20 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useReducer,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type ReactNode,
 } from "react";
 
-import { inject, type Token } from "../../base/locator";
+import { getLocator, type Token } from "../../base/locator";
 import { useIsTopPage } from "../../base/routing/navigator";
+import {
+  ScreenContext,
+  type ControllerRegistration,
+  type ScreenControllers,
+} from "../../base/routing/route_declaration";
+import { blocCensus } from "./bloc_census";
 import type { EffectBlocBase, EffectOf, RunsWork, StateOf } from "./effect_bloc";
 import { useOncePerMount } from "./use_once_per_mount";
 
@@ -106,36 +112,15 @@ export function EffectBlocConsumer<C extends AnyBloc>({
 }
 
 /**
- * How long a controller made during a render waits for that render to be shown. React may throw a
- * render away without showing it (a screen whose code or a part of it is still loading renders
- * again from scratch when it arrives, and a newer update restarts a render waiting to be shown);
- * the controller that render made is never shown nor started, so it is let go of (`discard`)
- * rather than left open.
+ * The controller of `token` for the screen drawn now: a locator's own registration first (a
+ * test's fake), else the screen's factory, given the screen's checked argument.
  */
-const ORPHAN_MS = 1000;
-
-const waitingForClaim = new Map<AnyBloc, ReturnType<typeof setTimeout>>();
-
-/** `bloc`, discarded unless a shown view claims it within ORPHAN_MS. */
-function unclaimed<C extends AnyBloc>(bloc: C): C {
-  waitingForClaim.set(
-    bloc,
-    setTimeout(() => {
-      waitingForClaim.delete(bloc);
-      bloc.discard();
-    }, ORPHAN_MS),
-  );
-  return bloc;
-}
-
-/** Claims `bloc` for the view now shown. @returns false when it was discarded as an orphan */
-function claim(bloc: AnyBloc): boolean {
-  const timer = waitingForClaim.get(bloc);
-  if (timer !== undefined) {
-    clearTimeout(timer);
-    waitingForClaim.delete(bloc);
-  }
-  return !bloc.isClosed;
+function makeController<C extends AnyBloc>(token: Token<C>, screen: ScreenControllers | null): C {
+  const locator = getLocator();
+  if (locator.isRegistered(token)) return locator.get(token, screen?.args);
+  const registration = screen?.controllers.find((c) => c.token === token);
+  if (registration === undefined) throw new Error(`${token.name} is not a controller of this screen`);
+  return registration.build(locator, screen?.args as never) as C;
 }
 
 /**
@@ -155,37 +140,53 @@ function useBackOnTop(bloc: AnyBloc): void {
 export interface InjectableBlocConsumerProps<C extends AnyBloc> extends EffectBlocConsumerProps<C> {
   /** Runs once, right after the controller was made (pages start loading here). */
   readonly onCreate?: (bloc: C) => unknown;
-  /** Passed to the locator when the controller is made; later values are not looked at. */
-  readonly param1?: unknown;
-  readonly param2?: unknown;
 }
 
 /**
- * Makes exactly one controller per screen through the locator, runs `onCreate` once, draws and
- * listens through `EffectBlocConsumer`, and closes the controller when the screen goes.
+ * The controller of a part of a screen that opens above it (a sheet, a page of its own without a
+ * declaration): `controller` makes it from the services the screen named, for `item` when the
+ * part shows one (an `itemControllerFactory` checks it).
+ */
+export function PartController({
+  item,
+  controller,
+  children,
+}: {
+  readonly item?: unknown;
+  readonly controller: ControllerRegistration;
+  readonly children: ReactNode;
+}) {
+  const value = useMemo(() => ({ args: item, controllers: [controller] }), [item, controller]);
+  return <ScreenContext value={value}>{children}</ScreenContext>;
+}
+
+/**
+ * Makes exactly one controller per screen through the screen's factory (given the services and
+ * the screen's checked argument), runs `onCreate` once, draws and listens through
+ * `EffectBlocConsumer`, and closes the controller when the screen goes.
  *
  * The controller is made into a ref at the first render; `useOncePerMount` runs `onCreate` and
  * closes the controller on the real unmount, so React's development double-mount makes neither a
- * second controller nor a second `onCreate` (and its backend calls).
+ * second controller nor a second `onCreate` (and its backend calls). A controller made by a
+ * render that React threw away is never started: its constructor did nothing outside it, so it
+ * needs no closing, and only mounted controllers count as live.
  */
 export function InjectableBlocConsumer<C extends AnyBloc>(props: InjectableBlocConsumerProps<C>) {
-  const { token, param1, param2, onCreate, builder, listener } = props;
+  const { token, onCreate, builder, listener } = props;
+  const screen = useContext(ScreenContext);
   const blocRef = useRef<C | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  blocRef.current ??= unclaimed(inject(token, param1, param2));
+  blocRef.current ??= makeController(token, screen);
   const bloc = blocRef.current;
 
   useBackOnTop(bloc);
 
   useOncePerMount(bloc, (created) => {
-    if (!claim(created)) {
-      // Discarded while its render waited to be shown: draw again with a fresh one.
-      blocRef.current = null;
-      redraw();
-      return () => undefined;
-    }
+    if (__DEBUG_PAGE__) blocCensus.controllerMounted();
     onCreate?.(created);
-    return () => void created.close();
+    return () => {
+      if (__DEBUG_PAGE__) blocCensus.controllerUnmounted();
+      void created.close();
+    };
   });
 
   return (

@@ -6,6 +6,7 @@ import { DownloaderService } from "../../domain/app/downloader_service";
 import { FileCache, type CachedFile } from "../../domain/app/file_cache";
 import { PlatformService } from "../../domain/app/platform_service";
 import { ToastService } from "../../domain/app/toast_service";
+import { registerControllers } from "../../test/route_names";
 import type { ControllerRegistration } from "../../base/routing/route_declaration";
 import { renderFrame, testCopy, type FrameHarness } from "../../test/frame_test_harness";
 
@@ -89,7 +90,7 @@ const doc = (numPages: number): PdfDocument => ({
 });
 
 /** The PDF screen's own controller factory, over the fakes each test registers. */
-let pdfControllers: readonly ControllerRegistration[] = [];
+let pdfControllers: readonly ControllerRegistration<never>[] = [];
 beforeAll(async () => {
   pdfControllers = (await pdfScreen()).controllers;
 });
@@ -98,7 +99,7 @@ function openPdfPage(map: Record<string, string>, downloads: boolean[] = [true],
   const share = vi.fn(() => Promise.resolve());
   const download = vi.fn(() => Promise.resolve(downloads.shift() ?? true));
   const toast = vi.fn((_message: string) => Promise.resolve(true));
-  harness = renderFrame(<PDFPage map={map} />, {
+  harness = renderFrame(<PDFPage />, {
     copy,
     register: (l) => {
       l.registerInstance(FileCache, cache);
@@ -107,7 +108,7 @@ function openPdfPage(map: Record<string, string>, downloads: boolean[] = [true],
         downloadFileToDownloads: download,
       } as unknown as DownloaderService);
       l.registerInstance(ToastService, { showToast: toast });
-      for (const controller of pdfControllers) controller.register(l);
+      registerControllers(l, pdfControllers, map);
     },
   });
   return { cache, share, download, toast, harness };
@@ -193,7 +194,7 @@ describe("WebViewPage", () => {
   const hosts = ["tarvex-insurance.co.uk", "*.tarvex-insurance.co.uk"];
 
   /** The web page's own controller factory, over the phones' browser tab when one is given. */
-  let controllers: readonly ControllerRegistration[] = [];
+  let controllers: readonly ControllerRegistration<never>[] = [];
   beforeAll(async () => {
     controllers = (await webViewScreen()).controllers;
   });
@@ -202,7 +203,7 @@ describe("WebViewPage", () => {
       copy,
       register: (l) => {
         if (browser !== undefined) l.registerInstance(ExternalBrowser, browser);
-        for (const controller of controllers) controller.register(l);
+        registerControllers(l, controllers);
       },
     });
   }

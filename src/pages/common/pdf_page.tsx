@@ -10,7 +10,6 @@ import { DownloadIcon, ShareIcon } from "../../widgets/icons";
 import { InjectableBlocConsumer, useBloc } from "../base/bloc_consumer";
 
 import { PdfBloc, type PdfState } from "./pdf_bloc";
-import { readPdfPageArgs } from "./pdf_file_name";
 import "./common_pages.css";
 
 const PdfViewer = lazy(() => import("./pdf_viewer").then((m) => ({ default: m.PdfViewer })));
@@ -19,13 +18,10 @@ const PdfViewer = lazy(() => import("./pdf_viewer").then((m) => ({ default: m.Pd
  * A PDF document from an address, with share and download in the bar. The address is trimmed
  * once and that form is loaded, shared and downloaded.
  */
-export function PDFPage({ map }: { readonly map: Readonly<Record<string, string>> }): ReactNode {
-  const copy = useCopy();
+export function PDFPage(): ReactNode {
   return (
     <InjectableBlocConsumer
       token={PdfBloc}
-      param1={readPdfPageArgs(map)}
-      param2={copy.common}
       onCreate={(bloc) => void bloc.load()}
       builder={(state) => <PdfView state={state} />}
     />

@@ -3,20 +3,13 @@
  * module when one of them first opens, so that the route table (part of start-up) carries only
  * the declarations and argument checks.
  */
-import { CopyMap } from "../../base/copy_map";
-import { instanceOf } from "../../base/locator";
-import {
-  controllerFactory,
-  controllerFactoryWith,
-  twoParams,
-  type RouteCode,
-} from "../../base/routing/route_declaration";
+import { contentTexts, controllerFactory, type RouteCode } from "../../base/routing/route_declaration";
 import { DownloaderService } from "../../domain/app/downloader_service";
 import { ExternalBrowser } from "../../domain/app/external_browser";
 import { FileCache } from "../../domain/app/file_cache";
 import { PlatformService } from "../../domain/app/platform_service";
 import { ToastService } from "../../domain/app/toast_service";
-import { isPdfPageArgs } from "./pdf_file_name";
+import { readPdfPageArgs } from "./pdf_file_name";
 
 export const pdfScreen = async (): Promise<RouteCode<Readonly<Record<string, string>>>> => {
   const [{ PDFPage }, { PdfBloc }, { openPdfDocument }] = await Promise.all([
@@ -25,12 +18,11 @@ export const pdfScreen = async (): Promise<RouteCode<Readonly<Record<string, str
     import("./pdf_document"),
   ]);
   return {
-    view: (map) => <PDFPage map={map} />,
+    view: () => <PDFPage />,
     controllers: [
-      controllerFactoryWith(
+      controllerFactory(
         PdfBloc,
-        twoParams([isPdfPageArgs, "PdfPageArgs"], [instanceOf(CopyMap), "the common texts"]),
-        (l, args, texts) =>
+        (l, map: Readonly<Record<string, string>>) =>
           new PdfBloc(
             {
               files: l.get(FileCache),
@@ -39,8 +31,8 @@ export const pdfScreen = async (): Promise<RouteCode<Readonly<Record<string, str
               downloader: l.get(DownloaderService),
               toasts: l.get(ToastService),
             },
-            args,
-            texts,
+            readPdfPageArgs(map),
+            contentTexts(l).common,
           ),
       ),
     ],

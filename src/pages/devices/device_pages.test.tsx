@@ -27,12 +27,12 @@ const PRESCAN = {
 
 function renderPrescan(options: { devicesNotFound: boolean; isIos?: boolean; scanVisible?: string }) {
   const state = new StateService(() => ({}) as DeviceService);
-  return renderFrame(<PrescanPage devicesNotFound={options.devicesNotFound} />, {
+  return renderFrame(<PrescanPage />, {
     copy: testCopy({ prescanPage: { ...PRESCAN, isScanButtonVisible: options.scanVisible ?? "true" } }),
     register: (locator) =>
       locator.registerFactoryParam(
         PrescanBloc,
-        (devicesNotFound) =>
+        () =>
           new PrescanBloc(
             {
               network: { isIos: options.isIos ?? false } as NetworkService,
@@ -40,7 +40,7 @@ function renderPrescan(options: { devicesNotFound: boolean; isIos?: boolean; sca
               state,
               scanner: { triggerLocalNetworkPrivacyAlert: () => undefined } as unknown as ScannerService,
             },
-            devicesNotFound === true,
+            options.devicesNotFound,
           ),
       ),
   });
@@ -85,17 +85,17 @@ describe("FoundDevicePage", () => {
     const state = new StateService(() => devices);
     state.quote = Quote.fromJson({ id: "q-1" });
     state.manualDevices = manual;
-    return renderFrame(<FoundDevicePage args={new FoundDevicePageArgs({ fromScan: false })} />, {
+    return renderFrame(<FoundDevicePage />, {
       copy: testCopy({ foundDevicePage: { deviceAdded: "device added", devicesAdded: "devices added" } }),
       register: (locator) => {
         locator.registerFactoryParam(
           FoundDeviceBloc,
-          (args) =>
+          () =>
             new FoundDeviceBloc(
               {} as QuoteService,
               state,
               new FixedDeviceImageConfig("https://img.example/"),
-              args as FoundDevicePageArgs,
+              new FoundDevicePageArgs({ fromScan: false }),
             ),
         );
       },

@@ -4,7 +4,6 @@ import { useNavigator, useRoute } from "../../base/routing/navigator";
 import { copyStyle, cssTextStyle, useTextTheme } from "../../base/theme";
 import { useCopy } from "../../base/use_copy";
 import type { DeviceCardItem } from "../../domain/devices/device_card_item";
-import type { FoundDevicePageArgs } from "./found_device_page_args";
 import { AppElevatedButton } from "../../widgets/button";
 import { showAlertDialog, showRestartQabDialog } from "../../widgets/dialog";
 import { FeedbackButton } from "../../widgets/feedback_button";
@@ -45,7 +44,7 @@ export const FOUND_DEVICE_TEXTS = {
 } as const;
 
 /** The devices found by a scan and added by hand, and the way on to the re-priced quote. */
-export function FoundDevicePage({ args }: { readonly args: FoundDevicePageArgs }): ReactNode {
+export function FoundDevicePage(): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   useEffect(() => {
@@ -74,7 +73,6 @@ export function FoundDevicePage({ args }: { readonly args: FoundDevicePageArgs }
   return (
     <InjectableBlocConsumer
       token={FoundDeviceBloc}
-      param1={args}
       onCreate={(bloc) => bloc.start()}
       listener={onEffect}
       builder={(state) => <FoundDeviceView manualDevices={state.manualDevices} />}

@@ -3,11 +3,9 @@
  * module when one of its routes first opens, so that the route table (part of start-up) carries
  * only the declarations and argument checks.
  */
-import { instanceOf } from "../../base/locator";
 import {
+  contentTexts,
   controllerFactory,
-  controllerFactoryWith,
-  oneParam,
   type ControllerRegistration,
   type RouteCode,
 } from "../../base/routing/route_declaration";
@@ -18,18 +16,17 @@ import { StateService } from "../../domain/app/state_service";
 import { DeviceImageConfig } from "../../domain/devices/device_image";
 import { DeviceService } from "../../domain/devices/device_service";
 import { ScannerService } from "../../domain/devices/scanner_service";
-import { Brand } from "../../domain/devices/smart_device";
+import type { Brand } from "../../domain/devices/smart_device";
 import { QuoteService } from "../../domain/quote/quote_service";
-import { FoundDevicePageArgs } from "./found_device_page_args";
+import type { FoundDevicePageArgs } from "./found_device_page_args";
+import type { DeviceSearchRoad } from "./search/device_search_road";
 
-const isBool = (v: unknown): v is boolean => typeof v === "boolean";
-
-async function prescanController(): Promise<ControllerRegistration> {
+/** The scan offer, or (with `devicesNotFound`) the offer again after a scan found nothing. */
+async function prescanController(devicesNotFound: boolean): Promise<ControllerRegistration> {
   const { PrescanBloc } = await import("./scanner_page/prescan_bloc");
-  return controllerFactoryWith(
+  return controllerFactory(
     PrescanBloc,
-    oneParam(isBool, "devicesNotFound"),
-    (l, devicesNotFound) =>
+    (l) =>
       new PrescanBloc(
         {
           network: l.get(NetworkService),
@@ -42,30 +39,28 @@ async function prescanController(): Promise<ControllerRegistration> {
   );
 }
 
-/** The device search of both roads; the page hands it the road's pacing. */
-async function deviceSearchController(): Promise<ControllerRegistration> {
-  const { DeviceSearchBloc, isPacing } = await import("./search/device_search_bloc");
-  return controllerFactoryWith(
+/** The device search of both roads, paced as `road` paces it. */
+async function deviceSearchController(road: DeviceSearchRoad): Promise<ControllerRegistration> {
+  const { DeviceSearchBloc } = await import("./search/device_search_bloc");
+  return controllerFactory(
     DeviceSearchBloc,
-    oneParam(isPacing, "the search pacing"),
-    (l, pacing) =>
+    (l) =>
       new DeviceSearchBloc(
         l.get(DeviceService),
         l.get(StateService),
         l.get(DeviceImageConfig),
         l.get(FileCache),
-        pacing,
+        road.pacing(contentTexts(l).addDevicePage),
       ),
   );
 }
 
 /** The devices of one brand, on both roads. */
-async function brandDevicesController(): Promise<ControllerRegistration> {
+async function brandDevicesController(): Promise<ControllerRegistration<Brand>> {
   const { BrandDevicesBloc } = await import("./search/brand_devices_bloc");
-  return controllerFactoryWith(
+  return controllerFactory(
     BrandDevicesBloc,
-    oneParam(instanceOf(Brand), "Brand"),
-    (l, brand) =>
+    (l, brand: Brand) =>
       new BrandDevicesBloc(l.get(DeviceService), l.get(StateService), l.get(DeviceImageConfig), brand),
   );
 }
@@ -89,17 +84,17 @@ export const scannerScreen = async () => {
 export const prescanPageScreen = async () => {
   const [{ PrescanPage }, prescan] = await Promise.all([
     import("./scanner_page/prescan_page"),
-    prescanController(),
+    prescanController(false),
   ]);
-  return { view: () => <PrescanPage devicesNotFound={false} />, controllers: [prescan] };
+  return { view: () => <PrescanPage />, controllers: [prescan] };
 };
 
 export const devicesNotFoundPageScreen = async () => {
   const [{ PrescanPage }, prescan] = await Promise.all([
     import("./scanner_page/prescan_page"),
-    prescanController(),
+    prescanController(true),
   ]);
-  return { view: () => <PrescanPage devicesNotFound />, controllers: [prescan] };
+  return { view: () => <PrescanPage />, controllers: [prescan] };
 };
 
 export const scannerDataScreen = async () => {
@@ -126,12 +121,11 @@ export const foundDevicesPageScreen = async (): Promise<RouteCode<FoundDevicePag
     import("./found_device_bloc"),
   ]);
   return {
-    view: (args) => <FoundDevicePage args={args} />,
+    view: () => <FoundDevicePage />,
     controllers: [
-      controllerFactoryWith(
+      controllerFactory(
         FoundDeviceBloc,
-        oneParam(instanceOf(FoundDevicePageArgs), "FoundDevicePageArgs"),
-        (l, args) =>
+        (l, args: FoundDevicePageArgs) =>
           new FoundDeviceBloc(l.get(QuoteService), l.get(StateService), l.get(DeviceImageConfig), args),
       ),
     ],
@@ -139,11 +133,11 @@ export const foundDevicesPageScreen = async (): Promise<RouteCode<FoundDevicePag
 };
 
 export const addDevicePageScreen = async (): Promise<RouteCode<boolean>> => {
-  const [{ DeviceSearchPage }, search, { QUOTE_SEARCH }] = await Promise.all([
+  const [{ DeviceSearchPage }, { QUOTE_SEARCH }] = await Promise.all([
     import("./search/device_search_page"),
-    deviceSearchController(),
     import("./search/device_search_road"),
   ]);
+  const search = await deviceSearchController(QUOTE_SEARCH);
   return {
     view: (showMissedSomething) => (
       <DeviceSearchPage road={QUOTE_SEARCH} showMissedSomething={showMissedSomething} />
@@ -159,7 +153,7 @@ export const selectDevicesPageScreen = async (): Promise<RouteCode<Brand>> => {
     import("./search/device_search_road"),
   ]);
   return {
-    view: (brand) => <BrandDevicesPage road={QUOTE_SEARCH} brand={brand} />,
+    view: () => <BrandDevicesPage road={QUOTE_SEARCH} />,
     controllers: [brandDevices],
   };
 };
@@ -202,11 +196,11 @@ export const mtaYourDevicesPageScreen = async () => {
 };
 
 export const mtaAddDevicesPageScreen = async (): Promise<RouteCode<boolean | null>> => {
-  const [{ DeviceSearchPage }, search, { POLICY_SEARCH }] = await Promise.all([
+  const [{ DeviceSearchPage }, { POLICY_SEARCH }] = await Promise.all([
     import("./search/device_search_page"),
-    deviceSearchController(),
     import("./search/device_search_road"),
   ]);
+  const search = await deviceSearchController(POLICY_SEARCH);
   return {
     view: (show) => <DeviceSearchPage road={POLICY_SEARCH} showMissedSomething={show === true} />,
     controllers: [search],
@@ -220,7 +214,7 @@ export const mtaSelectDevicesPageScreen = async (): Promise<RouteCode<Brand>> =>
     import("./search/device_search_road"),
   ]);
   return {
-    view: (brand) => <BrandDevicesPage road={POLICY_SEARCH} brand={brand} />,
+    view: () => <BrandDevicesPage road={POLICY_SEARCH} />,
     controllers: [brandDevices],
   };
 };

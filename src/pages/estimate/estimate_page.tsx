@@ -3,7 +3,6 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type React
 import { penceText, poundsText, poundsToPence } from "../../domain/quote/money";
 import { useNavigator } from "../../base/routing/navigator";
 import { useCopy } from "../../base/use_copy";
-import type { Estimate } from "../../domain/quote/estimate";
 import { PaymentInterval } from "../../domain/quote/quote";
 import { AppElevatedButton } from "../../widgets/button";
 import { CircularProgressIndicator } from "../../widgets/circular_progress_indicator";
@@ -82,13 +81,12 @@ const ON_BACKGROUND = 0xffffffff;
 const SUMMARY_THRESHOLDS = [0, 0.2, 0.4, 0.41, 0.6, 0.8, 1];
 
 /** The priced offer of the quote being bought, re-priced on every change the customer makes. */
-export function EstimatePage({ estimate }: { readonly estimate: Estimate }): ReactNode {
+export function EstimatePage(): ReactNode {
   const navigator = useNavigator();
   const texts = useCopy().estimatePage;
   return (
     <InjectableBlocConsumer
       token={EstimatePageBloc}
-      param1={estimate}
       onCreate={(bloc) => bloc.onCreate()}
       listener={(effect) => {
         switch (effect.kind) {

@@ -3,30 +3,26 @@
  * module when one of its routes first opens, so that the route table (part of start-up) carries
  * only the declarations and argument checks.
  */
-import { instanceOf } from "../../base/locator";
-import { controllerFactoryWith, oneParam, type RouteCode } from "../../base/routing/route_declaration";
+import { controllerFactory, type RouteCode } from "../../base/routing/route_declaration";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { StateService } from "../../domain/app/state_service";
 import { CoverService } from "../../domain/quote/cover_service";
-import { Estimate } from "../../domain/quote/estimate";
+import type { Estimate } from "../../domain/quote/estimate";
 import { QuoteService } from "../../domain/quote/quote_service";
 import { UserService } from "../../domain/user/user_service";
-import { addonDetailsController } from "../shared/addon/addon_details_controller";
 
 export const estimatePageScreen = async (): Promise<RouteCode<Estimate>> => {
-  const [{ EstimatePage }, { EstimatePageBloc }, addon] = await Promise.all([
+  const [{ EstimatePage }, { EstimatePageBloc }] = await Promise.all([
     import("./estimate_page"),
     import("./estimate_page_bloc"),
-    addonDetailsController(),
   ]);
   return {
-    view: (estimate) => <EstimatePage estimate={estimate} />,
+    view: () => <EstimatePage />,
     controllers: [
-      controllerFactoryWith(
+      controllerFactory(
         EstimatePageBloc,
-        oneParam(instanceOf(Estimate), "the Estimate"),
-        (l, estimate) =>
+        (l, estimate: Estimate) =>
           new EstimatePageBloc(
             {
               quotes: l.get(QuoteService),
@@ -39,7 +35,6 @@ export const estimatePageScreen = async (): Promise<RouteCode<Estimate>> => {
             estimate,
           ),
       ),
-      addon,
     ],
   };
 };

@@ -33,7 +33,8 @@ export function mainPageServices(locator: Locator): MainPageServices {
       marketplaceDetails: () => auth.marketplaceDetails(),
       logOut: () => Promise.resolve(auth.logOut()),
     },
-    user: locator.get(UserService),
+    // Only a signed-in start reads the customer: its code is asked for then, not on every start.
+    user: { getCurrentUser: async () => (await locator.getAsync(UserService)).getCurrentUser() },
     analytics: locator.get(AnalyticsService),
     flags: locator.get(FeatureFlagService),
     state: locator.get(StateService),

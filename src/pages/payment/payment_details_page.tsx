@@ -55,7 +55,6 @@ export function PaymentDetailsPage(): ReactNode {
       body={
         <InjectableBlocConsumer
           token={PaymentDetailsBloc}
-          param1={section}
           listener={listener}
           builder={(state) => <PaymentDetailsForm state={state} section={section} />}
         />

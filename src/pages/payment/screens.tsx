@@ -3,14 +3,7 @@
  * module when one of its routes first opens, so that the route table (part of start-up) carries
  * only the declarations and argument checks.
  */
-import { CopyMap } from "../../base/copy_map";
-import { instanceOf } from "../../base/locator";
-import {
-  controllerFactory,
-  controllerFactoryWith,
-  oneParam,
-  type RouteCode,
-} from "../../base/routing/route_declaration";
+import { contentTexts, controllerFactory, type RouteCode } from "../../base/routing/route_declaration";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { StateService } from "../../domain/app/state_service";
 import { OrderService } from "../../domain/payment/order_service";
@@ -39,10 +32,13 @@ export const paymentDetailsScreen = async () => {
   return {
     view: () => <PaymentDetailsPage />,
     controllers: [
-      controllerFactoryWith(
+      controllerFactory(
         PaymentDetailsBloc,
-        oneParam(instanceOf(CopyMap), "paymentDetailsPage"),
-        (l, texts) => new PaymentDetailsBloc({ user: l.get(UserService), state: l.get(StateService) }, texts),
+        (l) =>
+          new PaymentDetailsBloc(
+            { user: l.get(UserService), state: l.get(StateService) },
+            contentTexts(l).paymentDetailsPage,
+          ),
       ),
     ],
   };

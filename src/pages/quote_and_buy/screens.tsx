@@ -3,25 +3,20 @@
  * module when one of its routes first opens, so that the route table (part of start-up) carries
  * only the declarations and argument checks.
  */
-import { instanceOf } from "../../base/locator";
-import {
-  controllerFactory,
-  controllerFactoryWith,
-  oneParam,
-  type RouteCode,
-} from "../../base/routing/route_declaration";
+import { controllerFactory, type RouteCode } from "../../base/routing/route_declaration";
 import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { StateService } from "../../domain/app/state_service";
 import { AddressService } from "../../domain/quote/address_service";
 import { CoverService } from "../../domain/quote/cover_service";
 import { QuestionService } from "../../domain/quote/question_service";
-import { Product } from "../../domain/quote/quote";
+import type { Product } from "../../domain/quote/quote";
 import { QuoteService } from "../../domain/quote/quote_service";
 import { UserService } from "../../domain/user/user_service";
-import { MapPageArgs } from "./map/map_page_args";
+import type { MapPageArgs } from "./map/map_page_args";
 import type { PreRegisterInterestPageArgs } from "./pre_register_interest/pre_register_interest_page_args";
 
-const isText = (v: unknown): v is string => typeof v === "string";
+/** The cover the interest page is about when it is opened without one, as the page shows it. */
+const CONTENTS_ONLY = "contentsOnly";
 
 export const guideScreen = async () => {
   const [{ GuidePage }, { GuideBloc }] = await Promise.all([
@@ -37,12 +32,11 @@ export const guideScreen = async () => {
 export const mapScreen = async (): Promise<RouteCode<MapPageArgs>> => {
   const [{ MapPage }, { MapBloc }] = await Promise.all([import("./map/map_page"), import("./map/map_bloc")]);
   return {
-    view: (args) => <MapPage args={args} />,
+    view: () => <MapPage />,
     controllers: [
-      controllerFactoryWith(
+      controllerFactory(
         MapBloc,
-        oneParam(instanceOf(MapPageArgs), "MapPageArgs"),
-        (l, args) => new MapBloc(l.get(AddressService), l.get(StateService), args.signUpNext),
+        (l, args: MapPageArgs) => new MapBloc(l.get(AddressService), l.get(StateService), args.signUpNext),
       ),
     ],
   };
@@ -72,10 +66,14 @@ export const preRegisterInterestScreen = async (): Promise<RouteCode<PreRegister
   return {
     view: (args) => <PreRegisterInterestPage args={args} />,
     controllers: [
-      controllerFactoryWith(
+      controllerFactory(
         PreRegisterInterestBloc,
-        oneParam(isText, "the product"),
-        (l, product) => new PreRegisterInterestBloc(l.get(UserService), l.get(StateService), product),
+        (l, args: PreRegisterInterestPageArgs | null) =>
+          new PreRegisterInterestBloc(
+            l.get(UserService),
+            l.get(StateService),
+            args?.coverKey ?? CONTENTS_ONLY,
+          ),
       ),
     ],
   };
@@ -84,12 +82,11 @@ export const preRegisterInterestScreen = async (): Promise<RouteCode<PreRegister
 export const qabScreen = async (): Promise<RouteCode<Product>> => {
   const [{ QABPage }, { QabBloc }] = await Promise.all([import("./qab/qab_page"), import("./qab/qab_bloc")]);
   return {
-    view: (product) => <QABPage product={product} />,
+    view: () => <QABPage />,
     controllers: [
-      controllerFactoryWith(
+      controllerFactory(
         QabBloc,
-        oneParam(instanceOf(Product), "Product"),
-        (l, product) =>
+        (l, product: Product) =>
           new QabBloc(l.get(QuoteService), l.get(QuestionService), l.get(StateService), product),
       ),
     ],

@@ -10,6 +10,21 @@ import {
 } from "../../base/routing/route_declaration";
 import { isDocsType } from "../../domain/policy/docs_type_names";
 import type { Policy } from "../../domain/policy/policy";
+import { AnalyticsService } from "../../domain/app/analytics_service";
+import { ClipboardService } from "../../domain/app/clipboard_service";
+import { CoverService } from "../../domain/quote/cover_service";
+import { DeviceService } from "../../domain/devices/device_service";
+import { FeatureFlagService } from "../../domain/app/feature_flag_service";
+import { MysteryBoxService } from "../../domain/marketplace/mystery_box_service";
+import { PartnerStoreBrowser } from "../../domain/app/partner_store_browser";
+import { PhoneDialler } from "../../domain/app/phone_dialler";
+import { PlatformService } from "../../domain/app/platform_service";
+import { PolicyService } from "../../domain/policy/policy_service";
+import { PushNotificationService } from "../../domain/app/push_notification_service";
+import { QuoteService } from "../../domain/quote/quote_service";
+import { StreetViewService } from "../../domain/app/street_view_service";
+import { ToastService } from "../../domain/app/toast_service";
+import { UserService } from "../../domain/user/user_service";
 
 /** The screens' code and their controllers, loaded when one of them first opens. */
 const screens = () => import("./screens");
@@ -22,6 +37,7 @@ function claimScreen<N extends string>(name: N, screen: string, load: () => Prom
     name,
     screen,
     args: noArgs,
+    services: [PhoneDialler],
   }).code(() => screens().then((s) => s.claimScreen(load)));
 }
 
@@ -30,21 +46,35 @@ export const userRoutes = [
     name: "/home",
     screen: "HomePage",
     args: anyArgs,
+    services: [
+      PolicyService,
+      MysteryBoxService,
+      PushNotificationService,
+      FeatureFlagService,
+      AnalyticsService,
+      ClipboardService,
+      ToastService,
+      PlatformService,
+      PhoneDialler,
+    ],
   }).code(() => screens().then((s) => s.homeScreen())),
   declareRoute({
     name: "/marketplace",
     screen: "MarketplacePage",
     args: noArgs,
+    services: [PartnerStoreBrowser],
   }).code(() => screens().then((s) => s.marketplaceScreen())),
   declareRoute({
     name: "/rewards-list-page",
     screen: "RewardsListPage",
     args: noArgs,
+    services: [MysteryBoxService],
   }).code(() => screens().then((s) => s.rewardsListPageScreen())),
   declareRoute({
     name: "/mystery-box-claim",
     screen: "MysteryBoxClaimPage",
     args: noArgs,
+    services: [MysteryBoxService, PlatformService, PhoneDialler],
   }).code(() => screens().then((s) => s.mysteryBoxClaimScreen())),
   claimScreen("/claims-page", "ClaimsPage", async () => {
     const { ClaimsPage } = await import("./claims/claims_page");
@@ -70,11 +100,13 @@ export const userRoutes = [
     name: "/policy-list",
     screen: "PolicyListPage",
     args: optionalList(isPolicy, "Policy"),
+    services: [StreetViewService],
   }).code(() => screens().then((s) => s.policyListScreen())),
   declareRoute({
     name: "/policy",
     screen: "PolicyDetailsPage",
     args: requiredRecord<Policy>("Policy"),
+    services: [FeatureFlagService, PolicyService, QuoteService, DeviceService, CoverService],
   }).code(() => screens().then((s) => s.policyScreen())),
   declareRoute({
     name: "/other_docs",
@@ -85,6 +117,7 @@ export const userRoutes = [
     name: "/cancel-policy",
     screen: "CancelPolicyPage",
     args: requiredRecord<Policy>("Policy"),
+    services: [PolicyService, StreetViewService],
   }).code(() => screens().then((s) => s.cancelPolicyScreen())),
   declareRoute({
     name: "/profile",
@@ -95,15 +128,18 @@ export const userRoutes = [
     name: "/profile_edit",
     screen: "EditProfilePage",
     args: noArgs,
+    services: [UserService],
   }).code(() => screens().then((s) => s.profileEditScreen())),
   declareRoute({
     name: "/send-feedback-page",
     screen: "SendFeedbackPage",
     args: noArgs,
+    services: [UserService],
   }).code(() => screens().then((s) => s.sendFeedbackPageScreen())),
   declareRoute({
     name: "/got-a-question-page",
     screen: "GotAQuestionPage",
     args: noArgs,
+    services: [PushNotificationService],
   }).code(() => screens().then((s) => s.gotAQuestionPageScreen())),
 ] as const;

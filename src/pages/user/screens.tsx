@@ -6,12 +6,9 @@
 import { Capacitor } from "@capacitor/core";
 import type { ReactNode } from "react";
 
-import { CopyMap } from "../../base/copy_map";
-import { instanceOf } from "../../base/locator";
 import {
+  contentTexts,
   controllerFactory,
-  controllerFactoryWith,
-  oneParam,
   type ControllerRegistration,
   type RouteCode,
 } from "../../base/routing/route_declaration";
@@ -29,14 +26,11 @@ import { ToastService } from "../../domain/app/toast_service";
 import { DeviceService } from "../../domain/devices/device_service";
 import { MysteryBoxService } from "../../domain/marketplace/mystery_box_service";
 import type { DocsType } from "../../domain/policy/docs_type";
-import { Policy } from "../../domain/policy/policy";
+import type { Policy } from "../../domain/policy/policy";
 import { PolicyService } from "../../domain/policy/policy_service";
 import { CoverService } from "../../domain/quote/cover_service";
 import { QuoteService } from "../../domain/quote/quote_service";
 import { UserService } from "../../domain/user/user_service";
-import { addonDetailsController } from "../shared/addon/addon_details_controller";
-
-const isPolicy = instanceOf(Policy);
 
 /** The claims lines' controller, for every screen with a claim card. */
 async function claimCallController(): Promise<ControllerRegistration> {
@@ -91,19 +85,16 @@ export const marketplaceScreen = async () => {
     import("./marketplace/marketplace_page"),
     import("./marketplace/marketplace_bloc"),
   ]);
-  const isTexts = (v: unknown): v is { page: CopyMap; appConfig: CopyMap } => {
-    const texts = v as { page?: unknown; appConfig?: unknown } | null;
-    return texts?.page instanceof CopyMap && texts.appConfig instanceof CopyMap;
-  };
   return {
     view: () => <MarketplacePage />,
     controllers: [
-      controllerFactoryWith(
-        MarketplaceBloc,
-        oneParam(isTexts, "the store texts"),
-        (l, texts) =>
-          new MarketplaceBloc({ browser: l.get(PartnerStoreBrowser), state: l.get(StateService) }, texts),
-      ),
+      controllerFactory(MarketplaceBloc, (l) => {
+        const copy = contentTexts(l);
+        return new MarketplaceBloc(
+          { browser: l.get(PartnerStoreBrowser), state: l.get(StateService) },
+          { page: copy.marketplacePage, appConfig: copy.appConfig },
+        );
+      }),
     ],
   };
 };
@@ -153,12 +144,10 @@ export const policyListScreen = async (): Promise<RouteCode<readonly Policy[] | 
 };
 
 export const policyScreen = async (): Promise<RouteCode<Policy>> => {
-  const [{ PolicyDetailsPage }, { PolicyDetailsBloc, outsideOpener, paymentPortalHost }, addon] =
-    await Promise.all([
-      import("./policies/policy_details_page"),
-      import("./policies/policy_details_bloc"),
-      addonDetailsController(),
-    ]);
+  const [{ PolicyDetailsPage }, { PolicyDetailsBloc, outsideOpener, paymentPortalHost }] = await Promise.all([
+    import("./policies/policy_details_page"),
+    import("./policies/policy_details_bloc"),
+  ]);
   return {
     view: (policy) => <PolicyDetailsPage policy={policy} />,
     controllers: [
@@ -178,7 +167,6 @@ export const policyScreen = async (): Promise<RouteCode<Policy>> => {
             ),
           }),
       ),
-      addon,
     ],
   };
 };
@@ -194,12 +182,11 @@ export const cancelPolicyScreen = async (): Promise<RouteCode<Policy>> => {
     import("./policies/cancel_policy_bloc"),
   ]);
   return {
-    view: (policy) => <CancelPolicyPage policy={policy} />,
+    view: () => <CancelPolicyPage />,
     controllers: [
-      controllerFactoryWith(
+      controllerFactory(
         CancelPolicyBloc,
-        oneParam(isPolicy, "the Policy"),
-        (l, policy) => new CancelPolicyBloc(l.get(PolicyService), l.get(StreetViewService), policy),
+        (l, policy: Policy) => new CancelPolicyBloc(l.get(PolicyService), l.get(StreetViewService), policy),
       ),
     ],
   };
@@ -224,10 +211,13 @@ export const profileEditScreen = async () => {
   return {
     view: () => <EditProfilePage />,
     controllers: [
-      controllerFactoryWith(
+      controllerFactory(
         EditProfileBloc,
-        oneParam(instanceOf(CopyMap), "the profile texts"),
-        (l, texts) => new EditProfileBloc({ state: l.get(StateService), user: l.get(UserService) }, texts),
+        (l) =>
+          new EditProfileBloc(
+            { state: l.get(StateService), user: l.get(UserService) },
+            contentTexts(l).profilePage.r2,
+          ),
       ),
     ],
   };
@@ -250,17 +240,14 @@ export const sendFeedbackPageScreen = async () => {
 };
 
 export const gotAQuestionPageScreen = async () => {
-  const [{ GotAQuestionPage }, { GotAQuestionBloc }, { LicencesBloc, fetchBundledLicences }] =
-    await Promise.all([
-      import("./help/got_a_question_page"),
-      import("./help/got_a_question_bloc"),
-      import("./help/licences_bloc"),
-    ]);
+  const [{ GotAQuestionPage }, { GotAQuestionBloc }] = await Promise.all([
+    import("./help/got_a_question_page"),
+    import("./help/got_a_question_bloc"),
+  ]);
   return {
     view: () => <GotAQuestionPage />,
     controllers: [
       controllerFactory(GotAQuestionBloc, (l) => new GotAQuestionBloc(l.get(PushNotificationService))),
-      controllerFactory(LicencesBloc, () => new LicencesBloc(() => fetchBundledLicences())),
     ],
   };
 };

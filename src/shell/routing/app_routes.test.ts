@@ -4,6 +4,8 @@ import { MapPageArgs } from "../../pages/quote_and_buy/map/map_page_args";
 import fixture from "../../test/fixtures/policy/policy.json";
 import { Navigator, type RouteSettings } from "../../base/routing/navigator";
 import type { RouteTarget } from "../../base/routing/route_declaration";
+import { DUMMY_SERVICES, RELEASE } from "../../base/locator";
+import { buildLocator } from "../../di/di_config";
 import { APP_ROUTES } from "./app_routes";
 
 function recordingNavigator() {
@@ -20,9 +22,19 @@ function recordingNavigator() {
 describe("the route declarations", () => {
   it("declare each name once", () => {
     const names = APP_ROUTES.map((d) => d.name);
-    expect(new Set(names).size).toBe(names.length);
-    expect(APP_ROUTES.filter((d) => !d.direct)).toHaveLength(50);
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
   });
+
+  it.each([RELEASE, DUMMY_SERVICES] as const)(
+    "name only services that the %s locator registers, so that each screen's load can find them",
+    (env) => {
+      const locator = buildLocator(env);
+      const missing = APP_ROUTES.flatMap((d) =>
+        d.services.filter((token) => !locator.isRegistered(token)).map((token) => `${d.name}: ${token.name}`),
+      );
+      expect(missing).toEqual([]);
+    },
+  );
 
   it("type the navigations that controllers hand to their views", () => {
     const policy = Policy.fromJson(fixture);

@@ -14,6 +14,8 @@ import { MapPageArgs } from "../../pages/quote_and_buy/map/map_page_args";
 import { PreRegisterInterestPageArgs } from "../../pages/quote_and_buy/pre_register_interest/pre_register_interest_page_args";
 import { Product } from "../../domain/quote/quote";
 import { Estimate } from "../../domain/quote/estimate";
+import { anyName } from "../../test/route_names";
+import { APP_ROUTES } from "./app_routes";
 import { ROUTE_TABLE, RouteArgumentError, RouteGenerator } from "./route_generator";
 
 const ESTIMATE = new Estimate({
@@ -34,6 +36,7 @@ class RecordingAnalytics extends AnalyticsService {
   setAnalyticsCollectionEnabled = () => Promise.resolve();
   setUserId = () => Promise.resolve();
   publishReport = () => Promise.resolve(true);
+  setCurrentScreen = () => Promise.resolve();
   logEvent = (name: string, parameters?: AnalyticsParameters) => {
     this.events.push([name, parameters]);
     return this.fail ? Promise.reject(new Error("analytics down")) : Promise.resolve();
@@ -56,8 +59,8 @@ describe("RouteGenerator", () => {
   });
   afterEach(() => restore());
 
-  it("knows exactly the fifty route names", () => {
-    expect(ROUTE_TABLE.size).toBe(50);
+  it("knows every declared name but those of the screens pushed directly", () => {
+    expect([...ROUTE_TABLE.keys()]).toEqual(APP_ROUTES.filter((d) => !d.direct).map((d) => d.name));
   });
 
   it.each([...ROUTE_TABLE.keys()])("builds a page route named %s", (name) => {
@@ -91,7 +94,7 @@ describe("RouteGenerator", () => {
   it.each(["/Home", "/home/", "/nowhere"])("opens the unnamed page titled Error for %s", (name) => {
     const nav = new Navigator({ onGenerateRoute: (s) => RouteGenerator.generateRoute(s) });
     render(<NavigatorView navigator={nav} />);
-    act(() => void nav.push(nav.generate(name)!));
+    act(() => void nav.push(nav.generate(anyName(name))!));
     expect(nav.top?.name).toBeNull();
     expect(screen.getByRole("heading", { name: "Error" })).toBeInTheDocument();
     expect(screen.getByText("ERROR")).toBeInTheDocument();

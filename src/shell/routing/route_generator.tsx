@@ -1,10 +1,9 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 
-import { getLocator } from "../../base/locator";
+import { getLocator, type Locator } from "../../base/locator";
 import { Logger } from "../../base/logger";
 import { PageRoute, type NavRoute, type RouteSettings } from "../../base/routing/navigator";
-import type { RouteCode } from "../../base/routing/route_declaration";
-import { inject } from "../../base/locator";
+import { ScreenContext, type RouteCode } from "../../base/routing/route_declaration";
 import { AnalyticsService, screenEventName, screenEventParameters } from "../../domain/app/analytics_service";
 import { APP_ROUTES, type AnyRouteDeclaration } from "./app_routes";
 import { RouteLoadFailed, RouteLoading } from "./route_loading";
@@ -29,39 +28,54 @@ type CodeEntry =
   | { readonly state: "ready"; readonly code: RouteCode<unknown> }
   | { readonly state: "failed" };
 
+/** The process-wide locator, or null before one is installed (a test without one). */
+function currentLocator(): Locator | null {
+  try {
+    return getLocator();
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The screens' code as it arrives: each route's code is asked for once, its controllers are
- * registered with the locator when it is there, and a failed download is asked for again only
- * when the customer retries (a bundler's import is not cached when it fails).
+ * The screens' code as it arrives, with the services they name: each route's is asked for once,
+ * and a failed download (of the
+ * code or of a service) is asked for again only when the customer retries (a bundler's import is
+ * not cached when it fails). What arrived counts for the locator it arrived for: a new locator
+ * (each test has its own) loads the screen's services anew.
  */
 class RouteCodeCache {
-  private readonly entries = new Map<AnyRouteDeclaration, CodeEntry>();
+  private readonly entries = new Map<
+    AnyRouteDeclaration,
+    { readonly entry: CodeEntry; readonly locator: Locator | null }
+  >();
   private readonly listeners = new Set<() => void>();
 
   peek(declaration: AnyRouteDeclaration): CodeEntry | undefined {
-    return this.entries.get(declaration);
+    const held = this.entries.get(declaration);
+    return held === undefined || held.locator !== currentLocator() ? undefined : held.entry;
   }
 
   load(declaration: AnyRouteDeclaration): Promise<void> {
-    const entry = this.entries.get(declaration);
+    const entry = this.peek(declaration);
     if (entry?.state === "loading") return entry.done;
     if (entry?.state === "ready") return Promise.resolve();
+    const locator = currentLocator();
     const done = declaration.code().then(
       (code) => {
-        registerControllers(code);
-        this.set(declaration, { state: "ready", code: code as RouteCode<unknown> });
+        this.set(declaration, locator, { state: "ready", code: code as RouteCode<unknown> });
       },
       (error: unknown) => {
         Logger.e(TAG, `the code of ${declaration.name} did not load`, error);
-        this.set(declaration, { state: "failed" });
+        this.set(declaration, locator, { state: "failed" });
       },
     );
-    this.set(declaration, { state: "loading", done });
+    this.set(declaration, locator, { state: "loading", done });
     return done;
   }
 
   retry(declaration: AnyRouteDeclaration): Promise<void> {
-    if (this.entries.get(declaration)?.state === "failed") this.entries.delete(declaration);
+    if (this.peek(declaration)?.state === "failed") this.entries.delete(declaration);
     return this.load(declaration);
   }
 
@@ -70,23 +84,13 @@ class RouteCodeCache {
     return () => this.listeners.delete(listener);
   }
 
-  private set(declaration: AnyRouteDeclaration, entry: CodeEntry): void {
-    this.entries.set(declaration, entry);
+  private set(declaration: AnyRouteDeclaration, locator: Locator | null, entry: CodeEntry): void {
+    this.entries.set(declaration, { entry, locator });
     for (const listener of [...this.listeners]) listener();
   }
 }
 
 const codeCache = new RouteCodeCache();
-
-function registerControllers(code: RouteCode<unknown>): void {
-  let locator;
-  try {
-    locator = getLocator();
-  } catch {
-    return; // No locator yet (a test without one): the screen asks for none of its own.
-  }
-  for (const controller of code.controllers) controller.register(locator);
-}
 
 /** Draws a declared screen once its code is there: the frame's progress meanwhile, the error page with a retry after a failed load. */
 function DeclaredScreen({
@@ -97,6 +101,11 @@ function DeclaredScreen({
   readonly args: unknown;
 }): ReactNode {
   const [entry, setEntry] = useState(() => codeCache.peek(declaration));
+  const code = entry?.state === "ready" ? entry.code : null;
+  const screen = useMemo(
+    () => (code === null ? null : { args, controllers: code.controllers }),
+    [code, args],
+  );
   useEffect(() => {
     const update = () => setEntry(codeCache.peek(declaration));
     const unsubscribe = codeCache.subscribe(update);
@@ -106,10 +115,7 @@ function DeclaredScreen({
   }, [declaration]);
   switch (entry?.state) {
     case "ready":
-      // Again for every screen drawn, since the locator may have been replaced since the code
-      // arrived (each test has its own); a registration already there is kept.
-      registerControllers(entry.code);
-      return entry.code.view(args);
+      return <ScreenContext value={screen}>{entry.code.view(args)}</ScreenContext>;
     case "failed":
       return <RouteLoadFailed onRetry={() => void codeCache.retry(declaration)} />;
     case "loading":
@@ -128,14 +134,15 @@ function sendScreenEvent(name: string, args: unknown): void {
   const event = screenEventName(name);
   Logger.v(TAG, event);
   const parameters = screenEventParameters(name, args);
-  try {
-    // Navigation never waits for analytics, and its failures never reach navigation.
-    inject(AnalyticsService)
-      .logEvent(event, parameters)
-      .catch(() => undefined);
-  } catch {
-    // No analytics service registered (a test, or start-up not finished): nothing to send to.
-  }
+  // Navigation never waits for analytics, and its failures never reach navigation. Without a
+  // locator (a test) there is nothing to send to.
+  const locator = currentLocator();
+  if (locator === null) return;
+  const send = (analytics: AnalyticsService) => analytics.logEvent(event, parameters);
+  const sent = locator.isLoaded([AnalyticsService])
+    ? send(locator.get(AnalyticsService))
+    : locator.getAsync(AnalyticsService).then(send);
+  sent.catch(() => undefined);
 }
 
 /** The plain page of any name outside the table. */

@@ -8,7 +8,7 @@ import { useEffect, useId, useRef, type ReactNode } from "react";
 import type { CopyMap } from "../../base/copy_map";
 import { logi } from "../../base/logger";
 import { DialogRoute, type Navigator } from "../../base/routing/navigator";
-import { inject } from "../../base/locator";
+import { injectAsync } from "../../base/locator";
 import { AppInfoService } from "../../domain/app/app_info_service";
 import { AppElevatedButton } from "../button";
 
@@ -130,7 +130,7 @@ async function maybePrompt(
 ): Promise<void> {
   const item = await readFeed(flavor);
   if (item === null || !isLive()) return;
-  const info = await inject(AppInfoService).getAppInfo();
+  const info = await (await injectAsync(AppInfoService)).getAppInfo();
   if (!isLive() || run.open) return;
   const memory = settings.memory.read();
   const now = settings.now();

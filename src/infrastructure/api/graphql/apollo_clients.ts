@@ -11,7 +11,7 @@ import {
 import { SetContextLink } from "@apollo/client/link/context";
 
 import { ApiConfig } from "../api_config";
-import type { GraphQLClients, GraphqlOperation } from "./graphql_resource";
+import type { GraphQLClients, GraphqlOperation } from "./graphql_operation";
 import { transportFetch, type FetchFunction } from "./transport_fetch";
 
 // Apollo Client and graphql-js are most of the app's JavaScript and no screen needs them before

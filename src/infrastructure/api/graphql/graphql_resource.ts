@@ -1,11 +1,11 @@
-import type { DocumentNode, OperationVariables } from "@apollo/client";
+import type { OperationVariables } from "@apollo/client";
 import type { GraphQLFormattedError } from "graphql";
 
 import type * as ApolloModule from "./apollo_clients";
+import type { GraphQLClients } from "./graphql_operation";
+import { type GraphqlOperation } from "./graphql_operation";
 
-/** Names a GraphQL client; an operation that names none goes to the public client. */
-export const GraphQLClients = { CUSTOMER: "CUSTOMER" } as const;
-export type GraphQLClients = (typeof GraphQLClients)[keyof typeof GraphQLClients];
+export { GraphQLClients, type GraphqlOperation } from "./graphql_operation";
 
 /**
  * Why an operation has no data: the GraphQL errors of the reply, or, when the request itself
@@ -32,22 +32,13 @@ export interface GraphqlResult<TData> {
   readonly exception: GraphqlException | null;
 }
 
-export interface GraphqlOperation<TVariables extends OperationVariables = OperationVariables> {
-  readonly document: DocumentNode | string;
-  readonly variables?: TVariables;
-  /** Unset: cache first for queries, network only for mutations. */
-  readonly fetchPolicy?: "cache-first" | "network-only";
-  /** Aborts the request in flight; such an operation is never merged with another. */
-  readonly signal?: AbortSignal;
-}
-
 type Apollo = typeof ApolloModule;
 let apollo: Promise<Apollo> | null = null;
 let loaded: Apollo | null = null;
 
 /** Loads Apollo Client on the first operation; a failed load is tried again next time. */
 function loadApollo(): Promise<Apollo> {
-  // A lazily loaded pair: the clients take this file's types, and this file loads them on demand.
+  // The clients take their types from `graphql_operation.ts`, so this lazy import is the one tie.
   apollo ??= import("./apollo_clients").then(
     (module) => (loaded = module),
     (error: unknown) => {

@@ -2,7 +2,6 @@
 import { authModule, SEEDED } from "../../../../sandbox/handlers/auth";
 import { DUMMY_SERVICES, inject, Locator, setLocator } from "../../../base/locator";
 import { registerApiModule } from "../../../di/modules/api_module";
-import { loadOnDemand } from "../../../di/on_demand";
 import { APP_KEY_VALUE_NAMESPACE, KeyValueStore } from "../../../domain/app/key_value_store";
 import { AuthService } from "../../../domain/auth/auth_service";
 import { UserService } from "../../../domain/user/user_service";
@@ -24,9 +23,10 @@ it("reads the bearer token for every request through the locator's authenticatio
   try {
     pointAtSandbox(sandbox.url);
     ApiConfig.configureForTests({ tokenReader: null });
+    await locator.load([AuthService, UserService]);
     const auth = inject(AuthService);
-    expect(await loadOnDemand(auth)).toBeInstanceOf(ApiAuthService);
-    expect(await loadOnDemand(inject(UserService))).toBeInstanceOf(ApiUserService);
+    expect(auth).toBeInstanceOf(ApiAuthService);
+    expect(inject(UserService)).toBeInstanceOf(ApiUserService);
 
     await expect(auth.validateToken()).rejects.toMatchObject({ status: 401 });
     auth.setToken(SEEDED.verified.token);

@@ -1,7 +1,6 @@
 import type { Navigator } from "../../../base/routing/navigator";
 import { AppPageRoute } from "../../../base/routing/route_helpers";
 import type { AuthOtpInfo } from "../../../domain/auth/auth_otp_info";
-import { AuthOtpPage } from "../otp/auth_otp_page";
 
 /** "/" with every other route removed: the main page's start-up signs the customer in. */
 export function restartAtRoot(navigator: Navigator): void {
@@ -14,7 +13,8 @@ export function restartAtRoot(navigator: Navigator): void {
  */
 export async function signInByCode(navigator: Navigator, otpInfo: AuthOtpInfo): Promise<void> {
   const verified = await navigator.push(
-    new AppPageRoute<boolean>({ builder: () => <AuthOtpPage otpInfo={otpInfo} /> }),
+    // The declared code screen, pushed without its name: its code and services load as it opens.
+    new AppPageRoute<boolean>({ builder: () => navigator.screenOf("/auth-otp", otpInfo) }),
   );
   if (verified === true) restartAtRoot(navigator);
 }

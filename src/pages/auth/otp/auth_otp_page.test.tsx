@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 
-import type { CopyMap } from "../../../base/copy_map";
 import { cssColor, getTheme } from "../../../base/theme";
 import type { PlatformService } from "../../../domain/app/platform_service";
 import type { ToastOptions } from "../../../domain/app/toast_service";
@@ -28,12 +27,12 @@ const copy = testCopy({
 
 function open(info: AuthOtpInfo, resend: () => Promise<OtpResponse>) {
   const toasts: [string, ToastOptions | undefined][] = [];
-  const harness = renderFrame(<AuthOtpPage otpInfo={info} />, {
+  const harness = renderFrame(<AuthOtpPage />, {
     copy,
     register: (l) => {
       l.registerFactoryParam(
         AuthOtpBloc,
-        (p1, p2) =>
+        () =>
           new AuthOtpBloc(
             { preSignInWithEmail: resend } as unknown as AuthService,
             { requestPhoneChange: resend } as unknown as UserService,
@@ -45,8 +44,8 @@ function open(info: AuthOtpInfo, resend: () => Promise<OtpResponse>) {
                 return Promise.resolve(true);
               },
             },
-            p1 as CopyMap,
-            p2 as AuthOtpInfo,
+            copy.userVerificationPage,
+            info,
           ),
       );
     },

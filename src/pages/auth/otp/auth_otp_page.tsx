@@ -38,7 +38,7 @@ export function otpTextKeys(info: AuthOtpInfo): { title: string; description: st
  * The one-time-code screen. It closes itself with true once the backend accepted the code;
  * leaving it by back gives no result.
  */
-export function AuthOtpPage({ otpInfo }: { readonly otpInfo: AuthOtpInfo }): ReactNode {
+export function AuthOtpPage(): ReactNode {
   const section = useCopy().userVerificationPage;
   const navigator = useNavigator();
   const route = useRoute();
@@ -60,8 +60,6 @@ export function AuthOtpPage({ otpInfo }: { readonly otpInfo: AuthOtpInfo }): Rea
   return (
     <InjectableBlocConsumer
       token={AuthOtpBloc}
-      param1={section}
-      param2={otpInfo}
       listener={listener}
       builder={(state) => <AuthOtpView state={state} texts={texts} code={code} controller={controller} />}
     />

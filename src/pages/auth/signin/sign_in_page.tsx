@@ -44,7 +44,6 @@ export function SignInPage(): ReactNode {
       body={
         <InjectableBlocConsumer
           token={SignInBloc}
-          param1={section.r2}
           listener={listener}
           builder={(state) => <SignInMethodStep state={state} section={section} />}
         />

@@ -61,7 +61,6 @@ export function SignUpPage(): ReactNode {
   return (
     <InjectableBlocConsumer
       token={SignUpBloc}
-      param1={section}
       listener={listener}
       builder={(state) => <SignUpSteps state={state} texts={section.r2} />}
     />

@@ -55,7 +55,7 @@ function go(navigator: Navigator, target: RouteTarget, replace: boolean): Promis
  * The offer to scan the home network, to add devices by hand, or to skip; with `devicesNotFound`
  * the same screen after a scan that found nothing, where every way on replaces it.
  */
-export function PrescanPage({ devicesNotFound }: { readonly devicesNotFound: boolean }): ReactNode {
+export function PrescanPage(): ReactNode {
   const navigator = useNavigator();
   const copy = useCopy().prescanPage;
   useRestartQuoteGuard(copy.map("confirmationPopup"));
@@ -89,7 +89,6 @@ export function PrescanPage({ devicesNotFound }: { readonly devicesNotFound: boo
   return (
     <InjectableBlocConsumer
       token={PrescanBloc}
-      param1={devicesNotFound}
       onCreate={(bloc) => bloc.onCreate()}
       listener={onEffect}
       builder={() => <PrescanView />}

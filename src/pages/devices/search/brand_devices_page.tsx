@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 
 import { useNavigator } from "../../../base/routing/navigator";
-import type { Brand } from "../../../domain/devices/smart_device";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import { BusyOverlay } from "../widgets/device_page_parts";
@@ -11,18 +10,11 @@ import { DeviceResults } from "./device_results";
 import type { DeviceSearchRoad } from "./device_search_road";
 
 /** The devices of one brand, each adding itself on a tap; an add leads where the road goes. */
-export function BrandDevicesPage({
-  road,
-  brand,
-}: {
-  readonly road: DeviceSearchRoad;
-  readonly brand: Brand;
-}): ReactNode {
+export function BrandDevicesPage({ road }: { readonly road: DeviceSearchRoad }): ReactNode {
   const navigator = useNavigator();
   return (
     <InjectableBlocConsumer
       token={BrandDevicesBloc}
-      param1={brand}
       onCreate={(bloc) => void bloc.start()}
       listener={(effect) => {
         switch (effect.kind) {

@@ -27,12 +27,10 @@ export function DeviceSearchPage({
   readonly road: DeviceSearchRoad;
   readonly showMissedSomething: boolean;
 }): ReactNode {
-  const copy = useCopy().addDevicePage;
   const navigator = useNavigator();
   return (
     <InjectableBlocConsumer
       token={DeviceSearchBloc}
-      param1={road.pacing(copy)}
       onCreate={(bloc) => bloc.start()}
       listener={(effect) => {
         switch (effect.kind) {

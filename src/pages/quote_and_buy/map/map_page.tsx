@@ -3,7 +3,6 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { useNavigator, useRoute } from "../../../base/routing/navigator";
 import { copyStyle, cssTextStyle, Palette, useTextTheme, useTheme } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
-import type { MapPageArgs } from "./map_page_args";
 import { AppElevatedButton } from "../../../widgets/button";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { CustomValidator } from "../../../widgets/custom_validator";
@@ -33,7 +32,7 @@ const POSTCODE_FORMATTERS = [
 ];
 
 /** The address search: a postcode, the addresses found for it, the picked one on the map. */
-export function MapPage({ args }: { readonly args: MapPageArgs }): ReactNode {
+export function MapPage(): ReactNode {
   const navigator = useNavigator();
   const fieldRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
 
@@ -54,7 +53,6 @@ export function MapPage({ args }: { readonly args: MapPageArgs }): ReactNode {
   return (
     <InjectableBlocConsumer
       token={MapBloc}
-      param1={args}
       listener={onEffect}
       builder={(state) => <MapContent state={state} fieldRef={fieldRef} />}
     />

@@ -75,7 +75,6 @@ export function PreRegisterInterestPage({
   return (
     <InjectableBlocConsumer
       token={PreRegisterInterestBloc}
-      param1={shown.coverKey}
       listener={onEffect}
       builder={(state) => <InterestForm state={state} coverName={shown.coverName} />}
     />

@@ -34,11 +34,11 @@ describe("QABPage", () => {
     const product = Product.fromJson({ cover: "Contents", active: false });
     const harness = renderFrame(
       <StrictMode>
-        <QABPage product={product} />
+        <QABPage />
       </StrictMode>,
       {
         register: (l) =>
-          l.registerFactoryParam(QabBloc, (p) => new QabBloc(quotes, questionService, state, p as Product)),
+          l.registerFactoryParam(QabBloc, () => new QabBloc(quotes, questionService, state, product)),
       },
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));

@@ -2,7 +2,6 @@ import { useEffect, useRef, type ReactNode } from "react";
 
 import { useNavigator, useRoute } from "../../../base/routing/navigator";
 import { useCopy } from "../../../base/use_copy";
-import type { Product } from "../../../domain/quote/quote";
 import { showBottomSheetDropdownMenu } from "../../../widgets/bottom_sheet_dropdown_menu";
 import { AppElevatedButton } from "../../../widgets/button";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
@@ -32,7 +31,7 @@ type FieldRef = { current: HTMLInputElement | HTMLTextAreaElement | null };
 const DIGITS = [FilteringTextInputFormatter.digitsOnly];
 
 /** The underwriting questions of a new quote. */
-export function QABPage({ product }: { readonly product: Product }): ReactNode {
+export function QABPage(): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const texts = useCopy().qabPage;
@@ -86,7 +85,6 @@ export function QABPage({ product }: { readonly product: Product }): ReactNode {
   return (
     <InjectableBlocConsumer
       token={QabBloc}
-      param1={product}
       onCreate={(bloc) => void bloc.initPage()}
       listener={onEffect}
       builder={(state) => <QabView state={state} formKey={formKey} fieldRef={fieldRef} />}

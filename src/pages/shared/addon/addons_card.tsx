@@ -13,8 +13,9 @@ import { CollapsibleContainerWithHeader } from "../../../widgets/collapsible_con
 import { Divider } from "../../../widgets/divider";
 import { SvgPicture } from "../../../widgets/svg_picture";
 import { useEscapeToPop } from "../../../widgets/use_escape_to_pop";
-import { InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
+import { PartController, InjectableBlocConsumer, useBloc } from "../../base/bloc_consumer";
 import { AddonDetailsBloc, primaryButtonKey, type AddonDetailsState } from "./addon_details_bloc";
+import { addonDetailsController } from "./addon_details_controller";
 import { addonIconAsset } from "./addon_icons";
 import "../estimate_widgets/estimate_widgets.css";
 import "./addons.css";
@@ -182,13 +183,14 @@ function AddonDetailsWidget({
 }): ReactNode {
   useEscapeToPop();
   return (
-    <InjectableBlocConsumer
-      token={AddonDetailsBloc}
-      param1={addon}
-      onCreate={(bloc) => void bloc.initialize()}
-      listener={(effect) => onDone(effect.kind === "confirm" ? effect.addon : null)}
-      builder={(state) => <AddonDetailsBody state={state} paymentInterval={paymentInterval} />}
-    />
+    <PartController item={addon} controller={addonDetailsController}>
+      <InjectableBlocConsumer
+        token={AddonDetailsBloc}
+        onCreate={(bloc) => void bloc.initialize()}
+        listener={(effect) => onDone(effect.kind === "confirm" ? effect.addon : null)}
+        builder={(state) => <AddonDetailsBody state={state} paymentInterval={paymentInterval} />}
+      />
+    </PartController>
   );
 }
 

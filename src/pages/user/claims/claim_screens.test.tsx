@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import type { ControllerRegistration } from "../../../base/routing/route_declaration";
 import { PhoneDialler } from "../../../domain/app/phone_dialler";
 import { renderFrame, type FrameHarness } from "../../../test/frame_test_harness";
-import { routeControllers } from "../../../test/route_names";
+import { registerControllers, routeControllers } from "../../../test/route_names";
 import { claimLineNumber } from "./claim_lines";
 import { NewHeClaimPage } from "./new_he_claim_page";
 
@@ -14,7 +14,7 @@ class RefusingDialler extends PhoneDialler {
 }
 
 let harness: FrameHarness | null = null;
-let controllers: readonly ControllerRegistration[] = [];
+let controllers: readonly ControllerRegistration<never>[] = [];
 beforeAll(async () => {
   controllers = await routeControllers("/new-he-claim-page");
 });
@@ -29,7 +29,7 @@ describe("a claim screen", () => {
     harness = renderFrame(<NewHeClaimPage />, {
       register: (l) => {
         l.registerInstance(PhoneDialler, dialler);
-        for (const c of controllers) c.register(l);
+        registerControllers(l, controllers);
       },
     });
     const number = claimLineNumber("homeEmergency");

@@ -4,9 +4,16 @@ import { cssTextStyle, Palette, secondaryColor, useTextTheme, useTheme } from ".
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { SvgPicture } from "../../../widgets/svg_picture";
-import { InjectableBlocConsumer } from "../../base/bloc_consumer";
-import { LicencesBloc, type LicencesState } from "./licences_bloc";
+import { controllerFactory } from "../../../base/routing/route_declaration";
+import { InjectableBlocConsumer, PartController } from "../../base/bloc_consumer";
+import { fetchBundledLicences, LicencesBloc, type LicencesState } from "./licences_bloc";
 import "./help.css";
+
+/** The licences page's controller: the page opens above the help page, which has no say in it. */
+const licencesController = controllerFactory(
+  LicencesBloc,
+  () => new LicencesBloc(() => fetchBundledLicences()),
+);
 
 /** The licences of the third-party software inside the app, each package's text behind its name. */
 export function LicencesPage(): ReactNode {
@@ -15,11 +22,13 @@ export function LicencesPage(): ReactNode {
       pageTitle="Licences"
       backgroundColor={Palette.white}
       body={
-        <InjectableBlocConsumer
-          token={LicencesBloc}
-          onCreate={(bloc) => bloc.onCreate()}
-          builder={(state) => <LicencesBody state={state} />}
-        />
+        <PartController controller={licencesController}>
+          <InjectableBlocConsumer
+            token={LicencesBloc}
+            onCreate={(bloc) => bloc.onCreate()}
+            builder={(state) => <LicencesBody state={state} />}
+          />
+        </PartController>
       }
     />
   );

@@ -31,7 +31,6 @@ function CartIcon(): ReactNode {
 
 /** The partner store in a plain frame: back, cart, account and the store's own menu. */
 export function MarketplacePage(): ReactNode {
-  const copy = useCopy();
   const navigator = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The store opens over the page's body, measured once it is laid out.
@@ -49,7 +48,6 @@ export function MarketplacePage(): ReactNode {
   return (
     <InjectableBlocConsumer
       token={MarketplaceBloc}
-      param1={{ page: copy.marketplacePage, appConfig: copy.appConfig }}
       listener={listener}
       onCreate={(bloc) => void bloc.start(frameOf(body.current))}
       builder={(state) => (

@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 
 import { useNavigator } from "../../../base/routing/navigator";
 import { useCopy } from "../../../base/use_copy";
-import type { Policy } from "../../../domain/policy/policy";
 import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import { AppElevatedButton } from "../../../widgets/button";
 import { CircularProgressIndicator } from "../../../widgets/circular_progress_indicator";
@@ -19,13 +18,12 @@ import { PolicyCardWidget } from "./policy_card_widget";
 import "./policies.css";
 
 /** Cancelling one policy: its card, the terms, and the button behind a confirmation. */
-export function CancelPolicyPage({ policy }: { readonly policy: Policy }): ReactNode {
+export function CancelPolicyPage(): ReactNode {
   const navigator = useNavigator();
   const texts = useCopy().cancelPolicyPage;
   return (
     <InjectableBlocConsumer
       token={CancelPolicyBloc}
-      param1={policy}
       listener={(effect: CancelPolicyEffect, bloc) => {
         switch (effect.kind) {
           case "confirm":

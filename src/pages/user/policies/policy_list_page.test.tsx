@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 
 import fixture from "../../../test/fixtures/policy/policy.json";
+import { registerControllers } from "../../../test/route_names";
 import type { ControllerRegistration } from "../../../base/routing/route_declaration";
 import { StreetViewService } from "../../../domain/app/street_view_service";
 import { Policy } from "../../../domain/policy/policy";
@@ -20,7 +21,7 @@ const policy = (id: string, address: string | null) =>
   });
 
 /** The list screen's own controller factory, over the fake street view. */
-let controllers: readonly ControllerRegistration[] = [];
+let controllers: readonly ControllerRegistration<never>[] = [];
 beforeAll(async () => {
   controllers = (await policyListScreen()).controllers;
 });
@@ -33,7 +34,7 @@ describe("PolicyListPage", () => {
       copy: testCopy({ myPoliciesPage: { pageTitle: "My policies" } }),
       register: (l) => {
         l.registerInstance(StreetViewService, streetView);
-        for (const controller of controllers) controller.register(l);
+        registerControllers(l, controllers);
       },
     });
     const cards = screen.getAllByRole("button", { name: /Contents/ });

@@ -31,7 +31,6 @@ const FILTERS = [new NoWhitespaceFormatter()];
 /** The profile's four fields, each stored or requested on its own with its apply control. */
 export function EditProfilePage(): ReactNode {
   const navigator = useNavigator();
-  const texts = useCopy().profilePage.r2;
   const listener = (effect: EditProfileEffect, bloc: EditProfileBloc) => {
     switch (effect.kind) {
       case "leave":
@@ -47,7 +46,6 @@ export function EditProfilePage(): ReactNode {
   return (
     <InjectableBlocConsumer
       token={EditProfileBloc}
-      param1={texts}
       onCreate={(bloc) => bloc.start()}
       listener={listener}
       builder={(state) => <EditProfileView state={state} />}

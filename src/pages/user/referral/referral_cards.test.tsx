@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 
 import type { ControllerRegistration } from "../../../base/routing/route_declaration";
-import { routeControllers } from "../../../test/route_names";
+import { registerControllers, routeControllers } from "../../../test/route_names";
 import { AnalyticsService, type AnalyticsParameters } from "../../../domain/app/analytics_service";
 import { ClipboardService } from "../../../domain/app/clipboard_service";
 import { PlatformService } from "../../../domain/app/platform_service";
@@ -61,12 +61,12 @@ class Fakes {
         return Promise.resolve();
       },
     } as unknown as PlatformService);
-    for (const c of controllers) c.register(locator);
+    registerControllers(locator, controllers);
   };
 }
 
 let harness: FrameHarness | null = null;
-let controllers: readonly ControllerRegistration[] = [];
+let controllers: readonly ControllerRegistration<never>[] = [];
 beforeAll(async () => {
   controllers = await routeControllers("/home");
 });
