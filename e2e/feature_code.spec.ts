@@ -107,7 +107,7 @@ test("a screen whose service's code fails to load shows the error page, and its 
   ).toBeVisible();
   await expect(page.getByRole("progressbar")).toHaveCount(0);
   await settled(page);
-  await page.screenshot({ path: testInfo.outputPath("feature-service-failed.png") });
+  await page.screenshot({ path: shotPath("feature-service-failed.png") });
   await expectAccessibleAsDesigned(page);
   const failedAsks = asked;
   fail = false;
