@@ -2,7 +2,7 @@ import type { OperationVariables } from "@apollo/client";
 import type { GraphQLFormattedError } from "graphql";
 
 import type * as ApolloModule from "./apollo_clients";
-import type { GraphQLClients} from "./graphql_operation";
+import type { GraphQLClients } from "./graphql_operation";
 import { type GraphqlOperation } from "./graphql_operation";
 
 export { GraphQLClients, type GraphqlOperation } from "./graphql_operation";
