@@ -160,7 +160,8 @@ test.describe("controls read on what lies behind them", () => {
     await page.screenshot({ path: testInfo.outputPath("policy_devices.png") });
 
     await add.click();
-    await page.getByRole("textbox").pressSequentially("cam");
+    // A name no other walk searches for (the walks share the journal), too short to count as typed text in the log.
+    await page.getByRole("textbox").pressSequentially("hiv");
     const plus = page.locator(".device-card__trailing svg").first();
     await expect(plus).toBeVisible();
     await settled(page);
