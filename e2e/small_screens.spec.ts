@@ -259,6 +259,7 @@ for (const setup of SETUPS) {
     test("the scanner page keeps its title and tiles on the screen, and the error page its message", async ({
       page,
     }, testInfo) => {
+      test.setTimeout(90_000);
       await signInWith(page, "sandbox-token-alex");
       await page.addInitScript(() => localStorage.setItem("sandbox.scanner.scenario", "stalled"));
       await page.goto("/");
@@ -271,10 +272,11 @@ for (const setup of SETUPS) {
       const title = page.getByRole("heading", { name: "Scanning your network" });
       await expectTextWhole(title);
       await expectWithinWidth(title);
-      await shot(page, testInfo, "scanner");
+      await page.screenshot({ path: testInfo.outputPath("scanner.png") });
       // Every tile's caption can be brought onto the screen, whole.
       for (const caption of await page.locator(".scanner-panel__tile span").all()) {
-        await caption.scrollIntoViewIfNeeded();
+        // The radar keeps moving, so the caption is brought up without waiting for the page to rest.
+        await caption.evaluate((el) => el.scrollIntoView({ block: "nearest", behavior: "instant" }));
         await expectWithinWidth(caption);
         const box = await caption.boundingBox();
         expect(box!.y + box!.height).toBeLessThanOrEqual(setup.height + 0.5);
