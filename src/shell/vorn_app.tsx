@@ -30,13 +30,45 @@ function analyticsObserver(): NavigatorObserver[] {
   }
 }
 
+/**
+ * Once a screen pushed directly (the splash page, home) is drawn, the code of the screens one tap
+ * away from it loads in the background while the customer stays there; then development builds
+ * load the road hooks, which and whose records are no part of start-up either.
+ */
+function afterDrawn(name: string, navigator: Navigator): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const standing = navigator.top;
+      void import("./routing/prefetch")
+        .then((m) => m.prefetchOneTapAway(name, () => navigator.top === standing))
+        .catch(() => undefined)
+        .then(() => __DEBUG_PAGE__ && loadRoadHooks(navigator));
+    }),
+  );
+}
+
+let roadHooksAsked = false;
+
+/** Development builds: the road hooks of `window.vornDebug`, loaded once; their users wait for them. */
+function loadRoadHooks(navigator: Navigator): void {
+  if (roadHooksAsked) return;
+  roadHooksAsked = true;
+  const target = window as { vornDebug?: unknown };
+  void import("../debug/estimate_road_debug").then((m) => m.installEstimateRoadDebug(target, navigator));
+  void import("../debug/policy_devices_debug").then((m) => m.installPolicyDevicesDebug(target, navigator));
+}
+
 /** The app's navigator: every name through the route generator, the history observer first. */
 export function createAppNavigator(): Navigator {
-  return new Navigator({
+  const navigator: Navigator = new Navigator({
     onGenerateRoute: (settings) => RouteGenerator.generateRoute(settings),
-    onBuildScreen: (name, args) => RouteGenerator.buildScreen(name, args),
+    onBuildScreen: (name, args) => {
+      afterDrawn(name, navigator);
+      return RouteGenerator.buildScreen(name, args);
+    },
     observers: [navigationHistory, ...analyticsObserver()],
   });
+  return navigator;
 }
 
 /** Status bar over the app, transparent, with dark text and icons (phones only). */
@@ -53,8 +85,8 @@ function applySystemChrome(): void {
     .catch(() => undefined);
 }
 
-/** How long after the main page gave way the road hooks of development builds are loaded. */
-const HOOKS_DELAY_MS = 1000;
+const quoteRoad = () => import("../debug/quote_road_hooks").then((m) => m.quoteRoadHooks);
+const payment = () => import("../debug/payment_hooks").then((m) => m.paymentHooks);
 
 /**
  * Development builds only: the navigator and the debug page within reach of the browser's console
@@ -72,40 +104,18 @@ function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
     census: () => blocCensus.snapshot(),
     // Loaded on first use, so that no build without the debug page carries it.
     quoteRoad: {
-      startQuote: async (cover?: string) =>
-        (await import("../debug/quote_road_hooks")).quoteRoadHooks.startQuote(cover),
-      scannerRequests: async () =>
-        (await import("../debug/quote_road_hooks")).quoteRoadHooks.scannerRequests(),
-      wifiSettingsRequests: async () =>
-        (await import("../debug/quote_road_hooks")).quoteRoadHooks.wifiSettingsRequests(),
+      startQuote: async (cover?: string) => (await quoteRoad()).startQuote(cover),
+      scannerRequests: async () => (await quoteRoad()).scannerRequests(),
+      wifiSettingsRequests: async () => (await quoteRoad()).wifiSettingsRequests(),
     },
     openWebSignUpPage: () => DebugUtils.openWebSignUpPage(navigator),
     payment: {
       prepareCheckout: async (options?: { annual?: boolean; total?: string }) =>
-        (await import("../debug/payment_hooks")).paymentHooks.prepareCheckout(options),
-      heldOrderId: async () => (await import("../debug/payment_hooks")).paymentHooks.heldOrderId(),
+        (await payment()).prepareCheckout(options),
+      heldOrderId: async () => (await payment()).heldOrderId(),
     },
   };
-  // The road hooks (and the records they build) load once the main page has given way to the
-  // first screen, so their downloads do not compete with start-up's; their users wait for them.
-  let hooksAsked = false;
-  const askForHooks = () => {
-    if (hooksAsked || navigator.top === null || navigator.top.settings.name === INITIAL_ROUTE) return;
-    hooksAsked = true;
-    // After the first screen's fade has run, too.
-    hooksTimer = setTimeout(() => {
-      void import("../debug/estimate_road_debug").then((m) => m.installEstimateRoadDebug(target, navigator));
-      void import("../debug/policy_devices_debug").then((m) =>
-        m.installPolicyDevicesDebug(target, navigator),
-      );
-    }, HOOKS_DELAY_MS);
-  };
-  let hooksTimer: ReturnType<typeof setTimeout> | undefined;
-  const stopWatching = navigator.subscribe(askForHooks);
-  askForHooks();
   return () => {
-    stopWatching();
-    clearTimeout(hooksTimer);
     delete target.vornDebug;
   };
 }
