@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 
 import { signInWith } from "./customer_area";
-import type { DebugWindow } from "./debug_window";
 import { expect, test } from "./support";
 
 // The code of the screens one tap away from the first screen arrives in the background once that
@@ -93,10 +92,20 @@ test("a background fetch that fails leaves the screen to load when it opens", as
   });
   await page.goto("/");
   await expect(page.getByRole("button", { name: "GET A QUOTE" })).toBeVisible();
-  // Development builds load their road hooks once the background fetch is over.
-  await page.waitForFunction(() => "estimateRoad" in ((window as Partial<DebugWindow>).vornDebug ?? {}));
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  // The background fetch has given up once no further ask comes within half a second.
+  let seen = -1;
+  await expect
+    .poll(
+      () => {
+        const same = seen === asked;
+        seen = asked;
+        return same;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
   const failedAsks = asked;
-  expect(failedAsks).toBeGreaterThan(0);
   fail = false;
   await page.getByRole("button", { name: "Log in" }).click();
   await expect(page.getByRole("heading", { name: "Log in" })).toBeVisible();

@@ -32,30 +32,36 @@ function analyticsObserver(): NavigatorObserver[] {
 
 /**
  * Once a screen pushed directly (the splash page, home) is drawn, the code of the screens one tap
- * away from it loads in the background while the customer stays there; then development builds
- * load the road hooks, which and whose records are no part of start-up either.
+ * away from it loads in the background while the customer stays there; development builds load
+ * their road hooks then too (neither is part of start-up).
  */
 function afterDrawn(name: string, navigator: Navigator): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       const standing = navigator.top;
-      void import("./routing/prefetch")
+      if (__DEBUG_PAGE__) loadRoadHooks(navigator);
+      // Nothing to report when it cannot be had: the screens then load when they open.
+      import("./routing/prefetch")
         .then((m) => m.prefetchOneTapAway(name, () => navigator.top === standing))
-        .catch(() => undefined)
-        .then(() => __DEBUG_PAGE__ && loadRoadHooks(navigator));
+        .catch(() => undefined);
     }),
   );
 }
 
+/** Development builds: the road hooks, loaded on first use; no other build carries them. */
+const roadHooks = () => import("../debug/road_hooks");
+
 let roadHooksAsked = false;
 
-/** Development builds: the road hooks of `window.vornDebug`, loaded once; their users wait for them. */
+/** Development builds: the road hooks of `window.vornDebug`, installed once; their users wait for them. */
 function loadRoadHooks(navigator: Navigator): void {
   if (roadHooksAsked) return;
   roadHooksAsked = true;
   const target = window as { vornDebug?: unknown };
-  void import("../debug/estimate_road_debug").then((m) => m.installEstimateRoadDebug(target, navigator));
-  void import("../debug/policy_devices_debug").then((m) => m.installPolicyDevicesDebug(target, navigator));
+  void roadHooks().then((m) => {
+    m.installEstimateRoadDebug(target, navigator);
+    m.installPolicyDevicesDebug(target, navigator);
+  });
 }
 
 /** The app's navigator: every name through the route generator, the history observer first. */
@@ -85,9 +91,6 @@ function applySystemChrome(): void {
     .catch(() => undefined);
 }
 
-const quoteRoad = () => import("../debug/quote_road_hooks").then((m) => m.quoteRoadHooks);
-const payment = () => import("../debug/payment_hooks").then((m) => m.paymentHooks);
-
 /**
  * Development builds only: the navigator and the debug page within reach of the browser's console
  * and the end-to-end tests. Production builds compile this away.
@@ -104,15 +107,15 @@ function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
     census: () => blocCensus.snapshot(),
     // Loaded on first use, so that no build without the debug page carries it.
     quoteRoad: {
-      startQuote: async (cover?: string) => (await quoteRoad()).startQuote(cover),
-      scannerRequests: async () => (await quoteRoad()).scannerRequests(),
-      wifiSettingsRequests: async () => (await quoteRoad()).wifiSettingsRequests(),
+      startQuote: async (cover?: string) => (await roadHooks()).quoteRoadHooks.startQuote(cover),
+      scannerRequests: async () => (await roadHooks()).quoteRoadHooks.scannerRequests(),
+      wifiSettingsRequests: async () => (await roadHooks()).quoteRoadHooks.wifiSettingsRequests(),
     },
     openWebSignUpPage: () => DebugUtils.openWebSignUpPage(navigator),
     payment: {
       prepareCheckout: async (options?: { annual?: boolean; total?: string }) =>
-        (await payment()).prepareCheckout(options),
-      heldOrderId: async () => (await payment()).heldOrderId(),
+        (await roadHooks()).paymentHooks.prepareCheckout(options),
+      heldOrderId: async () => (await roadHooks()).paymentHooks.heldOrderId(),
     },
   };
   return () => {
