@@ -221,6 +221,9 @@ export default defineConfig(({ mode, command }) => ({
   build: {
     target: "es2022",
     sourcemap: mode !== "production",
+    // Every browser the web build serves takes module preloads itself, and on phones the files come
+    // from the package: the entry carries no stand-in for browsers without them.
+    modulePreload: { polyfill: false },
     // The UI kit's gallery page is a development tool: only sandbox and development builds carry it.
     ...(mode === "sandbox" || mode === "development"
       ? { rollupOptions: { input: { main: "index.html", gallery: "src/debug/gallery/index.html" } } }

@@ -59,7 +59,7 @@ interface Timed {
  * package, which serves the app's own files from disk: only backend requests are throttled (and
  * the CPU); "none" slows nothing.
  */
-type Profile = "mobile" | "phone" | "none";
+export type Profile = "mobile" | "phone" | "none";
 
 /** A request the app made, as the bare page of the network floor makes it again. */
 interface Recorded {
@@ -70,7 +70,7 @@ interface Recorded {
 }
 
 /** The addresses of the built app's own files ("/" and "/index.html" included). */
-function appFiles(distDir: string): Set<string> {
+export function appFiles(distDir: string): Set<string> {
   const walk = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
       entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
@@ -113,7 +113,8 @@ async function throttleBackend(context: BrowserContext, files: Set<string>): Pro
   );
 }
 
-async function freshPage(browser: Browser, profile: Profile, files: Set<string>) {
+/** A fresh browser context and page, slowed down as `profile` says. */
+export async function freshPage(browser: Browser, profile: Profile, files: Set<string>) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -257,7 +258,7 @@ async function floorOnce(
   }
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }

@@ -6,7 +6,9 @@ import { execFileSync } from "node:child_process";
 
 import { startSandbox } from "../sandbox/server";
 import { estimateRepricing } from "./estimate_repricing";
+import { featureOpenings } from "./feature_openings";
 import { coldStart, firstScreenJs, type ColdStartTarget, type Figure } from "./first_screen";
+import { lighthouseMobile } from "./lighthouse";
 import { quoteWalks } from "./quote_walks";
 
 const OUT = ".cache/bench-dist";
@@ -54,6 +56,8 @@ const figures: Figure[] = [...firstScreenJs(OUT)];
 const sandbox = await startSandbox({ distDir: OUT });
 try {
   for (const target of TARGETS) figures.push(...(await coldStart(`${sandbox.url}/`, target, OUT)));
+  figures.push(...(await lighthouseMobile(`${sandbox.url}/`)));
+  figures.push(...(await featureOpenings(sandbox.url, OUT)));
   figures.push(...(await estimateRepricing(sandbox.url)));
   figures.push(...(await quoteWalks(sandbox.url)));
 } finally {

@@ -31,13 +31,51 @@ function analyticsObserver(): NavigatorObserver[] {
   }
 }
 
+/**
+ * Once a screen pushed directly (the splash page, home) is drawn, the code of the screens one tap
+ * away from it loads in the background while the customer stays there; development builds load
+ * their road hooks then too (neither is part of start-up).
+ */
+function afterDrawn(name: string, navigator: Navigator): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const standing = navigator.top;
+      if (__DEBUG_PAGE__) loadRoadHooks(navigator);
+      // Nothing to report when it cannot be had: the screens then load when they open.
+      import("./routing/prefetch")
+        .then((m) => m.prefetchOneTapAway(name, () => navigator.top === standing))
+        .catch(() => undefined);
+    }),
+  );
+}
+
+/** Development builds: the road hooks, loaded on first use; no other build carries them. */
+const roadHooks = () => import("../debug/road_hooks");
+
+let roadHooksAsked = false;
+
+/** Development builds: the road hooks of `window.vornDebug`, installed once; their users wait for them. */
+function loadRoadHooks(navigator: Navigator): void {
+  if (roadHooksAsked) return;
+  roadHooksAsked = true;
+  const target = window as { vornDebug?: unknown };
+  void roadHooks().then((m) => {
+    m.installEstimateRoadDebug(target, navigator);
+    m.installPolicyDevicesDebug(target, navigator);
+  });
+}
+
 /** The app's navigator: every name through the route generator, the history observer first. */
 export function createAppNavigator(): Navigator {
-  return new Navigator({
+  const navigator: Navigator = new Navigator({
     onGenerateRoute: (settings) => RouteGenerator.generateRoute(settings),
-    onBuildScreen: (name, args) => RouteGenerator.buildScreen(name, args),
+    onBuildScreen: (name, args) => {
+      afterDrawn(name, navigator);
+      return RouteGenerator.buildScreen(name, args);
+    },
     observers: [navigationHistory, ...analyticsObserver()],
   });
+  return navigator;
 }
 
 /** Status bar over the app, transparent, with dark text and icons (phones only). */
@@ -53,9 +91,6 @@ function applySystemChrome(): void {
     })
     .catch(() => undefined);
 }
-
-/** How long after the main page gave way the road hooks of development builds are loaded. */
-const HOOKS_DELAY_MS = 1000;
 
 /**
  * Development builds only: the navigator and the debug page within reach of the browser's console
@@ -73,40 +108,18 @@ function exposeForDevelopment(navigator: Navigator): (() => void) | undefined {
     census: () => blocCensus.snapshot(),
     // Loaded on first use, so that no build without the debug page carries it.
     quoteRoad: {
-      startQuote: async (cover?: string) =>
-        (await import("../debug/quote_road_hooks")).quoteRoadHooks.startQuote(cover),
-      scannerRequests: async () =>
-        (await import("../debug/quote_road_hooks")).quoteRoadHooks.scannerRequests(),
-      wifiSettingsRequests: async () =>
-        (await import("../debug/quote_road_hooks")).quoteRoadHooks.wifiSettingsRequests(),
+      startQuote: async (cover?: string) => (await roadHooks()).quoteRoadHooks.startQuote(cover),
+      scannerRequests: async () => (await roadHooks()).quoteRoadHooks.scannerRequests(),
+      wifiSettingsRequests: async () => (await roadHooks()).quoteRoadHooks.wifiSettingsRequests(),
     },
     openWebSignUpPage: () => DebugUtils.openWebSignUpPage(navigator),
     payment: {
       prepareCheckout: async (options?: { annual?: boolean; total?: string }) =>
-        (await import("../debug/payment_hooks")).paymentHooks.prepareCheckout(options),
-      heldOrderId: async () => (await import("../debug/payment_hooks")).paymentHooks.heldOrderId(),
+        (await roadHooks()).paymentHooks.prepareCheckout(options),
+      heldOrderId: async () => (await roadHooks()).paymentHooks.heldOrderId(),
     },
   };
-  // The road hooks (and the records they build) load once the main page has given way to the
-  // first screen, so their downloads do not compete with start-up's; their users wait for them.
-  let hooksAsked = false;
-  const askForHooks = () => {
-    if (hooksAsked || navigator.top === null || navigator.top.settings.name === INITIAL_ROUTE) return;
-    hooksAsked = true;
-    // After the first screen's fade has run, too.
-    hooksTimer = setTimeout(() => {
-      void import("../debug/estimate_road_debug").then((m) => m.installEstimateRoadDebug(target, navigator));
-      void import("../debug/policy_devices_debug").then((m) =>
-        m.installPolicyDevicesDebug(target, navigator),
-      );
-    }, HOOKS_DELAY_MS);
-  };
-  let hooksTimer: ReturnType<typeof setTimeout> | undefined;
-  const stopWatching = navigator.subscribe(askForHooks);
-  askForHooks();
   return () => {
-    stopWatching();
-    clearTimeout(hooksTimer);
     delete target.vornDebug;
   };
 }

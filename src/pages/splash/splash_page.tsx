@@ -17,33 +17,42 @@ export function SplashPage(): ReactNode {
   const question = cssTextStyle(copyStyle(textTheme.bodyText1, { color: withOpacity(onPrimary, 0.9) }));
   const logIn = cssTextStyle(copyStyle(textTheme.bodyText2, { color: onPrimary, fontWeight: 600 }));
   return (
-    <main
-      className="splash-page"
-      style={{ backgroundImage: `url("${assetUrl("assets/background1.jpeg")}")` }}
-    >
-      <AppForceUpdateContainer>
+    <>
+      {/*
+        The picture and the name are there at once; the rest fades in above them. (The browser
+        takes no paint at opacity 0 for the largest contentful paint, nor a picture that fills
+        the whole screen: the name is what it records.)
+      */}
+      <header
+        className="nav-route__backdrop splash-page__backdrop"
+        style={{ backgroundImage: `url("${assetUrl("assets/background1.jpeg")}")` }}
+      >
         <img className="splash-page__name" src={assetUrl("assets/logo_name.png")} height={40} alt="Tarvex" />
-        <div className="splash-page__logo">
-          <SvgPicture asset="assets/logo.svg" width={120} height={120} color={onPrimary} />
-        </div>
-        <div className="splash-page__actions">
-          <AppElevatedButton
-            label={texts.get("buttonGetAQuote")}
-            onPressed={() => void navigator.pushNamed("/guide")}
-          />
-          <p className="splash-page__question" style={question}>
-            {texts.get("alreadyHaveAnAccount")}
-          </p>
-          <button
-            type="button"
-            className="splash-page__log-in"
-            style={{ ...logIn, color: cssColor(onPrimary) }}
-            onClick={() => void navigator.pushNamed("/sign-in")}
-          >
-            {texts.get("logIn")}
-          </button>
-        </div>
-      </AppForceUpdateContainer>
-    </main>
+      </header>
+      <main className="splash-page">
+        <AppForceUpdateContainer>
+          <div className="splash-page__logo">
+            <SvgPicture asset="assets/logo.svg" width={120} height={120} color={onPrimary} />
+          </div>
+          <div className="splash-page__actions">
+            <AppElevatedButton
+              label={texts.get("buttonGetAQuote")}
+              onPressed={() => void navigator.pushNamed("/guide")}
+            />
+            <p className="splash-page__question" style={question}>
+              {texts.get("alreadyHaveAnAccount")}
+            </p>
+            <button
+              type="button"
+              className="splash-page__log-in"
+              style={{ ...logIn, color: cssColor(onPrimary) }}
+              onClick={() => void navigator.pushNamed("/sign-in")}
+            >
+              {texts.get("logIn")}
+            </button>
+          </div>
+        </AppForceUpdateContainer>
+      </main>
+    </>
   );
 }

@@ -1,0 +1,114 @@
+import type { Page } from "@playwright/test";
+
+import { signInWith } from "./customer_area";
+import { expect, test } from "./support";
+
+// The code of the screens one tap away from the first screen arrives in the background once that
+// screen is drawn and nothing else is on its way; the screens then open without asking for more.
+
+const CODE = /\/assets\/[\w.-]+\.(?:js|css)$/;
+
+/** The app's code files asked for from now on, and which of them have arrived. */
+function recordCode(page: Page) {
+  const asked: string[] = [];
+  const arrived = new Set<string>();
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (CODE.test(path)) asked.push(path);
+  });
+  page.on("requestfinished", (request) => arrived.add(new URL(request.url()).pathname));
+  return {
+    asked,
+    /** Whether a file matching `file` has been asked for and has arrived. */
+    hasArrived: (file: RegExp) => asked.some((path) => file.test(path) && arrived.has(path)),
+  };
+}
+
+/**
+ * In the page's own timing: every download that had started before the first file matching `file`
+ * had ended when it was asked for, so the background fetch took nothing from start-up or the screen.
+ */
+function startedAfterEverythingElse(page: Page, file: RegExp): Promise<string[]> {
+  return page.evaluate((source) => {
+    const pattern = new RegExp(source);
+    const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const first = entries.find((e) => pattern.test(new URL(e.name).pathname));
+    if (first === undefined) return ["not fetched"];
+    return entries
+      .filter((e) => e.startTime < first.startTime && e.responseEnd > first.startTime)
+      .map((e) => new URL(e.name).pathname);
+  }, file.source);
+}
+
+const CASES = [
+  {
+    from: "the splash page",
+    token: null,
+    drawn: (page: Page) => page.getByRole("button", { name: "GET A QUOTE" }),
+    // The quote road's first screen, then sign-in, the last one tap away.
+    first: /\/guide_page-/,
+    last: /\/sign_in_page-/,
+    tap: (page: Page) => page.getByRole("button", { name: "GET A QUOTE" }),
+    opened: "/guide",
+  },
+  {
+    from: "home",
+    token: "sandbox-token-one-active",
+    drawn: (page: Page) => page.getByRole("button", { name: /Make a claim/ }),
+    first: /\/policy_details_page-/,
+    last: /\/claims_page-/,
+    tap: (page: Page) => page.getByRole("button", { name: /Make a claim/ }),
+    opened: "/claims-page",
+  },
+] as const;
+
+for (const c of CASES) {
+  test(`from ${c.from}, the code one tap away arrives after the screen is drawn, and opening it asks for no more`, async ({
+    page,
+  }) => {
+    if (c.token !== null) await signInWith(page, c.token);
+    const code = recordCode(page);
+    await page.goto("/");
+    await expect(c.drawn(page)).toBeVisible();
+    await expect.poll(() => code.hasArrived(c.last)).toBe(true);
+    expect(await startedAfterEverythingElse(page, c.first)).toEqual([]);
+
+    const before = code.asked.length;
+    await c.tap(page).click();
+    const opened = page.locator(`[data-route-name="${c.opened}"]`);
+    await expect(opened.getByRole("heading").first()).toBeVisible();
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    expect(code.asked.slice(before)).toEqual([]);
+  });
+}
+
+test("a background fetch that fails leaves the screen to load when it opens", async ({ page }) => {
+  let fail = true;
+  let asked = 0;
+  await page.route(/\/assets\/sign_in_page-[\w-]+\.js$/, async (route) => {
+    asked += 1;
+    if (fail) await route.abort("internetdisconnected");
+    else await route.continue();
+  });
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "GET A QUOTE" })).toBeVisible();
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  // The background fetch has given up once no further ask comes within half a second.
+  let seen = -1;
+  await expect
+    .poll(
+      () => {
+        const same = seen === asked;
+        seen = asked;
+        return same;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
+  const failedAsks = asked;
+  fail = false;
+  await page.getByRole("button", { name: "Log in" }).click();
+  await expect(page.getByRole("heading", { name: "Log in" })).toBeVisible();
+  await expect(page.getByText("This page could not be loaded.", { exact: false })).toHaveCount(0);
+  expect(asked).toBeGreaterThan(failedAsks);
+});

@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+import { APP_ROUTES } from "./app_routes";
+import {
+  forgetPrefetchedForTests,
+  networkQuiet,
+  ONE_TAP_AWAY,
+  prefetchOneTapAway,
+  type PrefetchDeps,
+  type ScreenName,
+} from "./prefetch";
+
+/** Declarations whose loaders record their calls; `failing` names fail once each. */
+function fakeDeps(failing: ScreenName[] = []) {
+  const calls: string[] = [];
+  const fails = new Set(failing);
+  let quietWaits = 0;
+  const deps: PrefetchDeps = {
+    declarationOf: (name) => ({
+      code: () => {
+        calls.push(`code ${name}`);
+        if (fails.delete(name)) return Promise.reject(new Error("offline"));
+        return Promise.resolve({ view: () => null, controllers: [] });
+      },
+    }),
+    keep: (name) => {
+      calls.push(`keep ${name}`);
+      return Promise.resolve();
+    },
+    quiet: () => {
+      quietWaits += 1;
+      calls.push("quiet");
+      return Promise.resolve();
+    },
+  };
+  return { deps, calls, quietWaits: () => quietWaits };
+}
+
+afterEach(() => forgetPrefetchedForTests());
+
+describe("prefetchOneTapAway", () => {
+  it("loads each screen one tap away through its own loader, one at a time, each after a quiet network", async () => {
+    const { deps, calls } = fakeDeps();
+    await prefetchOneTapAway("/splash", () => true, deps);
+    expect(calls).toEqual(["quiet", "code /guide", "keep /guide", "quiet", "code /sign-in", "keep /sign-in"]);
+  });
+
+  it("stops when the customer has moved on, and loads nothing for a screen with nothing listed", async () => {
+    const { deps, calls } = fakeDeps();
+    let there = true;
+    const moved = { ...deps, keep: (name: ScreenName) => ((there = false), deps.keep(name)) };
+    await prefetchOneTapAway("/splash", () => there, moved);
+    expect(calls).toEqual(["quiet", "code /guide", "keep /guide", "quiet"]);
+    await prefetchOneTapAway("/guide", () => true, deps);
+    expect(calls).toHaveLength(4);
+  });
+
+  it("keeps nothing of a failed load: the next stand asks again, and what arrived is not asked twice", async () => {
+    const { deps, calls } = fakeDeps(["/guide"]);
+    await prefetchOneTapAway("/splash", () => true, deps);
+    expect(calls).toEqual(["quiet", "code /guide", "quiet", "code /sign-in", "keep /sign-in"]);
+    calls.length = 0;
+    await prefetchOneTapAway("/splash", () => true, deps);
+    expect(calls).toEqual(["quiet", "code /guide", "keep /guide"]);
+  });
+
+  it("names only declared screens", () => {
+    const declared = new Set<string>(APP_ROUTES.map((d) => d.name));
+    const listed = Object.entries(ONE_TAP_AWAY).flatMap(([from, to]) => [from, ...(to ?? [])]);
+    expect(listed.filter((name) => !declared.has(name))).toEqual([]);
+  });
+});
+
+describe("networkQuiet", () => {
+  it("waits until no download has ended for the window", async () => {
+    vi.useFakeTimers();
+    let notify: () => void = () => undefined;
+    const observe = vi.fn();
+    class FakeObserver {
+      constructor(callback: () => void) {
+        notify = callback;
+      }
+      observe = observe;
+      disconnect = vi.fn();
+    }
+    vi.stubGlobal("PerformanceObserver", FakeObserver);
+    try {
+      let quiet = false;
+      void networkQuiet(500).then(() => (quiet = true));
+      expect(observe).toHaveBeenCalledWith({ type: "resource" });
+      await vi.advanceTimersByTimeAsync(400);
+      notify(); // A download ended: the window starts again.
+      await vi.advanceTimersByTimeAsync(400);
+      expect(quiet).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(quiet).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,101 @@
+/**
+ * The code of the screens one tap away from where the customer stands, fetched in the background so
+ * that the first opening of each is as quick as the second. It starts once the screen they stand on
+ * is drawn and the network has gone quiet, so that it never competes with the requests of start-up
+ * or of that screen, and goes one screen at a time; it stops when the customer has moved on.
+ */
+import { Logger } from "../../base/logger";
+import type { RouteRegistry } from "../../base/routing/route_declaration";
+import { APP_ROUTES, type AnyRouteDeclaration } from "./app_routes";
+import { RouteGenerator } from "./route_generator";
+
+const TAG = "Prefetch";
+
+/** A declared screen, by name: a route of the table or a screen pushed directly. */
+export type ScreenName = Extract<keyof RouteRegistry, string>;
+
+/** What each screen has within one tap: a wrong name fails to compile. */
+export const ONE_TAP_AWAY: { readonly [S in ScreenName]?: readonly ScreenName[] } = {
+  // GET A QUOTE and Log in.
+  "/splash": ["/guide", "/sign-in"],
+  // The policy card (one policy, or the list), the rewards, the bar's help and the claims card.
+  "/home": ["/policy", "/policy-list", "/rewards-list-page", "/got-a-question-page", "/claims-page"],
+};
+
+/** How long no download may have ended before the network counts as quiet. */
+export const QUIET_MS = 500;
+
+/**
+ * Resolves once no download of the page (script, style, picture, backend call) has ended for
+ * `quietMs`. A request still on its way is not seen until it ends; the screens' own requests have
+ * left before this is asked, and most end within the window.
+ */
+export function networkQuiet(quietMs = QUIET_MS): Promise<void> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const observer = new PerformanceObserver(() => arm());
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        observer.disconnect();
+        resolve();
+      }, quietMs);
+    };
+    observer.observe({ type: "resource" });
+    arm();
+  });
+}
+
+export interface PrefetchDeps {
+  /** The declaration of a screen; its own loader is what is called. */
+  readonly declarationOf: (name: ScreenName) => Pick<AnyRouteDeclaration, "code"> | undefined;
+  /** Hands a screen whose code has arrived to the route generator, which then draws it at once. */
+  readonly keep: (name: ScreenName) => Promise<void>;
+  readonly quiet: () => Promise<void>;
+}
+
+const SCREENS = new Map<string, AnyRouteDeclaration>(
+  APP_ROUTES.map((d) => [d.name, d as AnyRouteDeclaration]),
+);
+
+const appDeps: PrefetchDeps = {
+  declarationOf: (name) => SCREENS.get(name),
+  keep: (name) => RouteGenerator.prefetch([name]),
+  quiet: () => networkQuiet(),
+};
+
+/** The screens whose code has arrived; one that failed is not among them and is asked for again. */
+const arrived = new Set<ScreenName>();
+
+/**
+ * Loads, one after the other, the code of the screens one tap away from `screen`, each once the
+ * network is quiet and only while `stillThere()`. A failed load is logged and forgotten: the screen
+ * loads as if it had never been fetched, and a later stand on `screen` asks for it again.
+ */
+export async function prefetchOneTapAway(
+  screen: string,
+  stillThere: () => boolean,
+  deps: PrefetchDeps = appDeps,
+): Promise<void> {
+  const reachable = ONE_TAP_AWAY[screen as ScreenName] ?? [];
+  for (const name of reachable) {
+    if (arrived.has(name)) continue;
+    const declaration = deps.declarationOf(name);
+    if (declaration === undefined) continue;
+    await deps.quiet();
+    if (!stillThere()) return;
+    try {
+      // The declaration's own loader: a bundler keeps what arrived and nothing of a failure.
+      await declaration.code();
+      await deps.keep(name);
+      arrived.add(name);
+    } catch {
+      Logger.i(TAG, `the code of ${name} did not arrive in the background`);
+    }
+  }
+}
+
+/** For tests: forgets which screens have arrived. */
+export function forgetPrefetchedForTests(): void {
+  arrived.clear();
+}
