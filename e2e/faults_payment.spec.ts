@@ -21,8 +21,12 @@ const DETAILS_FAILED = "We could not check your details. Please try again.";
 /** The words an order call's failure shows; the backend's own text stays in the log. */
 const ORDER_FAILED = "We couldn't complete your payment just now. Please go back and try again in a moment.";
 
-async function expectOrderFailedPage(page: Page): Promise<void> {
-  await expectErrorPage(page, ORDER_FAILED);
+/** A call that got no reply (the connection dropped, or it timed out) reads as a lost connection. */
+const CONNECTION_LOST = "We couldn't connect to Tarvex. Please check your internet connection and try again.";
+const noReply = (kind: FaultKind) => kind === "dropped connection" || kind === "time-out";
+
+async function expectOrderFailedPage(page: Page, kind: FaultKind): Promise<void> {
+  await expectErrorPage(page, noReply(kind) ? CONNECTION_LOST : ORDER_FAILED);
   await expect(page.getByText(/status code|Response not successful|Failed to fetch|JSON/i)).toHaveCount(0);
 }
 const CODE_FAILED = "That code isn't right. Please check it and try again.";
@@ -161,7 +165,7 @@ interface Step {
   /** What the customer does that makes the call. */
   readonly act: (walk: Walk) => Promise<void>;
   /** The screen the failed call ends on, the fault still in place. */
-  readonly failed: (walk: Walk) => Promise<void>;
+  readonly failed: (walk: Walk, kind: FaultKind) => Promise<void>;
   /** From that screen back to where the customer was, with what they entered. */
   readonly back: (walk: Walk) => Promise<void>;
   /** The call made again with the network back, and its result. */
@@ -241,7 +245,8 @@ const steps: readonly Step[] = [
     },
     act: ({ page }) => page.getByRole("button", { name: "VERIFY" }).click(),
     // The code page stays, with its error text under the code.
-    failed: ({ page }) => expect(page.getByText(CODE_FAILED)).toBeVisible(),
+    failed: ({ page }, kind) =>
+      expect(page.getByText(noReply(kind) ? CONNECTION_LOST : CODE_FAILED)).toBeVisible(),
     back: async ({ page, sandbox, email }) => {
       await expect(page.getByRole("progressbar")).toHaveCount(0);
       await expect(codeInput(page)).toHaveValue(await sandbox.code(email));
@@ -263,7 +268,8 @@ const steps: readonly Step[] = [
       await expect(codeInput(walk.page)).toBeVisible();
     },
     act: ({ page }) => page.getByRole("button", { name: "Send the code again" }).click(),
-    failed: ({ page }) => expect(page.getByText(RESEND_FAILED)).toBeVisible(),
+    failed: ({ page }, kind) =>
+      expect(page.getByText(noReply(kind) ? CONNECTION_LOST : RESEND_FAILED)).toBeVisible(),
     back: ({ page }) => expect(page.getByRole("progressbar")).toHaveCount(0),
     goOn: async ({ page, sandbox, email }) => {
       const first = await sandbox.code(email);
@@ -305,7 +311,7 @@ const steps: readonly Step[] = [
     verified: true,
     reach: (walk) => openPayment(walk, ACTIVE_CARD),
     act: tapPay,
-    failed: ({ page }) => expectOrderFailedPage(page),
+    failed: ({ page }, kind) => expectOrderFailedPage(page, kind),
     ...payAfterFailure,
     orders: { created: 1, accepted: 1, resubmitted: 0 },
     lostReply: { created: 1, accepted: 0, resubmitted: 1 },
@@ -319,7 +325,7 @@ const steps: readonly Step[] = [
     verified: true,
     reach: (walk) => openPayment(walk, ACTIVE_CARD),
     act: tapPay,
-    failed: ({ page }) => expectOrderFailedPage(page),
+    failed: ({ page }, kind) => expectOrderFailedPage(page, kind),
     // The created order is held: paying again resubmits it.
     ...payAfterFailure,
     orders: { created: 1, accepted: 0, resubmitted: 1 },
@@ -339,7 +345,7 @@ const steps: readonly Step[] = [
       await typeCard(page, ACTIVE_CARD);
     },
     act: tapPay,
-    failed: ({ page }) => expectOrderFailedPage(page),
+    failed: ({ page }, kind) => expectOrderFailedPage(page, kind),
     ...payAfterFailure,
     orders: { created: 1, accepted: 1, resubmitted: 1 },
     // The lost resubmission still runs at the backend: paying again watches it, charging nothing.
@@ -417,7 +423,7 @@ function faultCase(step: Step, kind: FaultKind, lostReply: OrderCalls | null): v
     await step.act(walk);
     await expect.poll(() => fault.hits).toBeGreaterThan(0);
     await letFail(page, step, kind, fault);
-    await step.failed(walk);
+    await step.failed(walk, kind);
     const shot = `${step.name}_${lostReply === null ? "" : "lost_"}${kind}`.replace(/\W+/g, "_");
     await page.screenshot({ path: shotPath(`${shot}.png`) });
     await fault.clear();
@@ -454,7 +460,9 @@ test("a customer who leaves while the order is being created finds it held, and 
   slow.kind = "time-out";
   await tapPay(walk);
   await expect.poll(() => slow.hits).toBe(1);
+  // Back while the order is being paid asks first; the customer leaves.
   await page.getByRole("button", { name: "Back" }).first().click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "LEAVE" }).click();
   await expect(page.getByRole("button", { name: "CONTINUE TO PAYMENT" })).toBeVisible();
   await settled(page);
   await expect(page.locator('iframe[title="Card details"]')).toHaveCount(0);

@@ -413,7 +413,9 @@ test.describe("payment", () => {
     await pay.click();
     await expect.poll(() => acceptance.hits).toBe(1);
 
+    // Back while the order is being paid asks first; the customer leaves.
     await page.getByRole("button", { name: "Back" }).first().click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "LEAVE" }).click();
     await expect(page.getByRole("button", { name: "CONTINUE TO PAYMENT" })).toBeVisible();
     await settled(page);
     // A card the bank would refuse: charging it would end on the card error.

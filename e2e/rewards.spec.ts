@@ -251,7 +251,7 @@ test.describe("reward boxes", () => {
     await page.screenshot({ path: testInfo.outputPath("claim_failed.png") });
     await failure.getByRole("button", { name: "RETRY" }).click();
     await expect(failure).toHaveCount(0);
-    await expect(page.getByRole("img", { name: "Scratch card" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^Scratch card/ })).toBeVisible();
   });
 
   test("a failed fetch of the list says so, and a retry brings the backend's answer", async ({
