@@ -5,8 +5,6 @@ import { AppElevatedButton } from "./button";
 import { useEscapeToPop } from "./use_escape_to_pop";
 import "./widgets.css";
 
-export const SELECT_COVER_ROUTE = "/select-cover-page";
-
 /** What an accept action is given: the navigator and the dialog's own route. */
 export interface DialogContext {
   readonly navigator: Navigator;
@@ -65,7 +63,7 @@ export function showRestartQabDialog(options: {
 }): Promise<boolean> {
   return showAlertDialog({
     ...options,
-    onAccept: ({ navigator }) => navigator.popUntil(withName(SELECT_COVER_ROUTE)),
+    onAccept: ({ navigator }) => navigator.popUntil(withName("/select-cover-page")),
   });
 }
 

@@ -5,8 +5,6 @@ import { copyStyle, cssTextStyle, useTextTheme, type Argb } from "../base/theme"
 import { useCopy } from "../base/use_copy";
 import "./widgets.css";
 
-export const SEND_FEEDBACK_ROUTE = "/send-feedback-page";
-
 /** The "send us feedback" link under a page's content; opens the feedback form. */
 export function FeedbackButton({ color }: { readonly color?: Argb | null }): ReactNode {
   const text = useTextTheme();
@@ -19,7 +17,7 @@ export function FeedbackButton({ color }: { readonly color?: Argb | null }): Rea
         type="button"
         className="feedback-button__tap ink"
         style={cssTextStyle(style)}
-        onClick={() => void navigator.pushNamed(SEND_FEEDBACK_ROUTE)}
+        onClick={() => void navigator.pushNamed("/send-feedback-page")}
       >
         {copy.common.get("feedback_message")}
       </button>

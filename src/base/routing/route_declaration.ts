@@ -75,6 +75,19 @@ export interface RouteCode<A> {
   readonly controllers: readonly ControllerRegistration<A>[];
 }
 
+/**
+ * A screen's code from its page's module and its controller's module, each its own chunk and
+ * loaded together: `build` draws the page and makes the controllers from what they export.
+ */
+export async function screenCode<P, C, A>(
+  page: () => Promise<P>,
+  controller: () => Promise<C>,
+  build: (page: P, controller: C) => RouteCode<A>,
+): Promise<RouteCode<A>> {
+  const [pageModule, controllerModule] = await Promise.all([page(), controller()]);
+  return build(pageModule, controllerModule);
+}
+
 /** Marks the type a route's page pops with, where callers await it. */
 export interface PopsWith<R> {
   readonly __result?: R;

@@ -4,7 +4,12 @@
  * only the declarations and argument checks.
  */
 import type { Locator } from "../../base/locator";
-import { contentTexts, controllerFactory, type RouteCode } from "../../base/routing/route_declaration";
+import {
+  contentTexts,
+  controllerFactory,
+  type RouteCode,
+  screenCode,
+} from "../../base/routing/route_declaration";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { PlatformService } from "../../domain/app/platform_service";
@@ -31,75 +36,71 @@ function signUpFinishServices(l: Locator): SignUpFinishServices {
   };
 }
 
-export const authOtpScreen = async (): Promise<RouteCode<AuthOtpInfo>> => {
-  const [{ AuthOtpPage }, { AuthOtpBloc }] = await Promise.all([
-    import("./otp/auth_otp_page"),
-    import("./otp/auth_otp_bloc"),
-  ]);
-  return {
-    view: () => <AuthOtpPage />,
-    controllers: [
-      controllerFactory(
-        AuthOtpBloc,
-        (l, info: AuthOtpInfo) =>
-          new AuthOtpBloc(
-            l.get(AuthService),
-            l.get(UserService),
-            l.get(StateService),
-            l.get(PlatformService),
-            l.get(ToastService),
-            contentTexts(l).userVerificationPage,
-            info,
-          ),
-      ),
-    ],
-  };
-};
+export const authOtpScreen = (): Promise<RouteCode<AuthOtpInfo>> =>
+  screenCode(
+    () => import("./otp/auth_otp_page"),
+    () => import("./otp/auth_otp_bloc"),
+    ({ AuthOtpPage }, { AuthOtpBloc }) => ({
+      view: () => <AuthOtpPage />,
+      controllers: [
+        controllerFactory(
+          AuthOtpBloc,
+          (l, info: AuthOtpInfo) =>
+            new AuthOtpBloc(
+              l.get(AuthService),
+              l.get(UserService),
+              l.get(StateService),
+              l.get(PlatformService),
+              l.get(ToastService),
+              contentTexts(l).userVerificationPage,
+              info,
+            ),
+        ),
+      ],
+    }),
+  );
 
-export const signInScreen = async () => {
-  const [{ SignInPage }, { SignInBloc }] = await Promise.all([
-    import("./signin/sign_in_page"),
-    import("./signin/sign_in_bloc"),
-  ]);
-  return {
-    view: () => <SignInPage />,
-    controllers: [
-      controllerFactory(
-        SignInBloc,
-        (l) => new SignInBloc(l.get(AuthService), contentTexts(l).signInPage.r2, l.get(StateService)),
-      ),
-    ],
-  };
-};
+export const signInScreen = () =>
+  screenCode(
+    () => import("./signin/sign_in_page"),
+    () => import("./signin/sign_in_bloc"),
+    ({ SignInPage }, { SignInBloc }) => ({
+      view: () => <SignInPage />,
+      controllers: [
+        controllerFactory(
+          SignInBloc,
+          (l) => new SignInBloc(l.get(AuthService), contentTexts(l).signInPage.r2, l.get(StateService)),
+        ),
+      ],
+    }),
+  );
 
-export const signUpScreen = async () => {
-  const [{ SignUpPage }, { SignUpBloc }] = await Promise.all([
-    import("./signup/sign_up_page"),
-    import("./signup/sign_up_bloc"),
-  ]);
-  return {
-    view: () => <SignUpPage />,
-    controllers: [
-      controllerFactory(
-        SignUpBloc,
-        (l) => new SignUpBloc(l.get(AuthService), contentTexts(l).signUpPage, signUpFinishServices(l)),
-      ),
-    ],
-  };
-};
+export const signUpScreen = () =>
+  screenCode(
+    () => import("./signup/sign_up_page"),
+    () => import("./signup/sign_up_bloc"),
+    ({ SignUpPage }, { SignUpBloc }) => ({
+      view: () => <SignUpPage />,
+      controllers: [
+        controllerFactory(
+          SignUpBloc,
+          (l) => new SignUpBloc(l.get(AuthService), contentTexts(l).signUpPage, signUpFinishServices(l)),
+        ),
+      ],
+    }),
+  );
 
-export const webSignUpScreen = async () => {
-  const [{ WebSignUpPage }, { WebSignUpBloc }] = await Promise.all([
-    import("./web_signup/web_sign_up_page"),
-    import("./web_signup/web_sign_up_bloc"),
-  ]);
-  return {
-    view: () => <WebSignUpPage />,
-    controllers: [
-      controllerFactory(
-        WebSignUpBloc,
-        (l) => new WebSignUpBloc(l.get(AuthService), l.get(WebQabViewService)),
-      ),
-    ],
-  };
-};
+export const webSignUpScreen = () =>
+  screenCode(
+    () => import("./web_signup/web_sign_up_page"),
+    () => import("./web_signup/web_sign_up_bloc"),
+    ({ WebSignUpPage }, { WebSignUpBloc }) => ({
+      view: () => <WebSignUpPage />,
+      controllers: [
+        controllerFactory(
+          WebSignUpBloc,
+          (l) => new WebSignUpBloc(l.get(AuthService), l.get(WebQabViewService)),
+        ),
+      ],
+    }),
+  );

@@ -31,14 +31,6 @@ export const blocCensus = {
     controllers -= 1;
   },
 
-  /**
-   * Left for the base's constructor and close, which used to count here: a controller made by a
-   * render React threw away was counted without ever being shown. Counting is the consumer's now.
-   */
-  controllerOpened(): void {},
-
-  controllerClosed(): void {},
-
   subscriptionOpened(): void {
     subscriptions += 1;
   },

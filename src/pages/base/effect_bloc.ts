@@ -21,7 +21,6 @@ export abstract class EffectBlocBase<State, Effect, Work extends string = never>
 
   protected constructor(initialState: State) {
     this._state$ = new BehaviorSubject(initialState);
-    if (__DEBUG_PAGE__) blocCensus.controllerOpened();
   }
 
   get state(): State {
@@ -186,7 +185,6 @@ export abstract class EffectBlocBase<State, Effect, Work extends string = never>
       this._backOnTop.clear();
       this._state$.complete();
       this._running$.complete();
-      if (__DEBUG_PAGE__) blocCensus.controllerClosed();
     }
     return Promise.resolve();
   }

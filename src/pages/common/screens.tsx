@@ -3,7 +3,12 @@
  * module when one of them first opens, so that the route table (part of start-up) carries only
  * the declarations and argument checks.
  */
-import { contentTexts, controllerFactory, type RouteCode } from "../../base/routing/route_declaration";
+import {
+  contentTexts,
+  controllerFactory,
+  type RouteCode,
+  screenCode,
+} from "../../base/routing/route_declaration";
 import { DownloaderService } from "../../domain/app/downloader_service";
 import { ExternalBrowser } from "../../domain/app/external_browser";
 import { FileCache } from "../../domain/app/file_cache";
@@ -39,18 +44,17 @@ export const pdfScreen = async (): Promise<RouteCode<Readonly<Record<string, str
   };
 };
 
-export const webViewScreen = async (): Promise<RouteCode<string | null>> => {
-  const [{ WebViewPage }, { WebViewBloc }] = await Promise.all([
-    import("./web_view_page"),
-    import("./web_view_bloc"),
-  ]);
-  return {
-    view: (url) => <WebViewPage url={url} />,
-    controllers: [
-      controllerFactory(
-        WebViewBloc,
-        (l) => new WebViewBloc(l.isRegistered(ExternalBrowser) ? l.get(ExternalBrowser) : null),
-      ),
-    ],
-  };
-};
+export const webViewScreen = (): Promise<RouteCode<string | null>> =>
+  screenCode(
+    () => import("./web_view_page"),
+    () => import("./web_view_bloc"),
+    ({ WebViewPage }, { WebViewBloc }) => ({
+      view: (url) => <WebViewPage url={url} />,
+      controllers: [
+        controllerFactory(
+          WebViewBloc,
+          (l) => new WebViewBloc(l.isRegistered(ExternalBrowser) ? l.get(ExternalBrowser) : null),
+        ),
+      ],
+    }),
+  );

@@ -24,10 +24,6 @@ import { DeviceCardWidget } from "./widgets/device_card_widget";
 import { BusyOverlay } from "./widgets/device_page_parts";
 import "./found_device_page.css";
 
-export const ADD_DEVICE_ROUTE = "/add-device-page";
-export const ESTIMATE_ROUTE = "/estimate-page";
-export const ERROR_ROUTE = "/error";
-
 /** The fixed texts of this screen's dialogs and of the empty scan result. */
 export const FOUND_DEVICE_TEXTS = {
   removeTitle: "Remove a device",
@@ -63,10 +59,10 @@ export function FoundDevicePage(): ReactNode {
   const onEffect = (effect: FoundDeviceEffect) => {
     switch (effect.kind) {
       case "estimate":
-        void navigator.pushNamed(ESTIMATE_ROUTE, effect.estimate);
+        void navigator.pushNamed("/estimate-page", effect.estimate);
         return;
       case "error":
-        void navigator.pushNamed(ERROR_ROUTE);
+        void navigator.pushNamed("/error");
         return;
     }
   };
@@ -181,7 +177,7 @@ function MissedDevicesCard(): ReactNode {
   return (
     <div
       className="found-devices__missed ink"
-      {...tappable(() => void navigator.pushNamed(ADD_DEVICE_ROUTE, true), copy.get("manualCardTitle"))}
+      {...tappable(() => void navigator.pushNamed("/add-device-page", true), copy.get("manualCardTitle"))}
     >
       <div style={cssTextStyle(text.headline2)}>{copy.get("manualCardTitle")}</div>
       <div className="found-devices__missed-row">

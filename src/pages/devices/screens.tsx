@@ -8,6 +8,7 @@ import {
   controllerFactory,
   type ControllerRegistration,
   type RouteCode,
+  screenCode,
 } from "../../base/routing/route_declaration";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { FileCache } from "../../domain/app/file_cache";
@@ -65,21 +66,20 @@ async function brandDevicesController(): Promise<ControllerRegistration<Brand>> 
   );
 }
 
-export const scannerScreen = async () => {
-  const [{ ScannerPage }, { ScannerBloc }] = await Promise.all([
-    import("./scanner_page/scanner_page"),
-    import("./scanner_page/scanner_bloc"),
-  ]);
-  return {
-    view: () => <ScannerPage />,
-    controllers: [
-      controllerFactory(
-        ScannerBloc,
-        (l) => new ScannerBloc(l.get(ScannerService), l.get(AnalyticsService), l.get(StateService)),
-      ),
-    ],
-  };
-};
+export const scannerScreen = () =>
+  screenCode(
+    () => import("./scanner_page/scanner_page"),
+    () => import("./scanner_page/scanner_bloc"),
+    ({ ScannerPage }, { ScannerBloc }) => ({
+      view: () => <ScannerPage />,
+      controllers: [
+        controllerFactory(
+          ScannerBloc,
+          (l) => new ScannerBloc(l.get(ScannerService), l.get(AnalyticsService), l.get(StateService)),
+        ),
+      ],
+    }),
+  );
 
 export const prescanPageScreen = async () => {
   const [{ PrescanPage }, prescan] = await Promise.all([
@@ -102,35 +102,33 @@ export const scannerDataScreen = async () => {
   return { view: () => <ScannerDataPage />, controllers: [] };
 };
 
-export const devicesNotFoundHelpScreen = async () => {
-  const [{ DevicesNotFoundHelpPage }, { DevicesNotFoundHelpBloc }] = await Promise.all([
-    import("./scanner_page/devices_not_found_help_page"),
-    import("./scanner_page/devices_not_found_help_bloc"),
-  ]);
-  return {
-    view: () => <DevicesNotFoundHelpPage />,
-    controllers: [
-      controllerFactory(DevicesNotFoundHelpBloc, (l) => new DevicesNotFoundHelpBloc(l.get(NetworkService))),
-    ],
-  };
-};
+export const devicesNotFoundHelpScreen = () =>
+  screenCode(
+    () => import("./scanner_page/devices_not_found_help_page"),
+    () => import("./scanner_page/devices_not_found_help_bloc"),
+    ({ DevicesNotFoundHelpPage }, { DevicesNotFoundHelpBloc }) => ({
+      view: () => <DevicesNotFoundHelpPage />,
+      controllers: [
+        controllerFactory(DevicesNotFoundHelpBloc, (l) => new DevicesNotFoundHelpBloc(l.get(NetworkService))),
+      ],
+    }),
+  );
 
-export const foundDevicesPageScreen = async (): Promise<RouteCode<FoundDevicePageArgs>> => {
-  const [{ FoundDevicePage }, { FoundDeviceBloc }] = await Promise.all([
-    import("./found_device_page"),
-    import("./found_device_bloc"),
-  ]);
-  return {
-    view: () => <FoundDevicePage />,
-    controllers: [
-      controllerFactory(
-        FoundDeviceBloc,
-        (l, args: FoundDevicePageArgs) =>
-          new FoundDeviceBloc(l.get(QuoteService), l.get(StateService), l.get(DeviceImageConfig), args),
-      ),
-    ],
-  };
-};
+export const foundDevicesPageScreen = (): Promise<RouteCode<FoundDevicePageArgs>> =>
+  screenCode(
+    () => import("./found_device_page"),
+    () => import("./found_device_bloc"),
+    ({ FoundDevicePage }, { FoundDeviceBloc }) => ({
+      view: () => <FoundDevicePage />,
+      controllers: [
+        controllerFactory(
+          FoundDeviceBloc,
+          (l, args: FoundDevicePageArgs) =>
+            new FoundDeviceBloc(l.get(QuoteService), l.get(StateService), l.get(DeviceImageConfig), args),
+        ),
+      ],
+    }),
+  );
 
 export const addDevicePageScreen = async (): Promise<RouteCode<boolean>> => {
   const [{ DeviceSearchPage }, { QUOTE_SEARCH }] = await Promise.all([
@@ -158,42 +156,40 @@ export const selectDevicesPageScreen = async (): Promise<RouteCode<Brand>> => {
   };
 };
 
-export const addedDevicesPageScreen = async () => {
-  const [{ AddedDevicesPage }, { AddedDevicesBloc }] = await Promise.all([
-    import("./adding_devices/added_devices_page"),
-    import("./adding_devices/added_devices_bloc"),
-  ]);
-  return {
-    view: () => <AddedDevicesPage />,
-    controllers: [
-      controllerFactory(
-        AddedDevicesBloc,
-        (l) => new AddedDevicesBloc(l.get(StateService), l.get(DeviceImageConfig)),
-      ),
-    ],
-  };
-};
+export const addedDevicesPageScreen = () =>
+  screenCode(
+    () => import("./adding_devices/added_devices_page"),
+    () => import("./adding_devices/added_devices_bloc"),
+    ({ AddedDevicesPage }, { AddedDevicesBloc }) => ({
+      view: () => <AddedDevicesPage />,
+      controllers: [
+        controllerFactory(
+          AddedDevicesBloc,
+          (l) => new AddedDevicesBloc(l.get(StateService), l.get(DeviceImageConfig)),
+        ),
+      ],
+    }),
+  );
 
 export const scannerFaqPageScreen = async () => {
   const { ScannerFaqPage } = await import("./adding_devices/scanner_faq_page");
   return { view: () => <ScannerFaqPage />, controllers: [] };
 };
 
-export const mtaYourDevicesPageScreen = async () => {
-  const [{ MTAYourDevicesPage }, { YourDevicesBloc }] = await Promise.all([
-    import("./mta/added_devices/mta_your_devices_page"),
-    import("./mta/added_devices/your_devices_bloc"),
-  ]);
-  return {
-    view: () => <MTAYourDevicesPage />,
-    controllers: [
-      controllerFactory(
-        YourDevicesBloc,
-        (l) => new YourDevicesBloc(l.get(QuoteService), l.get(StateService), l.get(DeviceImageConfig)),
-      ),
-    ],
-  };
-};
+export const mtaYourDevicesPageScreen = () =>
+  screenCode(
+    () => import("./mta/added_devices/mta_your_devices_page"),
+    () => import("./mta/added_devices/your_devices_bloc"),
+    ({ MTAYourDevicesPage }, { YourDevicesBloc }) => ({
+      view: () => <MTAYourDevicesPage />,
+      controllers: [
+        controllerFactory(
+          YourDevicesBloc,
+          (l) => new YourDevicesBloc(l.get(QuoteService), l.get(StateService), l.get(DeviceImageConfig)),
+        ),
+      ],
+    }),
+  );
 
 export const mtaAddDevicesPageScreen = async (): Promise<RouteCode<boolean | null>> => {
   const [{ DeviceSearchPage }, { POLICY_SEARCH }] = await Promise.all([

@@ -3,7 +3,7 @@
  * module when one of its routes first opens, so that the route table (part of start-up) carries
  * only the declarations and argument checks.
  */
-import { controllerFactory, type RouteCode } from "../../base/routing/route_declaration";
+import { controllerFactory, type RouteCode, screenCode } from "../../base/routing/route_declaration";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { StateService } from "../../domain/app/state_service";
@@ -12,29 +12,28 @@ import type { Estimate } from "../../domain/quote/estimate";
 import { QuoteService } from "../../domain/quote/quote_service";
 import { UserService } from "../../domain/user/user_service";
 
-export const estimatePageScreen = async (): Promise<RouteCode<Estimate>> => {
-  const [{ EstimatePage }, { EstimatePageBloc }] = await Promise.all([
-    import("./estimate_page"),
-    import("./estimate_page_bloc"),
-  ]);
-  return {
-    view: () => <EstimatePage />,
-    controllers: [
-      controllerFactory(
-        EstimatePageBloc,
-        (l, estimate: Estimate) =>
-          new EstimatePageBloc(
-            {
-              quotes: l.get(QuoteService),
-              covers: l.get(CoverService),
-              flags: l.get(FeatureFlagService),
-              users: l.get(UserService),
-              analytics: l.get(AnalyticsService),
-              state: l.get(StateService),
-            },
-            estimate,
-          ),
-      ),
-    ],
-  };
-};
+export const estimatePageScreen = (): Promise<RouteCode<Estimate>> =>
+  screenCode(
+    () => import("./estimate_page"),
+    () => import("./estimate_page_bloc"),
+    ({ EstimatePage }, { EstimatePageBloc }) => ({
+      view: () => <EstimatePage />,
+      controllers: [
+        controllerFactory(
+          EstimatePageBloc,
+          (l, estimate: Estimate) =>
+            new EstimatePageBloc(
+              {
+                quotes: l.get(QuoteService),
+                covers: l.get(CoverService),
+                flags: l.get(FeatureFlagService),
+                users: l.get(UserService),
+                analytics: l.get(AnalyticsService),
+                state: l.get(StateService),
+              },
+              estimate,
+            ),
+        ),
+      ],
+    }),
+  );

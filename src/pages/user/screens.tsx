@@ -11,6 +11,7 @@ import {
   controllerFactory,
   type ControllerRegistration,
   type RouteCode,
+  screenCode,
 } from "../../base/routing/route_declaration";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { ClipboardService } from "../../domain/app/clipboard_service";
@@ -80,35 +81,33 @@ export const homeScreen = async () => {
   };
 };
 
-export const marketplaceScreen = async () => {
-  const [{ MarketplacePage }, { MarketplaceBloc }] = await Promise.all([
-    import("./marketplace/marketplace_page"),
-    import("./marketplace/marketplace_bloc"),
-  ]);
-  return {
-    view: () => <MarketplacePage />,
-    controllers: [
-      controllerFactory(MarketplaceBloc, (l) => {
-        const copy = contentTexts(l);
-        return new MarketplaceBloc(
-          { browser: l.get(PartnerStoreBrowser), state: l.get(StateService) },
-          { page: copy.marketplacePage, appConfig: copy.appConfig },
-        );
-      }),
-    ],
-  };
-};
+export const marketplaceScreen = () =>
+  screenCode(
+    () => import("./marketplace/marketplace_page"),
+    () => import("./marketplace/marketplace_bloc"),
+    ({ MarketplacePage }, { MarketplaceBloc }) => ({
+      view: () => <MarketplacePage />,
+      controllers: [
+        controllerFactory(MarketplaceBloc, (l) => {
+          const copy = contentTexts(l);
+          return new MarketplaceBloc(
+            { browser: l.get(PartnerStoreBrowser), state: l.get(StateService) },
+            { page: copy.marketplacePage, appConfig: copy.appConfig },
+          );
+        }),
+      ],
+    }),
+  );
 
-export const rewardsListPageScreen = async () => {
-  const [{ RewardsListPage }, { RewardsListBloc }] = await Promise.all([
-    import("./referral/rewards_list_page"),
-    import("./referral/rewards_list_bloc"),
-  ]);
-  return {
-    view: () => <RewardsListPage />,
-    controllers: [controllerFactory(RewardsListBloc, (l) => new RewardsListBloc(l.get(MysteryBoxService)))],
-  };
-};
+export const rewardsListPageScreen = () =>
+  screenCode(
+    () => import("./referral/rewards_list_page"),
+    () => import("./referral/rewards_list_bloc"),
+    ({ RewardsListPage }, { RewardsListBloc }) => ({
+      view: () => <RewardsListPage />,
+      controllers: [controllerFactory(RewardsListBloc, (l) => new RewardsListBloc(l.get(MysteryBoxService)))],
+    }),
+  );
 
 export const mysteryBoxClaimScreen = async () => {
   const [{ MysteryBoxClaimPage }, { MysteryBoxClaimBloc }, claims] = await Promise.all([
@@ -132,122 +131,117 @@ export const mysteryBoxClaimScreen = async () => {
   };
 };
 
-export const policyListScreen = async (): Promise<RouteCode<readonly Policy[] | null>> => {
-  const [{ PolicyListPage }, { PolicyListBloc }] = await Promise.all([
-    import("./policies/policy_list_page"),
-    import("./policies/policy_list_bloc"),
-  ]);
-  return {
-    view: (policies) => <PolicyListPage policies={policies} />,
-    controllers: [controllerFactory(PolicyListBloc, (l) => new PolicyListBloc(l.get(StreetViewService)))],
-  };
-};
+export const policyListScreen = (): Promise<RouteCode<readonly Policy[] | null>> =>
+  screenCode(
+    () => import("./policies/policy_list_page"),
+    () => import("./policies/policy_list_bloc"),
+    ({ PolicyListPage }, { PolicyListBloc }) => ({
+      view: (policies) => <PolicyListPage policies={policies} />,
+      controllers: [controllerFactory(PolicyListBloc, (l) => new PolicyListBloc(l.get(StreetViewService)))],
+    }),
+  );
 
-export const policyScreen = async (): Promise<RouteCode<Policy>> => {
-  const [{ PolicyDetailsPage }, { PolicyDetailsBloc, outsideOpener, paymentPortalHost }] = await Promise.all([
-    import("./policies/policy_details_page"),
-    import("./policies/policy_details_bloc"),
-  ]);
-  return {
-    view: (policy) => <PolicyDetailsPage policy={policy} />,
-    controllers: [
-      controllerFactory(
-        PolicyDetailsBloc,
-        (l) =>
-          new PolicyDetailsBloc({
-            flags: l.get(FeatureFlagService),
-            policies: l.get(PolicyService),
-            quotes: l.get(QuoteService),
-            devices: l.get(DeviceService),
-            covers: l.get(CoverService),
-            state: l.get(StateService),
-            paymentPortalHost: paymentPortalHost(),
-            openPortal: outsideOpener(
-              Capacitor.isNativePlatform() && l.isRegistered(ExternalBrowser) ? l.get(ExternalBrowser) : null,
-            ),
-          }),
-      ),
-    ],
-  };
-};
+export const policyScreen = (): Promise<RouteCode<Policy>> =>
+  screenCode(
+    () => import("./policies/policy_details_page"),
+    () => import("./policies/policy_details_bloc"),
+    ({ PolicyDetailsPage }, { PolicyDetailsBloc, outsideOpener, paymentPortalHost }) => ({
+      view: (policy) => <PolicyDetailsPage policy={policy} />,
+      controllers: [
+        controllerFactory(
+          PolicyDetailsBloc,
+          (l) =>
+            new PolicyDetailsBloc({
+              flags: l.get(FeatureFlagService),
+              policies: l.get(PolicyService),
+              quotes: l.get(QuoteService),
+              devices: l.get(DeviceService),
+              covers: l.get(CoverService),
+              state: l.get(StateService),
+              paymentPortalHost: paymentPortalHost(),
+              openPortal: outsideOpener(
+                Capacitor.isNativePlatform() && l.isRegistered(ExternalBrowser)
+                  ? l.get(ExternalBrowser)
+                  : null,
+              ),
+            }),
+        ),
+      ],
+    }),
+  );
 
 export const otherDocsScreen = async (): Promise<RouteCode<readonly DocsType[] | null>> => {
   const { OtherDocsPage } = await import("./policies/other_docs_page");
   return { view: (docsTypes) => <OtherDocsPage docsTypes={docsTypes} />, controllers: [] };
 };
 
-export const cancelPolicyScreen = async (): Promise<RouteCode<Policy>> => {
-  const [{ CancelPolicyPage }, { CancelPolicyBloc }] = await Promise.all([
-    import("./policies/cancel_policy_page"),
-    import("./policies/cancel_policy_bloc"),
-  ]);
-  return {
-    view: () => <CancelPolicyPage />,
-    controllers: [
-      controllerFactory(
-        CancelPolicyBloc,
-        (l, policy: Policy) => new CancelPolicyBloc(l.get(PolicyService), l.get(StreetViewService), policy),
-      ),
-    ],
-  };
-};
+export const cancelPolicyScreen = (): Promise<RouteCode<Policy>> =>
+  screenCode(
+    () => import("./policies/cancel_policy_page"),
+    () => import("./policies/cancel_policy_bloc"),
+    ({ CancelPolicyPage }, { CancelPolicyBloc }) => ({
+      view: () => <CancelPolicyPage />,
+      controllers: [
+        controllerFactory(
+          CancelPolicyBloc,
+          (l, policy: Policy) => new CancelPolicyBloc(l.get(PolicyService), l.get(StreetViewService), policy),
+        ),
+      ],
+    }),
+  );
 
-export const profileScreen = async () => {
-  const [{ ProfilePage }, { ProfileBloc }] = await Promise.all([
-    import("./profile/profile_page"),
-    import("./profile/profile_bloc"),
-  ]);
-  return {
-    view: () => <ProfilePage />,
-    controllers: [controllerFactory(ProfileBloc, (l) => new ProfileBloc(l.get(StateService)))],
-  };
-};
+export const profileScreen = () =>
+  screenCode(
+    () => import("./profile/profile_page"),
+    () => import("./profile/profile_bloc"),
+    ({ ProfilePage }, { ProfileBloc }) => ({
+      view: () => <ProfilePage />,
+      controllers: [controllerFactory(ProfileBloc, (l) => new ProfileBloc(l.get(StateService)))],
+    }),
+  );
 
-export const profileEditScreen = async () => {
-  const [{ EditProfilePage }, { EditProfileBloc }] = await Promise.all([
-    import("./profile/edit_profile_page"),
-    import("./profile/edit_profile_bloc"),
-  ]);
-  return {
-    view: () => <EditProfilePage />,
-    controllers: [
-      controllerFactory(
-        EditProfileBloc,
-        (l) =>
-          new EditProfileBloc(
-            { state: l.get(StateService), user: l.get(UserService) },
-            contentTexts(l).profilePage.r2,
-          ),
-      ),
-    ],
-  };
-};
+export const profileEditScreen = () =>
+  screenCode(
+    () => import("./profile/edit_profile_page"),
+    () => import("./profile/edit_profile_bloc"),
+    ({ EditProfilePage }, { EditProfileBloc }) => ({
+      view: () => <EditProfilePage />,
+      controllers: [
+        controllerFactory(
+          EditProfileBloc,
+          (l) =>
+            new EditProfileBloc(
+              { state: l.get(StateService), user: l.get(UserService) },
+              contentTexts(l).profilePage.r2,
+            ),
+        ),
+      ],
+    }),
+  );
 
-export const sendFeedbackPageScreen = async () => {
-  const [{ SendFeedbackPage }, { SendFeedbackBloc }] = await Promise.all([
-    import("./help/send_feedback_page"),
-    import("./help/send_feedback_bloc"),
-  ]);
-  return {
-    view: () => <SendFeedbackPage />,
-    controllers: [
-      controllerFactory(
-        SendFeedbackBloc,
-        (l) => new SendFeedbackBloc({ state: l.get(StateService), user: l.get(UserService) }),
-      ),
-    ],
-  };
-};
+export const sendFeedbackPageScreen = () =>
+  screenCode(
+    () => import("./help/send_feedback_page"),
+    () => import("./help/send_feedback_bloc"),
+    ({ SendFeedbackPage }, { SendFeedbackBloc }) => ({
+      view: () => <SendFeedbackPage />,
+      controllers: [
+        controllerFactory(
+          SendFeedbackBloc,
+          (l) => new SendFeedbackBloc({ state: l.get(StateService), user: l.get(UserService) }),
+        ),
+      ],
+    }),
+  );
 
-export const gotAQuestionPageScreen = async () => {
-  const [{ GotAQuestionPage }, { GotAQuestionBloc }] = await Promise.all([
-    import("./help/got_a_question_page"),
-    import("./help/got_a_question_bloc"),
-  ]);
-  return {
-    view: () => <GotAQuestionPage />,
-    controllers: [
-      controllerFactory(GotAQuestionBloc, (l) => new GotAQuestionBloc(l.get(PushNotificationService))),
-    ],
-  };
-};
+export const gotAQuestionPageScreen = () =>
+  screenCode(
+    () => import("./help/got_a_question_page"),
+    () => import("./help/got_a_question_bloc"),
+    ({ GotAQuestionPage }, { GotAQuestionBloc }) => ({
+      view: () => <GotAQuestionPage />,
+      controllers: [
+        controllerFactory(GotAQuestionBloc, (l) => new GotAQuestionBloc(l.get(PushNotificationService))),
+      ],
+    }),
+  );

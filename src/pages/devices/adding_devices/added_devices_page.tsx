@@ -14,8 +14,6 @@ import { DeviceCardWidget } from "../widgets/device_card_widget";
 import { BusyOverlay, confirmVerified } from "../widgets/device_page_parts";
 import { AddedDevicesBloc, REMOVING, type AddedDevicesState } from "./added_devices_bloc";
 
-export const ADD_DEVICE_ROUTE = "/add-device-page";
-
 /** The devices added by hand, each removable, with the ways to add another or to finish. */
 export function AddedDevicesPage(): ReactNode {
   const navigator = useNavigator();
@@ -90,7 +88,7 @@ function AddedDevicesView({ state }: { readonly state: AddedDevicesState }): Rea
           <div className="device-page__button-row">
             <AppOutlinedButton
               label={copy.get("buttonAddAnother")}
-              onPressed={() => void navigator.pushNamed(ADD_DEVICE_ROUTE, false)}
+              onPressed={() => void navigator.pushNamed("/add-device-page", false)}
             />
             <AppElevatedButton label={copy.get("buttonFinished")} onPressed={() => void finish()} />
           </div>

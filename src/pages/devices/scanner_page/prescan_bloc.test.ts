@@ -6,7 +6,7 @@ import { SmartDevice } from "../../../domain/devices/smart_device";
 import type { Estimate } from "../../../domain/quote/estimate";
 import { Quote } from "../../../domain/quote/quote";
 import type { QuoteService } from "../../../domain/quote/quote_service";
-import { ESTIMATE_ROUTE, PrescanBloc, SCANNER_ROUTE, SKIPPING, type PrescanEffect } from "./prescan_bloc";
+import { PrescanBloc, SKIPPING, type PrescanEffect } from "./prescan_bloc";
 import { settle } from "../../../test/settle";
 
 const ESTIMATE = { totalPrice: 12.5 } as unknown as Estimate;
@@ -53,8 +53,8 @@ describe("PrescanBloc", () => {
   });
 
   it.each([
-    ["on Wi-Fi, before a scan", true, false, { kind: "go", name: SCANNER_ROUTE, replace: false }],
-    ["on Wi-Fi, after a scan found nothing", true, true, { kind: "go", name: SCANNER_ROUTE, replace: true }],
+    ["on Wi-Fi, before a scan", true, false, { kind: "go", name: "/scanner", replace: false }],
+    ["on Wi-Fi, after a scan found nothing", true, true, { kind: "go", name: "/scanner", replace: true }],
     ["off Wi-Fi", false, false, { kind: "noWifi" }],
   ])("the scan card %s", async (_name, onWifi, devicesNotFound, expected) => {
     const { bloc, effects, settle } = setUp({ onWifi, devicesNotFound });
@@ -85,7 +85,7 @@ describe("PrescanBloc", () => {
     await settle();
     expect(bloc.isRunning(SKIPPING)).toBe(false);
     expect(calls).toEqual(["estimate q-1"]);
-    expect(effects).toEqual([{ kind: "go", name: ESTIMATE_ROUTE, args: ESTIMATE, replace: false }]);
+    expect(effects).toEqual([{ kind: "go", name: "/estimate-page", args: ESTIMATE, replace: false }]);
   });
 
   it.each([

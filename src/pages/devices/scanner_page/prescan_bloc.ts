@@ -10,12 +10,6 @@ import type { RouteTarget } from "../../../base/routing/route_declaration";
 
 const TAG = "_PrescanPageState";
 
-export const SCANNER_ROUTE = "/scanner";
-export const FOUND_DEVICES_ROUTE = "/found-devices-page";
-export const ADD_DEVICE_ROUTE = "/add-device-page";
-export const ESTIMATE_ROUTE = "/estimate-page";
-export const ERROR_ROUTE = "/error";
-
 /** The screen draws nothing of its own state: what runs is the skip or the Wi-Fi check. */
 export type PrescanState = Record<string, never>;
 
@@ -72,7 +66,7 @@ export class PrescanBloc extends EffectCubit<PrescanState, PrescanEffect, typeof
     if (this.isRunning(SKIPPING)) return;
     const onWifi = await this.exclusive(SCANNING, () => this.network.isOnWifi());
     if (onWifi === undefined) return;
-    if (onWifi) this.emitEffect({ kind: "go", name: SCANNER_ROUTE, replace: this.devicesNotFound });
+    if (onWifi) this.emitEffect({ kind: "go", name: "/scanner", replace: this.devicesNotFound });
     else this.emitEffect({ kind: "noWifi" });
   }
 
@@ -109,7 +103,7 @@ export class PrescanBloc extends EffectCubit<PrescanState, PrescanEffect, typeof
         return;
       }
       if (estimate === SUPERSEDED || estimate === null) return;
-      this.emitEffect({ kind: "go", name: ESTIMATE_ROUTE, args: estimate, replace: this.devicesNotFound });
+      this.emitEffect({ kind: "go", name: "/estimate-page", args: estimate, replace: this.devicesNotFound });
     });
   }
 }

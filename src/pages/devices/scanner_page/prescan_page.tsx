@@ -10,17 +10,8 @@ import { ListCard } from "../../../widgets/list_card";
 import { AppScaffold } from "../../../widgets/scaffold/app_scaffold";
 import { InjectableBlocConsumer, useBloc, useRunning } from "../../base/bloc_consumer";
 import { BigHeading, BusyOverlay, PageBackground } from "../widgets/device_page_parts";
-import {
-  ADD_DEVICE_ROUTE,
-  ERROR_ROUTE,
-  FOUND_DEVICES_ROUTE,
-  PrescanBloc,
-  SKIPPING,
-  type PrescanEffect,
-} from "./prescan_bloc";
+import { PrescanBloc, SKIPPING, type PrescanEffect } from "./prescan_bloc";
 import type { RouteTarget } from "../../../base/routing/route_declaration";
-
-export const DEVICES_NOT_FOUND_HELP_ROUTE = "/devices-not-found-help";
 
 /** Only the exact text "true" shows the scan card. */
 export function isScanButtonVisible(copy: CopyMap): boolean {
@@ -66,8 +57,8 @@ export function PrescanPage(): ReactNode {
         void go(navigator, effect, effect.replace);
         return;
       case "addManually":
-        void go(navigator, { name: FOUND_DEVICES_ROUTE, args: effect.args }, effect.replace);
-        void navigator.pushNamed(ADD_DEVICE_ROUTE, false);
+        void go(navigator, { name: "/found-devices-page", args: effect.args }, effect.replace);
+        void navigator.pushNamed("/add-device-page", false);
         return;
       case "noWifi": {
         const popup = copy.map("wifiConnectionPopup");
@@ -81,7 +72,7 @@ export function PrescanPage(): ReactNode {
         return;
       }
       case "error":
-        void navigator.pushNamed(ERROR_ROUTE);
+        void navigator.pushNamed("/error");
         return;
     }
   };
@@ -122,7 +113,7 @@ function PrescanView(): ReactNode {
         <button
           type="button"
           className="device-page__link"
-          onClick={() => void navigator.pushNamed(DEVICES_NOT_FOUND_HELP_ROUTE)}
+          onClick={() => void navigator.pushNamed("/devices-not-found-help")}
         >
           {copy.get("devicesNotFoundExplanation2")}
         </button>

@@ -14,7 +14,7 @@ import {
   type ScannerEffect,
   TIMEOUT_REPORT,
 } from "./scanner_bloc";
-import { DEVICES_NOT_FOUND_ROUTE, FOUND_DEVICES_ROUTE, ScannerNavigation } from "./scanner_navigation";
+import { ScannerNavigation } from "./scanner_navigation";
 
 const device = (name: string) => SmartDevice.fromJson({ id: `sd-${name}`, name });
 
@@ -219,22 +219,22 @@ describe("ScannerBloc", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(effects.map((e) => e.kind)).toEqual(["completed", "completed"]);
     expect(pushes).toEqual([
-      [FOUND_DEVICES_ROUTE, new FoundDevicePageArgs({ devices: [device("A")], fromScan: true })],
+      ["/found-devices-page", new FoundDevicePageArgs({ devices: [device("A")], fromScan: true })],
     ]);
     // Back on the scanner page, a later result may navigate again.
     closeFound();
     await vi.advanceTimersByTimeAsync(0);
     navigation.handle({ kind: "noResult" });
-    expect(pushes.at(-1)).toEqual([DEVICES_NOT_FOUND_ROUTE, undefined]);
+    expect(pushes.at(-1)).toEqual(["/devices-not-found-page", undefined]);
     await bloc.close();
   });
 });
 
 describe("ScannerNavigation", () => {
   it.each<[string, ScannerEffect, string, "push" | "replace"]>([
-    ["recognised devices", { kind: "completed", devices: [device("A")] }, FOUND_DEVICES_ROUTE, "push"],
-    ["no recognised device", { kind: "completed", devices: [] }, DEVICES_NOT_FOUND_ROUTE, "replace"],
-    ["a time-out", { kind: "noResult" }, DEVICES_NOT_FOUND_ROUTE, "replace"],
+    ["recognised devices", { kind: "completed", devices: [device("A")] }, "/found-devices-page", "push"],
+    ["no recognised device", { kind: "completed", devices: [] }, "/devices-not-found-page", "replace"],
+    ["a time-out", { kind: "noResult" }, "/devices-not-found-page", "replace"],
   ])("after %s goes to %s by %s", (_name, effect, route, how) => {
     const calls: [string, string][] = [];
     new ScannerNavigation({

@@ -2,9 +2,6 @@ import { FoundDevicePageArgs } from "../found_device_page_args";
 import type { SmartDevice } from "../../../domain/devices/smart_device";
 import type { ScannerEffect } from "./scanner_bloc";
 
-export const FOUND_DEVICES_ROUTE = "/found-devices-page";
-export const DEVICES_NOT_FOUND_ROUTE = "/devices-not-found-page";
-
 /** What the scanner page's navigation uses of the navigator. */
 export interface ScannerRoutes {
   pushNamed(name: string, args?: unknown): Promise<unknown>;
@@ -41,10 +38,10 @@ export class ScannerNavigation {
     const done =
       devices !== null && devices.length > 0
         ? this.routes.pushNamed(
-            FOUND_DEVICES_ROUTE,
+            "/found-devices-page",
             new FoundDevicePageArgs({ devices: [...devices], fromScan: true }),
           )
-        : this.routes.pushReplacementNamed(DEVICES_NOT_FOUND_ROUTE);
+        : this.routes.pushReplacementNamed("/devices-not-found-page");
     void done.finally(() => {
       this.navigating = false;
     });

@@ -14,7 +14,7 @@ import { BusyOverlay } from "../widgets/device_page_parts";
 import { ADDING } from "./device_adding_bloc";
 import { DeviceResults, Waiting } from "./device_results";
 import { DeviceSearchBloc, type DeviceSearchState } from "./device_search_bloc";
-import { SCANNER_DATA_ROUTE, type DeviceSearchRoad } from "./device_search_road";
+import { type DeviceSearchRoad } from "./device_search_road";
 
 /**
  * The device search of either road: brands, or the devices whose name matches the text; with
@@ -84,7 +84,7 @@ function DeviceSearchView({
                   type="button"
                   className="device-page__link"
                   style={{ ...cssTextStyle(secondaryColor(text.bodyText2)), margin: "24px 0", width: "100%" }}
-                  onClick={() => void navigator.pushNamed(SCANNER_DATA_ROUTE)}
+                  onClick={() => void navigator.pushNamed("/scanner-data")}
                 >
                   {copy.get("missedSthLabel")}
                 </button>

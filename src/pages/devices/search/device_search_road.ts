@@ -3,11 +3,6 @@ import { withName, type Navigator } from "../../../base/routing/navigator";
 import type { Brand } from "../../../domain/devices/smart_device";
 import { searchDebounceMillis, type DeviceSearchPacing } from "./device_search_bloc";
 
-export const ADDED_DEVICES_ROUTE = "/added-devices-page";
-export const FOUND_DEVICES_ROUTE = "/found-devices-page";
-export const MTA_YOUR_DEVICES_ROUTE = "/mta-your-devices-page";
-export const SCANNER_DATA_ROUTE = "/scanner-data";
-
 /** The pause after the last key before a policy change's search asks the catalogue. */
 export const POLICY_SEARCH_DELAY_MS = 200;
 
@@ -37,7 +32,7 @@ export const QUOTE_SEARCH: DeviceSearchRoad = {
   subtitle: true,
   openBrand: (navigator, brand) => void navigator.pushNamed("/select-devices-page", brand),
   afterAdd: (navigator) =>
-    void navigator.pushNamedAndRemoveUntil(ADDED_DEVICES_ROUTE, withName(FOUND_DEVICES_ROUTE)),
+    void navigator.pushNamedAndRemoveUntil("/added-devices-page", withName("/found-devices-page")),
 };
 
 /**
@@ -48,5 +43,5 @@ export const POLICY_SEARCH: DeviceSearchRoad = {
   pacing: () => ({ viewDelayMs: 0, searchDelayMs: POLICY_SEARCH_DELAY_MS }),
   subtitle: false,
   openBrand: (navigator, brand) => void navigator.pushNamed("/mta-select-devices-page", brand),
-  afterAdd: (navigator) => navigator.popUntil(withName(MTA_YOUR_DEVICES_ROUTE)),
+  afterAdd: (navigator) => navigator.popUntil(withName("/mta-your-devices-page")),
 };

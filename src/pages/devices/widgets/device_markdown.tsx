@@ -5,8 +5,6 @@ import { useNavigator } from "../../../base/routing/navigator";
 import { copyStyle, cssTextStyle, useTextTheme } from "../../../base/theme";
 import "./device_pages.css";
 
-export const WEB_VIEW_ROUTE = "/webview";
-
 /**
  * A content text written in Markdown. Raw HTML is left out, pictures too (they would load from
  * anywhere); links open in the app's web page, which allows only its own hosts.
@@ -49,7 +47,7 @@ export function DeviceMarkdown({
               href={href}
               onClick={(event) => {
                 event.preventDefault();
-                if (href !== undefined) void navigator.pushNamed(WEB_VIEW_ROUTE, href);
+                if (href !== undefined) void navigator.pushNamed("/webview", href);
               }}
             >
               {children}

@@ -28,7 +28,6 @@ import {
 } from "./your_devices_bloc";
 
 const TYPE = "MTAYourDevicesPage";
-export const MTA_ADD_DEVICES_ROUTE = "/mta-add-devices-page";
 
 /** Totals as the panel shows them: two decimals, no sign. */
 const price = (value: number) => poundsText(value);
@@ -119,7 +118,7 @@ function YourDevicesView({
   }, [route, bloc, closing]);
 
   const addDevice = async () => {
-    await navigator.pushNamed(MTA_ADD_DEVICES_ROUTE, false);
+    await navigator.pushNamed("/mta-add-devices-page", false);
     await bloc.onDeviceAddedManually();
   };
   const removeDevices = async (pair: DevicePair) => {
