@@ -1,6 +1,7 @@
 import { contentDocument } from "../../sandbox/content";
 import { SandboxControl } from "../../sandbox/control";
-import { fillMarkdownPlaceholders, fillPlaceholders } from "./copy_map";
+import { fillPlaceholders } from "./copy_map";
+import { fillMarkdownPlaceholders } from "./markdown_text";
 import { CopyParseError, CopyString, REQUIRED_SECTIONS } from "./copy_string";
 
 type Doc = { page_contents: { content: Record<string, unknown> }[] };

@@ -55,6 +55,14 @@ export function connectEndedSession(
   services: () => EndedSessionServices = locatorServices,
   ends: SessionEnds = sessionEnds,
 ): () => void {
+  return ends.listen(endedSessionHandler(navigator, services));
+}
+
+/** What `connectEndedSession` does with each refused token, for a listener that loads it late. */
+export function endedSessionHandler(
+  navigator: Navigator,
+  services: () => EndedSessionServices = locatorServices,
+): (token: string) => void {
   let ending = false;
   const onRefused = async (token: string) => {
     if (ending) return;
@@ -74,5 +82,5 @@ export function connectEndedSession(
       ending = false;
     }
   };
-  return ends.listen((token) => void onRefused(token));
+  return (token) => void onRefused(token);
 }

@@ -12,7 +12,7 @@ import { Navigator, NavigatorObserver } from "../base/routing/navigator";
 import { NavigatorView } from "../base/routing/navigator_view";
 import { MenuActionsContext } from "../widgets/scaffold/menu_actions";
 import { appMenuActions } from "./app_menu";
-import { connectEndedSession } from "./ended_session";
+import { sessionEnds } from "../domain/auth/session_end";
 import { RouteGenerator } from "./routing/route_generator";
 import "./vorn_app.css";
 
@@ -21,6 +21,23 @@ export const APP_LOCALE = "en-GB";
 export const INITIAL_ROUTE = "/";
 /** What the app can draw first: the main page, and the splash page for a new customer. */
 export const FIRST_SCREENS = [INITIAL_ROUTE, "/splash"] as const;
+
+/**
+ * Hears at once when the backend ends the session; what follows (the log-out, the word over the
+ * splash page) has its code fetched when it first happens, so the first screen does not carry it.
+ */
+function listenForEndedSession(navigator: Navigator): () => void {
+  let handler: Promise<(token: string) => void> | null = null;
+  return sessionEnds.listen((token) => {
+    handler ??= import("./ended_session")
+      .then((code) => code.endedSessionHandler(navigator))
+      .catch((error: unknown) => {
+        handler = null;
+        throw error;
+      });
+    void handler.then((handle) => handle(token)).catch(() => undefined);
+  });
+}
 
 /** The analytics screen observer of the locator; none when it is not registered. */
 function analyticsObserver(): NavigatorObserver[] {
@@ -136,7 +153,7 @@ export function VornApp(props: { navigator?: Navigator }): ReactNode {
     if (navigator.routes.length === 0) void navigator.pushNamed(INITIAL_ROUTE);
   }, [navigator]);
   useEffect(() => connectBackButton(navigator), [navigator]);
-  useEffect(() => connectEndedSession(navigator), [navigator]);
+  useEffect(() => listenForEndedSession(navigator), [navigator]);
   useEffect(applySystemChrome);
   useEffect(() => exposeForDevelopment(navigator), [navigator]);
   return (

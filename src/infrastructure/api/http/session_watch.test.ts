@@ -1,5 +1,6 @@
 import type { TransportRequest } from "./http_transport";
-import { refusedToken, SessionWatchTransport } from "./session_watch";
+import { refusedToken } from "./refused_token";
+import { SessionWatchTransport } from "./session_watch";
 
 const HOST = "https://api.example.com";
 
@@ -81,10 +82,10 @@ describe("SessionWatchTransport", () => {
     const transport = new SessionWatchTransport({ send: () => Promise.resolve(reply) }, (t) =>
       refused.push(t),
     );
+    await transport.send(request("/user-service/auth/v2/sign_in", "Bearer tok-9"));
     await expect(transport.send(request("/policy-admin/v1/customer/graphql", "Bearer tok-9"))).resolves.toBe(
       reply,
     );
-    await transport.send(request("/user-service/auth/v2/sign_in", "Bearer tok-9"));
-    expect(refused).toEqual(["tok-9"]);
+    await vi.waitFor(() => expect(refused).toEqual(["tok-9"]));
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 
-import { fillMarkdownPlaceholders } from "../../../base/copy_map";
+import { fillMarkdownPlaceholders } from "../../../base/markdown_text";
 import { cssColor, withOpacity, Palette, type Argb } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
 import type { Address } from "../../../domain/quote/address";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import Markdown from "react-markdown";
 
-import { fillMarkdownPlaceholders } from "../../../base/copy_map";
+import { fillMarkdownPlaceholders } from "../../../base/markdown_text";
 import { useNavigator } from "../../../base/routing/navigator";
 import { cssTextStyle, secondaryColor, useTextTheme, useTheme } from "../../../base/theme";
 import { useCopy } from "../../../base/use_copy";
