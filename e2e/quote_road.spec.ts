@@ -53,8 +53,12 @@ async function openMapFromGuide(page: Page, check = false): Promise<void> {
   const button = page.getByRole("button", { name: "CHECK MY PRICE" });
   await expect(button).toBeVisible();
   if (check) {
-    // The button fades in over 2 s on the first arrival at the last page.
-    await expect(button).toHaveCSS("opacity", "1");
+    // The button's box fades in over 2 s on the first arrival at the last page; its contrast is
+    // judged once the fade is over, brought to its end rather than waited for.
+    const fade = page.locator(".guide__button");
+    await expect(fade).toHaveClass(/guide__button--fadeIn/);
+    await fade.evaluate((el) => el.getAnimations().forEach((animation) => animation.finish()));
+    await expect(fade).toHaveCSS("opacity", "1");
     await shot(page, "guide_last");
     await expectAccessibleAsDesigned(page);
   }

@@ -269,6 +269,8 @@ for (const setup of SETUPS) {
       await pushNamed(page, "/prescan-page");
       await tapReachable(page.getByRole("button", { name: /Scan my home network/ }));
       await expect(page.getByRole("progressbar", { name: "Scanning your network" })).toBeVisible();
+      // Measured once the page has slid in, not on its way.
+      await settled(page);
       const title = page.getByRole("heading", { name: "Scanning your network" });
       await expectTextWhole(title);
       await expectWithinWidth(title);

@@ -19,8 +19,11 @@ import "./widgets.css";
 
 const ITEM_HEIGHT = 34;
 const WHEEL_HEIGHT = 180;
-/** Air above and below a row's text when the text is taller than the row (the system's large text). */
-const ITEM_AIR = 8;
+/**
+ * The air a row leaves around its text: the 34 px row holds the style's 30 px line at normal size,
+ * and keeps this much around it as the system's large text makes the line taller.
+ */
+const ITEM_AIR = 4;
 
 /**
  * The rows' height: 34, or more where the text drawn in the rows' style is taller (the system's
