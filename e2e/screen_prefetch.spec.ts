@@ -25,19 +25,32 @@ function recordCode(page: Page) {
 }
 
 /**
- * In the page's own timing: every download that had started before the first file matching `file`
- * had ended when it was asked for, so the background fetch took nothing from start-up or the screen.
+ * In the page's own timing: the downloads still on their way when the background fetch made its
+ * first request, so that it took nothing from start-up or the screen. The background fetch asks for
+ * the first screen's code (`file`) together with the code of its services, some of them before the
+ * screen's own file: it is the code asked for since the last download that ended before that file
+ * was asked for.
  */
 function startedAfterEverythingElse(page: Page, file: RegExp): Promise<string[]> {
-  return page.evaluate((source) => {
-    const pattern = new RegExp(source);
-    const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-    const first = entries.find((e) => pattern.test(new URL(e.name).pathname));
-    if (first === undefined) return ["not fetched"];
-    return entries
-      .filter((e) => e.startTime < first.startTime && e.responseEnd > first.startTime)
-      .map((e) => new URL(e.name).pathname);
-  }, file.source);
+  return page.evaluate(
+    ([code, source]) => {
+      const [isCode, isFirst] = [new RegExp(code), new RegExp(source)];
+      const path = (e: PerformanceEntry) => new URL(e.name).pathname;
+      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      const screen = entries.find((e) => isFirst.test(path(e)));
+      if (screen === undefined) return ["not fetched"];
+      const lastEnded = Math.max(
+        ...entries.filter((e) => e.responseEnd <= screen.startTime).map((e) => e.responseEnd),
+      );
+      const first = Math.min(
+        ...entries
+          .filter((e) => e.startTime >= lastEnded && e.startTime <= screen.startTime && isCode.test(path(e)))
+          .map((e) => e.startTime),
+      );
+      return entries.filter((e) => e.startTime < first && e.responseEnd > first).map((e) => path(e));
+    },
+    [CODE.source, file.source] as const,
+  );
 }
 
 const CASES = [
