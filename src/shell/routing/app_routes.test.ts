@@ -1,3 +1,5 @@
+import { expectTypeOf } from "vitest";
+
 import { AuthOtpInfo } from "../../domain/auth/auth_otp_info";
 import { Policy } from "../../domain/policy/policy";
 import { MapPageArgs } from "../../pages/quote_and_buy/map/map_page_args";
@@ -47,7 +49,7 @@ describe("the route declarations", () => {
     const wrong: RouteTarget = { name: "/policy", args: "not-a-policy" };
     // @ts-expect-error and a declared name
     const unknown: RouteTarget = { name: "/nowhere" };
-    expect([...targets, wrong, unknown]).toHaveLength(5);
+    expectTypeOf([...targets, wrong, unknown]).items.toEqualTypeOf<RouteTarget>();
   });
 });
 
