@@ -20,8 +20,21 @@ export async function leastContrastBehind(
     const painted = which === "stroke" ? (el.querySelector("circle, path") ?? el) : el;
     return getComputedStyle(painted)[which];
   }, paint);
-  const box = await element.boundingBox();
-  if (box === null) throw new Error("the target is not on screen");
+  const turned = await element.boundingBox();
+  if (turned === null) throw new Error("the target is not on screen");
+  // A turning ring's box on screen is the square its turn sweeps, whose corners reach past the
+  // ring (and past a disc drawn for it): the element's own square about the same centre is what
+  // lies behind its paint.
+  const size = await element.evaluate((el) =>
+    el instanceof HTMLElement ? { width: el.offsetWidth, height: el.offsetHeight } : null,
+  );
+  const { width, height } = size ?? turned;
+  const box = {
+    x: turned.x + (turned.width - width) / 2,
+    y: turned.y + (turned.height - height) / 2,
+    width,
+    height,
+  };
   await element.evaluate((el) => ((el as HTMLElement).style.visibility = "hidden"));
   const shot = await page.screenshot({ clip: box });
   await element.evaluate((el) => ((el as HTMLElement).style.visibility = ""));

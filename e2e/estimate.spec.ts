@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 import { measuredContrast } from "./contrast";
 import {
@@ -120,6 +120,7 @@ test.describe("the estimate page", () => {
   test("the start-date row reads on the dark picture, and the cover box's label and document kind on the box", async ({
     page,
   }) => {
+    await page.clock.install();
     await signedIn(page);
     await openEstimate(page);
     const row = page.getByRole("button", { name: /Start date/ });
@@ -127,20 +128,29 @@ test.describe("the estimate page", () => {
     // Body text: 4.5:1 against the pixels really behind each text, measured once the page has slid
     // in and stands still (mid-slide the two shots of a measure show the page in two places).
     await settled(page);
-    await animationsSettled(page);
+    // The floating bar opens 2 s after the page: measured with it open, never while it slides in.
+    await page.clock.runFor(2_000);
+    await expect(page.getByTestId("floating-bar")).toHaveAttribute("data-open", "true");
+    // The open bar covers the foot of the screen: each text is measured in the middle of the
+    // screen, once the scroll (which may move the bar) has come to rest.
+    const measuredInView = async (text: Locator) => {
+      await text.evaluate((el) => el.scrollIntoView({ block: "center" }));
+      await animationsSettled(page);
+      return measuredContrast(text);
+    };
     const texts = [
       row.locator("span").first(),
       row.locator(".policy-start-date__box"),
       cover.getByText("MORE"),
     ];
-    for (const text of texts) expect(await measuredContrast(text)).toBeGreaterThanOrEqual(4.5);
+    for (const text of texts) expect(await measuredInView(text)).toBeGreaterThanOrEqual(4.5);
     await cover.click();
     const pdf = page.getByRole("button", { name: /Policy wording/ }).getByText("PDF");
     await expect(pdf).toBeVisible();
     // Measured once the box has opened: mid-way its label is still fading to its colour.
     await animationsSettled(page);
     for (const text of [cover.getByText("LESS"), pdf])
-      expect(await measuredContrast(text)).toBeGreaterThanOrEqual(4.5);
+      expect(await measuredInView(text)).toBeGreaterThanOrEqual(4.5);
     await row.scrollIntoViewIfNeeded();
     await page.screenshot({ path: shotPath("start_date_row.png") });
   });

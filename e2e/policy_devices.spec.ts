@@ -203,6 +203,9 @@ test.describe("a live policy's devices", () => {
     await field.focus();
     await expect(page.locator(".device-search .app-field")).not.toHaveClass(/app-field--floated/);
     await shot(page, "search_focused");
+    // The installed clock runs with real time until paused: a slow machine would otherwise let the
+    // 200 ms pass between the last key and the checks below.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await field.pressSequentially("cam");
     await expect(page.locator(".device-search .app-field")).not.toHaveClass(/app-field--floated/);
     await expect(page.locator(".device-search label")).toHaveCSS("opacity", "0");
@@ -213,6 +216,7 @@ test.describe("a live policy's devices", () => {
     await expect(page.getByText("eufyCam 3")).toBeVisible();
     const searches = (await mine()).slice(searchesSoFar);
     expect(searches.map((entry) => entry.query)).toEqual([expect.stringContaining("name_like=cam")]);
+    await page.clock.resume();
     await shot(page, "search_devices");
     await expectAccessibleAsDesigned(page);
   });
