@@ -6,6 +6,25 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
+/**
+ * Opens the live policy from home, with the addresses of the tabs the app opens from then on
+ * recorded instead of opened; resolves to their reader.
+ */
+async function openLivePolicyRecordingTabs(page: Page): Promise<() => Promise<string[]>> {
+  await signInWith(page, "sandbox-token-live-policy");
+  await page.goto("/");
+  await page.getByRole("button", { name: /Active Policy/ }).click();
+  await page.evaluate(() => {
+    const w = window as unknown as { opened: string[]; open: (url: string) => null };
+    w.opened = [];
+    w.open = (url: string) => {
+      w.opened.push(url);
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
+
 /** The backend requests this page sends from now on whose path ends in one of `endings`. */
 function sent(page: Page, ...endings: string[]): { path: string; body: unknown }[] {
   const requests: { path: string; body: unknown }[] = [];
@@ -128,21 +147,9 @@ test.describe("the live policy screen", () => {
   });
 
   test("the payment row opens the portal in a new tab, or the feature dialog", async ({ page, sandbox }) => {
-    await signInWith(page, "sandbox-token-live-policy");
-    await page.goto("/");
-    await page.getByRole("button", { name: /Active Policy/ }).click();
-    await page.evaluate(() => {
-      const w = window as unknown as { opened: string[]; open: (url: string) => null };
-      w.opened = [];
-      w.open = (url: string) => {
-        w.opened.push(url);
-        return null;
-      };
-    });
+    const opened = await openLivePolicyRecordingTabs(page);
     await page.getByRole("button", { name: /Payment details/ }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-      .toEqual(["https://billing.sandbox.test/p/session/sandbox"]);
+    await expect.poll(opened).toEqual(["https://billing.sandbox.test/p/session/sandbox"]);
     await sandbox.scenario("stripe-url-missing");
     await page.getByRole("button", { name: /Payment details/ }).click();
     await expect(page.getByRole("alertdialog")).toContainText("Coming soon");
@@ -187,21 +194,8 @@ test.describe("the live policy screen", () => {
     await page.screenshot({ path: testInfo.outputPath("policy_summary_plain.png") });
   });
 
-  test("a failed portal look-up is told as a failure, and Retry asks again", async ({
-    page,
-    sandbox,
-  }, testInfo) => {
-    await signInWith(page, "sandbox-token-live-policy");
-    await page.goto("/");
-    await page.getByRole("button", { name: /Active Policy/ }).click();
-    await page.evaluate(() => {
-      const w = window as unknown as { opened: string[]; open: (url: string) => null };
-      w.opened = [];
-      w.open = (url: string) => {
-        w.opened.push(url);
-        return null;
-      };
-    });
+  test("a failed portal look-up is told as a failure, and Retry asks again", async ({ page, sandbox }) => {
+    const opened = await openLivePolicyRecordingTabs(page);
     await sandbox.scenario("stripe-portal-fails");
     try {
       await page.getByRole("button", { name: /Payment details/ }).click();
@@ -209,15 +203,13 @@ test.describe("the live policy screen", () => {
       await expect(dialog).toContainText("We couldn't open your payment details just now.");
       await expect(dialog).not.toContainText("Coming soon");
       await animationsSettled(page);
-      await page.screenshot({ path: testInfo.outputPath("portal_failed.png") });
+      await page.screenshot({ path: shotPath("portal_failed.png") });
       await expectAccessibleAsDesigned(page);
     } finally {
       await sandbox.clearScenario("stripe-portal-fails");
     }
     await page.getByRole("button", { name: "RETRY" }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-      .toEqual(["https://billing.sandbox.test/p/session/sandbox"]);
+    await expect.poll(opened).toEqual(["https://billing.sandbox.test/p/session/sandbox"]);
   });
 
   for (const [token, card, title] of [
