@@ -304,15 +304,20 @@ test.describe("UI kit gallery", () => {
   test("the story advances on its timer, pauses while held, and steps on taps and swipes", async ({
     page,
   }) => {
-    // Opened again under the page clock, which moves the story's timers on while it is held.
+    // Opened again under the page clock. The installed clock runs with real time until paused: it is
+    // paused once the story shows, so that only the test moves the story's timers on (a busy machine
+    // would otherwise let a page's three seconds pass between two checks).
     await page.clock.install();
     await openGallery(page);
     const story = page.getByRole("region", { name: /^Story, page/ });
     const shown = page.getByTestId("story-shown");
     await story.scrollIntoViewIfNeeded();
     await expect(story).toHaveAccessibleName("Story, page 1 of 3");
+    const pause = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pause();
     await shoot(section(page, "story"), "story_first", "allow");
-    await expect(story).toHaveAccessibleName("Story, page 2 of 3", { timeout: 4500 });
+    await page.clock.runFor(3000);
+    await expect(story).toHaveAccessibleName("Story, page 2 of 3");
     await expect(shown).toHaveText("shown: 1");
 
     const box = (await story.boundingBox())!;
@@ -323,8 +328,12 @@ test.describe("UI kit gallery", () => {
     // Every timer due by then fires, the page's own among them were it still running.
     await page.clock.runFor(3500);
     await expect(story).toHaveAccessibleName("Story, page 2 of 3");
-    // Held, the page has long finished its cross-fade and stays: contrast is judged on it settled.
+    // Held, the page has long finished its cross-fade and stays: contrast is judged on it settled,
+    // with the clock running for the checker's own timers (the hold keeps the story where it is).
+    await page.clock.resume();
     await expectAccessibleAsDesigned(page);
+    await expect(story).toHaveAccessibleName("Story, page 2 of 3");
+    await pause();
     await page.mouse.up();
     await expect(story).toHaveAccessibleName("Story, page 2 of 3");
 
@@ -335,18 +344,24 @@ test.describe("UI kit gallery", () => {
     await expect(story).toHaveAccessibleName("Story, page 2 of 3");
 
     // Swipes: left goes on, right goes back.
+    // The paused clock stamps the events too: it moves on a little between them, as a finger does.
     const swipe = async (from: number, to: number) => {
       await page.mouse.move(from, centre.y);
       await page.mouse.down();
+      await page.clock.runFor(16);
       await page.mouse.move((from + to) / 2, centre.y, { steps: 3 });
+      await page.clock.runFor(16);
       await page.mouse.move(to, centre.y, { steps: 3 });
+      await page.clock.runFor(16);
       await page.mouse.up();
     };
     await swipe(box.x + box.width - 40, box.x + 100);
     await expect(story).toHaveAccessibleName("Story, page 3 of 3");
     await swipe(box.x + 100, box.x + box.width - 40);
     await expect(story).toHaveAccessibleName("Story, page 2 of 3");
-    await expect(shown).toHaveText("shown: 1,2,1,2,1", { timeout: 1000 });
+    await expect(shown).toHaveText("shown: 1,2,1,2,1");
+    // The last cross-fade ends before the picture.
+    await page.clock.runFor(500);
     await shoot(section(page, "story"), "story_second", "allow");
   });
 

@@ -85,10 +85,10 @@ describe("Navigator operations", () => {
 
   it("popUntil stops at the matching route and never below the bottom", () => {
     const { nav } = makeNavigator();
-    for (const n of ["/", "/a", "/b", "/c"]) void nav.push(page(n));
-    nav.popUntil(withName("/a"));
-    expect(names(nav)).toEqual(["/", "/a"]);
-    nav.popUntil(withName("/nowhere"));
+    for (const n of ["/", "/home", "/policy", "/payment"]) void nav.push(page(n));
+    nav.popUntil(withName("/home"));
+    expect(names(nav)).toEqual(["/", "/home"]);
+    nav.popUntil(withName("/sign-in"));
     expect(names(nav)).toEqual(["/"]);
   });
 

@@ -162,8 +162,8 @@ export abstract class NavigatorObserver {
 
 export type RoutePredicate = (route: NavRoute) => boolean;
 
-/** Matches routes of the given name (for popUntil and pushNamedAndRemoveUntil). */
-export function withName(name: string): RoutePredicate {
+/** Matches routes of the given declared name (for popUntil and pushNamedAndRemoveUntil). */
+export function withName(name: RouteName | DirectScreenName): RoutePredicate {
   return (route) => route.name === name;
 }
 

@@ -8,9 +8,7 @@
 import { createContext, type ReactNode } from "react";
 
 import { isRecordOf, type NamedRecord, type RecordTypeName } from "../../domain/record_type";
-import { CopyString } from "../copy_string";
 import { getLocator, requireParam, type Locator, type Token } from "../locator";
-import { StringCacheService } from "../string_cache_service";
 
 /** A route's argument was missing or of the wrong type; thrown while its screen is built. */
 export class RouteArgumentError extends TypeError {
@@ -50,14 +48,6 @@ export function itemControllerFactory<C, I>(
   return { token, build: (services, item) => build(services, requireParam(item, isItem, what)) };
 }
 
-/**
- * The content texts as they stand when a controller is made, as its page draws them: a factory
- * hands a controller its section (the texts loaded before any screen opens).
- */
-export function contentTexts(services: Locator): CopyString {
-  return services.get(StringCacheService).current ?? CopyString.empty();
-}
-
 /** The screen drawn now: its checked argument and the factories of its controllers. */
 export interface ScreenControllers {
   readonly args: unknown;
@@ -73,19 +63,6 @@ export interface RouteCode<A> {
   readonly view: (args: A) => ReactNode;
   /** The controllers the screen (and what it draws) makes. */
   readonly controllers: readonly ControllerRegistration<A>[];
-}
-
-/**
- * A screen's code from its page's module and its controller's module, each its own chunk and
- * loaded together: `build` draws the page and makes the controllers from what they export.
- */
-export async function screenCode<P, C, A>(
-  page: () => Promise<P>,
-  controller: () => Promise<C>,
-  build: (page: P, controller: C) => RouteCode<A>,
-): Promise<RouteCode<A>> {
-  const [pageModule, controllerModule] = await Promise.all([page(), controller()]);
-  return build(pageModule, controllerModule);
 }
 
 /** Marks the type a route's page pops with, where callers await it. */

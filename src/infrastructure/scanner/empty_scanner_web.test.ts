@@ -1,4 +1,4 @@
-import type { ScannerStreamMessage } from "./scanner_plugin";
+import type { ScannerStreamMessage } from "./scanner_contract";
 import { EmptyScannerWeb } from "./empty_scanner_web";
 
 describe("the scanner of browser builds without scripted scans", () => {

@@ -1,6 +1,6 @@
 import { WebPlugin } from "@capacitor/core";
 
-import { SCANNER_STREAM_EVENT, type ScannerPlugin } from "./scanner_plugin";
+import { SCANNER_STREAM_EVENT, type ScannerPlugin } from "./scanner_contract";
 
 /**
  * The scanner of browser builds other than the sandbox's: a browser cannot scan the local network

@@ -1,7 +1,7 @@
 import { Observable } from "rxjs";
 
-import type { ScannerPlugin, ScannerStreamMessage } from "./scanner_plugin";
-import { SCANNER_STREAM_EVENT } from "./scanner_plugin";
+import type { ScannerPlugin, ScannerStreamMessage } from "./scanner_contract";
+import { SCANNER_STREAM_EVENT } from "./scanner_contract";
 
 /** An error the native side reported on a channel. */
 export class PlatformException extends Error {

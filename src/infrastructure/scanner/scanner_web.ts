@@ -1,7 +1,7 @@
 import { WebPlugin } from "@capacitor/core";
 
-import type { ScannerPlugin, ScannerStreamMessage } from "./scanner_plugin";
-import { SCANNER_STREAM_EVENT } from "./scanner_plugin";
+import type { ScannerPlugin, ScannerStreamMessage } from "./scanner_contract";
+import { SCANNER_STREAM_EVENT } from "./scanner_contract";
 import { isScanScenario, scanEvents, type ScanScenario } from "./simulated_scans";
 
 /** Where the browser build reads which scan to simulate (the end-to-end tests set it). */

@@ -4,12 +4,8 @@
  * only the declarations and argument checks.
  */
 import type { Locator } from "../../base/locator";
-import {
-  contentTexts,
-  controllerFactory,
-  type RouteCode,
-  screenCode,
-} from "../../base/routing/route_declaration";
+import { controllerFactory, type RouteCode } from "../../base/routing/route_declaration";
+import { contentTexts, screenCode } from "../../base/routing/screen_code";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { PlatformService } from "../../domain/app/platform_service";

@@ -4,12 +4,11 @@
  * only the declarations and argument checks.
  */
 import {
-  contentTexts,
   controllerFactory,
   type ControllerRegistration,
   type RouteCode,
-  screenCode,
 } from "../../base/routing/route_declaration";
+import { contentTexts, screenCode, screenParts } from "../../base/routing/screen_code";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { FileCache } from "../../domain/app/file_cache";
 import { NetworkService } from "../../domain/app/network_service";
@@ -22,9 +21,18 @@ import { QuoteService } from "../../domain/quote/quote_service";
 import type { FoundDevicePageArgs } from "./found_device_page_args";
 import type { DeviceSearchRoad } from "./search/device_search_road";
 
+const prescanModule = () => import("./scanner_page/prescan_bloc");
+const deviceSearchModule = () => import("./search/device_search_bloc");
+const brandDevicesModule = () => import("./search/brand_devices_bloc");
+const roads = () => import("./search/device_search_road");
+
+type PrescanModule = Awaited<ReturnType<typeof prescanModule>>;
+type DeviceSearchModule = Awaited<ReturnType<typeof deviceSearchModule>>;
+type BrandDevicesModule = Awaited<ReturnType<typeof brandDevicesModule>>;
+type Roads = Awaited<ReturnType<typeof roads>>;
+
 /** The scan offer, or (with `devicesNotFound`) the offer again after a scan found nothing. */
-async function prescanController(devicesNotFound: boolean): Promise<ControllerRegistration> {
-  const { PrescanBloc } = await import("./scanner_page/prescan_bloc");
+function prescanController({ PrescanBloc }: PrescanModule, devicesNotFound: boolean): ControllerRegistration {
   return controllerFactory(
     PrescanBloc,
     (l) =>
@@ -41,8 +49,10 @@ async function prescanController(devicesNotFound: boolean): Promise<ControllerRe
 }
 
 /** The device search of both roads, paced as `road` paces it. */
-async function deviceSearchController(road: DeviceSearchRoad): Promise<ControllerRegistration> {
-  const { DeviceSearchBloc } = await import("./search/device_search_bloc");
+function deviceSearchController(
+  { DeviceSearchBloc }: DeviceSearchModule,
+  road: DeviceSearchRoad,
+): ControllerRegistration {
   return controllerFactory(
     DeviceSearchBloc,
     (l) =>
@@ -57,8 +67,7 @@ async function deviceSearchController(road: DeviceSearchRoad): Promise<Controlle
 }
 
 /** The devices of one brand, on both roads. */
-async function brandDevicesController(): Promise<ControllerRegistration<Brand>> {
-  const { BrandDevicesBloc } = await import("./search/brand_devices_bloc");
+function brandDevicesController({ BrandDevicesBloc }: BrandDevicesModule): ControllerRegistration<Brand> {
   return controllerFactory(
     BrandDevicesBloc,
     (l, brand: Brand) =>
@@ -81,26 +90,28 @@ export const scannerScreen = () =>
     }),
   );
 
-export const prescanPageScreen = async () => {
-  const [{ PrescanPage }, prescan] = await Promise.all([
-    import("./scanner_page/prescan_page"),
-    prescanController(false),
-  ]);
-  return { view: () => <PrescanPage />, controllers: [prescan] };
-};
+/** The scan offer, or (with `devicesNotFound`) the offer again after a scan found nothing. */
+const prescanScreen = (devicesNotFound: boolean) =>
+  screenParts(
+    { page: () => import("./scanner_page/prescan_page"), prescan: prescanModule },
+    ({ page: { PrescanPage }, prescan }) => ({
+      view: () => <PrescanPage />,
+      controllers: [prescanController(prescan, devicesNotFound)],
+    }),
+  );
 
-export const devicesNotFoundPageScreen = async () => {
-  const [{ PrescanPage }, prescan] = await Promise.all([
-    import("./scanner_page/prescan_page"),
-    prescanController(true),
-  ]);
-  return { view: () => <PrescanPage />, controllers: [prescan] };
-};
+export const prescanPageScreen = () => prescanScreen(false);
 
-export const scannerDataScreen = async () => {
-  const { ScannerDataPage } = await import("./scanner_page/scanner_data_page");
-  return { view: () => <ScannerDataPage />, controllers: [] };
-};
+export const devicesNotFoundPageScreen = () => prescanScreen(true);
+
+export const scannerDataScreen = () =>
+  screenParts(
+    { page: () => import("./scanner_page/scanner_data_page") },
+    ({ page: { ScannerDataPage } }) => ({
+      view: () => <ScannerDataPage />,
+      controllers: [],
+    }),
+  );
 
 export const devicesNotFoundHelpScreen = () =>
   screenCode(
@@ -130,31 +141,28 @@ export const foundDevicesPageScreen = (): Promise<RouteCode<FoundDevicePageArgs>
     }),
   );
 
-export const addDevicePageScreen = async (): Promise<RouteCode<boolean>> => {
-  const [{ DeviceSearchPage }, { QUOTE_SEARCH }] = await Promise.all([
-    import("./search/device_search_page"),
-    import("./search/device_search_road"),
-  ]);
-  const search = await deviceSearchController(QUOTE_SEARCH);
-  return {
-    view: (showMissedSomething) => (
-      <DeviceSearchPage road={QUOTE_SEARCH} showMissedSomething={showMissedSomething} />
-    ),
-    controllers: [search],
-  };
-};
+export const addDevicePageScreen = (): Promise<RouteCode<boolean>> =>
+  screenParts(
+    { page: () => import("./search/device_search_page"), search: deviceSearchModule, roads },
+    ({ page: { DeviceSearchPage }, search, roads: { QUOTE_SEARCH } }) => ({
+      view: (showMissedSomething: boolean) => (
+        <DeviceSearchPage road={QUOTE_SEARCH} showMissedSomething={showMissedSomething} />
+      ),
+      controllers: [deviceSearchController(search, QUOTE_SEARCH)],
+    }),
+  );
 
-export const selectDevicesPageScreen = async (): Promise<RouteCode<Brand>> => {
-  const [{ BrandDevicesPage }, brandDevices, { QUOTE_SEARCH }] = await Promise.all([
-    import("./search/brand_devices_page"),
-    brandDevicesController(),
-    import("./search/device_search_road"),
-  ]);
-  return {
-    view: () => <BrandDevicesPage road={QUOTE_SEARCH} />,
-    controllers: [brandDevices],
-  };
-};
+/** The devices of one brand on the road `road` picks. */
+const brandDevicesScreen = (road: (roads: Roads) => DeviceSearchRoad): Promise<RouteCode<Brand>> =>
+  screenParts(
+    { page: () => import("./search/brand_devices_page"), brandDevices: brandDevicesModule, roads },
+    ({ page: { BrandDevicesPage }, brandDevices, roads: loaded }) => ({
+      view: () => <BrandDevicesPage road={road(loaded)} />,
+      controllers: [brandDevicesController(brandDevices)],
+    }),
+  );
+
+export const selectDevicesPageScreen = () => brandDevicesScreen((r) => r.QUOTE_SEARCH);
 
 export const addedDevicesPageScreen = () =>
   screenCode(
@@ -171,10 +179,14 @@ export const addedDevicesPageScreen = () =>
     }),
   );
 
-export const scannerFaqPageScreen = async () => {
-  const { ScannerFaqPage } = await import("./adding_devices/scanner_faq_page");
-  return { view: () => <ScannerFaqPage />, controllers: [] };
-};
+export const scannerFaqPageScreen = () =>
+  screenParts(
+    { page: () => import("./adding_devices/scanner_faq_page") },
+    ({ page: { ScannerFaqPage } }) => ({
+      view: () => <ScannerFaqPage />,
+      controllers: [],
+    }),
+  );
 
 export const mtaYourDevicesPageScreen = () =>
   screenCode(
@@ -191,26 +203,15 @@ export const mtaYourDevicesPageScreen = () =>
     }),
   );
 
-export const mtaAddDevicesPageScreen = async (): Promise<RouteCode<boolean | null>> => {
-  const [{ DeviceSearchPage }, { POLICY_SEARCH }] = await Promise.all([
-    import("./search/device_search_page"),
-    import("./search/device_search_road"),
-  ]);
-  const search = await deviceSearchController(POLICY_SEARCH);
-  return {
-    view: (show) => <DeviceSearchPage road={POLICY_SEARCH} showMissedSomething={show === true} />,
-    controllers: [search],
-  };
-};
+export const mtaAddDevicesPageScreen = (): Promise<RouteCode<boolean | null>> =>
+  screenParts(
+    { page: () => import("./search/device_search_page"), search: deviceSearchModule, roads },
+    ({ page: { DeviceSearchPage }, search, roads: { POLICY_SEARCH } }) => ({
+      view: (show: boolean | null) => (
+        <DeviceSearchPage road={POLICY_SEARCH} showMissedSomething={show === true} />
+      ),
+      controllers: [deviceSearchController(search, POLICY_SEARCH)],
+    }),
+  );
 
-export const mtaSelectDevicesPageScreen = async (): Promise<RouteCode<Brand>> => {
-  const [{ BrandDevicesPage }, brandDevices, { POLICY_SEARCH }] = await Promise.all([
-    import("./search/brand_devices_page"),
-    brandDevicesController(),
-    import("./search/device_search_road"),
-  ]);
-  return {
-    view: () => <BrandDevicesPage road={POLICY_SEARCH} />,
-    controllers: [brandDevices],
-  };
-};
+export const mtaSelectDevicesPageScreen = () => brandDevicesScreen((r) => r.POLICY_SEARCH);

@@ -3,7 +3,8 @@
  * module when one of its routes first opens, so that the route table (part of start-up) carries
  * only the declarations and argument checks.
  */
-import { controllerFactory, type RouteCode, screenCode } from "../../base/routing/route_declaration";
+import { controllerFactory, type RouteCode } from "../../base/routing/route_declaration";
+import { screenCode } from "../../base/routing/screen_code";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { StateService } from "../../domain/app/state_service";

@@ -3,12 +3,8 @@
  * module when one of its routes first opens, so that the route table (part of start-up) carries
  * only the declarations and argument checks.
  */
-import {
-  contentTexts,
-  controllerFactory,
-  type RouteCode,
-  screenCode,
-} from "../../base/routing/route_declaration";
+import { controllerFactory, type RouteCode } from "../../base/routing/route_declaration";
+import { contentTexts, screenCode, screenParts } from "../../base/routing/screen_code";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { StateService } from "../../domain/app/state_service";
 import { OrderService } from "../../domain/payment/order_service";
@@ -71,7 +67,8 @@ export const paymentScreen = (): Promise<RouteCode<PaymentPageArgs>> =>
     }),
   );
 
-export const paymentFinishScreen = async () => {
-  const { PaymentFinishPage } = await import("./payment_finish_page");
-  return { view: () => <PaymentFinishPage />, controllers: [] };
-};
+export const paymentFinishScreen = () =>
+  screenParts({ page: () => import("./payment_finish_page") }, ({ page: { PaymentFinishPage } }) => ({
+    view: () => <PaymentFinishPage />,
+    controllers: [],
+  }));

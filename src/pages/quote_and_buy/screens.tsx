@@ -3,7 +3,8 @@
  * module when one of its routes first opens, so that the route table (part of start-up) carries
  * only the declarations and argument checks.
  */
-import { controllerFactory, type RouteCode, screenCode } from "../../base/routing/route_declaration";
+import { controllerFactory, type RouteCode } from "../../base/routing/route_declaration";
+import { screenCode, screenParts } from "../../base/routing/screen_code";
 import { FeatureFlagService } from "../../domain/app/feature_flag_service";
 import { StateService } from "../../domain/app/state_service";
 import { AddressService } from "../../domain/quote/address_service";
@@ -94,10 +95,11 @@ export const qabScreen = (): Promise<RouteCode<Product>> =>
     }),
   );
 
-export const declineScreen = async (): Promise<RouteCode<string | null>> => {
-  const { DeclinePage } = await import("./decline/decline_page");
-  return { view: (reason) => <DeclinePage reason={reason ?? ""} />, controllers: [] };
-};
+export const declineScreen = (): Promise<RouteCode<string | null>> =>
+  screenParts({ page: () => import("./decline/decline_page") }, ({ page: { DeclinePage } }) => ({
+    view: (reason) => <DeclinePage reason={reason ?? ""} />,
+    controllers: [],
+  }));
 
 export const policyStartDateScreen = () =>
   screenCode(

@@ -7,12 +7,11 @@ import { Capacitor } from "@capacitor/core";
 import type { ReactNode } from "react";
 
 import {
-  contentTexts,
   controllerFactory,
   type ControllerRegistration,
   type RouteCode,
-  screenCode,
 } from "../../base/routing/route_declaration";
+import { contentTexts, screenCode, screenParts } from "../../base/routing/screen_code";
 import { AnalyticsService } from "../../domain/app/analytics_service";
 import { ClipboardService } from "../../domain/app/clipboard_service";
 import { ExternalBrowser } from "../../domain/app/external_browser";
@@ -33,53 +32,59 @@ import { CoverService } from "../../domain/quote/cover_service";
 import { QuoteService } from "../../domain/quote/quote_service";
 import { UserService } from "../../domain/user/user_service";
 
+/** The claims lines' module, for every screen with a claim card. */
+const claimCalls = () => import("./claims/claim_call_bloc");
+
+type ClaimCallModule = Awaited<ReturnType<typeof claimCalls>>;
+
 /** The claims lines' controller, for every screen with a claim card. */
-async function claimCallController(): Promise<ControllerRegistration> {
-  const { ClaimCallBloc } = await import("./claims/claim_call_bloc");
+function claimCallController({ ClaimCallBloc }: ClaimCallModule): ControllerRegistration {
   return controllerFactory(ClaimCallBloc, (l) => new ClaimCallBloc(l.get(PhoneDialler)));
 }
 
 /** A claims screen that only draws its cards. */
-export const claimScreen = async (load: () => Promise<() => ReactNode>) => {
-  const [view, claims] = await Promise.all([load(), claimCallController()]);
-  return { view, controllers: [claims] };
-};
+export const claimScreen = (load: () => Promise<() => ReactNode>) =>
+  screenParts({ view: load, claims: claimCalls }, ({ view, claims }) => ({
+    view,
+    controllers: [claimCallController(claims)],
+  }));
 
-export const homeScreen = async () => {
-  const [{ HomePage }, { HomeBloc }, { ReferralCodeBloc }, claims] = await Promise.all([
-    import("./home_page"),
-    import("./home_bloc"),
-    import("./referral/referral_code_bloc"),
-    claimCallController(),
-  ]);
-  return {
-    view: () => <HomePage />,
-    controllers: [
-      controllerFactory(
-        HomeBloc,
-        (l) =>
-          new HomeBloc({
-            policies: l.get(PolicyService),
-            rewards: l.get(MysteryBoxService),
-            unreadMessages: () => l.get(PushNotificationService).intercomGetUnreadStream(),
-            state: l.get(StateService),
-            flags: l.get(FeatureFlagService),
-          }),
-      ),
-      controllerFactory(
-        ReferralCodeBloc,
-        (l) =>
-          new ReferralCodeBloc({
-            analytics: l.get(AnalyticsService),
-            clipboard: l.get(ClipboardService),
-            toasts: l.get(ToastService),
-            platform: l.get(PlatformService),
-          }),
-      ),
-      claims,
-    ],
-  };
-};
+export const homeScreen = () =>
+  screenParts(
+    {
+      page: () => import("./home_page"),
+      home: () => import("./home_bloc"),
+      referral: () => import("./referral/referral_code_bloc"),
+      claims: claimCalls,
+    },
+    ({ page: { HomePage }, home: { HomeBloc }, referral: { ReferralCodeBloc }, claims }) => ({
+      view: () => <HomePage />,
+      controllers: [
+        controllerFactory(
+          HomeBloc,
+          (l) =>
+            new HomeBloc({
+              policies: l.get(PolicyService),
+              rewards: l.get(MysteryBoxService),
+              unreadMessages: () => l.get(PushNotificationService).intercomGetUnreadStream(),
+              state: l.get(StateService),
+              flags: l.get(FeatureFlagService),
+            }),
+        ),
+        controllerFactory(
+          ReferralCodeBloc,
+          (l) =>
+            new ReferralCodeBloc({
+              analytics: l.get(AnalyticsService),
+              clipboard: l.get(ClipboardService),
+              toasts: l.get(ToastService),
+              platform: l.get(PlatformService),
+            }),
+        ),
+        claimCallController(claims),
+      ],
+    }),
+  );
 
 export const marketplaceScreen = () =>
   screenCode(
@@ -109,27 +114,28 @@ export const rewardsListPageScreen = () =>
     }),
   );
 
-export const mysteryBoxClaimScreen = async () => {
-  const [{ MysteryBoxClaimPage }, { MysteryBoxClaimBloc }, claims] = await Promise.all([
-    import("./referral/mystery_box_claim_page"),
-    import("./referral/mystery_box_claim_bloc"),
-    claimCallController(),
-  ]);
-  return {
-    view: () => <MysteryBoxClaimPage />,
-    controllers: [
-      controllerFactory(
-        MysteryBoxClaimBloc,
-        (l) =>
-          new MysteryBoxClaimBloc({
-            boxes: l.get(MysteryBoxService),
-            platform: l.get(PlatformService),
-          }),
-      ),
-      claims,
-    ],
-  };
-};
+export const mysteryBoxClaimScreen = () =>
+  screenParts(
+    {
+      page: () => import("./referral/mystery_box_claim_page"),
+      boxes: () => import("./referral/mystery_box_claim_bloc"),
+      claims: claimCalls,
+    },
+    ({ page: { MysteryBoxClaimPage }, boxes: { MysteryBoxClaimBloc }, claims }) => ({
+      view: () => <MysteryBoxClaimPage />,
+      controllers: [
+        controllerFactory(
+          MysteryBoxClaimBloc,
+          (l) =>
+            new MysteryBoxClaimBloc({
+              boxes: l.get(MysteryBoxService),
+              platform: l.get(PlatformService),
+            }),
+        ),
+        claimCallController(claims),
+      ],
+    }),
+  );
 
 export const policyListScreen = (): Promise<RouteCode<readonly Policy[] | null>> =>
   screenCode(
@@ -170,10 +176,11 @@ export const policyScreen = (): Promise<RouteCode<Policy>> =>
     }),
   );
 
-export const otherDocsScreen = async (): Promise<RouteCode<readonly DocsType[] | null>> => {
-  const { OtherDocsPage } = await import("./policies/other_docs_page");
-  return { view: (docsTypes) => <OtherDocsPage docsTypes={docsTypes} />, controllers: [] };
-};
+export const otherDocsScreen = (): Promise<RouteCode<readonly DocsType[] | null>> =>
+  screenParts({ page: () => import("./policies/other_docs_page") }, ({ page: { OtherDocsPage } }) => ({
+    view: (docsTypes) => <OtherDocsPage docsTypes={docsTypes} />,
+    controllers: [],
+  }));
 
 export const cancelPolicyScreen = (): Promise<RouteCode<Policy>> =>
   screenCode(

@@ -4,7 +4,7 @@ import { AuthOtpInfo } from "../../domain/auth/auth_otp_info";
 import { Policy } from "../../domain/policy/policy";
 import { MapPageArgs } from "../../pages/quote_and_buy/map/map_page_args";
 import fixture from "../../test/fixtures/policy/policy.json";
-import { Navigator, type RouteSettings } from "../../base/routing/navigator";
+import { Navigator, withName, type RouteSettings } from "../../base/routing/navigator";
 import type { RouteTarget } from "../../base/routing/route_declaration";
 import { DUMMY_SERVICES, RELEASE } from "../../base/locator";
 import { buildLocator } from "../../di/di_config";
@@ -66,6 +66,8 @@ describe("typed route arguments", () => {
     void nav.pushReplacementNamed("/home", undefined, "replaced");
     // @ts-expect-error a name without a declaration does not compile
     void nav.pushNamed("/no-such-screen", 42);
+    // @ts-expect-error nor does a kept route's name, misspelt
+    void nav.pushNamedAndRemoveUntil("/home", withName("/hmoe"));
     // @ts-expect-error a screen pushed directly is not in the route table
     void nav.pushNamed("webSignUp");
 
@@ -93,6 +95,7 @@ describe("typed route arguments", () => {
       ["/cancel-policy", policy],
       ["/home", undefined],
       ["/no-such-screen", 42],
+      ["/home", undefined],
       ["webSignUp", undefined],
       ["/policy", undefined],
       ["/policy", "policy-1"],

@@ -72,7 +72,7 @@ describe("prefetchOneTapAway", () => {
 });
 
 describe("networkQuiet", () => {
-  it("waits until no download has ended for the window", async () => {
+  it("waits until no download has ended for the window and no backend call is on its way", async () => {
     vi.useFakeTimers();
     let notify: () => void = () => undefined;
     const observe = vi.fn();
@@ -93,6 +93,19 @@ describe("networkQuiet", () => {
       await vi.advanceTimersByTimeAsync(400);
       expect(quiet).toBe(false);
       await vi.advanceTimersByTimeAsync(100);
+      expect(quiet).toBe(true);
+
+      // A backend call on its way, which the browser tells of only once it has ended, holds it.
+      let onTheirWay = 1;
+      quiet = false;
+      void networkQuiet(500, () => onTheirWay).then(() => (quiet = true));
+      await vi.advanceTimersByTimeAsync(1600);
+      expect(quiet).toBe(false);
+      onTheirWay = 0;
+      notify();
+      await vi.advanceTimersByTimeAsync(499);
+      expect(quiet).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
       expect(quiet).toBe(true);
     } finally {
       vi.unstubAllGlobals();

@@ -6,6 +6,7 @@
  */
 import { Logger } from "../../base/logger";
 import type { RouteRegistry } from "../../base/routing/route_declaration";
+import { backendRequestsInFlight } from "../../infrastructure/api/http/session_watch";
 import { APP_ROUTES, type AnyRouteDeclaration } from "./app_routes";
 import { RouteGenerator } from "./route_generator";
 
@@ -27,16 +28,22 @@ export const QUIET_MS = 500;
 
 /**
  * Resolves once no download of the page (script, style, picture, backend call) has ended for
- * `quietMs`. A request still on its way is not seen until it ends; the screens' own requests have
- * left before this is asked, and most end within the window.
+ * `quietMs` and no backend call is on its way. (The browser tells of a download only once it has
+ * ended; the backend's calls are counted as they leave, so a slow one holds the fetch back.)
  */
-export function networkQuiet(quietMs = QUIET_MS): Promise<void> {
+export function networkQuiet(
+  quietMs = QUIET_MS,
+  callsOnTheirWay: () => number = backendRequestsInFlight,
+): Promise<void> {
   return new Promise((resolve) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const observer = new PerformanceObserver(() => arm());
     const arm = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
+        // A call still on its way ends as a download, which starts the window again; until
+        // then the window is only looked at again.
+        if (callsOnTheirWay() > 0) return arm();
         observer.disconnect();
         resolve();
       }, quietMs);

@@ -13,7 +13,7 @@ import { AppInfoService } from "../../domain/app/app_info_service";
 import { AppElevatedButton } from "../button";
 
 import { localFeedClient, parseAppcast, type AppcastItem } from "./appcast";
-import type { UpdatePromptSettings } from "./app_force_update_container";
+import type { UpdatePromptSettings } from "./update_prompt_settings";
 import { LocalPromptMemoryStore } from "./prompt_memory_store";
 import { run } from "./prompt_run";
 import { checkStoreAddress, storeIdsOf, type StoreSystem } from "./store_address";

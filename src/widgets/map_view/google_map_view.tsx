@@ -3,7 +3,7 @@ import { APIProvider, Map, Marker, useMap } from "@vis.gl/react-google-maps";
 import { useEffect, type ReactNode } from "react";
 
 import { assetUrl } from "../svg_picture";
-import type { MapViewProps } from "./map_view";
+import type { MapViewProps } from "./map_view_types";
 
 /** The map service's map; loaded on demand by `MapView` when a key is set. */
 export function GoogleMapView(props: MapViewProps & { readonly apiKey: string }): ReactNode {

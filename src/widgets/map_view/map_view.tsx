@@ -2,24 +2,13 @@ import { lazy, Suspense, type ReactNode } from "react";
 
 import { assetUrl } from "../svg_picture";
 import { MapSettings } from "./map_settings";
-import type { CameraPosition, MapMarker, MapStyleRule } from "./map_view_types";
+import type { MapViewProps } from "./map_view_types";
 import "./map_view.css";
 
-export type { CameraPosition, LatLng, MapMarker, MapStyleRule } from "./map_view_types";
+export type { CameraPosition, LatLng, MapMarker, MapStyleRule, MapViewProps } from "./map_view_types";
 export { normaliseLatLng } from "./map_view_types";
 
-export interface MapViewProps {
-  readonly camera: CameraPosition;
-  readonly markers: readonly MapMarker[];
-  readonly styles: readonly MapStyleRule[];
-  /** A tap on the map itself (not on a control). */
-  readonly onTap?: () => void;
-  /** Overrides the build setting (tests). */
-  readonly apiKey?: string | null;
-}
-
-// The map service's code loads only when a key is set and a map is shown (a lazily loaded pair:
-// it takes this file's prop types).
+// The map service's code loads only when a key is set and a map is shown.
 const GoogleMapView = lazy(async () => ({ default: (await import("./google_map_view")).GoogleMapView }));
 
 /**

@@ -31,6 +31,17 @@ export interface MapStyleRule {
   readonly stylers: readonly Readonly<Record<string, string | number>>[];
 }
 
+/** What the app's map draws, whichever way it is drawn. */
+export interface MapViewProps {
+  readonly camera: CameraPosition;
+  readonly markers: readonly MapMarker[];
+  readonly styles: readonly MapStyleRule[];
+  /** A tap on the map itself (not on a control). */
+  readonly onTap?: () => void;
+  /** Overrides the build setting (tests). */
+  readonly apiKey?: string | null;
+}
+
 /** The latitude within -90..90 and the longitude brought into -180 (included) .. 180 (excluded). */
 export function normaliseLatLng(lat: number, lng: number): LatLng {
   const clampedLat = Math.min(90, Math.max(-90, lat));

@@ -1,6 +1,6 @@
 import type { TransportRequest } from "./http_transport";
 import { refusedToken } from "./refused_token";
-import { SessionWatchTransport } from "./session_watch";
+import { backendRequestsInFlight, SessionWatchTransport } from "./session_watch";
 
 const HOST = "https://api.example.com";
 
@@ -87,5 +87,33 @@ describe("SessionWatchTransport", () => {
       reply,
     );
     await vi.waitFor(() => expect(refused).toEqual(["tok-9"]));
+  });
+
+  it("counts the calls on their way until each has its reply or its failure", async () => {
+    const pending: { settle: () => void }[] = [];
+    const transport = new SessionWatchTransport(
+      {
+        send: () =>
+          new Promise((resolve, reject) => {
+            const failing = pending.length === 1;
+            pending.push({
+              settle: () =>
+                failing
+                  ? reject(new Error("offline"))
+                  : resolve({ status: 200, headers: {}, body: { text: "{}" }, redirectedTo: null }),
+            });
+          }),
+      },
+      () => undefined,
+    );
+    const first = transport.send(request("/a", "Bearer t"));
+    const second = transport.send(request("/b", "Bearer t")).catch(() => "failed");
+    expect(backendRequestsInFlight()).toBe(2);
+    pending[1]?.settle();
+    await expect(second).resolves.toBe("failed");
+    expect(backendRequestsInFlight()).toBe(1);
+    pending[0]?.settle();
+    await first;
+    expect(backendRequestsInFlight()).toBe(0);
   });
 });

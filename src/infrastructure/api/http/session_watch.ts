@@ -1,8 +1,17 @@
 import type { HttpTransport, TransportReply, TransportRequest } from "./http_transport";
 
+/** Backend requests on their way now, over every watched transport. */
+let inFlight = 0;
+
+/** How many backend requests (REST and GraphQL) are on their way now. */
+export function backendRequestsInFlight(): number {
+  return inFlight;
+}
+
 /**
- * A transport that hears every reply of the backend (REST and GraphQL travel over it) and reports
- * the signed-in customer's token when the backend refused it; the reply goes on unchanged.
+ * A transport that hears every request of the backend (REST and GraphQL travel over it), counts
+ * those on their way, and reports the signed-in customer's token when the backend refused it; the
+ * reply goes on unchanged.
  */
 export class SessionWatchTransport implements HttpTransport {
   private readonly inner: HttpTransport;
@@ -14,7 +23,13 @@ export class SessionWatchTransport implements HttpTransport {
   }
 
   async send(request: TransportRequest): Promise<TransportReply> {
-    const reply = await this.inner.send(request);
+    inFlight += 1;
+    let reply: TransportReply;
+    try {
+      reply = await this.inner.send(request);
+    } finally {
+      inFlight -= 1;
+    }
     if (reply.status === 401) void this.check(request).catch(() => undefined);
     return reply;
   }
