@@ -44,6 +44,21 @@ const TARGETS: ColdStartTarget[] = [
       await page.getByRole("button", { name: "GET A QUOTE" }).waitFor({ state: "visible", timeout: 60_000 });
     },
   },
+  {
+    // A signed-in start: the token checked, the customer read, then home with its cards.
+    name: "home, signed in",
+    prepare: (page) =>
+      page.addInitScript(() => {
+        localStorage.setItem("CapacitorStorage.first_run", "false");
+        localStorage.setItem("CapacitorStorage.app.auth-token", "sandbox-token-one-active");
+      }),
+    ready: async (page) => {
+      await page
+        .getByRole("button", { name: "Make a claim" })
+        .first()
+        .waitFor({ state: "visible", timeout: 60_000 });
+    },
+  },
 ];
 
 execFileSync(

@@ -191,6 +191,27 @@ test.describe("start-up", () => {
     expect(await violations()).toEqual([]);
   });
 
+  test("home's code travels while the stored token is checked, and home shows once it is valid", async ({
+    page,
+    request,
+  }) => {
+    const customer = await newCustomer(request);
+    await signInWith(page, customer.token, { pushToken: PUSH_TOKEN });
+    let releaseCheck: () => void = () => undefined;
+    const checkHeld = new Promise<void>((resolve) => (releaseCheck = resolve));
+    await page.route("**/user-service/auth/validate_token", async (route) => {
+      await checkHeld;
+      await route.continue();
+    });
+    const homeCode = page.waitForRequest((r) => /\/assets\/home_page-[^/]*\.js$/.test(r.url()));
+    await page.goto("/");
+    // Asked for while the check has no reply yet: not after the customer has been read.
+    await homeCode;
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    releaseCheck();
+    await expect(page.getByRole("heading", { name: "Hello Robin" })).toBeVisible();
+  });
+
   test("a backend outage on the token check is retried, not a log-out", async ({ page, request }) => {
     test.slow();
     const customer = await newCustomer(request);

@@ -90,6 +90,7 @@ export function createAppNavigator(): Navigator {
       afterDrawn(name, navigator);
       return RouteGenerator.buildScreen(name, args);
     },
+    onPrepareScreen: (name) => RouteGenerator.prepare(name),
     observers: [navigationHistory, ...analyticsObserver()],
   });
   return navigator;

@@ -189,6 +189,8 @@ export interface NavigatorOptions {
   readonly onGenerateRoute: (settings: RouteSettings) => NavRoute | null;
   /** Draws a declared screen for a route pushed directly, without a name (no screen event). */
   readonly onBuildScreen?: (name: string, args: unknown) => ReactNode;
+  /** Asks for a declared screen's code ahead of its opening. */
+  readonly onPrepareScreen?: (name: string) => void;
   readonly observers?: readonly NavigatorObserver[];
   /** Reports an observer's failure; navigation goes on regardless. */
   readonly onObserverError?: (error: unknown) => void;
@@ -208,6 +210,7 @@ export class Navigator {
   private readonly observers: NavigatorObserver[];
   private readonly onGenerateRoute: (settings: RouteSettings) => NavRoute | null;
   private readonly onBuildScreen: (name: string, args: unknown) => ReactNode;
+  private readonly onPrepareScreen: ((name: string) => void) | undefined;
   private readonly onObserverError: (error: unknown) => void;
   private snapshot: NavigatorSnapshot = { entries: [] };
   private disposed = false;
@@ -219,6 +222,7 @@ export class Navigator {
       ((name) => {
         throw new Error(`No screen builder for ${name}`);
       });
+    this.onPrepareScreen = options.onPrepareScreen;
     this.observers = [...(options.observers ?? [])];
     this.onObserverError =
       options.onObserverError ??
@@ -296,6 +300,14 @@ export class Navigator {
   screenOf<N extends DirectScreenName | RouteName>(name: N, ...args: RouteArgsOf<N>): ReactNode;
   screenOf(name: string, args?: unknown): ReactNode {
     return this.onBuildScreen(name, args);
+  }
+
+  /**
+   * Asks for the code of a screen that is about to open (where the app knows it comes next), so
+   * that it draws at once; nothing changes on the stack.
+   */
+  prepare(name: DirectScreenName | RouteName): void {
+    this.onPrepareScreen?.(name);
   }
 
   /** Replaces the top route with `route`; the old one settles with `result`. */

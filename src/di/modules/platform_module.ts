@@ -23,18 +23,12 @@ import { AuthService } from "../../domain/auth/auth_service";
 import { ApiConfig } from "../../infrastructure/api/api_config";
 import { PaymentGateway } from "../../domain/payment/payment_gateway";
 import { WalletPayment } from "../../domain/payment/wallet_payment";
-import { BrowserNetworkService } from "../../infrastructure/platform/browser_network_service";
 import { AnalyticsScreenObserver } from "../../infrastructure/platform/analytics_screen_observer";
-import { FrameWebQabViewService } from "../../infrastructure/platform/frame_web_qab_view_service";
-import { InAppBrowserWebQabViewService } from "../../infrastructure/platform/in_app_browser_web_qab_view_service";
 import { SharedPreferencesKeyValueStore } from "../../infrastructure/platform/shared_preferences_key_value_store";
 import { ExternalBrowser } from "../../domain/app/external_browser";
 import { CapacitorExternalBrowser } from "../../infrastructure/platform/capacitor_external_browser";
 import { PartnerStoreBrowser } from "../../domain/app/partner_store_browser";
-import { InAppBrowserPartnerStore } from "../../infrastructure/platform/in_app_browser_partner_store";
-import { NewTabPartnerStore } from "../../infrastructure/platform/new_tab_partner_store";
 import { DUMMY_SERVICES, RELEASE, type Locator } from "../../base/locator";
-import { CapacitorNetworkService } from "../../infrastructure/platform/capacitor_network_service";
 import { startupCode } from "../startup_code";
 
 /** The name under which the root view finds the analytics screen observer. */
@@ -168,8 +162,19 @@ export function registerPlatformModule(locator: Locator): void {
     () => import("../../infrastructure/platform/capacitor_clipboard_service"),
     ({ CapacitorClipboardService }) => new CapacitorClipboardService(),
   );
-  locator.registerFactory(WebQabViewService, () => new InAppBrowserWebQabViewService(), PHONES);
-  locator.registerFactory(WebQabViewService, () => new FrameWebQabViewService(), BROWSER);
+  // A new web view for every page that shows one.
+  locator.registerAsync(
+    WebQabViewService,
+    () => import("../../infrastructure/platform/in_app_browser_web_qab_view_service"),
+    ({ InAppBrowserWebQabViewService }) => new InAppBrowserWebQabViewService(),
+    { ...PHONES, perRequest: true },
+  );
+  locator.registerAsync(
+    WebQabViewService,
+    () => import("../../infrastructure/platform/frame_web_qab_view_service"),
+    ({ FrameWebQabViewService }) => new FrameWebQabViewService(),
+    { ...BROWSER, perRequest: true },
+  );
   // Chosen by platform inside, in both environments: the remote flags exist only on phones.
   locator.registerAsync(FeatureFlagService, startupCode.flags, ({ featureFlagService }) =>
     featureFlagService(),
@@ -191,11 +196,31 @@ export function registerPlatformModule(locator: Locator): void {
   // Pages outside the app open in a real browser tab on phones; the browser build has none.
   locator.registerLazySingleton(ExternalBrowser, () => new CapacitorExternalBrowser(), PHONES);
   // The partner store: the in-app web view on phones, a tab of its own in the browser build.
-  locator.registerLazySingleton(PartnerStoreBrowser, () => new InAppBrowserPartnerStore(), PHONES);
-  locator.registerLazySingleton(PartnerStoreBrowser, () => new NewTabPartnerStore(), BROWSER);
+  locator.registerAsync(
+    PartnerStoreBrowser,
+    () => import("../../infrastructure/platform/in_app_browser_partner_store"),
+    ({ InAppBrowserPartnerStore }) => new InAppBrowserPartnerStore(),
+    PHONES,
+  );
+  locator.registerAsync(
+    PartnerStoreBrowser,
+    () => import("../../infrastructure/platform/new_tab_partner_store"),
+    ({ NewTabPartnerStore }) => new NewTabPartnerStore(),
+    BROWSER,
+  );
   // Wi-Fi state and settings: the plugins on phones; in the browser, online counts as Wi-Fi.
-  locator.registerLazySingleton(NetworkService, () => new CapacitorNetworkService(), PHONES);
-  locator.registerLazySingleton(NetworkService, () => new BrowserNetworkService(), BROWSER);
+  locator.registerAsync(
+    NetworkService,
+    () => import("../../infrastructure/platform/capacitor_network_service"),
+    ({ CapacitorNetworkService }) => new CapacitorNetworkService(),
+    PHONES,
+  );
+  locator.registerAsync(
+    NetworkService,
+    () => import("../../infrastructure/platform/browser_network_service"),
+    ({ BrowserNetworkService }) => new BrowserNetworkService(),
+    BROWSER,
+  );
 
   locator.registerAsync(PaymentGateway, paymentGatewayCode, (gateway) => gateway);
   locator.registerAsync(

@@ -28,6 +28,7 @@ export function mainPageNavigation(navigator: Navigator, own: NavRoute | null): 
       await showAlertDialog({ navigator, ...START_ERROR_DIALOG });
     },
     openSplash: () => replaceSelf(navigator.screenOf("/splash")),
+    prepareHome: () => navigator.prepare("/home"),
     openHome: () => replaceSelf(navigator.screenOf("/home")),
     restartAtRoot: () => void navigator.pushNamedAndRemoveUntil("/", () => false),
   };
@@ -41,6 +42,9 @@ export function followMainPageEffect(navigation: MainPageNavigation, effect: Mai
       return;
     case "openSplash":
       navigation.openSplash();
+      return;
+    case "prepareHome":
+      navigation.prepareHome();
       return;
     case "openHome":
       navigation.openHome();

@@ -55,15 +55,15 @@ describe("MainPageBloc", () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ["a visitor", null, () => Promise.resolve(), "openSplash"],
-    ["a customer", "tok", () => Promise.resolve(), "openHome"],
-    ["a refused token", "tok", () => Promise.reject(badStatus(401)), "restartAtRoot"],
+    ["a visitor", null, () => Promise.resolve(), ["openSplash"]],
+    ["a customer", "tok", () => Promise.resolve(), ["prepareHome", "openHome"]],
+    ["a refused token", "tok", () => Promise.reject(badStatus(401)), ["prepareHome", "restartAtRoot"]],
   ] as const)("hands the navigation for %s to the view", async (_, token, validate, expected) => {
     const bloc = new MainPageBloc(services(token, validate).fake);
     const effects = listen(bloc);
     await bloc.onCreate();
     await vi.advanceTimersByTimeAsync(0);
-    expect(kinds(effects)).toEqual([expected]);
+    expect(kinds(effects)).toEqual(expected);
     expect(bloc.state).toEqual({ kind: "loading" });
   });
 
@@ -99,6 +99,6 @@ describe("MainPageBloc", () => {
     await bloc.close();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(world.counts.validate).toBe(1);
-    expect(effects).toEqual([]);
+    expect(kinds(effects)).toEqual(["prepareHome"]);
   });
 });

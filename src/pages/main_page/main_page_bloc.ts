@@ -16,6 +16,7 @@ export type MainPageEffect =
   /** The start failed: the error dialog, and `closed` once the user has closed it. */
   | { readonly kind: "showErrorDialog"; readonly closed: () => void }
   | { readonly kind: "openSplash" }
+  | { readonly kind: "prepareHome" }
   | { readonly kind: "openHome" }
   | { readonly kind: "restartAtRoot" };
 
@@ -56,6 +57,7 @@ export class MainPageBloc extends EffectCubit<MainPageState, MainPageEffect> {
         showErrorDialog: () =>
           new Promise<void>((closed) => this.emitEffect({ kind: "showErrorDialog", closed })),
         openSplash: () => this.emitEffect({ kind: "openSplash" }),
+        prepareHome: () => this.emitEffect({ kind: "prepareHome" }),
         openHome: () => this.emitEffect({ kind: "openHome" }),
         restartAtRoot: () => this.emitEffect({ kind: "restartAtRoot" }),
       },

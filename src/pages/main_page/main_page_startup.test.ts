@@ -62,6 +62,7 @@ function fakeWorld(token: string | null = "tok") {
       return new Promise((resolve) => (closeDialog = resolve));
     },
     openSplash: () => calls.push("splash"),
+    prepareHome: () => calls.push("prepare home"),
     openHome: () => calls.push("home"),
     restartAtRoot: () => calls.push("restart at /"),
   };
@@ -92,6 +93,8 @@ describe("MainPageStartup", () => {
     await new MainPageStartup(w.services, w.navigation).initialize();
     expect(w.calls.slice(3)).toEqual([
       "auth.getToken",
+      // Home's code travels while the customer is read.
+      "prepare home",
       "auth.validate",
       "user.current",
       "push.token",
@@ -142,7 +145,7 @@ describe("MainPageStartup", () => {
     const w = fakeWorld();
     w.failNext("auth.validate", error);
     await new MainPageStartup(w.services, w.navigation).initialize();
-    expect(w.calls.slice(4)).toEqual(["auth.validate", "auth.logOut", "restart at /"]);
+    expect(w.calls.slice(4)).toEqual(["prepare home", "auth.validate", "auth.logOut", "restart at /"]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(w.calls.at(-1)).toBe("restart at /");
   });

@@ -38,6 +38,8 @@ export interface MainPageNavigation {
   showErrorDialog(): Promise<void>;
   /** Replaces the main page by the splash page, with a fade. */
   openSplash(): void;
+  /** Asks for the home page's code while a signed-in start goes on, so that it opens at once. */
+  prepareHome(): void;
   /** Replaces the main page by the home page, with a fade. */
   openHome(): void;
   /** "/" again, with every route of the history removed. */
@@ -129,6 +131,7 @@ export class MainPageStartup {
       if (!this.closed) this.navigation.openSplash();
       return;
     }
+    this.navigation.prepareHome();
     const outcome = await this.initializeAuthenticated();
     if (outcome !== "rejected") await services.flags.synchronizeState();
   }

@@ -188,6 +188,18 @@ export const RouteGenerator = {
     return Promise.all(loads).then(() => undefined);
   },
 
+  /**
+   * Asks for a declared screen's code ahead of its opening. A failed load is forgotten rather than
+   * kept as a failure: the screen asks again when it opens.
+   */
+  prepare(name: string): void {
+    const declaration = SCREENS.get(name);
+    declaration?.code().then(
+      () => codeCache.load(declaration),
+      () => undefined,
+    );
+  },
+
   /** A page route without name or argument showing the plain error page. */
   errorRoute(): NavRoute {
     return new PageRoute({ builder: () => <ErrorRoutePage /> });
