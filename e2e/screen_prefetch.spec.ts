@@ -8,6 +8,22 @@ import { expect, test } from "./support";
 
 const CODE = /\/assets\/[\w.-]+\.(?:js|css)$/;
 
+/** Resolves once no code has been asked for within a second: the background fetch has finished. */
+async function backgroundDone(asked: readonly string[]): Promise<void> {
+  let seen = -1;
+  await expect
+    .poll(
+      () => {
+        const same = seen === asked.length;
+        seen = asked.length;
+        return same;
+      },
+      // Each file waits for half a second of quiet: a dozen of them take several seconds.
+      { intervals: [1000], timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
 /** The app's code files asked for from now on, and which of them have arrived. */
 function recordCode(page: Page) {
   const asked: string[] = [];
@@ -85,6 +101,7 @@ for (const c of CASES) {
     await expect(c.drawn(page)).toBeVisible();
     await expect.poll(() => code.hasArrived(c.last)).toBe(true);
     expect(await startedAfterEverythingElse(page, c.first)).toEqual([]);
+    await backgroundDone(code.asked);
 
     const before = code.asked.length;
     await c.tap(page).click();
@@ -94,6 +111,51 @@ for (const c of CASES) {
     expect(code.asked.slice(before)).toEqual([]);
   });
 }
+
+test("once the background fetch has finished, a screen of a feature not opened yet asks for its files all at once", async ({
+  page,
+}) => {
+  // A customer without policies: home offers a quote, whose address map is not one tap away.
+  await signInWith(page, "sandbox-token-none");
+  const code = recordCode(page);
+  await page.goto("/");
+  const quote = page.getByRole("button", { name: /Get a quote/ });
+  await expect(quote).toBeVisible();
+  await backgroundDone(code.asked);
+
+  // Each reply takes a phone network's round trip, so that a chain would show as a second wave.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 150,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  const before = code.asked.length;
+  const tapped = await page.evaluate(() => performance.now());
+  await quote.click();
+  const map = page.locator('[data-route-name="/map"]');
+  await expect(map).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  const asked = code.asked.slice(before);
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.filter((path) => /\/screens-/.test(path))).toEqual([]);
+  // One wave: every file of the screen was asked for before the first of them had arrived.
+  const wave = await page.evaluate(
+    ([since, source]) => {
+      const isCode = new RegExp(source);
+      const entries = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
+        (e) => e.startTime >= since && isCode.test(new URL(e.name).pathname),
+      );
+      return {
+        lastAsked: Math.max(...entries.map((e) => e.startTime)),
+        firstArrived: Math.min(...entries.map((e) => e.responseEnd)),
+      };
+    },
+    [tapped, CODE.source] as const,
+  );
+  expect(wave.lastAsked).toBeLessThan(wave.firstArrived);
+});
 
 test("a background fetch that fails leaves the screen to load when it opens", async ({ page }) => {
   let fail = true;

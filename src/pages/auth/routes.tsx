@@ -11,7 +11,7 @@ import { UserService } from "../../domain/user/user_service";
 import { WebQabViewService } from "../../domain/app/web_qab_view_service";
 
 /** The screens' code and their controllers, loaded when one of them first opens. */
-const screens = () => import("./screens");
+export const screens = () => import("./screens");
 
 export const authRoutes = [
   declareRoute({

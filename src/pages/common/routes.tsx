@@ -4,18 +4,21 @@ import { FileCache } from "../../domain/app/file_cache";
 import { PlatformService } from "../../domain/app/platform_service";
 import { ToastService } from "../../domain/app/toast_service";
 
+/** The screens' code and their controllers, loaded when one of them first opens. */
+export const screens = () => import("./screens");
+
 export const commonRoutes = [
   declareRoute({
     name: "/pdf",
     screen: "PDFPage",
     args: requiredTextMap,
     services: [DownloaderService, FileCache, PlatformService, ToastService],
-  }).code(() => import("./screens").then((s) => s.pdfScreen())),
+  }).code(() => screens().then((s) => s.pdfScreen())),
   declareRoute({
     name: "/webview",
     screen: "WebViewPage",
     args: optionalText,
-  }).code(() => import("./screens").then((s) => s.webViewScreen())),
+  }).code(() => screens().then((s) => s.webViewScreen())),
   declareRoute({
     name: "/error",
     screen: "ErrorPage",

@@ -18,7 +18,7 @@ import { QuoteService } from "../../domain/quote/quote_service";
 import { ScannerService } from "../../domain/devices/scanner_service";
 
 /** The screens' code and their controllers, loaded when one of them first opens. */
-const screens = () => import("./screens");
+export const screens = () => import("./screens");
 
 export const devicesRoutes = [
   declareRoute({

@@ -7,7 +7,7 @@ import { UserService } from "../../domain/user/user_service";
 import { WalletPayment } from "../../domain/payment/wallet_payment";
 
 /** The screens' code and their controllers, loaded when one of them first opens. */
-const screens = () => import("./screens");
+export const screens = () => import("./screens");
 
 export const paymentRoutes = [
   declareRoute({

@@ -16,7 +16,7 @@ import { QuoteService } from "../../domain/quote/quote_service";
 import { UserService } from "../../domain/user/user_service";
 
 /** The screens' code and their controllers, loaded when one of them first opens. */
-const screens = () => import("./screens");
+export const screens = () => import("./screens");
 
 export const quoteAndBuyRoutes = [
   declareRoute({

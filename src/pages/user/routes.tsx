@@ -27,7 +27,7 @@ import { ToastService } from "../../domain/app/toast_service";
 import { UserService } from "../../domain/user/user_service";
 
 /** The screens' code and their controllers, loaded when one of them first opens. */
-const screens = () => import("./screens");
+export const screens = () => import("./screens");
 
 const isPolicy = isRecord<Policy>("Policy");
 

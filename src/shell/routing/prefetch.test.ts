@@ -10,10 +10,15 @@ import {
   type ScreenName,
 } from "./prefetch";
 
-/** Declarations whose loaders record their calls; `failing` names fail once each. */
-function fakeDeps(failing: ScreenName[] = []) {
+/** Declarations and two feature modules whose loaders record their calls; `failing` names fail once each. */
+function fakeDeps(failing: string[] = []) {
   const calls: string[] = [];
   const fails = new Set(failing);
+  const module = (name: string) => () => {
+    calls.push(`module ${name}`);
+    if (fails.delete(name)) return Promise.reject(new Error("offline"));
+    return Promise.resolve({});
+  };
   let quietWaits = 0;
   const deps: PrefetchDeps = {
     declarationOf: (name) => ({
@@ -32,6 +37,7 @@ function fakeDeps(failing: ScreenName[] = []) {
       calls.push("quiet");
       return Promise.resolve();
     },
+    featureScreens: [module("road"), module("customer area")],
   };
   return { deps, calls, quietWaits: () => quietWaits };
 }
@@ -39,10 +45,25 @@ function fakeDeps(failing: ScreenName[] = []) {
 afterEach(() => forgetPrefetchedForTests());
 
 describe("prefetchOneTapAway", () => {
-  it("loads each screen one tap away through its own loader, one at a time, each after a quiet network", async () => {
+  it("loads each screen one tap away through its own loader, then each feature's module, one at a time, each after a quiet network", async () => {
     const { deps, calls } = fakeDeps();
     await prefetchOneTapAway("/splash", () => true, deps);
-    expect(calls).toEqual(["quiet", "code /guide", "keep /guide", "quiet", "code /sign-in", "keep /sign-in"]);
+    expect(calls).toEqual([
+      "quiet",
+      "code /guide",
+      "keep /guide",
+      "quiet",
+      "code /sign-in",
+      "keep /sign-in",
+      "quiet",
+      "module road",
+      "quiet",
+      "module customer area",
+    ]);
+    // Another stand asks only for what has not arrived.
+    calls.length = 0;
+    await prefetchOneTapAway("/home", () => true, deps);
+    expect(calls.filter((c) => c.startsWith("module"))).toEqual([]);
   });
 
   it("stops when the customer has moved on, and loads nothing for a screen with nothing listed", async () => {
@@ -56,12 +77,22 @@ describe("prefetchOneTapAway", () => {
   });
 
   it("keeps nothing of a failed load: the next stand asks again, and what arrived is not asked twice", async () => {
-    const { deps, calls } = fakeDeps(["/guide"]);
+    const { deps, calls } = fakeDeps(["/guide", "road"]);
     await prefetchOneTapAway("/splash", () => true, deps);
-    expect(calls).toEqual(["quiet", "code /guide", "quiet", "code /sign-in", "keep /sign-in"]);
+    expect(calls).toEqual([
+      "quiet",
+      "code /guide",
+      "quiet",
+      "code /sign-in",
+      "keep /sign-in",
+      "quiet",
+      "module road",
+      "quiet",
+      "module customer area",
+    ]);
     calls.length = 0;
     await prefetchOneTapAway("/splash", () => true, deps);
-    expect(calls).toEqual(["quiet", "code /guide", "keep /guide"]);
+    expect(calls).toEqual(["quiet", "code /guide", "keep /guide", "quiet", "module road"]);
   });
 
   it("names only declared screens", () => {

@@ -1,13 +1,15 @@
 /**
  * The code of the screens one tap away from where the customer stands, fetched in the background so
- * that the first opening of each is as quick as the second. It starts once the screen they stand on
- * is drawn and the network has gone quiet, so that it never competes with the requests of start-up
- * or of that screen, and goes one screen at a time; it stops when the customer has moved on.
+ * that the first opening of each is as quick as the second; then each feature's screens module, so
+ * that any other screen's files travel at once when it first opens, rather than after that module.
+ * It starts once the screen they stand on is drawn and the network has gone quiet, so that it never
+ * competes with the requests of start-up or of that screen, and goes one file at a time; it stops
+ * when the customer has moved on.
  */
 import { Logger } from "../../base/logger";
 import type { RouteRegistry } from "../../base/routing/route_declaration";
 import { backendRequestsInFlight } from "../../infrastructure/api/http/session_watch";
-import { APP_ROUTES, type AnyRouteDeclaration } from "./app_routes";
+import { APP_ROUTES, FEATURE_SCREENS, type AnyRouteDeclaration } from "./app_routes";
 import { RouteGenerator } from "./route_generator";
 
 const TAG = "Prefetch";
@@ -59,6 +61,8 @@ export interface PrefetchDeps {
   /** Hands a screen whose code has arrived to the route generator, which then draws it at once. */
   readonly keep: (name: ScreenName) => Promise<void>;
   readonly quiet: () => Promise<void>;
+  /** Each feature's screens module, fetched after the screens one tap away. */
+  readonly featureScreens: readonly (() => Promise<unknown>)[];
 }
 
 const SCREENS = new Map<string, AnyRouteDeclaration>(
@@ -69,22 +73,27 @@ const appDeps: PrefetchDeps = {
   declarationOf: (name) => SCREENS.get(name),
   keep: (name) => RouteGenerator.prefetch([name]),
   quiet: () => networkQuiet(),
+  featureScreens: FEATURE_SCREENS,
 };
 
 /** The screens whose code has arrived; one that failed is not among them and is asked for again. */
 const arrived = new Set<ScreenName>();
+/** The feature screens modules that have arrived. */
+const arrivedModules = new Set<() => Promise<unknown>>();
 
 /**
- * Loads, one after the other, the code of the screens one tap away from `screen`, each once the
- * network is quiet and only while `stillThere()`. A failed load is logged and forgotten: the screen
- * loads as if it had never been fetched, and a later stand on `screen` asks for it again.
+ * Loads, one after the other, the code of the screens one tap away from `screen`, then the feature
+ * screens modules, each once the network is quiet and only while `stillThere()`. A failed load is
+ * logged and forgotten: the screen loads as if it had never been fetched, and a later stand asks
+ * for it again.
  */
 export async function prefetchOneTapAway(
   screen: string,
   stillThere: () => boolean,
   deps: PrefetchDeps = appDeps,
 ): Promise<void> {
-  const reachable = ONE_TAP_AWAY[screen as ScreenName] ?? [];
+  const reachable = ONE_TAP_AWAY[screen as ScreenName];
+  if (reachable === undefined) return;
   for (const name of reachable) {
     if (arrived.has(name)) continue;
     const declaration = deps.declarationOf(name);
@@ -100,9 +109,21 @@ export async function prefetchOneTapAway(
       Logger.i(TAG, `the code of ${name} did not arrive in the background`);
     }
   }
+  for (const screens of deps.featureScreens) {
+    if (arrivedModules.has(screens)) continue;
+    await deps.quiet();
+    if (!stillThere()) return;
+    try {
+      await screens();
+      arrivedModules.add(screens);
+    } catch {
+      Logger.i(TAG, "a feature's screens module did not arrive in the background");
+    }
+  }
 }
 
 /** For tests: forgets which screens have arrived. */
 export function forgetPrefetchedForTests(): void {
   arrived.clear();
+  arrivedModules.clear();
 }
