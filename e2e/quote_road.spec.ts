@@ -13,10 +13,21 @@ import {
   shotPath,
 } from "./support";
 import type { DebugWindow } from "./debug_window";
+import type { JournalEntry } from "../sandbox/control";
 import { signInWith } from "./customer_area";
 
 const V2_QUOTES = "/policy-admin/v2/customer/rest/quotes";
 const CUSTOMER_REST = "/policy-admin/v1/customer/rest";
+
+/**
+ * Tags this page's requests, so that its quotes can be told from those other walks create on the
+ * same sandbox meanwhile (with the same customer); returns a reader of this page's creations.
+ */
+async function ownQuotes(page: Page): Promise<(entries: readonly JournalEntry[]) => JournalEntry[]> {
+  const walk = `walk-${Date.now()}-${Math.floor(Math.random() * 1e9)}`;
+  await page.setExtraHTTPHeaders({ "x-e2e-walk": walk });
+  return (entries) => entries.filter((e) => e.method === "POST" && e.headers["x-e2e-walk"] === walk);
+}
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
@@ -272,11 +283,12 @@ test.describe("the quote road from the address to the start date", () => {
     await expect(page.getByRole("button", { name: "Buildings & Contents" })).toBeVisible();
     await shot(page, "select_cover");
     await expectAccessibleAsDesigned(page);
+    const mine = await ownQuotes(page);
     const beforeQuote = await sandbox.mark();
     await page.getByRole("button", { name: "Buildings & Contents" }).click();
     await expect(page.getByRole("textbox", { name: "Occupation" })).toBeVisible();
 
-    const created = (await sandbox.since(beforeQuote, V2_QUOTES)).filter((e) => e.method === "POST");
+    const created = mine(await sandbox.since(beforeQuote, V2_QUOTES));
     expect(created).toHaveLength(1);
     expect(created[0]?.body).toMatchObject({ udprn: "60100002", cover: "Buildings and Contents" });
 
@@ -297,6 +309,7 @@ test.describe("the quote road from the address to the start date", () => {
     sandbox,
   }) => {
     await openCoverChoice(page, "SW1A 1AA");
+    const mine = await ownQuotes(page);
     const start = await sandbox.mark();
     await page.getByRole("button", { name: "Buildings & Contents" }).click();
 
@@ -305,7 +318,7 @@ test.describe("the quote road from the address to the start date", () => {
     await expect(page.getByRole("textbox", { name: "Claims" })).toBeVisible();
     await expect(page.getByRole("textbox", { name: "Occupation" })).toBeVisible();
     await expect(page.getByRole("textbox", { name: "Moved in on" })).toHaveCount(0);
-    expect((await sandbox.since(start, V2_QUOTES)).filter((e) => e.method === "POST")).toHaveLength(1);
+    expect(mine(await sandbox.since(start, V2_QUOTES))).toHaveLength(1);
 
     await page.getByRole("button", { name: "SEND" }).click();
     await expect(page.getByText("required")).toHaveCount(4);
@@ -409,12 +422,13 @@ test.describe("the quote road from the address to the start date", () => {
         if (!hit || failures-- <= 0) return route.fallback();
         return route.fulfill({ status: 500, contentType: "application/json", body: "{}" });
       });
+      const mine = await ownQuotes(page);
       const start = await sandbox.mark();
       await page.getByRole("button", { name: "Buildings & Contents" }).click();
       await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeVisible();
       await page.getByRole("button", { name: "GO BACK" }).click();
       await expect(page.getByRole("textbox", { name: "Occupation" })).toBeVisible();
-      const created = (await sandbox.since(start, V2_QUOTES)).filter((e) => e.method === "POST");
+      const created = mine(await sandbox.since(start, V2_QUOTES));
       // Creation failed before the sandbox saw it; a failed question load keeps the quote made.
       expect(created).toHaveLength(1);
       await shot(page, `qab_after_${failing.replace(" ", "_")}`);
