@@ -277,7 +277,11 @@ export class PolicyDetailsBloc extends EffectCubit<
     try {
       next = await this.latest(POLICY_WORK, () => this._load(content.policy));
     } catch (error) {
-      logv(TAG, `the policy load after a failed apply failed: ${String(error)}`);
+      // Only the kind of failure: a backend's message may carry the customer's details.
+      logv(
+        TAG,
+        `the policy load after a failed apply failed (${error instanceof Error ? error.name : typeof error})`,
+      );
       return false;
     }
     if (next === SUPERSEDED) return SUPERSEDED;
