@@ -8,21 +8,23 @@ import { expect, test } from "./support";
 
 const CODE = /\/assets\/[\w.-]+\.(?:js|css)$/;
 
-/** Resolves once no code has been asked for within a second: the background fetch has finished. */
-async function backgroundDone(asked: readonly string[]): Promise<void> {
+/** Resolves once `count()` has not changed within `quietMs`: no further ask has come (within `timeout`). */
+async function noFurtherAsks(count: () => number, quietMs: number, timeout?: number): Promise<void> {
   let seen = -1;
   await expect
     .poll(
       () => {
-        const same = seen === asked.length;
-        seen = asked.length;
+        const same = seen === count();
+        seen = count();
         return same;
       },
-      // Each file waits for half a second of quiet: a dozen of them take several seconds.
-      { intervals: [1000], timeout: 30_000 },
+      { intervals: [quietMs], ...(timeout === undefined ? {} : { timeout }) },
     )
     .toBe(true);
 }
+
+/** The background fetch has finished: each file waits for half a second of quiet, so a second without an ask. */
+const backgroundDone = (asked: readonly string[]) => noFurtherAsks(() => asked.length, 1000, 30_000);
 
 /** The app's code files asked for from now on, and which of them have arrived. */
 function recordCode(page: Page) {
@@ -169,17 +171,7 @@ test("a background fetch that fails leaves the screen to load when it opens", as
   await expect(page.getByRole("button", { name: "GET A QUOTE" })).toBeVisible();
   await expect.poll(() => asked).toBeGreaterThan(0);
   // The background fetch has given up once no further ask comes within half a second.
-  let seen = -1;
-  await expect
-    .poll(
-      () => {
-        const same = seen === asked;
-        seen = asked;
-        return same;
-      },
-      { intervals: [500] },
-    )
-    .toBe(true);
+  await noFurtherAsks(() => asked, 500);
   const failedAsks = asked;
   fail = false;
   await page.getByRole("button", { name: "Log in" }).click();

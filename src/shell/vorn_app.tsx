@@ -90,7 +90,7 @@ export function createAppNavigator(): Navigator {
       afterDrawn(name, navigator);
       return RouteGenerator.buildScreen(name, args);
     },
-    onPrepareScreen: (name) => RouteGenerator.prepare(name),
+    onPrepareScreen: (name) => void RouteGenerator.prepare(name),
     observers: [navigationHistory, ...analyticsObserver()],
   });
   return navigator;

@@ -10,7 +10,7 @@ import {
   type ScreenName,
 } from "./prefetch";
 
-/** Declarations and two feature modules whose loaders record their calls; `failing` names fail once each. */
+/** Screens and two feature modules whose loads record their calls; `failing` names fail once each. */
 function fakeDeps(failing: string[] = []) {
   const calls: string[] = [];
   const fails = new Set(failing);
@@ -21,16 +21,9 @@ function fakeDeps(failing: string[] = []) {
   };
   let quietWaits = 0;
   const deps: PrefetchDeps = {
-    declarationOf: (name) => ({
-      code: () => {
-        calls.push(`code ${name}`);
-        if (fails.delete(name)) return Promise.reject(new Error("offline"));
-        return Promise.resolve({ view: () => null, controllers: [] });
-      },
-    }),
-    keep: (name) => {
-      calls.push(`keep ${name}`);
-      return Promise.resolve();
+    prepare: (name) => {
+      calls.push(`prepare ${name}`);
+      return Promise.resolve(!fails.delete(name));
     },
     quiet: () => {
       quietWaits += 1;
@@ -50,11 +43,9 @@ describe("prefetchOneTapAway", () => {
     await prefetchOneTapAway("/splash", () => true, deps);
     expect(calls).toEqual([
       "quiet",
-      "code /guide",
-      "keep /guide",
+      "prepare /guide",
       "quiet",
-      "code /sign-in",
-      "keep /sign-in",
+      "prepare /sign-in",
       "quiet",
       "module road",
       "quiet",
@@ -69,11 +60,11 @@ describe("prefetchOneTapAway", () => {
   it("stops when the customer has moved on, and loads nothing for a screen with nothing listed", async () => {
     const { deps, calls } = fakeDeps();
     let there = true;
-    const moved = { ...deps, keep: (name: ScreenName) => ((there = false), deps.keep(name)) };
+    const moved = { ...deps, prepare: (name: ScreenName) => ((there = false), deps.prepare(name)) };
     await prefetchOneTapAway("/splash", () => there, moved);
-    expect(calls).toEqual(["quiet", "code /guide", "keep /guide", "quiet"]);
+    expect(calls).toEqual(["quiet", "prepare /guide", "quiet"]);
     await prefetchOneTapAway("/guide", () => true, deps);
-    expect(calls).toHaveLength(4);
+    expect(calls).toHaveLength(3);
   });
 
   it("keeps nothing of a failed load: the next stand asks again, and what arrived is not asked twice", async () => {
@@ -81,10 +72,9 @@ describe("prefetchOneTapAway", () => {
     await prefetchOneTapAway("/splash", () => true, deps);
     expect(calls).toEqual([
       "quiet",
-      "code /guide",
+      "prepare /guide",
       "quiet",
-      "code /sign-in",
-      "keep /sign-in",
+      "prepare /sign-in",
       "quiet",
       "module road",
       "quiet",
@@ -92,7 +82,7 @@ describe("prefetchOneTapAway", () => {
     ]);
     calls.length = 0;
     await prefetchOneTapAway("/splash", () => true, deps);
-    expect(calls).toEqual(["quiet", "code /guide", "keep /guide", "quiet", "module road"]);
+    expect(calls).toEqual(["quiet", "prepare /guide", "quiet", "module road"]);
   });
 
   it("names only declared screens", () => {

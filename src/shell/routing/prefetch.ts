@@ -9,7 +9,7 @@
 import { Logger } from "../../base/logger";
 import type { RouteRegistry } from "../../base/routing/route_declaration";
 import { backendRequestsInFlight } from "../../infrastructure/api/http/session_watch";
-import { APP_ROUTES, FEATURE_SCREENS, type AnyRouteDeclaration } from "./app_routes";
+import { FEATURE_SCREENS } from "./app_routes";
 import { RouteGenerator } from "./route_generator";
 
 const TAG = "Prefetch";
@@ -56,22 +56,15 @@ export function networkQuiet(
 }
 
 export interface PrefetchDeps {
-  /** The declaration of a screen; its own loader is what is called. */
-  readonly declarationOf: (name: ScreenName) => Pick<AnyRouteDeclaration, "code"> | undefined;
-  /** Hands a screen whose code has arrived to the route generator, which then draws it at once. */
-  readonly keep: (name: ScreenName) => Promise<void>;
+  /** Loads a screen's code through its declaration and keeps it for the screen; false when it failed. */
+  readonly prepare: (name: ScreenName) => Promise<boolean>;
   readonly quiet: () => Promise<void>;
   /** Each feature's screens module, fetched after the screens one tap away. */
   readonly featureScreens: readonly (() => Promise<unknown>)[];
 }
 
-const SCREENS = new Map<string, AnyRouteDeclaration>(
-  APP_ROUTES.map((d) => [d.name, d as AnyRouteDeclaration]),
-);
-
 const appDeps: PrefetchDeps = {
-  declarationOf: (name) => SCREENS.get(name),
-  keep: (name) => RouteGenerator.prefetch([name]),
+  prepare: (name) => RouteGenerator.prepare(name),
   quiet: () => networkQuiet(),
   featureScreens: FEATURE_SCREENS,
 };
@@ -96,18 +89,10 @@ export async function prefetchOneTapAway(
   if (reachable === undefined) return;
   for (const name of reachable) {
     if (arrived.has(name)) continue;
-    const declaration = deps.declarationOf(name);
-    if (declaration === undefined) continue;
     await deps.quiet();
     if (!stillThere()) return;
-    try {
-      // The declaration's own loader: a bundler keeps what arrived and nothing of a failure.
-      await declaration.code();
-      await deps.keep(name);
-      arrived.add(name);
-    } catch {
-      Logger.i(TAG, `the code of ${name} did not arrive in the background`);
-    }
+    if (await deps.prepare(name)) arrived.add(name);
+    else Logger.i(TAG, `the code of ${name} did not arrive in the background`);
   }
   for (const screens of deps.featureScreens) {
     if (arrivedModules.has(screens)) continue;

@@ -189,14 +189,17 @@ export const RouteGenerator = {
   },
 
   /**
-   * Asks for a declared screen's code ahead of its opening. A failed load is forgotten rather than
-   * kept as a failure: the screen asks again when it opens.
+   * Asks for a declared screen's code ahead of its opening; true once it has arrived and is kept
+   * for the screen. A failed load is forgotten rather than kept as a failure: the screen asks again
+   * when it opens.
    */
-  prepare(name: string): void {
+  prepare(name: string): Promise<boolean> {
     const declaration = SCREENS.get(name);
-    declaration?.code().then(
-      () => codeCache.load(declaration),
-      () => undefined,
+    if (declaration === undefined) return Promise.resolve(false);
+    // The declaration's own loader: a bundler keeps what arrived and nothing of a failure.
+    return declaration.code().then(
+      () => codeCache.load(declaration).then(() => true),
+      () => false,
     );
   },
 
